@@ -1,0 +1,41 @@
+// Type check, unit tests, browser tests; prints one closing line with the counts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+mkdirSync('test-results', { recursive: true });
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+if (existsSync('scripts/build_reference_db.mjs') && run('node', ['scripts/build_reference_db.mjs']) !== 0) ok = false;
+
+console.log('\n== Type check ==');
+if (run('npx', ['tsc', '-b']) !== 0) {
+  ok = false;
+  failed++;
+} else passed++;
+
+console.log('\n== Unit tests ==');
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
+if (existsSync('test-results/vitest.json')) {
+  const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+}
+if (unitStatus !== 0) ok = false;
+
+console.log('\n== Browser tests ==');
+const chromium = ensureChromium();
+const e2eStatus = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+if (existsSync('test-results/e2e.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+  passed += r.stats?.expected ?? 0;
+  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) * 0;
+}
+if (e2eStatus !== 0) ok = false;
+
+console.log(`\nTests: ${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEnvironment } from '@/core/env/app_environment';
+import type { EnvironmentType } from '@/core/env/environment_type';
+import { HiveInitialize } from '@/core/data/local/hive_initialize';
+import { lockPortrait } from '@/platform/orientation';
+import { createContainer } from '@/utils/provider_container';
+import { installGlobalErrorHandlers, reportFatalError } from './error_boundary';
+import { MyApp } from './my_app';
+
+/** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
+export function bootstrap(environment: EnvironmentType): void {
+  installGlobalErrorHandlers();
+  void new HiveInitialize().init().catch(reportFatalError);
+  AppEnvironment.current = environment;
+  void lockPortrait().finally(() => {
+    const store = createContainer();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp store={store} />
+      </StrictMode>,
+    );
+  });
+}

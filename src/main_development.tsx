@@ -1,0 +1,4 @@
+import { bootstrap } from '@/app/bootstrap';
+import { EnvironmentType } from '@/core/env/environment_type';
+
+bootstrap(EnvironmentType.development);

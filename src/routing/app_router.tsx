@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import type { AppRoute, RouteSettings } from '@/app/navigator';
+import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
+import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+
+interface RouteEntry {
+  /** The screen's name, shown by the placeholder while its feature is not built. */
+  screen: string;
+  keepsName?: boolean;
+  build?: (args: unknown) => ReactNode;
+}
+
+const unavailable = (screen: string) => () => <UnavailableScreen screen={screen} />;
+
+// Every route name of the application; any other name opens the login screen.
+const routes: Record<string, RouteEntry> = {
+  '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
+  '/home': { screen: 'HomeScreen', keepsName: true },
+  '/validate_user_access': { screen: 'ValidateUserRequestScreen' },
+  '/create_password': { screen: 'CreatePasswordScreen' },
+  '/forgot_password': { screen: 'RecoveryPasswordScreen' },
+  '/user': { screen: 'UserDataScreen', keepsName: true },
+  '/notifications': { screen: 'NotificationsScreen' },
+  '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
+  '/apr/list/filter': { screen: 'AprFilterScreen' },
+  '/apr/create': { screen: 'CreateAprScreen', keepsName: true },
+  '/apr/details/add': { screen: 'AddDetailStepScreen' },
+  '/observation': { screen: 'ObservationsScreen' },
+  '/apr/members': { screen: 'AprInvolvedsScreen', keepsName: true },
+  '/apr/revision': { screen: 'AprRevisionScreen' },
+  '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen' },
+  '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen' },
+  '/apr/versioning': { screen: 'AprHistoryScreen' },
+  '/apr/multimedia': { screen: 'AprAddMultimediaScreen' },
+  '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen' },
+  '/offline/user_register': { screen: 'UserRegisterOfflineScreen' },
+  '/pt/listing': { screen: 'PtListingScreen', keepsName: true },
+  '/pt/list/filter': { screen: 'PtFilterScreen' },
+  '/pt/create': { screen: 'CreatePtScreen' },
+  '/pt/members': { screen: 'PtInvolvedsScreen' },
+  '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen' },
+  '/pt/confined_shift/rfid_reader/entry': { screen: 'AddPtEntryRfidReaderScreen' },
+  '/pt/areaMonitoring': { screen: 'AreaMonitoringScreen' },
+  '/pt/cancel': { screen: 'CancelPtScreen' },
+  '/pt/close': { screen: 'PtClosingScreen' },
+  '/pt/multimedia': { screen: 'PtMultimediaScreen' },
+  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen' },
+  '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen' },
+  '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen' },
+  '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen' },
+  '/pt/revalidation': { screen: 'RevalidationScreen' },
+  '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen' },
+  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen' },
+  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen' },
+  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen' },
+  '/pt/activities/working_height': { screen: 'WorkingHeightScreen' },
+  '/pt/activities/blocked_energy_source': { screen: 'BlockedEnergySourceScreen' },
+  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen' },
+  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen' },
+  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen' },
+  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen' },
+  '/pt/activities/excavation': { screen: 'ExcavationScreen' },
+  '/pt/activities/hot_work': { screen: 'HotWorkScreen' },
+  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen' },
+  '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen' },
+  '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen' },
+  '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen' },
+};
+
+export const AppRouter = {
+  routeNames: Object.keys(routes),
+
+  /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
+  screenOf(name: string): string {
+    return Object.hasOwn(routes, name) ? routes[name].screen : 'LoginScreen';
+  },
+
+  getRoute(settings: RouteSettings): AppRoute {
+    // Exact comparison: case and every "/" count; no prefixes or patterns.
+    const entry = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
+    if (!entry) return { build: () => <LoginScreen /> };
+    const build = entry.build ?? unavailable(entry.screen);
+    return {
+      name: entry.keepsName ? settings.name : undefined,
+      arguments: settings.arguments,
+      build: () => build(settings.arguments),
+    };
+  },
+};
