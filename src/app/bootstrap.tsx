@@ -13,6 +13,10 @@ export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   void new HiveInitialize().init().catch(reportFatalError);
   AppEnvironment.current = environment;
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // The offline shell; a failure only means no offline start.
+    void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  }
   void lockPortrait().finally(() => {
     const store = createContainer();
     const container = document.getElementById('root');

@@ -2,7 +2,7 @@
 // vocabulary the rest of the code uses. One store per application (tests make their own).
 import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
-import { loadable, RESET } from 'jotai/utils';
+import { RESET } from 'jotai/utils';
 
 export { RESET };
 import { useEffect, useRef } from 'react';
@@ -235,22 +235,42 @@ export abstract class StateNotifier<S> {
   }
 }
 
-export interface NotifierProvider<N extends StateNotifier<S>, S> extends Provider<S> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
+
+export interface NotifierProvider<N, S = StateOf<N>> extends Provider<S> {
   readonly notifier: Provider<N>;
 }
 
 /** A controller and its state: watching the provider gives the state, `.notifier` the controller. */
-export function notifierProvider<N extends StateNotifier<S>, S>(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function notifierProvider<N extends StateNotifier<any>>(
   create: (ref: Ref) => N,
   options: ProviderOptions = {},
-): NotifierProvider<N, S> {
-  const notifier = withLifecycle((get, store) => create(makeRef(get, store)), {});
-  const stateP = withLifecycle((get) => get(get(notifier).stateAtom), options) as NotifierProvider<N, S>;
+): NotifierProvider<N> {
+  const generation = atom(0);
+  const notifier = atom(
+    (get) => {
+      get(generation);
+      return create(makeRef(get, requireStore(get)));
+    },
+    (_get, set) => set(generation, (g) => g + 1),
+  ) as Provider<N>;
+  const stateP = atom(
+    (get) => get(get(notifier).stateAtom) as StateOf<N>,
+    (_get, set) => set(generation, (g) => g + 1),
+  ) as unknown as NotifierProvider<N>;
   Object.defineProperty(stateP, 'notifier', { value: notifier });
-  invalidators.set(stateP, (store) => {
-    store.set(notifier);
-    store.set(stateP);
-  });
+  invalidators.set(stateP, (store) => store.set(stateP));
+  invalidators.set(notifier, (store) => store.set(stateP));
+  if (options.autoDispose) {
+    // The controller goes with its last watcher; the next one gets a new controller.
+    stateP.onMount = (drop) => () => {
+      drop();
+      for (const d of disposers.get(stateP) ?? []) d();
+    };
+  }
+  if (options.debugLabel) stateP.debugLabel = options.debugLabel;
   return stateP;
 }
 
@@ -258,16 +278,33 @@ export function notifierProvider<N extends StateNotifier<S>, S>(
 
 const loadables = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
+const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
+
 /** The asynchronous value of a future provider, as an atom. */
 export function asyncOf<T>(p: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   let a = loadables.get(p) as Atom<AsyncValue<T>> | undefined;
   if (!a) {
-    const l = loadable(p);
+    const tick = atom(0);
     a = atom((get) => {
-      const v = get(l);
-      if (v.state === 'loading') return AsyncValue.loading;
-      if (v.state === 'hasError') return AsyncValue.error<T>(v.error);
-      return AsyncValue.data(v.data as T);
+      get(tick);
+      let promise: Promise<T>;
+      try {
+        promise = get(p);
+      } catch (error) {
+        return AsyncValue.error<T>(error);
+      }
+      const known = settled.get(promise) as AsyncValue<T> | undefined;
+      if (known) return known;
+      const store = requireStore(get);
+      const done = (v: AsyncValue<T>) => {
+        settled.set(promise, v);
+        store.set(tick, (n) => n + 1);
+      };
+      promise.then(
+        (value) => done(AsyncValue.data(value)),
+        (error) => done(AsyncValue.error<T>(error)),
+      );
+      return AsyncValue.loading;
     });
     loadables.set(p, a as Atom<AsyncValue<unknown>>);
   }
@@ -333,4 +370,57 @@ export function useListenAsync<T>(
   const ref = useRef(listener);
   ref.current = listener;
   useEffect(() => listenAsync(store, p, (a, b) => ref.current(a, b)), [store, p]);
+}
+
+// ---- streams ----
+
+export interface StreamSink<T> {
+  add(value: T): void;
+  addError(error: unknown): void;
+}
+
+export type StreamProvider<T> = WritableAtom<AsyncValue<T>, ['start' | 'stop'], void>;
+
+/**
+ * A provider fed by a source that starts when the first watcher comes and stops when the last goes.
+ * Its value is loading until the first event; every event is a new value, even when equal to the last.
+ */
+export function streamProvider<T>(
+  start: (ref: Ref, sink: StreamSink<T>) => (() => void) | void,
+  options: { debugLabel?: string } = {},
+): StreamProvider<T> {
+  const value = atom<AsyncValue<T>>(AsyncValue.loading);
+  const stops = new WeakMap<Store, () => void>();
+  const p = atom(
+    (get) => get(value),
+    (get, set, action: 'start' | 'stop') => {
+      const store = requireStore(get);
+      if (action === 'stop') {
+        stops.get(store)?.();
+        stops.delete(store);
+        set(value, AsyncValue.loading);
+        return;
+      }
+      let active = true;
+      const sink: StreamSink<T> = {
+        add: (v) => active && store.set(value, AsyncValue.data(v)),
+        addError: (e) => active && store.set(value, AsyncValue.error<T>(e)),
+      };
+      const cleanup = start(makeRef(get, store), sink);
+      stops.set(store, () => {
+        active = false;
+        cleanup?.();
+      });
+    },
+  ) as StreamProvider<T>;
+  p.onMount = (run) => {
+    run('start');
+    return () => run('stop');
+  };
+  invalidators.set(p, (store) => {
+    store.set(p, 'stop');
+    store.set(p, 'start');
+  });
+  if (options.debugLabel) p.debugLabel = options.debugLabel;
+  return p;
 }
