@@ -17,3 +17,154 @@ describe('query and address building', () => {
     expect(buildUrl('127.0.0.1:5101', 'api/x')).toBe('http://127.0.0.1:5101/api/x');
   });
 });
+
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { EnumHttpMethod, HttpManager, httpHooks, requestTimeoutMs } from './http_manager';
+import {
+  BadRequestException,
+  FetchDataException,
+  ForbiddenException,
+  NotFoundException,
+  PreconditionsException,
+  ServerException,
+  SocketException,
+  UnauthorizedException,
+  UnprocessableEntityException,
+} from '@/core/data/errors/app_exception';
+
+const host = '127.0.0.1:5101';
+const base = `http://${host}`;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  httpHooks.onSessionExpired = null;
+});
+afterAll(() => server.close());
+
+interface Seen {
+  method: string;
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+function capture(status = 200, reply: string | null = '{}', contentType = 'application/json') {
+  const seen: Seen[] = [];
+  server.use(
+    http.all(`${base}/*`, async ({ request }) => {
+      seen.push({
+        method: request.method,
+        url: request.url,
+        body: await request.text(),
+        headers: Object.fromEntries(request.headers.entries()),
+      });
+      return new HttpResponse(reply, { status, headers: { 'content-type': contentType } });
+    }),
+  );
+  return seen;
+}
+
+const manager = new HttpManager();
+
+describe('HttpManager.callAPI requests', () => {
+  it('sends no body on GET, the text null on a body-less POST/PUT/PATCH/DELETE, and JSON otherwise', async () => {
+    const seen = capture();
+    await manager.callAPI(EnumHttpMethod.get, host, 'api/a');
+    for (const m of [EnumHttpMethod.post, EnumHttpMethod.put, EnumHttpMethod.patch, EnumHttpMethod.delete]) {
+      await manager.callAPI(m, host, '/api/a');
+    }
+    await manager.callAPI(EnumHttpMethod.post, host, 'api/a', { body: { cpf: '1' } });
+    expect(seen.map((s) => [s.method, s.body])).toEqual([
+      ['GET', ''],
+      ['POST', 'null'],
+      ['PUT', 'null'],
+      ['PATCH', 'null'],
+      ['DELETE', 'null'],
+      ['POST', '{"cpf":"1"}'],
+    ]);
+  });
+
+  it('sends the JSON headers, and a bearer only with a token', async () => {
+    const seen = capture();
+    await manager.callAPI(EnumHttpMethod.get, host, 'api/a', { token: 'abc', parameters: { q: 'a b' } });
+    await manager.callAPI(EnumHttpMethod.get, host, 'api/a');
+    await manager.callAPI(EnumHttpMethod.post, host, 'api/a');
+    expect(seen[2].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.accept).toBe('text/plain');
+    expect(seen[0].headers.authorization).toBe('Bearer abc');
+    expect(seen[0].url).toBe(`${base}/api/a?q=a%20b`);
+    expect(seen[1].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('HttpManager.callAPI statuses', () => {
+  it.each([200, 201, 202, 204])('hands back the reply for %i', async (status) => {
+    capture(status, status === 204 ? null : '{"entity":1}');
+    await expect(manager.callAPI(EnumHttpMethod.get, host, 'api/a')).resolves.toMatchObject({ statusCode: status });
+  });
+
+  it.each([
+    [400, '{"validationErrors":["primeiro","segundo"],"message":"m"}', BadRequestException, 'primeiro'],
+    [400, '{"validationErrors":[],"message":"m"}', BadRequestException, 'm'],
+    [400, '', BadRequestException, 'Erro'],
+    [401, '{"message":"expirou"}', UnauthorizedException, 'Sem permissãoexpirou'],
+    [403, '', ForbiddenException, 'Sem permissão'],
+    [403, '{"message":"Usuário inativo"}', ForbiddenException, 'Usuário inativo'],
+    [404, '', NotFoundException, 'Erro'],
+    [422, '{"message":"x"}', UnprocessableEntityException, 'Erro no processamento dos dados enviados'],
+    [500, '{"message":"x"}', ServerException, 'Erro de Servidor (500)'],
+    [203, '', FetchDataException, 'Ocorreu algo inesperado'],
+    [409, '{"message":"conflito"}', FetchDataException, 'conflito'],
+    // Not JSON: maps by the status alone.
+    [502, '<html>Bad gateway</html>', FetchDataException, 'Ocorreu algo inesperado'],
+    [400, 'texto solto', BadRequestException, 'Erro'],
+  ])('%i with %j raises its exception with its text', async (status, body, type, text) => {
+    capture(status, body, body.startsWith('{') ? 'application/json' : 'text/html');
+    const failure = await manager.callAPI(EnumHttpMethod.get, host, 'api/a').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect(String(failure)).toBe(text);
+  });
+
+  it.each([
+    ['{"validationErrors":["PT-0001","PT-0002"]}', ['PT-0001', 'PT-0002']],
+    ['{"message":"x"}', []],
+    ['not json', []],
+  ])('412 with %j raises PreconditionsException with %j', async (body, list) => {
+    capture(412, body);
+    const failure = await manager.callAPI(EnumHttpMethod.put, host, 'api/Apr/CancelApr').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PreconditionsException);
+    expect((failure as PreconditionsException).validationErrors).toEqual(list);
+  });
+
+  it('gives up after its time-out (30 s by default) with "Sem conexão"', async () => {
+    expect(requestTimeoutMs).toBe(30_000);
+    server.use(http.get(`${base}/api/slow`, () => new Promise<never>(() => {})));
+    HttpManager.timeoutMs = 150;
+    try {
+      const failure = await manager.callAPI(EnumHttpMethod.get, host, 'api/slow').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SocketException);
+      expect(String(failure)).toBe('Sem conexão');
+    } finally {
+      HttpManager.timeoutMs = requestTimeoutMs;
+    }
+  });
+});
+
+describe('expired session', () => {
+  it.each([
+    ['a request with the session token', 'api/Pt/Get', { token: 't' }, 1],
+    ['a request without a token', 'api/AccessRequest/CreateAccessRequest', {}, 0],
+    ['the login', 'api/User/Login', { token: 't' }, 0],
+    ['the token validation', 'api/Login/validate', { token: 't' }, 0],
+    ['a bearer that is not the session token', 'api/User/ForgotPassword', { token: 'reset', sessionToken: false }, 0],
+  ])('401 to %s opens the dialog %i time(s)', async (_what, path, options, times) => {
+    capture(401, '');
+    const expired = vi.fn();
+    httpHooks.onSessionExpired = expired;
+    await expect(manager.callAPI(EnumHttpMethod.get, host, path, options)).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(expired).toHaveBeenCalledTimes(times);
+  });
+});

@@ -115,6 +115,9 @@ export class LoggerInterceptor {
 }
 
 export class HttpManager {
+  /** Time-out of one request; a setting so tests can shorten it. */
+  static timeoutMs = requestTimeoutMs;
+
   async callAPI(method: EnumHttpMethod, host: string, path: string, options: CallApiOptions = {}): Promise<HttpReply> {
     const url = buildUrl(host, path, options.parameters);
     const headers: Record<string, string> = {
@@ -125,7 +128,7 @@ export class HttpManager {
     if (hasToken) headers.Authorization = `Bearer ${options.token}`;
 
     const client = axios.create({
-      timeout: requestTimeoutMs,
+      timeout: HttpManager.timeoutMs,
       validateStatus: () => true,
       responseType: 'text',
       transformResponse: [(data) => data],
@@ -140,6 +143,8 @@ export class HttpManager {
       method,
       headers,
       praventoSessionToken: hasToken && options.sessionToken !== false && options.token !== '',
+      // The abort signal also covers transports that ignore the XHR time-out.
+      signal: AbortSignal.timeout(HttpManager.timeoutMs),
     };
     if (method !== EnumHttpMethod.get) config.data = JSON.stringify(options.body ?? null);
 

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, withName } from './navigator';
+
+function makeNav() {
+  return new AppNavigator((s) => ({ name: s.name, arguments: s.arguments, build: () => null }), null);
+}
+
+describe('navigation stack', () => {
+  it('answers a push with the value it is popped with', async () => {
+    const nav = makeNav();
+    void nav.pushNamed('/a');
+    const result = nav.pushNamed<number>('/b');
+    nav.pop(42);
+    await expect(result).resolves.toBe(42);
+  });
+
+  it('answers undefined for a dialog closed without a result, and never pops the root', async () => {
+    const nav = makeNav();
+    void nav.pushNamed('/a');
+    const answer = nav.showDialog<boolean>(() => null);
+    nav.handleBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.pop()).toBe(false);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('replaces, removes until and pops until as asked', async () => {
+    const nav = makeNav();
+    void nav.pushNamed('/home');
+    const b = nav.pushNamed('/b');
+    void nav.pushReplacementNamed('/c', undefined, 'done');
+    await expect(b).resolves.toBe('done');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/c']);
+    void nav.pushNamed('/d');
+    void nav.pushNamedAndRemoveUntil('/e', withName('/home'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/e']);
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('pops what is on top when the browser goes back', () => {
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }));
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    detach();
+  });
+});

@@ -1,0 +1,49 @@
+// The notification hub: one SignalR connection per life of the provider; each "WarnNewNotification"
+// invocation is one event (its argument list). The hub client loads only when the provider starts.
+import type { HubConnection } from '@microsoft/signalr';
+import { AppEnvironment } from '@/core/env/app_environment';
+import { streamProvider } from '@/utils/provider_container';
+
+export type TokenReader = () => Promise<string | null | undefined>;
+
+/** Where the hub's token comes from; the session wires the secure store in. */
+export const hubTokenSource: { read: TokenReader } = { read: async () => null };
+
+export const hubMethodName = 'WarnNewNotification';
+
+export async function connectHub(
+  hubUrl: string,
+  readToken: TokenReader,
+  onEvent: (args: unknown[]) => void,
+): Promise<HubConnection> {
+  const signalR = await import('@microsoft/signalr');
+  // One read, started now, answers every token request of this connection.
+  const token = readToken();
+  const connection = new signalR.HubConnectionBuilder()
+    .withUrl(hubUrl, { accessTokenFactory: async () => (await token) ?? '' })
+    // Warnings only: the client would otherwise log addresses that carry the token.
+    .configureLogging(signalR.LogLevel.Warning)
+    .build();
+  connection.on(hubMethodName, (...args: unknown[]) => onEvent(args));
+  await connection.start();
+  return connection;
+}
+
+export const providerOfSocket = streamProvider<unknown[]>(
+  (_ref, sink) => {
+    let connection: HubConnection | null = null;
+    let stopped = false;
+    connectHub(AppEnvironment.current.hubUrl, hubTokenSource.read, (args) => sink.add(args)).then(
+      (c) => {
+        connection = c;
+        if (stopped) void c.stop();
+      },
+      (error) => sink.addError(error),
+    );
+    return () => {
+      stopped = true;
+      void connection?.stop();
+    };
+  },
+  { debugLabel: 'providerOfSocket' },
+);
