@@ -1,0 +1,58 @@
+-- Reference data shipped with the app (read-only on the device).
+-- Columns are Pascal case; RequiredEquipment.Type is the index of the APR item type
+-- (0 specific EPI, 1 applicable EPI, 2 applicable EPC, 3 dedicated tool, 7 applicable procedure)
+-- and NameNormalized is the name in lower case, trimmed and without accents.
+
+CREATE TABLE Area (
+  Id TEXT PRIMARY KEY NOT NULL,
+  AreaCode TEXT,
+  AreaName TEXT NOT NULL
+);
+
+CREATE TABLE Discipline (
+  Id TEXT PRIMARY KEY NOT NULL,
+  DisciplineCode TEXT,
+  DisciplineName TEXT NOT NULL
+);
+
+CREATE TABLE RequiredEquipment (
+  Id TEXT PRIMARY KEY NOT NULL,
+  Name TEXT NOT NULL,
+  NameNormalized TEXT NOT NULL,
+  Link TEXT,
+  Type INTEGER NOT NULL
+);
+
+CREATE INDEX IX_RequiredEquipment_Type_NameNormalized ON RequiredEquipment (Type, NameNormalized);
+
+INSERT INTO Area (Id, AreaCode, AreaName) VALUES
+  ('a1f0c001-0000-4000-8000-000000000001', 'CAL', 'Caldeiras'),
+  ('a1f0c001-0000-4000-8000-000000000002', 'UTI', 'Utilidades'),
+  ('a1f0c001-0000-4000-8000-000000000003', 'ETA', 'Estação de Tratamento de Água'),
+  ('a1f0c001-0000-4000-8000-000000000004', 'ETE', 'Estação de Tratamento de Efluentes'),
+  ('a1f0c001-0000-4000-8000-000000000005', 'PAT', 'Pátio de Madeira'),
+  ('a1f0c001-0000-4000-8000-000000000006', 'REC', 'Recuperação Química'),
+  ('a1f0c001-0000-4000-8000-000000000007', 'SEC', 'Secagem'),
+  ('a1f0c001-0000-4000-8000-000000000008', 'EXP', 'Expedição');
+
+INSERT INTO Discipline (Id, DisciplineCode, DisciplineName) VALUES
+  ('d15c0001-0000-4000-8000-000000000001', 'ELE', 'Elétrica'),
+  ('d15c0001-0000-4000-8000-000000000002', 'MEC', 'Mecânica'),
+  ('d15c0001-0000-4000-8000-000000000003', 'INS', 'Instrumentação'),
+  ('d15c0001-0000-4000-8000-000000000004', 'CIV', 'Civil'),
+  ('d15c0001-0000-4000-8000-000000000005', 'CAL', 'Caldeiraria'),
+  ('d15c0001-0000-4000-8000-000000000006', 'OPE', 'Operação'),
+  ('d15c0001-0000-4000-8000-000000000007', 'SEG', 'Segurança do Trabalho'),
+  ('d15c0001-0000-4000-8000-000000000008', 'AUT', 'Automação');
+
+INSERT INTO RequiredEquipment (Id, Name, NameNormalized, Link, Type) VALUES
+  ('e9e10001-0000-4000-8000-000000000001', 'Capacete de segurança com jugular', 'capacete de seguranca com jugular', NULL, 0),
+  ('e9e10001-0000-4000-8000-000000000002', 'Luva de vaqueta', 'luva de vaqueta', NULL, 0),
+  ('e9e10001-0000-4000-8000-000000000003', 'Óculos de proteção ampla visão', 'oculos de protecao ampla visao', NULL, 1),
+  ('e9e10001-0000-4000-8000-000000000004', 'Protetor auricular tipo plugue', 'protetor auricular tipo plugue', NULL, 1),
+  ('e9e10001-0000-4000-8000-000000000005', 'Cinto de segurança tipo paraquedista', 'cinto de seguranca tipo paraquedista', NULL, 0),
+  ('e9e10001-0000-4000-8000-000000000006', 'Cone de sinalização', 'cone de sinalizacao', NULL, 2),
+  ('e9e10001-0000-4000-8000-000000000007', 'Extintor de pó químico', 'extintor de po quimico', NULL, 2),
+  ('e9e10001-0000-4000-8000-000000000008', 'Detector de gases portátil', 'detector de gases portatil', NULL, 3),
+  ('e9e10001-0000-4000-8000-000000000009', 'Chave de fenda isolada 1000 V', 'chave de fenda isolada 1000 v', NULL, 3),
+  ('e9e10001-0000-4000-8000-000000000010', 'Bloqueio e etiquetagem de fontes de energia', 'bloqueio e etiquetagem de fontes de energia', NULL, 7);

@@ -1,0 +1,4 @@
+// Values the deployment decides. Plain demo values; each site replaces them.
+
+/** The id of the customer company that runs the site (compared by `Company.isPravento`). */
+export const praventoCompanyId = '6f1c2d3e-0000-4000-8000-00000000c0de';

@@ -1,0 +1,119 @@
+// The key-value boxes on IndexedDB. Box names are made at run time ("details|<APR id>"), so all
+// boxes share one object store keyed by [box, key]; a box is the key range of its name.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+export const boxDatabaseName = 'pravento';
+const storeName = 'boxes';
+const boxIndex = 'box';
+
+export interface BoxEntry {
+  box: string;
+  key: string;
+  value: unknown;
+}
+
+interface BoxSchema extends DBSchema {
+  boxes: {
+    key: [string, string];
+    value: BoxEntry;
+    indexes: { box: string };
+  };
+}
+
+/** Every key of one box; arrays sort after strings, so [box, []] bounds all of the box's text keys. */
+function boxRange(box: string): IDBKeyRange {
+  return IDBKeyRange.bound([box], [box, []]);
+}
+
+export class BoxStore {
+  private static _shared: BoxStore | undefined;
+
+  /** The store of the application. */
+  static get shared(): BoxStore {
+    BoxStore._shared ??= new BoxStore();
+    return BoxStore._shared;
+  }
+
+  private opening: Promise<IDBPDatabase<BoxSchema>> | null = null;
+
+  constructor(readonly databaseName: string = boxDatabaseName) {}
+
+  /** Opens the database once; later calls get the same connection. A failed open is retried next time. */
+  open(): Promise<IDBPDatabase<BoxSchema>> {
+    if (!this.opening) {
+      const opening = openDB<BoxSchema>(this.databaseName, 1, {
+        upgrade(db) {
+          const store = db.createObjectStore(storeName, { keyPath: ['box', 'key'] });
+          store.createIndex(boxIndex, 'box');
+        },
+        blocking: () => {
+          // A newer version wants the database: let it go, and reopen on the next use.
+          void opening.then((db) => db.close());
+          this.opening = null;
+        },
+        terminated: () => {
+          this.opening = null;
+        },
+      });
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  /** A box is a key range: opening one is having the database open. */
+  async openBox(_box: string): Promise<void> {
+    await this.open();
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = null;
+    if (opening) (await opening).close();
+  }
+
+  /** The stored value, or undefined when the key is absent. */
+  async get(box: string, key: string): Promise<unknown> {
+    const db = await this.open();
+    const entry = await db.get(storeName, [box, key]);
+    return entry?.value;
+  }
+
+  async has(box: string, key: string): Promise<boolean> {
+    const db = await this.open();
+    return (await db.count(storeName, [box, key])) > 0;
+  }
+
+  /** Puts the value and answers what the key holds once the transaction has completed. */
+  async put(box: string, key: string, value: unknown): Promise<unknown> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const [, , stored] = await Promise.all([tx.store.put({ box, key, value }), tx.done, tx.store.get([box, key])]);
+    return stored?.value;
+  }
+
+  /** Deletes the key and answers whether it is absent once the transaction has completed. */
+  async delete(box: string, key: string): Promise<boolean> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const [, , left] = await Promise.all([tx.store.delete([box, key]), tx.done, tx.store.count([box, key])]);
+    return left === 0;
+  }
+
+  /** The box's keys in key order. */
+  async keys(box: string): Promise<string[]> {
+    const db = await this.open();
+    const keys = await db.getAllKeysFromIndex(storeName, boxIndex, box);
+    return keys.map(([, key]) => key);
+  }
+
+  /** Removes every entry of the box; answers how many there were. */
+  async clearBox(box: string): Promise<number> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const [count] = await Promise.all([tx.store.count(boxRange(box)), tx.store.delete(boxRange(box)), tx.done]);
+    return count;
+  }
+}

@@ -1,0 +1,87 @@
+// Named key-value boxes for offline data: reference lists, offline APR work and the index of items
+// waiting for upload. Values are JSON-shaped; what is stored is a JSON copy of what was given.
+import type { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { provider } from '@/utils/provider_container';
+import { BoxStore } from './box_store';
+
+/** The box that indexes every offline item waiting for upload. */
+export const offlineKeysBoxName = 'offlineKeys';
+
+export interface ILocalStorageCaller {
+  /** Puts the value; answers whether the key then holds a non-null value. */
+  saveData(boxName: string, key: string, value: unknown): Promise<boolean>;
+  /** The stored value, or null when the key is absent or cannot be read. */
+  restoreData(boxName: string, key: string): Promise<unknown>;
+  /** The box's keys in key order. */
+  getAllKeys(boxName: string): Promise<string[]>;
+  /** Saves the item in its own box, then its reference in "offlineKeys"; answers whether the reference is there. */
+  saveOfflineDataReference(reference: KeyDataReference, value: unknown): Promise<boolean>;
+  /** Answers whether the key holds no value afterwards. */
+  deleteKey(boxName: string, key: string): Promise<boolean>;
+  /** Empties the box; true when at least one entry was removed. */
+  clearAll(boxName: string): Promise<boolean>;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+function jsonCopy(value: unknown): unknown {
+  if (value === undefined) return null;
+  const text = JSON.stringify(value);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+export class HiveLocalStorageCaller implements ILocalStorageCaller {
+  constructor(private readonly store: BoxStore = BoxStore.shared) {}
+
+  async saveData(boxName: string, key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.store.openBox(boxName);
+      // Answered only once the write has completed, not from memory.
+      const stored = await this.store.put(boxName, key, jsonCopy(value));
+      return stored !== null && stored !== undefined;
+    } catch (error) {
+      throw new Error(messageOf(error), { cause: error });
+    }
+  }
+
+  async restoreData(boxName: string, key: string): Promise<unknown> {
+    await this.store.openBox(boxName);
+    try {
+      return (await this.store.get(boxName, key)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getAllKeys(boxName: string): Promise<string[]> {
+    await this.store.openBox(boxName);
+    return this.store.keys(boxName);
+  }
+
+  async saveOfflineDataReference(reference: KeyDataReference, value: unknown): Promise<boolean> {
+    await this.saveData(reference.boxName, reference.key, value);
+    const indexKey = `${reference.boxName}|${reference.key}`;
+    await this.store.openBox(offlineKeysBoxName);
+    const stored = await this.store.put(offlineKeysBoxName, indexKey, jsonCopy(reference.toMap()));
+    return stored !== null && stored !== undefined;
+  }
+
+  async deleteKey(boxName: string, key: string): Promise<boolean> {
+    await this.store.openBox(boxName);
+    return this.store.delete(boxName, key);
+  }
+
+  async clearAll(boxName: string): Promise<boolean> {
+    await this.store.openBox(boxName);
+    return (await this.store.clearBox(boxName)) > 0;
+  }
+}
+
+export const hiveLocalStorageProvider = provider<ILocalStorageCaller>(() => new HiveLocalStorageCaller(), {
+  debugLabel: 'hiveLocalStorageProvider',
+});

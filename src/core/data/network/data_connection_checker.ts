@@ -1,0 +1,203 @@
+// Whether the device can reach the network: every target is probed at once, the first success
+// answers, and while someone listens the status is re-checked and reported on change only.
+import { AppEnvironment } from '@/core/env/app_environment';
+import { schemeFor } from '@/core/env/environment_type';
+import { browserReachabilityProbe, type ReachabilityProbe } from '@/platform/reachability';
+
+/** How long one probe may take before it counts as failed. */
+export const connectionProbeTimeoutMs = 10_000;
+/** The pause between the end of one status check and the start of the next while someone listens. */
+export const connectionCheckIntervalMs = 10_000;
+
+function formatDuration(ms: number): string {
+  const totalMicros = Math.round(ms * 1000);
+  const micros = totalMicros % 1_000_000;
+  const totalSeconds = Math.floor(totalMicros / 1_000_000);
+  const seconds = totalSeconds % 60;
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const hours = Math.floor(totalSeconds / 3600);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`;
+}
+
+/** One probe target: a host (with its port when it has one), the port and the time-out in ms. */
+export class AddressCheckOptions {
+  constructor(
+    readonly address: string,
+    readonly port: number,
+    readonly timeout: number = connectionProbeTimeoutMs,
+  ) {}
+
+  /** A target for an API host; the port is the host's own or the scheme's default. */
+  static forHost(host: string, timeout: number = connectionProbeTimeoutMs): AddressCheckOptions {
+    const explicit = /:(\d+)$/.exec(host);
+    const secure = !AppEnvironment.isSet || schemeFor(AppEnvironment.current, host) === 'https';
+    const port = explicit ? Number(explicit[1]) : secure ? 443 : 80;
+    return new AddressCheckOptions(host, port, timeout);
+  }
+
+  toString(): string {
+    return `AddressCheckOptions(${this.address}, ${this.port}, ${formatDuration(this.timeout)})`;
+  }
+}
+
+export class AddressCheckResult {
+  constructor(
+    readonly options: AddressCheckOptions,
+    readonly isSuccess: boolean,
+  ) {}
+
+  toString(): string {
+    return `AddressCheckResult(${this.options.toString()}, ${this.isSuccess})`;
+  }
+}
+
+export enum DataConnectionStatus {
+  connected = 'connected',
+  disconnected = 'disconnected',
+}
+
+export type DataConnectionStatusListener = (status: DataConnectionStatus) => void;
+
+export interface DataConnectionCheckerOptions {
+  /** Probe targets; by default the current environment's API hosts, read at each check. */
+  addresses?: readonly AddressCheckOptions[];
+  probe?: ReachabilityProbe;
+  checkInterval?: number;
+}
+
+export class DataConnectionChecker {
+  private static _instance: DataConnectionChecker | undefined;
+
+  /** The one checker of the application. */
+  static get instance(): DataConnectionChecker {
+    DataConnectionChecker._instance ??= new DataConnectionChecker();
+    return DataConnectionChecker._instance;
+  }
+
+  /** The current environment's four API hosts, each with the default time-out. */
+  static get defaultAddresses(): readonly AddressCheckOptions[] {
+    return Object.freeze(AppEnvironment.apiHosts().map((host) => AddressCheckOptions.forHost(host)));
+  }
+
+  private _addresses: readonly AddressCheckOptions[] | undefined;
+  checkInterval: number;
+  lastStatus: DataConnectionStatus | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly probe: ReachabilityProbe;
+  private readonly listeners = new Set<DataConnectionStatusListener>();
+  // Bumped when the last listener leaves, so that a check still running then adds and schedules nothing.
+  private watchGeneration = 0;
+
+  constructor(options: DataConnectionCheckerOptions = {}) {
+    this._addresses = options.addresses;
+    this.probe = options.probe ?? browserReachabilityProbe;
+    this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
+  }
+
+  get addresses(): readonly AddressCheckOptions[] {
+    return this._addresses ?? DataConnectionChecker.defaultAddresses;
+  }
+
+  set addresses(value: readonly AddressCheckOptions[]) {
+    this._addresses = value;
+  }
+
+  /** Probes one target; every failure or time-out is an unsuccessful result. */
+  async isHostReachable(options: AddressCheckOptions): Promise<AddressCheckResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timedOut = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), options.timeout);
+      });
+      const reached = await Promise.race([this.probe(options.address, options.timeout), timedOut]);
+      return new AddressCheckResult(options, reached === true);
+    } catch {
+      return new AddressCheckResult(options, false);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** True as soon as one target answers; false only when every target failed or timed out. */
+  hasConnection(): Promise<boolean> {
+    const targets = this.addresses;
+    if (targets.length === 0) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      let outstanding = targets.length;
+      let answered = false;
+      for (const target of targets) {
+        void this.isHostReachable(target).then((result) => {
+          outstanding -= 1;
+          if (answered) return;
+          if (result.isSuccess) {
+            answered = true;
+            resolve(true);
+          } else if (outstanding === 0) {
+            answered = true;
+            resolve(false);
+          }
+        });
+      }
+    });
+  }
+
+  async connectionStatus(): Promise<DataConnectionStatus> {
+    return (await this.hasConnection()) ? DataConnectionStatus.connected : DataConnectionStatus.disconnected;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /**
+   * Listens to status changes. The first listener starts the checking and gets the current status at
+   * once; later events are changes only. The returned function stops listening.
+   */
+  onStatusChange(listener: DataConnectionStatusListener): () => void {
+    const entry: DataConnectionStatusListener = (status) => listener(status);
+    this.listeners.add(entry);
+    if (this.listeners.size === 1) void this.maybeEmitStatusUpdate();
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      this.listeners.delete(entry);
+      if (this.listeners.size === 0) {
+        this.cancelTimer();
+        this.lastStatus = null;
+        this.watchGeneration += 1;
+      }
+    };
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async maybeEmitStatusUpdate(): Promise<void> {
+    this.cancelTimer();
+    const generation = this.watchGeneration;
+    const current = await this.connectionStatus();
+    if (generation !== this.watchGeneration || !this.hasListeners) return;
+    if (current !== this.lastStatus) this.emit(current);
+    // A listener may have left (or left and been replaced) while the event was delivered.
+    if (generation !== this.watchGeneration || !this.hasListeners) return;
+    this.timer = setTimeout(() => void this.maybeEmitStatusUpdate(), this.checkInterval);
+    this.lastStatus = current;
+  }
+
+  private emit(status: DataConnectionStatus): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        // One failing listener must not silence the others; the error still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
