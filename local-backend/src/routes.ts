@@ -1,4 +1,5 @@
 import type { RouteModule } from './hosts';
+import { registerSession } from './routes/session';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [registerSession];

@@ -61,7 +61,17 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
             onClose={() => {
               if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);
             }}
-            slotProps={{ paper: { sx: { borderRadius: entry.dialog?.fullScreen ? 0 : '16px', m: 2, width: 'calc(100% - 32px)' } } }}
+            slotProps={{
+              paper: {
+                sx: {
+                  borderRadius: entry.dialog?.fullScreen ? 0 : '16px',
+                  m: 2,
+                  width: 'calc(100% - 32px)',
+                  // The dialog frame draws its own surfaces over a transparent paper.
+                  '&:has(> [data-close-dialog])': { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0, outline: 'none' },
+                },
+              },
+            }}
           >
             <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
           </Dialog>

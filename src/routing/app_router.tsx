@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/app/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { UserRegisterOfflineScreen } from '@/features/offline/presentation/screens/user_register_offline_screen';
+import { HomeScreen } from '@/features/home/presentation/home_screen';
 
 interface RouteEntry {
   /** The screen's name, shown by the placeholder while its feature is not built. */
@@ -15,7 +17,7 @@ const unavailable = (screen: string) => () => <UnavailableScreen screen={screen}
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
-  '/home': { screen: 'HomeScreen', keepsName: true },
+  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen /> },
   '/validate_user_access': { screen: 'ValidateUserRequestScreen' },
   '/create_password': { screen: 'CreatePasswordScreen' },
   '/forgot_password': { screen: 'RecoveryPasswordScreen' },
@@ -33,7 +35,7 @@ const routes: Record<string, RouteEntry> = {
   '/apr/versioning': { screen: 'AprHistoryScreen' },
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen' },
-  '/offline/user_register': { screen: 'UserRegisterOfflineScreen' },
+  '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', keepsName: true },
   '/pt/list/filter': { screen: 'PtFilterScreen' },
   '/pt/create': { screen: 'CreatePtScreen' },

@@ -1,17 +1,32 @@
 import type { ReactNode } from 'react';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { usePopSelf } from '@/app/navigator_host';
+import { AppButtonStyle } from '@/constants/app_button_style';
+import { AppColors } from '@/constants/app_colors';
+import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
+import { CloseDialog } from './close_dialog';
 
 export interface WarningDialogProps {
-  title: string;
+  title?: string;
   content: ReactNode;
 }
 
-export function WarningDialog({ title, content }: WarningDialogProps) {
+/** A message with "OK", which closes it without a result. */
+export function WarningDialog({ title = 'AVISO', content }: WarningDialogProps) {
+  const popSelf = usePopSelf();
   return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
-      <DialogContent>{content}</DialogContent>
-    </>
+    <CloseDialog title={title}>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {content}
+        <div style={{ height: 12 }} />
+        <CustomElevatedButton
+          fullWidth
+          label="OK"
+          isTextCenter
+          style={AppButtonStyle.elevatedButton}
+          textStyle={{ color: AppColors.white, fontWeight: 500 }}
+          onPressed={() => popSelf(undefined)}
+        />
+      </div>
+    </CloseDialog>
   );
 }

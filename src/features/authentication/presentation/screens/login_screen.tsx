@@ -1,6 +1,180 @@
-import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
+import { useState } from 'react';
+import Person from '@mui/icons-material/Person';
+import Lock from '@mui/icons-material/Lock';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { useNavigator } from '@/app/navigator_host';
+import { AppButtonStyle } from '@/constants/app_button_style';
+import { AppColors } from '@/constants/app_colors';
+import { errorText, ForbiddenException } from '@/core/data/errors/app_exception';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
+import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { SplashScreen } from '@/core/presentation/screens/splash_screen';
+import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
+import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
+import { AppConfirmDialog } from '@/core/presentation/widgets/dialogs/confirm_dialog';
+import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
+import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
+import {
+  cpfUserToReactivationProvider,
+  validateUserRequestStatusProvider,
+} from '@/features/authentication/presentation/providers/accesss_request/request_user_reactivation_provider';
+import { validateTokenFutureProvider } from '@/features/authentication/presentation/providers/validate_token_provider';
+import { CustomTextField } from '@/features/authentication/presentation/widgets/custom_text_field';
+import { AppMasks } from '@/utils/app_masks';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AppValidators } from '@/utils/app_validators';
+import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
-// Replaced by the sign-in form.
+const noop = () => {};
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** The first screen: resumes the session from the stored token, else the sign-in form. */
 export function LoginScreen() {
-  return <UnavailableScreen screen="LoginScreen" />;
+  const nav = useNavigator();
+  const validation = useAsync(validateTokenFutureProvider);
+  useListenAsync(validateTokenFutureProvider, (_, next) => {
+    if (next.status === 'data' && next.value === true) void nav.pushReplacementNamed('/home');
+  });
+  if (validation.status === 'loading' || (validation.status === 'data' && validation.value)) return <SplashScreen />;
+  return <LoginForm />;
+}
+
+function LoginForm() {
+  const nav = useNavigator();
+  const store = useContainer();
+  const form = useAppForm();
+  const [cpf, setCpf] = useState('');
+  const [password, setPassword] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const auth = useWatch(authControllerProvider);
+  const online = useWatch(connectionStreamProvider) === ConnectionStatus.connected;
+  const loading = auth.status === 'loading';
+
+  useListen(authControllerProvider, (previous, next) => {
+    if (previous?.status !== 'loading') return;
+    if (next.status === 'data') {
+      void nav.pushReplacementNamed('/home');
+    } else if (next.status === 'error') {
+      if (next.error instanceof ForbiddenException) {
+        void AppConfirmDialog.showConfirmDialog(
+          'Sua conta está inativa. Deseja enviar uma solicitação de reativação para seu gestor responsável?',
+        ).then((yes) => {
+          if (yes) store.set(cpfUserToReactivationProvider, cpf);
+        });
+      } else {
+        setMessage(errorText(next.error));
+      }
+    }
+  });
+
+  // Also keeps the reactivation request alive while the form is shown.
+  useListenAsync(validateUserRequestStatusProvider, (_, next) => {
+    if (next.status === 'data' && next.value === true) AppSnackBar.showMessage(true, 'Solicitação enviada com sucesso!');
+    if (next.status === 'error') AppSnackBar.showMessage(false, errorText(next.error));
+  });
+
+  const submit = async () => {
+    if (!online) {
+      AppSnackBar.showMessage(false, 'Sem conexão');
+      return;
+    }
+    setAutoValidate(true);
+    form.setAutoValidate(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!form.validate()) return;
+    await store.get(authControllerProvider.notifier).signIn(cpf, password);
+  };
+
+  return (
+    <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
+      <FormScope form={form}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
+        >
+          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }} />
+          <CustomTextField
+            name="cpf"
+            hintText="CPF"
+            leading={<Person sx={{ color: AppColors.white }} />}
+            textAlign="center"
+            maxLength={14}
+            keyboardType="number"
+            inputFormatters={[onlyDigits]}
+            mask={AppMasks.cpfMask}
+            value={cpf}
+            onChanged={setCpf}
+            validator={AppValidators.validateCpf}
+            autoValidate={autoValidate}
+            autoComplete="username"
+          />
+          <CustomTextField
+            name="password"
+            hintText="********"
+            label="Senha"
+            leading={<Lock sx={{ color: AppColors.white }} />}
+            textAlign="center"
+            obscureText
+            keyboardType="visiblePassword"
+            value={password}
+            onChanged={setPassword}
+            validator={AppValidators.validatePassword}
+            autoValidate={autoValidate}
+            autoComplete="current-password"
+          />
+          {message !== null && (
+            <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>
+              {message}
+            </span>
+          )}
+          <button
+            type="button"
+            onClick={() => void nav.pushNamed('/forgot_password')}
+            style={{
+              alignSelf: 'flex-end',
+              background: 'none',
+              border: 'none',
+              padding: 4,
+              color: AppColors.white,
+              textDecoration: 'underline',
+              fontSize: 14,
+              cursor: 'pointer',
+            }}
+          >
+            Esqueci minha senha
+          </button>
+          <div style={{ height: 50, display: 'flex' }}>
+            <CustomElevatedButton
+              type="submit"
+              fullWidth
+              isTextCenter
+              label="Entrar"
+              isLoading={loading}
+              style={AppButtonStyle.elevatedWhiteButton}
+              textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+              // The form's submit runs the sign-in, from this button or the keyboard's Enter.
+              onPressed={noop}
+            />
+          </div>
+          <div style={{ alignSelf: 'flex-end', width: '40%', height: 48, display: 'flex' }}>
+            {online ? (
+              <CustomOutlinedButton label="Solicitar Acesso" onPressed={() => void nav.pushNamed('/validate_user_access')} />
+            ) : (
+              <CustomOutlinedButton
+                label="Modo Offline"
+                icon={<WifiOff sx={{ color: AppColors.white }} />}
+                onPressed={() => void nav.pushNamed('/offline/user_register')}
+              />
+            )}
+          </div>
+        </form>
+      </FormScope>
+    </CustomLayout>
+  );
 }

@@ -2,12 +2,10 @@
 // invocation is one event (its argument list). The hub client loads only when the provider starts.
 import type { HubConnection } from '@microsoft/signalr';
 import { AppEnvironment } from '@/core/env/app_environment';
+import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { streamProvider } from '@/utils/provider_container';
 
 export type TokenReader = () => Promise<string | null | undefined>;
-
-/** Where the hub's token comes from; the session wires the secure store in. */
-export const hubTokenSource: { read: TokenReader } = { read: async () => null };
 
 export const hubMethodName = 'WarnNewNotification';
 
@@ -16,9 +14,9 @@ export async function connectHub(
   readToken: TokenReader,
   onEvent: (args: unknown[]) => void,
 ): Promise<HubConnection> {
-  const signalR = await import('@microsoft/signalr');
-  // One read, started now, answers every token request of this connection.
+  // One read answers every token request of this connection.
   const token = readToken();
+  const signalR = await import('@microsoft/signalr');
   const connection = new signalR.HubConnectionBuilder()
     .withUrl(hubUrl, { accessTokenFactory: async () => (await token) ?? '' })
     // Warnings only: the client would otherwise log addresses that carry the token.
@@ -30,10 +28,13 @@ export async function connectHub(
 }
 
 export const providerOfSocket = streamProvider<unknown[]>(
-  (_ref, sink) => {
+  (ref, sink) => {
     let connection: HubConnection | null = null;
     let stopped = false;
-    connectHub(AppEnvironment.current.hubUrl, hubTokenSource.read, (args) => sink.add(args)).then(
+    // Read once, now: this answer serves every token request of the connection.
+    const token = ref.read(authLocalDataSource).getToken();
+    token.catch(() => undefined); // a failed read fails the start, below
+    connectHub(AppEnvironment.current.hubUrl, () => token, (args) => sink.add(args)).then(
       (c) => {
         connection = c;
         if (stopped) void c.stop();

@@ -1,0 +1,152 @@
+// Whether the device is connected: the browser's online/offline events report a lost interface quickly;
+// the connectivity checker confirms by real requests that the services can be reached. Each confirmed
+// connection starts the upload of the work saved offline.
+import {
+  DataConnectionChecker,
+  DataConnectionStatus,
+} from '@/core/data/network/data_connection_checker';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
+import { notifierProvider, stateProvider, StateNotifier, type Ref, type Store } from '@/utils/provider_container';
+
+export enum ConnectionStatus {
+  connected = 'connected',
+  disconnected = 'disconnected',
+}
+
+export function connectionStatusText(status: ConnectionStatus): string {
+  return `ConnectionStatus.${status}`;
+}
+
+/** Where the statuses come from; tests put their own in `connectionSourcesProvider`. */
+export interface ConnectionSources {
+  /** The platform's interface events: true when an interface came up, false when none is left. */
+  onPlatformChange(listener: (online: boolean) => void): () => void;
+  /** The checker's statuses: the current one first, then changes only. */
+  onCheckerStatus(listener: (status: DataConnectionStatus) => void): () => void;
+}
+
+export const browserConnectionSources: ConnectionSources = {
+  onPlatformChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+  onCheckerStatus: (listener) => DataConnectionChecker.instance.onStatusChange(listener),
+};
+
+export const connectionSourcesProvider = stateProvider<ConnectionSources>(browserConnectionSources, {
+  debugLabel: 'connectionSourcesProvider',
+});
+
+export const platformEventDebounceMs = 600;
+
+/** Status lines for the developer log; none in a production build. */
+export const connectionStreamLog = { verbose: import.meta.env.DEV };
+
+function log(line: string): void {
+  if (connectionStreamLog.verbose) console.debug(line);
+}
+
+// Per container, so that a re-created stream does not start a second upload beside a running one.
+const uploadsInFlight = new WeakMap<Store, Promise<void>>();
+
+function tokenOf(store: Store): string | null {
+  return store.get(userProvider)?.token ?? null;
+}
+
+/**
+ * The stream's life is the life of its state: it starts when its first watcher comes and stops when the
+ * last one goes. Invalidating the provider (the sign-out does) makes a new stream with new subscriptions,
+ * and so does a change of the session token, so that the checker reports afresh for the new session.
+ */
+export class ConnectionStreamController extends StateNotifier<ConnectionStatus | null> {
+  private stopSources: (() => void) | null = null;
+
+  constructor(ref: Ref) {
+    super(ref, null);
+    this.stateAtom.onMount = () => {
+      this.start();
+      return () => this.stop();
+    };
+  }
+
+  private start(): void {
+    const store = this.ref.store;
+    const sources = store.get(connectionSourcesProvider);
+    let debounce: ReturnType<typeof setTimeout> | null = null;
+
+    const stopPlatform = sources.onPlatformChange((online) => {
+      if (debounce !== null) clearTimeout(debounce);
+      debounce = setTimeout(() => {
+        debounce = null;
+        log(`NetworkConnectivity status changed: ${online ? 'online' : 'none'}`);
+        // A returning interface proves nothing: the checker reports it.
+        if (!online) this.add(ConnectionStatus.disconnected);
+      }, platformEventDebounceMs);
+    });
+
+    const stopChecker = sources.onCheckerStatus((status) => {
+      log(`InternetConnection status changed: ${status}`);
+      if (status === DataConnectionStatus.disconnected) {
+        this.add(ConnectionStatus.disconnected);
+      } else {
+        this.add(ConnectionStatus.connected);
+        this.startUpload();
+      }
+    });
+
+    const token = tokenOf(store);
+    const stopSession = store.sub(userProvider, () => {
+      if (tokenOf(store) !== token) this.ref.invalidate(connectionStreamProvider);
+    });
+
+    this.stopSources = () => {
+      if (debounce !== null) clearTimeout(debounce);
+      stopPlatform();
+      stopChecker();
+      stopSession();
+    };
+  }
+
+  private stop(): void {
+    this.stopSources?.();
+    this.stopSources = null;
+  }
+
+  private add(status: ConnectionStatus): void {
+    if (this.state !== status) this.state = status;
+  }
+
+  // Runs on every confirmed connection, before repeats are dropped; never awaited, errors stay here.
+  private startUpload(): void {
+    const store = this.ref.store;
+    try {
+      if (uploadsInFlight.has(store)) return;
+      const user = store.get(userProvider);
+      if (!user?.token) return;
+      const cpf = user.cpf.replace(/[^0-9]/g, '');
+      if (cpf.length === 0) return;
+      const run = store
+        .get(offlineControllerProvider.notifier)
+        .uploadData(cpf)
+        .catch(() => undefined)
+        .finally(() => {
+          if (uploadsInFlight.get(store) === run) uploadsInFlight.delete(store);
+        });
+      uploadsInFlight.set(store, run);
+    } catch {
+      // Starting the upload must never disturb the stream.
+    }
+  }
+}
+
+/** The latest connection status, null until the first one arrives. */
+export const connectionStreamProvider = notifierProvider((ref) => new ConnectionStreamController(ref), {
+  debugLabel: 'connectionStreamProvider',
+});

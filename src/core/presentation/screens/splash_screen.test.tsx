@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react';
+import { Provider } from 'jotai/react';
+import { createContainer } from '@/utils/provider_container';
+import { AppNavigator } from '@/app/navigator';
+import { NavigatorHost } from '@/app/navigator_host';
+import { SplashScreen } from './splash_screen';
+
+describe('SplashScreen', () => {
+  it('shows the white logo and a spinner on the dark background, without the menu', () => {
+    const nav = new AppNavigator(() => ({ build: () => <SplashScreen /> }), null);
+    void nav.pushNamed('/');
+    render(
+      <Provider store={createContainer()}>
+        <NavigatorHost navigator={nav} />
+      </Provider>,
+    );
+    expect(screen.getByRole('img', { name: 'Pravento' })).toHaveAttribute('src', '/assets/icon_and_name_white.svg');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByTestId('green-logo-background')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Menu' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,7 @@
+import { navigatorKey } from '@/app/navigator';
+import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
+
+/** Abandons a flow: the login screen becomes the only screen. */
+export function CancelButton() {
+  return <CustomOutlinedButton label="Cancelar" onPressed={() => void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null)} />;
+}

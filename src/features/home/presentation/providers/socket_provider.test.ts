@@ -1,0 +1,111 @@
+// Against the local back-end's real hub (JSON protocol over WebSockets), on a port of its own.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppEnvironment } from '@/core/env/app_environment';
+import { EnvironmentType } from '@/core/env/environment_type';
+import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
+import { AsyncValue, createContainer, type Store } from '@/utils/provider_container';
+import { providerOfSocket } from './socket_provider';
+
+// The back-end is typed for Node: it is loaded at run time only, so that the app's types stay browser-only.
+interface BackendState {
+  users: unknown[];
+}
+interface HubServer {
+  broadcast(target: string, args: unknown[]): number;
+  readonly connections: number;
+  close(): Promise<void>;
+}
+interface BackendModules {
+  startHub(state: BackendState, options: { host: string; port: number }): Promise<HubServer>;
+  createState(): BackendState;
+  issueToken(state: BackendState, user: unknown): string;
+}
+
+async function loadBackend(): Promise<BackendModules> {
+  const backend = '../../../../../local-backend/src';
+  const [hubModule, stateModule] = await Promise.all([
+    import(/* @vite-ignore */ `${backend}/hub`),
+    import(/* @vite-ignore */ `${backend}/state`),
+    import(/* @vite-ignore */ `${backend}/seed_users`),
+  ]);
+  return { ...(hubModule as Pick<BackendModules, 'startHub'>), ...(stateModule as Omit<BackendModules, 'startHub'>) };
+}
+
+const port = 5905;
+let backend: BackendModules;
+let state: BackendState;
+let hub: HubServer;
+const stops: Array<() => void> = [];
+const issueToken = (s: BackendState, user: unknown) => backend.issueToken(s, user);
+
+beforeAll(async () => {
+  backend = await loadBackend();
+  const { startHub, createState } = backend;
+  state = createState();
+  hub = await startHub(state, { host: '127.0.0.1', port });
+  AppEnvironment.current = { ...EnvironmentType.development, hubUrl: `http://127.0.0.1:${port}/Hub` };
+});
+
+afterEach(async () => {
+  for (const stop of stops.splice(0)) stop();
+  await createContainer().get(authLocalDataSource).signOut();
+  await waitFor(() => hub.connections === 0);
+});
+
+afterAll(async () => {
+  await hub.close();
+  AppEnvironment.current = EnvironmentType.development;
+});
+
+async function waitFor(condition: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function listenToSocket(store: Store): AsyncValue<unknown[]>[] {
+  const seen: AsyncValue<unknown[]>[] = [];
+  stops.push(store.sub(providerOfSocket, () => seen.push(store.get(providerOfSocket))));
+  return seen;
+}
+
+describe('providerOfSocket', () => {
+  it('connects with the stored token and turns each "WarnNewNotification" into an event of its arguments', async () => {
+    const store = createContainer();
+    await store.get(authLocalDataSource).saveToken(issueToken(state, state.users[0]));
+    const seen = listenToSocket(store);
+
+    await waitFor(() => hub.connections === 1);
+    expect(hub.broadcast('WarnNewNotification', ['primeiro'])).toBe(1);
+    expect(hub.broadcast('OtherMethod', ['ignorado'])).toBe(1);
+    expect(hub.broadcast('WarnNewNotification', [])).toBe(1);
+
+    await waitFor(() => seen.length === 2);
+    expect(seen).toEqual([AsyncValue.data(['primeiro']), AsyncValue.data([])]);
+  });
+
+  it.each([
+    ['no token is stored', null],
+    ['the stored token is unknown to the hub', 'not-a-session-token'],
+  ])('fails without connecting when %s', async (_case, token) => {
+    const store = createContainer();
+    if (token) await store.get(authLocalDataSource).saveToken(token);
+    const seen = listenToSocket(store);
+
+    await waitFor(() => seen.length > 0);
+    expect(seen[0].status).toBe('error');
+    expect(hub.connections).toBe(0);
+  });
+
+  it('closes the connection when its last listener goes', async () => {
+    const store = createContainer();
+    await store.get(authLocalDataSource).saveToken(issueToken(state, state.users[0]));
+    listenToSocket(store);
+    await waitFor(() => hub.connections === 1);
+
+    stops.pop()?.();
+    await waitFor(() => hub.connections === 0);
+  });
+});

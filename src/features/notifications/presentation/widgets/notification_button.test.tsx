@@ -1,0 +1,52 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/app/navigator';
+import { NavigatorHost } from '@/app/navigator_host';
+import { AppRouter } from '@/routing/app_router';
+import { createContainer } from '@/utils/provider_container';
+import { NotificationButton } from './notification_button';
+
+function mount(pages: string[], count: number) {
+  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  for (const name of pages) void nav.pushRoute({ name, build: () => <NotificationButton count={count} /> });
+  render(
+    <Provider store={createContainer()}>
+      <NavigatorHost navigator={nav} />
+    </Provider>,
+  );
+  return nav;
+}
+
+describe('NotificationButton', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '+9'],
+    [250, '+9'],
+  ])('with %i unread shows the badge %j', (count, badge) => {
+    mount(['/home'], count);
+    const shown = screen.getByTestId('notification-badge');
+    if (badge === null) expect(shown).toHaveClass('MuiBadge-invisible');
+    else {
+      expect(shown).not.toHaveClass('MuiBadge-invisible');
+      expect(shown).toHaveTextContent(badge);
+    }
+  });
+
+  it.each([
+    [['/home'], ['/home', '/notifications']],
+    [['/home', '/apr/listing', '/user'], ['/home', '/notifications']],
+    [['/apr/listing'], ['/notifications']],
+  ])('from %j leaves %j', async (pages, expected) => {
+    const nav = mount(pages, 0);
+    const buttons = screen.getAllByRole('button', { name: /Notificações/ });
+    await userEvent.click(buttons[buttons.length - 1]);
+    // "/notifications" keeps no route name: the placeholder screen stands for it.
+    await waitFor(() => expect(nav.entries.map((e) => e.name ?? '/notifications')).toEqual(expected));
+    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+  });
+});

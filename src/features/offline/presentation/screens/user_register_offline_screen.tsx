@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import { useNavigator } from '@/app/navigator_host';
+import { AppButtonStyle } from '@/constants/app_button_style';
+import { AppColors } from '@/constants/app_colors';
+import { errorText } from '@/core/data/errors/app_exception';
+import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
+import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
+import { CancelButton } from '@/features/authentication/presentation/widgets/cancel_button';
+import { CustomTextField } from '@/features/authentication/presentation/widgets/custom_text_field';
+import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
+import { AppMasks } from '@/utils/app_masks';
+import { AppValidators } from '@/utils/app_validators';
+import { useContainer, useWatch } from '@/utils/provider_container';
+
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/**
+ * The entry without connection. It asks for the password too: only a CPF that signed in online on this
+ * device opens, and only with that password (checked against the verifier kept at that sign-in).
+ */
+export function UserRegisterOfflineScreen() {
+  const nav = useNavigator();
+  const store = useContainer();
+  const form = useAppForm();
+  const [cpf, setCpf] = useState('');
+  const [password, setPassword] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const state = useWatch(offlineControllerProvider);
+
+  const submit = async () => {
+    setAutoValidate(true);
+    form.setAutoValidate(true);
+    if (!form.validate()) return;
+    try {
+      await store.get(offlineControllerProvider.notifier).setOfflineUser(cpf, password);
+      void nav.pushNamedAndRemoveUntil('/home', null);
+    } catch (error) {
+      setMessage(errorText(error));
+    }
+  };
+
+  return (
+    <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
+      <FormScope form={form}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
+        >
+          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 16 }} />
+          <p style={{ color: AppColors.white, fontSize: 18, fontWeight: 500, textAlign: 'center', margin: 0 }}>
+            Digite o CPF para entrar no modo offline
+          </p>
+          <CustomTextField
+            name="cpf"
+            hintText="CPF"
+            leading={<Person sx={{ color: AppColors.white }} />}
+            textAlign="center"
+            maxLength={14}
+            keyboardType="number"
+            inputFormatters={[onlyDigits]}
+            mask={AppMasks.cpfMask}
+            value={cpf}
+            onChanged={setCpf}
+            validator={AppValidators.validateCpf}
+            autoValidate={autoValidate}
+          />
+          <CustomTextField
+            name="password"
+            hintText="********"
+            label="Senha"
+            leading={<Lock sx={{ color: AppColors.white }} />}
+            textAlign="center"
+            obscureText
+            keyboardType="visiblePassword"
+            value={password}
+            onChanged={setPassword}
+            validator={AppValidators.validatePassword}
+            autoValidate={autoValidate}
+          />
+          {message !== null && (
+            <span role="alert" style={{ color: AppColors.warningOrange }}>
+              {message}
+            </span>
+          )}
+          <div style={{ height: 50, display: 'flex' }}>
+            <CustomElevatedButton
+              type="submit"
+              fullWidth
+              isTextCenter
+              label="Entrar"
+              isLoading={state.status === 'loading'}
+              style={AppButtonStyle.elevatedWhiteButton}
+              textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+              onPressed={() => {}}
+            />
+          </div>
+          <div style={{ height: 48, display: 'flex' }}>
+            <CancelButton />
+          </div>
+        </form>
+      </FormScope>
+    </CustomLayout>
+  );
+}
