@@ -15,7 +15,7 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
   // The form must never show while the stored token is checked.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('input[name="cpf"]')) (window as unknown as { formSeen: boolean }).formSeen = true;
+      if (document.querySelector('input[name="cpf"]:visible')) (window as unknown as { formSeen: boolean }).formSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
@@ -24,14 +24,14 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
 
   // Back leaves home (nothing under it), never to the form.
   await page.goBack().catch(() => null);
-  if (page.url().startsWith('http://127.0.0.1')) await expect(page.locator('input[name="cpf"]')).toHaveCount(0);
+  if (page.url().startsWith('http://127.0.0.1')) await expect(page.locator('input[name="cpf"]:visible')).toHaveCount(0);
 
   // An expired token brings the form back.
   await page.goto('/');
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
   await request.post(`${sharedApi}/__test/expire-tokens`);
   await page.reload();
-  await expect(page.locator('input[name="cpf"]')).toBeVisible();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });
 
 test('a wrong password shows the error in orange, with no expired-session dialog', async ({ page }) => {
@@ -42,4 +42,51 @@ test('a wrong password shows the error in orange, with no expired-session dialog
   await expect(error).toHaveCSS('color', 'rgb(255, 118, 44)');
   await expect(page.getByText('Sessão expirada')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/login-error.png' });
+});
+
+test('an inactive user is offered the reactivation request, and "SIM" sends it', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, demo.inactive.cpf, demo.inactive.password);
+  await expect(
+    page.getByText('Sua conta está inativa. Deseja enviar uma solicitação de reativação para seu gestor responsável?'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'SIM' }).click();
+  await expect(page.getByText('Solicitação enviada com sucesso!')).toBeVisible();
+});
+
+test('offline: "Modo Offline" and "Sem conexão", the offline entry, and the offer to sign in when the connection returns', async ({
+  page,
+  context,
+}) => {
+  // The offline entry opens only for a CPF that signed in online on this device.
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.getByRole('button', { name: /menu/i }).first().click();
+  await page.getByText('Sair').click();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('button', { name: 'Modo Offline' })).toBeVisible({ timeout: 15_000 });
+  await page.locator('input[name="cpf"]:visible').fill(demo.leader.cpf);
+  await page.locator('input[name="password"]:visible').fill(demo.leader.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Sem conexão')).toBeVisible();
+  await page.screenshot({ path: 'test-results/login-offline.png' });
+
+  await page.getByRole('button', { name: 'Modo Offline' }).click();
+  await expect(page.getByText('Digite o CPF para entrar no modo offline')).toBeVisible();
+  await page.locator('input[name="cpf"]:visible').fill(demo.leader.cpf);
+  await page.locator('input[name="password"]:visible').fill('Errada@999');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('CPF ou senha inválidos para o modo offline.')).toBeVisible();
+  await page.locator('input[name="password"]:visible').fill(demo.leader.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Modo Offline', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-offline.png' });
+
+  await context.setOffline(false);
+  await expect(page.getByText('Conexão estabelecida. Deseja fazer o login?')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'SIM' }).click();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });

@@ -50,7 +50,7 @@ export function demoUsers(): SeedUser[] {
       contactInfo: '(27) 99999-1001',
       accessGroupIds: ['g-lider', 'g-emissor'],
       accessGroups: ['Líder', 'Emissor de APR'],
-      actions: ['Pt.LeaderRepresentative', 'Apr.Emitter'],
+      actions: ['Pt.LeaderRepresentative'],
       email: 'maria.silva@horizonte.example',
       cardUid: '04A1B2C3D4E501',
     }),

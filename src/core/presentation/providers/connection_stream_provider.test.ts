@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import { createContainer, invalidate, type Store } from '@/utils/provider_container';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { OfflineController } from '@/features/offline/presentation/offline_controller';
 import {
   ConnectionStatus,
@@ -48,7 +48,7 @@ let store: Store;
 let sources: FakeSources;
 let seen: Array<ConnectionStatus | null>;
 let stopWatching: () => void;
-let upload: ReturnType<typeof vi.spyOn>;
+let upload: MockInstance<(cpf: string) => Promise<void>>;
 let finishUpload: Array<() => void>;
 
 function watch() {
@@ -56,7 +56,7 @@ function watch() {
 }
 
 function signIn(fields: { token: string | null; cpf: string }) {
-  store.get(userProvider.notifier).setUser(new User({ id: 'u-1', name: 'Maria', ...fields }));
+  store.get(authStateProvider.notifier).authenticateUser(new User({ id: 'u-1', name: 'Maria', ...fields }));
 }
 
 beforeEach(() => {
@@ -183,6 +183,14 @@ describe('upload of the offline work', () => {
       expect(upload).toHaveBeenCalledTimes(2);
     });
     expect(store.get(connectionStreamProvider)).toBe(ConnectionStatus.connected);
+  });
+
+  it('does not start in the second after a sign-out, while the user is still readable', () => {
+    signIn({ token: 't1', cpf: '52998224725' });
+    store.get(authStateProvider.notifier).unAuthenticateUser();
+    watch();
+    sources.check(connected);
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   DataConnectionChecker,
   DataConnectionStatus,
 } from '@/core/data/network/data_connection_checker';
+import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { notifierProvider, stateProvider, StateNotifier, type Ref, type Store } from '@/utils/provider_container';
@@ -128,6 +129,8 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
     const store = this.ref.store;
     try {
       if (uploadsInFlight.has(store)) return;
+      // During the second after a sign-out the user is still readable, but the session is over.
+      if (store.get(authStateProvider) !== AuthState.authenticated) return;
       const user = store.get(userProvider);
       if (!user?.token) return;
       const cpf = user.cpf.replace(/[^0-9]/g, '');
