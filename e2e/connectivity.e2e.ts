@@ -17,6 +17,9 @@ test('the status stream reports disconnected when the browser goes offline and c
   context,
 }) => {
   await page.goto('/');
+  // The login screen's connection stream is the checker's first listener: once it says online,
+  // a second listener hears only the changes.
+  await expect(page.getByRole('button', { name: 'Solicitar Acesso' })).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'praventoDebug' in window);
   await page.evaluate(() => {
     const w = window as unknown as DebugWindow;
@@ -24,15 +27,11 @@ test('the status stream reports disconnected when the browser goes offline and c
     w.praventoDebug.connectionChecker.onStatusChange((status) => w.connectionStatuses.push(status));
   });
 
-  await expect.poll(() => statuses(page), { timeout: 12_000 }).toEqual(['connected']);
-
   await context.setOffline(true);
-  await expect.poll(() => statuses(page), { timeout: 12_000, intervals: [250] }).toEqual(['connected', 'disconnected']);
+  await expect.poll(() => statuses(page), { timeout: 12_000, intervals: [250] }).toEqual(['disconnected']);
+  await expect(page.getByRole('button', { name: 'Modo Offline' })).toBeVisible();
 
   await context.setOffline(false);
-  await expect.poll(() => statuses(page), { timeout: 12_000, intervals: [250] }).toEqual([
-    'connected',
-    'disconnected',
-    'connected',
-  ]);
+  await expect.poll(() => statuses(page), { timeout: 12_000, intervals: [250] }).toEqual(['disconnected', 'connected']);
+  await expect(page.getByRole('button', { name: 'Solicitar Acesso' })).toBeVisible();
 });

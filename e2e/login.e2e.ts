@@ -15,7 +15,7 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
   // The form must never show while the stored token is checked.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('input[name="cpf"]:visible')) (window as unknown as { formSeen: boolean }).formSeen = true;
+      if (document.querySelector('input[name="cpf"]')) (window as unknown as { formSeen: boolean }).formSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
@@ -37,7 +37,7 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
 test('a wrong password shows the error in orange, with no expired-session dialog', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, 'Errada@123');
-  const error = page.getByText('CPF ou senha inválidos');
+  const error = page.getByText('Sem permissão: CPF ou senha inválidos');
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS('color', 'rgb(255, 118, 44)');
   await expect(page.getByText('Sessão expirada')).toHaveCount(0);

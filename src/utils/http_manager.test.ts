@@ -21,7 +21,7 @@ describe('query and address building', () => {
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { EnumHttpMethod, HttpManager, httpHooks, requestTimeoutMs } from './http_manager';
+import { EnumHttpMethod, HttpManager, httpHooks, LoggerInterceptor, requestTimeoutMs } from './http_manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -166,5 +166,28 @@ describe('expired session', () => {
     httpHooks.onSessionExpired = expired;
     await expect(manager.callAPI(EnumHttpMethod.get, host, path, options)).rejects.toBeInstanceOf(UnauthorizedException);
     expect(expired).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('request log', () => {
+  it('writes method, host, path, status and duration only: no query values, headers or bodies', async () => {
+    capture(200, '{"message":"segredo-da-resposta"}');
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const verbose = LoggerInterceptor.verbose;
+    LoggerInterceptor.verbose = true;
+    try {
+      await manager.callAPI(EnumHttpMethod.post, host, 'api/Login/validate', {
+        parameters: { token: 'segredo-do-token' },
+        body: { password: 'segredo-da-senha' },
+        token: 'segredo-bearer',
+      });
+      const lines = info.mock.calls.map((c) => c.join(' '));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^POST 127\.0\.0\.1:5101\/api\/Login\/validate 200 \d+ms$/);
+      expect(lines[0]).not.toContain('segredo');
+    } finally {
+      LoggerInterceptor.verbose = verbose;
+      info.mockRestore();
+    }
   });
 });

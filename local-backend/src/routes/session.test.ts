@@ -40,8 +40,8 @@ describe('demo users', () => {
 
 describe('login and token', () => {
   it.each([
-    ['wrong password', '52998224725', 'errada', 401, 'CPF ou senha inválidos'],
-    ['masked CPF', '529.982.247-25', 'Pravento@1', 401, 'CPF ou senha inválidos'],
+    ['wrong password', '52998224725', 'errada', 401, ': CPF ou senha inválidos'],
+    ['masked CPF', '529.982.247-25', 'Pravento@1', 401, ': CPF ou senha inválidos'],
     ['inactive user', '39053344705', 'Inativa@6', 403, 'Usuário inativo'],
   ])('%s → %i', async (_case, cpf, password, status, message) => {
     const reply = await login(cpf, password);

@@ -114,7 +114,7 @@ function registerLogin(shared: Hono, auth: Hono, state: BackendState): void {
     // The app sends the 11 digits; a masked CPF is not a known login.
     const cpf = typeof body?.cpf === 'string' ? body.cpf : '';
     const user = userByCpf(state, cpf);
-    if (!user || user.password !== body?.password) return fail(c, 401, 'CPF ou senha inválidos');
+    if (!user || user.password !== body?.password) return fail(c, 401, ': CPF ou senha inválidos');
     if (!user.active) return fail(c, 403, 'Usuário inativo');
     return c.json({ message: issueToken(state, user) });
   });
