@@ -4,6 +4,7 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
+import { secureStorage } from '@/platform/secure_storage';
 import { createContainer } from '@/utils/provider_container';
 import { installGlobalErrorHandlers, reportFatalError } from './error_boundary';
 import { MyApp } from './my_app';
@@ -12,6 +13,8 @@ import { MyApp } from './my_app';
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   void new HiveInitialize().init().catch(reportFatalError);
+  // The token check at the login screen reads it first: open it now, beside the first render.
+  secureStorage.prepare?.();
   AppEnvironment.current = environment;
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     // The offline shell; a failure only means no offline start.

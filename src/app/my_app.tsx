@@ -2,9 +2,6 @@ import { useEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ptBR as datePtBR } from 'date-fns/locale';
 import { AppRouter } from '@/routing/app_router';
 import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from './navigator';
@@ -40,13 +37,11 @@ export function MyApp({ store }: { store: Store }) {
   return (
     <ContainerProvider store={store}>
       <ThemeProvider theme={appTheme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={datePtBR}>
-          <CssBaseline />
-          <ErrorBoundary>
-            <NavigatorHost navigator={navigator} />
-            <SnackBarHost messenger={messenger} />
-          </ErrorBoundary>
-        </LocalizationProvider>
+        <CssBaseline />
+        <ErrorBoundary>
+          <NavigatorHost navigator={navigator} />
+          <SnackBarHost messenger={messenger} />
+        </ErrorBoundary>
       </ThemeProvider>
     </ContainerProvider>
   );

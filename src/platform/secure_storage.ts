@@ -5,6 +5,8 @@
 // Nothing is ever written to localStorage.
 
 export interface SecureStorage {
+  /** Starts opening the store ahead of the first read (start-up); never fails. */
+  prepare?(): void;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -56,6 +58,10 @@ export class WebCryptoSecureStorage implements SecureStorage {
     // Resolved late, so that the module can load where these are absent until used.
     this.factory = () => options.indexedDB ?? globalThis.indexedDB;
     this.webCrypto = () => options.crypto ?? globalThis.crypto;
+  }
+
+  prepare(): void {
+    void this.open().catch(() => undefined);
   }
 
   async read(key: string): Promise<string | null> {

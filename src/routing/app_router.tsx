@@ -1,9 +1,17 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/app/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
-import { UserRegisterOfflineScreen } from '@/features/offline/presentation/screens/user_register_offline_screen';
-import { HomeScreen } from '@/features/home/presentation/home_screen';
+
+// Only the login screen ships with the first load; every other screen loads when first opened.
+const HomeScreen = lazy(() => import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })));
+const UserRegisterOfflineScreen = lazy(() =>
+  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({ default: m.UserRegisterOfflineScreen })),
+);
+
+function Loading() {
+  return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
+}
 
 interface RouteEntry {
   /** The screen's name, shown by the placeholder while its feature is not built. */
@@ -85,7 +93,7 @@ export const AppRouter = {
     return {
       name: entry.keepsName ? settings.name : undefined,
       arguments: settings.arguments,
-      build: () => build(settings.arguments),
+      build: () => <Suspense fallback={<Loading />}>{build(settings.arguments)}</Suspense>,
     };
   },
 };

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useNavigator, useRouteEntry } from '@/app/navigator_host';
 import { AppColors } from '@/constants/app_colors';
-import { CustomDrawer } from './custom_drawer';
 import { GreenLogoBackground } from './green_logo_background';
 import { WhiteLogoBackground } from './white_logo_background';
 
@@ -39,6 +38,9 @@ function useFrameHeight(): number {
   }, []);
   return size.height;
 }
+
+// The side menu loads with the first screen that has one, not with the login screen.
+const CustomDrawer = lazy(() => import('./custom_drawer').then((m) => ({ default: m.CustomDrawer })));
 
 /** The frame of every full screen. */
 export function CustomLayout({ children, whiteBackground = true, menu = true, overlayBuilder, sideMargin = 8 }: CustomLayoutProps) {
@@ -97,18 +99,20 @@ export function CustomLayout({ children, whiteBackground = true, menu = true, ov
         )}
         {overlayBuilder?.()}
       </div>
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={() => {
-          if (menu) setDrawerOpen(true);
-        }}
-        onClose={() => setDrawerOpen(false)}
-        disableSwipeToOpen={!menu}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
-      >
-        <CustomDrawer onClose={() => setDrawerOpen(false)} />
-      </SwipeableDrawer>
+      {/* Screens without the menu (login, splash) carry no side menu at all. */}
+      {menu && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+        >
+          <Suspense fallback={null}>
+            <CustomDrawer onClose={() => setDrawerOpen(false)} />
+          </Suspense>
+        </SwipeableDrawer>
+      )}
     </div>
   );
 }

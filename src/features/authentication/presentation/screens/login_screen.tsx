@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import Person from '@mui/icons-material/Person';
-import Lock from '@mui/icons-material/Lock';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from '@/app/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
@@ -19,14 +17,11 @@ import {
   validateUserRequestStatusProvider,
 } from '@/features/authentication/presentation/providers/accesss_request/request_user_reactivation_provider';
 import { validateTokenFutureProvider } from '@/features/authentication/presentation/providers/validate_token_provider';
-import { CustomTextField } from '@/features/authentication/presentation/widgets/custom_text_field';
-import { AppMasks } from '@/utils/app_masks';
+import { CpfPasswordFields } from '@/features/authentication/presentation/widgets/cpf_password_fields';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { AppValidators } from '@/utils/app_validators';
 import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
 const noop = () => {};
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 /** The first screen: resumes the session from the stored token, else the sign-in form. */
 export function LoginScreen() {
@@ -99,34 +94,12 @@ function LoginForm() {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
         >
           <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }} />
-          <CustomTextField
-            name="cpf"
-            hintText="CPF"
-            leading={<Person sx={{ color: AppColors.white }} />}
-            textAlign="center"
-            maxLength={14}
-            keyboardType="number"
-            inputFormatters={[onlyDigits]}
-            mask={AppMasks.cpfMask}
-            value={cpf}
-            onChanged={setCpf}
-            validator={AppValidators.validateCpf}
+          <CpfPasswordFields
+            cpf={cpf}
+            password={password}
+            onCpfChanged={setCpf}
+            onPasswordChanged={setPassword}
             autoValidate={autoValidate}
-            autoComplete="username"
-          />
-          <CustomTextField
-            name="password"
-            hintText="********"
-            label="Senha"
-            leading={<Lock sx={{ color: AppColors.white }} />}
-            textAlign="center"
-            obscureText
-            keyboardType="visiblePassword"
-            value={password}
-            onChanged={setPassword}
-            validator={AppValidators.validatePassword}
-            autoValidate={autoValidate}
-            autoComplete="current-password"
           />
           {message !== null && (
             <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>

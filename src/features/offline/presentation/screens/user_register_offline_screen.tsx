@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import Lock from '@mui/icons-material/Lock';
-import Person from '@mui/icons-material/Person';
 import { useNavigator } from '@/app/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
@@ -9,13 +7,10 @@ import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
 import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
 import { CancelButton } from '@/features/authentication/presentation/widgets/cancel_button';
-import { CustomTextField } from '@/features/authentication/presentation/widgets/custom_text_field';
+import { CpfPasswordFields } from '@/features/authentication/presentation/widgets/cpf_password_fields';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
-import { AppMasks } from '@/utils/app_masks';
-import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
-const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * The entry without connection. It asks for the password too: only a CPF that signed in online on this
@@ -58,31 +53,11 @@ export function UserRegisterOfflineScreen() {
           <p style={{ color: AppColors.white, fontSize: 18, fontWeight: 500, textAlign: 'center', margin: 0 }}>
             Digite o CPF para entrar no modo offline
           </p>
-          <CustomTextField
-            name="cpf"
-            hintText="CPF"
-            leading={<Person sx={{ color: AppColors.white }} />}
-            textAlign="center"
-            maxLength={14}
-            keyboardType="number"
-            inputFormatters={[onlyDigits]}
-            mask={AppMasks.cpfMask}
-            value={cpf}
-            onChanged={setCpf}
-            validator={AppValidators.validateCpf}
-            autoValidate={autoValidate}
-          />
-          <CustomTextField
-            name="password"
-            hintText="********"
-            label="Senha"
-            leading={<Lock sx={{ color: AppColors.white }} />}
-            textAlign="center"
-            obscureText
-            keyboardType="visiblePassword"
-            value={password}
-            onChanged={setPassword}
-            validator={AppValidators.validatePassword}
+          <CpfPasswordFields
+            cpf={cpf}
+            password={password}
+            onCpfChanged={setCpf}
+            onPasswordChanged={setPassword}
             autoValidate={autoValidate}
           />
           {message !== null && (
