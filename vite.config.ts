@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { spawnSync } from 'node:child_process';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -9,7 +10,23 @@ function entryPoint(mode: string): Plugin {
   const entry = mode === 'development' ? '/src/main_development.tsx' : '/src/main_prv_staging.tsx';
   return {
     name: 'pravento-entry-point',
-    transformIndexHtml: (html) => html.replace('/src/main_development.tsx', entry),
+    // Before Vite reads the page's scripts, or the build would bundle the development entry point.
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('/src/main_development.tsx', entry) },
+  };
+}
+
+// Every build ships the reference database made from the committed SQL script.
+function referenceDatabase(): Plugin {
+  return {
+    name: 'pravento-reference-database',
+    apply: 'build',
+    buildStart() {
+      const r = spawnSync(process.execPath, ['scripts/build_reference_db.mjs'], {
+        cwd: fileURLToPath(new URL('.', import.meta.url)),
+        stdio: 'inherit',
+      });
+      if (r.status !== 0) this.error('Could not build the reference database');
+    },
   };
 }
 
@@ -17,6 +34,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     entryPoint(mode),
+    referenceDatabase(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -17,8 +17,15 @@ const children = [
     env,
   }),
 ];
-children[1].stdout.on('data', (chunk) => process.stdout.write(chunk));
-setTimeout(() => console.log('\nPravento: open http://127.0.0.1:5173 (phone size, portrait)\n'), 2500);
+// The address is printed once the app is being served.
+let announced = false;
+children[1].stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /Local/.test(String(chunk).replace(/\x1b\[[0-9;]*m/g, ''))) {
+    announced = true;
+    console.log('\nPravento: open http://127.0.0.1:5173 (phone size, portrait)\n');
+  }
+});
 
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');

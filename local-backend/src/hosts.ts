@@ -16,6 +16,20 @@ export type RouteModule = (apps: HostApps, state: BackendState) => void;
 /** Port offsets from the base port: the app's development environment uses the same ones. */
 export const portOffsets = { shared: 1, auth: 2, apr: 3, pt: 4, hub: 5 } as const;
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const extraOrigins = new Set((process.env.PRAVENTO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean));
+
+/** The app's origins: served from this machine (any port), or named in PRAVENTO_APP_ORIGINS. */
+export function isAppOrigin(origin: string): boolean {
+  if (extraOrigins.has(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function bearerOf(c: Context): string | null {
   const h = c.req.header('authorization') ?? '';
   return h.startsWith('Bearer ') ? h.slice(7) : null;

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isAppOrigin } from './hosts';
 import { userOfToken, type BackendState } from './state';
 
 const RS = '\u001e';
@@ -15,7 +16,7 @@ export interface HubServer {
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && isAppOrigin(origin)) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('access-control-allow-credentials', 'true');
   }
@@ -88,7 +89,12 @@ export function startHub(state: BackendState, options: { host: string; port: num
             sockets.add(ws);
             continue;
           }
-          const message = JSON.parse(frame) as { type: number };
+          let message: { type?: number };
+          try {
+            message = JSON.parse(frame) as { type?: number };
+          } catch {
+            continue;
+          }
           if (message.type === 6) ws.send(`{"type":6}${RS}`);
           if (message.type === 7) ws.close();
         }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serve, type ServerType } from '@hono/node-server';
 import { createState, expireTokens, resetState, type BackendState } from './state';
-import { portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
+import { isAppOrigin, portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
 import { startHub, type HubServer } from './hub';
 import { routeModules } from './routes';
 
@@ -19,12 +19,12 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-function makeHost(name: HostName, state: BackendState): Hono {
+export function makeHost(name: HostName, state: BackendState): Hono {
   const app = new Hono();
   app.use(
     '*',
     cors({
-      origin: (origin) => origin,
+      origin: (origin) => (isAppOrigin(origin) ? origin : null),
       allowHeaders: ['Authorization', 'content-type', 'accept', 'x-requested-with', 'x-signalr-user-agent'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       credentials: true,
@@ -48,7 +48,7 @@ function makeHost(name: HostName, state: BackendState): Hono {
   return app;
 }
 
-function addTestHooks(app: Hono, state: BackendState, hub: () => HubServer): void {
+export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServer): void {
   app.post('/__test/reset', (c) => {
     resetState(state);
     return c.json({ ok: true });

@@ -6,13 +6,14 @@ import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { createContainer } from '@/utils/provider_container';
-import { installGlobalErrorHandlers, reportFatalError } from './error_boundary';
+import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 
 /** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
-  void new HiveInitialize().init().catch(reportFatalError);
+  // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
+  void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   // The token check at the login screen reads it first: open it now, beside the first render.
   secureStorage.prepare?.();
   AppEnvironment.current = environment;

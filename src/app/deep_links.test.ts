@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openAppLink, resetTokenFromPath } from './deep_links';
+import { initDeepLinks, openAppLink, resetTokenFromPath } from './deep_links';
 import { tokenRecoveryPasswordProvider } from './app_providers';
 import { AppNavigator, navigatorKey } from './navigator';
 import { createContainer } from '@/utils/provider_container';
@@ -40,5 +40,37 @@ describe('reset-password links', () => {
     expect(store.get(tokenRecoveryPasswordProvider)).toBeNull();
     expect(openAppLink(store, new URL(`${window.location.origin}/acesso/recuperar-senha/early`))).toBe(true);
     expect(store.get(tokenRecoveryPasswordProvider)).toBe('early');
+  });
+});
+
+describe('links that open the app', () => {
+  afterEach(() => {
+    delete (window as unknown as { launchQueue?: unknown }).launchQueue;
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('takes the token out of the address bar, opens the screen once, and never logs the link', () => {
+    let consumer: ((params: { targetURL?: string }) => void) | undefined;
+    (window as unknown as { launchQueue: unknown }).launchQueue = { setConsumer: (c: typeof consumer) => (consumer = c) };
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    window.history.replaceState(null, '', '/acesso/recuperar-senha/tok-inicial');
+    const store = createContainer();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), null);
+    navigatorKey.currentState = nav;
+    const push = vi.spyOn(nav, 'pushNamed');
+    try {
+      initDeepLinks(store);
+      expect(window.location.pathname).toBe('/');
+      expect(store.get(tokenRecoveryPasswordProvider)).toBe('tok-inicial');
+      // The installed app's launch queue hands over the same launch again.
+      consumer?.({ targetURL: `${window.location.origin}/acesso/recuperar-senha/tok-inicial` });
+      expect(push).toHaveBeenCalledTimes(1);
+      consumer?.({ targetURL: `${window.location.origin}/acesso/recuperar-senha/tok-depois` });
+      expect(store.get(tokenRecoveryPasswordProvider)).toBe('tok-depois');
+      expect(push).toHaveBeenCalledTimes(2);
+      for (const spy of logs) expect(spy.mock.calls.flat().join(' ')).not.toContain('tok-');
+    } finally {
+      for (const spy of logs) spy.mockRestore();
+    }
   });
 });

@@ -41,14 +41,21 @@ interface LaunchQueue {
 /** The link that opened the app, then later ones (installed app's launch queue). */
 export function initDeepLinks(store: Store): void {
   const initial = new URL(window.location.href);
-  if (resetTokenFromPath(initial.pathname) !== null || initial.pathname.includes(resetPasswordMarker)) {
+  let handledInitial: string | null = null;
+  if (initial.pathname.includes(resetPasswordMarker)) {
     // Take the token out of the address bar before anything else can see it.
     window.history.replaceState(window.history.state, '', '/');
     openAppLink(store, initial);
+    handledInitial = initial.href;
   }
   const queue = (window as unknown as { launchQueue?: LaunchQueue }).launchQueue;
   queue?.setConsumer((params) => {
     if (!params.targetURL) return;
+    // The launch that opened this window is also queued: it was handled above.
+    if (params.targetURL === handledInitial) {
+      handledInitial = null;
+      return;
+    }
     try {
       openAppLink(store, new URL(params.targetURL));
     } catch {

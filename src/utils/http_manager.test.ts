@@ -3,6 +3,8 @@ import { buildQuery, buildUrl } from './http_manager';
 
 describe('query and address building', () => {
   it.each([
+    [{ description: 'bomba centrifuga' }, 'description=bomba%20centrifuga'],
+    [{ areaIds: ['1', '2'] }, 'areaIds=1&areaIds=2'],
     [{ q: 'a b' }, 'q=a%20b'],
     [{ q: 'a+b' }, 'q=a%2Bb'],
     [{ id: ['1', '2'] }, 'id=1&id=2'],
@@ -92,8 +94,10 @@ describe('HttpManager.callAPI requests', () => {
     await manager.callAPI(EnumHttpMethod.get, host, 'api/a', { token: 'abc', parameters: { q: 'a b' } });
     await manager.callAPI(EnumHttpMethod.get, host, 'api/a');
     await manager.callAPI(EnumHttpMethod.post, host, 'api/a');
-    expect(seen[2].headers['content-type']).toBe('application/json');
-    expect(seen[0].headers.accept).toBe('text/plain');
+    for (const s of seen) {
+      expect(s.headers['content-type']).toBe('application/json');
+      expect(s.headers.accept).toBe('text/plain');
+    }
     expect(seen[0].headers.authorization).toBe('Bearer abc');
     expect(seen[0].url).toBe(`${base}/api/a?q=a%20b`);
     expect(seen[1].headers.authorization).toBeUndefined();

@@ -146,7 +146,8 @@ export class HttpManager {
       // The abort signal also covers transports that ignore the XHR time-out.
       signal: AbortSignal.timeout(HttpManager.timeoutMs),
     };
-    if (method !== EnumHttpMethod.get) config.data = JSON.stringify(options.body ?? null);
+    // GET: no body. The empty text only keeps axios from dropping "content-type" (it sends no body).
+    config.data = method === EnumHttpMethod.get ? '' : JSON.stringify(options.body ?? null);
 
     let response: AxiosResponse;
     try {

@@ -185,6 +185,33 @@ describe('upload of the offline work', () => {
     expect(store.get(connectionStreamProvider)).toBe(ConnectionStatus.connected);
   });
 
+  it('after an automatic sign-in, starts once when the profile brings the CPF, not again for a later profile', () => {
+    signIn({ token: 't1', cpf: '' });
+    watch();
+    sources.check(connected);
+    expect(upload).not.toHaveBeenCalled();
+
+    signIn({ token: 't1', cpf: '52998224725' });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenLastCalledWith('52998224725');
+    finishUpload[0]();
+    signIn({ token: 't1', cpf: '529.982.247-25' });
+    expect(upload).toHaveBeenCalledTimes(1);
+    // Same token: the stream was not made anew.
+    expect(sources.subscriptions).toBe(1);
+  });
+
+  it('does not start for a profile that arrives while disconnected', () => {
+    signIn({ token: 't1', cpf: '' });
+    watch();
+    sources.check(connected);
+    sources.check(disconnected);
+    signIn({ token: 't1', cpf: '52998224725' });
+    expect(upload).not.toHaveBeenCalled();
+    sources.check(connected);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('does not start in the second after a sign-out, while the user is still readable', () => {
     signIn({ token: 't1', cpf: '52998224725' });
     store.get(authStateProvider.notifier).unAuthenticateUser();

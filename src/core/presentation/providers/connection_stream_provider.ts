@@ -61,6 +61,10 @@ function tokenOf(store: Store): string | null {
   return store.get(userProvider)?.token ?? null;
 }
 
+function cpfDigitsOf(store: Store): string {
+  return (store.get(userProvider)?.cpf ?? '').replace(/[^0-9]/g, '');
+}
+
 /**
  * The stream's life is the life of its state: it starts when its first watcher comes and stops when the
  * last one goes. Invalidating the provider (the sign-out does) makes a new stream with new subscriptions,
@@ -68,6 +72,8 @@ function tokenOf(store: Store): string | null {
  */
 export class ConnectionStreamController extends StateNotifier<ConnectionStatus | null> {
   private stopSources: (() => void) | null = null;
+  /** A confirmed connection found a token but no CPF yet (automatic sign-in before the profile). */
+  private uploadWaitsForCpf = false;
 
   constructor(ref: Ref) {
     super(ref, null);
@@ -80,6 +86,7 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
   private start(): void {
     const store = this.ref.store;
     const sources = store.get(connectionSourcesProvider);
+    this.uploadWaitsForCpf = false;
     let debounce: ReturnType<typeof setTimeout> | null = null;
 
     const stopPlatform = sources.onPlatformChange((online) => {
@@ -104,7 +111,16 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
 
     const token = tokenOf(store);
     const stopSession = store.sub(userProvider, () => {
-      if (tokenOf(store) !== token) this.ref.invalidate(connectionStreamProvider);
+      if (tokenOf(store) !== token) {
+        this.ref.invalidate(connectionStreamProvider);
+        return;
+      }
+      // After an automatic sign-in the CPF is known only once the profile arrives: the upload that the
+      // confirmed connection could not start then runs now, once.
+      if (this.uploadWaitsForCpf && cpfDigitsOf(store).length > 0) {
+        this.uploadWaitsForCpf = false;
+        if (this.state === ConnectionStatus.connected) this.startUpload();
+      }
     });
 
     this.stopSources = () => {
@@ -133,8 +149,13 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
       if (store.get(authStateProvider) !== AuthState.authenticated) return;
       const user = store.get(userProvider);
       if (!user?.token) return;
-      const cpf = user.cpf.replace(/[^0-9]/g, '');
-      if (cpf.length === 0) return;
+      const cpf = cpfDigitsOf(store);
+      // Never an upload for "": it would miss the user's offline work.
+      if (cpf.length === 0) {
+        this.uploadWaitsForCpf = true;
+        return;
+      }
+      this.uploadWaitsForCpf = false;
       const run = store
         .get(offlineControllerProvider.notifier)
         .uploadData(cpf)

@@ -10,15 +10,18 @@ import { AuthController } from '@/features/authentication/presentation/auth_cont
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { ListingPtController } from '@/features/pt/list/presentation/listing_pt_controller';
 import { AppRouter } from '@/routing/app_router';
-import { createContainer } from '@/utils/provider_container';
+import { createContainer, type Store } from '@/utils/provider_container';
+import { connectionSourcesProvider } from '@/core/presentation/providers/connection_stream_provider';
+import { secureStorage } from '@/platform/secure_storage';
+import { authStateProvider, AuthState } from '@/features/authentication/presentation/providers/auth_state_provider';
+import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { CustomLayout } from './custom_layout';
 
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
 
 /** Every page of the stack in the frame with the menu, under its route name. */
-function mount(pages: string[], user: User | null = onlineUser) {
-  const store = createContainer();
+function mount(pages: string[], user: User | null = onlineUser, store: Store = createContainer()) {
   if (user) store.get(userProvider.notifier).setUser(user);
   const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
   for (const name of pages) {
@@ -127,6 +130,27 @@ describe('CustomDrawer entries', () => {
     await act(async () => finish());
     await waitFor(() => expect(nav.entries).toHaveLength(1));
     expect(replace).toHaveBeenCalledWith('/login', null);
+  });
+
+  it('"Sair" removes the stored token and leaves "/login" as the only route; the user goes a second later', async () => {
+    await secureStorage.write('token', 'tok');
+    const store = createContainer();
+    // No real probes: the login screen shown afterwards watches the connection.
+    store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
+    store.get(authStateProvider.notifier).authenticateUser(onlineUser);
+    const nav = mount(['/home', '/apr/listing', '/user'], null, store);
+    const replace = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
+    await openMenu();
+    await userEvent.click(screen.getByRole('button', { name: 'Sair' }));
+
+    // The login route keeps no name on the stack: it is the one entry left, showing the sign-in form.
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+    expect(replace).toHaveBeenCalledExactlyOnceWith('/login', null);
+    expect(await screen.findByPlaceholderText('********')).toHaveAttribute('name', 'password');
+    expect(await secureStorage.read('token')).toBeNull();
+    expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
+    await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'), { timeout: 2000 });
+    expect(nav.entries).toHaveLength(1);
   });
 
   it('opens "/notifications" on top of the home screen', async () => {

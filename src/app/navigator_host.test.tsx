@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+import { NavigatorHost, usePopSelf } from './navigator_host';
+
+function Choice() {
+  const popSelf = usePopSelf();
+  return <button onClick={() => popSelf('sim')}>Escolher</button>;
+}
+
+function mount() {
+  const nav = new AppNavigator((s) => ({ name: s.name, build: () => <p>{s.name}</p> }), null);
+  void nav.pushNamed('/home');
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+function tapOutside() {
+  // The dialog's container is the area around its paper.
+  const container = document.querySelector('.MuiDialog-container');
+  if (!container) throw new Error('no dialog');
+  return userEvent.click(container);
+}
+
+describe('dialogs on the stack', () => {
+  it('a tap outside resolves the dialog with nothing; a choice resolves it with the value', async () => {
+    const nav = mount();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = nav.showDialog(() => <Choice />);
+    });
+    await tapOutside();
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(1);
+
+    act(() => {
+      answer = nav.showDialog(() => <Choice />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Escolher' }));
+    await expect(answer).resolves.toBe('sim');
+  });
+
+  it('a dialog that is not barrier-dismissible stays on a tap outside', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.showDialog(() => <Choice />, { barrierDismissible: false });
+    });
+    await tapOutside();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('a pushed screen that pops itself with a value resolves the pusher with it', async () => {
+    const nav = mount();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = nav.pushPage(() => <Choice />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Escolher' }));
+    await expect(answer).resolves.toBe('sim');
+    expect(nav.entries).toHaveLength(1);
+  });
+});
