@@ -50,6 +50,8 @@ test('an inactive user is offered the reactivation request, and "SIM" sends it',
   await expect(
     page.getByText('Sua conta está inativa. Deseja enviar uma solicitação de reativação para seu gestor responsável?'),
   ).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await page.screenshot({ path: 'test-results/login-reactivation.png' });
   await page.getByRole('button', { name: 'SIM' }).click();
   await expect(page.getByText('Solicitação enviada com sucesso!')).toBeVisible();
 });
@@ -76,6 +78,7 @@ test('offline: "Modo Offline" and "Sem conexão", the offline entry, and the off
 
   await page.getByRole('button', { name: 'Modo Offline' }).click();
   await expect(page.getByText('Digite o CPF para entrar no modo offline')).toBeVisible();
+  await page.screenshot({ path: 'test-results/offline-entry.png' });
   await page.locator('input[name="cpf"]:visible').fill(demo.leader.cpf);
   await page.locator('input[name="password"]:visible').fill('Errada@999');
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -87,6 +90,35 @@ test('offline: "Modo Offline" and "Sem conexão", the offline entry, and the off
 
   await context.setOffline(false);
   await expect(page.getByText('Conexão estabelecida. Deseja fazer o login?')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await page.screenshot({ path: 'test-results/home-offline-relogin.png' });
   await page.getByRole('button', { name: 'SIM' }).click();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+});
+
+test('the first "Entrar" shows the messages of the empty fields under them', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Informe o CPF')).toBeVisible();
+  await expect(page.getByText('Informe a senha')).toBeVisible();
+  await page.screenshot({ path: 'test-results/login-validation.png' });
+  await page.locator('input[name="cpf"]:visible').fill('123');
+  await expect(page.getByText('CPF inválido')).toBeVisible();
+});
+
+test('a password-reset link opens the password creation screen and leaves no session behind', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+
+  await page.goto('/acesso/recuperar-senha/reset-token-1');
+  await expect(page.getByText('CreatePasswordScreen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.screenshot({ path: 'test-results/reset-link.png' });
+  // Under it, the login form, not the earlier session.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  await page.reload();
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });

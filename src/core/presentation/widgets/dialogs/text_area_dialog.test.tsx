@@ -16,7 +16,11 @@ import { createContainer } from '@/utils/provider_container';
 import { TextAreaDialog } from './text_area_dialog';
 
 const cancelUrl = 'http://127.0.0.1:5103/api/Apr/CancelApr';
-const server = setupServer();
+// Home sits under the dialog in most tests; its hub and the connection probes are not what is tested here.
+const server = setupServer(
+  http.post('http://127.0.0.1:5105/Hub/negotiate', () => new HttpResponse(null, { status: 404 })),
+  http.get(/\/health$/, () => HttpResponse.error()),
+);
 const sent: Array<{ body: unknown; auth: string | null }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

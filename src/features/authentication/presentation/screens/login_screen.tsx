@@ -135,7 +135,7 @@ function LoginForm() {
               onPressed={noop}
             />
           </div>
-          <div style={{ alignSelf: 'flex-end', width: '40%', height: 48, display: 'flex' }}>
+          <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
             {online ? (
               <CustomOutlinedButton label="Solicitar Acesso" onPressed={() => void nav.pushNamed('/validate_user_access')} />
             ) : (
