@@ -78,12 +78,18 @@ afterEach(() => {
   rootScaffoldMessengerKey.currentState = null;
 });
 
+// Like the checker: a listener that comes late gets the current status first.
 function fakeConnection() {
   let listener: ((status: DataConnectionStatus) => void) | null = null;
+  let current: DataConnectionStatus | null = null;
   const sources: ConnectionSources = {
     onPlatformChange: () => () => {},
     onCheckerStatus: (l) => {
       listener = l;
+      if (current !== null) {
+        const status = current;
+        queueMicrotask(() => listener?.(status));
+      }
       return () => {
         listener = null;
       };
@@ -92,6 +98,7 @@ function fakeConnection() {
   return {
     sources,
     emit(status: DataConnectionStatus) {
+      current = status;
       act(() => listener?.(status));
     },
   };
@@ -131,6 +138,7 @@ async function renderLogin(options: { online?: boolean } = {}): Promise<Harness>
     // The stream starts with the form, once the token check has answered.
     await screen.findByRole('textbox', { name: 'CPF' });
     connection.emit(DataConnectionStatus.connected);
+    await screen.findByRole('button', { name: 'Solicitar Acesso' });
   }
   return { store, nav, messenger, connection, routeNames: () => nav.entries.map((e) => e.name ?? e.kind) };
 }
@@ -222,8 +230,8 @@ describe('LoginScreen and the connection', () => {
     expect(screen.getByRole('button', { name: 'Modo Offline' })).toBeInTheDocument();
 
     h.connection.emit(DataConnectionStatus.connected);
+    await userEvent.click(await screen.findByRole('button', { name: 'Solicitar Acesso' }));
     expect(screen.queryByRole('button', { name: 'Modo Offline' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Solicitar Acesso' }));
     expect(h.routeNames()).toEqual(['/', '/validate_user_access']);
     act(() => h.nav.pop());
 

@@ -5,12 +5,11 @@ import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { errorText, ForbiddenException } from '@/core/data/errors/app_exception';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
-import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { useAppForm } from '@/core/presentation/forms/app_form';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
 import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
 import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
 import { AppConfirmDialog } from '@/core/presentation/widgets/dialogs/confirm_dialog';
-import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
 import {
   cpfUserToReactivationProvider,
@@ -18,6 +17,7 @@ import {
 } from '@/features/authentication/presentation/providers/accesss_request/request_user_reactivation_provider';
 import { validateTokenFutureProvider } from '@/features/authentication/presentation/providers/validate_token_provider';
 import { CpfPasswordFields } from '@/features/authentication/presentation/widgets/cpf_password_fields';
+import { FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
@@ -83,17 +83,7 @@ function LoginForm() {
   };
 
   return (
-    <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
-      <FormScope form={form}>
-        <form
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
-        >
-          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }} />
+    <PreSessionForm form={form} onSubmit={() => void submit()}>
           <CpfPasswordFields
             cpf={cpf}
             password={password}
@@ -101,11 +91,7 @@ function LoginForm() {
             onPasswordChanged={setPassword}
             autoValidate={autoValidate}
           />
-          {message !== null && (
-            <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>
-              {message}
-            </span>
-          )}
+          <FormFailureText message={message} />
           <button
             type="button"
             onClick={() => void nav.pushNamed('/forgot_password')}
@@ -146,8 +132,6 @@ function LoginForm() {
               />
             )}
           </div>
-        </form>
-      </FormScope>
-    </CustomLayout>
+    </PreSessionForm>
   );
 }

@@ -3,11 +3,11 @@ import { useNavigator } from '@/app/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
-import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { useAppForm } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
-import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
 import { CancelButton } from '@/features/authentication/presentation/widgets/cancel_button';
 import { CpfPasswordFields } from '@/features/authentication/presentation/widgets/cpf_password_fields';
+import { FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
@@ -39,17 +39,7 @@ export function UserRegisterOfflineScreen() {
   };
 
   return (
-    <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
-      <FormScope form={form}>
-        <form
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
-        >
-          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 16 }} />
+    <PreSessionForm form={form} onSubmit={() => void submit()}>
           <p style={{ color: AppColors.white, fontSize: 18, fontWeight: 500, textAlign: 'center', margin: 0 }}>
             Digite o CPF para entrar no modo offline
           </p>
@@ -60,11 +50,7 @@ export function UserRegisterOfflineScreen() {
             onPasswordChanged={setPassword}
             autoValidate={autoValidate}
           />
-          {message !== null && (
-            <span role="alert" style={{ color: AppColors.warningOrange }}>
-              {message}
-            </span>
-          )}
+          <FormFailureText message={message} />
           <div style={{ height: 50, display: 'flex' }}>
             <CustomElevatedButton
               type="submit"
@@ -80,8 +66,6 @@ export function UserRegisterOfflineScreen() {
           <div style={{ height: 48, display: 'flex' }}>
             <CancelButton />
           </div>
-        </form>
-      </FormScope>
-    </CustomLayout>
+    </PreSessionForm>
   );
 }

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '@/constants/app_colors';
+import { FormScope, type AppFormState } from '@/core/presentation/forms/app_form';
+import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
+
+/** The frame of the forms shown before a session: green background, the logo, then the fields. */
+export function PreSessionForm({ form, onSubmit, children }: { form: AppFormState; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
+      <FormScope form={form}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
+        >
+          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }} />
+          {children}
+        </form>
+      </FormScope>
+    </CustomLayout>
+  );
+}
+
+/** The failure of the last attempt, in orange under the fields. */
+export function FormFailureText({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>
+      {message}
+    </span>
+  );
+}
