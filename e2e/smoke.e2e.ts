@@ -29,3 +29,20 @@ test("a request with a demo user's token reaches the local back-end and comes ba
   expect(await reply.request().headerValue('authorization')).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   expect(((await reply.json()) as { entity: { userCPF: string } }).entity.userCPF).toBe(demo.leader.cpf);
 });
+
+test('the installed shell starts without a connection, on the login with the offline offer', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  // The service worker has precached the shell once it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Modo Offline' })).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(false);
+});
