@@ -1,5 +1,5 @@
 // The root snack-bar messenger: snack bars asked for while one is shown wait their turn.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 
 export interface SnackBarRequest {
@@ -62,26 +62,29 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
     () => messenger.current,
     () => messenger.current,
   );
-  const [open, setOpen] = useState(true);
-  useEffect(() => setOpen(true), [current?.id]);
   if (!current) return null;
+  // Keyed by the snack bar: each one starts open, and its exit lets the next one in.
+  return <ShownSnackBar key={current.id} snackBar={current} onExited={() => messenger.dismissCurrent()} />;
+}
+
+function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
+  const [open, setOpen] = useState(true);
   return (
     <Snackbar
-      key={current.id}
       open={open}
-      autoHideDuration={current.durationMs ?? 3000}
+      autoHideDuration={snackBar.durationMs ?? 3000}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      slotProps={{ transition: { onExited: () => messenger.dismissCurrent() } }}
+      slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 16 } }}
     >
       <div
         role="status"
         style={{
-          background: current.backgroundColor,
-          border: `0.3px solid ${current.borderColor}`,
+          background: snackBar.backgroundColor,
+          border: `0.3px solid ${snackBar.borderColor}`,
           borderRadius: 8,
           boxShadow: '0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12)',
           padding: '14px 16px',
@@ -90,7 +93,7 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
           boxSizing: 'border-box',
         }}
       >
-        {current.content}
+        {snackBar.content}
       </div>
     </Snackbar>
   );

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppEnvironment } from '@/core/env/app_environment';
 import {
   BadRequestException,
@@ -114,6 +114,24 @@ export class LoggerInterceptor {
   }
 }
 
+let client: AxiosInstance | null = null;
+
+/** One client for every call; the time-out goes with each request, so a changed setting applies. */
+function sharedClient(): AxiosInstance {
+  if (!client) {
+    client = axios.create({
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data) => data],
+      transformRequest: [(data) => data],
+    });
+    const interceptor = new LoggerInterceptor();
+    client.interceptors.request.use((r) => interceptor.interceptRequest(r));
+    client.interceptors.response.use((r) => interceptor.interceptResponse(r));
+  }
+  return client;
+}
+
 export class HttpManager {
   /** Time-out of one request; a setting so tests can shorten it. */
   static timeoutMs = requestTimeoutMs;
@@ -127,21 +145,11 @@ export class HttpManager {
     const hasToken = options.token !== undefined && options.token !== null;
     if (hasToken) headers.Authorization = `Bearer ${options.token}`;
 
-    const client = axios.create({
-      timeout: HttpManager.timeoutMs,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      transformRequest: [(data) => data],
-    });
-    const interceptor = new LoggerInterceptor();
-    client.interceptors.request.use((r) => interceptor.interceptRequest(r));
-    client.interceptors.response.use((r) => interceptor.interceptResponse(r));
-
     const config: AxiosRequestConfig & { praventoSessionToken?: boolean } = {
       url,
       method,
       headers,
+      timeout: HttpManager.timeoutMs,
       praventoSessionToken: hasToken && options.sessionToken !== false && options.token !== '',
       // The abort signal also covers transports that ignore the XHR time-out.
       signal: AbortSignal.timeout(HttpManager.timeoutMs),
@@ -151,7 +159,7 @@ export class HttpManager {
 
     let response: AxiosResponse;
     try {
-      response = await client.request(config);
+      response = await sharedClient().request(config);
     } catch (error) {
       if (axios.isAxiosError(error) && !error.response) throw new SocketException();
       throw error;

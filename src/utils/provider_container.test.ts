@@ -108,4 +108,21 @@ describe('provider container', () => {
     expect(stopped).toHaveBeenCalledTimes(1);
     expect(store.get(s)).toEqual(AsyncValue.loading);
   });
+
+  it('restarts a watched stream on invalidation, and starts nothing for an unwatched one', () => {
+    const store = createContainer();
+    const started = vi.fn();
+    const stopped = vi.fn();
+    const s = streamProvider<number>(() => {
+      started();
+      return stopped;
+    });
+    invalidate(store, s);
+    expect(started).not.toHaveBeenCalled();
+    const unsub = store.sub(s, () => undefined);
+    invalidate(store, s);
+    expect([started.mock.calls.length, stopped.mock.calls.length]).toEqual([2, 1]);
+    unsub();
+    expect(stopped).toHaveBeenCalledTimes(2);
+  });
 });

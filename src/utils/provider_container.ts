@@ -418,6 +418,8 @@ export function streamProvider<T>(
     return () => run('stop');
   };
   invalidators.set(p, (store) => {
+    // Unwatched, nothing runs: the next watcher starts it afresh. Starting it here would leave a source no one stops.
+    if (!stops.has(store)) return;
     store.set(p, 'stop');
     store.set(p, 'start');
   });
