@@ -8,6 +8,7 @@ import {
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
+import { onlyDigits } from '@/utils/app_masks';
 import { notifierProvider, stateProvider, StateNotifier, type Ref, type Store } from '@/utils/provider_container';
 
 export enum ConnectionStatus {
@@ -62,7 +63,7 @@ function tokenOf(store: Store): string | null {
 }
 
 function cpfDigitsOf(store: Store): string {
-  return (store.get(userProvider)?.cpf ?? '').replace(/[^0-9]/g, '');
+  return onlyDigits(store.get(userProvider)?.cpf ?? '');
 }
 
 /**

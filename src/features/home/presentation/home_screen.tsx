@@ -4,6 +4,7 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import { useNavigator } from '@/app/navigator_host';
 import { localNotificationsPlugin, selectNotificationStream } from '@/app/local_notifications';
 import { AppColors } from '@/constants/app_colors';
+import { appVersion } from '@/constants/app_version';
 import { SocketException } from '@/core/data/errors/app_exception';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
 import { AppConfirmDialog } from '@/core/presentation/widgets/dialogs/confirm_dialog';
@@ -20,7 +21,6 @@ import { useAsync, useListen, useListenAsync, useWatch } from '@/utils/provider_
 /** The application's lifecycle as the page sees it: hidden is paused, a lost focus inactive. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
-export const appVersion = '1.12.0';
 export const homeFooterNotice = '© Pravento. Todos os direitos reservados';
 
 export const newNotification = { id: 0, title: 'Nova notificação', payload: 'item x' } as const;
@@ -33,8 +33,8 @@ function FavoritesDownload() {
 
 export function HomeScreen() {
   const nav = useNavigator();
+  // Read only by the connection listener: a change of it needs no render.
   const lifecycle = useRef<AppLifecycleState | null>(null);
-  const [, setLifecycle] = useState<AppLifecycleState | null>(null);
 
   useEffect(() => {
     // The answer is not needed: a refusal only means no notifications.
@@ -42,7 +42,6 @@ export function HomeScreen() {
     const stopSelect = selectNotificationStream.listen(() => void nav.pushNamed('/notifications'));
     const report = (state: AppLifecycleState) => {
       lifecycle.current = state;
-      setLifecycle(state);
     };
     const onVisibility = () => report(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     const onBlur = () => report('inactive');

@@ -3,6 +3,7 @@
 // itself is never stored.
 import type { ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { hiveLocalStorageProvider } from '@/core/data/local/hive_local_storage_caller';
+import { onlyDigits } from '@/utils/app_masks';
 import { provider } from '@/utils/provider_container';
 
 export const offlineCredentialsBoxName = 'offlineCredentials';
@@ -19,8 +20,6 @@ export interface OfflineCredentialVerifier {
 }
 
 export type OfflineCheck = 'accepted' | 'unknownCpf' | 'wrongPassword';
-
-const cpfDigits = (cpf: string) => cpf.replace(/[^0-9]/g, '');
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -76,16 +75,16 @@ export class OfflineCredentialStore {
       iterations: this.iterations,
       hash: toBase64(hash),
     };
-    const saved = await this.boxes.saveData(offlineCredentialsBoxName, cpfDigits(cpf), verifier);
+    const saved = await this.boxes.saveData(offlineCredentialsBoxName, onlyDigits(cpf), verifier);
     if (!saved) throw new Error('Não foi possível guardar a credencial offline');
   }
 
   async remove(cpf: string): Promise<void> {
-    await this.boxes.deleteKey(offlineCredentialsBoxName, cpfDigits(cpf));
+    await this.boxes.deleteKey(offlineCredentialsBoxName, onlyDigits(cpf));
   }
 
   async check(cpf: string, password: string): Promise<OfflineCheck> {
-    const digits = cpfDigits(cpf);
+    const digits = onlyDigits(cpf);
     if (digits.length !== 11) return 'unknownCpf';
     const stored = await this.boxes.restoreData(offlineCredentialsBoxName, digits);
     if (!isVerifier(stored)) return 'unknownCpf';

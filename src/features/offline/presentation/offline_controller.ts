@@ -4,13 +4,12 @@ import { authRepositoryProvider } from '@/features/authentication/data/repos/aut
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
+import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export const offlineUnknownCpfMessage =
   'Este CPF ainda não entrou online neste aparelho. Conecte-se e faça login uma vez para usar o modo offline.';
 export const offlineWrongPasswordMessage = 'CPF ou senha inválidos para o modo offline.';
-
-const cpfDigits = (cpf: string) => cpf.replace(/[^0-9]/g, '');
 
 // One upload at a time for the whole application: two runs could post one offline APR twice.
 let runningUpload: Promise<void> | null = null;
@@ -27,7 +26,7 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
   async setOfflineUser(cpf: string, password: string): Promise<void> {
     this.state = AsyncValue.loading;
     try {
-      const digits = cpfDigits(cpf);
+      const digits = onlyDigits(cpf);
       const verdict = await this.ref.read(offlineCredentialStoreProvider).check(digits, password);
       if (verdict === 'unknownCpf') throw new LocalRequestException(offlineUnknownCpfMessage);
       if (verdict === 'wrongPassword') throw new LocalRequestException(offlineWrongPasswordMessage);
@@ -48,7 +47,7 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
    * but it already refuses an empty CPF and never runs twice at once.
    */
   uploadData(cpf: string): Promise<void> {
-    if (cpfDigits(cpf).length === 0) return Promise.resolve();
+    if (onlyDigits(cpf).length === 0) return Promise.resolve();
     if (runningUpload) return runningUpload;
     const run = Promise.resolve().finally(() => {
       if (runningUpload === run) runningUpload = null;

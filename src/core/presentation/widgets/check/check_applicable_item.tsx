@@ -1,6 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { EnumApplicableItemOptions } from '@/core/domain/enums/enum_applicable_item_options';
 import { useFormField, type FieldValidator } from '@/core/presentation/forms/app_form';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 import { ValidationErrorText } from '@/core/presentation/widgets/layout/validation_error_text';
 import { CustomRoundedCheckBox } from './custom_rounded_checkbox';
 
@@ -42,16 +43,7 @@ export function CheckApplicableItem({
         aria-disabled={!enabled}
         tabIndex={enabled ? 0 : -1}
         onClick={select}
-        onKeyDown={
-          select
-            ? (e) => {
-                if (e.key === ' ' || e.key === 'Enter') {
-                  e.preventDefault();
-                  select();
-                }
-              }
-            : undefined
-        }
+        onKeyDown={select ? activateOnKey(select) : undefined}
         style={{ display: 'inline-flex', alignItems: 'center', gap: 6, cursor: enabled ? 'pointer' : 'default', paddingRight: 16 }}
       >
         <CustomRoundedCheckBox value={chosen} onChanged={select} decorative />

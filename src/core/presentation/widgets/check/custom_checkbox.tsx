@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '@/constants/app_colors';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 
 const inactiveBox = '#DFDFDF';
 
@@ -47,12 +48,7 @@ export function CustomCheckbox({
       aria-label={label}
       tabIndex={enabled ? 0 : -1}
       onClick={press}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          press(e);
-        }
-      }}
+      onKeyDown={activateOnKey(press)}
       style={{
         width: 14,
         height: 14,

@@ -1,5 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useFormField, type FieldValidator } from '@/core/presentation/forms/app_form';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 import { ValidationErrorText } from '@/core/presentation/widgets/layout/validation_error_text';
 import { CustomRoundedCheckBox } from './custom_rounded_checkbox';
 import { itemDisplayText } from './item_display_text';
@@ -47,16 +48,7 @@ export function CustomListRadioButton<T>({
             aria-disabled={!active}
             tabIndex={active ? 0 : -1}
             onClick={active ? () => choose(item) : undefined}
-            onKeyDown={
-              active
-                ? (e) => {
-                    if (e.key === ' ' || e.key === 'Enter') {
-                      e.preventDefault();
-                      choose(item);
-                    }
-                  }
-                : undefined
-            }
+            onKeyDown={active ? activateOnKey(() => choose(item)) : undefined}
             style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0', cursor: active ? 'pointer' : 'default' }}
           >
             <CustomRoundedCheckBox value={checked} onChanged={active ? () => choose(item) : undefined} decorative />

@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '@/constants/app_colors';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 
 export interface CustomRoundedCheckBoxProps {
   value: boolean;
@@ -31,16 +32,7 @@ export function CustomRoundedCheckBox({ value, onChanged, label, decorative = fa
       aria-label={label}
       tabIndex={interactive ? 0 : undefined}
       onClick={interactive ? press : undefined}
-      onKeyDown={
-        interactive
-          ? (e) => {
-              if (e.key === ' ' || e.key === 'Enter') {
-                e.preventDefault();
-                press(e);
-              }
-            }
-          : undefined
-      }
+      onKeyDown={interactive ? activateOnKey(press) : undefined}
       style={{
         width: 16,
         height: 16,

@@ -1,5 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { AppColors } from '@/constants/app_colors';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 import { WhiteCardBody } from '@/core/presentation/widgets/layout/white_card_body';
 
 /** Shown in place of a list whose loading failed; "Tentar novamente" runs the retry. */
@@ -21,12 +22,7 @@ export function UnexpectedErrorScreen({ retry }: { retry: () => void }) {
             role="button"
             tabIndex={0}
             onClick={retry}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                retry();
-              }
-            }}
+            onKeyDown={activateOnKey(retry)}
             style={{ color: AppColors.darkGreenText, fontWeight: 500, textDecoration: 'underline', cursor: 'pointer' }}
           >
             Tentar novamente

@@ -7,6 +7,7 @@ import { withName } from '@/app/navigator';
 import { useNavigator, useRouteEntry } from '@/app/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
+import { appVersion } from '@/constants/app_version';
 import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
@@ -39,13 +40,10 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
   const isOffline = !user || user.isOffline;
   const currentName = page?.name;
 
+  // The menu closes either way; the page shown already is not opened again.
   const go = (target: string, open: () => void) => () => {
-    if (currentName === target) {
-      onClose();
-      return;
-    }
     onClose();
-    open();
+    if (currentName !== target) open();
   };
 
   const signOut = async () => {
@@ -116,7 +114,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         <CustomDivider fullWidth={false} thickness={3} indent="5vw" color={AppColors.textGrey} />
         <footer style={{ marginTop: 8, textAlign: 'center', color: AppColors.textGrey, fontWeight: 400 }}>
           <Typography sx={{ fontWeight: 400 }}>Pravento PT APR Digital</Typography>
-          <Typography sx={{ fontWeight: 400 }}>versão 1.12.0</Typography>
+          <Typography sx={{ fontWeight: 400 }}>{`versão ${appVersion}`}</Typography>
         </footer>
       </nav>
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { activateOnKey } from '@/core/presentation/widgets/activate_on_key';
 
 export interface CustomOnTapGestureDetectorProps {
   onTap: () => void;
@@ -12,12 +13,7 @@ export function CustomOnTapGestureDetector({ onTap, children }: CustomOnTapGestu
       role="button"
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={activateOnKey(onTap)}
       style={{ cursor: 'pointer', background: 'transparent' }}
     >
       {children}

@@ -6,6 +6,7 @@ import type { Discipline } from '@/core/domain/discipline';
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
 import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { onlyDigits } from '@/utils/app_masks';
 import { provider } from '@/utils/provider_container';
 
 export interface IAuthRemoteDataSource {
@@ -29,8 +30,6 @@ export interface IAuthRemoteDataSource {
   ): Promise<UserDTO[]>;
   getAcessGroupsByAuthorId(token: string, userId: string): Promise<string[]>;
 }
-
-export const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 // The current user. Selectors narrow it for repository providers, which are rebuilt only when the
 // narrowed value changes.
 import type { User } from '@/features/authentication/domain/user';
+import { onlyDigits } from '@/utils/app_masks';
 import { notifierProvider, provider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export class UserNotifier extends StateNotifier<User | null> {
@@ -37,6 +38,6 @@ export const userTokenSelector = provider<string | null>((ref) => ref.watch(curr
  * whatever road signed the user in ("" after an automatic sign-in, until the profile arrives).
  * `User.cpf` itself keeps the text of each road, for display.
  */
-export const userCpfSelector = provider<string>((ref) => ref.watch(currentUserProvider).cpf.replace(/[^0-9]/g, ''), {
+export const userCpfSelector = provider<string>((ref) => onlyDigits(ref.watch(currentUserProvider).cpf), {
   debugLabel: 'userCpfSelector',
 });

@@ -1,13 +1,9 @@
-import { useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from '@/app/navigator_host';
-import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { errorText, ForbiddenException } from '@/core/data/errors/app_exception';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
-import { useAppForm } from '@/core/presentation/forms/app_form';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
-import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
 import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
 import { AppConfirmDialog } from '@/core/presentation/widgets/dialogs/confirm_dialog';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
@@ -16,12 +12,10 @@ import {
   validateUserRequestStatusProvider,
 } from '@/features/authentication/presentation/providers/accesss_request/request_user_reactivation_provider';
 import { validateTokenFutureProvider } from '@/features/authentication/presentation/providers/validate_token_provider';
-import { CpfPasswordFields } from '@/features/authentication/presentation/widgets/cpf_password_fields';
-import { FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
+import { CpfPasswordFields, useCpfPasswordForm } from '@/features/authentication/presentation/widgets/cpf_password_fields';
+import { EnterButton, FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
-
-const noop = () => {};
 
 /** The first screen: resumes the session from the stored token, else the sign-in form. */
 export function LoginScreen() {
@@ -37,11 +31,7 @@ export function LoginScreen() {
 function LoginForm() {
   const nav = useNavigator();
   const store = useContainer();
-  const form = useAppForm();
-  const [cpf, setCpf] = useState('');
-  const [password, setPassword] = useState('');
-  const [autoValidate, setAutoValidate] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const { form, cpf, password, message, setMessage, fields, validate } = useCpfPasswordForm();
 
   const auth = useWatch(authControllerProvider);
   const online = useWatch(connectionStreamProvider) === ConnectionStatus.connected;
@@ -75,63 +65,43 @@ function LoginForm() {
       AppSnackBar.showMessage(false, 'Sem conexão');
       return;
     }
-    setAutoValidate(true);
-    form.setAutoValidate(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (!form.validate()) return;
+    if (!validate()) return;
     await store.get(authControllerProvider.notifier).signIn(cpf, password);
   };
 
   return (
     <PreSessionForm form={form} onSubmit={() => void submit()}>
-          <CpfPasswordFields
-            cpf={cpf}
-            password={password}
-            onCpfChanged={setCpf}
-            onPasswordChanged={setPassword}
-            autoValidate={autoValidate}
+      <CpfPasswordFields {...fields} />
+      <FormFailureText message={message} />
+      <button
+        type="button"
+        onClick={() => void nav.pushNamed('/forgot_password')}
+        style={{
+          alignSelf: 'flex-end',
+          background: 'none',
+          border: 'none',
+          padding: 4,
+          color: AppColors.white,
+          textDecoration: 'underline',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        Esqueci minha senha
+      </button>
+      <EnterButton isLoading={loading} />
+      <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
+        {online ? (
+          <CustomOutlinedButton label="Solicitar Acesso" onPressed={() => void nav.pushNamed('/validate_user_access')} />
+        ) : (
+          <CustomOutlinedButton
+            label="Modo Offline"
+            icon={<WifiOff sx={{ color: AppColors.white }} />}
+            onPressed={() => void nav.pushNamed('/offline/user_register')}
           />
-          <FormFailureText message={message} />
-          <button
-            type="button"
-            onClick={() => void nav.pushNamed('/forgot_password')}
-            style={{
-              alignSelf: 'flex-end',
-              background: 'none',
-              border: 'none',
-              padding: 4,
-              color: AppColors.white,
-              textDecoration: 'underline',
-              fontSize: 14,
-              cursor: 'pointer',
-            }}
-          >
-            Esqueci minha senha
-          </button>
-          <div style={{ height: 50, display: 'flex' }}>
-            <CustomElevatedButton
-              type="submit"
-              fullWidth
-              isTextCenter
-              label="Entrar"
-              isLoading={loading}
-              style={AppButtonStyle.elevatedWhiteButton}
-              textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
-              // The form's submit runs the sign-in, from this button or the keyboard's Enter.
-              onPressed={noop}
-            />
-          </div>
-          <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
-            {online ? (
-              <CustomOutlinedButton label="Solicitar Acesso" onPressed={() => void nav.pushNamed('/validate_user_access')} />
-            ) : (
-              <CustomOutlinedButton
-                label="Modo Offline"
-                icon={<WifiOff sx={{ color: AppColors.white }} />}
-                onPressed={() => void nav.pushNamed('/offline/user_register')}
-              />
-            )}
-          </div>
+        )}
+      </div>
     </PreSessionForm>
   );
 }

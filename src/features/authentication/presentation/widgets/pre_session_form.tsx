@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { FormScope, type AppFormState } from '@/core/presentation/forms/app_form';
+import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
 import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
 
 /** The frame of the forms shown before a session: green background, the logo, then the fields. */
@@ -31,5 +33,25 @@ export function FormFailureText({ message }: { message: string | null }) {
     <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>
       {message}
     </span>
+  );
+}
+
+const noop = () => {};
+
+/** "Entrar": a submit button, so that the form's submit runs from it or from the keyboard's Enter. */
+export function EnterButton({ isLoading }: { isLoading: boolean }) {
+  return (
+    <div style={{ height: 50, display: 'flex' }}>
+      <CustomElevatedButton
+        type="submit"
+        fullWidth
+        isTextCenter
+        label="Entrar"
+        isLoading={isLoading}
+        style={AppButtonStyle.elevatedWhiteButton}
+        textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+        onPressed={noop}
+      />
+    </div>
   );
 }
