@@ -12,14 +12,17 @@ import { MyApp } from './my_app';
 /** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
-  // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
-  void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   // The token check at the login screen reads it first: open it now, beside the first render.
   secureStorage.prepare?.();
+  // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
+  void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // The offline shell; a failure only means no offline start.
-    void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+    // The offline shell, once the first screen has loaded (its precache downloads every file);
+    // a failure only means no offline start.
+    window.addEventListener('load', () => {
+      void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+    });
   }
   void lockPortrait().finally(() => {
     const store = createContainer();
