@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initDeepLinks, openAppLink, resetTokenFromPath } from './deep_links';
 import { tokenRecoveryPasswordProvider } from './app_providers';
-import { AppNavigator, navigatorKey } from './navigator';
+import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { createContainer } from '@/utils/provider_container';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Password-reset links: "<anything>/acesso/recuperar-senha/<token>" opens "/create_password".
 import { tokenRecoveryPasswordProvider } from './app_providers';
-import { navigatorKey } from './navigator';
+import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import type { Store } from '@/utils/provider_container';
 
 export const resetPasswordMarker = '/acesso/recuperar-senha/';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { navigatorKey } from './navigator';
-import { WarningDialog } from '@/core/presentation/widgets/dialogs/warning_dialog';
+import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { WarningDialog } from '@/core/presentation/commom_widgets/dialogs/warning_dialog';
 
 let showing = false;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
-import { AppNavigator, withName } from '@/app/navigator';
+import { AppNavigator, withName } from '@/core/presentation/navigation/navigator';
 
 const names = AppRouter.routeNames;
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppRoute, RouteSettings } from '@/app/navigator';
+import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 

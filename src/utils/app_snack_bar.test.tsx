@@ -1,6 +1,6 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { act, render, screen } from '@testing-library/react';
-import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/app/snack_bar_messenger';
+import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValueUISnackBar } from '@/utils/async_value_ui_snack_bar';

@@ -1,7 +1,7 @@
 // The application-wide snack bar, shown through the root messenger (queued one at a time).
 import type { ElementType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { rootScaffoldMessengerKey } from '@/app/snack_bar_messenger';
+import { rootScaffoldMessengerKey } from '@/utils/snack_bar_messenger';
 
 export interface ShowSnakBarArgs {
   backgroundColor: string;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { createContainer } from '@/utils/provider_container';
-import { AppNavigator } from '@/app/navigator';
-import { NavigatorHost } from '@/app/navigator_host';
+import { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {

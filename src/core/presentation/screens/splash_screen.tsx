@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '@/constants/app_colors';
-import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 
 /** Covers a screen while its first data load (the login screen while the stored token is checked). */
 export function SplashScreen() {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '@/app/navigator_host';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 
 /** Stands for a screen whose feature is not in this version yet. */

@@ -1,6 +1,6 @@
 // The login form's sign-in and the drawer's sign-out.
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
+import { connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
 import { User } from '@/features/authentication/domain/user';

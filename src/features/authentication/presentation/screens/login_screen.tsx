@@ -1,11 +1,11 @@
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useNavigator } from '@/app/navigator_host';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { errorText, ForbiddenException } from '@/core/data/errors/app_exception';
-import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/providers/connection_stream_provider';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
-import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
-import { AppConfirmDialog } from '@/core/presentation/widgets/dialogs/confirm_dialog';
+import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
+import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
 import {
   cpfUserToReactivationProvider,

@@ -1,5 +1,5 @@
-import { navigatorKey } from '@/app/navigator';
-import { CustomOutlinedButton } from '@/core/presentation/widgets/buttons/custom_outlined_button';
+import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
 
 /** Abandons a flow: the login screen becomes the only screen. */
 export function CancelButton() {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { FormScope, type AppFormState } from '@/core/presentation/forms/app_form';
-import { CustomElevatedButton } from '@/core/presentation/widgets/buttons/custom_elevated_button';
-import { CustomLayout } from '@/core/presentation/widgets/layout/custom_layout';
+import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 
 /** The frame of the forms shown before a session: green background, the logo, then the fields. */
 export function PreSessionForm({ form, onSubmit, children }: { form: AppFormState; onSubmit: () => void; children: ReactNode }) {

@@ -1,8 +1,8 @@
 import Badge from '@mui/material/Badge';
 import Button from '@mui/material/Button';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import { withName } from '@/app/navigator';
-import { useNavigator, useRouteEntry } from '@/app/navigator_host';
+import { withName } from '@/core/presentation/navigation/navigator';
+import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 
 /** What the badge shows: nothing below 1, the count below 10, "+9" above. */

@@ -1,4 +1,4 @@
-import { useNavigator } from '@/app/navigator_host';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { CancelButton } from '@/features/authentication/presentation/widgets/cancel_button';

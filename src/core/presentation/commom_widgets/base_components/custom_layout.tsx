@@ -1,0 +1,118 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
+import { AppColors } from '@/constants/app_colors';
+import { GreenLogoBackground } from './green_logo_background';
+import { WhiteLogoBackground } from './white_logo_background';
+
+export interface CustomLayoutProps {
+  children: ReactNode;
+  /** The light background; false on the screens before login and the splash screen. */
+  whiteBackground?: boolean;
+  /** The menu button and the swipe that open the side menu. */
+  menu?: boolean;
+  /** Drawn over the whole frame (a loading veil, a floating list). */
+  overlayBuilder?: () => ReactNode;
+  /** Inset of the content on the left and on the right. */
+  sideMargin?: number;
+}
+
+/**
+ * The frame's height before any on-screen keyboard is subtracted: a resize that only shortens the
+ * window (the keyboard) is ignored; a change of width (rotation) or a taller window is taken.
+ */
+function useFrameHeight(): number {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () =>
+      setSize((previous) => {
+        const width = window.innerWidth;
+        const height = window.innerHeight;
+        if (width !== previous.width || height > previous.height) return { width, height };
+        return previous;
+      });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size.height;
+}
+
+// The side menu loads with the first screen that has one, not with the login screen.
+const CustomDrawer = lazy(() => import('./custom_drawer').then((m) => ({ default: m.CustomDrawer })));
+
+/** The frame of every full screen. */
+export function CustomLayout({ children, whiteBackground = true, menu = true, overlayBuilder, sideMargin = 8 }: CustomLayoutProps) {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const height = useFrameHeight();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The menu lives in a portal: close it as soon as this page is no longer the one shown.
+  useEffect(
+    () =>
+      nav.subscribe(() => {
+        if (entry && nav.currentPage !== entry) setDrawerOpen(false);
+      }),
+    [nav, entry],
+  );
+
+  return (
+    <div
+      style={{
+        height: '100dvh',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        backgroundColor: whiteBackground ? '#DFDFDF' : AppColors.darkGreen,
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height }}>
+        {whiteBackground ? <WhiteLogoBackground width="100%" height={height} /> : <GreenLogoBackground width="100%" height={height} />}
+        <div
+          data-testid="custom-layout-content"
+          style={{
+            position: 'relative',
+            height,
+            paddingLeft: sideMargin,
+            paddingRight: sideMargin,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </div>
+        {menu && (
+          <IconButton
+            aria-label="Menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ position: 'absolute', top: '4px', left: '4px', p: 0, color: AppColors.lightGreen }}
+          >
+            <MenuRounded sx={{ fontSize: 32 }} />
+          </IconButton>
+        )}
+        {overlayBuilder?.()}
+      </div>
+      {/* Screens without the menu (login, splash) carry no side menu at all. */}
+      {menu && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+        >
+          <Suspense fallback={null}>
+            <CustomDrawer onClose={() => setDrawerOpen(false)} />
+          </Suspense>
+        </SwipeableDrawer>
+      )}
+    </div>
+  );
+}

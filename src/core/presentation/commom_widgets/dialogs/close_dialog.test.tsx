@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
+import { AppRouter } from '@/routing/app_router';
+import { createContainer } from '@/utils/provider_container';
+import { CloseDialog } from './close_dialog';
+import { ModalPicker } from './modal_picker';
+import { WarningDialog } from './warning_dialog';
+
+function mount() {
+  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  void nav.pushPage(() => <div>tela</div>);
+  render(
+    <Provider store={createContainer()}>
+      <NavigatorHost navigator={nav} />
+    </Provider>,
+  );
+  return nav;
+}
+
+function show(nav: AppNavigator, build: () => ReactElement) {
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = nav.showDialog(build);
+  });
+  return result!;
+}
+
+describe('CloseDialog', () => {
+  it('closes without a result from its close button', async () => {
+    const nav = mount();
+    const result = show(nav, () => (
+      <CloseDialog title="Título" closeButton>
+        <span>corpo</span>
+      </CloseDialog>
+    ));
+    await screen.findByText('corpo');
+    await userEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('runs the given close action instead of closing', async () => {
+    const nav = mount();
+    const onClose = vi.fn();
+    show(nav, () => (
+      <CloseDialog title="Título" closeButton onClose={onClose}>
+        <span>corpo</span>
+      </CloseDialog>
+    ));
+    await userEvent.click(await screen.findByRole('button', { name: 'Fechar' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('without the close button still closes by a tap outside', async () => {
+    const nav = mount();
+    const result = show(nav, () => (
+      <CloseDialog title="Título">
+        <span>corpo</span>
+      </CloseDialog>
+    ));
+    await screen.findByText('corpo');
+    expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeInTheDocument();
+    await userEvent.click(document.querySelector('.MuiDialog-container') as HTMLElement);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('ModalPicker', () => {
+  it('puts exactly one divider between two options', async () => {
+    const nav = mount();
+    show(nav, () => <ModalPicker title="Adicionar Imagem" options={[<button key="g">Galeria</button>, <button key="c">Câmera</button>]} />);
+    await screen.findByText('Adicionar Imagem');
+    expect(screen.getByText('Galeria')).toBeInTheDocument();
+    expect(screen.getAllByTestId('modal-picker-divider')).toHaveLength(1);
+  });
+});
+
+describe('WarningDialog', () => {
+  it('is titled "AVISO" by default and "OK" closes it without a result', async () => {
+    const nav = mount();
+    const result = show(nav, () => <WarningDialog content={<span>mensagem</span>} />);
+    await screen.findByText('mensagem');
+    expect(screen.getByText('AVISO')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('mensagem')).not.toBeInTheDocument());
+  });
+});

@@ -1,0 +1,74 @@
+import type { CSSProperties, ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
+import { AppColors } from '@/constants/app_colors';
+
+const titleBarColor = '#2E5833';
+
+const defaultTitleStyle: CSSProperties = { color: AppColors.white, fontSize: 20, fontWeight: 500 };
+
+export interface CloseDialogProps {
+  title: string;
+  titleStyle?: CSSProperties;
+  children: ReactNode;
+  /** A round close button at the top right corner. */
+  closeButton?: boolean;
+  /** Runs instead of closing without a result. */
+  onClose?: () => void;
+}
+
+/** The frame every dialog rests on: a dark green title bar over a white body. */
+export function CloseDialog({ title, titleStyle, children, closeButton = false, onClose }: CloseDialogProps) {
+  const popSelf = usePopSelf();
+  return (
+    // Reversed column: when the keyboard leaves too little room, the lower part stays in view.
+    <div data-close-dialog style={{ position: 'relative', display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', minHeight: 0 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div
+          style={{
+            backgroundColor: titleBarColor,
+            borderTopLeftRadius: 8,
+            borderTopRightRadius: 8,
+            padding: '16px 32px',
+            marginTop: 12,
+            marginRight: 8,
+            textAlign: 'center',
+          }}
+        >
+          <h2 style={{ margin: 0, ...defaultTitleStyle, ...titleStyle }}>{title}</h2>
+        </div>
+        <div
+          style={{
+            backgroundColor: AppColors.white,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+            padding: 16,
+            marginRight: 8,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+      {closeButton && (
+        <IconButton
+          aria-label="Fechar"
+          onClick={() => (onClose ? onClose() : popSelf(undefined))}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: 48,
+            height: 48,
+            backgroundColor: AppColors.white,
+            color: AppColors.green,
+            boxShadow: 1,
+            '&:hover': { backgroundColor: AppColors.white },
+          }}
+        >
+          <Close />
+        </IconButton>
+      )}
+    </div>
+  );
+}
