@@ -5,7 +5,10 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('a demo user signs in, is greeted, and a reload resumes the session without the form', async ({ page, request }) => {
+test('a demo user signs in, is greeted, and a reload resumes the session without the form', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();

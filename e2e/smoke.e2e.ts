@@ -22,7 +22,9 @@ test('a password-reset link opens the password creation screen and leaves the ad
 test("a request with a demo user's token reaches the local back-end and comes back", async ({ page, request }) => {
   await resetBackend(request);
   await page.goto('/');
-  const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/User/GetLoggedUser' && r.request().method() === 'GET');
+  const profile = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/User/GetLoggedUser' && r.request().method() === 'GET',
+  );
   await signIn(page, demo.leader.cpf, demo.leader.password);
   const reply = await profile;
   expect(reply.status()).toBe(200);
@@ -30,7 +32,10 @@ test("a request with a demo user's token reaches the local back-end and comes ba
   expect(((await reply.json()) as { entity: { userCPF: string } }).entity.userCPF).toBe(demo.leader.cpf);
 });
 
-test('the installed shell starts without a connection, on the login with the offline offer', async ({ page, context }) => {
+test('the installed shell starts without a connection, on the login with the offline offer', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
   // The service worker has precached the shell once it controls the page.

@@ -13,11 +13,15 @@ const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_POR
 
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
 if (spawnSync('node', ['scripts/build_reference_db.mjs'], quiet).status !== 0) process.exit(1);
-if (spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], quiet).status !== 0) process.exit(1);
+if (spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], quiet).status !== 0)
+  process.exit(1);
 
 const children = [
   spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, detached: true }),
-  spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], { ...quiet, detached: true }),
+  spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
+    ...quiet,
+    detached: true,
+  }),
 ];
 const stopAll = () => {
   for (const c of children) {
@@ -46,7 +50,14 @@ await waitFor(`http://127.0.0.1:${appPort}/`);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 // Marks the moment the CPF field of the login form exists and can be typed into.
@@ -59,13 +70,21 @@ const marker = () => {
     }
     return false;
   };
-  new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
 };
 
 const times = [];
 let jsGzipBytes = 0;
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

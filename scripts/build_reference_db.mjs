@@ -44,9 +44,14 @@ async function main() {
   const version = versionOf(bytes);
   mkdirSync(assetDir, { recursive: true });
   const wroteDb = writeIfChanged(dbPath, bytes);
-  const wroteVersion = writeIfChanged(versionPath, `${JSON.stringify({ version, file: 'pravento_data.db' }, null, 2)}\n`);
+  const wroteVersion = writeIfChanged(
+    versionPath,
+    `${JSON.stringify({ version, file: 'pravento_data.db' }, null, 2)}\n`,
+  );
   const action = wroteDb || wroteVersion ? 'built' : 'up to date';
-  console.log(`Reference database ${action}: public/assets/pravento_data.db (version ${version}, ${bytes.length} bytes)`);
+  console.log(
+    `Reference database ${action}: public/assets/pravento_data.db (version ${version}, ${bytes.length} bytes)`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

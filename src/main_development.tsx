@@ -5,4 +5,6 @@ import { EnvironmentType } from '@/core/env/environment_type';
 bootstrap(EnvironmentType.development);
 
 // Development builds only: lets browser tests reach the connection checker.
-(window as unknown as { praventoDebug?: unknown }).praventoDebug = { connectionChecker: DataConnectionChecker.instance };
+(window as unknown as { praventoDebug?: unknown }).praventoDebug = {
+  connectionChecker: DataConnectionChecker.instance,
+};

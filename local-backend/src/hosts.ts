@@ -17,7 +17,12 @@ export type RouteModule = (apps: HostApps, state: BackendState) => void;
 export const portOffsets = { shared: 1, auth: 2, apr: 3, pt: 4, hub: 5 } as const;
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const extraOrigins = new Set((process.env.PRAVENTO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean));
+const extraOrigins = new Set(
+  (process.env.PRAVENTO_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+);
 
 /** The app's origins: served from this machine (any port), or named in PRAVENTO_APP_ORIGINS. */
 export function isAppOrigin(origin: string): boolean {

@@ -14,7 +14,11 @@ function host() {
 
 const preflight = (origin: string) => ({
   method: 'OPTIONS',
-  headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+  headers: {
+    Origin: origin,
+    'Access-Control-Request-Method': 'GET',
+    'Access-Control-Request-Headers': 'authorization,content-type',
+  },
 });
 
 describe('local back-end host', () => {
@@ -38,8 +42,18 @@ describe('local back-end host', () => {
 
   it('makes a path answer a forced status and body, as often as asked, then as before', async () => {
     const { app } = host();
-    const forced = { path: 'api/echo', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html', times: 1 };
-    await app.request('/__test/fail', { method: 'POST', body: JSON.stringify(forced), headers: { 'content-type': 'application/json' } });
+    const forced = {
+      path: 'api/echo',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+      times: 1,
+    };
+    await app.request('/__test/fail', {
+      method: 'POST',
+      body: JSON.stringify(forced),
+      headers: { 'content-type': 'application/json' },
+    });
     const failed = await app.request('/api/echo');
     expect([failed.status, await failed.text()]).toEqual([502, '<html>Bad gateway</html>']);
     expect((await app.request('/api/echo')).status).toBe(200);

@@ -34,14 +34,20 @@ export function makeHost(name: HostName, state: BackendState): Hono {
   app.get('/health', (c) => c.json({ ok: true, host: name }));
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    if (!url.pathname.startsWith('/__test')) state.log.push({ method: c.req.method, path: url.pathname, query: url.search });
+    if (!url.pathname.startsWith('/__test'))
+      state.log.push({ method: c.req.method, path: url.pathname, query: url.search });
     const index = state.failures.findIndex(
-      (f) => url.pathname.replace(/^\/+/, '') === f.path.replace(/^\/+/, '') && (!f.method || f.method.toUpperCase() === c.req.method),
+      (f) =>
+        url.pathname.replace(/^\/+/, '') === f.path.replace(/^\/+/, '') &&
+        (!f.method || f.method.toUpperCase() === c.req.method),
     );
     if (index >= 0 && c.req.method !== 'OPTIONS') {
       const f = state.failures[index];
       if (f.times !== undefined && --f.times <= 0) state.failures.splice(index, 1);
-      return new Response(f.body ?? '', { status: f.status, headers: { 'content-type': f.contentType ?? 'application/json' } });
+      return new Response(f.body ?? '', {
+        status: f.status,
+        headers: { 'content-type': f.contentType ?? 'application/json' },
+      });
     }
     await next();
   });

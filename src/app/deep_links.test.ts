@@ -51,8 +51,12 @@ describe('links that open the app', () => {
 
   it('takes the token out of the address bar, opens the screen once, and never logs the link', () => {
     let consumer: ((params: { targetURL?: string }) => void) | undefined;
-    (window as unknown as { launchQueue: unknown }).launchQueue = { setConsumer: (c: typeof consumer) => (consumer = c) };
-    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    (window as unknown as { launchQueue: unknown }).launchQueue = {
+      setConsumer: (c: typeof consumer) => (consumer = c),
+    };
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
     window.history.replaceState(null, '', '/acesso/recuperar-senha/tok-inicial');
     const store = createContainer();
     const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), null);

@@ -60,7 +60,12 @@ export function ErrorPage({ onReload }: { onReload?: () => void }) {
         Ocorreu um erro inesperado
       </Typography>
       <Typography>Seus dados salvos no aparelho foram mantidos. Recarregue o aplicativo para continuar.</Typography>
-      <Button variant="contained" color="inherit" sx={{ color: AppColors.primary }} onClick={onReload ?? (() => window.location.reload())}>
+      <Button
+        variant="contained"
+        color="inherit"
+        sx={{ color: AppColors.primary }}
+        onClick={onReload ?? (() => window.location.reload())}
+      >
         Recarregar
       </Button>
     </Box>

@@ -10,7 +10,9 @@ import { UnauthorizedException } from '@/core/data/errors/app_exception';
 import { EnumHttpMethod, HttpManager, httpHooks } from '@/utils/http_manager';
 
 const host = '127.0.0.1:5101';
-const server = setupServer(http.all(`http://${host}/*`, () => HttpResponse.json({ message: 'Token inválido' }, { status: 401 })));
+const server = setupServer(
+  http.all(`http://${host}/*`, () => HttpResponse.json({ message: 'Token inválido' }, { status: 401 })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 

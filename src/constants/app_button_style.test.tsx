@@ -25,17 +25,24 @@ describe('AppButtonStyle', () => {
     ['whiteOutlinedButton', 'outlined', '#FFFFFF', '8px', true, disabledGrey],
     ['whiteOutlinedButtonPadding', 'outlined', '#FFFFFF', '8px', false, undefined],
     ['orangeOutlinedElevatedButton', 'outlined', '#FFFFFF', '8px', false, undefined],
-  ] as const)('%s: %s, %s, radius %s, compact %s, disabled %s', (name, variant, background, radius, compact, disabled) => {
-    const s = AppButtonStyle[name];
-    expect(s).toMatchObject({ variant, background, compact, disabledBackground: disabled });
-    expect(s.sx).toMatchObject({ backgroundColor: background, borderRadius: radius });
-  });
+  ] as const)(
+    '%s: %s, %s, radius %s, compact %s, disabled %s',
+    (name, variant, background, radius, compact, disabled) => {
+      const s = AppButtonStyle[name];
+      expect(s).toMatchObject({ variant, background, compact, disabledBackground: disabled });
+      expect(s.sx).toMatchObject({ backgroundColor: background, borderRadius: radius });
+    },
+  );
 
   it('derived styles keep what they do not change', () => {
     // brownButton: greenShadowedElevatedButton in brown, still with the green shadow.
     expect(AppButtonStyle.brownButton.sx.boxShadow).toBe(AppButtonStyle.greenShadowedElevatedButton.sx.boxShadow);
     expect(AppButtonStyle.greenShadowedElevatedButton.sx.boxShadow).toContain('rgba(58, 110, 64');
-    expect(AppButtonStyle.greenOutlinedButton.sx).toMatchObject({ border: '1px solid #006443', color: '#006443', padding: '8px' });
+    expect(AppButtonStyle.greenOutlinedButton.sx).toMatchObject({
+      border: '1px solid #006443',
+      color: '#006443',
+      padding: '8px',
+    });
     expect(AppButtonStyle.green100OutlinedButton.sx).toMatchObject({ border: '2px solid #3A6E40', color: '#006443' });
     expect(AppButtonStyle.disableSaveButton.sx.border).toBe('0.5px solid #4D4F51');
     expect(AppButtonStyle.elevatedShrinkWrapButton.sx.padding).toBe('0 4px');

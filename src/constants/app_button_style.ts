@@ -111,7 +111,12 @@ export const AppButtonStyle = {
   elevatedShrinkWrapButton: style({ ...elevatedButtonSpec, padding: '0 4px' }),
   elevatedButtonZeroPadding: style({ ...elevatedButtonSpec, padding: '0' }),
   circularGreenElevatedButton: style({ variant: 'contained', background: AppColors.green, radius: 64, compact: true }),
-  lighterGreenElevatedButton: style({ variant: 'contained', background: AppColors.lightGreen, radius: 8, compact: true }),
+  lighterGreenElevatedButton: style({
+    variant: 'contained',
+    background: AppColors.lightGreen,
+    radius: 8,
+    compact: true,
+  }),
   returnButton: style({ variant: 'contained', background: AppColors.lightGreen, radius: 8 }),
   orangeElevatedButton: style({ ...elevatedButtonSpec, background: AppColors.warningOrange }),
   disableButton: style({

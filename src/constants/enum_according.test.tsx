@@ -22,8 +22,15 @@ describe('EnumAccording', () => {
 
 describe('other theme constants', () => {
   it('boxes and hint text', () => {
-    expect(AppBoxDecoration.circularBox).toEqual({ backgroundColor: '#FFFFFF', border: '1px solid #4D4F51', borderRadius: 16 });
-    expect(AppBoxDecoration.disabledCircularBox).toEqual({ ...AppBoxDecoration.circularBox, backgroundColor: '#E2E3E5' });
+    expect(AppBoxDecoration.circularBox).toEqual({
+      backgroundColor: '#FFFFFF',
+      border: '1px solid #4D4F51',
+      borderRadius: 16,
+    });
+    expect(AppBoxDecoration.disabledCircularBox).toEqual({
+      ...AppBoxDecoration.circularBox,
+      backgroundColor: '#E2E3E5',
+    });
     expect(AppTextStyle.textFieldHint.color).toBe('rgba(255, 255, 255, 0.6)');
   });
 

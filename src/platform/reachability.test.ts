@@ -13,7 +13,12 @@ describe('reachability probe', () => {
     await expect(probe('127.0.0.1:5101', 10_000)).resolves.toBe(true);
     expect(fetch).toHaveBeenCalledWith(
       'http://127.0.0.1:5101/health',
-      expect.objectContaining({ cache: 'no-store', credentials: 'omit', mode: 'cors', signal: expect.any(AbortSignal) }),
+      expect.objectContaining({
+        cache: 'no-store',
+        credentials: 'omit',
+        mode: 'cors',
+        signal: expect.any(AbortSignal),
+      }),
     );
   });
 

@@ -146,11 +146,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const existing = (await requestResult(db.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId))) as
-      | CryptoKey
-      | undefined;
+    const existing = (await requestResult(
+      db.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId),
+    )) as CryptoKey | undefined;
     if (existing) return existing;
-    const fresh = await this.webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await this.webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored a key meanwhile: keep whichever was stored first.
     const tx = db.transaction(keyStore, 'readwrite');
     const store = tx.objectStore(keyStore);

@@ -4,9 +4,13 @@ import { UnavailableScreen } from '@/core/presentation/screens/unavailable_scree
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 
 // Only the login screen ships with the first load; every other screen loads when first opened.
-const HomeScreen = lazy(() => import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = lazy(() =>
+  import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
+);
 const UserRegisterOfflineScreen = lazy(() =>
-  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({ default: m.UserRegisterOfflineScreen })),
+  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
+    default: m.UserRegisterOfflineScreen,
+  })),
 );
 
 function Loading() {

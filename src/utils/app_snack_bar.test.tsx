@@ -57,8 +57,22 @@ describe('AppSnackBar', () => {
     ['success', () => AppSnackBar.showMessage(true, 'Salvo'), '#E3ECBD', '#00603F', 'Salvo', 'CheckCircleIcon'],
     ['failure', () => AppSnackBar.showMessage(false, 'Falhou'), '#FFE1BD', '#CC703B', 'Falhou', 'CloseRoundedIcon'],
     ['connected', () => AppSnackBar.showConnectionSnackBar('connected'), '#E3ECBD', '#00603F', 'Conectado', 'WifiIcon'],
-    ['disconnected', () => AppSnackBar.showConnectionSnackBar('disconnected'), '#FFE1BD', '#CC703B', 'Desconectado', 'WifiOffIcon'],
-    ['any other status', () => AppSnackBar.showConnectionSnackBar('unknown'), '#FFE1BD', '#CC703B', 'Desconectado', 'WifiOffIcon'],
+    [
+      'disconnected',
+      () => AppSnackBar.showConnectionSnackBar('disconnected'),
+      '#FFE1BD',
+      '#CC703B',
+      'Desconectado',
+      'WifiOffIcon',
+    ],
+    [
+      'any other status',
+      () => AppSnackBar.showConnectionSnackBar('unknown'),
+      '#FFE1BD',
+      '#CC703B',
+      'Desconectado',
+      'WifiOffIcon',
+    ],
   ])('%s uses its palette and icon', (_, show, background, foreground, text, icon) => {
     const messenger = withMessenger();
     show();

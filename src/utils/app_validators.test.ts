@@ -62,7 +62,9 @@ describe('AppValidators', () => {
     });
 
     it.each(['+', '=', '/', '[', ';', '~', ' '])('does not count %j as special', (c) => {
-      expect(AppValidators.checkSpecialCharacter(`Abc1${c}`)).toBe('A senha deve conter pelo menos um caractere especial');
+      expect(AppValidators.checkSpecialCharacter(`Abc1${c}`)).toBe(
+        'A senha deve conter pelo menos um caractere especial',
+      );
     });
   });
 

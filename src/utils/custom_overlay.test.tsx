@@ -5,7 +5,14 @@ import { CustomOverlay, useCustomOverlay } from '@/utils/custom_overlay';
 
 function fakeBox(el: HTMLElement, rect: { left: number; top: number; width: number; height: number }) {
   el.getBoundingClientRect = () =>
-    ({ ...rect, x: rect.left, y: rect.top, right: rect.left + rect.width, bottom: rect.top + rect.height, toJSON() {} }) as DOMRect;
+    ({
+      ...rect,
+      x: rect.left,
+      y: rect.top,
+      right: rect.left + rect.width,
+      bottom: rect.top + rect.height,
+      toJSON() {},
+    }) as DOMRect;
 }
 
 const onScreen = { left: 20, top: 100, width: 240, height: 48 };

@@ -168,7 +168,9 @@ describe('expired session', () => {
     capture(401, '');
     const expired = vi.fn();
     httpHooks.onSessionExpired = expired;
-    await expect(manager.callAPI(EnumHttpMethod.get, host, path, options)).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(manager.callAPI(EnumHttpMethod.get, host, path, options)).rejects.toBeInstanceOf(
+      UnauthorizedException,
+    );
     expect(expired).toHaveBeenCalledTimes(times);
   });
 });

@@ -90,7 +90,11 @@ export function invalidate(store: Store, provider: Atom<unknown>): void {
   if (inv) inv(store);
 }
 
-export function listen<T>(store: Store, provider: Atom<T>, listener: (previous: T | undefined, next: T) => void): () => void {
+export function listen<T>(
+  store: Store,
+  provider: Atom<T>,
+  listener: (previous: T | undefined, next: T) => void,
+): () => void {
   let previous: T | undefined = store.get(provider);
   return store.sub(provider, () => {
     const next = store.get(provider);
@@ -135,7 +139,10 @@ export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {
 }
 
 /** A provider of a future: readers see its asynchronous value through `useAsync` / `readAsync`. */
-export function futureProvider<T>(build: (ref: Ref) => Promise<T>, options: ProviderOptions = {}): Provider<Promise<T>> {
+export function futureProvider<T>(
+  build: (ref: Ref) => Promise<T>,
+  options: ProviderOptions = {},
+): Provider<Promise<T>> {
   return withLifecycle((get, store) => build(makeRef(get, store)), options);
 }
 
@@ -193,7 +200,7 @@ export function family<K, P extends Atom<unknown>>(
   create: (key: K) => P,
   options: { keyOf?: (key: K) => string; autoDispose?: boolean } = {},
 ): Family<K, P> {
-  const keyOf = options.keyOf ?? ((k: K) => (typeof k === 'string' ? `s:${k}` : JSON.stringify(k) ?? 'undefined'));
+  const keyOf = options.keyOf ?? ((k: K) => (typeof k === 'string' ? `s:${k}` : (JSON.stringify(k) ?? 'undefined')));
   const members = new Map<string, { key: K; provider: P }>();
   const fam = ((key: K) => {
     const id = keyOf(key);

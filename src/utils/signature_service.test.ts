@@ -19,7 +19,13 @@ vi.mock('signature_pad', () => ({
   default: class {
     private readonly record;
     constructor(canvas: HTMLCanvasElement, options: { backgroundColor?: string } = {}) {
-      this.record = { canvas, options, off: false, dataUrl: made.nextDataUrl, data: undefined as PointGroup[] | undefined };
+      this.record = {
+        canvas,
+        options,
+        off: false,
+        dataUrl: made.nextDataUrl,
+        data: undefined as PointGroup[] | undefined,
+      };
       made.pads.push(this.record);
     }
     fromData(data: PointGroup[]) {
@@ -57,12 +63,25 @@ beforeEach(() => {
 
 describe('SignatureService.exportSignature', () => {
   it('answers the PNG Base64 without its data: prefix', async () => {
-    const b64 = await new SignatureService().exportSignature(pad([group([[10, 20], [30, 40]])]));
+    const b64 = await new SignatureService().exportSignature(
+      pad([
+        group([
+          [10, 20],
+          [30, 40],
+        ]),
+      ]),
+    );
     expect(b64).toBe('iVBORw0KGgo=');
   });
 
   it('draws the strokes on a fresh pad with a white background, then releases it', async () => {
-    const strokes = [group([[110, 220], [150, 260]]), group([[130, 200]], 4)];
+    const strokes = [
+      group([
+        [110, 220],
+        [150, 260],
+      ]),
+      group([[130, 200]], 4),
+    ];
     await new SignatureService().exportSignature(pad(strokes));
     expect(made.pads).toHaveLength(1);
     const [copy] = made.pads;

@@ -55,20 +55,29 @@ describe('login and token', () => {
     expect(claims).toMatchObject({ Id: 'u0000000-0000-4000-8000-000000000001', unique_name: 'Maria da Silva' });
 
     expect((await apps.auth.request(`/api/Login/validate?token=${encodeURIComponent(token)}`)).status).toBe(200);
-    expect((await apps.auth.request('/api/Login/validate', { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect(
+      (await apps.auth.request('/api/Login/validate', { headers: { Authorization: `Bearer ${token}` } })).status,
+    ).toBe(200);
     expect((await apps.auth.request('/api/Login/validate?token=abc')).status).toBe(401);
   });
 
   it('serves the profile, the claims and the access groups to the bearer only', async () => {
     const auth = { headers: { Authorization: `Bearer ${await tokenOf()}` } };
-    const profile = (await (await apps.shared.request('/api/User/GetLoggedUser', auth)).json()) as { entity: Record<string, unknown> };
+    const profile = (await (await apps.shared.request('/api/User/GetLoggedUser', auth)).json()) as {
+      entity: Record<string, unknown>;
+    };
     expect(profile.entity).toMatchObject({ userName: 'Maria da Silva', userCPF: '52998224725', isAuditor: false });
     const claims = (await (await apps.shared.request('/api/User/GetLoggedUserClaims', auth)).json()) as {
       entity: { actions: string[] };
     };
     expect(claims.entity.actions).toContain('Pt.LeaderRepresentative');
-    const groups = await apps.auth.request('/api/User/GetByIdWithAccessGroup/u0000000-0000-4000-8000-000000000001', auth);
-    expect(await groups.json()).toMatchObject({ entity: { accessGroups: [{ name: 'Líder' }, { name: 'Emissor de APR' }] } });
+    const groups = await apps.auth.request(
+      '/api/User/GetByIdWithAccessGroup/u0000000-0000-4000-8000-000000000001',
+      auth,
+    );
+    expect(await groups.json()).toMatchObject({
+      entity: { accessGroups: [{ name: 'Líder' }, { name: 'Emissor de APR' }] },
+    });
     expect((await apps.shared.request('/api/User/GetLoggedUser')).status).toBe(401);
   });
 });
@@ -102,32 +111,46 @@ describe('accounts', () => {
       ...json({ cpf, phoneNumber: '(27) 99999-0000', email: 'nova@empresa.example', password: null }),
     });
     expect(reply.status).toBe(status);
-    if (status === 400 && cpf.startsWith('529')) expect(await reply.json()).toMatchObject({ message: 'CPF já cadastrado' });
+    if (status === 400 && cpf.startsWith('529'))
+      expect(await reply.json()).toMatchObject({ message: 'CPF já cadastrado' });
   });
 
   it('creates an access request (201), then refuses the same CPF', async () => {
-    const body = { cpf: '861.352.407-90', phoneNumber: '(27) 99999-0000', email: 'nova@empresa.example', password: 'Nova@2024' };
+    const body = {
+      cpf: '861.352.407-90',
+      phoneNumber: '(27) 99999-0000',
+      email: 'nova@empresa.example',
+      password: 'Nova@2024',
+    };
     const send = () => apps.shared.request('/api/AccessRequest/CreateAccessRequest', { method: 'POST', ...json(body) });
     expect((await send()).status).toBe(201);
     expect((await send()).status).toBe(400);
   });
 
   it('takes a reactivation request for an inactive user by masked CPF', async () => {
-    const reply = await apps.shared.request('/api/AccessRequest/RequestUserReactivation?userCPF=390.533.447-05', { method: 'POST', body: 'null' });
+    const reply = await apps.shared.request('/api/AccessRequest/RequestUserReactivation?userCPF=390.533.447-05', {
+      method: 'POST',
+      body: 'null',
+    });
     expect(reply.status).toBe(201);
   });
 
   it('recovers a password: hint, token check, reset once, then login with the new password', async () => {
-    const recovery = await apps.shared.request('/api/User/PasswordRecovery?userCPF=529.982.247-25', { method: 'POST', body: 'null' });
+    const recovery = await apps.shared.request('/api/User/PasswordRecovery?userCPF=529.982.247-25', {
+      method: 'POST',
+      body: 'null',
+    });
     expect(recovery.status).toBe(200);
     expect(((await recovery.json()) as { message: string }).message).toContain('ma');
     expect(
-      (await apps.shared.request('/api/User/PasswordRecovery?userCPF=000.000.001-91', { method: 'POST', body: 'null' })).status,
+      (await apps.shared.request('/api/User/PasswordRecovery?userCPF=000.000.001-91', { method: 'POST', body: 'null' }))
+        .status,
     ).toBe(404);
 
     const hook = await apps.auth.request('/__test/reset-token', { method: 'POST', ...json({ cpf: '529.982.247-25' }) });
     const { token } = (await hook.json()) as { token: string };
-    const validate = () => apps.auth.request(`/api/User/ValidateEmailToken?token=${token}`, { method: 'POST', body: 'null' });
+    const validate = () =>
+      apps.auth.request(`/api/User/ValidateEmailToken?token=${token}`, { method: 'POST', body: 'null' });
     expect((await validate()).status).toBe(200);
 
     const reset = () =>

@@ -52,7 +52,12 @@ export function isValidCpf(cpf: string): boolean {
 /** 8 to 12 characters with an upper- and a lower-case letter, a number and a special character. */
 export function isValidNewPassword(password: unknown): password is string {
   if (typeof password !== 'string' || password.length < 8 || password.length > 12) return false;
-  return /[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password) && /[!@#$%^&*(),.?":{}|<>\-_]/.test(password);
+  return (
+    /[A-Z]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /\d/.test(password) &&
+    /[!@#$%^&*(),.?":{}|<>\-_]/.test(password)
+  );
 }
 
 function maskEmail(email: string): string {
@@ -62,7 +67,11 @@ function maskEmail(email: string): string {
 
 export function issueResetToken(state: BackendState, user: SeedUser): string {
   const token = randomBytes(24).toString('base64url');
-  sessionData(state).resetTokens.set(token, { userId: user.userId, expiresAt: Date.now() + resetTokenLifetimeMs, used: false });
+  sessionData(state).resetTokens.set(token, {
+    userId: user.userId,
+    expiresAt: Date.now() + resetTokenLifetimeMs,
+    used: false,
+  });
   return token;
 }
 
@@ -81,7 +90,8 @@ const normalize = (text: string) =>
     .toLowerCase()
     .trim();
 
-const nameMatches = (user: SeedUser, query: string | undefined) => !query || normalize(user.userName).includes(normalize(query));
+const nameMatches = (user: SeedUser, query: string | undefined) =>
+  !query || normalize(user.userName).includes(normalize(query));
 
 const dto = (u: SeedUser) => ({ id: u.userId, userName: u.userName });
 
@@ -147,7 +157,11 @@ function registerProfile(shared: Hono, auth: Hono, state: BackendState): void {
     const user = state.users.find((u) => u.userId === c.req.param('id'));
     if (!user) return fail(c, 404, 'Usuário não encontrado');
     return c.json({
-      entity: { userId: user.userId, userName: user.userName, accessGroups: user.accessGroups.map((name) => ({ name })) },
+      entity: {
+        userId: user.userId,
+        userName: user.userName,
+        accessGroups: user.accessGroups.map((name) => ({ name })),
+      },
       message: null,
       validationErrors: [],
     });
@@ -160,7 +174,9 @@ function registerSearches(shared: Hono, auth: Hono, state: BackendState): void {
     const me = requireUser(c, state);
     if (me instanceof Response) return me;
     const action = c.req.query('actionName') ?? '';
-    const found = state.users.filter((u) => u.active && u.actions.includes(action) && nameMatches(u, c.req.query('userName')));
+    const found = state.users.filter(
+      (u) => u.active && u.actions.includes(action) && nameMatches(u, c.req.query('userName')),
+    );
     return c.json({ entity: found.map(dto), message: null, validationErrors: [] });
   });
 
@@ -224,7 +240,12 @@ function registerAccounts(shared: Hono, auth: Hono, state: BackendState): void {
     const checked = checkRequest(c, body);
     if ('error' in checked) return checked.error;
     if (!isValidNewPassword(body?.password)) return fail(c, 400, 'Senha inválida');
-    sessionData(state).accessRequests.push({ cpf: checked.cpf, phoneNumber: checked.phoneNumber, email: checked.email, status: 'pending' });
+    sessionData(state).accessRequests.push({
+      cpf: checked.cpf,
+      phoneNumber: checked.phoneNumber,
+      email: checked.email,
+      status: 'pending',
+    });
     return c.json({ message: 'Solicitação criada', validationErrors: [] }, 201);
   });
 

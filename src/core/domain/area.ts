@@ -37,7 +37,10 @@ export class Area {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Area && other.areaName === this.areaName && other.id === this.id && other.areaCode === this.areaCode
+      other instanceof Area &&
+      other.areaName === this.areaName &&
+      other.id === this.id &&
+      other.areaCode === this.areaCode
     );
   }
 

@@ -6,9 +6,9 @@ describe('Company', () => {
   it('reads "companyId"/"companyName" or "id"/"name"; cnpj and flag default to empty and false', () => {
     const c = Company.fromMap({ id: 'c1', name: 'Montagens Sul' });
     expect(c).toMatchObject({ id: 'c1', name: 'Montagens Sul', cnpj: '', subCompany: false });
-    expect(c.equals(Company.fromMap({ companyId: 'c1', companyName: 'Montagens Sul', cnpj: '1', subCompany: true }))).toBe(
-      true,
-    );
+    expect(
+      c.equals(Company.fromMap({ companyId: 'c1', companyName: 'Montagens Sul', cnpj: '1', subCompany: true })),
+    ).toBe(true);
   });
 
   it('writes the flag the caller states, not its own', () => {
@@ -34,9 +34,20 @@ describe('Company', () => {
         ],
         'c2',
       ],
-      ['reads the lower-case "subcompany" when "subCompany" is absent', [{ id: 'c3', name: 'X', subcompany: false }], 'c3'],
+      [
+        'reads the lower-case "subcompany" when "subCompany" is absent',
+        [{ id: 'c3', name: 'X', subcompany: false }],
+        'c3',
+      ],
       ['"subCompany" wins over "subcompany"', [{ id: 'c4', name: 'X', subCompany: true, subcompany: false }], null],
-      ['skips an entry with neither key', [{ id: 'c5', name: 'X' }, { id: 'c6', name: 'Y', subCompany: false }], 'c6'],
+      [
+        'skips an entry with neither key',
+        [
+          { id: 'c5', name: 'X' },
+          { id: 'c6', name: 'Y', subCompany: false },
+        ],
+        'c6',
+      ],
       ['an empty list gives none', [], null],
       ['an absent list gives none', undefined, null],
       ['a list of only sub-companies gives none', [{ id: 'c7', name: 'X', subCompany: true }], null],

@@ -64,7 +64,9 @@ export class Company {
   /** Every entry flagged as a sub-company, in list order; entries without a flag are skipped. */
   static getSubCompaniesFromJson(list: unknown): Company[] {
     if (!Array.isArray(list)) return [];
-    return list.filter((entry): entry is JsonMap => isMap(entry) && flagOf(entry) === true).map((e) => Company.fromMap(e));
+    return list
+      .filter((entry): entry is JsonMap => isMap(entry) && flagOf(entry) === true)
+      .map((e) => Company.fromMap(e));
   }
 
   /** Whether this is the customer company that runs the site. */

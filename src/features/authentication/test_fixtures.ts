@@ -1,7 +1,11 @@
 // Shared by the session's tests: tokens shaped like the login service's, and the hosts they talk to.
 import { AppEnvironment } from '@/core/env/app_environment';
 
-const b64url = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const b64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 
 /** A JWT with the given claims (the app reads claims only; the signature is the services' business). */
 export function fakeJwt(claims: Record<string, unknown> = { Id: 'u-1', unique_name: 'maria da silva' }): string {

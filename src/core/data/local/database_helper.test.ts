@@ -69,7 +69,10 @@ describe('DatabaseHelper', () => {
     const first = helper(server);
     expect(await areaNames(first)).toContain('Caldeiras');
     expect(server.assetRequests()).toBe(1);
-    const kept = (await store.get(referenceDatabaseBox, referenceDatabaseName)) as { version: string; bytes: Uint8Array };
+    const kept = (await store.get(referenceDatabaseBox, referenceDatabaseName)) as {
+      version: string;
+      bytes: Uint8Array;
+    };
     expect(kept.version).toBe('v1');
     expect(kept.bytes.byteLength).toBe(shippedBytes.byteLength);
 
@@ -98,7 +101,10 @@ describe('DatabaseHelper', () => {
 
   it('a kept copy that cannot be opened is copied again', async () => {
     const server = assetServer({ bytes: shippedBytes, version: 'v1' });
-    await store.put(referenceDatabaseBox, referenceDatabaseName, { version: 'v1', bytes: new Uint8Array([1, 2, 3, 4]) });
+    await store.put(referenceDatabaseBox, referenceDatabaseName, {
+      version: 'v1',
+      bytes: new Uint8Array([1, 2, 3, 4]),
+    });
     expect(await areaNames(helper(server))).toContain('Caldeiras');
     expect(server.assetRequests()).toBe(1);
   });
@@ -136,7 +142,9 @@ describe('DatabaseHelper', () => {
     );
     expect(rows.map((r) => r.Name)).toEqual(['Luva de vaqueta']);
     const escape = "%' OR 1=1 OR Name LIKE '%";
-    await expect(h.query('SELECT Id FROM RequiredEquipment WHERE NameNormalized LIKE ?', [escape])).resolves.toEqual([]);
+    await expect(h.query('SELECT Id FROM RequiredEquipment WHERE NameNormalized LIKE ?', [escape])).resolves.toEqual(
+      [],
+    );
     expect((await h.query('SELECT Id FROM Area')).length).toBe(total);
   });
 

@@ -185,7 +185,8 @@ export class DatabaseHelper {
 
   private async readStored(): Promise<StoredDatabase | null> {
     try {
-      const value = (await this.store.get(referenceDatabaseBox, referenceDatabaseName)) as Partial<StoredDatabase> | undefined;
+      const value = (await this.store.get(referenceDatabaseBox, referenceDatabaseName)) as
+        Partial<StoredDatabase> | undefined;
       const bytes = asBytes(value?.bytes);
       if (!value || !bytes) return null;
       return { version: typeof value.version === 'string' ? value.version : null, bytes };

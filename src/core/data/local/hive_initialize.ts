@@ -6,7 +6,15 @@ import { BoxStore } from './box_store';
 export const startupBoxNames = ['information', 'equipments', 'users'] as const;
 
 /** The kinds of the boxes that hold one APR's parts, each named "<kind>|<APR id>". */
-export const aprBoxKinds = ['equipments', 'details', 'signature', 'involveds', 'multimedia', 'registers', 'observation'] as const;
+export const aprBoxKinds = [
+  'equipments',
+  'details',
+  'signature',
+  'involveds',
+  'multimedia',
+  'registers',
+  'observation',
+] as const;
 
 export type AprBoxKind = (typeof aprBoxKinds)[number];
 

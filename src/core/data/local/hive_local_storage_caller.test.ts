@@ -157,7 +157,9 @@ describe('saveOfflineDataReference', () => {
 
   it('answers from the reference, not from the item save', async () => {
     // A null item is stored as null (saveData false), yet the reference is written.
-    await expect(caller.saveOfflineDataReference(reference('signature|offline-1', 'Emitter'), null)).resolves.toBe(true);
+    await expect(caller.saveOfflineDataReference(reference('signature|offline-1', 'Emitter'), null)).resolves.toBe(
+      true,
+    );
     await expect(caller.getAllKeys(offlineKeysBoxName)).resolves.toEqual(['signature|offline-1|Emitter']);
   });
 });

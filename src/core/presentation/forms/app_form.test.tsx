@@ -4,7 +4,14 @@ import { FormScope, useAppForm, useFormField, type AppFormState, type FieldValid
 
 const notEmpty: FieldValidator<string> = (v) => (v.trim() === '' ? 'Campo obrigatório' : null);
 
-function TextBox({ name, validator = notEmpty, enabled, autoValidate, onSaved, initial = '' }: {
+function TextBox({
+  name,
+  validator = notEmpty,
+  enabled,
+  autoValidate,
+  onSaved,
+  initial = '',
+}: {
   name: string;
   validator?: FieldValidator<string>;
   enabled?: boolean;

@@ -16,7 +16,16 @@
  * A validator answers the message to show, or null/undefined when the value passes. An error message stays
  * until the next validation of the field.
  */
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 export type FieldValidator<T> = (value: T) => string | null | undefined;
 

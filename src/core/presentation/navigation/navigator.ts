@@ -120,7 +120,11 @@ export class AppNavigator {
   }
 
   /** Push the named route and remove every entry below it until `until` holds (none: remove all). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate | null, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    until: RoutePredicate | null,
+    args?: unknown,
+  ): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.resolveRoute({ name, arguments: args }), until);
   }
 

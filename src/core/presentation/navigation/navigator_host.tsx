@@ -68,7 +68,13 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
                   m: 2,
                   width: 'calc(100% - 32px)',
                   // The dialog frame draws its own surfaces over a transparent paper.
-                  '&:has(> [data-close-dialog])': { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0, outline: 'none' },
+                  '&:has(> [data-close-dialog])': {
+                    backgroundColor: 'transparent',
+                    backgroundImage: 'none',
+                    boxShadow: 'none',
+                    borderRadius: 0,
+                    outline: 'none',
+                  },
                 },
               },
             }}

@@ -57,7 +57,9 @@ describe('ApiErrorMessage', () => {
 
 describe('EmptyListIcon', () => {
   it('shows the picture at its own size when no height is given', () => {
-    const { container } = render(<EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />);
+    const { container } = render(
+      <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />,
+    );
     expect(screen.getByText('Nenhum item adicionado')).toBeInTheDocument();
     expect(container.querySelector('img')?.getAttribute('style')).toBeNull();
   });

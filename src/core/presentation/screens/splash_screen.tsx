@@ -6,7 +6,10 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 export function SplashScreen() {
   return (
     <CustomLayout whiteBackground={false} menu={false}>
-      <div data-testid="splash-screen" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="splash-screen"
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
         <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ maxWidth: '80%' }} />
         <div style={{ height: 16 }} />
         <CircularProgress thickness={(4 * 44) / 40} size={40} sx={{ color: AppColors.white }} aria-label="Carregando" />

@@ -8,7 +8,18 @@ import { AppColors } from '@/constants/app_colors';
 export function UnavailableScreen({ screen }: { screen: string }) {
   const nav = useNavigator();
   return (
-    <Box sx={{ minHeight: '100dvh', p: 3, display: 'flex', flexDirection: 'column', gap: 2, justifyContent: 'center', alignItems: 'center', textAlign: 'center' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        justifyContent: 'center',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
       <Typography variant="h6" component="h1" sx={{ color: AppColors.green, fontWeight: 700 }}>
         {screen}
       </Typography>

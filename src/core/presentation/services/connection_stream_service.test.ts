@@ -67,9 +67,9 @@ beforeEach(() => {
   store.set(connectionSourcesProvider, sources);
   seen = [];
   finishUpload = [];
-  upload = vi.spyOn(OfflineController.prototype, 'uploadData').mockImplementation(
-    () => new Promise<void>((resolve) => finishUpload.push(resolve)),
-  );
+  upload = vi
+    .spyOn(OfflineController.prototype, 'uploadData')
+    .mockImplementation(() => new Promise<void>((resolve) => finishUpload.push(resolve)));
 });
 
 afterEach(() => {

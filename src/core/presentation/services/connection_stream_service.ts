@@ -1,10 +1,7 @@
 // Whether the device is connected: the browser's online/offline events report a lost interface quickly;
 // the connectivity checker confirms by real requests that the services can be reached. Each confirmed
 // connection starts the upload of the work saved offline.
-import {
-  DataConnectionChecker,
-  DataConnectionStatus,
-} from '@/core/data/network/data_connection_checker';
+import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';

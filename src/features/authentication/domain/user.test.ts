@@ -8,7 +8,13 @@ import { profileEntity } from '@/features/authentication/test_fixtures';
 describe('User', () => {
   it('reads the full profile', () => {
     const user = User.fromMap(profileEntity());
-    expect(user).toMatchObject({ id: 'u-1', name: 'Maria da Silva', cpf: '52998224725', role: 'Líder', canCancelApr: true });
+    expect(user).toMatchObject({
+      id: 'u-1',
+      name: 'Maria da Silva',
+      cpf: '52998224725',
+      role: 'Líder',
+      canCancelApr: true,
+    });
     expect(user.company).toMatchObject({ id: 'c-1', name: 'Construtora Horizonte', subCompany: false });
     expect(user.areas?.map((a) => a.areaName)).toEqual(['Caldeiraria']);
     expect(user.discipline?.disciplineName).toBe('Mecânica');
@@ -36,7 +42,14 @@ describe('User', () => {
 
   it('builds the minimal user of the token claims', () => {
     const user = User.fromTokenMap({ Id: 'u-9', unique_name: 'joão' });
-    expect(user).toMatchObject({ id: 'u-9', name: 'joão', cpf: '', registration: '', isOffline: false, accessGroups: [] });
+    expect(user).toMatchObject({
+      id: 'u-9',
+      name: 'joão',
+      cpf: '',
+      registration: '',
+      isOffline: false,
+      accessGroups: [],
+    });
     expect(() => User.fromTokenMap({ Id: 'u-9' })).toThrow();
     expect(() => User.fromTokenMap({ Id: 'u-9', unique_name: 7 })).toThrow();
   });
@@ -60,7 +73,9 @@ describe('User', () => {
   it('never puts the token in its text form', () => {
     const text = String(User.fromMap(profileEntity()).copyWith('segredo.do.token'));
     expect(text).not.toContain('segredo');
-    expect(text).toMatch(/^AppUser\(id: u-1, name: Maria da Silva, cpf: 52998224725, .*registration: MAT-1001,  areas: /);
+    expect(text).toMatch(
+      /^AppUser\(id: u-1, name: Maria da Silva, cpf: 52998224725, .*registration: MAT-1001,  areas: /,
+    );
   });
 });
 
@@ -84,6 +99,10 @@ describe('UserRequestAccess', () => {
     expect(JSON.stringify(request.toMap())).toBe(
       '{"cpf":"529.982.247-25","phoneNumber":"(27) 99999-0000","email":"a@b.com","password":null}',
     );
-    expect(request.copyWith('Senha@1').equals(new UserRequestAccess('529.982.247-25', '(27) 99999-0000', 'a@b.com', 'Senha@1'))).toBe(true);
+    expect(
+      request
+        .copyWith('Senha@1')
+        .equals(new UserRequestAccess('529.982.247-25', '(27) 99999-0000', 'a@b.com', 'Senha@1')),
+    ).toBe(true);
   });
 });

@@ -76,7 +76,7 @@ export class User {
     this.token = fields.token ?? null;
     this.company = fields.company ?? null;
     this.accessGroups = fields.accessGroups ?? [];
-    this.isOffline = fields.isOffline ?? (fields.id === undefined);
+    this.isOffline = fields.isOffline ?? fields.id === undefined;
   }
 
   /** The minimal user of a token's claims "Id" and "unique_name". */
@@ -102,7 +102,11 @@ export class User {
       name: requiredText(entity, 'userName'),
       cpf: requiredText(entity, 'userCPF'),
       role: optionalText(entity, 'role'),
-      company: new Company({ id: optionalText(entity, 'companyId'), name: requiredText(entity, 'companyName'), subCompany: false }),
+      company: new Company({
+        id: optionalText(entity, 'companyId'),
+        name: requiredText(entity, 'companyName'),
+        subCompany: false,
+      }),
       registration: requiredText(entity, 'registration'),
       areas: areas.map((a) => Area.fromMap(a as JsonMap)),
       discipline: discipline === null || discipline === undefined ? null : Discipline.fromMap(discipline as JsonMap),

@@ -4,9 +4,12 @@ import { UserActions, userActionClaims, type UserActionFlag } from './user_actio
 const allFalse = Object.fromEntries(Object.keys(userActionClaims).map((k) => [k, false]));
 
 describe('UserActions.fromList', () => {
-  it.each(Object.entries(userActionClaims) as Array<[UserActionFlag, string]>)('%s comes from "%s" alone', (flag, claim) => {
-    expect({ ...UserActions.fromList([claim]) }).toEqual({ ...allFalse, [flag]: true });
-  });
+  it.each(Object.entries(userActionClaims) as Array<[UserActionFlag, string]>)(
+    '%s comes from "%s" alone',
+    (flag, claim) => {
+      expect({ ...UserActions.fromList([claim]) }).toEqual({ ...allFalse, [flag]: true });
+    },
+  );
 
   it.each([
     ['look-alike names', ['Pt.Fireman', 'Pt.SupervisorOrAnotherToRatio']],

@@ -83,14 +83,25 @@ describe('sign-in', () => {
     expect(await controller().signIn('529.982.247-25', 'Pravento@1')).toBe(true);
 
     const user = store.get(currentUserProvider);
-    expect(user).toMatchObject({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', registration: '', company: null, token });
+    expect(user).toMatchObject({
+      id: 'u-1',
+      name: 'maria da silva',
+      cpf: '529.982.247-25',
+      registration: '',
+      company: null,
+      token,
+    });
     expect(store.get(userCpfSelector)).toBe('52998224725');
     expect(store.get(userTokenSelector)).toBe(token);
     expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
     expect(store.get(authControllerProvider.notifier).state.status).toBe('data');
     expect(await secureStorage.read('token')).toBe(token);
 
-    expect(await readFuture(store, userActionsProvider)).toMatchObject({ isLeaderRepresentative: true, isWatchman: true, isFirefighter: false });
+    expect(await readFuture(store, userActionsProvider)).toMatchObject({
+      isLeaderRepresentative: true,
+      isWatchman: true,
+      isFirefighter: false,
+    });
     expect(await readFuture(store, getUserAccessGroupsProvider)).toEqual(['Líder']);
   });
 

@@ -10,7 +10,10 @@ import { localNotificationsPlugin } from '@/app/local_notifications';
 import type { LocalNotificationsPlugin } from '@/platform/local_notifications';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
-import { connectionSourcesProvider, type ConnectionSources } from '@/core/presentation/services/connection_stream_service';
+import {
+  connectionSourcesProvider,
+  type ConnectionSources,
+} from '@/core/presentation/services/connection_stream_service';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
@@ -66,7 +69,8 @@ const profileEntity = {
   accessGroupIds: [],
 };
 
-const onlineUser = (name: string, token: string | null = null) => new User({ id: 'u-1', name, cpf: '', token, isOffline: false });
+const onlineUser = (name: string, token: string | null = null) =>
+  new User({ id: 'u-1', name, cpf: '', token, isOffline: false });
 const offlineUser = () => new User({ cpf: '52998224725', isOffline: true });
 
 function fakeConnection() {
@@ -102,7 +106,10 @@ function renderHome(user: User): Harness {
   store.set(connectionSourcesProvider, connection.sources);
   store.get(authStateProvider.notifier).authenticateUser(user);
   const nav = new AppNavigator(
-    (settings) => ({ name: settings.name, build: () => (settings.name === '/home' ? <HomeScreen /> : <div>{`page ${settings.name}`}</div>) }),
+    (settings) => ({
+      name: settings.name,
+      build: () => (settings.name === '/home' ? <HomeScreen /> : <div>{`page ${settings.name}`}</div>),
+    }),
     null,
   );
   void nav.pushNamed('/home');
@@ -207,7 +214,9 @@ describe('HomeScreen profile refresh', () => {
   });
 
   it('shows the sync failure when the profile load fails, and downloads no favourites', async () => {
-    server.use(http.get(`${shared}/api/User/GetLoggedUser`, () => HttpResponse.json({ message: 'falha' }, { status: 500 })));
+    server.use(
+      http.get(`${shared}/api/User/GetLoggedUser`, () => HttpResponse.json({ message: 'falha' }, { status: 500 })),
+    );
     await createContainer().get(authLocalDataSource).saveToken(storedToken);
     renderHome(onlineUser('joana', storedToken));
 
@@ -246,7 +255,11 @@ describe('HomeScreen connection changes', () => {
 
   it.each([
     ['paused (page hidden)', () => setVisibility('hidden'), () => setVisibility('visible')],
-    ['inactive (window blurred)', () => act(() => void window.dispatchEvent(new Event('blur'))), () => act(() => void window.dispatchEvent(new Event('focus')))],
+    [
+      'inactive (window blurred)',
+      () => act(() => void window.dispatchEvent(new Event('blur'))),
+      () => act(() => void window.dispatchEvent(new Event('focus'))),
+    ],
   ])('shows no snack bar while %s, and again once resumed', async (_case, leave, resume) => {
     const h = renderHome(onlineUser('ana lima'));
     await settle();

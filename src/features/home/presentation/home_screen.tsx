@@ -86,27 +86,45 @@ export function HomeScreen() {
   useListenAsync(getUserDataProvider, (_previous, next) => {
     if (next.status === 'data') setProfileArrived(true);
     // The offline user has no token and a lost network says "Sem conexão": neither is a sync fault.
-    if (next.status === 'error' && !(next.error instanceof SocketException && next.error.constructor === SocketException)) {
+    if (
+      next.status === 'error' &&
+      !(next.error instanceof SocketException && next.error.constructor === SocketException)
+    ) {
       AppSnackBar.showMessage(false, 'Erro ao sincronizar dados do usuário');
     }
   });
 
-  const greeting = isOffline ? 'Modo Offline' : `Bem-vindo, \n ${user ? (UserExtension.getFirstAndLastName(user) ?? '') : ''}`;
+  const greeting = isOffline
+    ? 'Modo Offline'
+    : `Bem-vindo, \n ${user ? (UserExtension.getFirstAndLastName(user) ?? '') : ''}`;
 
   return (
     <CustomLayout whiteBackground menu>
       {(profileArrived || profile.status === 'data') && <FavoritesDownload />}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div style={{ height: 64, flexShrink: 0 }} />
-        <img src="/assets/logo_p.svg" alt="Pravento" style={{ height: '20vh', objectFit: 'contain', alignSelf: 'center' }} />
+        <img
+          src="/assets/logo_p.svg"
+          alt="Pravento"
+          style={{ height: '20vh', objectFit: 'contain', alignSelf: 'center' }}
+        />
         <Typography
           component="h1"
           data-testid="home-greeting"
-          sx={{ textAlign: 'center', color: AppColors.darkGreenText, fontSize: 32, fontWeight: 700, whiteSpace: 'pre-wrap' }}
+          sx={{
+            textAlign: 'center',
+            color: AppColors.darkGreenText,
+            fontSize: 32,
+            fontWeight: 700,
+            whiteSpace: 'pre-wrap',
+          }}
         >
           {greeting}
         </Typography>
-        <Typography component="h2" sx={{ textAlign: 'center', color: AppColors.darkGreenText, fontSize: 26, fontWeight: 500 }}>
+        <Typography
+          component="h2"
+          sx={{ textAlign: 'center', color: AppColors.darkGreenText, fontSize: 26, fontWeight: 500 }}
+        >
           Pravento Gestão de APR e PT
         </Typography>
         <div style={{ flex: 1, minHeight: 24 }} />
@@ -116,7 +134,10 @@ export function HomeScreen() {
           <DrawerTile title="Gestão da PT" icon={<UploadFile />} onTap={() => void nav.pushNamed('/pt/listing')} />
         </div>
         <div style={{ flex: 1, minHeight: 24 }} />
-        <Typography component="footer" sx={{ textAlign: 'center', color: AppColors.textGrey, fontSize: 12, fontWeight: 500, pb: 2 }}>
+        <Typography
+          component="footer"
+          sx={{ textAlign: 'center', color: AppColors.textGrey, fontSize: 12, fontWeight: 500, pb: 2 }}
+        >
           {`${homeFooterNotice} - Versão ${appVersion}`}
         </Typography>
       </div>

@@ -27,7 +27,15 @@ describe('KeyDataReference', () => {
       createdAt: '2024-01-02 03:04:05.006',
       uploadedAt: null,
     });
-    expect(Object.keys(map)).toEqual(['documentType', 'dataType', 'parentId', 'boxName', 'key', 'createdAt', 'uploadedAt']);
+    expect(Object.keys(map)).toEqual([
+      'documentType',
+      'dataType',
+      'parentId',
+      'boxName',
+      'key',
+      'createdAt',
+      'uploadedAt',
+    ]);
     expect(KeyDataReference.fromMap(JSON.parse(JSON.stringify(map))).equals(ref())).toBe(true);
   });
 

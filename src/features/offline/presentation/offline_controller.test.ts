@@ -15,7 +15,9 @@ import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/of
 import { offlineControllerProvider, offlineUnknownCpfMessage, offlineWrongPasswordMessage } from './offline_controller';
 
 const server = setupServer(
-  http.post(`${sharedBase()}/api/User/Login`, () => HttpResponse.json({ message: fakeJwt({ Id: 'u-1', unique_name: 'Maria' }) })),
+  http.post(`${sharedBase()}/api/User/Login`, () =>
+    HttpResponse.json({ message: fakeJwt({ Id: 'u-1', unique_name: 'Maria' }) }),
+  ),
 );
 const boxes = new HiveLocalStorageCaller();
 let store: Store;
@@ -58,7 +60,9 @@ describe('offline entry', () => {
     ['an incomplete CPF', '529.982', 'Pravento@1', offlineUnknownCpfMessage],
   ])('refuses %s in Portuguese and signs nobody in', async (_case, cpf, password, message) => {
     await signInOnline(createContainer());
-    const error = await offline().setOfflineUser(cpf, password).catch((e: unknown) => e);
+    const error = await offline()
+      .setOfflineUser(cpf, password)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocalRequestException);
     expect((error as Error).message).toBe(message);
     expect(offline().state.status).toBe('error');

@@ -29,7 +29,11 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: 20, textAlign: 'left' }} noWrap>
+      <Typography
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: 20, textAlign: 'left' }}
+        noWrap
+      >
         {title}
       </Typography>
       {trailing}

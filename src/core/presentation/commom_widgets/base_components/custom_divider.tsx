@@ -9,7 +9,12 @@ export interface CustomDividerProps {
   indent?: number | string;
 }
 
-export function CustomDivider({ color = AppColors.lightGrey, fullWidth = false, thickness = 2, indent = 8 }: CustomDividerProps) {
+export function CustomDivider({
+  color = AppColors.lightGrey,
+  fullWidth = false,
+  thickness = 2,
+  indent = 8,
+}: CustomDividerProps) {
   const inset = fullWidth ? 0 : indent;
   return (
     <hr

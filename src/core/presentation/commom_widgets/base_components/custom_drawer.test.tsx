@@ -120,7 +120,9 @@ describe('CustomDrawer entries', () => {
 
   it('"Sair" waits for the sign-out, then leaves the login screen alone', async () => {
     let finish: () => void = () => {};
-    const signOut = vi.spyOn(AuthController.prototype, 'signOut').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const signOut = vi
+      .spyOn(AuthController.prototype, 'signOut')
+      .mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const nav = mount(['/home', '/apr/listing']);
     const replace = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
     await openMenu();
@@ -149,7 +151,9 @@ describe('CustomDrawer entries', () => {
     expect(await screen.findByPlaceholderText('********')).toHaveAttribute('name', 'password');
     expect(await secureStorage.read('token')).toBeNull();
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
-    await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'), { timeout: 2000 });
+    await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'), {
+      timeout: 2000,
+    });
     expect(nav.entries).toHaveLength(1);
   });
 

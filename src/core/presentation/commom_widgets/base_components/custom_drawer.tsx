@@ -67,9 +67,21 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
       <div aria-hidden style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(255, 249, 191, 0.784)' }} />
       <nav
         aria-label="Menu lateral"
-        style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', padding: '20px 12px', boxSizing: 'border-box', minHeight: '100dvh' }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '20px 12px',
+          boxSizing: 'border-box',
+          minHeight: '100dvh',
+        }}
       >
-        <img src="/assets/icon_and_name.svg" alt="Pravento" style={{ width: '100%', aspectRatio: '10 / 3', objectFit: 'cover' }} />
+        <img
+          src="/assets/icon_and_name.svg"
+          alt="Pravento"
+          style={{ width: '100%', aspectRatio: '10 / 3', objectFit: 'cover' }}
+        />
         <div style={{ flex: 1 }} />
         <DrawerTile
           title="Tela Inicial"
@@ -93,11 +105,17 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
           })}
         />
         {!isOffline && (
-          <DrawerTile title="Dados do Usuário" icon={<PersonRounded />} onTap={go('/user', () => void nav.pushNamed('/user'))} />
+          <DrawerTile
+            title="Dados do Usuário"
+            icon={<PersonRounded />}
+            onTap={go('/user', () => void nav.pushNamed('/user'))}
+          />
         )}
         <div style={{ flex: 1 }} />
         {!isOffline && (
-          <Typography sx={{ color: AppColors.textGrey, fontSize: 20, fontWeight: 500 }}>{`Olá, ${firstName ?? ''}`}</Typography>
+          <Typography
+            sx={{ color: AppColors.textGrey, fontSize: 20, fontWeight: 500 }}
+          >{`Olá, ${firstName ?? ''}`}</Typography>
         )}
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>

@@ -43,7 +43,13 @@ function useFrameHeight(): number {
 const CustomDrawer = lazy(() => import('./custom_drawer').then((m) => ({ default: m.CustomDrawer })));
 
 /** The frame of every full screen. */
-export function CustomLayout({ children, whiteBackground = true, menu = true, overlayBuilder, sideMargin = 8 }: CustomLayoutProps) {
+export function CustomLayout({
+  children,
+  whiteBackground = true,
+  menu = true,
+  overlayBuilder,
+  sideMargin = 8,
+}: CustomLayoutProps) {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const height = useFrameHeight();
@@ -73,7 +79,11 @@ export function CustomLayout({ children, whiteBackground = true, menu = true, ov
       }}
     >
       <div style={{ position: 'relative', width: '100%', height }}>
-        {whiteBackground ? <WhiteLogoBackground width="100%" height={height} /> : <GreenLogoBackground width="100%" height={height} />}
+        {whiteBackground ? (
+          <WhiteLogoBackground width="100%" height={height} />
+        ) : (
+          <GreenLogoBackground width="100%" height={height} />
+        )}
         <div
           data-testid="custom-layout-content"
           style={{

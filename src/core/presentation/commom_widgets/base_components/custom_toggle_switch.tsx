@@ -11,10 +11,18 @@ export interface CustomToggleSwitchProps<T> {
 }
 
 /** A segmented switch; the highlighted cell is set once from the initial index, then only by taps. */
-export function CustomToggleSwitch<T>({ options, onChanged, initialIndex = 0, optionLabel = itemDisplayText }: CustomToggleSwitchProps<T>) {
+export function CustomToggleSwitch<T>({
+  options,
+  onChanged,
+  initialIndex = 0,
+  optionLabel = itemDisplayText,
+}: CustomToggleSwitchProps<T>) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   return (
-    <div role="tablist" style={{ display: 'flex', height: 48, backgroundColor: AppColors.lightGrey, borderRadius: 8, overflow: 'hidden' }}>
+    <div
+      role="tablist"
+      style={{ display: 'flex', height: 48, backgroundColor: AppColors.lightGrey, borderRadius: 8, overflow: 'hidden' }}
+    >
       {options.map((option, index) => {
         const current = index === currentIndex;
         return (

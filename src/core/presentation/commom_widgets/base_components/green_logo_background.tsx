@@ -9,7 +9,19 @@ export interface BackgroundSize {
 /** The dark background of the screens shown before login. */
 export function GreenLogoBackground({ width, height }: BackgroundSize) {
   return (
-    <div data-testid="green-logo-background" aria-hidden style={{ position: 'absolute', top: 0, left: 0, width, height, backgroundColor: AppColors.darkGreen, overflow: 'hidden' }}>
+    <div
+      data-testid="green-logo-background"
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width,
+        height,
+        backgroundColor: AppColors.darkGreen,
+        overflow: 'hidden',
+      }}
+    >
       <LogoBackground alignment="center" whiteLogo={false} opacity={0.45} />
     </div>
   );

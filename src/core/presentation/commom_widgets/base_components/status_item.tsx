@@ -11,7 +11,14 @@ export interface StatusItemProps {
 }
 
 /** The status pill: 24 to 32 high, never taller. */
-export function StatusItem({ backgroundColor, text, textColor, bordered = false, padding = '4px 8px', fontWeight = 400 }: StatusItemProps) {
+export function StatusItem({
+  backgroundColor,
+  text,
+  textColor,
+  bordered = false,
+  padding = '4px 8px',
+  fontWeight = 400,
+}: StatusItemProps) {
   return (
     <Box
       data-testid="status-item"

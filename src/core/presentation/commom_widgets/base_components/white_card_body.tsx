@@ -17,7 +17,14 @@ export function WhiteCardBody({ title, headerButton, children, elevation = 4 }: 
   return (
     <Paper
       elevation={elevation}
-      sx={{ backgroundColor: AppColors.white, borderRadius: '8px', p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{
+        backgroundColor: AppColors.white,
+        borderRadius: '8px',
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
     >
       {title !== undefined && (
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>

@@ -19,7 +19,14 @@ describe('CustomElevatedButton', () => {
 
   it('while loading ignores presses and shows only a spinner', () => {
     const onPressed = vi.fn();
-    render(<CustomElevatedButton onPressed={onPressed} label="SALVAR" isLoading prefixIcon={<CameraAlt data-testid="prefix" />} />);
+    render(
+      <CustomElevatedButton
+        onPressed={onPressed}
+        label="SALVAR"
+        isLoading
+        prefixIcon={<CameraAlt data-testid="prefix" />}
+      />,
+    );
     const button = screen.getByRole('button');
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();

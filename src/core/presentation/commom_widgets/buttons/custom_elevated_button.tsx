@@ -62,7 +62,16 @@ function Base({
         <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
           {prefixIcon && <span style={{ display: 'inline-flex', marginRight: 4 }}>{prefixIcon}</span>}
           {child ?? (
-            <span style={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: isTextCenter ? 'center' : 'start', ...textStyle }}>{label}</span>
+            <span
+              style={{
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+                textAlign: isTextCenter ? 'center' : 'start',
+                ...textStyle,
+              }}
+            >
+              {label}
+            </span>
           )}
           {suffixIcon && <span style={{ display: 'inline-flex', marginRight: 4 }}>{suffixIcon}</span>}
         </span>
@@ -83,7 +92,10 @@ interface LabelledVariantProps extends VariantProps {
 const white500: CSSProperties = { color: AppColors.white, fontWeight: 500 };
 const darkGreen16Bold: CSSProperties = { color: AppColors.darkGreenText, fontSize: 16, fontWeight: 700 };
 
-function greenButton({ textStyle = white500, ...p }: LabelledVariantProps & { prefixIcon?: ReactNode; textStyle?: CSSProperties }) {
+function greenButton({
+  textStyle = white500,
+  ...p
+}: LabelledVariantProps & { prefixIcon?: ReactNode; textStyle?: CSSProperties }) {
   return <Base {...p} textStyle={textStyle} style={AppButtonStyle.elevatedButton} />;
 }
 
@@ -91,12 +103,17 @@ function whiteOutlinedButtonPadding(p: LabelledVariantProps & { prefixIcon?: Rea
   return <Base {...p} textStyle={darkGreen16Bold} style={AppButtonStyle.whiteOutlinedButtonPadding} />;
 }
 
-function whiteOutlinedButton({ style = AppButtonStyle.whiteOutlinedButton, ...p }: LabelledVariantProps & { prefixIcon?: ReactNode; style?: AppButtonStyleData }) {
+function whiteOutlinedButton({
+  style = AppButtonStyle.whiteOutlinedButton,
+  ...p
+}: LabelledVariantProps & { prefixIcon?: ReactNode; style?: AppButtonStyleData }) {
   return <Base {...p} textStyle={darkGreen16Bold} style={style} />;
 }
 
 function orangeButton(p: LabelledVariantProps & { prefixIcon?: ReactNode }) {
-  return <Base {...p} textStyle={{ color: AppColors.white, fontSize: 16 }} style={AppButtonStyle.orangeElevatedButton} />;
+  return (
+    <Base {...p} textStyle={{ color: AppColors.white, fontSize: 16 }} style={AppButtonStyle.orangeElevatedButton} />
+  );
 }
 
 function orangeOutlinedDeleteButton(p: VariantProps) {
@@ -112,11 +129,26 @@ function orangeOutlinedDeleteButton(p: VariantProps) {
 }
 
 function greenAddButton(p: LabelledVariantProps) {
-  return <Base {...p} textStyle={white500} prefixIcon={<AddIcon sx={{ color: AppColors.white }} />} style={AppButtonStyle.elevatedButton} />;
+  return (
+    <Base
+      {...p}
+      textStyle={white500}
+      prefixIcon={<AddIcon sx={{ color: AppColors.white }} />}
+      style={AppButtonStyle.elevatedButton}
+    />
+  );
 }
 
 function greenEntryButton(p: VariantProps) {
-  return <Base {...p} label="ENTRADA" textStyle={white500} prefixIcon={<MirroredLoginIcon color={AppColors.white} />} style={AppButtonStyle.elevatedButton} />;
+  return (
+    <Base
+      {...p}
+      label="ENTRADA"
+      textStyle={white500}
+      prefixIcon={<MirroredLoginIcon color={AppColors.white} />}
+      style={AppButtonStyle.elevatedButton}
+    />
+  );
 }
 
 function whiteOutlinedRefreshButton(p: VariantProps) {

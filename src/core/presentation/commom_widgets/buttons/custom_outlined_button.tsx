@@ -37,7 +37,14 @@ export function CustomOutlinedButton({
       fullWidth={isExpanded}
       sx={style.sx}
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: isExpanded ? '100%' : undefined }}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          width: isExpanded ? '100%' : undefined,
+        }}
+      >
         {icon && <span style={{ display: 'inline-flex', marginRight: 8 }}>{icon}</span>}
         <span style={textStyle}>{StringExtension.capitalize(label)}</span>
       </span>

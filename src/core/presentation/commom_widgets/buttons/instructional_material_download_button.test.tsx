@@ -10,7 +10,10 @@ afterEach(() => {
 });
 
 it('pushes the preview of its PDF as an unnamed page', async () => {
-  const nav = new AppNavigator(() => ({ build: () => <InstructionalMaterialDownloadButton pdf={EnumInstructionalMaterialPDF.workMethod} /> }), null);
+  const nav = new AppNavigator(
+    () => ({ build: () => <InstructionalMaterialDownloadButton pdf={EnumInstructionalMaterialPDF.workMethod} /> }),
+    null,
+  );
   void nav.pushNamed('/pt/create');
   navigatorKey.currentState = nav;
   render(<NavigatorHost navigator={nav} />);

@@ -15,13 +15,24 @@ export interface AccordionCardProps {
 }
 
 /** An expandable white tile without divider lines, corners rounded 8. */
-export function AccordionCard({ initiallyExpanded = false, title, children, titlePadding = '0 8px', childrenPadding = '0 8px' }: AccordionCardProps) {
+export function AccordionCard({
+  initiallyExpanded = false,
+  title,
+  children,
+  titlePadding = '0 8px',
+  childrenPadding = '0 8px',
+}: AccordionCardProps) {
   return (
     <Accordion
       defaultExpanded={initiallyExpanded}
       disableGutters
       elevation={0}
-      sx={{ backgroundColor: AppColors.white, borderRadius: '8px', overflow: 'hidden', '&::before': { display: 'none' } }}
+      sx={{
+        backgroundColor: AppColors.white,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        '&::before': { display: 'none' },
+      }}
     >
       <AccordionSummary expandIcon={<ExpandMore sx={{ color: AppColors.textGrey }} />} sx={{ padding: titlePadding }}>
         {title}

@@ -9,9 +9,15 @@ export interface BorderHightlightCardProps {
 }
 
 /** A raised card that frames an accordion with a green bar at its left. */
-export function BorderHightlightCard({ children, border = { borderLeft: `4px solid ${AppColors.darkGreenText}` } }: BorderHightlightCardProps) {
+export function BorderHightlightCard({
+  children,
+  border = { borderLeft: `4px solid ${AppColors.darkGreenText}` },
+}: BorderHightlightCardProps) {
   return (
-    <Paper elevation={4} sx={{ borderRadius: '8px', overflow: 'hidden', '& .MuiAccordion-root::before': { display: 'none' } }}>
+    <Paper
+      elevation={4}
+      sx={{ borderRadius: '8px', overflow: 'hidden', '& .MuiAccordion-root::before': { display: 'none' } }}
+    >
       <div style={{ ...border, borderRadius: 8, overflow: 'hidden' }}>{children}</div>
     </Paper>
   );

@@ -14,7 +14,15 @@ export function CardDividerTitle({ title, children, elevation = 0 }: CardDivider
   return (
     <Paper
       elevation={elevation}
-      sx={{ backgroundColor: AppColors.lightGrey, borderRadius: '8px', px: '4px', py: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{
+        backgroundColor: AppColors.lightGrey,
+        borderRadius: '8px',
+        px: '4px',
+        py: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>

@@ -12,7 +12,12 @@ function setup(props: Partial<CheckApplicableItemProps> = {}) {
     form = useAppForm();
     return (
       <FormScope form={form}>
-        <CheckApplicableItem initialValue={null} onChanged={onChanged} validator={AppValidators.validateCheckField} {...p} />
+        <CheckApplicableItem
+          initialValue={null}
+          onChanged={onChanged}
+          validator={AppValidators.validateCheckField}
+          {...p}
+        />
       </FormScope>
     );
   }
@@ -23,7 +28,12 @@ function setup(props: Partial<CheckApplicableItemProps> = {}) {
     return ok;
   };
   const option = (name: string) => screen.getByRole('radio', { name });
-  return { onChanged, validate, option, rerender: (p: Partial<CheckApplicableItemProps>) => view.rerender(<Checklist {...p} />) };
+  return {
+    onChanged,
+    validate,
+    option,
+    rerender: (p: Partial<CheckApplicableItemProps>) => view.rerender(<Checklist {...p} />),
+  };
 }
 
 describe('CheckApplicableItem', () => {

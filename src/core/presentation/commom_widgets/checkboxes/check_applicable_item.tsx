@@ -44,7 +44,13 @@ export function CheckApplicableItem({
         tabIndex={enabled ? 0 : -1}
         onClick={select}
         onKeyDown={select ? activateOnKey(select) : undefined}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 6, cursor: enabled ? 'pointer' : 'default', paddingRight: 16 }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          cursor: enabled ? 'pointer' : 'default',
+          paddingRight: 16,
+        }}
       >
         <CustomRoundedCheckBox value={chosen} onChanged={select} decorative />
         <span style={{ fontSize: shrinkWrap ? 14 : 16, fontWeight: 300 }}>{text}</span>

@@ -42,7 +42,13 @@ export function CustomCheckBoxText({
   return (
     <div
       onClick={toggle}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, cursor: enabled ? 'pointer' : 'default', padding: '2px 0' }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 8,
+        cursor: enabled ? 'pointer' : 'default',
+        padding: '2px 0',
+      }}
     >
       <span style={{ display: 'inline-flex', paddingTop: 4 }}>
         <CustomCheckbox
@@ -58,7 +64,9 @@ export function CustomCheckBoxText({
       </span>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span style={{ textAlign, ...style }}>{StringExtension.capitalize(text)}</span>
-        {field.errorText !== null && !checked && <span style={{ color: AppColors.warningOrange }}>{field.errorText}</span>}
+        {field.errorText !== null && !checked && (
+          <span style={{ color: AppColors.warningOrange }}>{field.errorText}</span>
+        )}
       </div>
     </div>
   );

@@ -26,7 +26,9 @@ export function CustomCheckboxFormField({ initialValue = false, validator, onSav
       </span>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: 14 }}>{cancelAprConfirmationLabel}</span>
-        {field.errorText !== null && <span style={{ fontSize: 12, color: AppColors.warningOrange }}>{field.errorText}</span>}
+        {field.errorText !== null && (
+          <span style={{ fontSize: 12, color: AppColors.warningOrange }}>{field.errorText}</span>
+        )}
       </div>
     </div>
   );

@@ -66,7 +66,14 @@ describe('ListCheckboxFormField', () => {
     const onSaved = vi.fn();
     render(
       <InForm onForm={(f) => (form = f)}>
-        <ListCheckboxFormField enabled items={all} initialChecked={[]} validator={AppValidators.validateSetField} onChanged={onChanged} onSaved={onSaved} />
+        <ListCheckboxFormField
+          enabled
+          items={all}
+          initialChecked={[]}
+          validator={AppValidators.validateSetField}
+          onChanged={onChanged}
+          onSaved={onSaved}
+        />
       </InForm>,
     );
     expect(validate(form)).toBe(false);
@@ -83,7 +90,15 @@ describe('ListCheckboxFormField', () => {
 
   it('keeps a disabled, initially ticked item ticked', async () => {
     const onChanged = vi.fn();
-    render(<ListCheckboxFormField enabled items={all} initialChecked={[helmet]} disabledItems={[helmet]} onChanged={onChanged} />);
+    render(
+      <ListCheckboxFormField
+        enabled
+        items={all}
+        initialChecked={[helmet]}
+        disabledItems={[helmet]}
+        onChanged={onChanged}
+      />,
+    );
     await userEvent.click(box('Capacete'));
     expect(box('Capacete')).toHaveAttribute('aria-checked', 'true');
     expect(onChanged).not.toHaveBeenCalled();
@@ -120,7 +135,12 @@ describe('ListCheckboxFormField', () => {
       return (
         <InForm onForm={(f) => (form = f)}>
           <button onClick={() => setTicked([boots])}>marcar botas</button>
-          <ListCheckboxFormField enabled items={all} initialChecked={ticked} validator={AppValidators.validateSetField} />
+          <ListCheckboxFormField
+            enabled
+            items={all}
+            initialChecked={ticked}
+            validator={AppValidators.validateSetField}
+          />
         </InForm>
       );
     }
@@ -135,7 +155,12 @@ describe('ListCheckboxFormField', () => {
     let form!: AppFormState;
     render(
       <InForm onForm={(f) => (form = f)}>
-        <ListCheckboxFormField enabled items={all} initialChecked={[gloves]} validator={AppValidators.validateSetField} />
+        <ListCheckboxFormField
+          enabled
+          items={all}
+          initialChecked={[gloves]}
+          validator={AppValidators.validateSetField}
+        />
       </InForm>,
     );
     act(() => form.setAutoValidate(true));

@@ -45,7 +45,16 @@ export function ListCheckboxFormField<T>(props: ListCheckboxFormFieldProps<T>) {
 
   // A new ticked set or disabled list starts the field afresh, which clears an earlier message.
   const key = `${[...checked].map(itemLabel).join(',')}|${disabledItems.map(itemLabel).join(',')}`;
-  return <CheckboxListField key={key} {...props} checked={checked} toggle={toggle} changedByUser={changedByUser} itemLabel={itemLabel} />;
+  return (
+    <CheckboxListField
+      key={key}
+      {...props}
+      checked={checked}
+      toggle={toggle}
+      changedByUser={changedByUser}
+      itemLabel={itemLabel}
+    />
+  );
 }
 
 interface FieldProps<T> extends ListCheckboxFormFieldProps<T> {
@@ -105,7 +114,9 @@ function CheckboxListField<T>({
           </Fragment>
         );
       })}
-      {field.errorText !== null && <ValidationErrorText text={field.errorText} icon={<CloseRounded sx={{ fontSize: 20 }} />} />}
+      {field.errorText !== null && (
+        <ValidationErrorText text={field.errorText} icon={<CloseRounded sx={{ fontSize: 20 }} />} />
+      )}
     </div>
   );
 }

@@ -74,7 +74,12 @@ describe('CloseDialog', () => {
 describe('ModalPicker', () => {
   it('puts exactly one divider between two options', async () => {
     const nav = mount();
-    show(nav, () => <ModalPicker title="Adicionar Imagem" options={[<button key="g">Galeria</button>, <button key="c">Câmera</button>]} />);
+    show(nav, () => (
+      <ModalPicker
+        title="Adicionar Imagem"
+        options={[<button key="g">Galeria</button>, <button key="c">Câmera</button>]}
+      />
+    ));
     await screen.findByText('Adicionar Imagem');
     expect(screen.getByText('Galeria')).toBeInTheDocument();
     expect(screen.getAllByTestId('modal-picker-divider')).toHaveLength(1);

@@ -23,7 +23,16 @@ export function CloseDialog({ title, titleStyle, children, closeButton = false, 
   const popSelf = usePopSelf();
   return (
     // Reversed column: when the keyboard leaves too little room, the lower part stays in view.
-    <div data-close-dialog style={{ position: 'relative', display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', minHeight: 0 }}>
+    <div
+      data-close-dialog
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        overflowY: 'auto',
+        minHeight: 0,
+      }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div
           style={{

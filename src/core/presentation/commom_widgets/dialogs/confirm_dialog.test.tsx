@@ -52,7 +52,9 @@ describe('AppConfirmDialog.showConfirmDialog', () => {
     else if (how === 'back') act(() => nav.handleBack());
     else await userEvent.click(screen.getByRole('button', { name: how }));
     await expect(answer).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByText('Conexão estabelecida. Deseja fazer o login?')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText('Conexão estabelecida. Deseja fazer o login?')).not.toBeInTheDocument(),
+    );
     expect(nav.entries).toHaveLength(1);
   });
 

@@ -51,7 +51,14 @@ export function ConfirmDialog({ message, withCancel = true, style = confirmMessa
             </div>
           </div>
         ) : (
-          <CustomElevatedButton fullWidth label="OK" isTextCenter style={AppButtonStyle.elevatedButton} textStyle={white500} onPressed={() => popSelf(true)} />
+          <CustomElevatedButton
+            fullWidth
+            label="OK"
+            isTextCenter
+            style={AppButtonStyle.elevatedButton}
+            textStyle={white500}
+            onPressed={() => popSelf(true)}
+          />
         )}
       </div>
     </CloseDialog>

@@ -15,7 +15,12 @@ export function ModalPicker({ title, options }: ModalPickerProps) {
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {options.map((option, index) => (
           <Fragment key={index}>
-            {index > 0 && <hr data-testid="modal-picker-divider" style={{ border: 'none', borderTop: `1.5px solid ${AppColors.green}`, margin: 0, height: 0 }} />}
+            {index > 0 && (
+              <hr
+                data-testid="modal-picker-divider"
+                style={{ border: 'none', borderTop: `1.5px solid ${AppColors.green}`, margin: 0, height: 0 }}
+              />
+            )}
             {option}
           </Fragment>
         ))}

@@ -45,7 +45,9 @@ function answerCancel(status: number, body?: unknown) {
 /** A signed-in user viewing APR "apr-7", with the given pages under the dialog. */
 function mount(pages: string[]) {
   const store = createContainer();
-  store.get(userProvider.notifier).setUser(new User({ id: 'user-1', name: 'maria silva', cpf: '52998224725', token: 'tok' }));
+  store
+    .get(userProvider.notifier)
+    .setUser(new User({ id: 'user-1', name: 'maria silva', cpf: '52998224725', token: 'tok' }));
   store.get(aprControllerProvider.notifier).setCurrentApr({ id: 'apr-7' });
   const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
   for (const p of pages) void nav.pushNamed(p);
@@ -65,7 +67,11 @@ function open(nav: AppNavigator, cancel: boolean) {
   let result: Promise<string | undefined> | undefined;
   act(() => {
     result = nav.showDialog<string>(() =>
-      cancel ? <TextAreaDialog title="Motivo do cancelamento" isCancelmodal saveButtonTitle="CONFIRMAR" /> : <TextAreaDialog title="Solicitação" />,
+      cancel ? (
+        <TextAreaDialog title="Motivo do cancelamento" isCancelmodal saveButtonTitle="CONFIRMAR" />
+      ) : (
+        <TextAreaDialog title="Solicitação" />
+      ),
     );
   });
   return result!;
@@ -107,7 +113,10 @@ describe('TextAreaDialog outside the cancel mode', () => {
 describe('TextAreaDialog cancelling an APR', () => {
   async function fill(reason: string, tick: boolean) {
     await userEvent.type(await screen.findByPlaceholderText('Digite aqui'), reason);
-    if (tick) await userEvent.click(screen.getByRole('checkbox', { name: 'Confirmo que desejo cancelar de forma definitiva essa APR' }));
+    if (tick)
+      await userEvent.click(
+        screen.getByRole('checkbox', { name: 'Confirmo que desejo cancelar de forma definitiva essa APR' }),
+      );
     await userEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
   }
 
@@ -136,7 +145,9 @@ describe('TextAreaDialog cancelling an APR', () => {
     open(nav, true);
     await fill('APR duplicada', true);
     await waitFor(() => expect(names(nav)).toEqual(expected));
-    expect(sent).toEqual([{ body: { aprId: 'apr-7', authorId: 'user-1', cancellationReason: 'APR duplicada' }, auth: 'Bearer tok' }]);
+    expect(sent).toEqual([
+      { body: { aprId: 'apr-7', authorId: 'user-1', cancellationReason: 'APR duplicada' }, auth: 'Bearer tok' },
+    ]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('APR cancelada com sucesso')).toBeInTheDocument();
   });
@@ -146,7 +157,9 @@ describe('TextAreaDialog cancelling an APR', () => {
     const { nav } = mount(['/home', '/apr/listing', '/apr/create']);
     open(nav, true);
     await fill('APR duplicada', true);
-    expect(await screen.findByText('APR não pode ser cancelada, pois ela está sendo utilizada nas PTs:')).toBeInTheDocument();
+    expect(
+      await screen.findByText('APR não pode ser cancelada, pois ela está sendo utilizada nas PTs:'),
+    ).toBeInTheDocument();
     expect(screen.getByText('• PT-0001')).toBeInTheDocument();
     expect(screen.getByText('• PT-0002')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -95,10 +95,15 @@ function AprCancelWatcher() {
           title="AVISO"
           content={
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-              <span style={{ color: AppColors.green, fontWeight: 500 }}>APR não pode ser cancelada, pois ela está sendo utilizada nas PTs:</span>
+              <span style={{ color: AppColors.green, fontWeight: 500 }}>
+                APR não pode ser cancelada, pois ela está sendo utilizada nas PTs:
+              </span>
               <div style={{ height: 4 }} />
               {error.validationErrors.map((entry, index) => (
-                <span key={index} style={{ color: AppColors.textGrey, fontWeight: 400, marginTop: index === 0 ? 0 : 8 }}>
+                <span
+                  key={index}
+                  style={{ color: AppColors.textGrey, fontWeight: 400, marginTop: index === 0 ? 0 : 8 }}
+                >
                   {`• ${entry}`}
                 </span>
               ))}
@@ -153,7 +158,9 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
         <div style={{ width: '80vw', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
           <ReasonField onSaved={(v) => (text.current = v)} />
           <div style={{ height: 8 }} />
-          {isCancelmodal && <CustomCheckboxFormField initialValue={false} validator={(checked) => (checked ? null : 'Obrigatório')} />}
+          {isCancelmodal && (
+            <CustomCheckboxFormField initialValue={false} validator={(checked) => (checked ? null : 'Obrigatório')} />
+          )}
           <div style={{ height: 8 }} />
           <CustomElevatedButton
             fullWidth

@@ -13,7 +13,15 @@ export interface ContainerValueIndicatorProps {
 }
 
 /** A small pill that shows a value. */
-export function ContainerValueIndicator({ value, backgroundColor, textColor, icon, padding = '4px', border, fontSize }: ContainerValueIndicatorProps) {
+export function ContainerValueIndicator({
+  value,
+  backgroundColor,
+  textColor,
+  icon,
+  padding = '4px',
+  border,
+  fontSize,
+}: ContainerValueIndicatorProps) {
   return (
     <div
       style={{

@@ -33,7 +33,13 @@ export function CustomTooltip({ message, color, size = 24, icon }: CustomTooltip
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
       <Tooltip title={message} open={open} disableHoverListener disableFocusListener disableTouchListener arrow>
-        <span role="button" tabIndex={0} aria-label={message} onClick={show} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label={message}
+          onClick={show}
+          style={{ display: 'inline-flex', cursor: 'pointer' }}
+        >
           {icon ?? <InfoOutlined sx={{ color, fontSize: size, transform: 'rotate(180deg)' }} />}
         </span>
       </Tooltip>

@@ -10,8 +10,21 @@ const bounce = keyframes`
 /** Three bouncing dots in text grey. */
 export function ThreenBounceLoading() {
   return (
-    <Box role="progressbar" aria-label="Carregando" sx={{ width: 14, display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
-      <Box sx={{ display: 'flex', width: 32, height: 16, alignItems: 'center', justifyContent: 'space-around', flexShrink: 0 }}>
+    <Box
+      role="progressbar"
+      aria-label="Carregando"
+      sx={{ width: 14, display: 'flex', justifyContent: 'center', overflow: 'visible' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          width: 32,
+          height: 16,
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          flexShrink: 0,
+        }}
+      >
         {[0, 1, 2].map((i) => (
           <Box
             key={i}

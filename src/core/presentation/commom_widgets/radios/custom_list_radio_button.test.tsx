@@ -7,7 +7,12 @@ import { CustomToggleSwitch } from '@/core/presentation/commom_widgets/base_comp
 const reasons = [{ label: 'Conclusão da atividade' }, { label: 'Condição insegura' }, { label: 'Outro' }];
 const required = (v: unknown) => (v == null ? 'Marcação obrigatória' : null);
 
-function Harness({ onForm, ...props }: { onForm: (f: AppFormState) => void } & Partial<Parameters<typeof CustomListRadioButton<(typeof reasons)[number]>>[0]>) {
+function Harness({
+  onForm,
+  ...props
+}: { onForm: (f: AppFormState) => void } & Partial<
+  Parameters<typeof CustomListRadioButton<(typeof reasons)[number]>>[0]
+>) {
   const form = useAppForm();
   onForm(form);
   return (
@@ -44,7 +49,9 @@ describe('CustomListRadioButton', () => {
   it('ignores taps on disabled items and on a disabled list, and a disabled list never fails', async () => {
     const onChanged = vi.fn();
     let form!: AppFormState;
-    const { rerender } = render(<Harness onForm={(f) => (form = f)} onChanged={onChanged} disabledItems={[reasons[0]]} />);
+    const { rerender } = render(
+      <Harness onForm={(f) => (form = f)} onChanged={onChanged} disabledItems={[reasons[0]]} />,
+    );
     await userEvent.click(screen.getByText('Conclusão da atividade'));
     expect(onChanged).not.toHaveBeenCalled();
 
@@ -61,7 +68,14 @@ describe('CustomListRadioButton', () => {
 describe('CustomToggleSwitch', () => {
   it('calls the handler only when another cell is tapped', async () => {
     const onChanged = vi.fn();
-    render(<CustomToggleSwitch options={['Geral', 'Arquivadas']} onChanged={onChanged} initialIndex={0} optionLabel={(o) => o} />);
+    render(
+      <CustomToggleSwitch
+        options={['Geral', 'Arquivadas']}
+        onChanged={onChanged}
+        initialIndex={0}
+        optionLabel={(o) => o}
+      />,
+    );
     await userEvent.click(screen.getByRole('tab', { name: 'Geral' }));
     expect(onChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('tab', { name: 'Arquivadas' }));

@@ -49,7 +49,13 @@ export function CustomListRadioButton<T>({
             tabIndex={active ? 0 : -1}
             onClick={active ? () => choose(item) : undefined}
             onKeyDown={active ? activateOnKey(() => choose(item)) : undefined}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0', cursor: active ? 'pointer' : 'default' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '6px 0',
+              cursor: active ? 'pointer' : 'default',
+            }}
           >
             <CustomRoundedCheckBox value={checked} onChanged={active ? () => choose(item) : undefined} decorative />
             <span style={{ flex: 1, fontSize: 16 }}>{label}</span>

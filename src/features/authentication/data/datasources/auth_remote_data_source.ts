@@ -140,10 +140,15 @@ export class AuthRemoteDataSource implements IAuthRemoteDataSource {
     areas: readonly Area[],
     disciplines: readonly Discipline[],
   ): Promise<UserDTO[]> {
-    const reply = await this.http.callAPI(EnumHttpMethod.get, this.shared, 'api/User/GetUsersByNameAndDisciplineOrAreasId', {
-      token,
-      parameters: { userName, disciplinesId: idsOf(disciplines), areasId: idsOf(areas) },
-    });
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.get,
+      this.shared,
+      'api/User/GetUsersByNameAndDisciplineOrAreasId',
+      {
+        token,
+        parameters: { userName, disciplinesId: idsOf(disciplines), areasId: idsOf(areas) },
+      },
+    );
     return entityList(reply);
   }
 
@@ -164,6 +169,9 @@ export class AuthRemoteDataSource implements IAuthRemoteDataSource {
   }
 }
 
-export const authRemoteDataSourceProvider = provider<IAuthRemoteDataSource>(() => new AuthRemoteDataSource(new HttpManager()), {
-  debugLabel: 'authRemoteDataSourceProvider',
-});
+export const authRemoteDataSourceProvider = provider<IAuthRemoteDataSource>(
+  () => new AuthRemoteDataSource(new HttpManager()),
+  {
+    debugLabel: 'authRemoteDataSourceProvider',
+  },
+);

@@ -25,9 +25,14 @@ export class UserRequestRemoteDataSource implements IUserRequestRemoteDataSource
   }
 
   async validateDataToCreateAcceess(request: UserRequestAccess): Promise<boolean> {
-    const reply = await this.http.callAPI(EnumHttpMethod.post, this.shared, 'api/AccessRequest/ValidateDataToCreateAccessRequest', {
-      body: { ...request.toMap(), password: null },
-    });
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.post,
+      this.shared,
+      'api/AccessRequest/ValidateDataToCreateAccessRequest',
+      {
+        body: { ...request.toMap(), password: null },
+      },
+    );
     return reply.statusCode === 200;
   }
 
@@ -39,9 +44,14 @@ export class UserRequestRemoteDataSource implements IUserRequestRemoteDataSource
   }
 
   async requestUserReactivation(cpf: string): Promise<boolean> {
-    const reply = await this.http.callAPI(EnumHttpMethod.post, this.shared, 'api/AccessRequest/RequestUserReactivation', {
-      parameters: { userCPF: cpf },
-    });
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.post,
+      this.shared,
+      'api/AccessRequest/RequestUserReactivation',
+      {
+        parameters: { userCPF: cpf },
+      },
+    );
     return reply.statusCode === 201 || reply.statusCode === 200;
   }
 

@@ -184,7 +184,9 @@ describe('token-bound calls', () => {
   it('reads the claims and the access group names', async () => {
     await storage.write('token', 't');
     answer('api/User/GetLoggedUserClaims', 200, { entity: { actions: ['Pt.Watchman', 'Pt.Fireman'] } });
-    answer('api/User/GetByIdWithAccessGroup/u%201', 200, { entity: { accessGroups: [{ name: 'Líder' }, { name: 'Auditor' }] } });
+    answer('api/User/GetByIdWithAccessGroup/u%201', 200, {
+      entity: { accessGroups: [{ name: 'Líder' }, { name: 'Auditor' }] },
+    });
     expect(await repository.getUserActions()).toMatchObject({ isWatchman: true, isFirefighter: false });
     expect(await repository.getAcessGroupsByAuthorId('u 1')).toEqual(['Líder', 'Auditor']);
     expect(seen[1].url.pathname).toBe('/api/User/GetByIdWithAccessGroup/u%201');
@@ -207,7 +209,14 @@ describe('token-bound calls', () => {
       ['y', 'Bia'],
     ]);
     const q = seen[0].url.searchParams;
-    expect([...q.keys()]).toEqual(['userName', 'areaIds', 'areaIds', 'actionName', ...(expected ? ['isPravento'] : []), 'isActive']);
+    expect([...q.keys()]).toEqual([
+      'userName',
+      'areaIds',
+      'areaIds',
+      'actionName',
+      ...(expected ? ['isPravento'] : []),
+      'isActive',
+    ]);
     expect(q.getAll('areaIds')).toEqual(['a1', 'a2']);
     expect(q.get('isPravento')).toBe(expected);
     expect(q.get('isActive')).toBe('true');
@@ -234,7 +243,7 @@ describe('token-bound calls', () => {
 });
 
 describe('sign-out and the offline user', () => {
-  it('deletes the token; the offline entry also opens the CPF\'s APR box', async () => {
+  it("deletes the token; the offline entry also opens the CPF's APR box", async () => {
     await storage.write('token', 't');
     await repository.signOut();
     expect(await repository.getToken()).toBeNull();

@@ -112,7 +112,12 @@ describe('online', () => {
       `POST ${sharedBase()}/api/AccessRequest/ValidateDataToCreateAccessRequest`,
       `POST ${sharedBase()}/api/AccessRequest/CreateAccessRequest`,
     ]);
-    expect(JSON.parse(seen[0].body)).toEqual({ cpf: '529.982.247-25', phoneNumber: '(27) 99999-0000', email: 'maria@empresa.com', password: null });
+    expect(JSON.parse(seen[0].body)).toEqual({
+      cpf: '529.982.247-25',
+      phoneNumber: '(27) 99999-0000',
+      email: 'maria@empresa.com',
+      password: null,
+    });
     expect(JSON.parse(seen[1].body).password).toBe('Senha@123');
     expect(seen.every((s) => s.authorization === null)).toBe(true);
   });
@@ -134,7 +139,9 @@ describe('online', () => {
 
   it('resets with the reset token as bearer and the one password twice; its 401 raises no session dialog', async () => {
     await repository.forgotPassword('reset-token', 'Nova@1234');
-    expect(`${seen[0].method} ${seen[0].url.origin}${seen[0].url.pathname}`).toBe(`PUT ${authBase()}/api/User/ForgotPassword`);
+    expect(`${seen[0].method} ${seen[0].url.origin}${seen[0].url.pathname}`).toBe(
+      `PUT ${authBase()}/api/User/ForgotPassword`,
+    );
     expect(seen[0].authorization).toBe('Bearer reset-token');
     expect(JSON.parse(seen[0].body)).toEqual({ newPassword: 'Nova@1234', confirmPassword: 'Nova@1234' });
 

@@ -39,4 +39,6 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
   }
 }
 
-export const authStateProvider = notifierProvider((ref) => new AuthStateNotifier(ref), { debugLabel: 'authStateProvider' });
+export const authStateProvider = notifierProvider((ref) => new AuthStateNotifier(ref), {
+  debugLabel: 'authStateProvider',
+});

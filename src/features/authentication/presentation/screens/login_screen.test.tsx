@@ -9,7 +9,10 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
-import { connectionSourcesProvider, type ConnectionSources } from '@/core/presentation/services/connection_stream_service';
+import {
+  connectionSourcesProvider,
+  type ConnectionSources,
+} from '@/core/presentation/services/connection_stream_service';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { authBase, fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
 import { offlineCredentialsBoxName } from '@/features/offline/data/offline_credentials';
@@ -199,7 +202,11 @@ describe('LoginScreen form validation', () => {
     const h = await renderLogin({ online: true });
     let sent: unknown;
     server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/api/User/Login')) void request.clone().json().then((b) => (sent = b));
+      if (request.url.endsWith('/api/User/Login'))
+        void request
+          .clone()
+          .json()
+          .then((b) => (sent = b));
     });
     await type('52998224725', leader.password);
     await userEvent.click(enter());

@@ -12,8 +12,15 @@ import {
   validateUserRequestStatusProvider,
 } from '@/features/authentication/presentation/providers/accesss_request/request_user_reactivation_provider';
 import { validateTokenFutureProvider } from '@/features/authentication/presentation/providers/validate_token_provider';
-import { CpfPasswordFields, useCpfPasswordForm } from '@/features/authentication/presentation/widgets/cpf_password_fields';
-import { EnterButton, FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
+import {
+  CpfPasswordFields,
+  useCpfPasswordForm,
+} from '@/features/authentication/presentation/widgets/cpf_password_fields';
+import {
+  EnterButton,
+  FormFailureText,
+  PreSessionForm,
+} from '@/features/authentication/presentation/widgets/pre_session_form';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
@@ -56,7 +63,8 @@ function LoginForm() {
 
   // Also keeps the reactivation request alive while the form is shown.
   useListenAsync(validateUserRequestStatusProvider, (_, next) => {
-    if (next.status === 'data' && next.value === true) AppSnackBar.showMessage(true, 'Solicitação enviada com sucesso!');
+    if (next.status === 'data' && next.value === true)
+      AppSnackBar.showMessage(true, 'Solicitação enviada com sucesso!');
     if (next.status === 'error') AppSnackBar.showMessage(false, errorText(next.error));
   });
 
@@ -93,7 +101,10 @@ function LoginForm() {
       <EnterButton isLoading={loading} />
       <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
         {online ? (
-          <CustomOutlinedButton label="Solicitar Acesso" onPressed={() => void nav.pushNamed('/validate_user_access')} />
+          <CustomOutlinedButton
+            label="Solicitar Acesso"
+            onPressed={() => void nav.pushNamed('/validate_user_access')}
+          />
         ) : (
           <CustomOutlinedButton
             label="Modo Offline"

@@ -3,5 +3,10 @@ import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons
 
 /** Abandons a flow: the login screen becomes the only screen. */
 export function CancelButton() {
-  return <CustomOutlinedButton label="Cancelar" onPressed={() => void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null)} />;
+  return (
+    <CustomOutlinedButton
+      label="Cancelar"
+      onPressed={() => void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', null)}
+    />
+  );
 }

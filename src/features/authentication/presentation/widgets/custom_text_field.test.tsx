@@ -16,7 +16,13 @@ function LoginLikeForm({ onForm, ...props }: CustomTextFieldProps & { onForm?: (
   const [text, setText] = useState('');
   return (
     <FormScope form={form}>
-      <CustomTextField leading={<PersonOutline />} hintText="Digite seu CPF" value={text} onChanged={setText} {...props} />
+      <CustomTextField
+        leading={<PersonOutline />}
+        hintText="Digite seu CPF"
+        value={text}
+        onChanged={setText}
+        {...props}
+      />
       <output data-testid="screen-text">{text}</output>
     </FormScope>
   );
@@ -24,7 +30,9 @@ function LoginLikeForm({ onForm, ...props }: CustomTextFieldProps & { onForm?: (
 
 describe('CustomTextField', () => {
   it('accepts at most the 11 digits of a CPF, shown with its dots and dash', async () => {
-    render(<LoginLikeForm inputFormatters={[onlyDigits]} mask={AppMasks.cpfMask} maxLength={14} keyboardType="number" />);
+    render(
+      <LoginLikeForm inputFormatters={[onlyDigits]} mask={AppMasks.cpfMask} maxLength={14} keyboardType="number" />,
+    );
     const input = screen.getByLabelText('Digite seu CPF');
     await userEvent.type(input, '123a45678901234');
     expect(input).toHaveValue('123.456.789-01');
@@ -84,14 +92,19 @@ describe('CancelButton', () => {
   });
 
   it('leaves only the login screen on the stack, from any depth', async () => {
-    const nav = new AppNavigator((s) => ({ name: s.name, build: () => (s.name === '/login' ? <p>login</p> : <CancelButton />) }), null);
+    const nav = new AppNavigator(
+      (s) => ({ name: s.name, build: () => (s.name === '/login' ? <p>login</p> : <CancelButton />) }),
+      null,
+    );
     void nav.pushNamed('/login');
     void nav.pushNamed('/validate_user_access');
     void nav.pushNamed('/create_password');
     navigatorKey.currentState = nav;
     render(<NavigatorHost navigator={nav} />);
 
-    const visible = screen.getAllByRole('button', { name: 'Cancelar' }).filter((b) => !b.closest('[aria-hidden="true"]'));
+    const visible = screen
+      .getAllByRole('button', { name: 'Cancelar' })
+      .filter((b) => !b.closest('[aria-hidden="true"]'));
     await userEvent.click(visible[0]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
     expect(screen.getByText('login')).toBeInTheDocument();

@@ -98,7 +98,10 @@ export function CustomTextField({
         }}
       >
         {leading}
-        <span aria-hidden style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', backgroundColor: AppColors.white }} />
+        <span
+          aria-hidden
+          style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', backgroundColor: AppColors.white }}
+        />
         <Box
           component="input"
           aria-label={label ?? hintText}
@@ -132,16 +135,30 @@ export function CustomTextField({
             type="button"
             aria-label={_obscureText ? 'Mostrar senha' : 'Ocultar senha'}
             onClick={() => setObscureText((v) => !v)}
-            style={{ display: 'inline-flex', padding: 0, border: 'none', background: 'transparent', color: AppColors.white, cursor: 'pointer' }}
+            style={{
+              display: 'inline-flex',
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              color: AppColors.white,
+              cursor: 'pointer',
+            }}
           >
-            {_obscureText ? <VisibilityOffOutlined sx={{ color: AppColors.white }} /> : <VisibilityOutlined sx={{ color: AppColors.white }} />}
+            {_obscureText ? (
+              <VisibilityOffOutlined sx={{ color: AppColors.white }} />
+            ) : (
+              <VisibilityOutlined sx={{ color: AppColors.white }} />
+            )}
           </button>
         ) : (
           <span aria-hidden style={{ width: 24, minWidth: 24 }} />
         )}
       </div>
       {field.errorText !== null && (
-        <div role="alert" style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}>
+        <div
+          role="alert"
+          style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}
+        >
           {field.errorText}
         </div>
       )}

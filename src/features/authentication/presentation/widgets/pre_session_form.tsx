@@ -6,7 +6,15 @@ import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 
 /** The frame of the forms shown before a session: green background, the logo, then the fields. */
-export function PreSessionForm({ form, onSubmit, children }: { form: AppFormState; onSubmit: () => void; children: ReactNode }) {
+export function PreSessionForm({
+  form,
+  onSubmit,
+  children,
+}: {
+  form: AppFormState;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
       <FormScope form={form}>
@@ -16,9 +24,20 @@ export function PreSessionForm({ form, onSubmit, children }: { form: AppFormStat
             e.preventDefault();
             onSubmit();
           }}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingTop: '12vh', paddingBottom: 32 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 16,
+            paddingTop: '12vh',
+            paddingBottom: 32,
+          }}
         >
-          <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }} />
+          <img
+            src="/assets/icon_and_name_white.svg"
+            alt="Pravento"
+            style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }}
+          />
           {children}
         </form>
       </FormScope>

@@ -34,7 +34,11 @@ export const providerOfSocket = streamProvider<unknown[]>(
     // Read once, now: this answer serves every token request of the connection.
     const token = ref.read(authLocalDataSource).getToken();
     token.catch(() => undefined); // a failed read fails the start, below
-    connectHub(AppEnvironment.current.hubUrl, () => token, (args) => sink.add(args)).then(
+    connectHub(
+      AppEnvironment.current.hubUrl,
+      () => token,
+      (args) => sink.add(args),
+    ).then(
       (c) => {
         connection = c;
         if (stopped) void c.stop();

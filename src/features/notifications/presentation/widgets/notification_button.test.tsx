@@ -39,7 +39,10 @@ describe('NotificationButton', () => {
 
   it.each([
     [['/home'], ['/home', '/notifications']],
-    [['/home', '/apr/listing', '/user'], ['/home', '/notifications']],
+    [
+      ['/home', '/apr/listing', '/user'],
+      ['/home', '/notifications'],
+    ],
     [['/apr/listing'], ['/notifications']],
   ])('from %j leaves %j', async (pages, expected) => {
     const nav = mount(pages, 0);

@@ -29,7 +29,12 @@ export function NotificationButton({ count }: { count: number }) {
       invisible={badge === null}
       overlap="rectangular"
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ badge: { 'data-testid': 'notification-badge', style: { backgroundColor: AppColors.warningOrange, color: AppColors.white } } as object }}
+      slotProps={{
+        badge: {
+          'data-testid': 'notification-badge',
+          style: { backgroundColor: AppColors.warningOrange, color: AppColors.white },
+        } as object,
+      }}
     >
       <Button
         variant="outlined"

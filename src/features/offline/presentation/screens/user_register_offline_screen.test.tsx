@@ -7,7 +7,10 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { offlineCredentialsBoxName, offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
-import { offlineUnknownCpfMessage, offlineWrongPasswordMessage } from '@/features/offline/presentation/offline_controller';
+import {
+  offlineUnknownCpfMessage,
+  offlineWrongPasswordMessage,
+} from '@/features/offline/presentation/offline_controller';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { UserRegisterOfflineScreen } from './user_register_offline_screen';
 
@@ -25,7 +28,11 @@ async function renderEntry(): Promise<{ store: Store; nav: AppNavigator; routeNa
   const store = createContainer();
   await store.get(offlineCredentialStoreProvider).save(known.cpf, known.password);
   const nav = new AppNavigator(
-    (s) => ({ name: s.name, build: () => (s.name === '/offline/user_register' ? <UserRegisterOfflineScreen /> : <div>{`page ${s.name}`}</div>) }),
+    (s) => ({
+      name: s.name,
+      build: () =>
+        s.name === '/offline/user_register' ? <UserRegisterOfflineScreen /> : <div>{`page ${s.name}`}</div>,
+    }),
     null,
   );
   void nav.pushNamed('/login');
@@ -40,7 +47,8 @@ async function renderEntry(): Promise<{ store: Store; nav: AppNavigator; routeNa
   return { store, nav, routeNames: () => nav.entries.map((e) => e.name) };
 }
 
-const visible = (name: string) => screen.getAllByRole('button', { name }).find((b) => !b.closest('[aria-hidden="true"]'))!;
+const visible = (name: string) =>
+  screen.getAllByRole('button', { name }).find((b) => !b.closest('[aria-hidden="true"]'))!;
 
 async function enter(cpf: string, password: string) {
   const cpfField = screen.getAllByRole('textbox', { name: 'CPF' }).find((b) => !b.closest('[aria-hidden="true"]'))!;

@@ -2,8 +2,15 @@ import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { CancelButton } from '@/features/authentication/presentation/widgets/cancel_button';
-import { CpfPasswordFields, useCpfPasswordForm } from '@/features/authentication/presentation/widgets/cpf_password_fields';
-import { EnterButton, FormFailureText, PreSessionForm } from '@/features/authentication/presentation/widgets/pre_session_form';
+import {
+  CpfPasswordFields,
+  useCpfPasswordForm,
+} from '@/features/authentication/presentation/widgets/cpf_password_fields';
+import {
+  EnterButton,
+  FormFailureText,
+  PreSessionForm,
+} from '@/features/authentication/presentation/widgets/pre_session_form';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { useContainer, useWatch } from '@/utils/provider_container';
 

@@ -4,17 +4,34 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BadRequestException, SocketException } from '@/core/data/errors/app_exception';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { AsyncValue, createContainer, listenAsync, type Provider, type StateProvider, type Store } from '@/utils/provider_container';
+import {
+  AsyncValue,
+  createContainer,
+  listenAsync,
+  type Provider,
+  type StateProvider,
+  type Store,
+} from '@/utils/provider_container';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { userRequestToCreateProvider, userRequestToCreateStatusProvider } from './create_user_access_request_provider';
-import { ForgotPasswordParams, forgotPasswordStatusProvider, paramsToChangePasswordProvider } from './forgot_password_provider';
+import {
+  ForgotPasswordParams,
+  forgotPasswordStatusProvider,
+  paramsToChangePasswordProvider,
+} from './forgot_password_provider';
 import { cpfToRecoveryPasswordProvider, recoveryPasswordStatusProvider } from './password_recovery_provider';
 import {
   cpfUserToReactivationProvider,
   validateUserRequestStatusProvider as reactivationStatusProvider,
 } from './request_user_reactivation_provider';
-import { userRequestToValidateProvider, validateUserRequestStatusProvider } from './validate_create_access_request_provider';
-import { ExpiredLinkException, validateRecoveryPasswordTokenFutureProvider } from './validate_recovery_password_token_provider';
+import {
+  userRequestToValidateProvider,
+  validateUserRequestStatusProvider,
+} from './validate_create_access_request_provider';
+import {
+  ExpiredLinkException,
+  validateRecoveryPasswordTokenFutureProvider,
+} from './validate_recovery_password_token_provider';
 
 const server = setupServer();
 let hits: Map<string, number>;
@@ -41,7 +58,9 @@ beforeEach(() => {
       const next = queue.length > 1 ? queue.shift()! : queue[0];
       if (!next) return HttpResponse.json({ message: 'sem resposta' }, { status: 500 });
       if (next === 'network-error') return HttpResponse.error();
-      return next.status === 204 ? new HttpResponse(null, { status: 204 }) : HttpResponse.json(next.body ?? {}, { status: next.status });
+      return next.status === 204
+        ? new HttpResponse(null, { status: 204 })
+        : HttpResponse.json(next.body ?? {}, { status: next.status });
     }),
   );
 });
@@ -225,7 +244,11 @@ describe('reset token', () => {
   });
 
   it('drops the kept verdict once the token served a reset', async () => {
-    answer('api/User/ValidateEmailToken', { status: 200 }, { status: 400, body: { message: 'Link inválido ou expirado' } });
+    answer(
+      'api/User/ValidateEmailToken',
+      { status: 200 },
+      { status: 400, body: { message: 'Link inválido ou expirado' } },
+    );
     answer('api/User/ForgotPassword', { status: 200 });
     expect(await check('tok-2')).toBe(true);
     const seen = await follow(forgotPasswordStatusProvider);

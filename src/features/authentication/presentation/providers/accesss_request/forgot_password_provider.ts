@@ -1,6 +1,9 @@
 // The password reset from the e-mail link: the reset token is the bearer of the request.
 import { requestFlow } from './request_flow';
-import { ExpiredLinkException, validateRecoveryPasswordTokenFutureProvider } from './validate_recovery_password_token_provider';
+import {
+  ExpiredLinkException,
+  validateRecoveryPasswordTokenFutureProvider,
+} from './validate_recovery_password_token_provider';
 
 export class ForgotPasswordParams {
   constructor(

@@ -1,6 +1,12 @@
 // The check of a password-reset token. A token the service does not accept is an expired link, and so is
 // no token at all: the reset form never shows without a valid token.
-import { AppException, BadRequestException, ForbiddenException, NotFoundException, UnauthorizedException } from '@/core/data/errors/app_exception';
+import {
+  AppException,
+  BadRequestException,
+  ForbiddenException,
+  NotFoundException,
+  UnauthorizedException,
+} from '@/core/data/errors/app_exception';
 import { userRequestRepositoryProvider } from '@/features/authentication/data/repos/user_request_repository';
 import { family, futureProvider } from '@/utils/provider_container';
 
