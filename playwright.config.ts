@@ -2,8 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests: the production build of the development entry point against the local back-end,
 // on ports of their own so that a running `npm start` does not interfere.
-const portBase = 5200;
-const appPort = 4273;
+const portBase = Number(process.env.E2E_PORT_BASE ?? '5200');
+const appPort = Number(process.env.E2E_APP_PORT ?? '4273');
 
 export default defineConfig({
   testDir: 'e2e',

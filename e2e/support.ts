@@ -9,7 +9,7 @@ test.beforeEach(({ page }) => {
 });
 
 // The browser tests' local back-end (see playwright.config.ts).
-export const sharedApi = 'http://127.0.0.1:5201';
+export const sharedApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 1}`;
 
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
