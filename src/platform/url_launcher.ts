@@ -1,34 +1,33 @@
-// Opens addresses that come from the services. Only web addresses (and "tel:" where a number is dialled)
-// are opened: a "javascript:" or "data:" link from outside must never run in the app's page.
+// Opens outside addresses: web pages in a new context without a reference back to the app, phone
+// numbers through the dialler. Any other scheme (javascript:, data:, file:…) is refused.
 
 const webSchemes = new Set(['http:', 'https:']);
 
-/** The parsed address when its scheme is allowed, else null. */
-export function allowedUrl(link: string, options: { allowTel?: boolean } = {}): URL | null {
-  let url: URL;
+function parse(address: string): URL | null {
   try {
-    url = new URL(link.trim());
+    return new URL(address);
   } catch {
     return null;
   }
-  if (webSchemes.has(url.protocol)) return url;
-  if (options.allowTel && url.protocol === 'tel:') return url;
-  return null;
 }
 
-/** Opens the address in a new context without access to this page; false when refused or blocked. */
-export function launchUrl(link: string, options: { allowTel?: boolean } = {}): boolean {
-  const url = allowedUrl(link, options);
+/** Whether the address may be opened: http(s), or tel with a dialable number. */
+export function canLaunchUrl(address: string): boolean {
+  const url = parse(address);
   if (!url) return false;
+  if (webSchemes.has(url.protocol)) return true;
+  return url.protocol === 'tel:' && /^\+?[0-9]+$/.test(url.pathname);
+}
+
+/** Opens the address; answers false, opening nothing, when it is refused. */
+export function launchUrl(address: string): boolean {
+  if (!canLaunchUrl(address)) return false;
+  const url = parse(address)!;
   if (url.protocol === 'tel:') {
     window.location.href = url.href;
     return true;
   }
-  // With "noopener" the browser answers null even when the page opened, so only a throw counts as failure.
-  try {
-    window.open(url.href, '_blank', 'noopener,noreferrer');
-    return true;
-  } catch {
-    return false;
-  }
+  // With noopener the browser answers null even when the page opened: nothing to check there.
+  window.open(url.href, '_blank', 'noopener,noreferrer');
+  return true;
 }
