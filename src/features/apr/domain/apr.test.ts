@@ -251,13 +251,16 @@ describe('small records', () => {
 describe('AprPoExtension.accessLink', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([['javascript:alert(1)'], ['data:text/html,x'], ['']])('refuses %j without opening it', (link) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(() => AprPoExtension.accessLink(new AprPoDto('1', 'PO', EnumAprPo.po, link))).toThrow(
-      `Could not launch ${link}`,
-    );
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each([['javascript:alert(1)'], ['data:text/html,x'], ['tel:27999991001'], ['']])(
+    'refuses %j without opening it',
+    (link) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      expect(() => AprPoExtension.accessLink(new AprPoDto('1', 'PO', EnumAprPo.po, link))).toThrow(
+        `Could not launch ${link}`,
+      );
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens a web address with noopener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

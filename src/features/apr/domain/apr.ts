@@ -349,10 +349,10 @@ export class AprPoDto {
 }
 
 export const AprPoExtension = {
-  /** Opens the PO's document; only web addresses are opened. */
+  /** Opens the PO's document; only web addresses are opened (a document link never dials). */
   accessLink(dto: AprPoDto): void {
     const link = dto.link ?? '';
-    if (!launchUrl(link)) throw new Error(`Could not launch ${link}`);
+    if (!/^https?:\/\//i.test(link.trim()) || !launchUrl(link.trim())) throw new Error(`Could not launch ${link}`);
   },
 };
 

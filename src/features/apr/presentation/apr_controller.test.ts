@@ -144,6 +144,23 @@ describe('saving the information', () => {
     expect(c.state.value).toEqual(AsyncValue.data(null));
   });
 
+  it('saving twice creates once, then updates the created APR', async () => {
+    repo.createNewApr.mockImplementation(async (a: Apr) => {
+      a.id = 'offline-1';
+      return a;
+    });
+    const c = controller();
+    const draft = apr({});
+    expect(await c.saveInformationApr(draft)).toBe(true);
+    const current = c.currentAprOrNull!;
+    current.description = 'segunda versão';
+    expect(await c.saveInformationApr(current)).toBe(true);
+    expect(repo.createNewApr).toHaveBeenCalledTimes(1);
+    expect(repo.updateApr).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'offline-1', description: 'segunda versão' }),
+    );
+  });
+
   it('a failed create keeps the error in value', async () => {
     repo.createNewApr.mockRejectedValueOnce(new SocketException());
     const c = controller();

@@ -206,6 +206,24 @@ describe('offline', () => {
     expect(entry).toMatchObject({ creationDate: first, authorCpf: cpf, description: 'Pintura da estrutura' });
   });
 
+  it('an APR made offline is still there after the app reloads', async () => {
+    const apr = newApr();
+    await repo().createNewApr(apr);
+    await store.close();
+    store = new BoxStore(store.databaseName);
+    caller = new HiveLocalStorageCaller(store);
+    local = new AprLocalDataSource(caller, { initAprsBoxes: opened });
+    const again = await repo().getAprById(apr.id);
+    expect(again).toMatchObject({
+      id: apr.id,
+      aprCode: 'APR-OFF',
+      description: 'Pintura',
+      aprState: EnumAprState.offline,
+    });
+    expect(again.creationDate).toEqual(new Date(Math.floor(apr.creationDate!.getTime() / 1000) * 1000));
+    expect(await new OfflineRepository(caller).getAllKeysSavedOffline(cpf)).toHaveLength(1);
+  });
+
   it('a failed write gives no APR and leaves it as it was', async () => {
     const failing = new AprLocalDataSource(
       { ...caller, saveOfflineDataReference: async () => false } as unknown as HiveLocalStorageCaller,
