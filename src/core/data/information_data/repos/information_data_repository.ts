@@ -32,7 +32,8 @@ export class InformationDataRepository implements IInformationDataRepository {
   ) {}
 
   private async online(): Promise<boolean> {
-    return (await this.networkInfo.hasInternetConnection()) && this.token !== null && this.token !== undefined;
+    if (this.token === null || this.token === undefined) return false;
+    return this.networkInfo.hasInternetConnection();
   }
 
   /** The copy is not awaited: the caller has the list at once, and a failed write only loses the copy. */
