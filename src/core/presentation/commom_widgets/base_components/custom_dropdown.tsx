@@ -123,7 +123,7 @@ export function CustomDropDown<T>({
   });
   const chosen = field.value;
 
-  useScrollToResults(fieldRef, enabled && visible.length > 0);
+  useScrollToResults(fieldRef, enabled ? visible : null);
 
   const optionsFor = (typed: string) => items.filter((item) => matchesTyped(itemText(item), typed));
 

@@ -109,7 +109,7 @@ export function CustomSelect<T>({
     if (alwaysValidate && enabled && required) validateField();
   }, [alwaysValidate, enabled, required, selection, validateField]);
 
-  useScrollToResults(regionRef, enabled && visible.length > 0);
+  useScrollToResults(regionRef, enabled ? visible : null);
 
   const notSelected = () => options.filter((o) => !selection.some((s) => sameItem(s, o)));
 

@@ -33,15 +33,15 @@ export function matchesTyped(optionText: string, typed: string): boolean {
 
 export const scrollDelayMs = 100;
 
-/** Once the panel has options: after a moment, bring the field to the middle of the screen. */
-export function useScrollToResults(target: RefObject<HTMLElement | null>, hasOptions: boolean): void {
+/** Whenever the panel gets a new non-empty list: after a moment, bring the field to the middle of the screen. */
+export function useScrollToResults(target: RefObject<HTMLElement | null>, options: readonly unknown[] | null): void {
   useEffect(() => {
-    if (!hasOptions) return;
+    if (!options || options.length === 0) return;
     const timer = setTimeout(() => {
       target.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     }, scrollDelayMs);
     return () => clearTimeout(timer);
-  }, [target, hasOptions]);
+  }, [target, options]);
 }
 
 export interface FloatingOptionsPanelProps<T> {

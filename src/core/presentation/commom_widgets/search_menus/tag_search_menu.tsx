@@ -58,7 +58,11 @@ export function TagSearchMenu({
   });
   const chosen = field.value;
 
+  // On each change of the results (not on opening), bring them into view after a moment.
+  const shownStatus = useRef(status);
   useEffect(() => {
+    if (shownStatus.current === status) return;
+    shownStatus.current = status;
     const timer = setTimeout(() => {
       resultsRef.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     }, tagScrollDelayMs);
