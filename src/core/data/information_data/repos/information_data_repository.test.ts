@@ -132,6 +132,10 @@ describe('areas and disciplines', () => {
     await storage.saveData('information', 'companies', [{ companyId: 'c-0', companyName: 'Antiga' }]);
     answer('api/Company/GetCompanies', { message: 'falha' }, 500);
     await expect(repository().getAllCompanies(false)).rejects.toBeInstanceOf(ServerException);
+    // The kept copy is not touched by the failure.
+    expect(await storage.restoreData('information', 'companies')).toEqual([
+      { companyId: 'c-0', companyName: 'Antiga' },
+    ]);
   });
 });
 
@@ -155,6 +159,28 @@ describe('companies', () => {
       ['c-2', 'Montagens Sul', true],
     ]);
     expect(await repository().getAllCompanies(false)).toEqual([]);
+  });
+
+  it('a later answer replaces the copy, which a reloaded app still reads offline', async () => {
+    answer('api/Company/GetCompanies', { entity: subs });
+    await repository().getAllCompanies(true);
+    await stored('sub_companies');
+    server.resetHandlers();
+    answer('api/Company/GetCompanies', { entity: [subs[1]] });
+    await repository().getAllCompanies(true);
+    await expect
+      .poll(async () => ((await storage.restoreData('information', 'sub_companies')) as unknown[]).length)
+      .toBe(1);
+
+    connected = false;
+    const reloaded = new BoxStore(boxes.databaseName);
+    try {
+      const afterReload = new HiveLocalStorageCaller(reloaded);
+      const offline = await new InformationLocalDataSource(afterReload, referenceDatabase()).getAllCompanies(true);
+      expect(offline.map((c) => c.name)).toEqual(['Montagens Sul']);
+    } finally {
+      await reloaded.close();
+    }
   });
 
   it('companies go under "companies" as not sub-companies', async () => {
