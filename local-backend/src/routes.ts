@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [registerSession, registerApr];
+export const routeModules: RouteModule[] = [registerSession, registerApr, registerReference];

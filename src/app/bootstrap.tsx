@@ -5,6 +5,8 @@ import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
@@ -26,6 +28,8 @@ export function bootstrap(environment: EnvironmentType): void {
   }
   void lockPortrait().finally(() => {
     const store = createContainer();
+    // Shared code reads the session token through this binding.
+    store.set(sessionTokenSourceProvider, userTokenSelector);
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     createRoot(container).render(
