@@ -12,7 +12,12 @@ import { CustomSearchMenu } from './custom_search_menu';
 import { CustomSearchOverlayMenu } from './custom_search_overlay_menu';
 import { ListSelectedItems, MultiSelectSearch } from './multi_select_search';
 import { SearchedElementsList } from './searched_elements_list';
-import { searchQueryProvider, searchStatusProvider, type SearchQueryProvider } from './search_providers';
+import {
+  searchQueryProvider,
+  searchStatusProvider,
+  useSearchProviders,
+  type SearchQueryProvider,
+} from './search_providers';
 
 interface Person {
   id: string;
@@ -266,6 +271,29 @@ describe('CustomSearchMenu', () => {
     expect(ok).toBe(true);
     expect(validator).not.toHaveBeenCalled();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('useSearchProviders', () => {
+  function OwnMenu({ label }: { label: string }) {
+    const { queryProvider, statusProvider } = useSearchProviders(findPeople, { minLength: 2 });
+    return <CustomSearchMenu<Person> label={label} queryProvider={queryProvider} statusProvider={statusProvider} />;
+  }
+
+  it('gives each menu its own query and results', async () => {
+    mount(() => (
+      <>
+        <OwnMenu label="Primeiro" />
+        <OwnMenu label="Segundo" />
+      </>
+    ));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Primeiro' }), 'joão');
+    expect(await screen.findByRole('option', { name: 'João Pereira' })).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Segundo' }), 'souza');
+    expect(await screen.findByRole('option', { name: 'Mariana Souza' })).toBeInTheDocument();
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('option', { name: 'João Pereira' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Mariana Souza']);
   });
 });
 
