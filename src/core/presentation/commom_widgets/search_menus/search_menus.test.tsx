@@ -144,6 +144,23 @@ describe('CustomSearchMenu', () => {
     expect(screen.queryByText('Buscando...')).toBeNull();
   });
 
+  it('scrolls the field into view when new results come, not when the screen opens', async () => {
+    const scrolled = vi.fn();
+    const real = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      const query = searchQueryProvider();
+      mount(menu(query, findPeople));
+      await new Promise((r) => setTimeout(r, 150));
+      expect(scrolled).not.toHaveBeenCalled();
+      await userEvent.type(screen.getByRole('textbox', { name: 'Buscar pessoa' }), 'j');
+      await screen.findByRole('option', { name: 'João Pereira' });
+      await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ block: 'center', behavior: 'smooth' }));
+    } finally {
+      Element.prototype.scrollIntoView = real;
+    }
+  });
+
   it('never shows the late answer of an older query', async () => {
     const query = searchQueryProvider();
     const { search, answer } = controlledSearch();
