@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { createContainer } from '@/utils/provider_container';
+import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 
@@ -30,7 +32,9 @@ export function bootstrap(environment: EnvironmentType): void {
     if (!container) throw new Error('No #root element');
     createRoot(container).render(
       <StrictMode>
-        <MyApp store={store} />
+        <CacheProvider value={createStyleSheetCache()}>
+          <MyApp store={store} />
+        </CacheProvider>
       </StrictMode>,
     );
   });
