@@ -55,7 +55,9 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 launch(['npx', 'tsx', 'local-backend/src/main.ts']);
-const server = dev ? ['vite', '--mode', 'development'] : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
+const server = dev
+  ? ['vite', '--mode', 'development']
+  : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
 launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 
 async function answers(url) {
