@@ -1,9 +1,12 @@
-// Type check, unit tests, browser tests; prints one closing line with the counts.
+// Type check, lint, format check, unit tests, browser tests; prints one closing line with the counts
+// (each of the type check, the lint and the format check counts as one test).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 mkdirSync('test-results', { recursive: true });
+// A report left by an earlier run must not be counted when a runner stops before writing its own.
+for (const report of ['test-results/vitest.json', 'test-results/e2e.json']) rmSync(report, { force: true });
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
@@ -13,11 +16,19 @@ let ok = true;
 
 if (existsSync('scripts/build_reference_db.mjs') && run('node', ['scripts/build_reference_db.mjs']) !== 0) ok = false;
 
-console.log('\n== Type check ==');
-if (run('npx', ['tsc', '-b']) !== 0) {
-  ok = false;
-  failed++;
-} else passed++;
+/** A whole-project check that passes or fails as one. */
+function check(title, cmd, args) {
+  console.log(`\n== ${title} ==`);
+  if (run(cmd, args) !== 0) {
+    ok = false;
+    failed++;
+  } else passed++;
+}
+
+check('Type check', 'npx', ['tsc', '-b']);
+// Warnings are shown; errors (the hooks rules, the import direction among them) fail.
+check('Lint', 'npx', ['eslint', '.']);
+check('Format check', 'npx', ['prettier', '--check', '.']);
 
 console.log('\n== Unit tests ==');
 const unitStatus = run('npx', [
@@ -40,7 +51,9 @@ const e2eStatus = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }
 if (existsSync('test-results/e2e.json')) {
   const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
   passed += r.stats?.expected ?? 0;
-  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) * 0;
+  // A test that passed only on a retry is counted as failed.
+  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0);
+  if ((r.stats?.flaky ?? 0) > 0) ok = false;
 }
 if (e2eStatus !== 0) ok = false;
 
