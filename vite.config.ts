@@ -43,13 +43,13 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'pravento-security-policy',
     apply: (_config, { command, isPreview }) => command === 'build' || Boolean(isPreview),
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(environment, 'meta') },
-        injectTo: 'head-prepend',
-      },
-    ],
+    // Right after the charset, before anything the policy governs.
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no <meta charset>');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(environment, 'meta').replace(/"/g, '&quot;')}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
     configurePreviewServer(server) {
       const header = contentSecurityPolicy(environment, 'header');
       server.middlewares.use((_req, res, next) => {
