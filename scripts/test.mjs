@@ -25,6 +25,19 @@ function check(title, cmd, args) {
   } else passed++;
 }
 
+/** Counts a runner's report; a runner that fails with no failed test in it (a suite that did not load,
+ * a server that did not start) counts as one failure, or as its failed files. */
+function count(status, report, readCounts) {
+  const counts = existsSync(report) ? readCounts(JSON.parse(readFileSync(report, 'utf8'))) : null;
+  passed += counts?.passed ?? 0;
+  failed += counts?.failed ?? 0;
+  if (counts?.failed) ok = false;
+  if (status !== 0) {
+    ok = false;
+    if (!counts?.failed) failed += Math.max(1, counts?.failedFiles ?? 0);
+  }
+}
+
 check('Type check', 'npx', ['tsc', '-b']);
 // Warnings are shown; errors (the hooks rules, the import direction among them) fail.
 check('Lint', 'npx', ['eslint', '.']);
@@ -38,24 +51,20 @@ const unitStatus = run('npx', [
   '--reporter=json',
   '--outputFile.json=test-results/vitest.json',
 ]);
-if (existsSync('test-results/vitest.json')) {
-  const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-}
-if (unitStatus !== 0) ok = false;
+count(unitStatus, 'test-results/vitest.json', (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: r.numFailedTests ?? 0,
+  failedFiles: r.numFailedTestSuites ?? 0,
+}));
 
 console.log('\n== Browser tests ==');
 const chromium = ensureChromium();
 const e2eStatus = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
-if (existsSync('test-results/e2e.json')) {
-  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-  passed += r.stats?.expected ?? 0;
-  // A test that passed only on a retry is counted as failed.
-  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0);
-  if ((r.stats?.flaky ?? 0) > 0) ok = false;
-}
-if (e2eStatus !== 0) ok = false;
+// A test that passed only on a retry is counted as failed.
+count(e2eStatus, 'test-results/e2e.json', (r) => ({
+  passed: r.stats?.expected ?? 0,
+  failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0),
+}));
 
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);
