@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
@@ -8,6 +9,7 @@ import { secureStorage } from '@/platform/secure_storage';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
+import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 
@@ -34,7 +36,9 @@ export function bootstrap(environment: EnvironmentType): void {
     if (!container) throw new Error('No #root element');
     createRoot(container).render(
       <StrictMode>
-        <MyApp store={store} />
+        <CacheProvider value={createStyleSheetCache()}>
+          <MyApp store={store} />
+        </CacheProvider>
       </StrictMode>,
     );
   });
