@@ -54,7 +54,7 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   await info.getByRole('button', { name: 'PRÓXIMO' }).click();
   const authorization = (await created).headers().authorization;
 
-  await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toHaveAttribute('aria-current', 'step');
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('EPIs Específicos');
   await expect(page.getByRole('region', { name: 'EPIs Específicos' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Opções da APR' })).toBeVisible();
   await expect(page.getByText(/^APR-\d{4}\/v\.0$/)).toBeVisible();

@@ -10,7 +10,15 @@ import { signatureStepSignatoriesProvider } from '@/features/apr/presentation/pr
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { AsyncValue, family, futureProvider, provider, RESET, type SetState } from '@/utils/provider_container';
+import {
+  AsyncValue,
+  family,
+  futureProvider,
+  provider,
+  RESET,
+  stateProvider,
+  type SetState,
+} from '@/utils/provider_container';
 
 /** Every tab unlocked. */
 export const allStepsUnlocked = EnumAprSteps.values.length;
@@ -110,8 +118,8 @@ const notBuiltYet = () => Promise.reject(new Error('O envio das solicitações d
 
 // Stand-in (not built yet): the involved-persons repository and the signature request of the signatures
 // subsystem answer these.
-export const aprFinalizeServicesProvider = provider<AprFinalizeServices>(
-  () => ({ countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: notBuiltYet }),
+export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices>(
+  { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: notBuiltYet },
   { debugLabel: 'aprFinalizeServicesProvider' },
 );
 
