@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, resetBackend, signIn } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
@@ -7,6 +7,23 @@ const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000);
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 };
+
+/** Whether a script the page has loaded carries the text. */
+async function loadedScriptsMention(page: Page, request: APIRequestContext, text: string): Promise<boolean> {
+  const urls = await page.evaluate(() => [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    ),
+  ]);
+  for (const url of urls) if ((await (await request.get(url)).text()).includes(text)) return true;
+  return false;
+}
+
+// A class name of the calendar: present in the date-picker code only.
+const datePickerMark = 'MuiDateCalendar';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -17,6 +34,9 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   request,
 }) => {
   await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  // The date pickers come with the APR screen, not with the login screen.
+  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(false);
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 
@@ -25,6 +45,7 @@ test('a leader opens a new APR, fills the information and reaches the second tab
     (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
   );
   await expect(page.getByRole('heading', { name: 'Criação da APR' })).toBeVisible();
+  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(true);
   const steps = page.getByRole('navigation', { name: 'Etapas da APR' });
   await expect(steps.getByRole('button', { name: 'Informações Gerais' })).toBeEnabled();
   await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toBeDisabled();

@@ -123,6 +123,13 @@ const info = () => screen.getByRole('region', { name: 'Informações Gerais' });
 const next = () => userEvent.click(within(info()).getByRole('button', { name: 'PRÓXIMO' }));
 const field = (name: string) => within(info()).getByRole('textbox', { name });
 
+/** Valid dates and a description; the user's areas and discipline fill the rest. */
+function typeInformation() {
+  fireEvent.change(field('Data de Início'), { target: { value: day(1) } });
+  fireEvent.change(field('Data de Término'), { target: { value: day(2) } });
+  fireEvent.change(field('Descrição da atividade a ser realizada'), { target: { value: 'Troca de válvula' } });
+}
+
 describe('a new APR', () => {
   it('unlocks only the first tab; "PRÓXIMO" saves, unlocks and shows the next tab and the menu', async () => {
     const leaderWithArea = new User({ ...leader, areas: [caldeiraria], discipline: mecanica } as never);
@@ -134,9 +141,7 @@ describe('a new APR', () => {
     expect(field('Contratada')).toBeDisabled();
     expect(field('Data de Elaboração')).toHaveValue(day(0));
 
-    fireEvent.change(field('Data de Início'), { target: { value: day(1) } });
-    fireEvent.change(field('Data de Término'), { target: { value: day(2) } });
-    fireEvent.change(field('Descrição da atividade a ser realizada'), { target: { value: 'Troca de válvula' } });
+    typeInformation();
     await next();
 
     await waitFor(() => expect(currentStep()).toBe('EPIs Específicos'));
@@ -154,15 +159,33 @@ describe('a new APR', () => {
     const leaderWithArea = new User({ ...leader, areas: [caldeiraria], discipline: mecanica } as never);
     await open(newApr, leaderWithArea);
     await screen.findByRole('heading', { name: 'Criação da APR' });
-    fireEvent.change(field('Data de Início'), { target: { value: day(1) } });
-    fireEvent.change(field('Data de Término'), { target: { value: day(2) } });
-    fireEvent.change(field('Descrição da atividade a ser realizada'), { target: { value: 'Troca de válvula' } });
+    typeInformation();
     await next();
     await waitFor(() => expect(snack).toHaveBeenCalledWith(false, 'Sem conexão'));
     expect(currentStep()).toBe('Informações Gerais');
     expect(enabledSteps()).toEqual([0]);
     expect(field('Descrição da atividade a ser realizada')).toHaveValue('Troca de válvula');
     expect(within(info()).getByRole('button', { name: 'PRÓXIMO' })).toBeEnabled();
+  });
+
+  it('a second press while the first save runs creates the APR once', async () => {
+    let release: () => void = () => undefined;
+    const created = fakes.apr.createNewApr.getMockImplementation()!;
+    fakes.apr.createNewApr.mockImplementation(
+      (apr: Apr) => new Promise((resolve) => (release = () => resolve(created(apr)))),
+    );
+    const leaderWithArea = new User({ ...leader, areas: [caldeiraria], discipline: mecanica } as never);
+    await open(newApr, leaderWithArea);
+    await screen.findByRole('heading', { name: 'Criação da APR' });
+    typeInformation();
+    const button = within(info()).getByRole('button', { name: 'PRÓXIMO' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await act(async () => release());
+    await waitFor(() => expect(currentStep()).toBe('EPIs Específicos'));
+    expect(fakes.apr.createNewApr).toHaveBeenCalledTimes(1);
   });
 
   it('empty required fields show "Campo obrigatório" and nothing is sent; choosing an area clears its message', async () => {

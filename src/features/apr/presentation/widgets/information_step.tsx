@@ -72,6 +72,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
   const [description, setDescription] = useState(initial.description);
   const [autoValidate, setAutoValidate] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  const savingNow = useRef(false);
 
   const reference = store.get(informationDataControllerProvider);
   // The lists are loaded before the APR is made current: the choices are taken when the tab starts.
@@ -121,13 +122,16 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
       onNext();
       return;
     }
-    if (!target || !form.validate()) return;
+    // A second press before the first save ends would create the APR twice.
+    if (!target || savingNow.current || !form.validate()) return;
     form.save();
     setIsSaving(true);
+    savingNow.current = true;
     let saved = false;
     try {
       saved = await store.get(aprControllerProvider.notifier).saveInformationApr(target);
     } finally {
+      savingNow.current = false;
       setIsSaving(false);
     }
     if (saved) onNext();
