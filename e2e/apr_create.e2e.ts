@@ -94,4 +94,21 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   });
   expect((body.itemsOnPage[0].areas as unknown[]).length).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/apr-create-second-tab.png' });
+
+  // Back on the first tab, a second save updates the same APR: nothing is created twice.
+  await page.getByRole('region', { name: 'EPIs Específicos' }).getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('Informações Gerais');
+  await page
+    .getByRole('textbox', { name: 'Descrição da atividade a ser realizada' })
+    .fill('Troca de válvula da linha 4');
+  const updated = page.waitForRequest('**/api/Apr/UpdateApr');
+  await info.getByRole('button', { name: 'PRÓXIMO' }).click();
+  await updated;
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('EPIs Específicos');
+  const after = await request.get(`${aprApi}/api/Apr/PaginatedApr?pageIndex=1&pageSize=10&aprCode=${code}`, {
+    headers: { authorization },
+  });
+  const again = (await after.json()) as { itemsOnPage: Array<Record<string, unknown>> };
+  expect(again.itemsOnPage).toHaveLength(1);
+  expect(again.itemsOnPage[0].description).toBe('Troca de válvula da linha 4');
 });
