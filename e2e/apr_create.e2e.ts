@@ -25,8 +25,16 @@ async function loadedScriptsMention(page: Page, request: APIRequestContext, text
 // A class name of the calendar: present in the date-picker code only.
 const datePickerMark = 'MuiDateCalendar';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
+  // The calendar and the screen's styles must pass the page's policy too.
+  await page.addInitScript(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    window.addEventListener('securitypolicyviolation', (e) =>
+      w.violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
 });
 
 test('a leader opens a new APR, fills the information and reaches the second tab; the APR is on the server', async ({
@@ -70,6 +78,8 @@ test('a leader opens a new APR, fills the information and reaches the second tab
     .getByRole('textbox', { name: 'Descrição da atividade a ser realizada' })
     .fill('Troca de válvula da linha 3');
   await page.screenshot({ path: 'test-results/apr-create-information.png' });
+
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 
   const created = page.waitForRequest('**/api/Apr/CreateApr');
   await info.getByRole('button', { name: 'PRÓXIMO' }).click();
