@@ -214,6 +214,19 @@ describe('a new APR', () => {
   });
 });
 
+describe('while the current APR is not there', () => {
+  it('the splash screen shows when there is none or its load failed, and the tabs as soon as one is current', async () => {
+    fakes.apr.getAprById.mockRejectedValue(new SocketException());
+    const { store } = await open(() => undefined);
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    await act(() => store.get(aprControllerProvider.notifier).getAprByid('a1'));
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    await act(() => store.get(aprControllerProvider.notifier).createEmptyApr());
+    expect(await screen.findByRole('heading', { name: 'Criação da APR' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+});
+
 describe('the tabs unlocked by the opened APR', () => {
   it.each([
     ['in creation, 3 tabs seen', { aprState: EnumAprState.creation, screenViewCount: 3 }, [0, 1, 2]],
