@@ -74,16 +74,18 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
   const [isSaving, setIsSaving] = useState(false);
   const savingNow = useRef(false);
 
-  const reference = store.get(informationDataControllerProvider);
   // The lists are loaded before the APR is made current: the choices are taken when the tab starts.
-  const [choices] = useState(() => ({
-    subcompanies: reference.allSubCompanies.filter((c) => c.name !== initial.contractorName),
-    chosenSubcompanies: asOptions(initial.subcompanies, reference.allSubCompanies),
-    areas: reference.allAreas,
-    chosenAreas: asOptions(initial.areas, reference.allAreas),
-    disciplines: reference.allDisciplines,
-    chosenDisciplines: asOptions(initial.disciplines, reference.allDisciplines),
-  }));
+  const [choices] = useState(() => {
+    const reference = store.get(informationDataControllerProvider);
+    return {
+      subcompanies: reference.allSubCompanies.filter((c) => c.name !== initial.contractorName),
+      chosenSubcompanies: asOptions(initial.subcompanies, reference.allSubCompanies),
+      areas: reference.allAreas,
+      chosenAreas: asOptions(initial.areas, reference.allAreas),
+      disciplines: reference.allDisciplines,
+      chosenDisciplines: asOptions(initial.disciplines, reference.allDisciplines),
+    };
+  });
 
   // Once, after the first paint: a cancelled APR first says who cancelled it, when and why.
   const cancelShown = useRef(false);
