@@ -2,3 +2,13 @@
 
 /** The id of the customer company that runs the site (compared by `Company.isPravento`). */
 export const praventoCompanyId = '6f1c2d3e-0000-4000-8000-00000000c0de';
+
+/** The service desk shown to a user who cannot change the password (demo values). */
+export const serviceDeskSettings = {
+  /** A secure web address; the dialog shows its host name. */
+  siteUrl: 'https://servicedesk.pravento.example',
+  /** As shown: area code in parentheses and a dash. */
+  phoneDisplay: '(27) 3333-4444',
+  /** As dialled: digits only, 0 before the area code. */
+  phoneDial: '02733334444',
+} as const;
