@@ -5,12 +5,14 @@ import { FormScope, type AppFormState } from '@/core/presentation/forms/app_form
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 
+const defaultLogo = '/assets/icon_and_name_white.svg';
+
 /** The frame of the forms shown before a session: green background, the logo (and a title), then the fields. */
 export function PreSessionForm({
   form,
   onSubmit,
   title,
-  logo = '/assets/icon_and_name_white.svg',
+  logo = defaultLogo,
   children,
 }: {
   form: AppFormState;
@@ -41,7 +43,12 @@ export function PreSessionForm({
           <img
             src={logo}
             alt="Pravento"
-            style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: title === undefined ? 24 : 32 }}
+            style={{
+              alignSelf: 'center',
+              width: logo === defaultLogo ? '70%' : '30%',
+              maxWidth: logo === defaultLogo ? 280 : 120,
+              marginBottom: title === undefined ? 24 : 32,
+            }}
           />
           {title !== undefined && (
             <h1
