@@ -29,6 +29,11 @@ const RecoveryPasswordScreen = lazy(() =>
     default: m.RecoveryPasswordScreen,
   })),
 );
+const UserDataScreen = lazy(() =>
+  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => ({
+    default: m.UserDataScreen,
+  })),
+);
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -54,7 +59,7 @@ const routes: Record<string, RouteEntry> = {
     build: (args) => <CreatePasswordScreen request={args instanceof UserRequestAccess ? args : null} />,
   },
   '/forgot_password': { screen: 'RecoveryPasswordScreen', build: () => <RecoveryPasswordScreen /> },
-  '/user': { screen: 'UserDataScreen', keepsName: true },
+  '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen' },
   '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
   '/apr/list/filter': { screen: 'AprFilterScreen' },
