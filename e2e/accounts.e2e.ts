@@ -102,3 +102,22 @@ test('password recovery: an unknown CPF is refused under the field, a known one 
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Esqueci minha senha' })).toHaveCount(0);
 });
+
+test('the side menu opens the profile, read-only, with the CPF masked and the access groups', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.getByRole('button', { name: /menu/i }).first().click();
+  await page.getByText('Dados do Usuário').click();
+
+  const profile = page.getByRole('group', { name: 'Perfil' });
+  await expect(profile).toContainText('Líder');
+  await expect(page.getByRole('group', { name: 'CPF' }).getByRole('textbox')).toHaveAttribute(
+    'placeholder',
+    '529.982.247-25',
+  );
+  await expect(page.getByRole('group', { name: 'Nome' }).getByRole('textbox')).toBeDisabled();
+  await page.screenshot({ path: 'test-results/user-data.png' });
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+});
