@@ -204,7 +204,7 @@ describe('password reset', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
 
     expect(await screen.findByText('Senha redefinida com sucesso!')).toBeInTheDocument();
-    expect(h.stack()).toEqual(['/login', '/login']);
+    expect(h.stack()).toEqual(['/login']);
     expect(h.store.get(tokenRecoveryPasswordProvider)).toBeNull();
     expect(requests.find((r) => r.path === '/api/User/ForgotPassword')).toMatchObject({
       authorization: 'Bearer tok-valido',

@@ -107,7 +107,8 @@ function PasswordForm({ request, token }: { request: UserRequestAccess | null; t
   useListenAsync(forgotPasswordStatusProvider, (_, next) => {
     if (next.status === 'data' && next.value === true) {
       AppSnackBar.showMessage(true, 'Senha redefinida com sucesso!');
-      void nav.pushReplacementNamed('/login');
+      // The login alone: a login left under this one would also answer the next sign-in and open home twice.
+      void nav.pushNamedAndRemoveUntil('/login', null);
       invalidate(store, tokenRecoveryPasswordProvider);
     } else if (next.status === 'error') {
       AppSnackBar.showMessage(false, errorText(next.error));
