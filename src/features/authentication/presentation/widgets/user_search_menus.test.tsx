@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -195,6 +196,37 @@ describe('UserSearchByActionMenu', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'SIM' }));
     expect(onRemoved).toHaveBeenCalledTimes(1);
     expect(field('Selecione o usuário')).toHaveValue('');
+  });
+
+  it('follows a new initial user from the feature, and empties the field when it becomes none', async () => {
+    const ana = new UserDTO('u-4', 'Ana Beatriz Souza');
+    function Feature() {
+      const [watchman, setWatchman] = useState<UserDTO | null>(new UserDTO('u-2', 'Paulo Roberto Costa'));
+      return (
+        <>
+          <UserSearchByActionMenu {...byActionProps({ initialUser: watchman, onSelected: setWatchman })} />
+          <button type="button" onClick={() => setWatchman(ana)}>
+            Trocar
+          </button>
+          <button type="button" onClick={() => setWatchman(null)}>
+            Limpar
+          </button>
+        </>
+      );
+    }
+    openForm(<Feature />);
+    expect(field('Selecione o usuário')).toHaveValue('Paulo Roberto Costa');
+    await userEvent.click(screen.getByRole('button', { name: 'Trocar' }));
+    expect(field('Selecione o usuário')).toHaveValue('Ana Beatriz Souza');
+    await userEvent.click(screen.getByRole('button', { name: 'Limpar' }));
+    expect(field('Selecione o usuário')).toHaveValue('');
+    expect(field('Selecione o usuário')).not.toHaveAttribute('readonly');
+
+    // The user just picked here comes back as the initial user: the field keeps its text.
+    await userEvent.type(field('Selecione o usuário'), 'carlos');
+    await userEvent.click(await screen.findByRole('option', { name: 'carlos eduardo lima' }));
+    expect(field('Selecione o usuário')).toHaveValue('Carlos eduardo lima');
+    expect(field('Selecione o usuário')).toHaveAttribute('readonly');
   });
 
   it('validated as typed, typed text without a chosen holder does not pass', async () => {
