@@ -29,7 +29,9 @@ export function ValidateUserRequestScreen() {
   const sending = useRequestInFlight(userRequestToValidateProvider, validateUserRequestStatusProvider);
   useListenAsync(validateUserRequestStatusProvider, (_, next) => {
     if (next.status === 'data' && next.value === true) {
-      void nav.pushNamed('/create_password', new UserRequestAccess(cpf, phone, email));
+      // The data the service accepted, even if a field was edited while it answered.
+      const accepted = store.get(userRequestToValidateProvider) ?? new UserRequestAccess(cpf, phone, email);
+      void nav.pushNamed('/create_password', new UserRequestAccess(accepted.cpf, accepted.phone, accepted.email));
     } else if (next.status === 'error') {
       AppSnackBar.showMessage(false, errorText(next.error));
     }
