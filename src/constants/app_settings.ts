@@ -3,6 +3,9 @@
 /** The id of the customer company that runs the site (compared by `Company.isPravento`). */
 export const praventoCompanyId = '6f1c2d3e-0000-4000-8000-00000000c0de';
 
+/** The name of that company as the signatory records carry it (`UserSignature.isPravento`). */
+export const praventoCompanyName = 'Pravento Brasil';
+
 /** The service desk shown to a user who cannot change the password (demo values). */
 export const serviceDeskSettings = {
   /** A secure web address; the dialog shows its host name. */

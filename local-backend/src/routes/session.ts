@@ -90,7 +90,7 @@ const normalize = (text: string) =>
     .toLowerCase()
     .trim();
 
-const nameMatches = (user: SeedUser, query: string | undefined) =>
+export const nameMatches = (user: SeedUser, query: string | undefined) =>
   !query || normalize(user.userName).includes(normalize(query));
 
 const dto = (u: SeedUser) => ({ id: u.userId, userName: u.userName });

@@ -70,8 +70,11 @@ export function CustomSearchMenu<T>({
   });
   const selected = selection.value;
 
-  // New results: bring the field (and the list under it) into view.
+  // New results: bring the field (and the list under it) into view; not on opening the screen.
+  const shownStatus = useRef(status);
   useEffect(() => {
+    if (shownStatus.current === status) return;
+    shownStatus.current = status;
     const t = setTimeout(() => {
       fieldBox.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     }, scrollDelayMs);

@@ -55,16 +55,17 @@ export function CustomSearchOverlayMenu<T>({
   const made = useRef(false);
   const input = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   // Read in the handlers: the latest values, not those of the render that made them.
-  const latest = useRef({ text, isOpen, status });
-  latest.current = { text, isOpen, status };
+  const latest = useRef({ text, isOpen, status, onSelected, displayText });
+  latest.current = { text, isOpen, status, onSelected, displayText };
 
   const setQuery = (q: string | null) => store.set(queryProvider, q);
 
+  // The floating list keeps the handlers of the render that made it: it reads the caller's latest ones.
   const onTapItem = (item: T) => {
-    const shown = displayText(item);
+    const shown = latest.current.displayText(item);
     setSelection(item);
     setText(shown);
-    onSelected?.(item);
+    latest.current.onSelected?.(item);
     if (latest.current.isOpen) setOpen(false);
     overlay.hideOverlay();
     input.current?.setSelectionRange?.(shown.length, shown.length);

@@ -12,7 +12,12 @@ import { CustomSearchMenu } from './custom_search_menu';
 import { CustomSearchOverlayMenu } from './custom_search_overlay_menu';
 import { ListSelectedItems, MultiSelectSearch } from './multi_select_search';
 import { SearchedElementsList } from './searched_elements_list';
-import { searchQueryProvider, searchStatusProvider, type SearchQueryProvider } from './search_providers';
+import {
+  searchQueryProvider,
+  searchStatusProvider,
+  useSearchProviders,
+  type SearchQueryProvider,
+} from './search_providers';
 
 interface Person {
   id: string;
@@ -137,6 +142,23 @@ describe('CustomSearchMenu', () => {
     await answer('Mar', people.slice(0, 2));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Maria Silva', 'Mariana Souza']);
     expect(screen.queryByText('Buscando...')).toBeNull();
+  });
+
+  it('scrolls the field into view when new results come, not when the screen opens', async () => {
+    const scrolled = vi.fn();
+    const real = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      const query = searchQueryProvider();
+      mount(menu(query, findPeople));
+      await new Promise((r) => setTimeout(r, 150));
+      expect(scrolled).not.toHaveBeenCalled();
+      await userEvent.type(screen.getByRole('textbox', { name: 'Buscar pessoa' }), 'j');
+      await screen.findByRole('option', { name: 'João Pereira' });
+      await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ block: 'center', behavior: 'smooth' }));
+    } finally {
+      Element.prototype.scrollIntoView = real;
+    }
   });
 
   it('never shows the late answer of an older query', async () => {
@@ -266,6 +288,29 @@ describe('CustomSearchMenu', () => {
     expect(ok).toBe(true);
     expect(validator).not.toHaveBeenCalled();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('useSearchProviders', () => {
+  function OwnMenu({ label }: { label: string }) {
+    const { queryProvider, statusProvider } = useSearchProviders(findPeople, { minLength: 2 });
+    return <CustomSearchMenu<Person> label={label} queryProvider={queryProvider} statusProvider={statusProvider} />;
+  }
+
+  it('gives each menu its own query and results', async () => {
+    mount(() => (
+      <>
+        <OwnMenu label="Primeiro" />
+        <OwnMenu label="Segundo" />
+      </>
+    ));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Primeiro' }), 'joão');
+    expect(await screen.findByRole('option', { name: 'João Pereira' })).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Segundo' }), 'souza');
+    expect(await screen.findByRole('option', { name: 'Mariana Souza' })).toBeInTheDocument();
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('option', { name: 'João Pereira' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Mariana Souza']);
   });
 });
 

@@ -1,4 +1,5 @@
 // The search convention: a query holder (none at the start) and a status that follows the latest query only.
+import { useRef, useState } from 'react';
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { asyncOf, AsyncValue, provider, stateProvider, type StateProvider } from '@/utils/provider_container';
 
@@ -58,4 +59,21 @@ export function searchStatusProvider<T>(
     },
     { autoDispose: true, debugLabel: options.debugLabel },
   );
+}
+
+/**
+ * A query and a status of its own for one menu, kept for the component's lifetime: two menus on one screen
+ * never share a query or results. The latest `search` given is the one called.
+ */
+export function useSearchProviders<T>(
+  search: (query: string) => Promise<readonly T[]>,
+  options: SearchStatusOptions = {},
+): { queryProvider: SearchQueryProvider; statusProvider: SearchStatusProvider<T> } {
+  const latest = useRef(search);
+  latest.current = search;
+  const [providers] = useState(() => {
+    const queryProvider = searchQueryProvider(options.debugLabel);
+    return { queryProvider, statusProvider: searchStatusProvider(queryProvider, (q) => latest.current(q), options) };
+  });
+  return providers;
 }

@@ -1,15 +1,13 @@
-// The search of users by name among the holders of one action. Each menu makes its own providers; the
+// The search of users by name among the holders of one action. Each menu has its own query and results; the
 // empty name lists every holder.
-import { useMemo } from 'react';
 import {
-  searchQueryProvider,
-  searchStatusProvider,
+  useSearchProviders,
   type SearchQueryProvider,
   type SearchStatusProvider,
 } from '@/core/presentation/commom_widgets/search_menus/search_providers';
 import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
-import { useContainer, type Store } from '@/utils/provider_container';
+import { useContainer } from '@/utils/provider_container';
 
 export interface SearchUserByActionProviders {
   searchUserAutocompleteQueryProvider: SearchQueryProvider;
@@ -17,19 +15,14 @@ export interface SearchUserByActionProviders {
   searhUserByActionAutocompleteStatusProvider: SearchStatusProvider<UserDTO>;
 }
 
-export function createSearchUserByActionProviders(store: Store, actionName: string): SearchUserByActionProviders {
-  const query = searchQueryProvider('searchUserAutocompleteQueryProvider');
-  return {
-    searchUserAutocompleteQueryProvider: query,
-    searhUserByActionAutocompleteStatusProvider: searchStatusProvider<UserDTO>(
-      query,
-      (text) => store.get(authRepositoryProvider).getUsersByNameAndAction(text, actionName),
-      { searchEmpty: true, debugLabel: 'searhUserByActionAutocompleteStatusProvider' },
-    ),
-  };
-}
-
 export function useSearchUserByActionProviders(actionName: string): SearchUserByActionProviders {
   const store = useContainer();
-  return useMemo(() => createSearchUserByActionProviders(store, actionName), [store, actionName]);
+  const { queryProvider, statusProvider } = useSearchProviders<UserDTO>(
+    (text) => store.get(authRepositoryProvider).getUsersByNameAndAction(text, actionName),
+    { searchEmpty: true, debugLabel: 'searhUserByActionAutocompleteStatusProvider' },
+  );
+  return {
+    searchUserAutocompleteQueryProvider: queryProvider,
+    searhUserByActionAutocompleteStatusProvider: statusProvider,
+  };
 }

@@ -1,12 +1,10 @@
-// The search of users by name within areas and disciplines. Each menu makes its own providers, so two
+// The search of users by name within areas and disciplines. Each menu has its own query and results, so two
 // menus on one screen never share a query, a filter or results.
-import { useMemo } from 'react';
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import type { Area } from '@/core/domain/area';
 import type { Discipline } from '@/core/domain/discipline';
 import {
-  searchQueryProvider,
-  searchStatusProvider,
+  useSearchProviders,
   type SearchQueryProvider,
   type SearchStatusProvider,
 } from '@/core/presentation/commom_widgets/search_menus/search_providers';
@@ -35,32 +33,15 @@ export async function searchUserAutocomplete(
   return users;
 }
 
-export function createSearchUserProviders(
-  store: Store,
-  areas: readonly Area[],
-  disciplines: readonly Discipline[],
-): SearchUserProviders {
-  const query = searchQueryProvider('searchUserAutocompleteQueryProvider');
-  return {
-    searchUserAutocompleteQueryProvider: query,
-    searhUserAutocompleteStatusProvider: searchStatusProvider<UserDTO>(
-      query,
-      (text) => searchUserAutocomplete(store, text, areas, disciplines),
-      { debugLabel: 'searhUserAutocompleteStatusProvider' },
-    ),
-  };
-}
-
-const idsKey = (items: readonly { id: string | null }[]) => items.map((i) => i.id ?? '').join(',');
-
-/** The providers of one menu, made again only when its filters change. */
+/** The providers of one menu; each search uses the menu's filters of the moment. */
 export function useSearchUserProviders(
   areas: readonly Area[],
   disciplines: readonly Discipline[],
 ): SearchUserProviders {
   const store = useContainer();
-  const key = `${idsKey(areas)}|${idsKey(disciplines)}`;
-  // The filters are read through the key: a new array with the same ids keeps the menu's results.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => createSearchUserProviders(store, areas, disciplines), [store, key]);
+  const { queryProvider, statusProvider } = useSearchProviders<UserDTO>(
+    (text) => searchUserAutocomplete(store, text, areas, disciplines),
+    { debugLabel: 'searhUserAutocompleteStatusProvider' },
+  );
+  return { searchUserAutocompleteQueryProvider: queryProvider, searhUserAutocompleteStatusProvider: statusProvider };
 }
