@@ -115,12 +115,13 @@ test('a password-reset link opens the password creation screen and leaves no ses
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 
+  // A token the service never issued: the password screen checks it and shows the expired link.
   await page.goto('/acesso/recuperar-senha/reset-token-1');
-  await expect(page.getByText('CreatePasswordScreen')).toBeVisible();
+  await expect(page.getByText('Link expirado!')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   await page.screenshot({ path: 'test-results/reset-link.png' });
-  // Under it, the login form, not the earlier session.
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  // Then the login form, not the earlier session.
+  await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
   await page.reload();
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();

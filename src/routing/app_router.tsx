@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
+import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 
 // Only the login screen ships with the first load; every other screen loads when first opened.
@@ -10,6 +11,27 @@ const HomeScreen = lazy(() =>
 const UserRegisterOfflineScreen = lazy(() =>
   import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
     default: m.UserRegisterOfflineScreen,
+  })),
+);
+
+const ValidateUserRequestScreen = lazy(() =>
+  import('@/features/authentication/presentation/screens/validate_user_request_screen').then((m) => ({
+    default: m.ValidateUserRequestScreen,
+  })),
+);
+const CreatePasswordScreen = lazy(() =>
+  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => ({
+    default: m.CreatePasswordScreen,
+  })),
+);
+const RecoveryPasswordScreen = lazy(() =>
+  import('@/features/authentication/presentation/screens/recovery_password_screen').then((m) => ({
+    default: m.RecoveryPasswordScreen,
+  })),
+);
+const UserDataScreen = lazy(() =>
+  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => ({
+    default: m.UserDataScreen,
   })),
 );
 
@@ -30,10 +52,14 @@ const unavailable = (screen: string) => () => <UnavailableScreen screen={screen}
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
   '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen /> },
-  '/validate_user_access': { screen: 'ValidateUserRequestScreen' },
-  '/create_password': { screen: 'CreatePasswordScreen' },
-  '/forgot_password': { screen: 'RecoveryPasswordScreen' },
-  '/user': { screen: 'UserDataScreen', keepsName: true },
+  '/validate_user_access': { screen: 'ValidateUserRequestScreen', build: () => <ValidateUserRequestScreen /> },
+  '/create_password': {
+    screen: 'CreatePasswordScreen',
+    // Given the first step's request for an access request; nothing for a reset link.
+    build: (args) => <CreatePasswordScreen request={args instanceof UserRequestAccess ? args : null} />,
+  },
+  '/forgot_password': { screen: 'RecoveryPasswordScreen', build: () => <RecoveryPasswordScreen /> },
+  '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen' },
   '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
   '/apr/list/filter': { screen: 'AprFilterScreen' },
