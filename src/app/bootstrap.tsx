@@ -5,6 +5,7 @@ import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
+import { tokenKey } from '@/core/data/local/local_data_service';
 import { createContainer } from '@/utils/provider_container';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
@@ -12,8 +13,9 @@ import { MyApp } from './my_app';
 /** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
-  // The token check at the login screen reads it first: open it now, beside the first render.
-  secureStorage.prepare?.();
+  // The token check at the login screen reads it first: open it now, beside the first render (with no
+  // token stored, the form shows at once and the store can wait).
+  if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
