@@ -10,7 +10,7 @@ import { createContainer } from '@/utils/provider_container';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 
-/** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
+/** Start-up, in order: error handlers, box store (not awaited), environment, orientation (not awaited), root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   // The token check at the login screen reads it first: open it now, beside the first render (with no
@@ -26,14 +26,14 @@ export function bootstrap(environment: EnvironmentType): void {
       void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     });
   }
-  void lockPortrait().finally(() => {
-    const store = createContainer();
-    const container = document.getElementById('root');
-    if (!container) throw new Error('No #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp store={store} />
-      </StrictMode>,
-    );
-  });
+  // The lock only matters once the device turns: the first screen does not wait for its answer.
+  void lockPortrait();
+  const store = createContainer();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp store={store} />
+    </StrictMode>,
+  );
 }
