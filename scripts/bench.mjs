@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? '9');
+const runs = Number(process.env.BENCH_RUNS ?? '15');
 const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
 const cpuSlowdown = 4;
 const portBase = 5300;
@@ -199,6 +199,8 @@ console.log(
         appMedianMs: round(appUsable),
         floorMedianMs: round(floorUsable),
         ratio: round(appUsable / floorUsable, 2),
+        // Each app run against the floor run beside it: less swayed by the machine's load changing.
+        pairedRatioMedian: round(median(app.map((r, i) => r.usableMs / floor[i].usableMs)), 2),
         appRunsMs: app.map((r) => round(r.usableMs)),
         floorRunsMs: floor.map((r) => round(r.usableMs)),
       },
