@@ -13,9 +13,10 @@ import { MyApp } from './my_app';
 /** Start-up, in order: error handlers, box store (not awaited), environment, orientation (not awaited), root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
-  // The token check at the login screen reads it first: open it now, beside the first render (with no
-  // token stored, the form shows at once and the store can wait).
+  // The token check at the login screen reads it first: open it now, beside the first render. With no
+  // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
   if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
+  else setTimeout(() => secureStorage.prepare?.(), 0);
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;

@@ -27,7 +27,13 @@ export function MyApp({ store }: { store: Store }) {
     // The dialog loads with the first expired session.
     httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired());
     initDeepLinks(store);
+    // Home follows the first screen whichever road is taken (sign-in or stored token): load it while idle.
+    const preloadHome = () => void AppRouter.preload('/home');
+    const idle = window.requestIdleCallback?.(preloadHome, { timeout: 2000 });
+    const timer = idle === undefined ? setTimeout(preloadHome, 500) : undefined;
     return () => {
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
       navigatorKey.currentState = null;
       rootScaffoldMessengerKey.currentState = null;
       httpHooks.onSessionExpired = null;

@@ -1,6 +1,6 @@
 // Runs on Node's WebCrypto (globalThis.crypto) and fake-indexeddb, which structured-clones CryptoKey objects
 // as a browser does, so the non-extractable key really is kept in (fake) IndexedDB between instances.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { entryHintName, secureDatabaseName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
 import { LocalDataService, tokenKey } from '@/core/data/local/local_data_service';
@@ -109,6 +109,16 @@ describe('WebCryptoSecureStorage', () => {
     });
     expect(await s.read('other')).toBeNull();
     expect(await s.read('token')).toBe('valor');
+  });
+
+  it('prepare makes the key ahead of the first write, and the write uses it', async () => {
+    const factory = new IDBFactory();
+    const s = storageOn(factory);
+    s.prepare();
+    await vi.waitFor(async () => expect((await rawEntries(factory)).keys).toHaveLength(1));
+    await s.write('token', 'valor');
+    expect((await rawEntries(factory)).keys).toHaveLength(1);
+    expect(await storageOn(factory).read('token')).toBe('valor');
   });
 
   it('generates one key when first uses race', async () => {

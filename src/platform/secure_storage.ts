@@ -7,7 +7,7 @@
 // written and cleared after it is deleted: a stale hint only costs one read of the store.
 
 export interface SecureStorage {
-  /** Starts opening the store ahead of the first read (start-up); never fails. */
+  /** Starts opening the store and its key ahead of the first use (start-up); never fails. */
   prepare?(): void;
   /** False only when the store surely holds nothing under this name; answers at once. */
   mayHold?(key: string): boolean;
@@ -72,7 +72,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   prepare(): void {
-    void this.open().catch(() => undefined);
+    // The key too: the first sign-in seals the token at once instead of creating it then.
+    void this.key().catch(() => undefined);
   }
 
   mayHold(key: string): boolean {
