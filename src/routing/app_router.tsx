@@ -3,11 +3,12 @@ import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/nav
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { lazyComponent } from '@/utils/lazy_component';
 
 // Only the login screen ships with the first load; every other screen loads when first opened.
-const HomeScreen = lazy(() =>
-  import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
-);
+// Loaded ahead once the first screen is drawn (see `AppRouter.preload`): a screen that is already loaded
+// opens without a suspended render, which React would hold back before showing it.
+const HomeScreen = lazyComponent(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
 const UserRegisterOfflineScreen = lazy(() =>
   import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
     default: m.UserRegisterOfflineScreen,
@@ -44,6 +45,8 @@ interface RouteEntry {
   screen: string;
   keepsName?: boolean;
   build?: (args: unknown) => ReactNode;
+  /** Loads the screen's code ahead of its first opening. */
+  preload?: () => Promise<unknown>;
 }
 
 const unavailable = (screen: string) => () => <UnavailableScreen screen={screen} />;
@@ -51,7 +54,7 @@ const unavailable = (screen: string) => () => <UnavailableScreen screen={screen}
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
-  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen /> },
+  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: HomeScreen.preload },
   '/validate_user_access': { screen: 'ValidateUserRequestScreen', build: () => <ValidateUserRequestScreen /> },
   '/create_password': {
     screen: 'CreatePasswordScreen',
@@ -113,6 +116,12 @@ export const AppRouter = {
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
   screenOf(name: string): string {
     return Object.hasOwn(routes, name) ? routes[name].screen : 'LoginScreen';
+  },
+
+  /** Loads a route's screen ahead of its first opening; a failure waits for the opening itself. */
+  async preload(name: string): Promise<void> {
+    const entry = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    await entry?.preload?.().catch(() => undefined);
   },
 
   getRoute(settings: RouteSettings): AppRoute {

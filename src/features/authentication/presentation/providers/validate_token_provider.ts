@@ -14,6 +14,8 @@ export const validateTokenFutureProvider = futureProvider<boolean>(
     await Promise.resolve();
     const repository = ref.read(authRepositoryProvider);
     try {
+      // Nothing stored: nothing to resume or to clear.
+      if (!repository.mayHaveToken()) return false;
       if (pendingResetToken) {
         // A reset link must not land in somebody else's session.
         await repository.signOut();
