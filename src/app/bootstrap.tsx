@@ -8,10 +8,12 @@ import { secureStorage } from '@/platform/secure_storage';
 import { createContainer } from '@/utils/provider_container';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
+import { registerAppActions } from './app_actions_setup';
 
-/** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
+/** Start-up, in order: error handlers, the actions shared code may call, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
+  registerAppActions();
   // The token check at the login screen reads it first: open it now, beside the first render.
   secureStorage.prepare?.();
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.

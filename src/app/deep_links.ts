@@ -1,5 +1,5 @@
 // Password-reset links: "<anything>/acesso/recuperar-senha/<token>" opens "/create_password".
-import { tokenRecoveryPasswordProvider } from './app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import type { Store } from '@/utils/provider_container';
 

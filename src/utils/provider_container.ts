@@ -242,7 +242,6 @@ export abstract class StateNotifier<S> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
 
 export interface NotifierProvider<N, S = StateOf<N>> extends Provider<S> {

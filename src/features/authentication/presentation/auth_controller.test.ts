@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tokenRecoveryPasswordProvider } from '@/app/app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { UnauthorizedException } from '@/core/data/errors/app_exception';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { secureStorage } from '@/platform/secure_storage';

@@ -1,5 +1,5 @@
 // Automatic sign-in from the stored token, watched by the login screen.
-import { tokenRecoveryPasswordProvider } from '@/app/app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { AppTokenConverter } from '@/utils/app_token_converter';
