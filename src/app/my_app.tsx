@@ -25,7 +25,7 @@ export function MyApp({ store }: { store: Store }) {
   useEffect(() => {
     navigatorKey.currentState = navigator;
     rootScaffoldMessengerKey.currentState = messenger;
-    httpHooks.onSessionExpired = showSessionExpired;
+    httpHooks.onSessionExpired = () => showSessionExpired(store);
     initDeepLinks(store);
     return () => {
       navigatorKey.currentState = null;
