@@ -18,6 +18,9 @@ import { authStateProvider, AuthState } from '@/features/authentication/presenta
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
+
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
 
@@ -163,7 +166,7 @@ describe('CustomDrawer entries', () => {
     await openMenu();
     await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(names(nav)).toEqual(['/home', '(sem nome)']));
-    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });
 });
 

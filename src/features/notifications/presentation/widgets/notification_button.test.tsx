@@ -50,6 +50,6 @@ describe('NotificationButton', () => {
     await userEvent.click(buttons[buttons.length - 1]);
     // "/notifications" keeps no route name: the placeholder screen stands for it.
     await waitFor(() => expect(nav.entries.map((e) => e.name ?? '/notifications')).toEqual(expected));
-    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });
 });
