@@ -1,14 +1,17 @@
 // Runs on Node's WebCrypto (globalThis.crypto) and fake-indexeddb, which structured-clones CryptoKey objects
 // as a browser does, so the non-extractable key really is kept in (fake) IndexedDB between instances.
 import { afterEach, describe, expect, it } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { secureDatabaseName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
+import { WebCryptoSecureStorage, type SealedValue } from './secure_storage';
 import { LocalDataService, tokenKey } from '@/core/data/local/local_data_service';
 
 const opened: WebCryptoSecureStorage[] = [];
+let databases = 0;
 
-function storageOn(factory: IDBFactory): WebCryptoSecureStorage {
-  const s = new WebCryptoSecureStorage({ indexedDB: factory });
+/** A database of its own for each test. */
+const freshDatabase = () => `secure-test-${++databases}`;
+
+function storageOn(databaseName: string): WebCryptoSecureStorage {
+  const s = new WebCryptoSecureStorage({ databaseName });
   opened.push(s);
   return s;
 }
@@ -18,9 +21,9 @@ afterEach(() => {
   localStorage.clear();
 });
 
-function rawEntries(factory: IDBFactory): Promise<{ keys: unknown[]; values: Map<string, SealedValue> }> {
+function rawEntries(databaseName: string): Promise<{ keys: unknown[]; values: Map<string, SealedValue> }> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(secureDatabaseName);
+    const request = indexedDB.open(databaseName);
     request.onerror = () => reject(request.error);
     request.onsuccess = () => {
       const db = request.result;
@@ -53,7 +56,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 describe('WebCryptoSecureStorage', () => {
   it('reads back what it wrote, replaces it, and forgets it on delete', async () => {
-    const s = storageOn(new IDBFactory());
+    const s = storageOn(freshDatabase());
     expect(await s.read('token')).toBeNull();
     await s.write('token', 'primeiro');
     await s.write('token', 'segundo');
@@ -64,10 +67,10 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('keeps a non-extractable key in IndexedDB that a new instance reuses', async () => {
-    const factory = new IDBFactory();
-    await storageOn(factory).write('token', 'abc.def.ghi');
-    expect(await storageOn(factory).read('token')).toBe('abc.def.ghi');
-    const { keys } = await rawEntries(factory);
+    const database = freshDatabase();
+    await storageOn(database).write('token', 'abc.def.ghi');
+    expect(await storageOn(database).read('token')).toBe('abc.def.ghi');
+    const { keys } = await rawEntries(database);
     expect(keys).toHaveLength(1);
     const key = keys[0] as CryptoKey;
     expect(key.extractable).toBe(false);
@@ -75,13 +78,13 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('stores only sealed bytes with a fresh 12-byte IV each time, and nothing in localStorage', async () => {
-    const factory = new IDBFactory();
-    const s = storageOn(factory);
+    const database = freshDatabase();
+    const s = storageOn(database);
     const secret = 'eyJhbGciOiJIUzI1NiJ9.segredo-do-token.assinatura';
     await s.write('token', secret);
-    const first = (await rawEntries(factory)).values.get('token')!;
+    const first = (await rawEntries(database)).values.get('token')!;
     await s.write('token', secret);
-    const second = (await rawEntries(factory)).values.get('token')!;
+    const second = (await rawEntries(database)).values.get('token')!;
 
     expect(first.iv).toHaveLength(12);
     expect(Array.from(first.iv)).not.toEqual(Array.from(second.iv));
@@ -92,12 +95,12 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('does not open a sealed value moved under another name, and treats it as absent', async () => {
-    const factory = new IDBFactory();
-    const s = storageOn(factory);
+    const database = freshDatabase();
+    const s = storageOn(database);
     await s.write('token', 'valor');
-    const sealed = (await rawEntries(factory)).values.get('token')!;
+    const sealed = (await rawEntries(database)).values.get('token')!;
     await new Promise<void>((resolve) => {
-      const r = factory.open(secureDatabaseName);
+      const r = indexedDB.open(database);
       r.onsuccess = () => {
         const tx = r.result.transaction('values', 'readwrite');
         tx.objectStore('values').put(sealed, 'other');
@@ -112,23 +115,23 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('generates one key when first uses race', async () => {
-    const factory = new IDBFactory();
-    const a = storageOn(factory);
-    const b = storageOn(factory);
+    const database = freshDatabase();
+    const a = storageOn(database);
+    const b = storageOn(database);
     await Promise.all([a.write('x', '1'), b.write('y', '2')]);
-    expect((await rawEntries(factory)).keys).toHaveLength(1);
-    expect(await storageOn(factory).read('x')).toBe('1');
-    expect(await storageOn(factory).read('y')).toBe('2');
+    expect((await rawEntries(database)).keys).toHaveLength(1);
+    expect(await storageOn(database).read('x')).toBe('1');
+    expect(await storageOn(database).read('y')).toBe('2');
   });
 });
 
 describe('LocalDataService', () => {
   it('keeps the token under "token" through the secure storage', async () => {
-    const factory = new IDBFactory();
-    const service = new LocalDataService(storageOn(factory));
+    const database = freshDatabase();
+    const service = new LocalDataService(storageOn(database));
     await service.saveLocalData('t0k3n', tokenKey);
     expect(await service.getLocalData('token')).toBe('t0k3n');
-    expect([...(await rawEntries(factory)).values.keys()]).toEqual(['token']);
+    expect([...(await rawEntries(database)).values.keys()]).toEqual(['token']);
     await service.removeLocalData('token');
     expect(await service.getLocalData('token')).toBeNull();
   });
