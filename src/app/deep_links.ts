@@ -10,9 +10,9 @@ const tokenPattern = /^[\x21-\x7E]*$/;
 
 /** The reset token of a link's path, or null when the path is not a reset link (or the token is not plain). */
 export function resetTokenFromPath(path: string): string | null {
-  const pieces = path.split(resetPasswordMarker);
-  if (pieces.length < 2) return null;
-  let token = pieces[1];
+  const parts = path.split(resetPasswordMarker);
+  if (parts.length < 2) return null;
+  let token = parts[1];
   try {
     token = decodeURIComponent(token);
   } catch {
