@@ -116,7 +116,7 @@ test('a password-reset link opens the password creation screen and leaves no ses
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 
   await page.goto('/acesso/recuperar-senha/reset-token-1');
-  await expect(page.getByText('CreatePasswordScreen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Criar senha' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   await page.screenshot({ path: 'test-results/reset-link.png' });
   // Under it, the login form, not the earlier session.

@@ -13,7 +13,7 @@ test('a password-reset link opens the password creation screen and leaves the ad
   page.on('console', (m) => logged.push(m.text()));
 
   await page.goto('/acesso/recuperar-senha/abc123');
-  await expect(page.getByRole('heading', { name: 'CreatePasswordScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Criar senha' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(page.url()).not.toContain('abc123');
   expect(logged.filter((line) => line.includes('abc123'))).toEqual([]);
