@@ -1,11 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
+import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 import { registerAppActions } from './app_actions_setup';
@@ -28,11 +32,15 @@ export function bootstrap(environment: EnvironmentType): void {
   }
   void lockPortrait().finally(() => {
     const store = createContainer();
+    // Shared code reads the session token through this binding.
+    store.set(sessionTokenSourceProvider, userTokenSelector);
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     createRoot(container).render(
       <StrictMode>
-        <MyApp store={store} />
+        <CacheProvider value={createStyleSheetCache()}>
+          <MyApp store={store} />
+        </CacheProvider>
       </StrictMode>,
     );
   });

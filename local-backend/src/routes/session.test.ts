@@ -165,3 +165,18 @@ describe('accounts', () => {
     expect((await login('52998224725', 'Pravento@1')).status).toBe(401);
   });
 });
+
+describe('reset-token hook', () => {
+  it.each([
+    ['no body', ''],
+    ['not JSON', '{cpf'],
+    ['a CPF that is not text', '{"cpf":52998224725}'],
+  ])('answers 400 for %s', async (_name, body) => {
+    const reply = await apps.auth.request('/__test/reset-token', {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(400);
+  });
+});
