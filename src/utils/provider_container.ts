@@ -3,7 +3,7 @@
 // dispose callbacks included, lives in its store.
 import { atom, createStore, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
-import { atomFamily, atomWithRefresh, loadable, RESET } from 'jotai/utils';
+import { atomWithRefresh, RESET, unwrap } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
 
 export { RESET };
@@ -213,17 +213,24 @@ export function family<K, P extends Atom<unknown>>(
   options: { keyOf?: (key: K) => string; autoDispose?: boolean } = {},
 ): Family<K, P> {
   const keyOf = options.keyOf ?? ((k: K) => (typeof k === 'string' ? `s:${k}` : (JSON.stringify(k) ?? 'undefined')));
-  const members = atomFamily<K, P>(
-    (key) => {
-      const member = create(key);
-      if (options.autoDispose) forgetWhenUnwatched(member, () => members.remove(key));
-      return member;
-    },
-    (a, b) => keyOf(a) === keyOf(b),
-  );
-  const fam = ((key: K) => members(key)) as Family<K, P>;
-  fam.remove = (key) => members.remove(key);
-  fam.keys = () => [...members.getParams()];
+  const members = new Map<string, { key: K; provider: P }>();
+  const fam = ((key: K) => {
+    const id = keyOf(key);
+    const found = members.get(id);
+    if (found) return found.provider;
+    const member = create(key);
+    members.set(id, { key, provider: member });
+    if (options.autoDispose) {
+      forgetWhenUnwatched(member, () => {
+        if (members.get(id)?.provider === member) members.delete(id);
+      });
+    }
+    return member;
+  }) as Family<K, P>;
+  fam.remove = (key) => {
+    members.delete(keyOf(key));
+  };
+  fam.keys = () => [...members.values()].map((m) => m.key);
   return fam;
 }
 
@@ -299,23 +306,21 @@ export function notifierProvider<N extends StateNotifier<any>>(
 // The asynchronous-value atom of each future provider (one derived atom per provider, not per store).
 const asyncAtoms = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
+const pending = Symbol('pending');
+
 /** The asynchronous value of a future provider, as an atom. */
 export function asyncOf<T>(p: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   let a = asyncAtoms.get(p) as Atom<AsyncValue<T>> | undefined;
   if (!a) {
-    const states = loadable(p);
-    // The same state gives the same value, so that watchers see a change only when there is one.
-    const values = new WeakMap<object, AsyncValue<T>>();
+    // While a promise is pending (a new one too, after a rebuild) the value is loading, not the last result.
+    const settled = unwrap(p, () => pending);
     a = atom((get) => {
-      const state = get(states);
-      let v = values.get(state);
-      if (!v) {
-        if (state.state === 'loading') v = AsyncValue.loading;
-        else if (state.state === 'hasData') v = AsyncValue.data(state.data as T);
-        else v = AsyncValue.error<T>(state.error);
-        values.set(state, v);
+      try {
+        const value = get(settled);
+        return value === pending ? AsyncValue.loading : AsyncValue.data(value as T);
+      } catch (error) {
+        return AsyncValue.error<T>(error);
       }
-      return v;
     });
     asyncAtoms.set(p, a as Atom<AsyncValue<unknown>>);
   }
