@@ -14,7 +14,7 @@ import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 import { registerAppActions } from './app_actions_setup';
 
-/** Start-up, in order: error handlers, the actions shared code may call, box store (not awaited), environment, orientation, root. */
+/** Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   registerAppActions();
