@@ -13,10 +13,12 @@ import { createContainer } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
+import { registerAppActions } from './app_actions_setup';
 
-/** Start-up, in order: error handlers, box store (not awaited), environment, orientation (not awaited), root. */
+/** Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
+  registerAppActions();
   // The token check at the login screen reads it first: open it now, beside the first render. With no
   // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
   if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
