@@ -44,6 +44,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
       minRows={5}
       maxRows={8}
       fullWidth
+      inputRef={field.inputRef}
       placeholder="Digite aqui"
       value={field.value}
       onChange={(e) => field.didChange(e.target.value)}
@@ -128,7 +129,7 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
-    if (busy || !form.validate()) return;
+    if (busy || !form.validate({ focusFirstInvalid: true })) return;
     form.save();
     if (!isCancelmodal) {
       popSelf(text.current);

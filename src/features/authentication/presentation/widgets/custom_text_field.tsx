@@ -106,6 +106,8 @@ export function CustomTextField({
           component="input"
           aria-label={label ?? hintText}
           aria-invalid={field.hasError || undefined}
+          aria-describedby={field.describedBy}
+          ref={field.inputRef}
           name={name}
           placeholder={hintText}
           value={value ?? field.value}
@@ -156,6 +158,7 @@ export function CustomTextField({
       </div>
       {field.errorText !== null && (
         <div
+          id={field.errorId}
           role="alert"
           style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}
         >
