@@ -4,6 +4,7 @@ import { withName, type AppNavigator } from '@/core/presentation/navigation/navi
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
+import { focusRing } from '@/constants/app_theme';
 import { PreconditionsException, errorText } from '@/core/data/errors/app_exception';
 import { FormScope, useAppForm, useFormField } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
@@ -71,6 +72,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
           '& fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
           '&:hover fieldset': { borderColor: AppColors.textGrey },
           '&.Mui-focused fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
+          '&:has(textarea:focus-visible)': focusRing,
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },

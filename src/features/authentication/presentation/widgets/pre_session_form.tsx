@@ -33,11 +33,16 @@ export function PreSessionForm({
             paddingBottom: 32,
           }}
         >
-          <img
-            src="/assets/icon_and_name_white.svg"
-            alt="Pravento"
-            style={{ alignSelf: 'center', width: '70%', maxWidth: 280, marginBottom: 24 }}
-          />
+          {/* The screen's one heading is the logo, named by its text. */}
+          <h1 style={{ margin: '0 0 24px', display: 'flex', justifyContent: 'center', lineHeight: 0 }}>
+            <img
+              src="/assets/icon_and_name_white.svg"
+              alt="Pravento"
+              width={320}
+              height={96}
+              style={{ width: '70%', maxWidth: 280, height: 'auto' }}
+            />
+          </h1>
           {children}
         </form>
       </FormScope>
