@@ -1,17 +1,18 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { lazyScreen, loadWithRetry } from './lazy_screen';
 
 // Only the login screen ships with the first load; every other screen loads when first opened.
-const HomeScreen = lazy(() =>
-  import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
+const home = lazyScreen(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
+const userRegisterOffline = lazyScreen(() =>
+  import('@/features/offline/presentation/screens/user_register_offline_screen').then(
+    (m) => m.UserRegisterOfflineScreen,
+  ),
 );
-const UserRegisterOfflineScreen = lazy(() =>
-  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
-    default: m.UserRegisterOfflineScreen,
-  })),
-);
+const HomeScreen = home.Screen;
+const UserRegisterOfflineScreen = userRegisterOffline.Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -83,6 +84,18 @@ const routes: Record<string, RouteEntry> = {
 
 export const AppRouter = {
   routeNames: Object.keys(routes),
+
+  /**
+   * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
+   * the home screen it opens and the side menu. A first visit that loses the connection still has them.
+   */
+  async preloadPreSessionScreens(): Promise<void> {
+    await Promise.allSettled([
+      userRegisterOffline.preload(),
+      home.preload(),
+      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/custom_drawer')),
+    ]);
+  },
 
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
   screenOf(name: string): string {
