@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
@@ -26,7 +26,7 @@ function flakyFile(failures: number) {
   return load;
 }
 
-function mount(Screen: () => React.ReactNode) {
+function mount(Screen: ComponentType<object>) {
   const nav = new AppNavigator(() => ({ build: () => null }), null);
   void nav.pushPage(() => <p>tela de login</p>);
   const messenger = new SnackBarMessenger();
