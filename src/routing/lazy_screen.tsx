@@ -1,4 +1,4 @@
-import { use, useEffect, useRef, type ComponentType } from 'react';
+import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 
@@ -45,19 +45,28 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       (error: unknown) => ({ error }),
     ));
 
-  /** The failure was seen: the next opening loads again. */
+  // React keeps what a lazy component resolved to: after a failure that was seen, a fresh one loads again.
+  const makeLazy = () =>
+    lazy(async () => {
+      const pending = attempt();
+      const result = await pending;
+      if ('component' in result) return { default: result.component };
+      const Failed = () => <LoadFailed error={result.error} onSeen={() => forget(pending)} />;
+      return { default: Failed as ComponentType<P> };
+    });
+  let Lazy = makeLazy();
+
   const forget = (failed: Promise<Outcome<P>>) => {
-    if (outcome === failed) outcome = null;
+    if (outcome !== failed) return;
+    outcome = null;
+    Lazy = makeLazy();
   };
 
   function Screen(props: P) {
-    const pending = attempt();
-    const result = loaded ? { component: loaded } : use(pending);
-    if ('component' in result) {
-      const Loaded = result.component;
-      return <Loaded {...props} />;
-    }
-    return <LoadFailed error={result.error} onSeen={() => forget(pending)} />;
+    // Fixed for the life of this screen, so that it is never mounted anew; fetched in the background
+    // already, it shows without a loading frame.
+    const [Current] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Current {...props} />;
   }
 
   return {
@@ -76,10 +85,13 @@ function LoadFailed({ error, onSeen }: { error: unknown; onSeen: () => void }) {
   const seen = useRef(onSeen);
   seen.current = onSeen;
 
+  const told = useRef(false);
+
   useEffect(() => {
     seen.current();
     if (!offline) return;
-    AppSnackBar.showMessage(false, 'Sem conexão');
+    if (!told.current) AppSnackBar.showMessage(false, 'Sem conexão');
+    told.current = true;
     // Back to where the user was; the first screen has nothing beneath it and stays until the connection returns.
     if (entry && nav.entries.length > 1 && nav.entries.includes(entry)) nav.remove(entry);
     else {

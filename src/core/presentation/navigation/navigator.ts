@@ -46,6 +46,7 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   private guardPushed = false;
   private ignorePops = 0;
+  private dropPending = false;
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -219,10 +220,17 @@ export class AppNavigator {
     if (this.stack.length > 1 && !this.guardPushed) {
       h.pushState({ praventoGuard: true }, '');
       this.guardPushed = true;
-    } else if (this.stack.length <= 1 && this.guardPushed) {
-      this.guardPushed = false;
-      this.ignorePops++;
-      h.back();
+    } else if (this.stack.length <= 1 && this.guardPushed && !this.dropPending) {
+      // After the current task: a pop followed at once by a push (the side menu closing before the page it
+      // opens) keeps the guard. A back() there would land after the push and take the new guard away.
+      this.dropPending = true;
+      queueMicrotask(() => {
+        this.dropPending = false;
+        if (this.stack.length > 1 || !this.guardPushed) return;
+        this.guardPushed = false;
+        this.ignorePops++;
+        h.back();
+      });
     }
   }
 
