@@ -5,8 +5,9 @@ import { demo, resetBackend, signIn } from './support';
 // Accessibility audits of the screens a new user meets, and a keyboard-only walk through them.
 
 /**
- * Contrast shortfalls the palette fixes (kept as drawn): the field hints at 60 % white on the dark green,
- * and the white text of the brown "Sair" button. Listed by rule and element, so that anything new fails.
+ * Contrast shortfalls the palette fixes (kept as drawn): the field hints at 60 % white on the dark green
+ * (axe leaves placeholder text out today; listed for when it does not), and the white text of the brown
+ * "Sair" button. Listed by rule and element, so that anything new fails.
  */
 const knownViolations: ReadonlyArray<{ rule: string; element: RegExp }> = [
   { rule: 'color-contrast', element: /^<input [^>]*name="(cpf|password)"/ },

@@ -76,3 +76,28 @@ describe('overlay entries (the side menu)', () => {
     expect(nav.entries.some((e) => e.kind === 'overlay')).toBe(false);
   });
 });
+
+describe('browser history guard', () => {
+  function fakeHistory() {
+    const calls: string[] = [];
+    const history = {
+      pushState: () => calls.push('push'),
+      back: () => calls.push('back'),
+    } as unknown as History;
+    return { history, calls };
+  }
+
+  it.each([
+    ['a pop alone gives the guard back', false, ['push', 'back']],
+    ['a pop followed at once by a push keeps it', true, ['push']],
+  ])('%s', async (_case, pushAfter, expected) => {
+    const { history, calls } = fakeHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), history);
+    void nav.pushNamed('/home');
+    const menu = nav.openOverlay(() => {});
+    nav.remove(menu);
+    if (pushAfter) void nav.pushNamed('/apr/listing');
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
+  });
+});
