@@ -8,8 +8,8 @@ import { AppColors } from './app_colors';
  */
 export const focusRing = {
   outline: `3px solid ${AppColors.white}`,
-  outlineOffset: '2px',
-  boxShadow: `0 0 0 2px ${AppColors.darkGreen}`,
+  outlineOffset: '3px',
+  boxShadow: `0 0 0 3px ${AppColors.darkGreen}`,
 } as const;
 
 export const appTheme = createTheme(
@@ -24,7 +24,10 @@ export const appTheme = createTheme(
     transitions: { duration: { standard: 200 } },
     shape: { borderRadius: 8 },
     components: {
+      // On the base and again on the buttons, whose own focus styles would otherwise draw over it.
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
     },
   },
   ptBR,
