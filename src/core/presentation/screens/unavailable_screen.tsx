@@ -9,6 +9,7 @@ export function UnavailableScreen({ screen }: { screen: string }) {
   const nav = useNavigator();
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         p: 3,
