@@ -4,6 +4,7 @@ import { defineConfig, devices } from '@playwright/test';
 // on ports of their own so that a running `npm start` does not interfere.
 const portBase = Number(process.env.E2E_PORT_BASE ?? '5200');
 const appPort = Number(process.env.E2E_APP_PORT ?? '4273');
+const outDir = 'test-results/e2e-dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,8 +45,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode development && npx vite preview --mode development --port ${appPort} --strictPort`,
-      env: { VITE_DEV_PORT_BASE: String(portBase) },
+      // A folder of its own: this build carries the test hooks, and must not replace what `npm start` serves.
+      command: `npx vite build --mode development --outDir ${outDir} && npx vite preview --mode development --outDir ${outDir} --port ${appPort} --strictPort`,
+      env: { VITE_DEV_PORT_BASE: String(portBase), VITE_TEST_HOOKS: 'true' },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 240_000,

@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { spawnSync } from 'node:child_process';
+import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
+import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -30,10 +32,39 @@ function referenceDatabase(): Plugin {
   };
 }
 
+// The policy's hosts are the ones the entry point of this mode talks to, from the same build settings.
+// The dev server gets none: its hot-reload preamble is an inline script.
+function securityPolicy(mode: string): Plugin {
+  const settings = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  const environment =
+    mode === 'development'
+      ? { name: 'development', ...developmentHosts(settings) }
+      : { name: 'prvStg', ...stagingHosts(settings) };
+  return {
+    name: 'pravento-security-policy',
+    apply: (_config, { command, isPreview }) => command === 'build' || Boolean(isPreview),
+    // Right after the charset, before anything the policy governs.
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no <meta charset>');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(environment, 'meta').replace(/"/g, '&quot;')}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+    configurePreviewServer(server) {
+      const header = contentSecurityPolicy(environment, 'header');
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     entryPoint(mode),
+    securityPolicy(mode),
     referenceDatabase(),
     VitePWA({
       strategies: 'injectManifest',

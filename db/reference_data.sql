@@ -2,6 +2,7 @@
 -- Columns are Pascal case; RequiredEquipment.Type is the index of the APR item type
 -- (0 specific EPI, 1 applicable EPI, 2 applicable EPC, 3 dedicated tool, 7 applicable procedure)
 -- and NameNormalized is the name in lower case, trimmed and without accents.
+-- Areas and disciplines carry the services' ids, so that documents written offline name the same records.
 
 CREATE TABLE Area (
   Id TEXT PRIMARY KEY NOT NULL,
@@ -27,17 +28,18 @@ CREATE INDEX IX_RequiredEquipment_Type_NameNormalized ON RequiredEquipment (Type
 
 INSERT INTO Area (Id, AreaCode, AreaName) VALUES
   ('a1f0c001-0000-4000-8000-000000000001', 'CAL', 'Caldeiras'),
-  ('a1f0c001-0000-4000-8000-000000000002', 'UTI', 'Utilidades'),
+  ('a1000000-0000-4000-8000-000000000001', 'CAL', 'Caldeiraria'),
+  ('a1000000-0000-4000-8000-000000000002', 'UTL', 'Utilidades'),
   ('a1f0c001-0000-4000-8000-000000000003', 'ETA', 'Estação de Tratamento de Água'),
   ('a1f0c001-0000-4000-8000-000000000004', 'ETE', 'Estação de Tratamento de Efluentes'),
   ('a1f0c001-0000-4000-8000-000000000005', 'PAT', 'Pátio de Madeira'),
   ('a1f0c001-0000-4000-8000-000000000006', 'REC', 'Recuperação Química'),
   ('a1f0c001-0000-4000-8000-000000000007', 'SEC', 'Secagem'),
-  ('a1f0c001-0000-4000-8000-000000000008', 'EXP', 'Expedição');
+  ('a1000000-0000-4000-8000-000000000003', 'EXP', 'Expedição');
 
 INSERT INTO Discipline (Id, DisciplineCode, DisciplineName) VALUES
-  ('d15c0001-0000-4000-8000-000000000001', 'ELE', 'Elétrica'),
-  ('d15c0001-0000-4000-8000-000000000002', 'MEC', 'Mecânica'),
+  ('d1000000-0000-4000-8000-000000000001', 'ELE', 'Elétrica'),
+  ('d1000000-0000-4000-8000-000000000002', 'MEC', 'Mecânica'),
   ('d15c0001-0000-4000-8000-000000000003', 'INS', 'Instrumentação'),
   ('d15c0001-0000-4000-8000-000000000004', 'CIV', 'Civil'),
   ('d15c0001-0000-4000-8000-000000000005', 'CAL', 'Caldeiraria'),

@@ -1,36 +1,83 @@
-// Starts the local back-end and the app (development entry point) beside it.
+// Starts the local back-end and the app beside it.
+//   npm start      the production build of the development entry point, with its service worker, served by
+//                  `vite preview`: what a user installs, so the offline entry and every screen load with no
+//                  connection once the app has been opened.
+//   npm run dev    Vite's dev server (`--dev`), with hot reload and no service worker.
+// Settings: PRAVENTO_PORT_BASE (back-end ports from base + 1, default 5100), PRAVENTO_APP_PORT (default 5173),
+// PRAVENTO_OUT_DIR (the build's folder, default dist).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-const portBase = process.env.PRAVENTO_PORT_BASE ?? '5100';
-const env = { ...process.env, PRAVENTO_PORT_BASE: portBase, VITE_DEV_PORT_BASE: portBase };
+const dev = process.argv.includes('--dev');
+const portBase = Number(process.env.PRAVENTO_PORT_BASE ?? '5100');
+const appPort = Number(process.env.PRAVENTO_APP_PORT ?? '5173');
+const outDir = process.env.PRAVENTO_OUT_DIR ?? 'dist';
+const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
+const appUrl = `http://127.0.0.1:${appPort}`;
+const backendHealth = [1, 2, 3, 4, 5].map((offset) => `http://127.0.0.1:${portBase + offset}/health`);
 
-if (existsSync('scripts/build_reference_db.mjs')) {
-  const r = spawnSync('node', ['scripts/build_reference_db.mjs'], { stdio: 'inherit' });
+const runOrExit = (args) => {
+  const r = spawnSync(args[0], args.slice(1), { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+runOrExit(['node', 'scripts/build_reference_db.mjs']);
+if (!dev) {
+  console.log('Building the app (development entry point, production build)…');
+  runOrExit(['npx', 'vite', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', 'warn']);
 }
 
-const children = [
-  spawn('npx', ['tsx', 'local-backend/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--mode', 'development', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-    stdio: ['inherit', 'pipe', 'inherit'],
-    env,
-  }),
-];
-// The address is printed once the app is being served.
-let announced = false;
-children[1].stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (!announced && /Local/.test(String(chunk).replace(/\x1b\[[0-9;]*m/g, ''))) {
-    announced = true;
-    console.log('\nPravento: open http://127.0.0.1:5173 (phone size, portrait)\n');
-  }
-});
-
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
+// Each child leads its own process group, so stopping reaches the servers npx started.
+const children = [];
+const launch = (args) => {
+  const child = spawn(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${args.slice(0, 3).join(' ')} stopped (${signal ?? code}).`);
+    stop(1);
+  });
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+launch(['npx', 'tsx', 'local-backend/src/main.ts']);
+const server = dev
+  ? ['vite', '--mode', 'development']
+  : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
+launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+
+async function answers(url) {
+  try {
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+// The address is printed only once the app and every back-end host answer.
+const deadline = Date.now() + 120_000;
+for (;;) {
+  const replies = await Promise.all([appUrl, ...backendHealth].map(answers));
+  if (replies.every(Boolean)) break;
+  if (Date.now() > deadline) {
+    console.error('The app or the local back-end did not answer within two minutes.');
+    stop(1);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+console.log(`\nPravento${dev ? ' (dev server)' : ''}: open ${appUrl} (phone size, portrait)\n`);

@@ -1,9 +1,12 @@
-// Type check, unit tests, browser tests; prints one closing line with the counts.
+// Type check, lint, format check, unit tests, browser tests; prints one closing line with the counts
+// (each of the type check, the lint and the format check counts as one test).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 mkdirSync('test-results', { recursive: true });
+// A report left by an earlier run must not be counted when a runner stops before writing its own.
+for (const report of ['test-results/vitest.json', 'test-results/e2e.json']) rmSync(report, { force: true });
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
@@ -13,11 +16,32 @@ let ok = true;
 
 if (existsSync('scripts/build_reference_db.mjs') && run('node', ['scripts/build_reference_db.mjs']) !== 0) ok = false;
 
-console.log('\n== Type check ==');
-if (run('npx', ['tsc', '-b']) !== 0) {
-  ok = false;
-  failed++;
-} else passed++;
+/** A whole-project check that passes or fails as one. */
+function check(title, cmd, args) {
+  console.log(`\n== ${title} ==`);
+  if (run(cmd, args) !== 0) {
+    ok = false;
+    failed++;
+  } else passed++;
+}
+
+/** Counts a runner's report; a runner that fails with no failed test in it (a suite that did not load,
+ * a server that did not start) counts as one failure, or as its failed files. */
+function count(status, report, readCounts) {
+  const counts = existsSync(report) ? readCounts(JSON.parse(readFileSync(report, 'utf8'))) : null;
+  passed += counts?.passed ?? 0;
+  failed += counts?.failed ?? 0;
+  if (counts?.failed) ok = false;
+  if (status !== 0) {
+    ok = false;
+    if (!counts?.failed) failed += Math.max(1, counts?.failedFiles ?? 0);
+  }
+}
+
+check('Type check', 'npx', ['tsc', '-b']);
+// Warnings are shown; errors (the hooks rules, the import direction among them) fail.
+check('Lint', 'npx', ['eslint', '.']);
+check('Format check', 'npx', ['prettier', '--check', '.']);
 
 console.log('\n== Unit tests ==');
 const unitStatus = run('npx', [
@@ -27,22 +51,20 @@ const unitStatus = run('npx', [
   '--reporter=json',
   '--outputFile.json=test-results/vitest.json',
 ]);
-if (existsSync('test-results/vitest.json')) {
-  const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-}
-if (unitStatus !== 0) ok = false;
+count(unitStatus, 'test-results/vitest.json', (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: r.numFailedTests ?? 0,
+  failedFiles: r.numFailedTestSuites ?? 0,
+}));
 
 console.log('\n== Browser tests ==');
 const chromium = ensureChromium();
 const e2eStatus = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
-if (existsSync('test-results/e2e.json')) {
-  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-  passed += r.stats?.expected ?? 0;
-  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0) * 0;
-}
-if (e2eStatus !== 0) ok = false;
+// A test that passed only on a retry is counted as failed.
+count(e2eStatus, 'test-results/e2e.json', (r) => ({
+  passed: r.stats?.expected ?? 0,
+  failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0),
+}));
 
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

@@ -11,6 +11,8 @@ export interface HubServer {
   /** Sends the invocation to every connected user; answers how many got it. */
   broadcast(target: string, args: unknown[]): number;
   readonly connections: number;
+  /** The port listened on (useful when started on port 0). */
+  readonly port: number;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,15 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   }
   res.setHeader('access-control-allow-headers', 'authorization, content-type, x-requested-with, x-signalr-user-agent');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+}
+
+/**
+ * A browser always names the page that opens a connection: a page elsewhere must not reach the hub with a
+ * user's token (the same rule as CORS). Clients outside a browser send no Origin and are not at risk.
+ */
+function refusedOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && !isAppOrigin(origin);
 }
 
 function tokenOf(req: IncomingMessage, url: URL): string | null {
@@ -46,6 +57,10 @@ export function startHub(state: BackendState, options: { host: string; port: num
       return;
     }
     if (req.method === 'POST' && /\/Hub\/negotiate$/.test(url.pathname)) {
+      if (refusedOrigin(req)) {
+        res.writeHead(403).end();
+        return;
+      }
       const user = userOfToken(state, tokenOf(req, url));
       if (!user) {
         res.writeHead(401).end();
@@ -68,6 +83,11 @@ export function startHub(state: BackendState, options: { host: string; port: num
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
+    if (refusedOrigin(req)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
+      socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://hub');
     const user = userOfToken(state, tokenOf(req, url));
     const id = url.searchParams.get('id');
@@ -113,6 +133,10 @@ export function startHub(state: BackendState, options: { host: string; port: num
         },
         get connections() {
           return sockets.size;
+        },
+        get port() {
+          const address = server.address();
+          return typeof address === 'object' && address ? address.port : options.port;
         },
         close: () =>
           new Promise<void>((done) => {

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { sameSecret } from './secrets';
 
 const secret = process.env.LOCAL_BACKEND_JWT_SECRET ?? randomBytes(32).toString('hex');
 
@@ -15,7 +16,7 @@ export function verifyJwt(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest('base64url');
-  if (expected !== parts[2]) return null;
+  if (!sameSecret(parts[2], expected)) return null;
   try {
     return JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Record<string, unknown>;
   } catch {

@@ -1,7 +1,8 @@
-import { startBackend } from './server';
+import { listenHost, startBackend } from './server';
 
 const portBase = Number(process.env.PRAVENTO_PORT_BASE ?? '5100');
-const host = process.env.PRAVENTO_HOST ?? '127.0.0.1';
+// Loopback only, unless PRAVENTO_LISTEN_HOST says otherwise (startBackend warns then).
+const { host } = listenHost(process.env);
 
 const backend = await startBackend({ host, portBase });
 const stop = () => {

@@ -1,5 +1,8 @@
 import type { RouteModule } from './hosts';
+import { registerApr } from './routes/apr';
+import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
+import { registerSignatories } from './routes/signatories';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [registerSession];
+export const routeModules: RouteModule[] = [registerSession, registerApr, registerReference, registerSignatories];

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serve, type ServerType } from '@hono/node-server';
-import { createState, expireTokens, resetState, type BackendState } from './state';
+import { createState, expireTokens, resetState, type BackendState, type ForcedFailure } from './state';
 import { isAppOrigin, portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
 import { startHub, type HubServer } from './hub';
 import { routeModules } from './routes';
@@ -54,6 +54,45 @@ export function makeHost(name: HostName, state: BackendState): Hono {
   return app;
 }
 
+const badRequest = (message: string) =>
+  new Response(JSON.stringify({ message, validationErrors: [message] }), {
+    status: 400,
+    headers: { 'content-type': 'application/json' },
+  });
+
+/** A forced failure as the "fail" hook takes it, or the reason it is refused. */
+export function parseForcedFailure(body: unknown): ForcedFailure | string {
+  if (!isObject(body)) return 'The body must be a JSON object';
+  if (typeof body.path !== 'string' || body.path.replace(/^\/+/, '') === '') return '"path" must be a non-empty text';
+  if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 200 || body.status > 599)
+    return '"status" must be a whole number from 200 to 599';
+  for (const key of ['method', 'body', 'contentType'] as const) {
+    if (body[key] !== undefined && typeof body[key] !== 'string') return `"${key}" must be a text`;
+  }
+  if (body.times !== undefined && (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1))
+    return '"times" must be a whole number from 1';
+  return {
+    path: body.path,
+    status: body.status,
+    method: body.method as string | undefined,
+    body: body.body as string | undefined,
+    contentType: body.contentType as string | undefined,
+    times: body.times as number | undefined,
+  };
+}
+
+/** The JSON in a text; `undefined` when it is not JSON. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServer): void {
   app.post('/__test/reset', (c) => {
     resetState(state);
@@ -64,7 +103,9 @@ export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServe
     return c.json({ ok: true });
   });
   app.post('/__test/fail', async (c) => {
-    state.failures.push(await c.req.json());
+    const failure = parseForcedFailure(parseJson(await c.req.text()));
+    if (typeof failure === 'string') return badRequest(failure);
+    state.failures.push(failure);
     return c.json({ ok: true });
   });
   app.post('/__test/clear-failures', (c) => {
@@ -73,14 +114,34 @@ export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServe
   });
   app.get('/__test/log', (c) => c.json(state.log));
   app.post('/__test/hub/notify', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { arguments?: unknown[] };
-    const sent = hub().broadcast('WarnNewNotification', body.arguments ?? []);
+    // No body sends a notice without arguments; anything else must be {"arguments": [...]}.
+    const text = await c.req.text();
+    const body = text.trim() === '' ? {} : parseJson(text);
+    if (!isObject(body)) return badRequest('The body must be a JSON object');
+    const args = body.arguments ?? [];
+    if (!Array.isArray(args)) return badRequest('"arguments" must be a list');
+    const sent = hub().broadcast('WarnNewNotification', args);
     return c.json({ ok: true, sent });
   });
 }
 
+const loopbackListenHosts = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+/** Loopback unless PRAVENTO_LISTEN_HOST names another address; then a warning to print. */
+export function listenHost(env: Record<string, string | undefined>): { host: string; warning: string | null } {
+  const host = env.PRAVENTO_LISTEN_HOST?.trim() || env.PRAVENTO_HOST?.trim() || '127.0.0.1';
+  if (loopbackListenHosts.has(host)) return { host, warning: null };
+  return {
+    host,
+    warning:
+      `WARNING: the local back-end listens on ${host}, not only on this machine. Anyone who reaches it can sign ` +
+      'in with the demo accounts and use its test hooks (reset, forced failures). Use it on a trusted network only.',
+  };
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
-  const host = options.host ?? '127.0.0.1';
+  const { host, warning } = listenHost({ PRAVENTO_LISTEN_HOST: options.host });
+  if (warning) console.warn(`\n${warning}\n`);
   const portBase = options.portBase ?? 5100;
   const state = createState();
   const apps: HostApps = {

@@ -1,6 +1,2 @@
-import { stateProvider } from '@/utils/provider_container';
-
-/** The password-reset token taken from a deep link; none until one arrives. */
-export const tokenRecoveryPasswordProvider = stateProvider<string | null>(null, {
-  debugLabel: 'tokenRecoveryPasswordProvider',
-});
+// The reset-link token belongs to the session feature; the start-up code fills it.
+export { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
-import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
+import { NavigatorHost, preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { showSessionExpired } from './session_expired';
 import { UnauthorizedException } from '@/core/data/errors/app_exception';
 import { EnumHttpMethod, HttpManager, httpHooks } from '@/utils/http_manager';
@@ -13,7 +13,11 @@ const host = '127.0.0.1:5101';
 const server = setupServer(
   http.all(`http://${host}/*`, () => HttpResponse.json({ message: 'Token inválido' }, { status: 401 })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The dialog machinery loads on first use; loaded ahead here so that the dialog draws in the same act.
+  await preloadDialogs();
+});
 afterAll(() => server.close());
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 // Runs on Node's WebCrypto (globalThis.crypto) and fake-indexeddb, which structured-clones CryptoKey objects
 // as a browser does, so the non-extractable key really is kept in (fake) IndexedDB between instances.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { secureDatabaseName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
+import { entryHintName, secureDatabaseName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
 import { LocalDataService, tokenKey } from '@/core/data/local/local_data_service';
 
 const opened: WebCryptoSecureStorage[] = [];
@@ -74,7 +74,7 @@ describe('WebCryptoSecureStorage', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('stores only sealed bytes with a fresh 12-byte IV each time, and nothing in localStorage', async () => {
+  it('stores only sealed bytes with a fresh 12-byte IV each time; localStorage holds only the presence hint', async () => {
     const factory = new IDBFactory();
     const s = storageOn(factory);
     const secret = 'eyJhbGciOiJIUzI1NiJ9.segredo-do-token.assinatura';
@@ -88,7 +88,7 @@ describe('WebCryptoSecureStorage', () => {
     const bytes = new Uint8Array(second.data);
     expect(contains(bytes, new TextEncoder().encode(secret))).toBe(false);
     expect(contains(bytes, new TextEncoder().encode('segredo'))).toBe(false);
-    expect(localStorage.length).toBe(0);
+    expect({ ...localStorage }).toEqual({ [entryHintName(secureDatabaseName, 'token')]: '1' });
   });
 
   it('does not open a sealed value moved under another name, and treats it as absent', async () => {
@@ -111,6 +111,16 @@ describe('WebCryptoSecureStorage', () => {
     expect(await s.read('token')).toBe('valor');
   });
 
+  it('prepare makes the key ahead of the first write, and the write uses it', async () => {
+    const factory = new IDBFactory();
+    const s = storageOn(factory);
+    s.prepare();
+    await vi.waitFor(async () => expect((await rawEntries(factory)).keys).toHaveLength(1));
+    await s.write('token', 'valor');
+    expect((await rawEntries(factory)).keys).toHaveLength(1);
+    expect(await storageOn(factory).read('token')).toBe('valor');
+  });
+
   it('generates one key when first uses race', async () => {
     const factory = new IDBFactory();
     const a = storageOn(factory);
@@ -119,6 +129,70 @@ describe('WebCryptoSecureStorage', () => {
     expect((await rawEntries(factory)).keys).toHaveLength(1);
     expect(await storageOn(factory).read('x')).toBe('1');
     expect(await storageOn(factory).read('y')).toBe('2');
+  });
+});
+
+describe('presence hint', () => {
+  it('is set before the entry is written and cleared once it is deleted', async () => {
+    const s = storageOn(new IDBFactory());
+    expect(s.mayHold('token')).toBe(false);
+    await s.write('token', 'valor');
+    expect([s.mayHold('token'), s.mayHold('other')]).toEqual([true, false]);
+    await s.delete('token');
+    expect(s.mayHold('token')).toBe(false);
+  });
+
+  it('stays after a write that fails, so start-up still reads the store', async () => {
+    const failing = { getRandomValues: (a: Uint8Array) => a, subtle: {} } as unknown as Crypto;
+    const s = new WebCryptoSecureStorage({ indexedDB: new IDBFactory(), crypto: failing });
+    opened.push(s);
+    await expect(s.write('token', 'valor')).rejects.toThrow();
+    expect(s.mayHold('token')).toBe(true);
+  });
+
+  it('goes with an entry that cannot be opened any more', async () => {
+    const factory = new IDBFactory();
+    await storageOn(factory).write('token', 'valor');
+    // A new key (the old one lost) cannot open the sealed entry.
+    const fresh = new IDBFactory();
+    const s = storageOn(fresh);
+    await new Promise<void>((resolve) => {
+      void rawEntries(factory).then(async ({ values }) => {
+        await s.write('seed', 'x');
+        const r = fresh.open(secureDatabaseName);
+        r.onsuccess = () => {
+          const tx = r.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put(values.get('token'), 'token');
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      });
+    });
+    expect(await s.read('token')).toBeNull();
+    expect(s.mayHold('token')).toBe(false);
+  });
+
+  it('answers "may hold" when the hints cannot be read, and the store still works', async () => {
+    const broken = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('blocked');
+      },
+      removeItem: () => {
+        throw new Error('blocked');
+      },
+    } as unknown as Storage;
+    const s = new WebCryptoSecureStorage({ indexedDB: new IDBFactory(), hints: broken });
+    opened.push(s);
+    expect(s.mayHold('token')).toBe(true);
+    await s.write('token', 'valor');
+    expect(await s.read('token')).toBe('valor');
+    await s.delete('token');
+    expect(await s.read('token')).toBeNull();
   });
 });
 

@@ -2,11 +2,15 @@
 // generates as non-extractable, so its bytes never reach script; the key object and the sealed values live
 // in one IndexedDB database of their own. This protects data at rest only: script running on the origin can
 // still ask the key to decrypt, which is why the app keeps a strict CSP and no third-party scripts.
-// Nothing is ever written to localStorage.
+// localStorage holds only a non-secret hint per entry name ("an entry may exist"), so that start-up can
+// know without opening the database that there is nothing to read. The hint is set before an entry is
+// written and cleared after it is deleted: a stale hint only costs one read of the store.
 
 export interface SecureStorage {
-  /** Starts opening the store ahead of the first read (start-up); never fails. */
+  /** Starts opening the store and its key ahead of the first use (start-up); never fails. */
   prepare?(): void;
+  /** False only when the store surely holds nothing under this name; answers at once. */
+  mayHold?(key: string): boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -18,6 +22,9 @@ const keyStore = 'keys';
 const valueStore = 'values';
 const masterKeyId = 'master';
 const ivLength = 12;
+
+/** The localStorage name of the hint that an entry may exist. */
+export const entryHintName = (databaseName: string, key: string): string => `${databaseName}:has:${key}`;
 
 /** What one entry of the value store holds: the IV and the sealed bytes, never the plain text. */
 export interface SealedValue {
@@ -44,12 +51,15 @@ export interface WebCryptoSecureStorageOptions {
   databaseName?: string;
   indexedDB?: IDBFactory;
   crypto?: Crypto;
+  /** Where the presence hints go (localStorage by default). */
+  hints?: Storage;
 }
 
 export class WebCryptoSecureStorage implements SecureStorage {
   private readonly databaseName: string;
   private readonly factory: () => IDBFactory;
   private readonly webCrypto: () => Crypto;
+  private readonly hints: () => Storage;
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
@@ -58,10 +68,21 @@ export class WebCryptoSecureStorage implements SecureStorage {
     // Resolved late, so that the module can load where these are absent until used.
     this.factory = () => options.indexedDB ?? globalThis.indexedDB;
     this.webCrypto = () => options.crypto ?? globalThis.crypto;
+    this.hints = () => options.hints ?? globalThis.localStorage;
   }
 
   prepare(): void {
-    void this.open().catch(() => undefined);
+    // The key too: the first sign-in seals the token at once instead of creating it then.
+    void this.key().catch(() => undefined);
+  }
+
+  mayHold(key: string): boolean {
+    try {
+      return this.hints().getItem(entryHintName(this.databaseName, key)) !== null;
+    } catch {
+      // No way to tell: the store must be read.
+      return true;
+    }
   }
 
   async read(key: string): Promise<string | null> {
@@ -84,6 +105,12 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    try {
+      // Before the entry exists, so the hint is never missing while it is there.
+      this.hints().setItem(entryHintName(this.databaseName, key), '1');
+    } catch {
+      // No room for the hint: the entry still serves this session; start-up will not look for it.
+    }
     const crypto = this.webCrypto();
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
     const data = await crypto.subtle.encrypt(
@@ -103,6 +130,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).delete(key);
     await transactionDone(tx);
+    try {
+      this.hints().removeItem(entryHintName(this.databaseName, key));
+    } catch {
+      // A hint left behind only costs a read.
+    }
   }
 
   /** Closes the database (tests, and before the database is deleted). */

@@ -1,10 +1,16 @@
 import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
+import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
-// Only the login screen ships with the first load; every other screen loads when first opened.
+// Only the login screen ships with the first load; every other screen loads when first opened. The
+// screens the login leads to without a connection are fetched right after the first paint
+// (`preloadPreSessionScreens`), and home once the app is idle (`preload`). A screen already loaded opens
+// without a suspended render, which React would hold back before showing it.
 const home = lazyScreen(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
 const userRegisterOffline = lazyScreen(() =>
   import('@/features/offline/presentation/screens/user_register_offline_screen').then(
@@ -13,6 +19,23 @@ const userRegisterOffline = lazyScreen(() =>
 );
 const HomeScreen = home.Screen;
 const UserRegisterOfflineScreen = userRegisterOffline.Screen;
+
+const ValidateUserRequestScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/validate_user_request_screen').then(
+    (m) => m.ValidateUserRequestScreen,
+  ),
+).Screen;
+const CreatePasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => m.CreatePasswordScreen),
+).Screen;
+const RecoveryPasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/recovery_password_screen').then(
+    (m) => m.RecoveryPasswordScreen,
+  ),
+).Screen;
+const UserDataScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -23,6 +46,8 @@ interface RouteEntry {
   screen: string;
   keepsName?: boolean;
   build?: (args: unknown) => ReactNode;
+  /** Loads the screen's code ahead of its first opening. */
+  preload?: () => Promise<unknown>;
 }
 
 const unavailable = (screen: string) => () => <UnavailableScreen screen={screen} />;
@@ -30,11 +55,15 @@ const unavailable = (screen: string) => () => <UnavailableScreen screen={screen}
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
-  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen /> },
-  '/validate_user_access': { screen: 'ValidateUserRequestScreen' },
-  '/create_password': { screen: 'CreatePasswordScreen' },
-  '/forgot_password': { screen: 'RecoveryPasswordScreen' },
-  '/user': { screen: 'UserDataScreen', keepsName: true },
+  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: home.preload },
+  '/validate_user_access': { screen: 'ValidateUserRequestScreen', build: () => <ValidateUserRequestScreen /> },
+  '/create_password': {
+    screen: 'CreatePasswordScreen',
+    // Given the first step's request for an access request; nothing for a reset link.
+    build: (args) => <CreatePasswordScreen request={args instanceof UserRequestAccess ? args : null} />,
+  },
+  '/forgot_password': { screen: 'RecoveryPasswordScreen', build: () => <RecoveryPasswordScreen /> },
+  '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen' },
   '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
   '/apr/list/filter': { screen: 'AprFilterScreen' },
@@ -87,19 +116,28 @@ export const AppRouter = {
 
   /**
    * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
-   * the home screen it opens and the side menu. A first visit that loses the connection still has them.
+   * the home screen it opens, the side menu, and the dialog and snack bar machinery that say what went
+   * wrong. A first visit that loses the connection still has them.
    */
   async preloadPreSessionScreens(): Promise<void> {
     await Promise.allSettled([
+      preloadDialogs(),
+      preloadSnackBars(),
       userRegisterOffline.preload(),
       home.preload(),
-      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/custom_drawer')),
+      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/side_menu')),
     ]);
   },
 
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
   screenOf(name: string): string {
     return Object.hasOwn(routes, name) ? routes[name].screen : 'LoginScreen';
+  },
+
+  /** Loads a route's screen ahead of its first opening; a failure waits for the opening itself. */
+  async preload(name: string): Promise<void> {
+    const entry = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    await entry?.preload?.().catch(() => undefined);
   },
 
   getRoute(settings: RouteSettings): AppRoute {

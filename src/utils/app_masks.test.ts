@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { AppMaskOptions, AppMasks, applyMask, maskOptions, toImaskPattern, useMaskedInput } from '@/utils/app_masks';
+import { AppMasks, applyMask, useMaskedInput } from '@/utils/app_masks';
 
 describe('AppMasks', () => {
   it.each([
@@ -40,12 +40,15 @@ describe('AppMasks', () => {
     });
   });
 
-  it('gives imask its digit "0" for "#" and escapes separators imask would read as syntax', () => {
-    expect(AppMaskOptions.cpfMask).toEqual({ mask: '000.000.000-00', lazy: true });
-    expect(AppMaskOptions.phoneMask.mask).toBe('(00) 0 0000-0000');
-    expect(toImaskPattern('#0a#')).toBe('0\\0\\a0');
-    expect(applyMask('##0##', '1234')).toBe('12034');
-    expect(maskOptions('#,#').mask).toBe('0,0');
+  it.each([
+    // A separator may be any character, a digit or a letter included; it is written as it stands.
+    ['##0##', '1234', '12034'],
+    ['#a#', '12', '1a2'],
+    // Never a trailing separator, and nothing for no digits.
+    ['##-', '123', '12'],
+    ['(##)', '', ''],
+  ])('the formatter writes %j with %j as %j', (pattern, text, expected) => {
+    expect(applyMask(pattern, text)).toBe(expected);
   });
 
   it('useMaskedInput keeps the value in the pattern', () => {

@@ -101,6 +101,8 @@ export function CustomOverlay({
         <div
           data-testid="custom-overlay-barrier"
           onClick={onBarrierTap}
+          // The field under the list keeps its focus: the tap closes the list, not the keyboard.
+          onMouseDown={(e) => e.preventDefault()}
           style={{ position: 'fixed', inset: 0, zIndex: overlayZIndex, background: 'transparent' }}
         />
       </Portal>

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 import { bearerOf, digits, jsonBody, requireUser, type RouteModule } from '../hosts';
 import { issueToken, userOfToken, type BackendState, type SeedUser } from '../state';
 import { praventoCompanyId } from '../seed_users';
+import { sameSecret } from '../secrets';
 
 export const resetTokenLifetimeMs = 60 * 60 * 1000;
 
@@ -90,7 +91,7 @@ const normalize = (text: string) =>
     .toLowerCase()
     .trim();
 
-const nameMatches = (user: SeedUser, query: string | undefined) =>
+export const nameMatches = (user: SeedUser, query: string | undefined) =>
   !query || normalize(user.userName).includes(normalize(query));
 
 const dto = (u: SeedUser) => ({ id: u.userId, userName: u.userName });
@@ -124,7 +125,7 @@ function registerLogin(shared: Hono, auth: Hono, state: BackendState): void {
     // The app sends the 11 digits; a masked CPF is not a known login.
     const cpf = typeof body?.cpf === 'string' ? body.cpf : '';
     const user = userByCpf(state, cpf);
-    if (!user || user.password !== body?.password) return fail(c, 401, ': CPF ou senha inválidos');
+    if (!user || !sameSecret(body?.password, user.password)) return fail(c, 401, ': CPF ou senha inválidos');
     if (!user.active) return fail(c, 403, 'Usuário inativo');
     return c.json({ message: issueToken(state, user) });
   });
@@ -292,7 +293,8 @@ function registerTestHooks(app: Hono, state: BackendState): void {
   // Issues a reset token for a CPF (any format), as the e-mail link would carry it.
   app.post('/__test/reset-token', async (c) => {
     const body = await jsonBody<{ cpf?: unknown }>(c);
-    const user = userByCpf(state, digits(typeof body?.cpf === 'string' ? body.cpf : ''));
+    if (typeof body?.cpf !== 'string') return fail(c, 400, 'Informe "cpf" (texto)');
+    const user = userByCpf(state, digits(body.cpf));
     if (!user) return fail(c, 404, 'CPF não encontrado');
     return c.json({ token: issueResetToken(state, user) });
   });

@@ -78,26 +78,60 @@ describe('overlay entries (the side menu)', () => {
 });
 
 describe('browser history guard', () => {
-  function fakeHistory() {
-    const calls: string[] = [];
+  /** A history whose back() lands later, on the entry before the one current when it was called, as in browsers. */
+  function slowHistory() {
+    const entries = ['app'];
+    let index = 0;
+    const pending: Array<() => void> = [];
     const history = {
-      pushState: () => calls.push('push'),
-      back: () => calls.push('back'),
+      pushState: () => {
+        entries.splice(index + 1);
+        entries.push('guard');
+        index++;
+      },
+      back: () => {
+        const target = Math.max(0, index - 1);
+        pending.push(() => {
+          index = target;
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+      },
     } as unknown as History;
-    return { history, calls };
+    return { history, entries: () => entries.slice(0, index + 1), land: () => pending.splice(0).forEach((f) => f()) };
   }
 
-  it.each([
-    ['a pop alone gives the guard back', false, ['push', 'back']],
-    ['a pop followed at once by a push keeps it', true, ['push']],
-  ])('%s', async (_case, pushAfter, expected) => {
-    const { history, calls } = fakeHistory();
-    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), history);
-    void nav.pushNamed('/home');
-    const menu = nav.openOverlay(() => {});
-    nav.remove(menu);
-    if (pushAfter) void nav.pushNamed('/apr/listing');
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
+  it('keeps one guard over the app when a dialog opens right after the stack fell to one page', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/forgot_password');
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.showDialog(() => null);
+    h.land();
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    detach();
+  });
+
+  it('goes back over nothing when the stack falls to one page again before the back lands', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/a');
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.pushNamed('/b');
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    detach();
   });
 });

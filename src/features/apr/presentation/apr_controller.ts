@@ -1,30 +1,215 @@
-// Stand-in: the risk-analysis feature replaces this file with the real APR controller (reloadApr through the
-// APR repository, the APR record and its states). Until then it only holds the current APR, so that the
-// sign-out can drop it and the signing flows can read it.
+// The current APR: the one being created, viewed or edited, and every operation that loads, saves,
+// favours or copies it.
+import { errorText } from '@/core/data/errors/app_exception';
+import type { Area } from '@/core/domain/area';
+import type { Company } from '@/core/domain/company';
+import type { Discipline } from '@/core/domain/discipline';
+import { aprRepositoryProvider, type AprRepository } from '@/features/apr/data/repos/apr_repository';
+import { Apr } from '@/features/apr/domain/apr';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import {
+  aprReferenceListsProvider,
+  type AprReferenceLists,
+} from '@/features/apr/presentation/providers/apr_reference_lists_provider';
+import type { User } from '@/features/authentication/domain/user';
+import {
+  userNotInitializedMessage,
+  userProvider,
+} from '@/features/authentication/presentation/providers/user_provider';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AppValidators } from '@/utils/app_validators';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 
-/** The fields of an APR that the session and signing code read. */
-export interface Apr {
-  id: string;
-  parentId?: string | null;
-  aprState?: string;
+export type AprRepositoryLike = Pick<
+  AprRepository,
+  'getAprById' | 'getAprOfflineById' | 'createNewApr' | 'updateApr' | 'favoriteApr' | 'unFavoriteApr'
+>;
+
+export interface AprReferenceData {
+  companies: Company[];
+  subcompanies: Company[];
+  disciplines: Discipline[];
+  areas: Area[];
 }
 
-export interface AprStateController {
-  currentApr: AsyncValue<Apr | null>;
+/** The outcome of the last reference load or save (`value`) and the current APR. */
+export class AprStateController {
+  constructor(
+    readonly value: AsyncValue<unknown> = AsyncValue.data(null),
+    readonly currentApr: AsyncValue<Apr | null> = AsyncValue.data(null),
+  ) {}
+
+  copyWith({ value, currentApr }: { value?: AsyncValue<unknown>; currentApr?: AsyncValue<Apr | null> }) {
+    return new AprStateController(value ?? this.value, currentApr ?? this.currentApr);
+  }
+
+  toString(): string {
+    return `AprStateController(value: ${this.value.status}, currentApr: ${this.currentApr.status})`;
+  }
 }
 
 export class AprController extends StateNotifier<AprStateController> {
-  constructor(ref: Ref) {
-    super(ref, { currentApr: AsyncValue.data(null) });
+  // Each load takes a number; only the latest one may set the current APR, so a slow earlier reply
+  // never replaces the APR the user opened after it.
+  private loadTicket = 0;
+
+  constructor(
+    ref: Ref,
+    private readonly repository: AprRepositoryLike | null,
+    private readonly referenceLists: AprReferenceLists,
+    private readonly user: User | null,
+  ) {
+    super(ref, new AprStateController());
   }
 
-  /** Makes the given APR the current one (the real controller reads it through the repository). */
+  private repo(): AprRepositoryLike {
+    if (!this.repository) throw new Error(userNotInitializedMessage);
+    return this.repository;
+  }
+
+  private requireUser(): User {
+    if (!this.user) throw new Error(userNotInitializedMessage);
+    return this.user;
+  }
+
+  private update(changes: { value?: AsyncValue<unknown>; currentApr?: AsyncValue<Apr | null> }): void {
+    this.state = this.state.copyWith(changes);
+  }
+
+  /** Makes the given APR the current one, as it is. */
   setCurrentApr(apr: Apr | null): void {
-    this.state = { ...this.state, currentApr: AsyncValue.data(apr) };
+    this.loadTicket++;
+    this.update({ currentApr: AsyncValue.data(apr) });
+  }
+
+  /** The current APR, or none while loading or after an error. */
+  get currentAprOrNull(): Apr | null {
+    return AsyncValue.valueOrNull(this.state.currentApr);
+  }
+
+  async setupFieldsApr(): Promise<void> {
+    this.update({ value: AsyncValue.loading });
+    const lists = this.referenceLists;
+    const [companies, subcompanies, disciplines, areas] = await Promise.allSettled([
+      lists.getAllCompanies(),
+      lists.getAllCompanies({ isSubcompany: true }),
+      lists.getAllDisciplines(),
+      lists.getAllArea(),
+    ]);
+    const failed = [companies, subcompanies, disciplines, areas].find((r) => r.status === 'rejected');
+    if (failed) {
+      this.update({ value: AsyncValue.error((failed as PromiseRejectedResult).reason) });
+      return;
+    }
+    const value = <T>(r: PromiseSettledResult<T>) => (r as PromiseFulfilledResult<T>).value;
+    this.update({
+      value: AsyncValue.data<AprReferenceData>({
+        companies: value(companies),
+        subcompanies: value(subcompanies),
+        disciplines: value(disciplines),
+        areas: value(areas),
+      }),
+    });
+  }
+
+  /** Runs one load of the current APR; a later load makes this one's outcome void. */
+  private async load(work: () => Promise<Apr>, { loading = true, withFields = true } = {}): Promise<void> {
+    const ticket = ++this.loadTicket;
+    if (loading) this.update({ currentApr: AsyncValue.loading });
+    if (withFields) await this.setupFieldsApr();
+    const outcome = await AsyncValue.guard(work);
+    if (ticket === this.loadTicket) this.update({ currentApr: outcome });
+  }
+
+  createEmptyApr(): Promise<void> {
+    return this.load(async () => Apr.empty(this.requireUser()));
+  }
+
+  getAprByid(id: string): Promise<void> {
+    return this.load(() => this.repo().getAprById(id));
+  }
+
+  /** Reloads without a loading phase and without the reference lists. */
+  reloadApr(id: string): Promise<void> {
+    return this.load(() => this.repo().getAprById(id), { loading: false, withFields: false });
+  }
+
+  getAprOfflineByid(id: string): Promise<void> {
+    return this.load(() => this.repo().getAprOfflineById(id));
+  }
+
+  /** The current APR becomes a copy of an offline APR, to be created on the server at its first save. */
+  createAprBasedOnAprOffline(offlineId: string): Promise<void> {
+    return this.load(async () => {
+      const apr = await this.repo().getAprOfflineById(offlineId);
+      apr.id = '';
+      apr.parentId = offlineId;
+      apr.company = this.requireUser().company;
+      apr.aprState = EnumAprState.offline;
+      return apr;
+    });
+  }
+
+  checkAprDates(startDate: Date | null, endDate: Date | null): boolean {
+    const message = AppValidators.validateDates(startDate, endDate);
+    if (message === null) return true;
+    AppSnackBar.showMessage(false, message);
+    return false;
+  }
+
+  /** Saves the general information: creates the APR when it has no id yet, else updates it. */
+  async saveInformationApr(apr: Apr): Promise<boolean> {
+    if (!apr.isPraventoApr && !this.checkAprDates(apr.startDate, apr.endDate)) return false;
+    return apr.id !== '' ? this.updateInformationApr(apr) : this.createInformationApr(apr);
+  }
+
+  async createInformationApr(apr: Apr): Promise<boolean> {
+    const outcome = await AsyncValue.guard(() => this.repo().createNewApr(apr));
+    this.update({ value: outcome });
+    if (outcome.status === 'data' && outcome.value) {
+      this.loadTicket++;
+      this.update({ currentApr: AsyncValue.data(outcome.value) });
+      return true;
+    }
+    return false;
+  }
+
+  async updateInformationApr(apr: Apr): Promise<boolean> {
+    let saved: boolean;
+    try {
+      saved = await this.repo().updateApr(apr);
+    } catch (error) {
+      this.update({ value: AsyncValue.error(error) });
+      return false;
+    }
+    this.loadTicket++;
+    this.update({ value: AsyncValue.data(saved), currentApr: AsyncValue.data(apr) });
+    return saved;
+  }
+
+  async favoriteOrUnfavoriteApr({ isFavorite = true }: { isFavorite?: boolean } = {}): Promise<void> {
+    try {
+      const current = this.state.currentApr;
+      if (current.status === 'error') throw current.error;
+      const apr = AsyncValue.valueOrNull(current);
+      if (!apr) return;
+      const done = isFavorite ? await this.repo().favoriteApr(apr.id) : await this.repo().unFavoriteApr(apr.id);
+      if (!done) return;
+      apr.isFavorite = !apr.isFavorite;
+      this.update({ currentApr: AsyncValue.data(apr) });
+      AppSnackBar.showMessage(true, `APR ${isFavorite ? 'favoritada' : 'desfavoritada'} com sucesso`);
+    } catch (error) {
+      AppSnackBar.showMessage(false, errorText(error));
+    }
   }
 }
 
-export const aprControllerProvider = notifierProvider((ref) => new AprController(ref), {
-  debugLabel: 'aprControllerProvider',
-});
+export const aprControllerProvider = notifierProvider(
+  (ref) => {
+    const user = ref.watch(userProvider);
+    // Signed out there is no repository: every load then fails with the "not signed in" error.
+    const repository = user ? ref.watch(aprRepositoryProvider) : null;
+    return new AprController(ref, repository, ref.read(aprReferenceListsProvider), user);
+  },
+  { debugLabel: 'aprControllerProvider' },
+);

@@ -1,6 +1,6 @@
 // The index record of one item saved on the device for a later upload, kept in the box
-// "offlineKeys". The rest of the offline index (its repository and the upload) arrives with the
-// risk analyses.
+// "offlineKeys". Each record names the CPF of the user who saved the item, so that one device's
+// users never upload each other's work.
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 
 /** The kind of an offline item; stored by its index, so the order of the members is fixed. */
@@ -100,6 +100,8 @@ export interface KeyDataReferenceFields {
   key: string;
   createdAt: Date;
   uploadedAt?: Date | null;
+  /** The 11 digits of the CPF of the user who saved the item; none for records written without one. */
+  ownerCpf?: string | null;
 }
 
 export class KeyDataReference {
@@ -110,6 +112,7 @@ export class KeyDataReference {
   readonly key: string;
   readonly createdAt: Date;
   readonly uploadedAt: Date | null;
+  readonly ownerCpf: string | null;
 
   constructor(fields: KeyDataReferenceFields) {
     this.documentType = fields.documentType;
@@ -119,6 +122,12 @@ export class KeyDataReference {
     this.key = fields.key;
     this.createdAt = fields.createdAt;
     this.uploadedAt = fields.uploadedAt ?? null;
+    this.ownerCpf = fields.ownerCpf ? fields.ownerCpf : null;
+  }
+
+  /** A pending reference of an APR item, written now. */
+  static forApr(fields: Omit<KeyDataReferenceFields, 'documentType' | 'createdAt' | 'uploadedAt'>): KeyDataReference {
+    return new KeyDataReference({ ...fields, documentType: EnumDocumentType.apr, createdAt: new Date() });
   }
 
   /** The key of this reference in "offlineKeys": the item's box name, "|", its key. */
@@ -127,7 +136,7 @@ export class KeyDataReference {
   }
 
   toMap(): Record<string, unknown> {
-    return {
+    const map: Record<string, unknown> = {
       documentType: this.documentType.index,
       dataType: this.dataType.index,
       parentId: this.parentId,
@@ -136,6 +145,8 @@ export class KeyDataReference {
       createdAt: formatLocalDateTime(this.createdAt),
       uploadedAt: this.uploadedAt ? formatLocalDateTime(this.uploadedAt) : null,
     };
+    if (this.ownerCpf) map.ownerCpf = this.ownerCpf;
+    return map;
   }
 
   static fromMap(map: Record<string, unknown>): KeyDataReference {
@@ -150,6 +161,7 @@ export class KeyDataReference {
       return v;
     };
     const uploadedAt = map.uploadedAt;
+    const ownerCpf = map.ownerCpf;
     return new KeyDataReference({
       documentType: EnumDocumentType.fromIndex(index('documentType')),
       dataType: EnumOfflineDataType.fromIndex(index('dataType')),
@@ -158,6 +170,7 @@ export class KeyDataReference {
       key: text('key'),
       createdAt: parseDateTime(text('createdAt')),
       uploadedAt: uploadedAt == null ? null : parseDateTime(text('uploadedAt')),
+      ownerCpf: typeof ownerCpf === 'string' ? ownerCpf : null,
     });
   }
 
@@ -171,6 +184,7 @@ export class KeyDataReference {
       key: changes.key ?? this.key,
       createdAt: changes.createdAt ?? this.createdAt,
       uploadedAt: 'uploadedAt' in changes ? (changes.uploadedAt ?? null) : this.uploadedAt,
+      ownerCpf: 'ownerCpf' in changes ? (changes.ownerCpf ?? null) : this.ownerCpf,
     });
   }
 
@@ -183,7 +197,8 @@ export class KeyDataReference {
       other.boxName === this.boxName &&
       other.key === this.key &&
       other.createdAt.getTime() === this.createdAt.getTime() &&
-      (other.uploadedAt?.getTime() ?? null) === (this.uploadedAt?.getTime() ?? null)
+      (other.uploadedAt?.getTime() ?? null) === (this.uploadedAt?.getTime() ?? null) &&
+      other.ownerCpf === this.ownerCpf
     );
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, type CSSProperties, type ElementType, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
-import { useDialogLabels, usePopSelf } from '@/core/presentation/navigation/navigator_host';
+import { useDialogLabels } from '@/core/presentation/navigation/dialog_labels';
+import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 
 const titleBarColor = '#2E5833';

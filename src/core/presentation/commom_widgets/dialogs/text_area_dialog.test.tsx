@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
+import { Apr } from '@/features/apr/domain/apr';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
 import { User } from '@/features/authentication/domain/user';
@@ -48,7 +49,7 @@ function mount(pages: string[]) {
   store
     .get(userProvider.notifier)
     .setUser(new User({ id: 'user-1', name: 'maria silva', cpf: '52998224725', token: 'tok' }));
-  store.get(aprControllerProvider.notifier).setCurrentApr({ id: 'apr-7' });
+  store.get(aprControllerProvider.notifier).setCurrentApr(new Apr({ id: 'apr-7' }));
   const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
   for (const p of pages) void nav.pushNamed(p);
   const messenger = new SnackBarMessenger();

@@ -7,7 +7,7 @@ import { LocalDataService } from '@/core/data/local/local_data_service';
 import type { ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { Area } from '@/core/domain/area';
 import { Discipline } from '@/core/domain/discipline';
-import { secureDatabaseName, WebCryptoSecureStorage } from '@/platform/secure_storage';
+import { entryHintName, secureDatabaseName, WebCryptoSecureStorage } from '@/platform/secure_storage';
 import { httpHooks, HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import { AuthLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { AuthRemoteDataSource } from '@/features/authentication/data/datasources/auth_remote_data_source';
@@ -109,7 +109,8 @@ describe('login', () => {
     expect(await repository.getToken()).toBe(token);
     const bytes = new TextDecoder('latin1').decode(await storedBytes());
     expect(bytes).not.toContain(token.split('.')[1]);
-    expect(localStorage.length).toBe(0);
+    // Only the non-secret hint that a token may be stored.
+    expect({ ...localStorage }).toEqual({ [entryHintName(secureDatabaseName, 'token')]: '1' });
   });
 
   it.each([

@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { Hono } from 'hono';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostApps } from '../hosts';
+import { createState, issueToken, type BackendState } from '../state';
+import { registerSession } from './session';
+import { registerSignatories, seededAprIds, seededOfflineParentId, signatoriesOf } from './signatories';
+
+let state: BackendState;
+let apps: HostApps;
+
+const userIds = {
+  maria: 'u0000000-0000-4000-8000-000000000001',
+  joao: 'u0000000-0000-4000-8000-000000000002',
+  carlos: 'u0000000-0000-4000-8000-000000000003',
+  paulo: 'u0000000-0000-4000-8000-000000000005',
+  fernanda: 'u0000000-0000-4000-8000-000000000007',
+};
+
+beforeEach(() => {
+  state = createState();
+  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
+  registerSession(apps, state);
+  registerSignatories(apps, state);
+});
+
+function tokenOf(userId: string): string {
+  return issueToken(
+    state,
+    state.users.find((u) => u.userId === userId)!,
+  );
+}
+
+function call(method: string, path: string, as: string | null, body?: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (as) headers.Authorization = `Bearer ${tokenOf(as)}`;
+  return apps.apr.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+const draw = (aprId: string, personId: string, extra: Record<string, unknown> = {}) => ({
+  signaturePhotoAsBase64: 'iVBORw0KGgo=',
+  aprId,
+  signatoryPersonId: personId,
+  signatureType: 'Draw',
+  justificationType: 'BadgeUnavailability',
+  manualJustification: null,
+  ...extra,
+});
+
+const nfc = (aprId: string, personId: string, card: string) => ({
+  cardRegistration: card,
+  aprId,
+  signatoryPersonId: personId,
+  justificationType: 'NULL',
+  signatureType: 'NFC',
+});
+
+async function responsibles(aprId: string) {
+  const reply = await call('GET', `/api/Signatory/GetAprResponsibleSignatoriesByAprId?aprId=${aprId}`, userIds.maria);
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { entity: Array<Record<string, unknown>> }).entity;
+}
+
+describe('responsible lists', () => {
+  it('lists the seeded slots of an APR in approval, unsigned, under "entity"', async () => {
+    const list = await responsibles(seededAprIds.approval);
+    expect(list.map((s) => [s.signatoryType, s.signatoryPersonName, s.signatureId])).toEqual([
+      ['AprAuthor', 'Maria da Silva', null],
+      ['AprResponsibleForActivity', 'João Pedro Santos', null],
+      ['AprResponsibleForArea', 'Fernanda Reis', null],
+    ]);
+  });
+
+  it('an APR in validity has its three responsibles signed and no auditor', async () => {
+    const list = await responsibles(seededAprIds.validity);
+    expect(list).toHaveLength(3);
+    expect(list.every((s) => typeof s.signatureId === 'string')).toBe(true);
+  });
+
+  it('finds the uploaded copy by its offline id', async () => {
+    const reply = await call(
+      'GET',
+      `/api/Signatory/GetAprOfflineResponsibleSignatoriesByAprId?aprOfflineId=${seededOfflineParentId}`,
+      userIds.maria,
+    );
+    expect(reply.status).toBe(200);
+    expect(((await reply.json()) as { entity: unknown[] }).entity).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'without a session',
+      `/api/Signatory/GetAprResponsibleSignatoriesByAprId?aprId=${seededAprIds.approval}`,
+      null,
+      401,
+    ],
+    ['for an unknown APR', '/api/Signatory/GetAprResponsibleSignatoriesByAprId?aprId=nope', userIds.maria, 404],
+  ])('refuses %s', async (_case, path, as, status) => {
+    expect((await call('GET', path, as)).status).toBe(status);
+  });
+});
+
+describe('choosing responsibles', () => {
+  const create = (aprId: string, body: unknown) =>
+    call('POST', `/api/Signatory/CreateAprResponsibleSignatories?aprId=${aprId}`, userIds.maria, body);
+
+  it('201, and an APR in creation goes to approval once activity and area are set', async () => {
+    const apr = signatoriesOf(state).get(seededAprIds.creation)!;
+    let reply = await create(seededAprIds.creation, [
+      { signatoryPersonId: userIds.joao, signatoryType: 'AprResponsibleForActivity' },
+    ]);
+    expect(reply.status).toBe(201);
+    expect(apr.aprState).toBe('creation');
+    reply = await create(seededAprIds.creation, [
+      { signatoryPersonId: userIds.fernanda, signatoryType: 'AprResponsibleForArea' },
+    ]);
+    expect(reply.status).toBe(201);
+    expect(apr.aprState).toBe('approval');
+    expect((await responsibles(seededAprIds.creation)).map((s) => s.signatoryPersonName)).toEqual([
+      'Maria da Silva',
+      'João Pedro Santos',
+      'Fernanda Reis',
+    ]);
+  });
+
+  it.each([
+    [
+      'an id made on a device',
+      [{ signatoryPersonId: '9b2f4c7e-1d3a-4f5b-8c6d-7e8f9a0b1c2d', signatoryType: 'AprResponsibleForArea' }],
+    ],
+    ['the emitter', [{ signatoryPersonId: userIds.joao, signatoryType: 'AprAuthor' }]],
+    ['a body that is not a list', { signatoryPersonId: userIds.joao }],
+  ])('400 for %s', async (_case, body) => {
+    expect((await create(seededAprIds.creation, body)).status).toBe(400);
+  });
+
+  it('an empty list is accepted and changes nothing', async () => {
+    expect((await create(seededAprIds.creation, [])).status).toBe(201);
+    expect(signatoriesOf(state).get(seededAprIds.creation)!.aprState).toBe('creation');
+  });
+});
+
+describe('signing', () => {
+  const sign = (kind: string, as: string, body: unknown) =>
+    call('PUT', `/api/Signatory/SignAprAsSignatory/${kind}`, as, body);
+
+  it.each([
+    ['another user', userIds.maria, userIds.joao],
+    ['the holder signing as somebody else', userIds.joao, userIds.maria],
+  ])("a responsible's drawn signature is refused (403) for %s", async (_case, as, personId) => {
+    const reply = await sign('AprResponsibleForActivity', as, draw(seededAprIds.approval, personId));
+    expect(reply.status).toBe(403);
+    expect(
+      signatoriesOf(state).get(seededAprIds.approval)!.responsibles.AprResponsibleForActivity!.signature,
+    ).toBeNull();
+  });
+
+  it('the holder signs by drawing; the photo and reason read back; a repeat is refused', async () => {
+    const body = draw(seededAprIds.approval, userIds.joao, {
+      justificationType: 'Other',
+      manualJustification: 'Sem crachá',
+    });
+    expect((await sign('AprResponsibleForActivity', userIds.joao, body)).status).toBe(200);
+    const activity = (await responsibles(seededAprIds.approval))[1];
+    expect(activity).toMatchObject({
+      signaturePhoto: 'iVBORw0KGgo=',
+      signatureJustificationType: 'Other',
+      signatureManualJustification: 'Sem crachá',
+    });
+    expect(typeof activity.signatureDate).toBe('string');
+    expect((await sign('AprResponsibleForActivity', userIds.joao, body)).status).toBe(400);
+  });
+
+  it.each([
+    ["not the person's card", '04:A1:B2:C3:D4:E5:02', 204, false],
+    ['an empty card', '-', 204, false],
+    ["the person's card", '04:A1:B2:C3:D4:E5:01', 200, true],
+  ])('by card with %s → %i', async (_case, card, status, signed) => {
+    const reply = await sign('AprAuthor', userIds.maria, nfc(seededAprIds.approval, userIds.maria, card));
+    expect(reply.status).toBe(status);
+    expect(!!signatoriesOf(state).get(seededAprIds.approval)!.responsibles.AprAuthor!.signature).toBe(signed);
+  });
+
+  it('the APR goes from approval to validity once emitter, activity and area have signed', async () => {
+    const apr = signatoriesOf(state).get(seededAprIds.approval)!;
+    await sign('AprAuthor', userIds.maria, nfc(seededAprIds.approval, userIds.maria, '04A1B2C3D4E501'));
+    await sign('AprResponsibleForActivity', userIds.joao, draw(seededAprIds.approval, userIds.joao));
+    expect(apr.aprState).toBe('approval');
+    await sign('AprResponsibleForArea', userIds.fernanda, draw(seededAprIds.approval, userIds.fernanda));
+    expect(apr.aprState).toBe('validity');
+  });
+
+  it('only an auditor takes the empty auditor slot', async () => {
+    expect((await sign('AprAuditor', userIds.maria, draw(seededAprIds.validity, userIds.maria))).status).toBe(403);
+    expect((await sign('AprAuditor', userIds.paulo, draw(seededAprIds.validity, userIds.paulo))).status).toBe(200);
+    expect((await responsibles(seededAprIds.validity)).map((s) => s.signatoryType)).toContain('AprAuditor');
+  });
+
+  it('an involved person may be signed for by the device user; the capturer is recorded', async () => {
+    const reply = await sign('AprInvolvedInActivity', userIds.maria, draw(seededAprIds.approval, userIds.carlos));
+    expect(reply.status).toBe(200);
+    const carlos = signatoriesOf(state).get(seededAprIds.approval)!.involved[0];
+    expect(carlos.signature).toMatchObject({ type: 'Draw', capturedBy: userIds.maria });
+  });
+
+  it.each([
+    ['an unknown kind', 'Boss', draw(seededAprIds.approval, userIds.joao), 400],
+    [
+      'an unknown reason',
+      'AprResponsibleForActivity',
+      draw(seededAprIds.approval, userIds.joao, { justificationType: 'Nope' }),
+      400,
+    ],
+    [
+      '"Other" without its text',
+      'AprResponsibleForActivity',
+      draw(seededAprIds.approval, userIds.joao, { justificationType: 'Other' }),
+      400,
+    ],
+    [
+      'a picture that is not base64',
+      'AprResponsibleForActivity',
+      draw(seededAprIds.approval, userIds.joao, { signaturePhotoAsBase64: '<svg/>' }),
+      400,
+    ],
+    ['an unknown APR', 'AprResponsibleForActivity', draw('nope', userIds.joao), 404],
+  ])('refuses %s', async (_case, kind, body, status) => {
+    expect((await sign(kind, userIds.joao, body)).status).toBe(status);
+  });
+});
+
+describe('eligible signers', () => {
+  it.each([
+    ['GetEligibleAprResponsibleForAreaUsers', 'fern', ['Fernanda Reis']],
+    ['GetEligibleAprInvolvedInActivityUsers', 'CARLOS', ['Carlos Eduardo Lima']],
+    ['GetEligibleAprResponsibleForActivityUsers', 'paulo', []],
+  ])('%s?userName=%s', async (path, name, names) => {
+    const reply = await call('GET', `/api/User/${path}?userName=${name}&aprId=${seededAprIds.creation}`, userIds.maria);
+    expect(reply.status).toBe(200);
+    const entity = ((await reply.json()) as { entity: Array<{ userId: string; userName: string }> }).entity;
+    expect(entity.map((u) => u.userName)).toEqual(names);
+  });
+});

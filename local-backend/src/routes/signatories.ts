@@ -1,0 +1,335 @@
+// Signatories of APRs on the APR host: the responsible slots and involved persons of each seeded APR, their
+// signatures (drawn or by card) and the eligible-signer searches.
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import { addSeeder, type BackendState, type SeedUser } from '../state';
+import { demoUsers } from '../seed_users';
+import { nameMatches } from './session';
+
+export type ResponsibleKind = 'AprAuthor' | 'AprResponsibleForActivity' | 'AprResponsibleForArea' | 'AprAuditor';
+export const responsibleKinds: readonly ResponsibleKind[] = [
+  'AprAuthor',
+  'AprResponsibleForActivity',
+  'AprResponsibleForArea',
+  'AprAuditor',
+];
+const involvedKind = 'AprInvolvedInActivity';
+const reasons = new Set(['DeviceWithoutRFIDReader', 'BadgeUnavailability', 'DefectiveMobileDevice', 'Other']);
+
+export interface SignatureRecord {
+  signatureId: string;
+  date: string;
+  type: 'Draw' | 'NFC';
+  photo: string | null;
+  card: string | null;
+  justificationType: string | null;
+  manualJustification: string | null;
+  /** Who was signed in when the signature was taken. */
+  capturedBy: string;
+}
+
+export interface SignatorySlot {
+  personId: string;
+  personName: string;
+  signature: SignatureRecord | null;
+}
+
+export interface AprSignatories {
+  id: string;
+  /** The id of the offline APR this one was uploaded from. */
+  parentId: string | null;
+  aprState: 'creation' | 'revision' | 'approval' | 'validity' | 'use' | 'offline';
+  responsibles: Partial<Record<ResponsibleKind, SignatorySlot>>;
+  involved: SignatorySlot[];
+}
+
+export const seededAprIds = {
+  creation: 'a9000000-0000-4000-8000-000000000001',
+  approval: 'a9000000-0000-4000-8000-000000000002',
+  validity: 'a9000000-0000-4000-8000-000000000003',
+  uploaded: 'a9000000-0000-4000-8000-000000000004',
+} as const;
+export const seededOfflineParentId = 'offline-5f0c7a2e-3b1d-4c8e-9a6f-2d4b8e1c7a90';
+
+const ids = {
+  maria: 'u0000000-0000-4000-8000-000000000001',
+  joao: 'u0000000-0000-4000-8000-000000000002',
+  carlos: 'u0000000-0000-4000-8000-000000000003',
+  ana: 'u0000000-0000-4000-8000-000000000004',
+  paulo: 'u0000000-0000-4000-8000-000000000005',
+  fernanda: 'u0000000-0000-4000-8000-000000000007',
+};
+
+function slot(state: BackendState, personId: string, signature: SignatureRecord | null = null): SignatorySlot {
+  // The users' own seeder may run after this one.
+  const user = state.users.find((u) => u.userId === personId) ?? demoUsers().find((u) => u.userId === personId);
+  return { personId, personName: user?.userName ?? personId, signature };
+}
+
+function seededSignature(by: string, date: string): SignatureRecord {
+  return {
+    signatureId: randomUUID(),
+    date,
+    type: 'NFC',
+    photo: null,
+    card: 'seeded',
+    justificationType: null,
+    manualJustification: null,
+    capturedBy: by,
+  };
+}
+
+function seedSignatories(state: BackendState): void {
+  const s = (id: string, sig: SignatureRecord | null = null) => slot(state, id, sig);
+  const aprs: AprSignatories[] = [
+    {
+      id: seededAprIds.creation,
+      parentId: null,
+      aprState: 'creation',
+      responsibles: { AprAuthor: s(ids.maria) },
+      involved: [s(ids.carlos)],
+    },
+    {
+      id: seededAprIds.approval,
+      parentId: null,
+      aprState: 'approval',
+      responsibles: {
+        AprAuthor: s(ids.maria),
+        AprResponsibleForActivity: s(ids.joao),
+        AprResponsibleForArea: s(ids.fernanda),
+      },
+      involved: [s(ids.carlos), s(ids.ana)],
+    },
+    {
+      id: seededAprIds.validity,
+      parentId: null,
+      aprState: 'validity',
+      responsibles: {
+        AprAuthor: s(ids.maria, seededSignature(ids.maria, '2026-12-20T08:00:00')),
+        AprResponsibleForActivity: s(ids.joao, seededSignature(ids.joao, '2026-12-20T08:10:00')),
+        AprResponsibleForArea: s(ids.fernanda, seededSignature(ids.fernanda, '2026-12-20T08:20:00')),
+      },
+      involved: [s(ids.carlos)],
+    },
+    {
+      id: seededAprIds.uploaded,
+      parentId: seededOfflineParentId,
+      aprState: 'approval',
+      responsibles: {
+        AprAuthor: s(ids.maria),
+        AprResponsibleForActivity: s(ids.joao),
+        AprResponsibleForArea: s(ids.fernanda),
+      },
+      involved: [s(ids.carlos), s(ids.ana)],
+    },
+  ];
+  state.data.signatories = new Map(aprs.map((a) => [a.id, a]));
+}
+
+addSeeder(seedSignatories);
+
+export function signatoriesOf(state: BackendState): Map<string, AprSignatories> {
+  if (!(state.data.signatories instanceof Map)) seedSignatories(state);
+  return state.data.signatories as Map<string, AprSignatories>;
+}
+
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
+  c.json({ message, validationErrors: [message] }, status);
+
+/** One signatory as the signatory replies give it. */
+function signatoryJson(kind: string, s: SignatorySlot) {
+  return {
+    signatoryPersonId: s.personId,
+    signatoryPersonName: s.personName,
+    signatoryType: kind,
+    signatureId: s.signature?.signatureId ?? null,
+    signatureDate: s.signature?.date ?? null,
+    signaturePhoto: s.signature?.photo ?? null,
+    signatureJustificationType: s.signature?.justificationType ?? null,
+    signatureManualJustification: s.signature?.manualJustification ?? null,
+  };
+}
+
+function responsiblesJson(apr: AprSignatories) {
+  return responsibleKinds.flatMap((k) => {
+    const s = apr.responsibles[k];
+    return s ? [signatoryJson(k, s)] : [];
+  });
+}
+
+const localNow = () => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+const cardDigits = (text: string) => text.replace(/[^0-9a-f]/gi, '').toUpperCase();
+const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** Stand-in transitions of the APR as its slots fill and sign. */
+function advance(apr: AprSignatories): void {
+  const r = apr.responsibles;
+  if (
+    (apr.aprState === 'creation' || apr.aprState === 'revision') &&
+    r.AprResponsibleForActivity &&
+    r.AprResponsibleForArea
+  ) {
+    apr.aprState = 'approval';
+  }
+  if (
+    apr.aprState === 'approval' &&
+    r.AprAuthor?.signature &&
+    r.AprResponsibleForActivity?.signature &&
+    r.AprResponsibleForArea?.signature
+  ) {
+    apr.aprState = 'validity';
+  }
+}
+
+interface SignBody {
+  aprId?: unknown;
+  signatoryPersonId?: unknown;
+  signatureType?: unknown;
+  signaturePhotoAsBase64?: unknown;
+  cardRegistration?: unknown;
+  justificationType?: unknown;
+  manualJustification?: unknown;
+}
+
+export const registerSignatories: RouteModule = (apps, state) => {
+  const apr = apps.apr;
+  const find = (id: string | undefined) => (id ? signatoriesOf(state).get(id) : undefined);
+
+  apr.get('/api/Signatory/GetAprResponsibleSignatoriesByAprId', (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const found = find(c.req.query('aprId'));
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    return c.json({ entity: responsiblesJson(found), message: null, validationErrors: [] });
+  });
+
+  apr.get('/api/Signatory/GetAprOfflineResponsibleSignatoriesByAprId', (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const offlineId = c.req.query('aprOfflineId');
+    const found = [...signatoriesOf(state).values()].find((a) => offlineId && a.parentId === offlineId);
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    return c.json({ entity: responsiblesJson(found), message: null, validationErrors: [] });
+  });
+
+  const eligible = (path: string, fits: (u: SeedUser) => boolean) =>
+    apr.get(path, (c) => {
+      const me = requireUser(c, state);
+      if (me instanceof Response) return me;
+      const found = find(c.req.query('aprId'));
+      if (!found) return fail(c, 404, 'APR não encontrada');
+      const people = state.users.filter((u) => u.active && fits(u) && nameMatches(u, c.req.query('userName')));
+      return c.json({
+        entity: people.map((u) => ({ userId: u.userId, userName: u.userName, userCPF: u.userCPF })),
+        message: null,
+        validationErrors: [],
+      });
+    });
+  eligible('/api/User/GetEligibleAprInvolvedInActivityUsers', () => true);
+  eligible('/api/User/GetEligibleAprResponsibleForActivityUsers', (u) => !u.isAuditor);
+  eligible('/api/User/GetEligibleAprResponsibleForAreaUsers', (u) => !u.isAuditor);
+
+  apr.post('/api/Signatory/CreateAprResponsibleSignatories', async (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const found = find(c.req.query('aprId'));
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    if (!['creation', 'revision', 'approval'].includes(found.aprState)) {
+      return fail(c, 400, 'Os responsáveis desta APR não podem ser alterados');
+    }
+    const body = await jsonBody<unknown>(c);
+    if (!Array.isArray(body)) return fail(c, 400, 'Lista de signatários inválida');
+    const chosen: Array<{ kind: 'AprResponsibleForActivity' | 'AprResponsibleForArea'; person: SeedUser }> = [];
+    for (const item of body as Array<{ signatoryPersonId?: unknown; signatoryType?: unknown }>) {
+      const kind = item?.signatoryType;
+      if (kind !== 'AprResponsibleForActivity' && kind !== 'AprResponsibleForArea') {
+        return fail(c, 400, 'Tipo de signatário inválido');
+      }
+      // Ids made on a device are not users: only known, active people fill a slot.
+      const person = state.users.find((u) => u.userId === item.signatoryPersonId && u.active);
+      if (!person) return fail(c, 400, 'Signatário não encontrado');
+      chosen.push({ kind, person });
+    }
+    for (const { kind, person } of chosen) {
+      const current = found.responsibles[kind];
+      if (current?.personId !== person.userId) found.responsibles[kind] = slot(state, person.userId);
+    }
+    advance(found);
+    return c.json({ entity: null, message: 'Responsáveis salvos', validationErrors: [] }, 201);
+  });
+
+  apr.put('/api/Signatory/SignAprAsSignatory/:kind', async (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const kind = c.req.param('kind');
+    const body = (await jsonBody<SignBody>(c)) ?? {};
+    const found = find(typeof body.aprId === 'string' ? body.aprId : undefined);
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    const personId = typeof body.signatoryPersonId === 'string' ? body.signatoryPersonId : '';
+
+    let target: SignatorySlot | undefined;
+    if (kind === involvedKind) {
+      target = found.involved.find((p) => p.personId === personId);
+      if (!target) return fail(c, 404, 'Envolvido não encontrado');
+    } else if ((responsibleKinds as readonly string[]).includes(kind)) {
+      const k = kind as ResponsibleKind;
+      if (k === 'AprAuditor' && !found.responsibles.AprAuditor) {
+        if (!me.isAuditor) return fail(c, 403, 'Apenas a auditoria pode assinar');
+        found.responsibles.AprAuditor = slot(state, me.userId);
+      }
+      target = found.responsibles[k];
+      if (!target) return fail(c, 400, 'Responsável não definido');
+      // Only the slot's own holder signs it, and only as that person.
+      if (target.personId !== me.userId || personId !== me.userId) {
+        return fail(c, 403, 'Apenas o responsável pode assinar');
+      }
+    } else {
+      return fail(c, 400, 'Tipo de signatário inválido');
+    }
+    if (target.signature) return fail(c, 400, 'Assinatura já registrada');
+
+    if (body.signatureType === 'NFC') {
+      const person = state.users.find((u) => u.userId === target.personId);
+      const card = typeof body.cardRegistration === 'string' ? cardDigits(body.cardRegistration) : '';
+      // A card that is not the person's: no content, nothing signed.
+      if (!person?.cardUid || card === '' || card !== cardDigits(person.cardUid)) return c.body(null, 204);
+      target.signature = {
+        signatureId: randomUUID(),
+        date: localNow(),
+        type: 'NFC',
+        photo: null,
+        card,
+        justificationType: null,
+        manualJustification: null,
+        capturedBy: me.userId,
+      };
+    } else if (body.signatureType === 'Draw') {
+      const photo = typeof body.signaturePhotoAsBase64 === 'string' ? body.signaturePhotoAsBase64 : '';
+      if (!base64Pattern.test(photo)) return fail(c, 400, 'Assinatura inválida');
+      const reason = typeof body.justificationType === 'string' ? body.justificationType : '';
+      if (!reasons.has(reason)) return fail(c, 400, 'Justificativa inválida');
+      const text = typeof body.manualJustification === 'string' ? body.manualJustification.trim() : '';
+      if (reason === 'Other' && text === '') return fail(c, 400, 'Informe a justificativa');
+      target.signature = {
+        signatureId: randomUUID(),
+        date: localNow(),
+        type: 'Draw',
+        photo,
+        card: null,
+        justificationType: reason,
+        manualJustification: reason === 'Other' ? text : null,
+        capturedBy: me.userId,
+      };
+    } else {
+      return fail(c, 400, 'Tipo de assinatura inválido');
+    }
+    advance(found);
+    return c.json({ entity: null, message: 'Assinatura registrada', validationErrors: [] }, 200);
+  });
+};

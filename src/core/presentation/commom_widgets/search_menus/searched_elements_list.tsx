@@ -1,0 +1,71 @@
+// The result list of every search menu: "Buscando...", the search's error text, or the rows.
+import { Fragment } from 'react';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import { AppColors } from '@/constants/app_colors';
+import { AppException } from '@/core/data/errors/app_exception';
+import { itemDisplayText } from '@/core/presentation/commom_widgets/checkboxes/item_display_text';
+import type { AsyncValue } from '@/utils/provider_container';
+
+export const searchingText = 'Buscando...';
+
+/** The text a search failure shows: prefix and message for the application's errors. */
+export function searchErrorText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** One centred message line across the whole width. */
+export function SearchedMenuState({ text }: { text: string }) {
+  return (
+    <div role="status" style={{ width: '100%', boxSizing: 'border-box', padding: 12, textAlign: 'center' }}>
+      {text}
+    </div>
+  );
+}
+
+export interface SearchedElementsListProps<T> {
+  value: AsyncValue<readonly T[]>;
+  onTap: (item: T) => void;
+  displayText?: (item: T) => string;
+  /** The panel's tallest height; longer lists scroll inside it. */
+  maxHeight?: number;
+}
+
+export function SearchedElementsList<T>({
+  value,
+  onTap,
+  displayText = itemDisplayText,
+  maxHeight = 200,
+}: SearchedElementsListProps<T>) {
+  if (value.status === 'data' && value.value.length === 0) return null;
+  return (
+    <Paper elevation={1} sx={{ borderRadius: '12px', m: 0, overflow: 'hidden' }}>
+      {value.status === 'loading' && <SearchedMenuState text={searchingText} />}
+      {value.status === 'error' && <SearchedMenuState text={searchErrorText(value.error)} />}
+      {value.status === 'data' && (
+        <div
+          role="listbox"
+          data-testid="searched-elements"
+          style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
+        >
+          {value.value.map((item, i) => (
+            <Fragment key={i}>
+              {i > 0 && <Divider sx={{ borderColor: AppColors.textGrey }} />}
+              <ListItemButton
+                role="option"
+                aria-selected={false}
+                onClick={() => onTap(item)}
+                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+              >
+                {displayText(item)}
+              </ListItemButton>
+            </Fragment>
+          ))}
+        </div>
+      )}
+    </Paper>
+  );
+}

@@ -1,0 +1,37 @@
+// The TAG search: from 3 typed characters, the shared API's TAG search (offline, the typed text itself).
+import { NotFoundException } from '@/core/data/errors/app_exception';
+import { informationDataRepositoryProvider } from '@/core/data/information_data/repos/information_data_repository';
+import type { Tag } from '@/core/domain/tag';
+import { asyncOf, AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
+import { searchQueryProvider, type SearchStatusProvider } from './search_providers';
+
+export const tagSearchMinLength = 3;
+export const noTagFoundMessage = 'Nenhuma TAG encontrada.';
+
+export const tagAutocompleteQueryProvider = searchQueryProvider('tagAutocompleteQueryProvider');
+
+/** One search per distinct text; an empty answer is a failure whose message the result list shows. */
+export const tagAutocompleteProvider = family(
+  (text: string) =>
+    futureProvider<Tag[]>(
+      async (ref) => {
+        const tags = await ref.read(informationDataRepositoryProvider).getTagbyName(text);
+        if (tags.length === 0) throw new NotFoundException(noTagFoundMessage);
+        return tags;
+      },
+      { autoDispose: true, debugLabel: `tagAutocompleteProvider(${text})` },
+    ),
+  { autoDispose: true },
+);
+
+const noTags: AsyncValue<readonly Tag[]> = AsyncValue.data(Object.freeze([]));
+
+/** Empty while there is no query or it is shorter than 3 characters as typed (blanks count). */
+export const tagAutocompleteStatusProvider: SearchStatusProvider<Tag> = provider(
+  (ref) => {
+    const query = ref.watch(tagAutocompleteQueryProvider);
+    if (query === null || query.length < tagSearchMinLength) return noTags;
+    return ref.watch(asyncOf(tagAutocompleteProvider(query)));
+  },
+  { autoDispose: true, debugLabel: 'tagAutocompleteStatusProvider' },
+);

@@ -1,0 +1,133 @@
+// The APRs kept on the device, one box per user: "listAprs|<CPF>", keyed by APR id.
+import { v4 as uuidv4 } from 'uuid';
+import { LocalRequestException } from '@/core/data/errors/app_exception';
+import { HiveInitialize } from '@/core/data/local/hive_initialize';
+import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import type { JsonMap } from '@/core/domain/map_readers';
+import { Apr, offlineIdPrefix } from '@/features/apr/domain/apr';
+import type { AprFilter } from '@/features/apr/domain/apr_filter';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import { aprListBoxName, offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
+import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { AppConverter } from '@/utils/app_converter';
+import { provider } from '@/utils/provider_container';
+
+export interface IAprLocalDataSource {
+  getAprsByCpf(cpf: string, options?: { aprCode?: string | null; filter?: AprFilter | null }): Promise<Apr[]>;
+  getAprByIdAndCpf(id: string, cpf: string): Promise<Apr>;
+  createNewAprByCpf(apr: Apr, cpf: string): Promise<Apr | null>;
+  updateApr(apr: Apr, cpf: string): Promise<boolean>;
+  getAprsPosForPt(): Promise<never>;
+  getRelatedAprsByUserId(): Promise<never>;
+}
+
+interface AprBoxes {
+  initAprsBoxes(aprId: string): Promise<void>;
+}
+
+/** The box name of a user's APRs; refuses anything but the CPF's 11 digits. */
+function listBox(cpf: string): string {
+  if (!/^\d{11}$/.test(cpf)) throw new LocalRequestException('CPF do usuário indisponível para salvar no dispositivo');
+  return aprListBoxName(cpf);
+}
+
+function codeMatches(apr: Apr, search: string): boolean {
+  const wanted = search.toLowerCase();
+  return apr.aprCode
+    .toLowerCase()
+    .split(' ')
+    .some((word) => word.includes(wanted));
+}
+
+export class AprLocalDataSource implements IAprLocalDataSource {
+  constructor(
+    private readonly storage: ILocalStorageCaller,
+    private readonly boxes: AprBoxes = new HiveInitialize(),
+  ) {}
+
+  async getAprsByCpf(
+    cpf: string,
+    { aprCode, filter }: { aprCode?: string | null; filter?: AprFilter | null } = {},
+  ): Promise<Apr[]> {
+    const box = listBox(cpf);
+    let aprs: Apr[] = [];
+    // One after the other, as each read also prepares the APR's part boxes.
+    for (const key of await this.storage.getAllKeys(box)) aprs.push(await this.getAprByIdAndCpf(key, cpf));
+    if (filter && filter.getCounterFilter() > 0) aprs = filter.filterAprsOffline(aprs);
+    if (aprCode) aprs = aprs.filter((apr) => codeMatches(apr, aprCode));
+    const now = Date.now();
+    const time = (apr: Apr) => apr.creationDate?.getTime() ?? now;
+    return aprs.sort((a, b) => time(b) - time(a));
+  }
+
+  async getAprByIdAndCpf(id: string, cpf: string): Promise<Apr> {
+    const stored = await this.storage.restoreData(listBox(cpf), id);
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+      throw new LocalRequestException('APR não encontrada no dispositivo');
+    }
+    const map = JSON.parse(JSON.stringify(stored)) as JsonMap;
+    await this.boxes.initAprsBoxes(id);
+    return Apr.fromJson(map);
+  }
+
+  async createNewAprByCpf(apr: Apr, cpf: string): Promise<Apr | null> {
+    const box = listBox(cpf);
+    const id = `${offlineIdPrefix}${uuidv4()}`;
+    const previous = { id: apr.id, aprState: apr.aprState, creationDate: apr.creationDate };
+    apr.id = id;
+    apr.aprState = EnumAprState.offline;
+    // The APR keeps the date it was made with: later saves, the list order and the upload all read it.
+    apr.creationDate = new Date();
+    const map = {
+      ...apr.toMap({ isOffline: true }),
+      id,
+      creationDate: AppConverter.formatDate(apr.creationDate),
+      authorCpf: cpf,
+    };
+    const reference = KeyDataReference.forApr({
+      dataType: EnumOfflineDataType.information,
+      parentId: id,
+      boxName: box,
+      key: id,
+      ownerCpf: cpf,
+    });
+    let saved = false;
+    try {
+      saved = await this.storage.saveOfflineDataReference(reference, map);
+    } finally {
+      if (!saved) Object.assign(apr, previous);
+    }
+    if (!saved) return null;
+    void this.boxes.initAprsBoxes(id).catch(() => undefined);
+    return apr;
+  }
+
+  async updateApr(apr: Apr, cpf: string): Promise<boolean> {
+    const box = listBox(cpf);
+    const stored = await this.storage.restoreData(box, apr.id);
+    const before = typeof stored === 'object' && stored !== null ? (stored as JsonMap) : {};
+    // The stored creation date and author stay: a re-save must not move the APR in the list or change its author.
+    const creationDate =
+      AppConverter.formatDate(apr.creationDate) ??
+      (typeof before.creationDate === 'string' ? before.creationDate : AppConverter.formatDate(new Date()));
+    const map: Record<string, unknown> = { ...apr.toMap({ isOffline: true }), id: apr.id, creationDate };
+    if (typeof before.authorCpf === 'string') map.authorCpf = before.authorCpf;
+    return this.storage.saveData(box, apr.id, map);
+  }
+
+  async getAprsPosForPt(): Promise<never> {
+    throw new LocalRequestException('Busca de APR/PO indisponível sem conexão');
+  }
+
+  async getRelatedAprsByUserId(): Promise<never> {
+    throw new LocalRequestException('Busca de APRs relacionadas indisponível sem conexão');
+  }
+}
+
+export const aprLocalDataSourceProvider = provider<AprLocalDataSource>(
+  (ref) => {
+    ref.watch(offlineRepositoryProvider);
+    return new AprLocalDataSource(ref.watch(hiveLocalStorageProvider));
+  },
+  { debugLabel: 'aprLocalDataSourceProvider' },
+);

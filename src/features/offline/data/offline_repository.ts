@@ -1,0 +1,65 @@
+// The pending list of items saved on the device, and their stamping once sent.
+import {
+  hiveLocalStorageProvider,
+  offlineKeysBoxName,
+  type ILocalStorageCaller,
+} from '@/core/data/local/hive_local_storage_caller';
+import { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { provider } from '@/utils/provider_container';
+
+/** The box of the APRs kept on the device for one user (CPF in digits). */
+export function aprListBoxName(cpf: string): string {
+  return `listAprs|${cpf}`;
+}
+
+export class OfflineRepository {
+  constructor(private readonly storage: ILocalStorageCaller) {}
+
+  /**
+   * The references still waiting for upload that belong to the given user, oldest first. A reference
+   * without an owner counts as the owner's of its APR, when that APR is in the user's own list box.
+   * No CPF, no list: nothing is uploaded in nobody's name.
+   */
+  async getAllKeysSavedOffline(ownerCpf: string): Promise<KeyDataReference[]> {
+    if (!ownerCpf) return [];
+    const keys = await this.storage.getAllKeys(offlineKeysBoxName);
+    const pending: KeyDataReference[] = [];
+    let ownAprIds: Set<string> | null = null;
+    for (const key of keys) {
+      const reference = await this.getDataKeySaved(key);
+      if (reference.uploadedAt !== null) continue;
+      if (reference.ownerCpf === null) {
+        ownAprIds ??= new Set(await this.storage.getAllKeys(aprListBoxName(ownerCpf)));
+        if (!ownAprIds.has(reference.parentId)) continue;
+      } else if (reference.ownerCpf !== ownerCpf) {
+        continue;
+      }
+      pending.push(reference);
+    }
+    // Stable: equal times keep the box's key order.
+    return pending.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  }
+
+  /** The reference under an index key ("<box>|<key>"); fails when it is missing or not a map. */
+  async getDataKeySaved(indexKey: string): Promise<KeyDataReference> {
+    const value = await this.storage.restoreData(offlineKeysBoxName, indexKey);
+    const map: unknown = value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      throw new TypeError(`Referência offline ausente ou inválida: ${indexKey}`);
+    }
+    return KeyDataReference.fromMap(map as Record<string, unknown>);
+  }
+
+  /** Marks the references as sent now. Written one after the other; done when all are written. */
+  async setDateUploadInKeysDataReference(references: readonly KeyDataReference[]): Promise<void> {
+    const now = new Date();
+    for (const reference of references) {
+      const stamped = reference.copyWith({ uploadedAt: now });
+      await this.storage.saveData(offlineKeysBoxName, stamped.indexKey, stamped.toMap());
+    }
+  }
+}
+
+export const offlineRepositoryProvider = provider((ref) => new OfflineRepository(ref.watch(hiveLocalStorageProvider)), {
+  debugLabel: 'offlineRepositoryProvider',
+});

@@ -1,0 +1,87 @@
+// Chooses, at every call, between the services (connected and signed in) and the device.
+import type { INetworkInfo } from '@/core/data/network/network_info';
+import { networkInfoProvider } from '@/core/data/network/network_info_provider';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import {
+  aprSignatureLocalDataSourceProvider,
+  type IAprSignatureLocaLDataSource,
+} from '@/features/signature/data/datasources/apr_signature_local_data_source';
+import {
+  aprSignatureRemoteDataSourceProvider,
+  currentToken,
+  type IAprSignatureRemoteDataSource,
+} from '@/features/signature/data/datasources/apr_signature_remote_data_source';
+import type { AprSignature } from '@/features/signature/domain/apr_signature';
+import type { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import type { IAprSignatureRepository } from '@/features/signature/domain/repos/i_apr_signature_repository';
+import type { UserSignatureTag } from '@/features/signature/domain/signature_args';
+import type { UserSignature } from '@/features/signature/domain/user_signature';
+import { NFCExtension } from '@/utils/nfc_extension';
+import { provider } from '@/utils/provider_container';
+
+export class AprSignatureRepository implements IAprSignatureRepository {
+  constructor(
+    private readonly token: string | null,
+    private readonly networkInfo: INetworkInfo,
+    private readonly local: IAprSignatureLocaLDataSource,
+    private readonly remote: IAprSignatureRemoteDataSource,
+  ) {}
+
+  private async isOnline(): Promise<boolean> {
+    return (await this.networkInfo.hasInternetConnection()) && !!this.token;
+  }
+
+  async getSignatoriesByAprId(aprId: string): Promise<AprSignature> {
+    return (await this.isOnline())
+      ? this.remote.getResponsibleSignatoriesByAprId(aprId)
+      : this.local.getResponsibleSignatoriesByAprId(aprId);
+  }
+
+  async getSignatoriesByAprOfflineId(aprOfflineId: string): Promise<AprSignature> {
+    return (await this.isOnline())
+      ? this.remote.getResponsibleSignatoriesByAprOfflineId(aprOfflineId)
+      : this.local.getResponsibleSignatoriesByAprId(aprOfflineId);
+  }
+
+  async saveSignatureDraw(
+    aprId: string,
+    signaturePng: string,
+    signatory: UserSignature,
+    justification: EnumDrawSignatureJustification,
+    manualJustification: string | null = null,
+  ): Promise<boolean> {
+    return (await this.isOnline())
+      ? this.remote.saveSignatureDraw(aprId, signaturePng, signatory, justification, manualJustification)
+      : this.local.saveSignatureDraw(aprId, signaturePng, signatory, justification, manualJustification);
+  }
+
+  async saveSignatories(signatories: AprSignature, aprId: string): Promise<boolean> {
+    const list = [...signatories.getSignatories()];
+    return (await this.isOnline())
+      ? this.remote.saveSignatoriesInApr(list, aprId)
+      : this.local.saveSignatoriesInApr(list, aprId);
+  }
+
+  /** A card signature is only ever sent to the services; without a connection it fails. */
+  signWithRfid(aprId: string, signatoryTag: UserSignatureTag): Promise<boolean> {
+    return this.remote.signAprWithRfid(aprId, NFCExtension.getUidTag(signatoryTag.tag), signatoryTag.signatory);
+  }
+
+  async getResponsibleUser(name: string, kind: EnumAprSignatures, aprId: string): Promise<UserSignature[]> {
+    return (await this.isOnline())
+      ? this.remote.getResponsibleUser(name, kind, aprId)
+      : this.local.getUserByName(name, kind);
+  }
+}
+
+export const aprSignatureRepositoryProvider = provider<IAprSignatureRepository>(
+  (ref) =>
+    new AprSignatureRepository(
+      currentToken(() => ref.watch(userTokenSelector)),
+      ref.watch(networkInfoProvider),
+      ref.watch(aprSignatureLocalDataSourceProvider),
+      ref.watch(aprSignatureRemoteDataSourceProvider),
+    ),
+  { debugLabel: 'aprSignatureRepositoryProvider' },
+);
