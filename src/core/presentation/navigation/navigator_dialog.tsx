@@ -1,6 +1,7 @@
 // A dialog entry of the navigation stack; loaded with the first dialog shown.
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { DialogLabelsContext, type DialogLabels } from './dialog_labels';
 import type { AppNavigator, StackEntry } from './navigator';
 
 export function NavigatorDialog({
@@ -12,10 +13,22 @@ export function NavigatorDialog({
   entry: StackEntry;
   children: ReactNode;
 }) {
+  const [shown, setShown] = useState({ title: false, message: false });
+  const mark = useCallback(
+    (part: 'title' | 'message', on: boolean) => setShown((s) => (s[part] === on ? s : { ...s, [part]: on })),
+    [],
+  );
+  const labels = useMemo<DialogLabels>(
+    () => ({ titleId: `dialog-${entry.id}-title`, messageId: `dialog-${entry.id}-message`, mark }),
+    [entry.id, mark],
+  );
   return (
     <Dialog
       open
       fullScreen={entry.dialog?.fullScreen}
+      // Without a title of its own MUI would point at an id of its making that nothing carries.
+      aria-labelledby={shown.title ? labels.titleId : ''}
+      aria-describedby={shown.message ? labels.messageId : undefined}
       onClose={() => {
         if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);
       }}
@@ -37,7 +50,7 @@ export function NavigatorDialog({
         },
       }}
     >
-      {children}
+      <DialogLabelsContext.Provider value={labels}>{children}</DialogLabelsContext.Provider>
     </Dialog>
   );
 }
