@@ -42,6 +42,9 @@ const currentUserIdSelector = provider<string>((ref) => ref.watch(currentUserPro
   debugLabel: 'currentUserIdSelector',
 });
 
+/** Lets a value known at once be published after the provider's own build, never during it. */
+const afterBuild = () => Promise.resolve();
+
 interface Keyed<T> {
   readonly key: string;
   readonly value: T;
@@ -72,6 +75,7 @@ export const responsibleHistoryFutureProvider = family(
         } else {
           history = [];
         }
+        await afterBuild();
         if (mine === generation) ref.set(historyHeld(role), { key: ptKeyOf(pt), value: history });
         return history;
       },
@@ -111,6 +115,7 @@ export const isCurrentResponsibleFutureProvider = family(
         } catch {
           value = false;
         }
+        await afterBuild();
         if (mine === generation && key !== null) ref.set(flagHeld(role), { key, value });
         return value;
       },
