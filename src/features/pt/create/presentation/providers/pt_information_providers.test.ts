@@ -1,13 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
+import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
+import { Tag } from '@/core/domain/tag';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { InstallationLocation } from '@/features/pt/create/domain/installation_location';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { LoggerInterceptor } from '@/utils/http_manager';
@@ -21,6 +24,7 @@ import {
   ptScreenViewListProvider,
   ptStepsProvider,
   savePtInformationProvider,
+  validationInstallation,
 } from './pt_information_providers';
 import { ptBase, ptEntity, ptTestServer } from './pt_test_server';
 
@@ -227,5 +231,27 @@ describe('saving a permit', () => {
     server.use(http.put(`${ptBase()}/api/Pt/UpdatePt`, () => HttpResponse.json({}, { status: 200 })));
     invalidate(store, savePtInformationProvider(pt));
     expect(await open(savePtInformationProvider(pt))).toBe(pt);
+  });
+});
+
+describe('installation locations of the current permit', () => {
+  it('adds an allowed location, taking its activity description and, first, its area', () => {
+    const notifier = store.get(ptInformationNotifierProvider.notifier);
+    expect(notifier.addInstallation(new InstallationLocation())).toBeNull();
+    notifier.setPtInformation(PtInformation.fromMap(ptEntity({ area: null })));
+    const area = new Area({ id: 'a9', areaName: 'Secagem' });
+    const location = new InstallationLocation({
+      tag: new Tag({ id: 't1', description: 'TQ-1' }),
+      area,
+      activityDescription: 'Limpeza',
+    });
+    expect(notifier.addInstallation(location)).toBeNull();
+    const pt = store.get(ptInformationProvider);
+    expect([pt.installationList.length, pt.description, pt.area]).toEqual([1, 'Limpeza', area]);
+    store.sub(validationInstallation, () => {});
+    expect(notifier.addInstallation(location)).toBe('Local de instalação já adicionado!');
+    expect(store.get(validationInstallation)).toBe('Local de instalação já adicionado!');
+    notifier.deleteInstallation(location);
+    expect(store.get(ptInformationProvider).installationList).toEqual([]);
   });
 });

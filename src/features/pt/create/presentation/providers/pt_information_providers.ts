@@ -7,6 +7,8 @@ import type { EnumPtOptions } from '@/features/pt/create/domain/enums/enum_pt_op
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import type { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { InstallationExtension } from '@/features/pt/create/domain/installation_extension';
+import type { InstallationLocation } from '@/features/pt/create/domain/installation_location';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
@@ -25,6 +27,12 @@ import {
 export const ptInformationNotInitializedMessage = 'ptInformationProvider has not initialized';
 export const userWithoutCompanyMessage = 'Seu usuário não possui empresa vinculada para criar uma PT.';
 
+/** Why the last location added was refused. */
+export const validationInstallation = stateProvider<string | null>(null, {
+  autoDispose: true,
+  debugLabel: 'validationInstallation',
+});
+
 export class PtInformationNotifier extends StateNotifier<PtInformation | null> {
   constructor(ref: Ref) {
     super(ref, null);
@@ -36,6 +44,34 @@ export class PtInformationNotifier extends StateNotifier<PtInformation | null> {
 
   getPtInformation(): PtInformation | null {
     return this.state;
+  }
+
+  /**
+   * Adds a location to the current permit when the rules allow it; the refusal goes to
+   * `validationInstallation` and is returned. The first location with an area gives the permit its area.
+   */
+  addInstallation(location: InstallationLocation): string | null {
+    const pt = this.state;
+    if (!pt) return null;
+    const reason = InstallationExtension.validateIntallation(pt, location);
+    if (reason !== null) {
+      this.ref.set(validationInstallation, reason);
+      return reason;
+    }
+    this.setPtInformation(
+      pt.copyWith({
+        installationList: [...pt.installationList, location],
+        description: location.activityDescription ?? undefined,
+        area: pt.installationList.length === 0 && location.area ? location.area : undefined,
+      }),
+    );
+    return null;
+  }
+
+  deleteInstallation(location: InstallationLocation): void {
+    const pt = this.state;
+    if (!pt) return;
+    this.setPtInformation(pt.copyWith({ installationList: pt.installationList.filter((l) => !l.equals(location)) }));
   }
 
   /** Moves the held permit to another state; nothing when no permit is held. */
