@@ -61,7 +61,7 @@ describe('permits against the stand-in', () => {
     expect(read.some((p) => p.area === null && p.discipline === null)).toBe(true);
   });
 
-  it('creates a permit without discipline in creation, with a code, eight steps and four options; update keeps it', async () => {
+  it('creates a permit without area or discipline in creation, with a code, eight steps and four options; update keeps it', async () => {
     const repo = permits(tokenOf('52998224725'));
     const draft = new PtInformation({
       type: EnumPtTypes.manual,
@@ -71,6 +71,7 @@ describe('permits against the stand-in', () => {
     });
     const created = await repo.createPt(draft);
     expect(created?.state).toBe(EnumPtState.inCreation);
+    expect([created?.area, created?.discipline]).toEqual([null, null]);
     expect(created?.ptCode).toMatch(/^PT-/);
     expect(created?.screenViewList).toHaveLength(8);
     expect(created?.screenViewList).not.toContain(EnumPtSteps.zeroEnergy);

@@ -1,5 +1,5 @@
 // The current permit, shared by every permit screen, and the lists that drive the permit stepper.
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import type { User } from '@/features/authentication/domain/user';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { informationPtRepositoryProvider } from '@/features/pt/create/data/repos/information_pt_repository';
@@ -120,7 +120,7 @@ function screenViewListOf(pt: PtInformation | null): EnumPtSteps[] {
 
 const screenViewOverride = atom<{ source: PtInformation | null; value: EnumPtSteps[] } | null>(null);
 
-function currentPtOrNull(get: <T>(a: import('jotai').Atom<T>) => T): PtInformation | null {
+function currentPtOrNull(get: Getter): PtInformation | null {
   try {
     return get(ptInformationProvider);
   } catch {
