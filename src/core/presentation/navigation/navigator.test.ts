@@ -48,3 +48,62 @@ describe('navigation stack', () => {
     detach();
   });
 });
+
+describe('browser history guard', () => {
+  /** A history whose back() lands later, on the entry before the one current when it was called, as in browsers. */
+  function slowHistory() {
+    const entries = ['app'];
+    let index = 0;
+    const pending: Array<() => void> = [];
+    const history = {
+      pushState: () => {
+        entries.splice(index + 1);
+        entries.push('guard');
+        index++;
+      },
+      back: () => {
+        const target = Math.max(0, index - 1);
+        pending.push(() => {
+          index = target;
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+      },
+    } as unknown as History;
+    return { history, entries: () => entries.slice(0, index + 1), land: () => pending.splice(0).forEach((f) => f()) };
+  }
+
+  it('keeps one guard over the app when a dialog opens right after the stack fell to one page', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/forgot_password');
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.showDialog(() => null);
+    h.land();
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    detach();
+  });
+
+  it('goes back over nothing when the stack falls to one page again before the back lands', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/a');
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.pushNamed('/b');
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    detach();
+  });
+});

@@ -45,6 +45,8 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   private guardPushed = false;
   private ignorePops = 0;
+  /** A guard wanted while our own back() is still travelling: pushed once that back has landed. */
+  private guardAfterPop = false;
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -190,6 +192,10 @@ export class AppNavigator {
     const onPop = () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
+        if (this.ignorePops === 0 && this.guardAfterPop) {
+          this.guardAfterPop = false;
+          this.history?.pushState({ praventoGuard: true }, '');
+        }
         return;
       }
       this.guardPushed = false;
@@ -205,10 +211,18 @@ export class AppNavigator {
     const h = this.history;
     if (!h) return;
     if (this.stack.length > 1 && !this.guardPushed) {
-      h.pushState({ praventoGuard: true }, '');
       this.guardPushed = true;
+      // history.back() is asynchronous: a guard pushed before it lands would be the entry it leaves,
+      // and the next removal would then go back out of the app.
+      if (this.ignorePops > 0) this.guardAfterPop = true;
+      else h.pushState({ praventoGuard: true }, '');
     } else if (this.stack.length <= 1 && this.guardPushed) {
       this.guardPushed = false;
+      if (this.guardAfterPop) {
+        // The guard was never pushed: nothing to go back over.
+        this.guardAfterPop = false;
+        return;
+      }
       this.ignorePops++;
       h.back();
     }
