@@ -4,6 +4,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { AprController, aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
@@ -141,6 +142,13 @@ describe('choosing a person for a slot', () => {
     expect(snack).toHaveBeenCalledWith(false, invalidNameMessage);
     expect(slotsOf(c).areaResponsible).toBeNull();
     expect(repo.saveSignatories).not.toHaveBeenCalled();
+  });
+
+  it('refuses the digit in a name an offline search offers', async () => {
+    const c = await loaded(offlineApr(), fakeRepo());
+    const [typed] = new AprSignatureLocalDataSource({} as never).getUserByName('Ana 3', K.activityResponsible);
+    await expect(c.confirmResponsibleToSign(typed, K.activityResponsible)).resolves.toBe(false);
+    expect(snack).toHaveBeenCalledWith(false, invalidNameMessage);
   });
 
   it.each(["D'Ávila", 'Müller-Souza'])('accepts the typed name %j', async (name) => {
