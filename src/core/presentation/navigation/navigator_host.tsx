@@ -56,7 +56,10 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
         ) : (
           <Dialog
             key={entry.id}
-            open
+            // A page pushed over the dialog (the signature pad over its justification) covers it: the dialog
+            // stays mounted, with what was typed in it, and shows again when that page goes.
+            open={index > topPage}
+            keepMounted
             fullScreen={entry.dialog?.fullScreen}
             onClose={() => {
               if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);

@@ -107,10 +107,10 @@ describe('PtDigitalDrawSignatureScreen', () => {
   it('leaves the dialog under it for its opener to close', async () => {
     const { nav, result } = openPad(async () => {}, { overDialog: true });
     await drawn();
-    // The modal dialog marks the pages under its layer as hidden from assistive technology.
-    await userEvent.click(screen.getByRole('button', { name: 'ASSINAR', hidden: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'ASSINAR' }));
     await result;
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(await screen.findByText('Justificativa')).toBeVisible();
   });
 
   it('shows a failed save in a snack bar and stays open with the strokes', async () => {
