@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initDeepLinks, openAppLink, resetTokenFromPath } from './deep_links';
-import { tokenRecoveryPasswordProvider } from './app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
+import { validateRecoveryPasswordTokenFutureProvider } from '@/features/authentication/presentation/providers/accesss_request/validate_recovery_password_token_provider';
 import { createContainer } from '@/utils/provider_container';
 
 afterEach(() => {
@@ -32,6 +33,14 @@ describe('reset-password links', () => {
     expect(openAppLink(store, new URL(`${window.location.origin}/acesso/recuperar-senha/tok123`))).toBe(true);
     expect(store.get(tokenRecoveryPasswordProvider)).toBe('tok123');
     expect(push).toHaveBeenCalledWith('/create_password');
+  });
+
+  it('checks a token afresh when its link is opened again', () => {
+    const store = createContainer();
+    const before = validateRecoveryPasswordTokenFutureProvider('tok-repetido');
+    expect(validateRecoveryPasswordTokenFutureProvider('tok-repetido')).toBe(before);
+    openAppLink(store, new URL(`${window.location.origin}/acesso/recuperar-senha/tok-repetido`));
+    expect(validateRecoveryPasswordTokenFutureProvider('tok-repetido')).not.toBe(before);
   });
 
   it('keeps the token without a navigator, and refuses links of another origin', () => {

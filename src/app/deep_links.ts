@@ -1,6 +1,7 @@
 // Password-reset links: "<anything>/acesso/recuperar-senha/<token>" opens "/create_password".
-import { tokenRecoveryPasswordProvider } from './app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { validateRecoveryPasswordTokenFutureProvider } from '@/features/authentication/presentation/providers/accesss_request/validate_recovery_password_token_provider';
 import type { Store } from '@/utils/provider_container';
 
 export const resetPasswordMarker = '/acesso/recuperar-senha/';
@@ -10,9 +11,9 @@ const tokenPattern = /^[\x21-\x7E]*$/;
 
 /** The reset token of a link's path, or null when the path is not a reset link (or the token is not plain). */
 export function resetTokenFromPath(path: string): string | null {
-  const pieces = path.split(resetPasswordMarker);
-  if (pieces.length < 2) return null;
-  let token = pieces[1];
+  const parts = path.split(resetPasswordMarker);
+  if (parts.length < 2) return null;
+  let token = parts[1];
   try {
     token = decodeURIComponent(token);
   } catch {
@@ -26,6 +27,8 @@ export function openAppLink(store: Store, link: URL): boolean {
   if (typeof window !== 'undefined' && link.origin !== window.location.origin) return false;
   const token = resetTokenFromPath(link.pathname);
   if (token === null) return false;
+  // A new link is checked afresh: an earlier verdict for the same token may be stale.
+  validateRecoveryPasswordTokenFutureProvider.remove(token);
   store.set(tokenRecoveryPasswordProvider, token);
   void navigatorKey.currentState?.pushNamed('/create_password');
   return true;

@@ -100,6 +100,36 @@ describe('user searches', () => {
   });
 });
 
+describe('user searches for the search menus', () => {
+  const names = async (host: Hono, path: string) => {
+    const auth = { headers: { Authorization: `Bearer ${await tokenOf()}` } };
+    const reply = await host.request(path, auth);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { entity: Array<{ userName: string }> }).entity.map((u) => u.userName).sort();
+  };
+
+  it.each([
+    ['an empty name lists every holder of the action', '?userName=&actionName=Vigia', ['Ana Beatriz Souza']],
+    ['a name narrows the holders, accents aside', '?userName=ANA%20BEATRIZ&actionName=Vigia', ['Ana Beatriz Souza']],
+    ['a name no holder has', '?userName=maria&actionName=Vigia', []],
+  ])('by action: %s', async (_case, query, expected) => {
+    expect(await names(apps.auth, `/api/User/GetUsersByActionName${query}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['the name alone, active users only', '?userName=a&disciplinesId&areasId', 6],
+    ['the name within one discipline', '?userName=&disciplinesId=d1000000-0000-4000-8000-000000000001&areasId', 2],
+  ])('by name: %s', async (_case, query, count) => {
+    const found = await names(apps.shared, `/api/User/GetUsersByNameAndDisciplineOrAreasId${query}`);
+    expect(found).toHaveLength(count);
+    expect(found).not.toContain('Rita de Cássia Alves');
+  });
+
+  it('refuses a search without a session', async () => {
+    expect((await apps.auth.request('/api/User/GetUsersByActionName?userName=&actionName=Vigia')).status).toBe(401);
+  });
+});
+
 describe('accounts', () => {
   it.each([
     ['a registered CPF', '529.982.247-25', 400],

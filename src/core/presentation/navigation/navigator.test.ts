@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, withName } from './navigator';
+import { AppNavigator, withName, type StackEntry } from './navigator';
 
 function makeNav() {
   return new AppNavigator((s) => ({ name: s.name, arguments: s.arguments, build: () => null }), null);
@@ -45,6 +45,93 @@ describe('navigation stack', () => {
     void nav.pushNamed('/b');
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    detach();
+  });
+});
+
+describe('overlay entries (the side menu)', () => {
+  it('counts as the top entry: back closes it once, and the page beneath stays', () => {
+    const nav = makeNav();
+    void nav.pushNamed('/home');
+    let closed = 0;
+    nav.openOverlay(() => closed++);
+    expect(nav.canPop()).toBe(true);
+    expect(nav.currentPage?.name).toBe('/home');
+    nav.handleBack();
+    expect(closed).toBe(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['removed by its owner', (nav: AppNavigator, entry: StackEntry) => nav.remove(entry)],
+    ['swept away by a new root', (nav: AppNavigator) => void nav.pushNamedAndRemoveUntil('/login', null)],
+  ])('reports its closing once when %s', (_how, close) => {
+    const nav = makeNav();
+    void nav.pushNamed('/home');
+    let closed = 0;
+    const entry = nav.openOverlay(() => closed++);
+    close(nav, entry);
+    nav.remove(entry);
+    expect(closed).toBe(1);
+    expect(nav.entries.some((e) => e.kind === 'overlay')).toBe(false);
+  });
+});
+
+describe('browser history guard', () => {
+  /** A history whose back() lands later, on the entry before the one current when it was called, as in browsers. */
+  function slowHistory() {
+    const entries = ['app'];
+    let index = 0;
+    const pending: Array<() => void> = [];
+    const history = {
+      pushState: () => {
+        entries.splice(index + 1);
+        entries.push('guard');
+        index++;
+      },
+      back: () => {
+        const target = Math.max(0, index - 1);
+        pending.push(() => {
+          index = target;
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+      },
+    } as unknown as History;
+    return { history, entries: () => entries.slice(0, index + 1), land: () => pending.splice(0).forEach((f) => f()) };
+  }
+
+  it('keeps one guard over the app when a dialog opens right after the stack fell to one page', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/forgot_password');
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.showDialog(() => null);
+    h.land();
+    expect(h.entries()).toEqual(['app', 'guard']);
+
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    detach();
+  });
+
+  it('goes back over nothing when the stack falls to one page again before the back lands', () => {
+    const h = slowHistory();
+    const nav = new AppNavigator((s) => ({ name: s.name, build: () => null }), h.history);
+    const detach = nav.attachHistory();
+    void nav.pushNamed('/login');
+    void nav.pushNamed('/a');
+    void nav.pushNamedAndRemoveUntil('/login', null);
+    void nav.pushNamed('/b');
+    nav.pop();
+    h.land();
+    expect(h.entries()).toEqual(['app']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
     detach();
   });
 });

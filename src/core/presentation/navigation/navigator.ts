@@ -22,7 +22,8 @@ export interface DialogOptions {
 
 export interface StackEntry {
   readonly id: number;
-  readonly kind: 'page' | 'dialog';
+  /** An overlay is drawn by the component that opened it (the side menu); the stack only counts it. */
+  readonly kind: 'page' | 'dialog' | 'overlay';
   readonly name?: string;
   readonly arguments?: unknown;
   readonly build: () => ReactNode;
@@ -45,6 +46,8 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   private guardPushed = false;
   private ignorePops = 0;
+  /** A guard wanted while our own back() is still travelling: pushed once that back has landed. */
+  private guardAfterPop = false;
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -103,6 +106,17 @@ export class AppNavigator {
       this.stack = [...this.stack, entry];
       this.changed();
     });
+  }
+
+  /**
+   * An entry for a panel its owner draws (the side menu): back or a pop closes it like a dialog, and
+   * `onClosed` runs once however it leaves the stack. Close it from the owner with `remove(entry)`.
+   */
+  openOverlay(onClosed: () => void): StackEntry {
+    const entry = this.makeEntry('overlay', { build: () => null }, () => onClosed());
+    this.stack = [...this.stack, entry];
+    this.changed();
+    return entry;
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
@@ -190,6 +204,10 @@ export class AppNavigator {
     const onPop = () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
+        if (this.ignorePops === 0 && this.guardAfterPop) {
+          this.guardAfterPop = false;
+          this.history?.pushState({ praventoGuard: true }, '');
+        }
         return;
       }
       this.guardPushed = false;
@@ -205,17 +223,25 @@ export class AppNavigator {
     const h = this.history;
     if (!h) return;
     if (this.stack.length > 1 && !this.guardPushed) {
-      h.pushState({ praventoGuard: true }, '');
       this.guardPushed = true;
+      // history.back() is asynchronous: a guard pushed before it lands would be the entry it leaves,
+      // and the next removal would then go back out of the app.
+      if (this.ignorePops > 0) this.guardAfterPop = true;
+      else h.pushState({ praventoGuard: true }, '');
     } else if (this.stack.length <= 1 && this.guardPushed) {
       this.guardPushed = false;
+      if (this.guardAfterPop) {
+        // The guard was never pushed: nothing to go back over.
+        this.guardAfterPop = false;
+        return;
+      }
       this.ignorePops++;
       h.back();
     }
   }
 
   private makeEntry(
-    kind: 'page' | 'dialog',
+    kind: StackEntry['kind'],
     route: AppRoute,
     resolve: (v: unknown) => void,
     dialog?: DialogOptions,

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { AppValidators } from '@/utils/app_validators';
 import { renderInApp } from '@/test/render_in_app';
@@ -88,20 +87,5 @@ describe('CalendarTextField', () => {
     act(() => undefined);
     expect(app.validate()).toBe(false);
     expect(screen.getByText('Campo obrigatório')).toBeInTheDocument();
-  });
-});
-
-describe('TitleCustomTextField', () => {
-  it.each([
-    [true, 'Área *', undefined, 0],
-    [false, 'Área', 'Subcontratadas adicionadas:\nSub A', 1],
-  ])('required %s shows "%s"; a tooltip text gives the icon', (required, title, tooltip, icons) => {
-    renderInApp(() => (
-      <TitleCustomTextField title="Área" required={required} tooltipText={tooltip}>
-        <input aria-label="campo" />
-      </TitleCustomTextField>
-    ));
-    expect(screen.getByText((_t, el) => el?.tagName === 'SPAN' && el.textContent === title)).toBeInTheDocument();
-    expect(screen.queryAllByRole('button')).toHaveLength(icons);
   });
 });

@@ -28,6 +28,10 @@ export interface CustomSearchMenuProps<T> {
   /** Asked before ✕ removes the selection. */
   removeConfirmationText?: string;
   displayText?: (item: T) => string;
+  /** The field's text once a row is tapped; the display text when absent. */
+  selectionText?: (item: T) => string;
+  /** False: the selection is validated only when the form validates. */
+  validateOnInteraction?: boolean;
   /** Accessible name of the field; the hint when absent. */
   label?: string;
 }
@@ -47,6 +51,8 @@ export function CustomSearchMenu<T>({
   queryProvider,
   removeConfirmationText,
   displayText = itemDisplayText,
+  selectionText = displayText,
+  validateOnInteraction = true,
   label,
 }: CustomSearchMenuProps<T>) {
   const store = useContainer();
@@ -59,7 +65,7 @@ export function CustomSearchMenu<T>({
     initialValue: initialSelection,
     validator: validator ?? undefined,
     enabled,
-    autoValidate: true,
+    autoValidate: validateOnInteraction,
     onSaved,
   });
   const selected = selection.value;
@@ -81,10 +87,12 @@ export function CustomSearchMenu<T>({
     setText(typed);
     setQuery(typed);
     if (selection.value !== null) selection.didChange(null);
+    // Typing is an interaction too: the (absent) selection is judged as the user goes.
+    else if (validateOnInteraction) selection.validate();
   };
 
   const onTap = (item: T) => {
-    const shown = displayText(item);
+    const shown = selectionText(item);
     setText(shown);
     setQuery(null);
     selection.didChange(item);

@@ -1,15 +1,7 @@
 // The search convention: a query holder (none at the start) and a status that follows the latest query only.
 import { useRef, useState } from 'react';
-import type { Atom } from 'jotai';
-import {
-  asyncOf,
-  AsyncValue,
-  family,
-  futureProvider,
-  provider,
-  stateProvider,
-  type StateProvider,
-} from '@/utils/provider_container';
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import { asyncOf, AsyncValue, provider, stateProvider, type StateProvider } from '@/utils/provider_container';
 
 export type SearchQueryProvider = StateProvider<string | null>;
 
@@ -26,6 +18,8 @@ export function searchQueryProvider(debugLabel?: string): SearchQueryProvider {
 export interface SearchStatusOptions {
   /** Queries shorter than this give no results without calling the search (0: any non-empty query). */
   minLength?: number;
+  /** The empty query searches too (a search that lists every candidate for it); none still gives no results. */
+  searchEmpty?: boolean;
   debugLabel?: string;
 }
 
@@ -40,13 +34,27 @@ export function searchStatusProvider<T>(
   options: SearchStatusOptions = {},
 ): SearchStatusProvider<T> {
   const minLength = options.minLength ?? 0;
-  const results = family((q: string) => futureProvider(() => search(q), { autoDispose: true }), {
-    autoDispose: true,
-  });
+  // One request per query text while the status watches it; the member goes when the status moves on, so
+  // that the same text typed again later asks afresh. A plain atom runs its search once: dropping it never
+  // starts another request for a text nobody is looking at.
+  const members = new Map<string, WritableAtom<Promise<readonly T[]>, [], void>>();
+  const results = (q: string) => {
+    const found = members.get(q);
+    if (found) return found;
+    const member = atom(
+      () => search(q),
+      () => {},
+    );
+    member.onMount = () => () => {
+      if (members.get(q) === member) members.delete(q);
+    };
+    members.set(q, member);
+    return member;
+  };
   return provider(
     (ref) => {
       const q = ref.watch(query);
-      if (q === null || q === '' || q.length < minLength) return noResults;
+      if (q === null || (q === '' && !options.searchEmpty) || q.length < minLength) return noResults;
       return ref.watch(asyncOf(results(q)));
     },
     { autoDispose: true, debugLabel: options.debugLabel },

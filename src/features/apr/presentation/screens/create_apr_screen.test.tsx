@@ -16,32 +16,38 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { createContainer, type Store } from '@/utils/provider_container';
+import { InformationDataRepository } from '@/core/data/information_data/repos/information_data_repository';
+import { AprRepository } from '@/features/apr/data/repos/apr_repository';
+import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { CreateAprScreen } from './create_apr_screen';
 
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
-const fakes = vi.hoisted(() => ({
+const fakes = {
   apr: {} as Record<string, ReturnType<typeof vi.fn>>,
   reference: {} as Record<string, ReturnType<typeof vi.fn>>,
   signatures: {} as Record<string, ReturnType<typeof vi.fn>>,
-}));
-vi.mock('@/features/apr/data/repos/apr_repository', async () => {
-  const { provider } = await import('@/utils/provider_container');
-  return { aprRepositoryProvider: provider(() => fakes.apr) };
-});
-vi.mock('@/core/data/information_data/repos/information_data_repository', async () => {
-  const { provider } = await import('@/utils/provider_container');
-  return { informationDataRepositoryProvider: provider(() => fakes.reference) };
-});
-vi.mock('@/features/signature/data/repos/apr_signature_repository', async () => {
-  const { provider } = await import('@/utils/provider_container');
-  return { aprSignatureRepositoryProvider: provider(() => fakes.signatures) };
-});
+};
+
+function fakeRepositories() {
+  for (const name of ['createNewApr', 'updateApr', 'getAprById'] as const) {
+    vi.spyOn(AprRepository.prototype, name).mockImplementation((...args: unknown[]) => fakes.apr[name](...args));
+  }
+  for (const name of ['getAllArea', 'getAllDisciplines', 'getAllCompanies'] as const) {
+    vi.spyOn(InformationDataRepository.prototype, name).mockImplementation((...args: unknown[]) =>
+      fakes.reference[name](...args),
+    );
+  }
+  vi.spyOn(AprSignatureRepository.prototype, 'getSignatoriesByAprId').mockImplementation((...args: unknown[]) =>
+    fakes.signatures.getSignatoriesByAprId(...args),
+  );
+}
 
 const contractor = new Company({ id: 'c-1', name: 'Construtora Horizonte' });
 const subA = new Company({ id: 's-1', name: 'Sub A', subCompany: true });
@@ -70,6 +76,7 @@ beforeEach(() => {
   fakes.reference.getAllDisciplines = vi.fn(async () => [mecanica]);
   fakes.reference.getAllCompanies = vi.fn(async (sub: boolean) => (sub ? [contractor, subA] : [contractor]));
   fakes.signatures.getSignatoriesByAprId = vi.fn(async () => new AprSignature());
+  fakeRepositories();
   snack = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -82,6 +89,8 @@ interface Harness {
 /** The screen over a root page, opened as the APR list does: the screen first, then the APR. */
 async function open(load: (store: Store) => Promise<void> | void, user: User = leader): Promise<Harness> {
   const store = createContainer();
+  // As at start-up: shared code reads the session through this binding.
+  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.set(connectionSourcesProvider, {
     onPlatformChange: () => () => undefined,
     onCheckerStatus: (l) => {

@@ -1,5 +1,5 @@
 // Automatic sign-in from the stored token, watched by the login screen.
-import { tokenRecoveryPasswordProvider } from '@/app/app_providers';
+import { tokenRecoveryPasswordProvider } from './token_recovery_password_provider';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { AppTokenConverter } from '@/utils/app_token_converter';
@@ -11,9 +11,10 @@ export const validateTokenFutureProvider = futureProvider<boolean>(
   async (ref) => {
     // Computed again whenever a password-reset link arrives.
     const pendingResetToken = ref.watch(tokenRecoveryPasswordProvider);
-    await Promise.resolve();
     const repository = ref.read(authRepositoryProvider);
     try {
+      // Nothing stored: nothing to resume or to clear.
+      if (!repository.mayHaveToken()) return false;
       if (pendingResetToken) {
         // A reset link must not land in somebody else's session.
         await repository.signOut();

@@ -16,7 +16,7 @@ import {
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { authBase, fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
 import { offlineCredentialsBoxName } from '@/features/offline/data/offline_credentials';
-import { secureStorage } from '@/platform/secure_storage';
+import { entryHintName, secureDatabaseName, secureStorage } from '@/platform/secure_storage';
 import { httpHooks, LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { LoginScreen } from './login_screen';
@@ -174,6 +174,20 @@ describe('LoginScreen resuming the session', () => {
     expect(await cpfField()).toBeInTheDocument();
     expect(requests).not.toContain('/api/Login/validate');
   });
+
+  it('shows the form in the first render when no token is stored, never the splash', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'CPF' })).toBeInTheDocument();
+  });
+
+  it('with a stale hint (no token behind it) shows the splash until the store is read, then the form', async () => {
+    localStorage.setItem(entryHintName(secureDatabaseName, 'token'), '1');
+    await renderLogin();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    expect(await cpfField()).toBeInTheDocument();
+    expect(requests).not.toContain('/api/Login/validate');
+  });
 });
 
 describe('LoginScreen form validation', () => {
@@ -197,6 +211,26 @@ describe('LoginScreen form validation', () => {
     expect(await cpfField()).toHaveValue(leader.cpf);
     expect(alerts()).toEqual(['Informe a senha']);
   });
+
+  it.each([
+    ['nothing typed', '', '', 'CPF', 'Informe o CPF'],
+    ['a wrong CPF', '123', 'x', 'CPF', 'CPF inválido'],
+    ['no password', '52998224725', '', 'Senha', 'Informe a senha'],
+  ])(
+    'a refused "Entrar" with %s puts the focus on the first failing field, described by its message',
+    async (_case, cpf, password, name, message) => {
+      await renderLogin({ online: true });
+      await type(cpf, password);
+      // Enter from the keyboard, on whichever field has the focus.
+      await userEvent.click(await cpfField());
+      await userEvent.keyboard('{Enter}');
+      const field = name === 'CPF' ? await cpfField() : passwordField();
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(requests).not.toContain('/api/User/Login');
+    },
+  );
 
   it('signs in with the CPF digits and replaces itself by home', async () => {
     const h = await renderLogin({ online: true });

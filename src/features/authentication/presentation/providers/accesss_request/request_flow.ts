@@ -12,6 +12,8 @@ import {
   type Ref,
   type StateProvider,
   type Store,
+  useAsync,
+  useWatch,
 } from '@/utils/provider_container';
 
 export type RequestOutcome<R> = { ok: true; value: R } | { ok: false; error: unknown };
@@ -38,7 +40,6 @@ export function requestFlow<K, R>(options: RequestFlowOptions<K, R>): RequestFlo
     (key: K) =>
       futureProvider<R>(
         async (ref) => {
-          await Promise.resolve();
           return options.request(ref.read(userRequestRepositoryProvider), key, ref);
         },
         { autoDispose: true, debugLabel: `${options.name}.future` },
@@ -78,4 +79,14 @@ export function requestFlow<K, R>(options: RequestFlowOptions<K, R>): RequestFlo
   );
 
   return { toSend, future, status };
+}
+
+/**
+ * Whether a request of the flow is out. The idle status settles a moment after a screen opens, so its
+ * first loading value does not count while nothing is held.
+ */
+export function useRequestInFlight<K, R>(toSend: StateProvider<K | null>, status: Provider<Promise<R>>): boolean {
+  const held = useWatch(toSend);
+  const value = useAsync(status);
+  return held !== null && value.status === 'loading';
 }

@@ -4,25 +4,26 @@ import { CustomTooltip } from '@/core/presentation/commom_widgets/indicators/cus
 
 export interface TitleCustomTextFieldProps {
   title: string;
-  children: ReactNode;
-  required?: boolean;
+  field: ReactNode;
+  /** Adds " *" in bold after the title. */
+  isRequired?: boolean;
   /** An orange information icon beside the title shows it. */
-  tooltipText?: string | null;
+  tooltip?: string | null;
 }
 
-/** The label that stands above a form field. */
-export function TitleCustomTextField({ title, children, required = false, tooltipText }: TitleCustomTextFieldProps) {
+/** The label that stands above a form field; it names the field for assistive technology. */
+export function TitleCustomTextField({ title, field, isRequired = false, tooltip }: TitleCustomTextFieldProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 8 }}>
         <span style={{ fontSize: 16, fontWeight: 500, color: AppColors.textGrey }}>
           {title}
-          {required && <b> *</b>}
+          {isRequired && <b> *</b>}
         </span>
-        {tooltipText ? <CustomTooltip message={tooltipText} color={AppColors.warningOrange} size={16} /> : null}
+        {tooltip ? <CustomTooltip message={tooltip} color={AppColors.warningOrange} size={16} /> : null}
       </div>
       <div style={{ height: 4 }} />
-      {children}
+      {field}
     </div>
   );
 }

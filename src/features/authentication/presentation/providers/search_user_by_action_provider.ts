@@ -1,0 +1,28 @@
+// The search of users by name among the holders of one action. Each menu has its own query and results; the
+// empty name lists every holder.
+import {
+  useSearchProviders,
+  type SearchQueryProvider,
+  type SearchStatusProvider,
+} from '@/core/presentation/commom_widgets/search_menus/search_providers';
+import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
+import { useContainer } from '@/utils/provider_container';
+
+export interface SearchUserByActionProviders {
+  searchUserAutocompleteQueryProvider: SearchQueryProvider;
+  /** Empty without a query; for any text, the empty one included, the holders whose name matches. */
+  searhUserByActionAutocompleteStatusProvider: SearchStatusProvider<UserDTO>;
+}
+
+export function useSearchUserByActionProviders(actionName: string): SearchUserByActionProviders {
+  const store = useContainer();
+  const { queryProvider, statusProvider } = useSearchProviders<UserDTO>(
+    (text) => store.get(authRepositoryProvider).getUsersByNameAndAction(text, actionName),
+    { searchEmpty: true, debugLabel: 'searhUserByActionAutocompleteStatusProvider' },
+  );
+  return {
+    searchUserAutocompleteQueryProvider: queryProvider,
+    searhUserByActionAutocompleteStatusProvider: statusProvider,
+  };
+}
