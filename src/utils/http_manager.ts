@@ -41,6 +41,8 @@ export interface CallApiOptions {
   token?: string | null;
   /** False when the bearer is not the session token (the password-reset token). */
   sessionToken?: boolean;
+  /** Aborting it drops the request: the call then fails with the signal's reason, never "Sem conexão". */
+  signal?: AbortSignal;
 }
 
 export const requestTimeoutMs = 30_000;
@@ -80,6 +82,15 @@ function parseJson(body: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** Whether a failure is the caller's own abort of a superseded request. */
+export function isAbortError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return isAbortError(signal.reason) ? signal.reason : new DOMException('Requisição substituída', 'AbortError');
 }
 
 /** Handlers the application root installs; the HTTP layer knows no screens. */
@@ -157,7 +168,9 @@ export class HttpManager {
       timeout: HttpManager.timeoutMs,
       praventoSessionToken: hasToken && options.sessionToken !== false && options.token !== '',
       // The abort signal also covers transports that ignore the XHR time-out.
-      signal: AbortSignal.timeout(HttpManager.timeoutMs),
+      signal: options.signal
+        ? AbortSignal.any([options.signal, AbortSignal.timeout(HttpManager.timeoutMs)])
+        : AbortSignal.timeout(HttpManager.timeoutMs),
     };
     // GET: no body. The empty text only keeps axios from dropping "content-type" (it sends no body).
     config.data = method === EnumHttpMethod.get ? '' : JSON.stringify(options.body ?? null);
@@ -166,6 +179,7 @@ export class HttpManager {
     try {
       response = await sharedClient().request(config);
     } catch (error) {
+      if (options.signal?.aborted) throw abortReason(options.signal);
       if (axios.isAxiosError(error) && !error.response) throw new SocketException();
       throw error;
     }
