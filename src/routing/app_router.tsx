@@ -34,6 +34,12 @@ const UserDataScreen = lazy(() =>
     default: m.UserDataScreen,
   })),
 );
+const AprListingScreen = lazy(() =>
+  import('@/features/apr/presentation/screens/apr_listing_screen').then((m) => ({ default: m.AprListingScreen })),
+);
+const AprFilterScreen = lazy(() =>
+  import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => ({ default: m.AprFilterScreen })),
+);
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -61,8 +67,8 @@ const routes: Record<string, RouteEntry> = {
   '/forgot_password': { screen: 'RecoveryPasswordScreen', build: () => <RecoveryPasswordScreen /> },
   '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen' },
-  '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
-  '/apr/list/filter': { screen: 'AprFilterScreen' },
+  '/apr/listing': { screen: 'AprListingScreen', keepsName: true, build: () => <AprListingScreen /> },
+  '/apr/list/filter': { screen: 'AprFilterScreen', build: () => <AprFilterScreen /> },
   '/apr/create': { screen: 'CreateAprScreen', keepsName: true },
   '/apr/details/add': { screen: 'AddDetailStepScreen' },
   '/observation': { screen: 'ObservationsScreen' },

@@ -49,10 +49,16 @@ export class AprListingController extends StateNotifier<AprListState> {
     private readonly repository: AprListRepository | null,
     user: User | null,
   ) {
-    super(ref, user ? AprListState.empty(user) : new AprListState(AsyncValue.data([]), new AprFilter()));
-    if (!repository)
-      this.state = this.state.copyWith({ aprList: AsyncValue.error(new Error(userNotInitializedMessage)) });
-    else void this.load(1);
+    super(ref, AprListingController.initialState(repository, user));
+    // The first page starts once the provider is built: the store may not be written while it builds one.
+    if (repository) queueMicrotask(() => void this.load(1));
+  }
+
+  private static initialState(repository: AprListRepository | null, user: User | null): AprListState {
+    if (!user || !repository) {
+      return new AprListState(AsyncValue.error(new Error(userNotInitializedMessage)), new AprFilter());
+    }
+    return AprListState.empty(user).copyWith({ aprList: AsyncValue.loading });
   }
 
   /** Loads the given page (1 replaces the list) or the next one (appended). */
