@@ -37,6 +37,35 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });
 
+test('a stale token hint (no token behind it) shows the splash, then the form; sign-out clears the hint', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.getByRole('button', { name: /menu/i }).first().click();
+  await page.getByText('Sair').click();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+  await page.evaluate(() => localStorage.setItem('pravento-secure:has:token', '1'));
+  await page.addInitScript(() => {
+    const w = window as unknown as { seen: string[] };
+    w.seen = [];
+    new MutationObserver(() => {
+      const now = document.querySelector('input[name="cpf"]')
+        ? 'form'
+        : document.querySelector('[data-testid="splash-screen"]')
+          ? 'splash'
+          : null;
+      if (now && w.seen[w.seen.length - 1] !== now) w.seen.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['splash', 'form']);
+});
+
 test('a wrong password shows the error in orange, with no expired-session dialog', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, 'Errada@123');

@@ -1,24 +1,37 @@
-// Login-route benchmark: production build of the development entry point on loopback, headless Chromium
-// with 4x CPU slow-down and a cold cache. Prints the median time from navigation to a usable login form,
-// and the gzip-compressed bytes of JavaScript the login route loads, as JSON.
+// Login-route benchmark against a floor measured in the same run. The floor is a bare React + MUI page
+// (CPF field, password field, "Entrar", a title, the app's theme and baseline styles) built from the same
+// packages (bench/floor). Both are production builds served on loopback; headless Chromium with 4x CPU
+// slow-down and a cold cache; app and floor runs are interleaved (alternating which goes first), so the
+// ratios hold on a busy machine. Prints JSON: login usable (medians and ratio), the JavaScript loaded until
+// the form is usable (gzip, and ratio), and "Entrar" -> home greeting visible (median) with a demo user.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? '9');
+const runs = Number(process.env.BENCH_RUNS ?? '15');
+const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
+const cpuSlowdown = 4;
 const portBase = 5300;
 const appPort = 4373;
+const floorPort = 4374;
+const sharedApi = `http://127.0.0.1:${portBase + 1}`;
+const demo = { cpf: '52998224725', password: 'Pravento@1' };
 const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
 
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
+const run = (args) => spawnSync('npx', args, quiet).status === 0;
 if (spawnSync('node', ['scripts/build_reference_db.mjs'], quiet).status !== 0) process.exit(1);
-if (spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], quiet).status !== 0)
-  process.exit(1);
+if (!run(['vite', 'build', '--mode', 'development', '--logLevel', 'error'])) process.exit(1);
+if (!run(['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'error'])) process.exit(1);
 
 const children = [
   spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, detached: true }),
   spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
+    ...quiet,
+    detached: true,
+  }),
+  spawn('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort)], {
     ...quiet,
     detached: true,
   }),
@@ -33,6 +46,7 @@ const stopAll = () => {
   }
 };
 process.on('exit', stopAll);
+process.on('SIGINT', () => process.exit(130));
 
 async function waitFor(url) {
   for (let i = 0; i < 120; i++) {
@@ -45,8 +59,9 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not start`);
 }
-await waitFor(`http://127.0.0.1:${portBase + 1}/health`);
+await waitFor(`${sharedApi}/health`);
 await waitFor(`http://127.0.0.1:${appPort}/`);
+await waitFor(`http://127.0.0.1:${floorPort}/`);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -60,26 +75,36 @@ const browser = await chromium.launch({
   ],
 });
 
-// Marks the moment the CPF field of the login form exists and can be typed into.
-const marker = () => {
-  const check = () => {
+// Marks the moment the CPF field exists, is laid out and can be typed into; and, for the sign-in, the
+// moment "Entrar" is pressed and the moment the home greeting is on screen.
+const markers = () => {
+  const w = window;
+  const usable = () => {
     const el = document.querySelector('input[name="cpf"]');
-    if (el && !el.disabled && el.getBoundingClientRect().height > 0) {
-      window.__loginUsableAt = performance.now();
-      return true;
+    return !!el && !el.disabled && el.getBoundingClientRect().height > 0;
+  };
+  const greeting = () => {
+    for (const el of document.querySelectorAll('[data-route="/home"]')) {
+      if (el.style.display !== 'none' && (el.textContent ?? '').includes('Bem-vindo,')) return true;
     }
     return false;
   };
-  new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-  });
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (w.__loginUsableAt === undefined && usable()) w.__loginUsableAt = now;
+    if (w.__enterAt !== undefined && w.__homeAt === undefined && greeting()) w.__homeAt = now;
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('button') : null;
+      if (button && (button.textContent ?? '').trim() === 'Entrar') w.__enterAt = performance.now();
+    },
+    true,
+  );
 };
 
-const times = [];
-let jsGzipBytes = 0;
-for (let i = 0; i < runs; i++) {
+async function openPage() {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
@@ -89,33 +114,100 @@ for (let i = 0; i < runs; i++) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(marker);
-  const scripts = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r);
-  });
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.waitForFunction(() => window.__loginUsableAt !== undefined, null, { timeout: 60_000 });
-  times.push(await page.evaluate(() => window.__loginUsableAt));
-  if (i === 0) {
-    for (const r of scripts) jsGzipBytes += gzipSync(await r.body()).length;
-  }
-  await context.close();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(markers);
+  return { context, page };
 }
+
+const gzipCache = new Map();
+async function gzipBytes(url) {
+  if (!gzipCache.has(url)) gzipCache.set(url, gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length);
+  return gzipCache.get(url);
+}
+
+/** One cold load: time to a usable form, and the JavaScript fetched until then (gzip bytes). */
+async function measureLoad(port) {
+  const { context, page } = await openPage();
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => window.__loginUsableAt !== undefined, null, { timeout: 60_000 });
+    const { usableAt, scripts } = await page.evaluate(() => ({
+      usableAt: window.__loginUsableAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.startTime <= window.__loginUsableAt)
+        .map((e) => e.name),
+    }));
+    let js = 0;
+    for (const url of new Set(scripts)) js += await gzipBytes(url);
+    return { usableMs: usableAt, jsGzipBytes: js, scripts: scripts.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One sign-in: from pressing "Entrar" on a cold-loaded form to the home greeting on screen. */
+async function measureSignIn() {
+  await fetch(`${sharedApi}/__test/reset`, { method: 'POST' });
+  const { context, page } = await openPage();
+  try {
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.locator('input[name="cpf"]:visible').fill(demo.cpf);
+    await page.locator('input[name="password"]:visible').fill(demo.password);
+    // "Entrar" asks for a connection first: wait until the form knows it is online.
+    await page.getByRole('button', { name: 'Solicitar Acesso' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__homeAt - window.__enterAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const app = [];
+const floor = [];
+for (let i = 0; i < runs; i++) {
+  // Alternating which goes first cancels a slow drift of the machine.
+  if (i % 2 === 0) {
+    app.push(await measureLoad(appPort));
+    floor.push(await measureLoad(floorPort));
+  } else {
+    floor.push(await measureLoad(floorPort));
+    app.push(await measureLoad(appPort));
+  }
+}
+const signIns = [];
+for (let i = 0; i < signInRuns; i++) signIns.push(await measureSignIn());
 await browser.close();
 stopAll();
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (n, places = 0) => Number(n.toFixed(places));
+const appUsable = median(app.map((r) => r.usableMs));
+const floorUsable = median(floor.map((r) => r.usableMs));
+const appJs = median(app.map((r) => r.jsGzipBytes));
+const floorJs = median(floor.map((r) => r.jsGzipBytes));
+
 console.log(
   JSON.stringify(
     {
-      loginUsableMedianMs: Math.round(median),
-      loginJsGzipBytes: jsGzipBytes,
-      runs: times.map((t) => Math.round(t)),
-      cpuSlowdown: 4,
-      aim: { loginUsableMs: 1500, loginJsGzipBytes: 250 * 1024 },
+      loginUsable: {
+        appMedianMs: round(appUsable),
+        floorMedianMs: round(floorUsable),
+        ratio: round(appUsable / floorUsable, 2),
+        // Each app run against the floor run beside it: less swayed by the machine's load changing.
+        pairedRatioMedian: round(median(app.map((r, i) => r.usableMs / floor[i].usableMs)), 2),
+        appRunsMs: app.map((r) => round(r.usableMs)),
+        floorRunsMs: floor.map((r) => round(r.usableMs)),
+      },
+      loginJsGzipBytes: { app: appJs, floor: floorJs, ratio: round(appJs / floorJs, 2) },
+      enterToHomeGreeting: { medianMs: round(median(signIns)), runsMs: signIns.map((t) => round(t)) },
+      cpuSlowdown,
+      aims: { loginUsableRatio: 1.2, loginJsRatio: 1.2, enterToHomeMs: 1000 },
     },
     null,
     2,

@@ -8,16 +8,21 @@ import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { tokenKey } from '@/core/data/local/local_data_service';
 import { createContainer } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
+import { registerAppActions } from './app_actions_setup';
 
-/** Start-up, in order: error handlers, box store (not awaited), environment, orientation, root. */
+/** Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation, root. */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
-  // The token check at the login screen reads it first: open it now, beside the first render.
-  secureStorage.prepare?.();
+  registerAppActions();
+  // The token check at the login screen reads it first: open it now, beside the first render. With no
+  // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
+  if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
+  else setTimeout(() => secureStorage.prepare?.(), 0);
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
@@ -28,18 +33,18 @@ export function bootstrap(environment: EnvironmentType): void {
       void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     });
   }
-  void lockPortrait().finally(() => {
-    const store = createContainer();
-    // Shared code reads the session token through this binding.
-    store.set(sessionTokenSourceProvider, userTokenSelector);
-    const container = document.getElementById('root');
-    if (!container) throw new Error('No #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <CacheProvider value={createStyleSheetCache()}>
-          <MyApp store={store} />
-        </CacheProvider>
-      </StrictMode>,
-    );
-  });
+  // The lock only matters once the device turns: the first screen does not wait for its answer.
+  void lockPortrait();
+  const store = createContainer();
+  // Shared code reads the session token through this binding.
+  store.set(sessionTokenSourceProvider, userTokenSelector);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <CacheProvider value={createStyleSheetCache()}>
+        <MyApp store={store} />
+      </CacheProvider>
+    </StrictMode>,
+  );
 }

@@ -9,7 +9,6 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
-import { showSessionExpired } from './session_expired';
 import { httpHooks } from '@/utils/http_manager';
 import type { Store } from '@/utils/provider_container';
 
@@ -25,9 +24,16 @@ export function MyApp({ store }: { store: Store }) {
   useEffect(() => {
     navigatorKey.currentState = navigator;
     rootScaffoldMessengerKey.currentState = messenger;
-    httpHooks.onSessionExpired = showSessionExpired;
+    // The dialog loads with the first expired session.
+    httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired(store));
     initDeepLinks(store);
+    // Home follows the first screen whichever road is taken (sign-in or stored token): load it while idle.
+    const preloadHome = () => void AppRouter.preload('/home');
+    const idle = window.requestIdleCallback?.(preloadHome, { timeout: 2000 });
+    const timer = idle === undefined ? setTimeout(preloadHome, 500) : undefined;
     return () => {
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
       navigatorKey.currentState = null;
       rootScaffoldMessengerKey.currentState = null;
       httpHooks.onSessionExpired = null;

@@ -2,11 +2,16 @@
 // generates as non-extractable, so its bytes never reach script; the key object and the sealed values live
 // in one IndexedDB database of their own. This protects data at rest only: script running on the origin can
 // still ask the key to decrypt, which is why the app keeps a strict CSP and no third-party scripts.
-// Nothing is ever written to localStorage.
+// localStorage holds only a non-secret hint per entry name ("an entry may exist"), so that start-up can
+// know without opening the database that there is nothing to read. The hint is set before an entry is
+// written and cleared after it is deleted: a stale hint only costs one read of the store.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 export interface SecureStorage {
-  /** Starts opening the store ahead of the first read (start-up); never fails. */
+  /** Starts opening the store and its key ahead of the first use (start-up); never fails. */
   prepare?(): void;
+  /** False only when the store surely holds nothing under this name; answers at once. */
+  mayHold?(key: string): boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -19,55 +24,57 @@ const valueStore = 'values';
 const masterKeyId = 'master';
 const ivLength = 12;
 
+/** The localStorage name of the hint that an entry may exist. */
+export const entryHintName = (databaseName: string, key: string): string => `${databaseName}:has:${key}`;
+
 /** What one entry of the value store holds: the IV and the sealed bytes, never the plain text. */
 export interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  values: { key: string; value: SealedValue };
 }
 
 export interface WebCryptoSecureStorageOptions {
   databaseName?: string;
-  indexedDB?: IDBFactory;
   crypto?: Crypto;
+  /** Where the presence hints go (localStorage by default). */
+  hints?: Storage;
 }
 
 export class WebCryptoSecureStorage implements SecureStorage {
   private readonly databaseName: string;
-  private readonly factory: () => IDBFactory;
   private readonly webCrypto: () => Crypto;
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly hints: () => Storage;
+  private database: Promise<IDBPDatabase<SecureSchema>> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
   constructor(options: WebCryptoSecureStorageOptions = {}) {
     this.databaseName = options.databaseName ?? secureDatabaseName;
-    // Resolved late, so that the module can load where these are absent until used.
-    this.factory = () => options.indexedDB ?? globalThis.indexedDB;
+    // Resolved late, so that the module can load where it is absent until used.
     this.webCrypto = () => options.crypto ?? globalThis.crypto;
+    this.hints = () => options.hints ?? globalThis.localStorage;
   }
 
   prepare(): void {
-    void this.open().catch(() => undefined);
+    // The key too: the first sign-in seals the token at once instead of creating it then.
+    void this.key().catch(() => undefined);
+  }
+
+  mayHold(key: string): boolean {
+    try {
+      return this.hints().getItem(entryHintName(this.databaseName, key)) !== null;
+    } catch {
+      // No way to tell: the store must be read.
+      return true;
+    }
   }
 
   async read(key: string): Promise<string | null> {
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readonly');
-    const sealed = (await requestResult(tx.objectStore(valueStore).get(key))) as SealedValue | undefined;
+    const sealed = await (await this.open()).get(valueStore, key);
     if (!sealed) return null;
     try {
       const plain = await this.webCrypto().subtle.decrypt(
@@ -84,6 +91,12 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    try {
+      // Before the entry exists, so the hint is never missing while it is there.
+      this.hints().setItem(entryHintName(this.databaseName, key), '1');
+    } catch {
+      // No room for the hint: the entry still serves this session; start-up will not look for it.
+    }
     const crypto = this.webCrypto();
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
     const data = await crypto.subtle.encrypt(
@@ -91,18 +104,18 @@ export class WebCryptoSecureStorage implements SecureStorage {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readwrite');
     const sealed: SealedValue = { iv, data };
-    tx.objectStore(valueStore).put(sealed, key);
-    await transactionDone(tx);
+    // Answered once the transaction has completed.
+    await (await this.open()).put(valueStore, sealed, key);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readwrite');
-    tx.objectStore(valueStore).delete(key);
-    await transactionDone(tx);
+    await (await this.open()).delete(valueStore, key);
+    try {
+      this.hints().removeItem(entryHintName(this.databaseName, key));
+    } catch {
+      // A hint left behind only costs a read.
+    }
   }
 
   /** Closes the database (tests, and before the database is deleted). */
@@ -118,15 +131,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
     return new TextEncoder().encode(`pravento:${key}`);
   }
 
-  private open(): Promise<IDBDatabase> {
+  private open(): Promise<IDBPDatabase<SecureSchema>> {
     if (!this.database) {
-      const request = this.factory().open(this.databaseName, databaseVersion);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
-        if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
-      };
-      this.database = requestResult(request).catch((error) => {
+      this.database = openDB<SecureSchema>(this.databaseName, databaseVersion, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
+          if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
+        },
+      }).catch((error) => {
         this.database = null;
         throw error;
       });
@@ -146,9 +158,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const existing = (await requestResult(
-      db.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId),
-    )) as CryptoKey | undefined;
+    const existing = await db.get(keyStore, masterKeyId);
     if (existing) return existing;
     const fresh = await this.webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -156,10 +166,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
     ]);
     // Another tab may have stored a key meanwhile: keep whichever was stored first.
     const tx = db.transaction(keyStore, 'readwrite');
-    const store = tx.objectStore(keyStore);
-    const raced = (await requestResult(store.get(masterKeyId))) as CryptoKey | undefined;
-    if (!raced) store.put(fresh, masterKeyId);
-    await transactionDone(tx);
+    const raced = await tx.store.get(masterKeyId);
+    if (!raced) await tx.store.put(fresh, masterKeyId);
+    await tx.done;
     return raced ?? fresh;
   }
 }

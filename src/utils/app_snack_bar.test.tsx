@@ -1,6 +1,11 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { act, render, screen } from '@testing-library/react';
-import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
+import {
+  preloadSnackBars,
+  rootScaffoldMessengerKey,
+  SnackBarHost,
+  SnackBarMessenger,
+} from '@/utils/snack_bar_messenger';
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValueUISnackBar } from '@/utils/async_value_ui_snack_bar';
@@ -17,6 +22,11 @@ function withMessenger(): SnackBarMessenger {
 async function elapse(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 100) await act(async () => vi.advanceTimersByTime(100));
 }
+
+// The snack-bar machinery loads on first use; loaded ahead here, before the tests' fake timers.
+beforeAll(async () => {
+  await preloadSnackBars();
+});
 
 afterEach(() => {
   rootScaffoldMessengerKey.currentState = null;

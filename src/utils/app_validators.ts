@@ -124,10 +124,10 @@ export const AppValidators = {
   /** Time until the next assessment, typed in the shape of `timeMask` (hours ":" minutes). */
   validateTimestamp(value: Text): string | null {
     if (isEmpty(value)) return null;
-    const pieces = value.split(':');
-    const hoursText = pieces[0];
-    const minutesText = pieces.length >= 2 ? pieces[pieces.length - 1] : '0';
-    // A piece that is not a number (e.g. "12:" while typing) is an invalid time, never an exception.
+    const segments = value.split(':');
+    const hoursText = segments[0];
+    const minutesText = segments.length >= 2 ? segments[segments.length - 1] : '0';
+    // A segment that is not a number (e.g. "12:" while typing) is an invalid time, never an exception.
     if (!digitsOnly.test(hoursText) || !digitsOnly.test(minutesText)) return 'Horário inválido';
     const hours = Number(hoursText);
     const minutes = Number(minutesText);

@@ -176,6 +176,33 @@ describe('HttpManager.callAPI statuses', () => {
   });
 });
 
+describe('HttpManager.callAPI transport failures', () => {
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    [
+      'a body that stops arriving',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"par'));
+            },
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('raises "Sem conexão" on %s', async (_what, reply) => {
+    server.use(http.get(`${base}/api/broken`, reply));
+    HttpManager.timeoutMs = 150;
+    try {
+      const failure = await manager.callAPI(EnumHttpMethod.get, host, 'api/broken').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SocketException);
+    } finally {
+      HttpManager.timeoutMs = requestTimeoutMs;
+    }
+  });
+});
+
 describe('expired session', () => {
   it.each([
     ['a request with the session token', 'api/Pt/Get', { token: 't' }, 1],

@@ -1,9 +1,3 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppEnvironment } from '@/core/env/app_environment';
 import {
   BadRequestException,
@@ -41,15 +35,15 @@ export interface CallApiOptions {
   token?: string | null;
   /** False when the bearer is not the session token (the password-reset token). */
   sessionToken?: boolean;
-  /** Aborting it drops the request: the call then fails with the signal's reason, never "Sem conexão". */
+  /** Aborting it drops the request: the call then fails with an abort error, never "Sem conexão". */
   signal?: AbortSignal;
 }
 
 export const requestTimeoutMs = 30_000;
 
 function encodeComponent(text: string): string {
-  // Form encoding writes a blank as "+"; the services expect "%20".
-  return encodeURIComponent(text).replace(/\+/g, '%20');
+  // A blank goes as "%20" (never the form encoding's "+"), and a "+" as "%2B": what the services expect.
+  return encodeURIComponent(text);
 }
 
 /** Query text: lists repeat their key, an empty or absent value is a bare key. */
@@ -84,68 +78,54 @@ function parseJson(body: string): unknown {
   }
 }
 
-/** Whether a failure is the caller's own abort of a superseded request. */
-export function isAbortError(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
-
-function abortReason(signal: AbortSignal): unknown {
-  return isAbortError(signal.reason) ? signal.reason : new DOMException('Requisição substituída', 'AbortError');
-}
-
 /** Handlers the application root installs; the HTTP layer knows no screens. */
 export const httpHooks: { onSessionExpired: (() => void) | null } = { onSessionExpired: null };
 
 const exemptPaths = ['api/User/Login', 'api/Login/validate'];
 
-interface PraventoRequestConfig extends InternalAxiosRequestConfig {
-  praventoStartedAt?: number;
-  praventoSessionToken?: boolean;
+/** What the log and the session check need to know of one request. */
+export interface RequestRecord {
+  method: string;
+  url: string;
+  sessionToken: boolean;
+  startedAt?: number;
 }
 
 /** Logs method, host, path, status and duration only; turns an expired session into the dialog. */
 export class LoggerInterceptor {
   static verbose = import.meta.env.DEV;
 
-  interceptRequest(request: PraventoRequestConfig): PraventoRequestConfig {
-    request.praventoStartedAt = Date.now();
+  interceptRequest(request: RequestRecord): RequestRecord {
+    request.startedAt = Date.now();
     return request;
   }
 
-  interceptResponse(reply: AxiosResponse): AxiosResponse {
-    const config = reply.config as PraventoRequestConfig;
-    const url = new URL(config.url ?? '', 'http://invalid');
+  interceptResponse(request: RequestRecord, reply: HttpReply): HttpReply {
+    const url = new URL(request.url, 'http://invalid');
     if (LoggerInterceptor.verbose) {
-      const ms = config.praventoStartedAt ? Date.now() - config.praventoStartedAt : 0;
-      console.info(`${(config.method ?? '').toUpperCase()} ${url.host}${url.pathname} ${reply.status} ${ms}ms`);
+      const ms = request.startedAt ? Date.now() - request.startedAt : 0;
+      console.info(`${request.method.toUpperCase()} ${url.host}${url.pathname} ${reply.statusCode} ${ms}ms`);
     }
-    if (
-      reply.status === 401 &&
-      config.praventoSessionToken === true &&
-      !exemptPaths.some((p) => url.pathname.includes(p))
-    ) {
+    if (reply.statusCode === 401 && request.sessionToken && !exemptPaths.some((p) => url.pathname.includes(p))) {
       httpHooks.onSessionExpired?.();
     }
     return reply;
   }
 }
 
-let client: AxiosInstance | null = null;
+const interceptor = new LoggerInterceptor();
 
-/** One client for every call; the time-out goes with each request, so a changed setting applies. */
-function sharedClient(): AxiosInstance {
-  if (!client) {
-    client = axios.create({
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      transformRequest: [(data) => data],
-    });
-    const interceptor = new LoggerInterceptor();
-    client.interceptors.request.use((r) => interceptor.interceptRequest(r));
-    client.interceptors.response.use((r) => interceptor.interceptResponse(r));
-  }
-  return client;
+/** Whether a failure is the caller's own abort of a superseded request. */
+export function isAbortError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** Rejects when the signal fires: not every transport ends a stalled body on abort. */
+function rejectOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
 }
 
 export class HttpManager {
@@ -161,34 +141,34 @@ export class HttpManager {
     const hasToken = options.token !== undefined && options.token !== null;
     if (hasToken) headers.Authorization = `Bearer ${options.token}`;
 
-    const config: AxiosRequestConfig & { praventoSessionToken?: boolean } = {
-      url,
+    const request = interceptor.interceptRequest({
       method,
-      headers,
-      timeout: HttpManager.timeoutMs,
-      praventoSessionToken: hasToken && options.sessionToken !== false && options.token !== '',
-      // The abort signal also covers transports that ignore the XHR time-out.
-      signal: options.signal
-        ? AbortSignal.any([options.signal, AbortSignal.timeout(HttpManager.timeoutMs)])
-        : AbortSignal.timeout(HttpManager.timeoutMs),
-    };
-    // GET: no body. The empty text only keeps axios from dropping "content-type" (it sends no body).
-    config.data = method === EnumHttpMethod.get ? '' : JSON.stringify(options.body ?? null);
-
-    let response: AxiosResponse;
+      url,
+      sessionToken: hasToken && options.sessionToken !== false && options.token !== '',
+    });
+    // Every status comes back as a reply; only a failed transport (no connection, time-out) rejects.
+    // The signal covers reading the body as well as waiting for the headers.
+    const timeout = AbortSignal.timeout(HttpManager.timeoutMs);
+    const signal = options.signal ? AbortSignal.any([options.signal, timeout]) : timeout;
+    let reply: HttpReply;
     try {
-      response = await sharedClient().request(config);
-    } catch (error) {
-      if (options.signal?.aborted) throw abortReason(options.signal);
-      if (axios.isAxiosError(error) && !error.response) throw new SocketException();
-      throw error;
+      const response = await fetch(url, {
+        method: method.toUpperCase(),
+        headers,
+        // GET: no body; any other method sends JSON, the text "null" when there is none.
+        body: method === EnumHttpMethod.get ? undefined : JSON.stringify(options.body ?? null),
+        signal,
+      });
+      reply = {
+        statusCode: response.status,
+        headers: Object.fromEntries(response.headers.entries()),
+        body: await Promise.race([response.text(), rejectOnAbort(signal)]),
+      };
+    } catch {
+      if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
+      throw new SocketException();
     }
-    const reply: HttpReply = {
-      statusCode: response.status,
-      headers: Object.fromEntries(Object.entries(response.headers ?? {}).map(([k, v]) => [k, String(v)])),
-      body: typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data),
-    };
-    return HttpManager.requestManager(reply);
+    return HttpManager.requestManager(interceptor.interceptResponse(request, reply));
   }
 
   /** The error text of a reply: the first "validationErrors" entry, else "message"; null when none. */

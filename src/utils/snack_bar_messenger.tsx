@@ -1,6 +1,12 @@
 // The root snack-bar messenger: snack bars asked for while one is shown wait their turn.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from './lazy_component';
+
+// The snack bar's machinery (transitions, timers) loads with the first snack bar shown.
+const ShownSnackBar = lazyComponent(() => import('./shown_snack_bar').then((m) => m.ShownSnackBar));
+
+/** Loads the snack-bar machinery ahead of the first snack bar. */
+export const preloadSnackBars = () => ShownSnackBar.preload();
 
 export interface SnackBarRequest {
   content: ReactNode;
@@ -9,7 +15,7 @@ export interface SnackBarRequest {
   durationMs?: number;
 }
 
-interface QueuedSnackBar extends SnackBarRequest {
+export interface QueuedSnackBar extends SnackBarRequest {
   id: number;
 }
 
@@ -64,37 +70,9 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   );
   if (!current) return null;
   // Keyed by the snack bar: each one starts open, and its exit lets the next one in.
-  return <ShownSnackBar key={current.id} snackBar={current} onExited={() => messenger.dismissCurrent()} />;
-}
-
-function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
-  const [open, setOpen] = useState(true);
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={snackBar.durationMs ?? 3000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
-    >
-      <div
-        role="status"
-        style={{
-          background: snackBar.backgroundColor,
-          border: `0.3px solid ${snackBar.borderColor}`,
-          borderRadius: 8,
-          boxShadow: '0 3px 5px -1px rgba(0,0,0,.2),0 6px 10px 0 rgba(0,0,0,.14),0 1px 18px 0 rgba(0,0,0,.12)',
-          padding: '14px 16px',
-          width: 'calc(100vw - 32px)',
-          maxWidth: 560,
-          boxSizing: 'border-box',
-        }}
-      >
-        {snackBar.content}
-      </div>
-    </Snackbar>
+    <Suspense fallback={null}>
+      <ShownSnackBar key={current.id} snackBar={current} onExited={() => messenger.dismissCurrent()} />
+    </Suspense>
   );
 }

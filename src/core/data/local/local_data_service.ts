@@ -8,6 +8,8 @@ export interface ILocalDataService {
   getLocalData(key: string): Promise<string | null>;
   saveLocalData(value: string, key: string): Promise<void>;
   removeLocalData(key: string): Promise<void>;
+  /** False only when nothing is stored under the key for sure; answers without reading the store. */
+  mayHaveLocalData(key: string): boolean;
 }
 
 export class LocalDataService implements ILocalDataService {
@@ -23,6 +25,10 @@ export class LocalDataService implements ILocalDataService {
 
   removeLocalData(key: string): Promise<void> {
     return this.storage.delete(key);
+  }
+
+  mayHaveLocalData(key: string): boolean {
+    return this.storage.mayHold?.(key) ?? true;
   }
 }
 

@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
-import { NavigatorHost, usePopSelf } from './navigator_host';
+import { NavigatorHost, preloadDialogs, usePopSelf } from './navigator_host';
+
+// The dialog machinery loads on first use; loaded ahead here so that a dialog draws in the same act.
+beforeAll(async () => {
+  await preloadDialogs();
+});
 
 function Choice() {
   const popSelf = usePopSelf();

@@ -1,6 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from '@/utils/lazy_component';
 import { type AppNavigator, type StackEntry } from './navigator';
+
+// The dialog machinery (modal, focus trap, transitions) loads with the first dialog shown.
+const NavigatorDialog = lazyComponent(() => import('./navigator_dialog').then((m) => m.NavigatorDialog));
+
+/** Loads the dialog machinery ahead of the first dialog. */
+export const preloadDialogs = () => NavigatorDialog.preload();
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
@@ -54,33 +60,11 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
             <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
           </div>
         ) : (
-          <Dialog
-            key={entry.id}
-            open
-            fullScreen={entry.dialog?.fullScreen}
-            onClose={() => {
-              if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);
-            }}
-            slotProps={{
-              paper: {
-                sx: {
-                  borderRadius: entry.dialog?.fullScreen ? 0 : '16px',
-                  m: 2,
-                  width: 'calc(100% - 32px)',
-                  // The dialog frame draws its own surfaces over a transparent paper.
-                  '&:has(> [data-close-dialog])': {
-                    backgroundColor: 'transparent',
-                    backgroundImage: 'none',
-                    boxShadow: 'none',
-                    borderRadius: 0,
-                    outline: 'none',
-                  },
-                },
-              },
-            }}
-          >
-            <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
-          </Dialog>
+          <Suspense key={entry.id} fallback={null}>
+            <NavigatorDialog navigator={navigator} entry={entry}>
+              <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+            </NavigatorDialog>
+          </Suspense>
         ),
       )}
       {children}

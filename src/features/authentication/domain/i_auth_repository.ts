@@ -9,6 +9,8 @@ export interface IAuthRepository {
   signInWithCpfAndPassword(cpf: string, password: string): Promise<string>;
   /** False without a stored token; else whether the service accepts it. */
   validateToken(): Promise<boolean>;
+  /** False only when no token is stored for sure; answers without reading the secure store. */
+  mayHaveToken(): boolean;
   /** The stored token, or null. */
   getToken(): Promise<string | null>;
   signOut(): Promise<void>;

@@ -9,7 +9,7 @@ import { httpHooks, LoggerInterceptor } from '@/utils/http_manager';
 import { AsyncValue, createContainer, provider, readFuture, type Ref, type Store } from '@/utils/provider_container';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
-import { offlineCredentialsBoxName } from '@/features/offline/data/offline_credentials';
+import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/offline/data/offline_credentials';
 import { authBase, fakeJwt, profileEntity, sharedBase } from '@/features/authentication/test_fixtures';
 import { AuthController, authControllerProvider } from './auth_controller';
 import { AuthState, authStateProvider } from './providers/auth_state_provider';
@@ -137,6 +137,44 @@ describe('sign-in', () => {
     expect(store.get(currentUserProvider)).toBe(profile);
     expect(profile).toMatchObject({ cpf: '52998224725', registration: 'MAT-1001', token });
     expect(store.get(userCpfSelector)).toBe('52998224725');
+  });
+});
+
+describe('offline verifier at sign-in', () => {
+  it('is derived after the session starts, so the screen moves on without waiting for it', async () => {
+    let release: () => void = () => {};
+    const save = vi
+      .spyOn(OfflineCredentialStore.prototype, 'save')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const done = controller().signIn('529.982.247-25', 'Pravento@1');
+    await vi.waitFor(() => expect(save).toHaveBeenCalled());
+    expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
+    expect(controller().state.status).toBe('data');
+    release();
+    expect(await done).toBe(true);
+    save.mockRestore();
+  });
+
+  it('logs a failure without its text, keeps the session, and drops an older verifier', async () => {
+    await controller().signIn('529.982.247-25', 'Pravento@1');
+    const boxes = new HiveLocalStorageCaller();
+    expect(await boxes.restoreData(offlineCredentialsBoxName, '52998224725')).toBeTruthy();
+    const save = vi.spyOn(OfflineCredentialStore.prototype, 'save').mockRejectedValue(new Error('disco cheio 123'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await controller().signIn('529.982.247-25', 'Pravento@1')).toBe(true);
+      expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
+      expect(await secureStorage.read('token')).toBe(token);
+      expect(await boxes.restoreData(offlineCredentialsBoxName, '52998224725')).toBeFalsy();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).not.toContain('disco');
+    } finally {
+      save.mockRestore();
+      warn.mockRestore();
+    }
+    // The next online sign-in keeps it again.
+    await controller().signIn('529.982.247-25', 'Pravento@1');
+    expect(await boxes.restoreData(offlineCredentialsBoxName, '52998224725')).toBeTruthy();
   });
 });
 

@@ -4,7 +4,10 @@ import { connectionStreamProvider } from '@/core/presentation/services/connectio
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
 import { User } from '@/features/authentication/domain/user';
-import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
+import {
+  offlineCredentialStoreProvider,
+  type OfflineCredentialStore,
+} from '@/features/offline/data/offline_credentials';
 import { AppTokenConverter } from '@/utils/app_token_converter';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 import { authStateProvider, signOutGraceMs } from './providers/auth_state_provider';
@@ -18,7 +21,10 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
     super(ref, AsyncValue.data(undefined));
   }
 
-  /** True when the sign-in ended without an error; the error is the controller's state. */
+  /**
+   * True when the sign-in ended without an error; the error is the controller's state. The state turns to
+   * data (and the screen moves on) before the offline verifier is derived; the promise waits for both.
+   */
   async signIn(cpf: string, password: string): Promise<boolean> {
     this.state = AsyncValue.loading;
     const result = await AsyncValue.guard(async () => {
@@ -27,7 +33,6 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
       try {
         // The CPF as typed (masked) is what screens show; boxes and uploads take its digits.
         const user = User.fromTokenMap(AppTokenConverter.convertTokenToMap(token)).copyWith(token, cpf);
-        await this.keepOfflineVerifier(cpf, password);
         this.ref.read(authStateProvider.notifier).authenticateUser(user);
       } catch (error) {
         // A half-done sign-in leaves no session behind.
@@ -35,8 +40,15 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
         throw error;
       }
     });
+    if (result.status === 'error') {
+      this.state = result;
+      return false;
+    }
+    // Taken before the screen moves on and may let this controller go.
+    const credentials = this.ref.read(offlineCredentialStoreProvider);
     this.state = result;
-    return result.status !== 'error';
+    await keepOfflineVerifier(credentials, cpf, password);
+    return true;
   }
 
   async signOut(): Promise<void> {
@@ -48,17 +60,23 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
     }, signOutGraceMs);
     this.ref.read(authStateProvider.notifier).unAuthenticateUser();
   }
+}
 
-  // The offline entry later checks CPF and password against this; a failure to keep it must not
-  // stop the online sign-in, but an older verifier must not outlive it either.
-  private async keepOfflineVerifier(cpf: string, password: string): Promise<void> {
-    const store = this.ref.read(offlineCredentialStoreProvider);
-    try {
-      await store.save(cpf, password);
-    } catch {
-      await store.remove(cpf).catch(() => undefined);
-    }
+// The offline entry later checks CPF and password against this (a slow key derivation, so it runs once
+// the home screen is on its way). A failure must not undo the online sign-in, but an older verifier must
+// not outlive it either; the next online sign-in derives it again.
+async function keepOfflineVerifier(store: OfflineCredentialStore, cpf: string, password: string): Promise<void> {
+  try {
+    await store.save(cpf, password);
+  } catch (error) {
+    console.warn('Offline verifier not saved; the next online sign-in tries again', errorName(error));
+    await store.remove(cpf).catch(() => undefined);
   }
+}
+
+/** The kind of a failure only: its text might carry more than the log may hold. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 export const authControllerProvider = notifierProvider(

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
+import { lazyComponent } from '@/utils/lazy_component';
 import { GreenLogoBackground } from './green_logo_background';
 import { WhiteLogoBackground } from './white_logo_background';
 
@@ -39,8 +39,8 @@ function useFrameHeight(): number {
   return size.height;
 }
 
-// The side menu loads with the first screen that has one, not with the login screen.
-const CustomDrawer = lazy(() => import('./custom_drawer').then((m) => ({ default: m.CustomDrawer })));
+// The side menu (and its swipe machinery) loads with the first screen that has one, not with the login screen.
+const SideMenu = lazyComponent(() => import('./side_menu').then((m) => m.SideMenu));
 
 /** The frame of every full screen. */
 export function CustomLayout({
@@ -111,17 +111,9 @@ export function CustomLayout({
       </div>
       {/* Screens without the menu (login, splash) carry no side menu at all. */}
       {menu && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
-        >
-          <Suspense fallback={null}>
-            <CustomDrawer onClose={() => setDrawerOpen(false)} />
-          </Suspense>
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <SideMenu open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
       )}
     </div>
   );

@@ -5,14 +5,13 @@ import { Provider } from 'jotai/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { CloseDialog } from './close_dialog';
 import { ModalPicker } from './modal_picker';
 import { WarningDialog } from './warning_dialog';
 
 function mount() {
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  const nav = new AppNavigator((s) => ({ name: s.name, build: () => <div>{s.name}</div> }), null);
   void nav.pushPage(() => <div>tela</div>);
   render(
     <Provider store={createContainer()}>

@@ -8,8 +8,7 @@ import { PreconditionsException, errorText } from '@/core/data/errors/app_except
 import { FormScope, useAppForm, useFormField } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomCheckboxFormField } from '@/core/presentation/commom_widgets/checkboxes/custom_checkbox_formfield';
-import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
-import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { appActions } from '@/core/presentation/app_actions';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useListen } from '@/utils/provider_container';
@@ -82,7 +81,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
 /** Reports each outcome of the cancel controller while the dialog is shown. */
 function AprCancelWatcher() {
   const nav = useNavigator();
-  useListen(aprCancelControllerProvider, (_previous, next) => {
+  useListen(appActions.aprCancelState, (_previous, next) => {
     if (next.status === 'data') {
       if (next.value) AppSnackBar.showMessage(true, 'APR cancelada com sucesso');
       return;
@@ -137,14 +136,14 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
     setBusy(true);
     let cancelled: boolean;
     try {
-      cancelled = await store.get(aprCancelControllerProvider.notifier).cancelApr(text.current);
+      cancelled = await appActions.cancelApr(store, text.current);
     } catch {
       // The dialog stays open; the watcher shows what went wrong.
       setBusy(false);
       return;
     }
     if (cancelled) {
-      store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated();
+      appActions.afterAprCancelled(store);
       backToAprListing(nav);
     } else {
       popSelf(undefined);

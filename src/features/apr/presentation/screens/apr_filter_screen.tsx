@@ -168,7 +168,7 @@ export function AprFilterScreen() {
           <CalendarTextField
             label="Data de Elaboração"
             value={creationDate}
-            onChange={setCreationDate}
+            onChanged={setCreationDate}
             onSaved={(t) => (filter.creationDate = AppConverter.convertToDate(t))}
           />
         </Titled>
@@ -178,7 +178,7 @@ export function AprFilterScreen() {
               <CalendarTextField
                 label="Data de início"
                 value={startDate}
-                onChange={setStartDate}
+                onChanged={setStartDate}
                 onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
               />
             </Titled>
@@ -188,7 +188,7 @@ export function AprFilterScreen() {
               <CalendarTextField
                 label="Data de término"
                 value={endDate}
-                onChange={setEndDate}
+                onChanged={setEndDate}
                 onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
               />
             </Titled>

@@ -1,13 +1,15 @@
 // Stand-in: the date field with its picker, as far as the list filters need it (not built yet: the
-// information tab brings the full field).
+// information tab brings the shared field, with these same props).
 import { useEffect, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ptBR } from 'date-fns/locale';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { DatePickerScope } from '@/core/presentation/commom_widgets/pickers/date_picker_scope';
 import type { FieldValidator } from '@/core/presentation/forms/app_form';
 import { AppConverter } from '@/utils/app_converter';
 import { AppMasks, applyMask } from '@/utils/app_masks';
@@ -15,7 +17,7 @@ import { AppMasks, applyMask } from '@/utils/app_masks';
 export interface CalendarTextFieldProps {
   /** The text, held by the screen ("dd/MM/yyyy" or empty). */
   value: string;
-  onChange: (text: string) => void;
+  onChanged: (text: string) => void;
   onSaved?: (text: string) => void;
   validator?: FieldValidator<string>;
   validateAlways?: boolean;
@@ -31,7 +33,7 @@ const dateMask = (text: string) => applyMask(AppMasks.dateMask, text);
 
 export function CalendarTextField({
   value,
-  onChange,
+  onChanged,
   onSaved,
   validator,
   validateAlways = false,
@@ -42,7 +44,7 @@ export function CalendarTextField({
 }: CalendarTextFieldProps) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    if (fillWithToday && value === '') onChange(AppConverter.convertDateToString(new Date()));
+    if (fillWithToday && value === '') onChanged(AppConverter.convertDateToString(new Date()));
     // Only when the field starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -51,7 +53,7 @@ export function CalendarTextField({
     <>
       <CustomTextFieldCreate
         value={value}
-        onChanged={onChange}
+        onChanged={onChanged}
         onSaved={onSaved}
         validator={enabled ? validator : undefined}
         validateOnInteraction={validateAlways}
@@ -73,18 +75,18 @@ export function CalendarTextField({
       />
       {open && (
         <Dialog open onClose={() => setOpen(false)} aria-label={label}>
-          <DatePickerScope>
+          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR}>
             <DateCalendar
               defaultValue={referenceDate ?? today}
               minDate={referenceDate ? today : firstDay}
               maxDate={lastDay}
               onChange={(date: Date | null, state) => {
                 if (!date || state !== 'finish') return;
-                onChange(AppConverter.convertDateToString(date));
+                onChanged(AppConverter.convertDateToString(date));
                 setOpen(false);
               }}
             />
-          </DatePickerScope>
+          </LocalizationProvider>
         </Dialog>
       )}
     </>

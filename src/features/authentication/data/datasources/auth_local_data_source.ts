@@ -7,6 +7,8 @@ import { provider } from '@/utils/provider_container';
 
 export interface IAuthLocalDataSource {
   getToken(): Promise<string | null>;
+  /** False only when no token is stored for sure; answers at once. */
+  mayHaveToken(): boolean;
   saveToken(token: string): Promise<void>;
   signOut(): Promise<void>;
   setCpfOfflineUser(cpf: string): Promise<void>;
@@ -23,6 +25,10 @@ export class AuthLocalDataSource implements IAuthLocalDataSource {
 
   getToken(): Promise<string | null> {
     return this.localDataService.getLocalData(tokenKey);
+  }
+
+  mayHaveToken(): boolean {
+    return this.localDataService.mayHaveLocalData(tokenKey);
   }
 
   saveToken(token: string): Promise<void> {

@@ -33,6 +33,10 @@ export class AuthRepository implements IAuthRepository {
     return this.remote.validateToken(token);
   }
 
+  mayHaveToken(): boolean {
+    return this.local.mayHaveToken();
+  }
+
   getToken(): Promise<string | null> {
     return this.local.getToken();
   }

@@ -11,9 +11,10 @@ export const validateTokenFutureProvider = futureProvider<boolean>(
   async (ref) => {
     // Computed again whenever a password-reset link arrives.
     const pendingResetToken = ref.watch(tokenRecoveryPasswordProvider);
-    await Promise.resolve();
     const repository = ref.read(authRepositoryProvider);
     try {
+      // Nothing stored: nothing to resume or to clear.
+      if (!repository.mayHaveToken()) return false;
       if (pendingResetToken) {
         // A reset link must not land in somebody else's session.
         await repository.signOut();

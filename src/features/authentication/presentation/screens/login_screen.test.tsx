@@ -16,7 +16,7 @@ import {
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { authBase, fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
 import { offlineCredentialsBoxName } from '@/features/offline/data/offline_credentials';
-import { secureStorage } from '@/platform/secure_storage';
+import { entryHintName, secureDatabaseName, secureStorage } from '@/platform/secure_storage';
 import { httpHooks, LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { LoginScreen } from './login_screen';
@@ -171,6 +171,20 @@ describe('LoginScreen resuming the session', () => {
 
   it('shows the form when no token is stored, without asking the service', async () => {
     await renderLogin();
+    expect(await cpfField()).toBeInTheDocument();
+    expect(requests).not.toContain('/api/Login/validate');
+  });
+
+  it('shows the form in the first render when no token is stored, never the splash', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'CPF' })).toBeInTheDocument();
+  });
+
+  it('with a stale hint (no token behind it) shows the splash until the store is read, then the form', async () => {
+    localStorage.setItem(entryHintName(secureDatabaseName, 'token'), '1');
+    await renderLogin();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     expect(await cpfField()).toBeInTheDocument();
     expect(requests).not.toContain('/api/Login/validate');
   });

@@ -5,7 +5,7 @@ import { errorText, ForbiddenException } from '@/core/data/errors/app_exception'
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
 import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
-import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
+import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
 import {
   cpfUserToReactivationProvider,
@@ -24,14 +24,19 @@ import {
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
-/** The first screen: resumes the session from the stored token, else the sign-in form. */
+/**
+ * The first screen: resumes the session from the stored token, else the sign-in form. With no token stored
+ * for sure, the form shows at once; otherwise the splash stays until the check answers.
+ */
 export function LoginScreen() {
   const nav = useNavigator();
   const validation = useAsync(validateTokenFutureProvider);
+  const mayHaveToken = useContainer().get(authRepositoryProvider).mayHaveToken();
   useListenAsync(validateTokenFutureProvider, (_, next) => {
     if (next.status === 'data' && next.value === true) void nav.pushReplacementNamed('/home');
   });
-  if (validation.status === 'loading' || (validation.status === 'data' && validation.value)) return <SplashScreen />;
+  if ((validation.status === 'loading' && mayHaveToken) || (validation.status === 'data' && validation.value))
+    return <SplashScreen />;
   return <LoginForm />;
 }
 
@@ -50,11 +55,16 @@ function LoginForm() {
       void nav.pushReplacementNamed('/home');
     } else if (next.status === 'error') {
       if (next.error instanceof ForbiddenException) {
-        void AppConfirmDialog.showConfirmDialog(
-          'Sua conta está inativa. Deseja enviar uma solicitação de reativação para seu gestor responsável?',
-        ).then((yes) => {
-          if (yes) store.set(cpfUserToReactivationProvider, cpf);
-        });
+        // The dialog loads when first asked for: the form itself does not need it.
+        void import('@/core/presentation/commom_widgets/dialogs/confirm_dialog')
+          .then(({ AppConfirmDialog }) =>
+            AppConfirmDialog.showConfirmDialog(
+              'Sua conta está inativa. Deseja enviar uma solicitação de reativação para seu gestor responsável?',
+            ),
+          )
+          .then((yes) => {
+            if (yes) store.set(cpfUserToReactivationProvider, cpf);
+          });
       } else {
         setMessage(errorText(next.error));
       }

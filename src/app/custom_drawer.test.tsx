@@ -1,3 +1,4 @@
+// The side menu with the features bound in, as the app binds them.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
@@ -15,7 +16,10 @@ import { connectionSourcesProvider } from '@/core/presentation/services/connecti
 import { secureStorage } from '@/platform/secure_storage';
 import { authStateProvider, AuthState } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { CustomLayout } from './custom_layout';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
@@ -162,7 +166,7 @@ describe('CustomDrawer entries', () => {
     await openMenu();
     await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(names(nav)).toEqual(['/home', '(sem nome)']));
-    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });
 });
 

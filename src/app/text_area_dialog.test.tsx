@@ -1,3 +1,4 @@
+// The cancel mode with the APR feature bound in, as the app binds it.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
@@ -14,14 +15,13 @@ import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
-import { TextAreaDialog } from './text_area_dialog';
+import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
+
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
 const cancelUrl = 'http://127.0.0.1:5103/api/Apr/CancelApr';
-// Home sits under the dialog in most tests; its hub and the connection probes are not what is tested here.
-const server = setupServer(
-  http.post('http://127.0.0.1:5105/Hub/negotiate', () => new HttpResponse(null, { status: 404 })),
-  http.get(/\/health$/, () => HttpResponse.error()),
-);
+const server = setupServer();
 const sent: Array<{ body: unknown; auth: string | null }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
