@@ -41,6 +41,9 @@ const AprListingScreen = lazy(() =>
 const AprFilterScreen = lazy(() =>
   import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => ({ default: m.AprFilterScreen })),
 );
+const PtFilterScreen = lazy(() =>
+  import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => ({ default: m.PtFilterScreen })),
+);
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -107,7 +110,7 @@ const routes: Record<string, RouteEntry> = {
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
-  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs' },
+  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
   '/pt/create': { screen: 'CreatePtScreen', title: 'Nova PT' },
   '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
   '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },

@@ -1,17 +1,13 @@
 // "/apr/list/filter": edits the list's filter; nothing is written until "APLICAR".
 import { useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppColors } from '@/constants/app_colors';
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
-import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomDropDown } from '@/core/presentation/commom_widgets/base_components/custom_dropdown';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
-import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomCheckbox } from '@/core/presentation/commom_widgets/checkboxes/custom_checkbox';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
@@ -22,6 +18,7 @@ import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { FilterActions, FilterScreenHeader } from '@/features/apr/presentation/widgets/filter_screen_parts';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import { AppConverter } from '@/utils/app_converter';
@@ -29,33 +26,6 @@ import { useContainer, useWatch } from '@/utils/provider_container';
 
 const noCheck = () => null;
 const dateText = (date: Date | null) => AppConverter.convertDateToString(date);
-
-/** The back arrow and the title of the filter screens. */
-export function FilterScreenHeader({ onBack }: { onBack: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8 }}>
-      <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.green }}>
-        <ArrowBack />
-      </IconButton>
-      <div style={{ flex: 1 }}>
-        <CustomAppBar title="Filtros" horizontalMargin={8} verticalMargin={8} />
-      </div>
-    </div>
-  );
-}
-
-export function FilterActions({ onClean, onApply }: { onClean: () => void; onApply: () => void }) {
-  return (
-    <div style={{ display: 'flex', gap: 16, padding: '8px 8px 16px' }}>
-      <div style={{ flex: 1, height: 48, display: 'flex' }}>
-        <CustomElevatedButton.whiteOutlinedButton fullWidth label="LIMPAR" onPressed={onClean} />
-      </div>
-      <div style={{ flex: 1, height: 48, display: 'flex' }}>
-        <CustomElevatedButton.greenButton fullWidth label="APLICAR" onPressed={onApply} />
-      </div>
-    </div>
-  );
-}
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
   return <TitleCustomTextField title={title} field={children} />;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
@@ -21,8 +22,9 @@ import { AprController } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
-import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
+import { AprFilterScreen } from './apr_filter_screen';
+import { AprListingScreen } from './apr_listing_screen';
 import { pullThreshold } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 
 const cal = new Area({ id: 'a1', areaCode: 'CAL', areaName: 'Caldeiraria' });
@@ -112,10 +114,17 @@ async function mount({ connected = true }: { connected?: boolean } = {}) {
   store.get(connectionStreamProvider.notifier).state = connected
     ? ConnectionStatus.connected
     : ConnectionStatus.disconnected;
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
-  // The home screen's hub and probes are not what is tested here.
-  void nav.pushRoute({ name: '/home', build: () => <p>início</p> });
-  void nav.pushRoute(AppRouter.getRoute({ name: '/apr/listing' }));
+  // The two screens under test; any other route is a plain page under its name.
+  const screens: Record<string, () => ReactNode> = {
+    '/apr/listing': () => <AprListingScreen />,
+    '/apr/list/filter': () => <AprFilterScreen />,
+  };
+  const nav = new AppNavigator(
+    (s) => ({ name: s.name, arguments: s.arguments, build: screens[s.name] ?? (() => <p>{s.name}</p>) }),
+    null,
+  );
+  void nav.pushNamed('/home');
+  void nav.pushNamed('/apr/listing');
   render(
     <Provider store={store}>
       <NavigatorHost navigator={nav} />
