@@ -42,7 +42,7 @@ test('a leader pages, searches and filters the APR list opened from home', async
   await expect(rows(page)).toHaveCount(9);
   await expect(rows(page).first()).toContainText('APR-0019');
   await search.fill('');
-  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page)).toHaveCount(20);
 
   // Favourites only.
   await page.getByTestId('filter-button').click();
