@@ -31,12 +31,9 @@ function AprRows({ aprs, trailing }: { aprs: readonly Apr[]; trailing: boolean }
   return (
     <div role="list" aria-label="APRs">
       {aprs.map((apr, index) => (
-        // Rows off the screen skip layout and paint, so a long list scrolls smoothly.
-        <div
-          key={`Apr ${index}`}
-          role="listitem"
-          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 49px' }}
-        >
+        // No "content-visibility: auto" here: rows switching it on and off as they scroll by cost more than
+        // drawing them (measured at 4x CPU slow-down).
+        <div key={`Apr ${index}`} role="listitem">
           <AprListItem apr={apr} />
         </div>
       ))}
