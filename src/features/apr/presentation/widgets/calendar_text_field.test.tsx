@@ -6,7 +6,11 @@ import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { AppValidators } from '@/utils/app_validators';
 import { renderInApp } from '@/test/render_in_app';
 import { CalendarTextField } from './calendar_text_field';
-import { firstPickableDate, lastPickableDate, pickerBounds } from './picker_bounds';
+import {
+  firstPickableDate,
+  lastPickableDate,
+  pickerBounds,
+} from '@/core/presentation/commom_widgets/pickers/picker_bounds';
 
 const today = () => {
   const d = new Date();
