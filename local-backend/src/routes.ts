@@ -1,8 +1,15 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerReference } from './routes/reference';
+import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [registerSession, registerApr, registerReference, registerSignatories];
+export const routeModules: RouteModule[] = [
+  registerSession,
+  registerApr,
+  registerReference,
+  registerSignatories,
+  registerReviews,
+];
