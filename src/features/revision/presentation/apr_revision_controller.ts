@@ -14,7 +14,7 @@ import type { Revision } from '@/features/revision/domain/revision';
 import { showAprInUseWarning } from '@/features/revision/presentation/widgets/apr_in_use_warning';
 import { askReviewText } from '@/features/revision/presentation/widgets/ask_review_text';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { AsyncValue, notifierProvider, StateNotifier, useContainer, type Ref } from '@/utils/provider_container';
 
 export class AprRevisionState {
   constructor(
@@ -143,3 +143,11 @@ export const aprRevisionControllerProvider = notifierProvider(
   },
   { autoDispose: true, debugLabel: 'aprRevisionControllerProvider' },
 );
+
+/**
+ * The controller behind the state the screen watches. Read without a watch of its own: the screen's watch of
+ * the state alone decides when the controller goes, and an extra watch would make a new one as it goes.
+ */
+export function useAprRevisionController(): AprRevisionController {
+  return useContainer().get(aprRevisionControllerProvider.notifier);
+}

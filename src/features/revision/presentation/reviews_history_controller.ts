@@ -6,7 +6,7 @@ import {
   type AprRevisionRespository,
 } from '@/features/revision/data/apr_revision_repository';
 import type { RevisionHistory } from '@/features/revision/domain/revision';
-import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { AsyncValue, notifierProvider, StateNotifier, useContainer, type Ref } from '@/utils/provider_container';
 
 export class ReviewsHistoryController extends StateNotifier<AsyncValue<RevisionHistory[]>> {
   constructor(
@@ -40,3 +40,8 @@ export const reviewsHistoryControllerProvider = notifierProvider(
   },
   { autoDispose: true, debugLabel: 'reviewsHistoryControllerProvider' },
 );
+
+/** The controller behind the state the screen watches (see `useAprRevisionController`). */
+export function useReviewsHistoryController(): ReviewsHistoryController {
+  return useContainer().get(reviewsHistoryControllerProvider.notifier);
+}

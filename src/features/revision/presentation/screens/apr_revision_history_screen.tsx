@@ -5,7 +5,10 @@ import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_act
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
-import { reviewsHistoryControllerProvider } from '@/features/revision/presentation/reviews_history_controller';
+import {
+  reviewsHistoryControllerProvider,
+  useReviewsHistoryController,
+} from '@/features/revision/presentation/reviews_history_controller';
 import {
   AprRevisionHistoryItem,
   AprRevisionHistoryListHeader,
@@ -15,7 +18,7 @@ import { useWatch } from '@/utils/provider_container';
 /** The approved and reproved review requests of the current APR. */
 export function AprRevisionHistoryScreen() {
   const state = useWatch(reviewsHistoryControllerProvider);
-  const controller = useWatch(reviewsHistoryControllerProvider.notifier);
+  const controller = useReviewsHistoryController();
 
   let list;
   if (state.status === 'loading') {

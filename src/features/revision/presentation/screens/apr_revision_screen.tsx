@@ -7,7 +7,10 @@ import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadi
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
-import { aprRevisionControllerProvider } from '@/features/revision/presentation/apr_revision_controller';
+import {
+  aprRevisionControllerProvider,
+  useAprRevisionController,
+} from '@/features/revision/presentation/apr_revision_controller';
 import { ApproveButtons } from '@/features/revision/presentation/widgets/approve_buttons';
 import { askReviewText } from '@/features/revision/presentation/widgets/ask_review_text';
 import { RevisionCard } from '@/features/revision/presentation/widgets/revision_card';
@@ -17,7 +20,7 @@ import { useWatch } from '@/utils/provider_container';
 export function AprRevisionScreen() {
   const nav = useNavigator();
   const state = useWatch(aprRevisionControllerProvider);
-  const controller = useWatch(aprRevisionControllerProvider.notifier);
+  const controller = useAprRevisionController();
   // Failures show in the list area (a retry) or, for a refused request, not at all.
   const reload = () => controller.getRevisionsByAprId().catch(() => undefined);
 

@@ -2,15 +2,14 @@ import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { useScreenContext } from '@/core/presentation/navigation/screen_context';
-import { aprRevisionControllerProvider } from '@/features/revision/presentation/apr_revision_controller';
-import { useWatch } from '@/utils/provider_container';
+import { useAprRevisionController } from '@/features/revision/presentation/apr_revision_controller';
 import { useCanApprove } from './revision_card';
 
 const cell = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
 
 /** The bulk actions: they act on every marked request. */
 export function ApproveButtons() {
-  const controller = useWatch(aprRevisionControllerProvider.notifier);
+  const controller = useAprRevisionController();
   const context = useScreenContext();
   const canApprove = useCanApprove();
   return (

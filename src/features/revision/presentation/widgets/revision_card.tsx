@@ -9,7 +9,10 @@ import { useScreenContext } from '@/core/presentation/navigation/screen_context'
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import type { Revision } from '@/features/revision/domain/revision';
-import { aprRevisionControllerProvider } from '@/features/revision/presentation/apr_revision_controller';
+import {
+  aprRevisionControllerProvider,
+  useAprRevisionController,
+} from '@/features/revision/presentation/apr_revision_controller';
 import { AsyncValue, useWatch } from '@/utils/provider_container';
 import { requestDateText } from './revision_texts';
 import { ViewRevisionModal } from './view_revision_modal';
@@ -81,7 +84,7 @@ export function RevisionHeader({ revision, readOnly = false }: RevisionCardProps
 }
 
 function SelectableHeader({ revision }: { revision: Revision }) {
-  const controller = useWatch(aprRevisionControllerProvider.notifier);
+  const controller = useAprRevisionController();
   const mark = () => controller.markRevision(revision);
   return (
     <CustomOnTapGestureDetector onTap={mark}>
@@ -131,7 +134,7 @@ export function RevisionBody({ revision, readOnly = false }: RevisionCardProps) 
 /** The card's own "REPROVAR" and "APROVAR", only while nothing is marked for a bulk action. */
 function CardActions({ revision }: { revision: Revision }) {
   const state = useWatch(aprRevisionControllerProvider);
-  const controller = useWatch(aprRevisionControllerProvider.notifier);
+  const controller = useAprRevisionController();
   const context = useScreenContext();
   const canApprove = useCanApprove();
   if (state.hasRevisionSelected) return null;
