@@ -1,5 +1,6 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -11,5 +12,6 @@ export const routeModules: RouteModule[] = [
   registerApr,
   registerReference,
   registerSignatories,
+  registerPt,
   registerReviews,
 ];

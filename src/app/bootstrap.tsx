@@ -14,8 +14,13 @@ import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 import { registerAppActions } from './app_actions_setup';
+import { afterFirstPaint, registerServiceWorker } from './service_worker_registration';
+import { AppRouter } from '@/routing/app_router';
 
-/** Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation, root. */
+/**
+ * Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation (not
+ * awaited), root; after the first paint the background loads.
+ */
 export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   registerAppActions();
@@ -26,13 +31,6 @@ export function bootstrap(environment: EnvironmentType): void {
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // The offline shell, once the first screen has loaded (its precache downloads every file);
-    // a failure only means no offline start.
-    window.addEventListener('load', () => {
-      void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-    });
-  }
   // The lock only matters once the device turns: the first screen does not wait for its answer.
   void lockPortrait();
   const store = createContainer();
@@ -47,4 +45,10 @@ export function bootstrap(environment: EnvironmentType): void {
       </CacheProvider>
     </StrictMode>,
   );
+  // Right after the first screen shows: what the login leads to without a connection, and the offline
+  // shell (which downloads every file). Neither failure is fatal; both are tried again later.
+  afterFirstPaint(() => {
+    void AppRouter.preloadPreSessionScreens();
+    if (import.meta.env.PROD && 'serviceWorker' in navigator) void registerServiceWorker();
+  });
 }

@@ -53,7 +53,8 @@ async function openMenu() {
   return screen.findByRole('navigation', { name: 'Menu lateral' });
 }
 
-const names = (nav: AppNavigator) => nav.entries.map((e) => e.name ?? '(sem nome)');
+// The open menu's own entry is left out: the pages are what the menu changes.
+const names = (nav: AppNavigator) => nav.entries.filter((e) => e.kind !== 'overlay').map((e) => e.name ?? '(sem nome)');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -113,11 +114,11 @@ describe('CustomDrawer entries', () => {
     const aprReload = vi.spyOn(AprListingController.prototype, 'getAprPaginated');
     const ptReload = vi.spyOn(ListingPtController.prototype, 'refreshPtPaginated');
     const nav = mount(route === '/home' ? ['/home'] : ['/home', route]);
-    const before = nav.entries;
+    const before = nav.entries.map((e) => e.id);
     await openMenu();
     await userEvent.click(screen.getByRole('button', { name: new RegExp(entry) }));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu lateral' })).not.toBeInTheDocument());
-    expect(nav.entries).toBe(before);
+    expect(nav.entries.map((e) => e.id)).toEqual(before);
     expect(aprReload).not.toHaveBeenCalled();
     expect(ptReload).not.toHaveBeenCalled();
   });

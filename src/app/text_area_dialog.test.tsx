@@ -188,3 +188,23 @@ describe('TextAreaDialog cancelling an APR', () => {
     expect(names(nav)).toEqual(['/home', '/apr/create']);
   });
 });
+
+describe('TextAreaDialog refused', () => {
+  it.each([
+    ['no reason', '', 'textbox', 'Campo obrigatório'],
+    ['a reason, unticked', 'Duplicada', 'checkbox', 'Obrigatório'],
+  ])(
+    'with %s puts the focus on the first failing field, described by its message',
+    async (_case, typed, role, message) => {
+      const { nav } = mount(['/home', '/apr/create']);
+      open(nav, true);
+      const reason = await screen.findByPlaceholderText('Digite aqui');
+      if (typed) await userEvent.type(reason, typed);
+      await userEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
+      const field = screen.getByRole(role as 'textbox' | 'checkbox');
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field).toHaveAccessibleDescription(message);
+      expect(sent).toEqual([]);
+    },
+  );
+});

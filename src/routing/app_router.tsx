@@ -1,50 +1,47 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
-import { lazyComponent } from '@/utils/lazy_component';
+import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { preloadSnackBars } from '@/utils/snack_bar_messenger';
+import { lazyScreen, loadWithRetry } from './lazy_screen';
 
-// Only the login screen ships with the first load; every other screen loads when first opened.
-// Loaded ahead once the first screen is drawn (see `AppRouter.preload`): a screen that is already loaded
-// opens without a suspended render, which React would hold back before showing it.
-const HomeScreen = lazyComponent(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
-const UserRegisterOfflineScreen = lazy(() =>
-  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
-    default: m.UserRegisterOfflineScreen,
-  })),
+// Only the login screen ships with the first load; every other screen loads when first opened. The
+// screens the login leads to without a connection are fetched right after the first paint
+// (`preloadPreSessionScreens`), and home once the app is idle (`preload`). A screen already loaded opens
+// without a suspended render, which React would hold back before showing it.
+const home = lazyScreen(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
+const userRegisterOffline = lazyScreen(() =>
+  import('@/features/offline/presentation/screens/user_register_offline_screen').then(
+    (m) => m.UserRegisterOfflineScreen,
+  ),
 );
+const HomeScreen = home.Screen;
+const UserRegisterOfflineScreen = userRegisterOffline.Screen;
 
-const ValidateUserRequestScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/validate_user_request_screen').then((m) => ({
-    default: m.ValidateUserRequestScreen,
-  })),
-);
-const CreatePasswordScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => ({
-    default: m.CreatePasswordScreen,
-  })),
-);
-const RecoveryPasswordScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/recovery_password_screen').then((m) => ({
-    default: m.RecoveryPasswordScreen,
-  })),
-);
-const UserDataScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => ({
-    default: m.UserDataScreen,
-  })),
-);
-const AprRevisionScreen = lazy(() =>
-  import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => ({
-    default: m.AprRevisionScreen,
-  })),
-);
-const AprHistoryScreen = lazy(() =>
-  import('@/features/history/presentation/screens/apr_history_screen').then((m) => ({
-    default: m.AprHistoryScreen,
-  })),
-);
+const ValidateUserRequestScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/validate_user_request_screen').then(
+    (m) => m.ValidateUserRequestScreen,
+  ),
+).Screen;
+const CreatePasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => m.CreatePasswordScreen),
+).Screen;
+const RecoveryPasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/recovery_password_screen').then(
+    (m) => m.RecoveryPasswordScreen,
+  ),
+).Screen;
+const UserDataScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
+).Screen;
+const AprRevisionScreen = lazyScreen(() =>
+  import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => m.AprRevisionScreen),
+).Screen;
+const AprHistoryScreen = lazyScreen(() =>
+  import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -70,7 +67,7 @@ const unavailable = (entry: RouteEntry) => () => (
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
-  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: HomeScreen.preload },
+  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: home.preload },
   '/validate_user_access': {
     screen: 'ValidateUserRequestScreen',
     title: 'Solicitação de acesso',
@@ -146,6 +143,21 @@ const routes: Record<string, RouteEntry> = {
 
 export const AppRouter = {
   routeNames: Object.keys(routes),
+
+  /**
+   * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
+   * the home screen it opens, the side menu, and the dialog and snack bar machinery that say what went
+   * wrong. A first visit that loses the connection still has them.
+   */
+  async preloadPreSessionScreens(): Promise<void> {
+    await Promise.allSettled([
+      preloadDialogs(),
+      preloadSnackBars(),
+      userRegisterOffline.preload(),
+      home.preload(),
+      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/side_menu')),
+    ]);
+  },
 
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
   screenOf(name: string): string {

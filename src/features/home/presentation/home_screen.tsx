@@ -106,7 +106,9 @@ export function HomeScreen() {
         <img
           src="/assets/logo_p.svg"
           alt="Pravento"
-          style={{ height: '20vh', objectFit: 'contain', alignSelf: 'center' }}
+          width={400}
+          height={400}
+          style={{ height: '20vh', width: 'auto', objectFit: 'contain', alignSelf: 'center' }}
         />
         <Typography
           component="h1"

@@ -75,7 +75,9 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         <img
           src="/assets/icon_and_name.svg"
           alt="Pravento"
-          style={{ width: '100%', aspectRatio: '10 / 3', objectFit: 'cover' }}
+          width={320}
+          height={96}
+          style={{ width: '100%', height: 'auto', aspectRatio: '10 / 3', objectFit: 'cover' }}
         />
         <div style={{ flex: 1 }} />
         <DrawerTile

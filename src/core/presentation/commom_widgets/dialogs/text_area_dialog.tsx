@@ -4,6 +4,7 @@ import { withName, type AppNavigator } from '@/core/presentation/navigation/navi
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
+import { focusRing } from '@/constants/app_theme';
 import { PreconditionsException, errorText } from '@/core/data/errors/app_exception';
 import { FormScope, useAppForm, useFormField } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
@@ -43,6 +44,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
       minRows={5}
       maxRows={8}
       fullWidth
+      inputRef={field.inputRef}
       placeholder="Digite aqui"
       value={field.value}
       onChange={(e) => field.didChange(e.target.value)}
@@ -69,6 +71,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
           '& fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
           '&:hover fieldset': { borderColor: AppColors.textGrey },
           '&.Mui-focused fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
+          '&:has(textarea:focus-visible)': focusRing,
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
@@ -127,7 +130,7 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
-    if (busy || !form.validate()) return;
+    if (busy || !form.validate({ focusFirstInvalid: true })) return;
     form.save();
     if (!isCancelmodal) {
       popSelf(text.current);
