@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demo, resetBackend, signIn } from './support';
 
@@ -12,6 +13,15 @@ async function openAprScreen(page: Page, route: string, aprId: string) {
       ).praventoDebug.openAprScreen(r, id),
     [route, aprId] as const,
   );
+}
+
+/** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -31,6 +41,7 @@ test('filing, reproving and approving reviews, then the new version in the histo
   await expect(page.getByText('APR-0002/v.0')).toBeVisible();
   const cards = page.getByTestId('revision-card');
   await expect(cards).toHaveCount(2);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // A new request.
   await page.getByRole('button', { name: 'ADICIONAR' }).click();
@@ -58,6 +69,7 @@ test('filing, reproving and approving reviews, then the new version in the histo
     .last()
     .click();
   await expect(page.getByRole('button', { name: 'VOLTAR' })).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
   const approval = page.waitForResponse((r) => r.url().includes('/api/AprReview/AssessReview'));
   await page.getByRole('button', { name: 'APROVAR' }).click();
   const reply = await approval;
@@ -75,6 +87,7 @@ test('filing, reproving and approving reviews, then the new version in the histo
   await expect(rows.nth(0)).toContainText('v.1');
   await expect(rows.nth(1)).toContainText('v.0');
   await expect(rows.nth(1)).toContainText('Em vigência');
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('"APROVAR" stays disabled on an APR in use', async ({ page }) => {

@@ -83,7 +83,7 @@ describe('the version list', () => {
     expect(rows[2].textContent).toBe('Ana Souza01/02/2026v.0');
     expect(asked).toEqual(['v2']);
     expect(screen.getByText('Histórico de Versões')).toBeInTheDocument();
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+    expect([...screen.getByTestId('history-header').children].map((h) => h.textContent)).toEqual([
       'Emitente',
       'Início de vigência',
       'Fim de vigência',

@@ -42,11 +42,10 @@ export function AprHistoryScreen() {
     <CustomLayout>
       <AprTitle title="Histórico de Versões" />
       <div style={{ height: 32 }} />
-      <div role="row" style={{ display: 'flex', alignItems: 'center', paddingBottom: 8 }}>
+      <div data-testid="history-header" style={{ display: 'flex', alignItems: 'center', paddingBottom: 8 }}>
         {titles.map((title, i) => (
           <span
             key={title}
-            role="columnheader"
             style={{
               flex: historyColumns[i],
               minWidth: 0,

@@ -71,10 +71,11 @@ describe('the review history', () => {
     // No update date: an empty date cell.
     expect(rows[1].textContent).toBe('Ana SouzaREPROVADA');
     expect(screen.queryByText('Ninguém')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+    expect([...screen.getByTestId('revision-history-header').children].map((h) => h.textContent)).toEqual([
       'Avaliador',
       'Data da Avaliação',
       'Status',
+      '',
     ]);
   });
 

@@ -13,16 +13,13 @@ const column = (flex: number, textAlign: 'center' | 'left') => ({ flex, minWidth
 export function AprRevisionHistoryListHeader() {
   const title = { color: AppColors.textGrey, fontSize: 14, fontWeight: 600 } as const;
   return (
-    <div role="row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
-      <span role="columnheader" style={{ ...title, ...column(2, 'center') }}>
-        Avaliador
-      </span>
-      <span role="columnheader" style={{ ...title, ...column(3, 'center') }}>
-        Data da Avaliação
-      </span>
-      <span role="columnheader" style={{ ...title, ...column(2, 'left') }}>
-        Status
-      </span>
+    <div
+      data-testid="revision-history-header"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}
+    >
+      <span style={{ ...title, ...column(2, 'center') }}>Avaliador</span>
+      <span style={{ ...title, ...column(3, 'center') }}>Data da Avaliação</span>
+      <span style={{ ...title, ...column(2, 'left') }}>Status</span>
       <span aria-hidden style={{ width: 16, flexShrink: 0 }} />
     </div>
   );

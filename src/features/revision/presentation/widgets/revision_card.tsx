@@ -87,16 +87,15 @@ function SelectableHeader({ revision }: { revision: Revision }) {
   const controller = useAprRevisionController();
   const mark = () => controller.markRevision(revision);
   return (
-    <CustomOnTapGestureDetector onTap={mark}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <HeaderText revision={revision} />
-        <CustomRoundedCheckBox
-          value={revision.selected}
-          onChanged={mark}
-          label={`Selecionar a solicitação de ${revision.authorName}`}
-        />
-      </div>
-    </CustomOnTapGestureDetector>
+    // The whole row takes taps; the box alone is the control keyboards and readers use (no control in a control).
+    <div onClick={mark} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
+      <HeaderText revision={revision} />
+      <CustomRoundedCheckBox
+        value={revision.selected}
+        onChanged={mark}
+        label={`Selecionar a solicitação de ${revision.authorName}`}
+      />
+    </div>
   );
 }
 
