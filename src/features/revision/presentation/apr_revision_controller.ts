@@ -32,7 +32,7 @@ export class AprRevisionState {
   }
 
   toString(): string {
-    return `AprRevisionState(value: ${this.value.status}, revisions: ${this.revisions.length})`;
+    return `AprRevisionState(value: ${this.value.status}, revisions: [${this.revisions.map((r) => r.id).join(', ')}])`;
   }
 }
 
