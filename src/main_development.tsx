@@ -1,7 +1,11 @@
+import { useEffect } from 'react';
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { useContainer } from '@/utils/provider_container';
 
 bootstrap(EnvironmentType.development);
 
@@ -17,6 +21,19 @@ interface PermitSigningDebug {
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
 // the connection checker, and the permit card reader and signature pad, whose callers are not in this version
 // yet. The build `npm start` serves has none.
+/** Makes the APR current, then takes its own place with the route (the APR side screens work on the current APR). */
+function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
+  const store = useContainer();
+  const nav = useNavigator();
+  useEffect(() => {
+    void store
+      .get(aprControllerProvider.notifier)
+      .getAprByid(aprId)
+      .then(() => nav.pushReplacementNamed(route));
+  }, [store, nav, aprId, route]);
+  return null;
+}
+
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -40,6 +57,10 @@ const debugHooks = {
     void navigatorKey.currentState
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
+  },
+  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
+  openAprScreen(route: string, aprId: string): void {
+    void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
 };
 

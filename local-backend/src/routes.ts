@@ -2,6 +2,7 @@ import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
+import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
 
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerReviews,
 ];
