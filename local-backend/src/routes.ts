@@ -1,6 +1,8 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
+import { registerPtLocations } from './routes/pt_locations';
+import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
@@ -12,4 +14,6 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerPtLocations,
+  registerPtPendencies,
 ];
