@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
+import { demoUsers } from '../seed_users';
 import { registerPtPendencies } from './pt_pendencies';
 
 let state: BackendState;
@@ -10,6 +11,7 @@ let apps: HostApps;
 
 beforeEach(() => {
   state = createState();
+  state.users = demoUsers();
   apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
   registerPtPendencies(apps, state);
 });
