@@ -1,6 +1,8 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
+import { registerPtLocations } from './routes/pt_locations';
+import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -14,4 +16,6 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerReviews,
+  registerPtLocations,
+  registerPtPendencies,
 ];
