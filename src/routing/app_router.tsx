@@ -39,6 +39,12 @@ const CreateAprScreen = lazy(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => ({ default: m.CreateAprScreen })),
 );
 
+const AddDetailStepScreen = lazy(() =>
+  import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => ({
+    default: m.AddDetailStepScreen,
+  })),
+);
+
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
 }
@@ -71,7 +77,11 @@ const routes: Record<string, RouteEntry> = {
   '/apr/list/filter': { screen: 'AprFilterScreen' },
   // The argument (a new APR or not) is optional and not read.
   '/apr/create': { screen: 'CreateAprScreen', keepsName: true, build: () => <CreateAprScreen /> },
-  '/apr/details/add': { screen: 'AddDetailStepScreen' },
+  '/apr/details/add': {
+    screen: 'AddDetailStepScreen',
+    // Whether the step may be edited.
+    build: (args) => <AddDetailStepScreen editable={args === true} />,
+  },
   '/observation': { screen: 'ObservationsScreen' },
   '/apr/members': { screen: 'AprInvolvedsScreen', keepsName: true },
   '/apr/revision': { screen: 'AprRevisionScreen' },
