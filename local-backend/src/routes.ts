@@ -3,6 +3,13 @@ import { registerApr } from './routes/apr';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
+import { registerSteps } from './routes/steps';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [registerSession, registerApr, registerReference, registerSignatories];
+export const routeModules: RouteModule[] = [
+  registerSession,
+  registerApr,
+  registerReference,
+  registerSignatories,
+  registerSteps,
+];
