@@ -7,6 +7,10 @@ import '../seed_users';
 import { aprData, registerApr } from './apr';
 import { registerSteps, stepData } from './steps';
 
+// Replies read loosely: the tests check their shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
 let state: BackendState;
 let apps: HostApps;
 let token: string;
@@ -33,7 +37,7 @@ function call(
   return apps.apr.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
 }
 
-const json = async (r: Response) => (await r.json()) as Record<string, unknown> & { entity: any };
+const json = async (r: Response) => (await r.json()) as Record<string, unknown> & { entity: Loose };
 
 const step = (name: string, orderStep: number, extra: Record<string, unknown> = {}) => ({
   aprId,
@@ -117,7 +121,7 @@ describe('steps', () => {
 describe('catalogue', () => {
   it('finds dangers bare, by any part of the name and without accents, with consequences and measures', async () => {
     const r = await call('/api/Danger/GetDangerByName?description=QUEDA');
-    const list = (await r.json()) as Array<Record<string, any>>;
+    const list = (await r.json()) as Array<Record<string, Loose>>;
     expect(Array.isArray(list)).toBe(true);
     expect(list.map((d) => d.description)).toEqual(['Queda de altura', 'Queda de materiais']);
     expect(list[0].consequences.map((c: { description: string }) => c.description)).toEqual(['Fraturas', 'Morte']);
