@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
@@ -322,5 +322,80 @@ describe('the step editor', () => {
     expect(await screen.findByText('Etapa inválida')).toBeInTheDocument();
     expect(nav.entries).toHaveLength(2);
     expect(screen.getByText('Etapa 4:')).toBeVisible();
+  });
+
+  describe('the add dialog', () => {
+    // jsdom lays nothing out: an on-screen box, so that the floating list counts as visible.
+    const realRect = Element.prototype.getBoundingClientRect;
+    // The floating list is laid over the dialog, which marks the rest of the page as hidden to assistive
+    // technology: its rows are found with `hidden`, and tapped directly (jsdom's layout is a stand-in).
+    beforeAll(() => {
+      Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 400 });
+      Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+      Element.prototype.getBoundingClientRect = () =>
+        ({
+          left: 20,
+          top: 100,
+          x: 20,
+          y: 100,
+          width: 240,
+          height: 48,
+          right: 260,
+          bottom: 148,
+          toJSON() {},
+        }) as DOMRect;
+    });
+    afterAll(() => {
+      delete (document.documentElement as { clientWidth?: number }).clientWidth;
+      delete (document.documentElement as { clientHeight?: number }).clientHeight;
+      Element.prototype.getBoundingClientRect = realRect;
+    });
+
+    it.each([
+      ['online', true, ['Queimaduras', 'queim']],
+      ['offline', false, ['queim']],
+    ])(
+      '%s, the add dialog offers %j; a pick is added once, a second time refused',
+      async (_case, isOnline, offered) => {
+        server.use(
+          http.get(`${host()}/api/Consequence/GetConsequenceByDescription`, () =>
+            HttpResponse.json([{ id: 'c1', description: 'Queimaduras' }]),
+          ),
+        );
+        const { user } = await openNew();
+        online = isOnline;
+        await user.click(screen.getByRole('button', { name: 'ADICIONAR PERIGO/RISCO' }));
+        const addTo = async (pick: string) => {
+          const section = screen.getByRole('region', { name: 'Consequências' });
+          await user.click(within(section).getByRole('button', { name: 'ADICIONAR' }));
+          expect(await screen.findByText('Adicionar Consequência')).toBeInTheDocument();
+          await user.type(screen.getByRole('textbox', { name: 'Buscar Consequência' }), 'queim');
+          await waitFor(() =>
+            expect(screen.getAllByRole('option', { hidden: true }).map((o) => o.textContent)).toEqual(offered),
+          );
+          fireEvent.click(screen.getAllByRole('option', { hidden: true }).find((o) => o.textContent === pick)!);
+          await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'ADICIONAR' }));
+          await waitFor(() => expect(screen.queryByText('Adicionar Consequência')).toBeNull());
+        };
+        const pick = offered[0];
+        await addTo(pick);
+        const section = () => screen.getByRole('region', { name: 'Consequências' });
+        expect(within(section()).getByText(pick.charAt(0).toUpperCase() + pick.slice(1))).toBeInTheDocument();
+        await addTo(pick);
+        expect(await screen.findByText('Não é possível adicionar consequência duplicada')).toBeInTheDocument();
+        expect(within(section()).getAllByRole('button', { name: /^Remover / })).toHaveLength(1);
+      },
+    );
+
+    it('"ADICIONAR" in the dialog without a choice only closes it', async () => {
+      const { user } = await openNew();
+      await user.click(screen.getByRole('button', { name: 'ADICIONAR PERIGO/RISCO' }));
+      const section = screen.getByRole('region', { name: 'Medidas Preventivas' });
+      await user.click(within(section).getByRole('button', { name: 'ADICIONAR' }));
+      expect(await screen.findByText('Adicionar Medida')).toBeInTheDocument();
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'ADICIONAR' }));
+      await waitFor(() => expect(screen.queryByText('Adicionar Medida')).toBeNull());
+      expect(within(section).queryAllByRole('button', { name: /^Remover / })).toHaveLength(0);
+    });
   });
 });
