@@ -1,5 +1,6 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
@@ -11,5 +12,6 @@ export const routeModules: RouteModule[] = [
   registerApr,
   registerReference,
   registerSignatories,
+  registerPt,
   registerSteps,
 ];

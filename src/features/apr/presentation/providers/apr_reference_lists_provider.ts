@@ -13,7 +13,15 @@ export interface AprReferenceLists {
   getAllArea(): Promise<Area[]>;
 }
 
+// The store is taken at each call: signed out it cannot be built, and the APR controller exists then too.
 export const aprReferenceListsProvider = provider<AprReferenceLists>(
-  (ref) => ref.watch(informationDataControllerProvider.notifier),
+  (ref) => {
+    const lists = () => ref.read(informationDataControllerProvider.notifier);
+    return {
+      getAllCompanies: async (options) => lists().getAllCompanies(options),
+      getAllDisciplines: async () => lists().getAllDisciplines(),
+      getAllArea: async () => lists().getAllArea(),
+    };
+  },
   { debugLabel: 'aprReferenceListsProvider' },
 );

@@ -18,10 +18,10 @@ import { userProvider, userTokenSelector } from '@/features/authentication/prese
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { AppRouter } from '@/routing/app_router';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
+import { AddDetailStepScreen } from './add_detail_step_screen';
 import { DetailsStepScreen } from './details_step_screen';
 
 const host = () => `http://${AppEnvironment.current.aprApiHost}`;
@@ -117,7 +117,16 @@ function mount({ editable = true, state = EnumAprState.creation } = {}) {
   store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
   store.get(aprControllerProvider.notifier).setCurrentApr(new Apr({ id: aprId, aprState: state, aprCode: 'APR-9' }));
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  // The editor's route as the route table builds it; any other route is a plain page.
+  const nav = new AppNavigator(
+    (s) => ({
+      name: s.name,
+      arguments: s.arguments,
+      build: () =>
+        s.name === '/apr/details/add' ? <AddDetailStepScreen editable={s.arguments === true} /> : <div>{s.name}</div>,
+    }),
+    null,
+  );
   const onNext = vi.fn();
   void nav.pushPage(() => <DetailsStepScreen isEditable={editable} onNext={onNext} onPrevious={() => undefined} />);
   const messenger = new SnackBarMessenger();
