@@ -152,7 +152,7 @@ describe('the steps tab', () => {
   });
 
   it('lists the steps numbered, capitalised, with the counts in the tooltip; a search hides the handles', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     ['Montar andaime', 'Soldar', 'Pintar'].forEach((name, i) => {
@@ -195,7 +195,7 @@ describe('the steps tab', () => {
   });
 
   it('a read-only APR: no add, no handles, no delete; a step opens with "VOLTAR" only and fields disabled', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount({ editable: false });
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.queryByRole('button', { name: 'ADICIONAR' })).toBeNull();
@@ -207,7 +207,7 @@ describe('the steps tab', () => {
   });
 
   it('deleting a step asks, then says "Etapa deletada com sucesso" and renumbers the rest on the server', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Excluir etapa 2' }));
@@ -219,7 +219,7 @@ describe('the steps tab', () => {
   });
 
   it('"NÃO" keeps the step', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Excluir etapa 1' }));
@@ -231,7 +231,7 @@ describe('the steps tab', () => {
 
 describe('the step editor', () => {
   async function openNew() {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'ADICIONAR' }));
