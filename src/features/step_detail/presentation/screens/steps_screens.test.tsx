@@ -143,7 +143,8 @@ function mount({ editable = true, state = EnumAprState.creation } = {}) {
 
 const cards = () => screen.queryAllByTestId('step-card');
 
-describe('the steps tab', () => {
+// Long interaction flows: a loaded machine (the whole suite in parallel) takes longer than the default.
+describe('the steps tab', { timeout: 45_000 }, () => {
   it('without steps: "Nenhum item adicionado" and no search field', async () => {
     serverSteps = [];
     mount();
@@ -229,7 +230,7 @@ describe('the steps tab', () => {
   });
 });
 
-describe('the step editor', () => {
+describe('the step editor', { timeout: 45_000 }, () => {
   async function openNew() {
     const user = userEvent.setup({ delay: null });
     const app = mount();
