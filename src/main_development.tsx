@@ -5,9 +5,16 @@ import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { useContainer } from '@/utils/provider_container';
+import { useContainer, type Store } from '@/utils/provider_container';
 
-bootstrap(EnvironmentType.development);
+const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
+let container: Store | null = null;
+
+bootstrap(EnvironmentType.development, {
+  onContainer: (store) => {
+    if (testHooks) container = store;
+  },
+});
 
 interface PermitSigningDebug {
   /** Card ids the reader handed over, in order. */
@@ -18,9 +25,6 @@ interface PermitSigningDebug {
   result: unknown;
 }
 
-// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
-// the connection checker, and the permit card reader and signature pad, whose callers are not in this version
-// yet. The build `npm start` serves has none.
 /** Makes the APR current, then takes its own place with the route (the APR side screens work on the current APR). */
 function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
   const store = useContainer();
@@ -34,6 +38,9 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
   return null;
 }
 
+// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
+// the connection checker, the permit card reader and signature pad, whose callers are not in this version
+// yet, and the new-APR action of the APR list, not in this version yet either. The build `npm start` serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -62,8 +69,15 @@ const debugHooks = {
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
+  /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
+  openNewApr(): void {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    void nav.pushNamed('/apr/create', true);
+    void container.get(aprControllerProvider.notifier).createEmptyApr();
+  },
 };
 
-if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
+if (testHooks) {
   (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

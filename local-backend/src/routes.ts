@@ -7,6 +7,7 @@ import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
+import { registerSteps } from './routes/steps';
 
 // Each feature's endpoints; order does not matter.
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerSteps,
 ];
