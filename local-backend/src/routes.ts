@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
+import { registerPtActivities } from './routes/pt_activities';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerPtActivities,
 ];
