@@ -1,0 +1,259 @@
+// The activities providers against the stand-in PT host: what is sent, what counts as success, who may change.
+import { Hono } from 'hono';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
+import { Company } from '@/core/domain/company';
+import { AppEnvironment } from '@/core/env/app_environment';
+import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { User } from '@/features/authentication/domain/user';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
+import { PtInformation } from '@/features/pt/create/domain/pt_information';
+import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
+import { LoggerInterceptor } from '@/utils/http_manager';
+import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
+import type { HostApps } from '../../../../../local-backend/src/hosts';
+import { ptData, registerPt, type StoredPt } from '../../../../../local-backend/src/routes/pt';
+import { ptActivitiesData, registerPtActivities } from '../../../../../local-backend/src/routes/pt_activities';
+import '../../../../../local-backend/src/routes/reference';
+import '../../../../../local-backend/src/seed_users';
+import { createState, issueToken, type BackendState } from '../../../../../local-backend/src/state';
+import {
+  activitiesSelectionPermissionProvider,
+  activitiesToSaveProvider,
+  currentActivitiesSelectedProvider,
+  deleteActivity,
+  getActivitiesProvider,
+  saveActivitiesStateProvider,
+} from './activities_selection_providers';
+
+const ptHost = () => `http://${AppEnvironment.current.ptApiHost}`;
+let backend: BackendState;
+let apps: HostApps;
+const seen: Array<{ method: string; path: string; body: string; contentType: string | null }> = [];
+const server = setupServer(http.all(`${ptHost()}/*`, ({ request }) => apps.pt.fetch(request)));
+// Every request, also those answered by a test's own handler.
+server.events.on('request:start', ({ request }) => {
+  const url = new URL(request.url);
+  const entry = {
+    method: request.method,
+    path: url.pathname,
+    body: '',
+    contentType: request.headers.get('content-type'),
+  };
+  seen.push(entry);
+  void request
+    .clone()
+    .text()
+    .then((body) => (entry.body = body));
+});
+
+let store: Store;
+
+function signIn(cpf: string): void {
+  const u = backend.users.find((x) => x.userCPF === cpf)!;
+  const user = new User({
+    id: u.userId,
+    name: u.userName,
+    cpf,
+    token: issueToken(backend, u),
+    company: new Company({ name: 'C' }),
+  });
+  store.get(userProvider.notifier).setUser(user);
+}
+
+const permitIn = (ptState: string): StoredPt => ptData(backend).permits.find((p) => p.ptState === ptState)!;
+
+async function open(pt: StoredPt): Promise<PtInformation> {
+  const reply = await apps.pt.request(`/api/Pt/GetPt/${pt.id}`, {
+    headers: { Authorization: `Bearer ${issueToken(backend, backend.users[0])}` },
+  });
+  const info = PtInformation.fromMap(((await reply.json()) as { entity: Record<string, unknown> }).entity);
+  store.get(ptInformationNotifierProvider.notifier).setPtInformation(info);
+  return info;
+}
+
+async function loaded() {
+  store.sub(asyncOf(getActivitiesProvider), () => {});
+  await vi.waitFor(() => expect(store.get(asyncOf(getActivitiesProvider)).status).not.toBe('loading'));
+  return store.get(asyncOf(getActivitiesProvider));
+}
+
+beforeAll(() => {
+  LoggerInterceptor.verbose = false;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  backend = createState();
+  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
+  registerPt(apps, backend);
+  registerPtActivities(apps, backend);
+  seen.length = 0;
+  store = createContainer();
+  signIn('52998224725');
+  vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(true);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+describe('loading the current permit activities', () => {
+  it('reads them in order and keeps them for the other screens', async () => {
+    const pt = permitIn('Open');
+    await open(pt);
+    const value = await loaded();
+    const expected = ptActivitiesData(backend).activities[pt.id].map((a) => a.selectedActivity);
+    expect(value.status === 'data' && value.value.activities.map((a) => a.activity.serverName)).toEqual(expected);
+    expect(store.get(currentActivitiesSelectedProvider).map((a) => a.activity.serverName)).toEqual(expected);
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: `/api/ActivitiesSelection/GetActivitiesSelectionByPtId/${pt.id}`,
+    });
+  });
+
+  it('a lower-case wire name fails the load with an error that names it', async () => {
+    const pt = permitIn('Open');
+    ptActivitiesData(backend).activities[pt.id] = [{ selectedActivity: 'hotwork', status: 'Filled' }];
+    await open(pt);
+    const value = await loaded();
+    expect(value.status).toBe('error');
+    expect(value.status === 'error' && String(value.error)).toMatch(/unknown "selectedActivity" "hotwork"/);
+    expect(store.get(currentActivitiesSelectedProvider)).toEqual([]);
+  });
+
+  it('without a connection the device cannot serve them', async () => {
+    vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(false);
+    await open(permitIn('Open'));
+    const value = await loaded();
+    expect(value.status === 'error' && value.error).toBeInstanceOf(UnimplementedError);
+    expect(seen).toEqual([]);
+  });
+});
+
+async function save(kinds: EnumActivitiesSelection[]) {
+  store.sub(saveActivitiesStateProvider, () => {});
+  expect(store.get(saveActivitiesStateProvider)).toEqual({ status: 'data', value: false });
+  store.set(activitiesToSaveProvider, kinds);
+  await vi.waitFor(() => expect(store.get(saveActivitiesStateProvider).status).not.toBe('loading'));
+  return store.get(saveActivitiesStateProvider);
+}
+
+describe('saving the chosen kinds', () => {
+  const { hotWork, firefighters, workAtHeights } = EnumActivitiesSelection;
+
+  it('posts every ticked kind, the permit ones included; 201 is a success', async () => {
+    const pt = permitIn('InCreation');
+    await open(pt);
+    expect(await save([workAtHeights, hotWork, firefighters])).toEqual({ status: 'data', value: true });
+    const post = seen.find((s) => s.method === 'POST')!;
+    expect(post.path).toBe('/api/ActivitiesSelection/CreateActivitiesSelection');
+    expect(JSON.parse(post.body)).toEqual({
+      ptId: pt.id,
+      activityTypeSelectedList: ['WorkAtHeight', 'HotWork', 'FirefightersAssessments'],
+    });
+  });
+
+  it('another success status is no success, and no error', async () => {
+    server.use(
+      http.post(`${ptHost()}/api/ActivitiesSelection/CreateActivitiesSelection`, () =>
+        HttpResponse.json({}, { status: 200 }),
+      ),
+    );
+    await open(permitIn('InCreation'));
+    expect(await save([hotWork])).toEqual({ status: 'data', value: false });
+  });
+
+  it('a refusal is the save error; the same kinds saved again are sent again', async () => {
+    server.use(
+      http.post(
+        `${ptHost()}/api/ActivitiesSelection/CreateActivitiesSelection`,
+        () => HttpResponse.json({ message: 'Atividade inválida', validationErrors: [] }, { status: 400 }),
+        { once: true },
+      ),
+    );
+    await open(permitIn('InCreation'));
+    const failed = await save([hotWork]);
+    expect(failed.status === 'error' && String(failed.error)).toMatch('Atividade inválida');
+    store.set(activitiesToSaveProvider, [hotWork]);
+    await vi.waitFor(() => expect(store.get(saveActivitiesStateProvider)).toEqual({ status: 'data', value: true }));
+    expect(seen.filter((s) => s.method === 'POST')).toHaveLength(2);
+  });
+});
+
+describe('removing an activity', () => {
+  it('sends a JSON body with the permit and the wire name; 200 is a success, and it is gone', async () => {
+    const pt = permitIn('Open');
+    await open(pt);
+    const value = await loaded();
+    const first = value.status === 'data' ? value.value.activities[0] : null;
+    expect(await deleteActivity(store, first!)).toBe(true);
+    const del = seen.find((s) => s.method === 'DELETE')!;
+    expect(del.path).toBe('/api/ActivitiesSelection/DeleteActivitiesSelection');
+    expect(del.contentType).toMatch(/application\/json/);
+    expect(JSON.parse(del.body)).toEqual({ ptId: pt.id, activityTypeSelected: first!.activity.serverName });
+    expect(ptActivitiesData(backend).activities[pt.id].map((a) => a.selectedActivity)).not.toContain(
+      first!.activity.serverName,
+    );
+  });
+
+  it('201 is no success; a second removal of the same card asks again', async () => {
+    server.use(
+      http.delete(`${ptHost()}/api/ActivitiesSelection/DeleteActivitiesSelection`, () =>
+        HttpResponse.json({}, { status: 201 }),
+      ),
+    );
+    await open(permitIn('Open'));
+    const value = await loaded();
+    const first = value.status === 'data' ? value.value.activities[0] : null;
+    expect(await deleteActivity(store, first!)).toBe(false);
+    expect(await deleteActivity(store, first!)).toBe(false);
+    expect(seen.filter((s) => s.method === 'DELETE')).toHaveLength(2);
+  });
+});
+
+describe('who may change the selection', () => {
+  const leaderCpf = '52998224725';
+  const operatorCpf = '11144477735';
+
+  async function permission(cpf: string, ptState: string): Promise<boolean> {
+    signIn(cpf);
+    await open(permitIn(ptState));
+    store.sub(activitiesSelectionPermissionProvider, () => {});
+    // Settled once the leader history was asked and answered.
+    await vi.waitFor(() => expect(seen.some((s) => s.path.includes('GetPtUserHistoryList'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    return store.get(activitiesSelectionPermissionProvider);
+  }
+
+  it.each<[string, string, string, boolean]>([
+    ['the leader', leaderCpf, 'Open', false],
+    ['the leader', leaderCpf, 'InRelease', false],
+    ['the leader', leaderCpf, 'InCreation', true],
+    ['the leader', leaderCpf, 'Finished', true],
+    ['the leader, revalidation signatures not started', leaderCpf, 'InRevalidation', true],
+    ['the leader, revalidated with signatures started', leaderCpf, 'Revalidated', false],
+    ['a non-leader', operatorCpf, 'InCreation', false],
+    ['a non-leader', operatorCpf, 'InRevalidation', false],
+  ])('%s of a permit in %s', async (_who, cpf, ptState, expected) => {
+    expect(await permission(cpf, ptState)).toBe(expected);
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    [
+      'still unknown',
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json(false);
+      },
+    ],
+    ['failed', () => HttpResponse.json({ message: 'erro' }, { status: 500 })],
+    ['started', () => HttpResponse.json(true)],
+  ])('nobody may during a revalidation whose signatures answer is %s', async (_case, reply) => {
+    server.use(http.get(`${ptHost()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, reply));
+    expect(await permission(leaderCpf, 'InRevalidation')).toBe(false);
+  });
+});
