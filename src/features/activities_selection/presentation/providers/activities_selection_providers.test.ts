@@ -1,25 +1,14 @@
 // The activities providers against the stand-in PT host: what is sent, what counts as success, who may change.
-import { Hono } from 'hono';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { Company } from '@/core/domain/company';
-import { AppEnvironment } from '@/core/env/app_environment';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
-import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
-import { PtInformation } from '@/features/pt/create/domain/pt_information';
-import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
-import type { HostApps } from '../../../../../local-backend/src/hosts';
-import { ptData, registerPt, type StoredPt } from '../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData, registerPtActivities } from '../../../../../local-backend/src/routes/pt_activities';
-import '../../../../../local-backend/src/routes/reference';
-import '../../../../../local-backend/src/seed_users';
-import { createState, issueToken, type BackendState } from '../../../../../local-backend/src/state';
+import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
+import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities';
+import { activitiesTestBackend, leaderCpf, operatorCpf, ptHost } from '../activities_test_backend';
 import {
   activitiesSelectionPermissionProvider,
   activitiesToSaveProvider,
@@ -29,51 +18,14 @@ import {
   saveActivitiesStateProvider,
 } from './activities_selection_providers';
 
-const ptHost = () => `http://${AppEnvironment.current.ptApiHost}`;
-let backend: BackendState;
-let apps: HostApps;
-const seen: Array<{ method: string; path: string; body: string; contentType: string | null }> = [];
-const server = setupServer(http.all(`${ptHost()}/*`, ({ request }) => apps.pt.fetch(request)));
-// Every request, also those answered by a test's own handler.
-server.events.on('request:start', ({ request }) => {
-  const url = new URL(request.url);
-  const entry = {
-    method: request.method,
-    path: url.pathname,
-    body: '',
-    contentType: request.headers.get('content-type'),
-  };
-  seen.push(entry);
-  void request
-    .clone()
-    .text()
-    .then((body) => (entry.body = body));
-});
-
+const host = activitiesTestBackend();
+const { server, ctx } = host;
+const seen = ctx.seen;
 let store: Store;
 
-function signIn(cpf: string): void {
-  const u = backend.users.find((x) => x.userCPF === cpf)!;
-  const user = new User({
-    id: u.userId,
-    name: u.userName,
-    cpf,
-    token: issueToken(backend, u),
-    company: new Company({ name: 'C' }),
-  });
-  store.get(userProvider.notifier).setUser(user);
-}
-
-const permitIn = (ptState: string): StoredPt => ptData(backend).permits.find((p) => p.ptState === ptState)!;
-
-async function open(pt: StoredPt): Promise<PtInformation> {
-  const reply = await apps.pt.request(`/api/Pt/GetPt/${pt.id}`, {
-    headers: { Authorization: `Bearer ${issueToken(backend, backend.users[0])}` },
-  });
-  const info = PtInformation.fromMap(((await reply.json()) as { entity: Record<string, unknown> }).entity);
-  store.get(ptInformationNotifierProvider.notifier).setPtInformation(info);
-  return info;
-}
+const signIn = (cpf: string) => host.signIn(store, cpf);
+const permitIn = (ptState: string) => host.permitIn(ptState);
+const open = (pt: StoredPt) => host.open(store, pt);
 
 async function loaded() {
   store.sub(asyncOf(getActivitiesProvider), () => {});
@@ -87,13 +39,9 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  backend = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerPt(apps, backend);
-  registerPtActivities(apps, backend);
-  seen.length = 0;
+  host.reset();
   store = createContainer();
-  signIn('52998224725');
+  signIn(leaderCpf);
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -106,7 +54,7 @@ describe('loading the current permit activities', () => {
     const pt = permitIn('Open');
     await open(pt);
     const value = await loaded();
-    const expected = ptActivitiesData(backend).activities[pt.id].map((a) => a.selectedActivity);
+    const expected = ptActivitiesData(ctx.backend).activities[pt.id].map((a) => a.selectedActivity);
     expect(value.status === 'data' && value.value.activities.map((a) => a.activity.serverName)).toEqual(expected);
     expect(store.get(currentActivitiesSelectedProvider).map((a) => a.activity.serverName)).toEqual(expected);
     expect(seen[0]).toMatchObject({
@@ -117,7 +65,7 @@ describe('loading the current permit activities', () => {
 
   it('a lower-case wire name fails the load with an error that names it', async () => {
     const pt = permitIn('Open');
-    ptActivitiesData(backend).activities[pt.id] = [{ selectedActivity: 'hotwork', status: 'Filled' }];
+    ptActivitiesData(ctx.backend).activities[pt.id] = [{ selectedActivity: 'hotwork', status: 'Filled' }];
     await open(pt);
     const value = await loaded();
     expect(value.status).toBe('error');
@@ -195,7 +143,7 @@ describe('removing an activity', () => {
     expect(del.path).toBe('/api/ActivitiesSelection/DeleteActivitiesSelection');
     expect(del.contentType).toMatch(/application\/json/);
     expect(JSON.parse(del.body)).toEqual({ ptId: pt.id, activityTypeSelected: first!.activity.serverName });
-    expect(ptActivitiesData(backend).activities[pt.id].map((a) => a.selectedActivity)).not.toContain(
+    expect(ptActivitiesData(ctx.backend).activities[pt.id].map((a) => a.selectedActivity)).not.toContain(
       first!.activity.serverName,
     );
   });
@@ -216,9 +164,6 @@ describe('removing an activity', () => {
 });
 
 describe('who may change the selection', () => {
-  const leaderCpf = '52998224725';
-  const operatorCpf = '11144477735';
-
   async function permission(cpf: string, ptState: string): Promise<boolean> {
     signIn(cpf);
     await open(permitIn(ptState));
