@@ -2,6 +2,8 @@ import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtLocations } from './routes/pt_locations';
+import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
@@ -14,4 +16,6 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtLocations,
+  registerPtPendencies,
 ];

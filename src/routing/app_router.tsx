@@ -3,6 +3,7 @@ import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/nav
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
@@ -35,6 +36,13 @@ const RecoveryPasswordScreen = lazyScreen(() =>
 ).Screen;
 const UserDataScreen = lazyScreen(() =>
   import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
+).Screen;
+
+const CreatePtScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
+).Screen;
+const ErrorCreatePtScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
 function Loading() {
@@ -98,7 +106,17 @@ const routes: Record<string, RouteEntry> = {
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
   '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs' },
-  '/pt/create': { screen: 'CreatePtScreen', title: 'Nova PT' },
+  '/pt/create': {
+    screen: 'CreatePtScreen',
+    title: 'Nova PT',
+    // Opened without its arguments (a reload of the address) there is no permit to show.
+    build: (args) =>
+      args instanceof CreatePtScreenArguments ? (
+        <CreatePtScreen arguments={args} />
+      ) : (
+        <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
+      ),
+  },
   '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
   '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },
   '/pt/confined_shift/rfid_reader/entry': {
