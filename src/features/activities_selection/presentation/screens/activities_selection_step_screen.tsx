@@ -19,6 +19,7 @@ import {
 import { ActivityCard } from '@/features/activities_selection/presentation/widgets/activity_card';
 import { CheckActivitiesModal } from '@/features/activities_selection/presentation/widgets/check_activities_modal';
 import { CustomActivitiesLoadingScreen } from '@/features/activities_selection/presentation/widgets/custom_activities_loading_screen';
+import { getPendencyFutureProvider } from '@/features/pt/create/presentation/providers/pendency_stand_in_providers';
 import { getPtScreenViewFutureProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { isEnabledInRevalidationProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -43,7 +44,17 @@ export function ActivitiesSelectionStepScreen({ onNext, onPrevious }: Activities
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '12px 16px 0' }}>
+    // The whole height of the step: the list scrolls (and is pulled) on its own, the buttons stay below.
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        padding: '12px 16px 0',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {value.status === 'loading' && <CustomActivitiesLoadingScreen />}
         {value.status === 'error' && <ApiErrorMessage error={value.error} />}
@@ -64,6 +75,7 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
   const openChecklist = async (activity: ActivitySelected) => {
     await nav.pushNamed(activity.activity.route, activity.status);
     invalidate(store, getActivitiesProvider);
+    invalidate(store, getPendencyFutureProvider);
     invalidate(store, getPtScreenViewFutureProvider);
   };
 
