@@ -27,7 +27,7 @@ import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/
 import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
-import { useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
+import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
 import { ErrorCreatePtScreen } from './error_create_pt_screen';
 
 const roles = [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter];
@@ -75,11 +75,11 @@ function PtStepper({ pt }: { pt: PtInformation }) {
   }, [pendency]);
 
   const refreshData = useCallback(() => {
-    store.set(getPendencyFutureProvider);
-    store.set(getPtScreenViewFutureProvider);
-    for (const role of roles) store.set(responsibleHistoryFutureProvider(role));
-    store.set(userActionsProvider);
-    store.set(revalidationSignaturesHaveStartedProvider);
+    invalidate(store, getPendencyFutureProvider);
+    invalidate(store, getPtScreenViewFutureProvider);
+    for (const role of roles) invalidate(store, responsibleHistoryFutureProvider(role));
+    invalidate(store, userActionsProvider);
+    invalidate(store, revalidationSignaturesHaveStartedProvider);
   }, [store]);
 
   const changeCurrentTab = useCallback(

@@ -120,6 +120,8 @@ describe('the service-order field', () => {
     await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
     expect(seen.order).toEqual(['4']);
     expect(screen.queryByRole('status')).toBeNull();
+    // No invisible layer is left over the screen to swallow the next tap.
+    expect(screen.queryByTestId('custom-overlay-barrier')).toBeNull();
   });
 
   it('a pick empties the text, shows the number and its TAG as hints; removing the order drops everything', async () => {

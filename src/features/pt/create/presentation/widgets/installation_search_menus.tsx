@@ -101,9 +101,6 @@ function InstallationSearchField({ kind, enabled, initialText, validator }: Inst
 
   const build = (value: Results): ReactNode => {
     if (value.status === 'loading') return null;
-    if (value.status === 'data' && value.value.length === 0) {
-      return <div data-testid="installation-search-empty" style={{ visibility: 'hidden' }} />;
-    }
     return (
       <Paper elevation={8} onMouseDown={keepFocus} sx={{ borderRadius: '8px', overflow: 'hidden' }}>
         {value.status === 'error' ? (
@@ -130,7 +127,12 @@ function InstallationSearchField({ kind, enabled, initialText, validator }: Inst
 
   const overlay = useCustomOverlay({ content });
 
+  // Nothing to show (loading, no results) shows nothing at all: no invisible layer over the screen.
   const show = (value: Results) => {
+    if (value.status === 'loading' || (value.status === 'data' && value.value.length === 0)) {
+      overlay.hideOverlay();
+      return;
+    }
     setContent(build(value));
     overlay.showOverlay();
   };
