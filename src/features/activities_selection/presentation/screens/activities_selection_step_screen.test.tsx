@@ -81,6 +81,24 @@ describe('the tab', () => {
     expect(onNext).toHaveBeenCalled();
   });
 
+  it('pulling the list down reads the activities again, showing the loading form meanwhile', async () => {
+    const pt = await show('Open');
+    ptActivitiesData(ctx.backend).activities[pt.id].pop();
+    server.use(
+      http.get(`${ptHost()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, async ({ request }) => {
+        await delay(100);
+        return ctx.apps.pt.fetch(request);
+      }),
+    );
+    const list = screen.getByLabelText('Atividades da PT');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByRole('progressbar', { name: 'Carregando atividades' })).toBeInTheDocument();
+    await waitFor(() => expect(cards().map((c) => c.textContent)).toEqual(['Trabalho a Quente']));
+    expect(requests('GET')).toHaveLength(2);
+  });
+
   it('a lower-case wire name in the reply shows the error page instead of the cards', async () => {
     const pt = host.permitIn('Open');
     ptActivitiesData(ctx.backend).activities[pt.id] = [{ selectedActivity: 'hotwork', status: 'Filled' }];
