@@ -279,6 +279,26 @@ describe('removing an activity', () => {
   });
 });
 
+describe('without a connection once the cards are shown', () => {
+  it('adding and removing fail with a sentence, nothing is sent, and the cards stay', async () => {
+    await show('InCreation', leaderCpf, withHotWork());
+    await settle();
+    vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(false);
+    await openDialog();
+    fireEvent.click(box('Fonte Radioativa'));
+    fireEvent.click(screen.getByRole('button', { name: 'ADICIONAR' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Oops! Algo deu errado');
+    expect(checked('Fonte Radioativa')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Atividades' })).toBeNull());
+    fireEvent.click(removals()[0]);
+    fireEvent.click(await screen.findByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, 'Oops! Algo deu errado'));
+    expect(cards()).toHaveLength(2);
+    expect([...requests('POST'), ...requests('DELETE')]).toEqual([]);
+  });
+});
+
 describe('opening a checklist', () => {
   it('opens the kind checklist page; coming back reloads the statuses', async () => {
     const pt = await show('InCreation', operatorCpf, [{ selectedActivity: 'HotWork', status: 'NotFilled' }]);

@@ -1,6 +1,5 @@
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
-import { errorText } from '@/core/data/errors/app_exception';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
@@ -16,6 +15,7 @@ import {
   deleteActivity,
   getActivitiesProvider,
 } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { activitiesErrorText } from '@/features/activities_selection/presentation/widgets/activities_error_text';
 import { ActivityCard } from '@/features/activities_selection/presentation/widgets/activity_card';
 import { CheckActivitiesModal } from '@/features/activities_selection/presentation/widgets/check_activities_modal';
 import { CustomActivitiesLoadingScreen } from '@/features/activities_selection/presentation/widgets/custom_activities_loading_screen';
@@ -85,7 +85,7 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
     try {
       if (await deleteActivity(store, activity)) invalidate(store, getActivitiesProvider);
     } catch (error) {
-      AppSnackBar.showMessage(false, errorText(error));
+      AppSnackBar.showMessage(false, activitiesErrorText(error));
     }
   };
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
-import { errorText } from '@/core/data/errors/app_exception';
 import { ValidationErrorText } from '@/core/presentation/commom_widgets/base_components/validation_error_text';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
 import { ListCheckboxFormField } from '@/core/presentation/commom_widgets/checkboxes/list_checkbox_form_field';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
+import { activitiesErrorText } from '@/features/activities_selection/presentation/widgets/activities_error_text';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import type { ActivitiesSelection } from '@/features/activities_selection/domain/activities_selection';
@@ -83,7 +83,7 @@ export function CheckActivitiesModal({ selection }: { selection: ActivitiesSelec
           onSaved={() => store.set(activitiesToSaveProvider, [...sets.selected])}
         />
         {save.status === 'error' && (
-          <ValidationErrorText text={errorText(save.error)} icon={<CloseRounded sx={{ fontSize: 20 }} />} />
+          <ValidationErrorText text={activitiesErrorText(save.error)} icon={<CloseRounded sx={{ fontSize: 20 }} />} />
         )}
         <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
           <div style={{ flex: 1, display: 'flex' }}>
