@@ -1,22 +1,56 @@
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { EnvironmentType } from '@/core/env/environment_type';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { EnvironmentType } from '@/core/env/environment_type';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 
 bootstrap(EnvironmentType.development);
 
-// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts),
-// whose connection test listens to the checker; the build `npm start` serves has none.
+interface PermitSigningDebug {
+  /** Card ids the reader handed over, in order. */
+  cardsRead: string[];
+  /** The drawings the pad handed over (Base64 PNG). */
+  drawings: string[];
+  /** What the last page opened here was closed with ("pending" while open). */
+  result: unknown;
+}
+
+// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
+// the connection checker, and the permit card reader and signature pad, whose callers are not in this version
+// yet. The build `npm start` serves has none.
+const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
+const debugHooks = {
+  connectionChecker: DataConnectionChecker.instance,
+  signing,
+  async openPermitCardReader(readMs = 500): Promise<void> {
+    const { PtRfidReaderScreen } = await import('@/core/presentation/screens/pt_rfid_reader_screen');
+    signing.result = 'pending';
+    const onRead = async (cardId: string) => {
+      signing.cardsRead.push(cardId);
+      await new Promise((resolve) => setTimeout(resolve, readMs));
+    };
+    void navigatorKey.currentState
+      ?.pushPage(() => <PtRfidReaderScreen onRead={onRead} />)
+      .then((value) => (signing.result = value));
+  },
+  async openPermitSignaturePad(): Promise<void> {
+    const { PtDigitalDrawSignatureScreen } =
+      await import('@/core/presentation/screens/pt_digital_draw_signature_screen');
+    signing.result = 'pending';
+    const onSave = async (png: string) => void signing.drawings.push(png);
+    void navigatorKey.currentState
+      ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
+      .then((value) => (signing.result = value));
+  },
+  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
+  openPermit(ptId: string, ptType: string): void {
+    const type = EnumPtTypes.fromServerName(ptType);
+    if (!type) throw new Error(`Unknown permit type ${ptType}`);
+    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
+  },
+};
+
 if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
-  (window as unknown as { praventoDebug?: unknown }).praventoDebug = {
-    connectionChecker: DataConnectionChecker.instance,
-    // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
-    openPermit: (ptId: string, ptType: string) => {
-      const type = EnumPtTypes.fromServerName(ptType);
-      if (!type) throw new Error(`Unknown permit type ${ptType}`);
-      void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
-    },
-  };
+  (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

@@ -37,6 +37,15 @@ const RecoveryPasswordScreen = lazyScreen(() =>
 const UserDataScreen = lazyScreen(() =>
   import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
 ).Screen;
+const AprListingScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/apr_listing_screen').then((m) => m.AprListingScreen),
+).Screen;
+const AprFilterScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => m.AprFilterScreen),
+).Screen;
+const PtFilterScreen = lazyScreen(() =>
+  import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
+).Screen;
 
 const CreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
@@ -91,8 +100,13 @@ const routes: Record<string, RouteEntry> = {
   },
   '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
-  '/apr/listing': { screen: 'AprListingScreen', title: 'Gestão da APR', keepsName: true },
-  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs' },
+  '/apr/listing': {
+    screen: 'AprListingScreen',
+    title: 'Gestão da APR',
+    keepsName: true,
+    build: () => <AprListingScreen />,
+  },
+  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true },
   '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
@@ -105,7 +119,7 @@ const routes: Record<string, RouteEntry> = {
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
-  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs' },
+  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
   '/pt/create': {
     screen: 'CreatePtScreen',
     title: 'Nova PT',

@@ -7,10 +7,13 @@ import type { AppNavigator, StackEntry } from './navigator';
 export function NavigatorDialog({
   navigator,
   entry,
+  covered = false,
   children,
 }: {
   navigator: AppNavigator;
   entry: StackEntry;
+  /** A page pushed over the dialog (the signature pad over its justification) covers it. */
+  covered?: boolean;
   children: ReactNode;
 }) {
   const [shown, setShown] = useState({ title: false, message: false });
@@ -24,7 +27,9 @@ export function NavigatorDialog({
   );
   return (
     <Dialog
-      open
+      // Covered, the dialog stays mounted with what was typed in it, and shows again when that page goes.
+      open={!covered}
+      keepMounted
       fullScreen={entry.dialog?.fullScreen}
       // Without a title of its own MUI would point at an id of its making that nothing carries.
       aria-labelledby={shown.title ? labels.titleId : ''}

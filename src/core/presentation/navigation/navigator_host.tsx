@@ -61,7 +61,7 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
           </div>
         ) : entry.kind === 'dialog' ? (
           <Suspense key={entry.id} fallback={null}>
-            <NavigatorDialog navigator={navigator} entry={entry}>
+            <NavigatorDialog navigator={navigator} entry={entry} covered={index < topPage}>
               <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
             </NavigatorDialog>
           </Suspense>

@@ -77,7 +77,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
           startY.current = null;
           setPull(0);
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        // A layer of its own: scrolling moves it without repainting the frame's background.
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', willChange: 'transform' }}
       >
         {children}
       </div>
