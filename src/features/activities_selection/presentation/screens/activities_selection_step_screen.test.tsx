@@ -245,14 +245,16 @@ describe('choosing activities', () => {
 });
 
 describe('removing an activity', () => {
-  it('asks first; "NÃO" keeps it, "SIM" sends the removal with a JSON body and the card goes', async () => {
+  it('asks once, however fast the icon is tapped; "NÃO" keeps it, "SIM" sends the removal with a JSON body and the card goes', async () => {
     const pt = await show('InCreation', leaderCpf, [
       { selectedActivity: 'HotWork', status: 'NotFilled' },
       { selectedActivity: 'WorkAtHeight', status: 'NotFilled' },
     ]);
     await waitFor(() => expect(removals()).toHaveLength(2));
-    fireEvent.click(removals()[0]);
-    expect(await screen.findByText(removeActivityQuestion)).toBeInTheDocument();
+    const icon = removals()[0];
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    expect(await screen.findAllByText(removeActivityQuestion)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'NÃO' }));
     await waitFor(() => expect(screen.queryByText(removeActivityQuestion)).toBeNull());
     expect(requests('DELETE')).toHaveLength(0);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
@@ -79,13 +80,19 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
     invalidate(store, getPtScreenViewFutureProvider);
   };
 
+  // One question and one request at a time per card, however fast its icon is tapped.
+  const removing = useRef(new Set<ActivitySelected>());
   const remove = async (activity: ActivitySelected) => {
-    const answer = await nav.showDialog<boolean>(() => <ConfirmDialog message={removeActivityQuestion} withCancel />);
-    if (answer !== true) return;
+    if (removing.current.has(activity)) return;
+    removing.current.add(activity);
     try {
+      const answer = await nav.showDialog<boolean>(() => <ConfirmDialog message={removeActivityQuestion} withCancel />);
+      if (answer !== true) return;
       if (await deleteActivity(store, activity)) invalidate(store, getActivitiesProvider);
     } catch (error) {
       AppSnackBar.showMessage(false, activitiesErrorText(error));
+    } finally {
+      removing.current.delete(activity);
     }
   };
 
