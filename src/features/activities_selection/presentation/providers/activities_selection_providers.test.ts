@@ -63,6 +63,20 @@ describe('loading the current permit activities', () => {
     });
   });
 
+  it('another permit reads no activities until its own arrive', async () => {
+    await open(permitIn('Open'));
+    await loaded();
+    expect(store.get(currentActivitiesSelectedProvider)).not.toEqual([]);
+    server.use(
+      http.get(`${ptHost()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    await open(permitIn('InRevalidation'));
+    expect(store.get(currentActivitiesSelectedProvider)).toEqual([]);
+  });
+
   it('a lower-case wire name fails the load with an error that names it', async () => {
     const pt = permitIn('Open');
     ptActivitiesData(ctx.backend).activities[pt.id] = [{ selectedActivity: 'hotwork', status: 'Filled' }];

@@ -1,4 +1,5 @@
 // The activities of the current permit: loading, adding and removing them, and who may change them.
+import { atom } from 'jotai';
 import { activitiesSelectionRepositoryProvider } from '@/features/activities_selection/data/repos/activities_selection_repository';
 import { ActivitiesSelection, ActivitySelected } from '@/features/activities_selection/domain/activities_selection';
 import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
@@ -7,8 +8,10 @@ import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_res
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
+  currentPtKeySelector,
   isCurrentResponsibleFutureProvider,
   isCurrentResponsibleProvider,
+  ptKeyOf,
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
@@ -26,10 +29,20 @@ import {
 
 export const ptWithoutIdMessage = 'A PT ainda não foi criada';
 
-/** The activities of the last load, for the screens that only read them; kept while the app runs. */
-export const currentActivitiesSelectedProvider = stateProvider<readonly ActivitySelected[]>([], {
-  debugLabel: 'currentActivitiesSelectedProvider',
-});
+// The last loaded list, with the permit it belongs to.
+const activitiesHeld = atom<{ key: string; value: readonly ActivitySelected[] } | null>(null);
+
+/**
+ * The activities of the last load, for the screens that only read them; kept while the app runs. Another
+ * permit reads an empty list until its own activities arrive.
+ */
+export const currentActivitiesSelectedProvider = provider<readonly ActivitySelected[]>(
+  (ref) => {
+    const held = ref.watch(activitiesHeld);
+    return held && held.key === ref.watch(currentPtKeySelector) ? held.value : [];
+  },
+  { debugLabel: 'currentActivitiesSelectedProvider' },
+);
 
 /** Loads the current permit's activities, again whenever the current permit is replaced. */
 export const getActivitiesProvider = (() => {
@@ -45,7 +58,7 @@ export const getActivitiesProvider = (() => {
         // The services may hand roles over as activities change (a firefighter for hot work).
         for (const role of EnumPtResponsible.values) ref.invalidate(responsibleHistoryFutureProvider(role));
         ref.invalidate(userActionsProvider);
-        ref.set(currentActivitiesSelectedProvider, selection.activities);
+        ref.set(activitiesHeld, { key: ptKeyOf(pt), value: selection.activities });
       }
       return selection;
     },
