@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { useContainer } from '@/utils/provider_container';
 
 bootstrap(EnvironmentType.development);
 
@@ -19,6 +23,19 @@ interface PermitSigningDebug {
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
 // the connection checker, and the permit card reader and signature pad, whose callers are not in this version
 // yet. The build `npm start` serves has none.
+/** Makes the APR current, then takes its own place with the route (the APR side screens work on the current APR). */
+function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
+  const store = useContainer();
+  const nav = useNavigator();
+  useEffect(() => {
+    void store
+      .get(aprControllerProvider.notifier)
+      .getAprByid(aprId)
+      .then(() => nav.pushReplacementNamed(route));
+  }, [store, nav, aprId, route]);
+  return null;
+}
+
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -48,6 +65,10 @@ const debugHooks = {
     const type = EnumPtTypes.fromServerName(ptType);
     if (!type) throw new Error(`Unknown permit type ${ptType}`);
     void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
+  },
+  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
+  openAprScreen(route: string, aprId: string): void {
+    void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
 };
 

@@ -5,6 +5,7 @@ import { registerPtActivities } from './routes/pt_activities';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
+import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
 
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerReviews,
   registerPtLocations,
   registerPtPendencies,
 ];

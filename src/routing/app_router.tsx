@@ -46,6 +46,12 @@ const AprFilterScreen = lazyScreen(() =>
 const PtFilterScreen = lazyScreen(() =>
   import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
 ).Screen;
+const AprRevisionScreen = lazyScreen(() =>
+  import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => m.AprRevisionScreen),
+).Screen;
+const AprHistoryScreen = lazyScreen(() =>
+  import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
+).Screen;
 
 const CreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
@@ -111,10 +117,10 @@ const routes: Record<string, RouteEntry> = {
   '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
-  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR' },
+  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
   '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen', title: 'Assinatura' },
   '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen', title: 'Leitura do crachá' },
-  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR' },
+  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
