@@ -4,6 +4,8 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
+import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { useContainer, type Store } from '@/utils/provider_container';
 
@@ -64,6 +66,12 @@ const debugHooks = {
     void navigatorKey.currentState
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
+  },
+  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
+  openPermit(ptId: string, ptType: string): void {
+    const type = EnumPtTypes.fromServerName(ptType);
+    if (!type) throw new Error(`Unknown permit type ${ptType}`);
+    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
   },
   /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
   openAprScreen(route: string, aprId: string): void {

@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
+import { registerPtActivities } from './routes/pt_activities';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerPtActivities,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
