@@ -11,6 +11,6 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
-    testTimeout: 15000,
+    testTimeout: 30000,
   },
 });

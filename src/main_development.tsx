@@ -1,9 +1,22 @@
+import { useEffect } from 'react';
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
+import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { useContainer, type Store } from '@/utils/provider_container';
 
-bootstrap(EnvironmentType.development);
+const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
+let container: Store | null = null;
+
+bootstrap(EnvironmentType.development, {
+  onContainer: (store) => {
+    if (testHooks) container = store;
+  },
+});
 
 interface PermitSigningDebug {
   /** Card ids the reader handed over, in order. */
@@ -14,9 +27,22 @@ interface PermitSigningDebug {
   result: unknown;
 }
 
+/** Makes the APR current, then takes its own place with the route (the APR side screens work on the current APR). */
+function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
+  const store = useContainer();
+  const nav = useNavigator();
+  useEffect(() => {
+    void store
+      .get(aprControllerProvider.notifier)
+      .getAprByid(aprId)
+      .then(() => nav.pushReplacementNamed(route));
+  }, [store, nav, aprId, route]);
+  return null;
+}
+
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
-// the connection checker, and the permit card reader and signature pad, whose callers are not in this version
-// yet. The build `npm start` serves has none.
+// the connection checker, the permit card reader and signature pad, whose callers are not in this version
+// yet, and the new-APR action of the APR list, not in this version yet either. The build `npm start` serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -41,8 +67,25 @@ const debugHooks = {
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
   },
+  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
+  openPermit(ptId: string, ptType: string): void {
+    const type = EnumPtTypes.fromServerName(ptType);
+    if (!type) throw new Error(`Unknown permit type ${ptType}`);
+    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
+  },
+  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
+  openAprScreen(route: string, aprId: string): void {
+    void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
+  },
+  /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
+  openNewApr(): void {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    void nav.pushNamed('/apr/create', true);
+    void container.get(aprControllerProvider.notifier).createEmptyApr();
+  },
 };
 
-if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
+if (testHooks) {
   (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

@@ -1,9 +1,14 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
+import { registerPtActivities } from './routes/pt_activities';
+import { registerPtLocations } from './routes/pt_locations';
+import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerReference } from './routes/reference';
+import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
+import { registerSteps } from './routes/steps';
 
 // Each feature's endpoints; order does not matter.
 export const routeModules: RouteModule[] = [
@@ -12,4 +17,9 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerPtActivities,
+  registerReviews,
+  registerPtLocations,
+  registerPtPendencies,
+  registerSteps,
 ];

@@ -3,6 +3,7 @@ import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/nav
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
@@ -45,9 +46,25 @@ const AprFilterScreen = lazyScreen(() =>
 const PtFilterScreen = lazyScreen(() =>
   import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
 ).Screen;
+const AprRevisionScreen = lazyScreen(() =>
+  import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => m.AprRevisionScreen),
+).Screen;
+const AprHistoryScreen = lazyScreen(() =>
+  import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
+).Screen;
+
+const CreatePtScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
+).Screen;
+const ErrorCreatePtScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
+).Screen;
 
 const CreateAprScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
+).Screen;
+const AddDetailStepScreen = lazyScreen(() =>
+  import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
 ).Screen;
 
 function Loading() {
@@ -105,19 +122,34 @@ const routes: Record<string, RouteEntry> = {
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
   '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
-  '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
+  '/apr/details/add': {
+    screen: 'AddDetailStepScreen',
+    title: 'Detalhe da etapa',
+    // Whether the step may be edited.
+    build: (args) => <AddDetailStepScreen editable={args === true} />,
+  },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
-  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR' },
+  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
   '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen', title: 'Assinatura' },
   '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen', title: 'Leitura do crachá' },
-  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR' },
+  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
   '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
-  '/pt/create': { screen: 'CreatePtScreen', title: 'Nova PT' },
+  '/pt/create': {
+    screen: 'CreatePtScreen',
+    title: 'Nova PT',
+    // Opened without its arguments (a reload of the address) there is no permit to show.
+    build: (args) =>
+      args instanceof CreatePtScreenArguments ? (
+        <CreatePtScreen arguments={args} />
+      ) : (
+        <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
+      ),
+  },
   '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
   '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },
   '/pt/confined_shift/rfid_reader/entry': {

@@ -17,6 +17,7 @@ import {
 } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
+import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
 interface TabActions {
@@ -50,6 +51,9 @@ function StepNotBuiltYet({ step, actions, isLast }: { step: EnumAprSteps; action
 function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean): ReactNode {
   if (step === EnumAprSteps.create) {
     return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
+  }
+  if (step === EnumAprSteps.details) {
+    return <DetailsStepScreen onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
   }
   return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
 }

@@ -7,7 +7,7 @@ import { userTokenSelector } from '@/features/authentication/presentation/provid
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
-import { futureProvider } from '@/utils/provider_container';
+import { family, futureProvider, provider } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
 
 export async function revalidationSignaturesHaveStarted(
@@ -36,4 +36,25 @@ export const revalidationSignaturesHaveStartedProvider = futureProvider<boolean>
     return revalidationSignaturesHaveStarted(pt.id!, ref.watch(userTokenSelector), ref.watch(networkInfoProvider));
   },
   { autoDispose: true, debugLabel: 'revalidationSignaturesHaveStartedProvider' },
+);
+
+/**
+ * Whether an item may still be changed given its revalidation flag: in a revalidation the flag decides
+ * (absent counts as allowed); in any other state it is allowed.
+ */
+export const isEnabledInRevalidationProvider = family(
+  (flag: boolean | null) =>
+    provider<boolean>(
+      (ref) => {
+        let state: EnumPtState | null;
+        try {
+          state = ref.watch(ptInformationProvider).state;
+        } catch {
+          state = null;
+        }
+        return state === EnumPtState.inRevalidation && flag !== null ? flag : true;
+      },
+      { autoDispose: true, debugLabel: `isEnabledInRevalidationProvider(${String(flag)})` },
+    ),
+  { keyOf: (flag) => String(flag), autoDispose: true },
 );

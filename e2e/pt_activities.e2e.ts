@@ -1,0 +1,78 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { demo, resetBackend, signIn } from './support';
+
+// The activities step of a seeded permit the leader may still change (PT-0006, finished, one activity).
+
+const ptApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 4}`;
+const ptId = 'pt000000-0000-4000-8000-000000000006';
+
+type Debug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
+
+async function openActivities(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await page.waitForFunction(() => 'praventoDebug' in window);
+  await page.evaluate((id) => (window as unknown as Debug).praventoDebug.openPermit(id, 'Conventional'), ptId);
+  await page.getByRole('button', { name: 'Seleção de Atividades' }).click();
+  await expect(page.getByTestId('activity-card')).toHaveText(['Trabalho à Altura']);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the leader adds activities with the firefighter lock, removes one, and reads a checklist status on return', async ({
+  page,
+  request,
+}) => {
+  await openActivities(page);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'SELECIONAR ATIVIDADES' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Atividades' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('checkbox', { name: 'Trabalho a Quente' }).click();
+  const firefighters = dialog.getByRole('checkbox', { name: 'Bombeiros Avaliações' });
+  await expect(firefighters).toBeChecked();
+  await expect(firefighters).toBeDisabled();
+  await dialog.getByRole('checkbox', { name: 'Intervenção com Bloqueio de fonte de energia' }).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('activity-card')).toHaveText([
+    'Trabalho à Altura',
+    'Trabalho a Quente',
+    'Bombeiros Avaliações',
+    'Intervenção com Bloqueio de fonte de energia',
+  ]);
+  // The services now offer the zero-energy step; the stepper reads it on its next change of tab.
+  await page.getByRole('button', { name: 'Informações Gerais' }).click();
+  await expect(page.getByRole('button', { name: 'Garantia de Energia Zero' })).toBeVisible();
+  await page.getByRole('button', { name: 'Seleção de Atividades' }).click();
+
+  await page.getByRole('button', { name: 'Remover Trabalho a Quente' }).click();
+  await page.getByRole('dialog', { name: 'AVISO' }).getByRole('button', { name: 'SIM' }).click();
+  await expect(page.getByTestId('activity-card')).toHaveText([
+    'Trabalho à Altura',
+    'Bombeiros Avaliações',
+    'Intervenção com Bloqueio de fonte de energia',
+  ]);
+
+  await page.getByTestId('activity-card').first().click();
+  await expect(page.getByText('Esta tela ainda não está disponível nesta versão.')).toBeVisible();
+  await request.post(`${ptApi}/__test/activity-status`, {
+    data: { ptId, activity: 'WorkAtHeight', status: 'Filled' },
+  });
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(page.getByTestId('activity-card').first().getByRole('button', { name: 'Preenchido' })).toBeVisible();
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
+import { Company } from '@/core/domain/company';
+import { navigatorKey, type AppNavigator } from '@/core/presentation/navigation/navigator';
+import { User } from '@/features/authentication/domain/user';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
+import { PtNotificationKinds } from '@/features/pt/create/presentation/pt_notification_router';
+import {
+  currentPtStepProvider,
+  getPtInformationProvider,
+} from '@/features/pt/create/presentation/providers/pt_information_providers';
+import { ptBase, ptEntity, ptTestServer } from '@/features/pt/create/presentation/providers/pt_test_server';
+import { renderInApp } from '@/test/render_in_app';
+import { LoggerInterceptor } from '@/utils/http_manager';
+import { createContainer, type Store } from '@/utils/provider_container';
+
+const setupPtFields = vi.fn(async () => undefined);
+vi.mock('@/core/presentation/information_data/information_data_controller', async () => {
+  const { provider } = await import('@/utils/provider_container');
+  return { informationDataControllerProvider: { notifier: provider(() => ({ setupPtFields })) } };
+});
+
+const { server, state } = ptTestServer();
+const allSteps = [
+  'GeneralInformations',
+  'SecurityVerifications',
+  'ActivitiesSelection',
+  'Dangers',
+  'EpisAndEpcs',
+  'ContingencyPlan',
+  'Pendencies',
+  'PtRelease',
+];
+let online: boolean;
+let pendencyCalls: number;
+let store: Store;
+let nav: AppNavigator;
+
+beforeAll(() => {
+  LoggerInterceptor.verbose = false;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  online = true;
+  pendencyCalls = 0;
+  state.permits.clear();
+  vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => online);
+  server.use(
+    http.get(`${ptBase()}/api/ActivitiesSelectionValidate/GetPendenciesByPtId/:id`, () => {
+      pendencyCalls++;
+      return HttpResponse.json({
+        activitiesPendencies: ['Trabalho em altura', 'Escavação'],
+        firefighterPendencies: ['Avaliação do bombeiro'],
+        radioactiveSourcePendencies: null,
+      });
+    }),
+    http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  navigatorKey.currentState = null;
+});
+
+function openStepper(args: CreatePtScreenArguments) {
+  store = createContainer();
+  store.get(userProvider.notifier).setUser(
+    new User({
+      id: 'u1',
+      name: 'Maria',
+      cpf: '52998224725',
+      token: 'tok',
+      company: new Company({ id: 'c1', name: 'Construtora' }),
+    }),
+  );
+  renderInApp(() => <div>lista de PTs</div>, store);
+  nav = navigatorKey.currentState!;
+  act(() => void nav.pushNamed('/pt/create', args));
+}
+
+const tab = (name: string | RegExp) =>
+  within(screen.getByRole('navigation', { name: 'Etapas da PT' })).getByRole('button', { name });
+const tabLabels = () =>
+  within(screen.getByRole('navigation', { name: 'Etapas da PT' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const openTab = () =>
+  screen.getByRole('navigation', { name: 'Etapas da PT' }).querySelector('[aria-current="step"]')?.textContent;
+
+function withPermit(extra: Record<string, unknown> = {}) {
+  state.permits.set(
+    'pt-a',
+    ptEntity({
+      ptState: 'InRelease',
+      screenViewList: ['GeneralInformations', 'SecurityVerifications', 'Medias'],
+      ...extra,
+    }),
+  );
+}
+
+describe('the permit stepper', () => {
+  it('a new permit: eight tabs from "Informações Gerais" to "Liberação da PT", only the first enabled', async () => {
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.open));
+    expect(await screen.findByRole('heading', { name: 'PT Livre' })).toBeInTheDocument();
+    expect(tabLabels()).toHaveLength(8);
+    expect(tabLabels()[0]).toBe('Informações Gerais');
+    expect(tabLabels()[7]).toBe('Liberação da PT');
+    expect(tabLabels()).not.toContain('Garantia de Energia Zero');
+    expect(tab('Informações Gerais')).toBeEnabled();
+    expect(tab('Verificações de Segurança')).toBeDisabled();
+    // No permit id: no pendencies to ask for, and the label keeps its blank.
+    expect(tabLabels()[6]).toBe('Pendências ');
+    expect(pendencyCalls).toBe(0);
+  });
+
+  it('disabled tabs are inert; an allowed one opens and refreshes the data; the count reads "Pendências (3)"', async () => {
+    withPermit();
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    expect(await screen.findByRole('button', { name: 'Pendências (3)' })).toBeInTheDocument();
+    expect(screen.getByText('PT-0001')).toBeInTheDocument();
+    expect(tab('Riscos')).toBeDisabled();
+    fireEvent.click(tab('Riscos'));
+    expect(openTab()).toBe('Informações Gerais');
+    expect(screen.getByRole('region', { name: 'Informações Gerais' })).toBeInTheDocument();
+    const calls = pendencyCalls;
+    await userEvent.click(tab('Verificações de Segurança'));
+    expect(openTab()).toBe('Verificações de Segurança');
+    expect(screen.getByRole('region', { name: 'Verificações de Segurança' })).toBeInTheDocument();
+    await waitFor(() => expect(pendencyCalls).toBe(calls + 1));
+    // The step's previous action goes back one tab, and on the first tab closes the stepper.
+    await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: 'VOLTAR' }));
+    expect(openTab()).toBe('Informações Gerais');
+    await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: 'VOLTAR' }));
+    expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without zero energy', [], 8, 7],
+    ['with zero energy', ['ZeroEnergyGuarantee'], 9, 8],
+  ])('the release notification %s opens the release tab', async (_case, extra, count, index) => {
+    withPermit({ screenViewList: [...allSteps, ...extra] });
+    const args = new CreatePtScreenArguments(
+      EnumPtTypes.conventional,
+      'pt-a',
+      PtNotificationKinds.signaturePtReleaseRequested,
+    );
+    openStepper(args);
+    await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
+    expect(tabLabels()).toHaveLength(count);
+    expect(store.get(currentPtStepProvider)).toBe(index);
+  });
+
+  it('a reload of the permit does not route again', async () => {
+    withPermit({ screenViewList: allSteps });
+    const args = new CreatePtScreenArguments(
+      EnumPtTypes.conventional,
+      'pt-a',
+      PtNotificationKinds.signaturePtReleaseRequested,
+    );
+    openStepper(args);
+    await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
+    await userEvent.click(tab('Informações Gerais'));
+    const seen = state.seen.length;
+    act(() => store.set(getPtInformationProvider(args)));
+    await waitFor(() => expect(state.seen.length).toBeGreaterThan(seen));
+    await waitFor(() => expect(screen.getByRole('navigation', { name: 'Etapas da PT' })).toBeInTheDocument());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(openTab()).toBe('Informações Gerais');
+  });
+
+  it.each([
+    [PtNotificationKinds.ptClosingSignature, 'Encerrar PT'],
+    [PtNotificationKinds.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
+    [PtNotificationKinds.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+  ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
+    withPermit();
+    const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
+    openStepper(args);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    const depth = nav.entries.length;
+    act(() => store.set(getPtInformationProvider(args)));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(nav.entries.length).toBe(depth);
+  });
+
+  it('a zero-energy notification for a permit without that tab stays on the open tab', async () => {
+    withPermit({ screenViewList: allSteps });
+    openStepper(
+      new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', PtNotificationKinds.startsZeroEnergyGuarantee),
+    );
+    await screen.findByRole('navigation', { name: 'Etapas da PT' });
+    expect(openTab()).toBe('Informações Gerais');
+  });
+
+  it('offline: "Criação da PT", "Oops! Algo deu errado" and "VOLTAR", which closes the screen', async () => {
+    online = false;
+    withPermit();
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    expect(await screen.findByRole('heading', { name: 'Criação da PT' })).toBeInTheDocument();
+    expect(screen.getByText('Oops! Algo deu errado')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it('the options menu lists the permit options and opens the chosen one', async () => {
+    withPermit({ screenViewList: ['GeneralInformations', 'InvolvedInActivity', 'CancellationPt'] });
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções da PT' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Envolvidos na Atividade', 'Cancelar PT']);
+    await userEvent.click(items[1]);
+    expect(await screen.findByRole('heading', { name: 'Cancelar PT' })).toBeInTheDocument();
+  });
+});

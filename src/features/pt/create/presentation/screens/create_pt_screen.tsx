@@ -1,0 +1,165 @@
+// The one screen of a permit: it opens the permit and walks through its steps as tabs.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivitiesSelectionStepScreen } from '@/features/activities_selection/presentation/screens/activities_selection_step_screen';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { SplashScreen } from '@/core/presentation/screens/splash_screen';
+import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
+import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
+import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
+import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
+import { PtNotificationRouterExntesion } from '@/features/pt/create/presentation/pt_notification_router';
+import { getPendencyFutureProvider } from '@/features/pt/create/presentation/providers/pendency_stand_in_providers';
+import {
+  currentPtStepProvider,
+  getPtInformationProvider,
+  getPtScreenViewFutureProvider,
+  ptOptionsProvider,
+  ptScreenViewListProvider,
+  ptStepsProvider,
+} from '@/features/pt/create/presentation/providers/pt_information_providers';
+import {
+  isCurrentResponsibleFutureProvider,
+  responsibleHistoryFutureProvider,
+} from '@/features/pt/create/presentation/providers/responsible_providers';
+import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
+import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
+import type { PtInformation } from '@/features/pt/create/domain/pt_information';
+import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
+import { ErrorCreatePtScreen } from './error_create_pt_screen';
+
+const roles = [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter];
+
+/** Keeps the user's role flags current while the stepper is open; their values are not shown. */
+function useRoleWatch(): void {
+  useAsync(isCurrentResponsibleFutureProvider(roles[0]));
+  useAsync(isCurrentResponsibleFutureProvider(roles[1]));
+  useAsync(isCurrentResponsibleFutureProvider(roles[2]));
+  useAsync(responsibleHistoryFutureProvider(roles[0]));
+  useAsync(responsibleHistoryFutureProvider(roles[1]));
+  useAsync(responsibleHistoryFutureProvider(roles[2]));
+}
+
+interface StepActions {
+  onNext: () => void;
+  onPrevious: () => void;
+}
+
+/**
+ * The page of a step. Stand-ins until each step's feature is built: information, security check,
+ * activities, risks, protective equipment, zero energy, contingency plan, pendencies and release.
+ */
+function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
+  if (step === EnumPtSteps.activitySelection) {
+    return <ActivitiesSelectionStepScreen onNext={onNext} onPrevious={onPrevious} />;
+  }
+  return <PtStepStandIn step={step} onPrevious={onPrevious} />;
+}
+
+function PtStepper({ pt }: { pt: PtInformation }) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const steps = useWatch(ptStepsProvider);
+  const options = useWatch(ptOptionsProvider);
+  const open = useWatch(currentPtStepProvider);
+  const allowed = useWatch(ptScreenViewListProvider);
+  // Watched so that the steps and options load and refresh; its value and errors are not shown.
+  useAsync(getPtScreenViewFutureProvider);
+  useRoleWatch();
+  const pendency = useAsync(getPendencyFutureProvider);
+  const [counter, setCounter] = useState('');
+  useEffect(() => {
+    if (pendency.status === 'data') setCounter(`(${pendency.value.totalPendencies})`);
+  }, [pendency]);
+
+  const refreshData = useCallback(() => {
+    invalidate(store, getPendencyFutureProvider);
+    invalidate(store, getPtScreenViewFutureProvider);
+    for (const role of roles) invalidate(store, responsibleHistoryFutureProvider(role));
+    invalidate(store, userActionsProvider);
+    invalidate(store, revalidationSignaturesHaveStartedProvider);
+  }, [store]);
+
+  const changeCurrentTab = useCallback(
+    (index: number) => {
+      store.set(currentPtStepProvider, index);
+      refreshData();
+    },
+    [store, refreshData],
+  );
+
+  const actions: StepActions = {
+    onNext: () => changeCurrentTab(Math.min(store.get(currentPtStepProvider) + 1, steps.length - 1)),
+    onPrevious: () => {
+      const index = store.get(currentPtStepProvider);
+      if (index === 0) nav.pop();
+      else changeCurrentTab(index - 1);
+    },
+  };
+
+  // The open index always names a tab: when the tabs shrink under it, the last tab opens.
+  useEffect(() => {
+    if (open > steps.length - 1) store.set(currentPtStepProvider, Math.max(steps.length - 1, 0));
+  }, [open, steps.length, store]);
+
+  // Each new open index brings its tab into view.
+  const tabs = useRef<HTMLElement>(null);
+  useListen(currentPtStepProvider, (_previous, index) => {
+    const tab = tabs.current?.querySelectorAll('[data-step-tab]')[index];
+    tab?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  });
+
+  const openIndex = Math.min(open, steps.length - 1);
+  const openStep = steps[openIndex];
+  return (
+    <CustomLayout>
+      <PtAppBar title={pt.type.label} options={options} />
+      <nav
+        ref={tabs}
+        aria-label="Etapas da PT"
+        style={{ display: 'flex', overflowX: 'auto', padding: '4px 16px 12px', flexShrink: 0 }}
+      >
+        {steps.map((step, index) => {
+          const enabled = step === openStep || allowed.includes(step);
+          const label = step === EnumPtSteps.pendency ? `${step.label} ${counter}` : step.label;
+          // A disabled tab has no action; the open one stays where it is.
+          let onPressed: (() => void) | undefined;
+          if (index === openIndex) onPressed = () => {};
+          else if (enabled) onPressed = () => changeCurrentTab(index);
+          return (
+            <span key={step.name} data-step-tab>
+              <StepButton label={label} current={index === openIndex} onPressed={onPressed} />
+            </span>
+          );
+        })}
+      </nav>
+      <div style={{ flex: 1, overflowY: 'auto' }}>{openStep && getStepWidgetByEnum(openStep, actions)}</div>
+    </CustomLayout>
+  );
+}
+
+export interface CreatePtScreenProps {
+  arguments: CreatePtScreenArguments;
+}
+
+export function CreatePtScreen({ arguments: args }: CreatePtScreenProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const permit = useAsync(getPtInformationProvider(args));
+  // While the permit reloads, the stepper stays with the permit it has.
+  const shown = useRef<PtInformation | null>(null);
+  if (permit.status === 'data') shown.current = permit.value;
+  // Once per opening: a later reload of the permit must not route again.
+  const routed = useRef(false);
+  useEffect(() => {
+    if (permit.status !== 'data' || routed.current) return;
+    routed.current = true;
+    PtNotificationRouterExntesion.ptRouter(args, nav, store);
+  }, [permit, args, nav, store]);
+
+  if (permit.status === 'error') return <ErrorCreatePtScreen error={permit.error} />;
+  if (shown.current === null) return <SplashScreen />;
+  return <PtStepper pt={shown.current} />;
+}

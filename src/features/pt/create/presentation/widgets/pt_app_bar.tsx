@@ -1,0 +1,121 @@
+// The permit header: the permit's code, the title strip and the permit's options menu.
+import { useRef, useState, type ReactElement } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Block from '@mui/icons-material/Block';
+import CameraOutlined from '@mui/icons-material/CameraOutlined';
+import Close from '@mui/icons-material/Close';
+import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import WhatshotOutlined from '@mui/icons-material/WhatshotOutlined';
+import { AppColors } from '@/constants/app_colors';
+import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
+import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
+import type { StackEntry } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { EnumPtOptions } from '@/features/pt/create/domain/enums/enum_pt_options';
+import type { PtInformation } from '@/features/pt/create/domain/pt_information';
+import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
+import { useWatch } from '@/utils/provider_container';
+
+const icons: Record<string, ReactElement> = {
+  members: <Person />,
+  observation: <VisibilityOutlined />,
+  multimedia: <CameraOutlined />,
+  confinedSpaceWatchShift: <Refresh />,
+  areaMonitoring: <WhatshotOutlined />,
+  cancel: <Block />,
+  close: <Close />,
+  revalidation: <MoreTimeOutlined />,
+};
+
+/**
+ * Stand-in (the screens behind the options are not built yet): each option opens its route, which shows
+ * its own page once built.
+ */
+const routes: Record<string, string> = {
+  members: '/pt/members',
+  observation: '/observation',
+  multimedia: '/pt/multimedia',
+  confinedSpaceWatchShift: '/pt/confined_shift',
+  areaMonitoring: '/pt/areaMonitoring',
+  cancel: '/pt/cancel',
+  close: '/pt/close',
+  revalidation: '/pt/revalidation',
+};
+
+export const PtOptionsActions = {
+  optionAction(option: EnumPtOptions, open: (route: string) => void): void {
+    const route = routes[option.name];
+    if (route) open(route);
+  },
+};
+
+export function PtMoreOptions({ options }: { options: readonly EnumPtOptions[] }) {
+  const nav = useNavigator();
+  const button = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  // The open menu is an entry of the one stack: back closes it.
+  const entry = useRef<StackEntry | null>(null);
+
+  const show = () => {
+    if (entry.current) return;
+    entry.current = nav.openOverlay(() => {
+      entry.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  };
+  const hide = () => {
+    if (entry.current) nav.remove(entry.current);
+    else setOpen(false);
+  };
+  const choose = (option: EnumPtOptions) => {
+    hide();
+    PtOptionsActions.optionAction(option, (route) => void nav.pushNamed(route));
+  };
+
+  return (
+    <>
+      <IconButton ref={button} aria-label="Opções da PT" onClick={show} sx={{ color: AppColors.green, p: 0 }}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={button.current} open={open} onClose={hide}>
+        {options.map((option) => (
+          <MenuItem key={option.name} onClick={() => choose(option)}>
+            <OptionMenuTile icon={icons[option.name] ?? <MoreVert />} title={option.label} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function codeOf(pt: PtInformation | null): string {
+  return pt?.ptCode ?? '';
+}
+
+export interface PtAppBarProps {
+  title: string;
+  options: readonly EnumPtOptions[];
+}
+
+export function PtAppBar({ title, options }: PtAppBarProps) {
+  const pt = useWatch(ptInformationNotifierProvider);
+  return (
+    <div>
+      <div style={{ textAlign: 'right', color: '#E3ECBD', padding: '8px 16px 0', minHeight: 20, fontSize: 14 }}>
+        {codeOf(pt)}
+      </div>
+      <CustomAppBar
+        title={title}
+        verticalMargin={16}
+        trailing={options.length > 0 ? <PtMoreOptions options={options} /> : undefined}
+      />
+    </div>
+  );
+}
