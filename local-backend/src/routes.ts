@@ -1,8 +1,15 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerAprItems } from './routes/apr_items';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
 
 // Each feature's endpoints; order does not matter.
-export const routeModules: RouteModule[] = [registerSession, registerApr, registerReference, registerSignatories];
+export const routeModules: RouteModule[] = [
+  registerSession,
+  registerApr,
+  registerAprItems,
+  registerReference,
+  registerSignatories,
+];
