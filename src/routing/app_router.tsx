@@ -35,6 +35,9 @@ const UserDataScreen = lazy(() =>
     default: m.UserDataScreen,
   })),
 );
+const CreateAprScreen = lazy(() =>
+  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => ({ default: m.CreateAprScreen })),
+);
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -66,7 +69,8 @@ const routes: Record<string, RouteEntry> = {
   '/notifications': { screen: 'NotificationsScreen' },
   '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
   '/apr/list/filter': { screen: 'AprFilterScreen' },
-  '/apr/create': { screen: 'CreateAprScreen', keepsName: true },
+  // The argument (a new APR or not) is optional and not read.
+  '/apr/create': { screen: 'CreateAprScreen', keepsName: true, build: () => <CreateAprScreen /> },
   '/apr/details/add': { screen: 'AddDetailStepScreen' },
   '/observation': { screen: 'ObservationsScreen' },
   '/apr/members': { screen: 'AprInvolvedsScreen', keepsName: true },

@@ -1,8 +1,9 @@
-// Stand-in (not built yet): the reference-data store of the forms (companies, sub-companies, disciplines,
-// areas) replaces this provider. Until then the APR controller's loads answer empty lists.
+// The reference-data store of the forms (companies, sub-companies, disciplines, areas), as the APR
+// controller asks for it: the lists it loads stay in the store for the APR forms to offer.
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
+import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
 import { provider } from '@/utils/provider_container';
 
 /** What the APR controller asks of the reference-data store. */
@@ -13,10 +14,6 @@ export interface AprReferenceLists {
 }
 
 export const aprReferenceListsProvider = provider<AprReferenceLists>(
-  () => ({
-    getAllCompanies: async () => [],
-    getAllDisciplines: async () => [],
-    getAllArea: async () => [],
-  }),
+  (ref) => ref.watch(informationDataControllerProvider.notifier),
   { debugLabel: 'aprReferenceListsProvider' },
 );
