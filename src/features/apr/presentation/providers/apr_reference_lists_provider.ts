@@ -14,6 +14,14 @@ export interface AprReferenceLists {
 }
 
 export const aprReferenceListsProvider = provider<AprReferenceLists>(
-  (ref) => ref.watch(informationDataControllerProvider.notifier),
+  (ref) => {
+    // Reached at each call, not at build: signed out the store cannot be built, and the APR controller still is.
+    const lists = () => ref.read(informationDataControllerProvider.notifier);
+    return {
+      getAllCompanies: async (options) => lists().getAllCompanies(options),
+      getAllDisciplines: async () => lists().getAllDisciplines(),
+      getAllArea: async () => lists().getAllArea(),
+    };
+  },
   { debugLabel: 'aprReferenceListsProvider' },
 );
