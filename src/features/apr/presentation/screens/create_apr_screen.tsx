@@ -16,6 +16,7 @@ import {
 } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
+import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
 interface TabActions {
@@ -46,9 +47,20 @@ function StepNotBuiltYet({ step, actions, isLast }: { step: EnumAprSteps; action
   );
 }
 
-function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean): ReactNode {
+function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean, isCurrent: boolean): ReactNode {
   if (step === EnumAprSteps.create) {
     return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
+  }
+  // An item tab lives only while shown: coming back reloads its list.
+  if (step.itemType) {
+    return isCurrent ? (
+      <EquipmentStepScreen
+        tab={step}
+        onNext={actions.nextTab}
+        onPrevious={actions.previousTab}
+        isEditable={isEditable}
+      />
+    ) : null;
   }
   return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
 }
@@ -115,7 +127,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             hidden={index !== current}
             style={{ height: '100%', display: index === current ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable)}</div>
+            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable, index === current)}</div>
           </section>
         ))}
       </div>
