@@ -38,7 +38,6 @@ export function EquipmentStepScreen({ tab, onNext, onPrevious, isEditable }: Equ
   const nav = useNavigator();
   const controllerProvider = equipmentStepControllerProvider(tab);
   const state = useWatch(controllerProvider);
-  const controller = useWatch(controllerProvider.notifier);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -46,8 +45,10 @@ export function EquipmentStepScreen({ tab, onNext, onPrevious, isEditable }: Equ
     return () => void (mounted.current = false);
   }, []);
 
-  // The controller of now, not of the render that made the handler (it is made anew with the APR).
+  // The controller of now, not of the render that made the handler (it is made anew with the APR). Read, not
+  // watched: a watcher of its own would build a new one (and reload) as the tab closes.
   const current = () => store.get(controllerProvider.notifier);
+  const hasItems = current().hasAddedEquipments;
 
   const openAddDialog = () => {
     const itemType = tab.itemType!;
@@ -103,7 +104,7 @@ export function EquipmentStepScreen({ tab, onNext, onPrevious, isEditable }: Equ
       );
     }
     if (state.value.status === 'error') return <ApiErrorMessage error={state.value.error} />;
-    if (!controller.hasAddedEquipments) {
+    if (!hasItems) {
       return (
         <div style={{ paddingTop: 24 }}>
           <EmptyListIcon text={emptyEquipmentsText} picture={emptyEquipmentsPicture} />
@@ -124,7 +125,7 @@ export function EquipmentStepScreen({ tab, onNext, onPrevious, isEditable }: Equ
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 12 }}>
       {isEditable && <AddButton label="ADICIONAR" onPressed={openAddDialog} />}
-      {controller.hasAddedEquipments && (
+      {hasItems && (
         <SearchField
           hintText={`Buscar ${tab.label}`}
           fillColor={AppColors.white}
