@@ -278,6 +278,36 @@ describe('an item tab', () => {
     ]);
   });
 
+  it('a second tap on "PRÓXIMO" while saving sends nothing more', async () => {
+    serveList('ApplicableEPC', [saved('cone', 'ApplicableEPC')]);
+    serveSave(201);
+    const { onNext } = mount(EnumAprSteps.applicableEpc);
+    await screen.findByText('Cone');
+    const next = screen.getByRole('button', { name: 'PRÓXIMO' });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['corda', 1],
+    ['Corda', 0],
+  ])(
+    'the keyboard\'s "done" on %j chooses the typed-text row only when it is already as offered',
+    async (text, added) => {
+      serveList('ApplicableEPC', []);
+      mount(EnumAprSteps.applicableEpc);
+      await screen.findByText('Nenhum item adicionado');
+      const { dialog, field } = await openDialogAndType(text);
+      await findOptions();
+      fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+      addInDialog(dialog);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.queryAllByRole('listitem')).toHaveLength(added);
+    },
+  );
+
   it('not editable: no add or remove buttons, and "PRÓXIMO" only moves on', async () => {
     serveList('SpecificEPI', [saved('luva', 'SpecificEPI')]);
     const { onNext } = mount(EnumAprSteps.specificEpi, { isEditable: false });
