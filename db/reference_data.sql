@@ -58,7 +58,6 @@ INSERT INTO RequiredEquipment (Id, Name, NameNormalized, Link, Type) VALUES
   ('e9e10001-0000-4000-8000-000000000008', 'Detector de gases portátil', 'detector de gases portatil', NULL, 3),
   ('e9e10001-0000-4000-8000-000000000009', 'Chave de fenda isolada 1000 V', 'chave de fenda isolada 1000 v', NULL, 3),
   ('e9e10001-0000-4000-8000-000000000010', 'Bloqueio e etiquetagem de fontes de energia', 'bloqueio e etiquetagem de fontes de energia', NULL, 7),
-  ('e9e10001-0000-4000-8000-000000000011', 'Luva isolante classe 2', 'luva isolante classe 2', NULL, 0),
   ('e9e10001-0000-4000-8000-000000000012', 'Luva nitrílica', 'luva nitrilica', NULL, 1),
   ('e9e10001-0000-4000-8000-000000000013', 'Máscara semifacial PFF2', 'mascara semifacial pff2', NULL, 1),
   ('e9e10001-0000-4000-8000-000000000014', 'Fita zebrada de isolamento de área', 'fita zebrada de isolamento de area', NULL, 2),
