@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports go one way: shared code (core, utils, platform, constants, routing) → features → app.
+// Imports go one way: shared code (core, utils, platform, constants) → features → app (with the routing).
 const sharedDirs = ['src/core/**', 'src/utils/**', 'src/platform/**', 'src/constants/**'];
 
 export default tseslint.config(
@@ -27,8 +27,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/features/*', '@/features/**'], message: 'Shared code does not import features.' },
-            { group: ['@/app/*', '@/app/**', '@/routing/*'], message: 'Shared code does not import the app layer.' },
+            {
+              group: ['@/features/*', '@/features/**', '**/features/**'],
+              message: 'Shared code does not import features.',
+            },
+            {
+              group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
+              message: 'Shared code does not import the app layer.',
+            },
           ],
         },
       ],
@@ -39,7 +45,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/app/*', '@/app/**'], message: 'Features do not import the app layer.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
+              message: 'Features do not import the app layer.',
+            },
+          ],
+        },
       ],
     },
   },

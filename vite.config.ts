@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
       manifest: {
+        // A stable identity for the installed app, whatever the start page becomes.
+        id: '/',
         name: 'Pravento',
         short_name: 'Pravento',
         description: 'Pravento Gestão de APR e PT',

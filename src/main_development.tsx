@@ -1,12 +1,10 @@
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { EnvironmentType } from '@/core/env/environment_type';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { EnvironmentType } from '@/core/env/environment_type';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { Store } from '@/utils/provider_container';
 
-// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts),
-// whose connection test listens to the checker; the build `npm start` serves has none.
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
 let container: Store | null = null;
 
@@ -16,15 +14,51 @@ bootstrap(EnvironmentType.development, {
   },
 });
 
+interface PermitSigningDebug {
+  /** Card ids the reader handed over, in order. */
+  cardsRead: string[];
+  /** The drawings the pad handed over (Base64 PNG). */
+  drawings: string[];
+  /** What the last page opened here was closed with ("pending" while open). */
+  result: unknown;
+}
+
+// A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
+// the connection checker, the permit card reader and signature pad, whose callers are not in this version
+// yet, and the new-APR action of the APR list, not in this version yet either. The build `npm start` serves has none.
+const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
+const debugHooks = {
+  connectionChecker: DataConnectionChecker.instance,
+  signing,
+  async openPermitCardReader(readMs = 500): Promise<void> {
+    const { PtRfidReaderScreen } = await import('@/core/presentation/screens/pt_rfid_reader_screen');
+    signing.result = 'pending';
+    const onRead = async (cardId: string) => {
+      signing.cardsRead.push(cardId);
+      await new Promise((resolve) => setTimeout(resolve, readMs));
+    };
+    void navigatorKey.currentState
+      ?.pushPage(() => <PtRfidReaderScreen onRead={onRead} />)
+      .then((value) => (signing.result = value));
+  },
+  async openPermitSignaturePad(): Promise<void> {
+    const { PtDigitalDrawSignatureScreen } =
+      await import('@/core/presentation/screens/pt_digital_draw_signature_screen');
+    signing.result = 'pending';
+    const onSave = async (png: string) => void signing.drawings.push(png);
+    void navigatorKey.currentState
+      ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
+      .then((value) => (signing.result = value));
+  },
+  /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
+  openNewApr(): void {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    void nav.pushNamed('/apr/create', true);
+    void container.get(aprControllerProvider.notifier).createEmptyApr();
+  },
+};
+
 if (testHooks) {
-  (window as unknown as { praventoDebug?: unknown }).praventoDebug = {
-    connectionChecker: DataConnectionChecker.instance,
-    /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
-    openNewApr(): void {
-      const nav = navigatorKey.currentState;
-      if (!container || !nav) throw new Error('The app has not started');
-      void nav.pushNamed('/apr/create', true);
-      void container.get(aprControllerProvider.notifier).createEmptyApr();
-    },
-  };
+  (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

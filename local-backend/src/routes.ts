@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
+import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   registerAprItems,
   registerReference,
   registerSignatories,
+  registerPt,
 ];

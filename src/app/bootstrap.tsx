@@ -13,10 +13,17 @@ import { createContainer, type Store } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
+import { registerAppActions } from './app_actions_setup';
+import { afterFirstPaint, registerServiceWorker } from './service_worker_registration';
+import { AppRouter } from '@/routing/app_router';
 
-/** Start-up, in order: error handlers, box store (not awaited), environment, orientation (not awaited), root. */
+/**
+ * Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation (not
+ * awaited), root; after the first paint the background loads.
+ */
 export function bootstrap(environment: EnvironmentType, options: { onContainer?: (store: Store) => void } = {}): void {
   installGlobalErrorHandlers();
+  registerAppActions();
   // The token check at the login screen reads it first: open it now, beside the first render. With no
   // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
   if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
@@ -24,13 +31,6 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // The offline shell, once the first screen has loaded (its precache downloads every file);
-    // a failure only means no offline start.
-    window.addEventListener('load', () => {
-      void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-    });
-  }
   // The lock only matters once the device turns: the first screen does not wait for its answer.
   void lockPortrait();
   const store = createContainer();
@@ -46,4 +46,10 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
       </CacheProvider>
     </StrictMode>,
   );
+  // Right after the first screen shows: what the login leads to without a connection, and the offline
+  // shell (which downloads every file). Neither failure is fatal; both are tried again later.
+  afterFirstPaint(() => {
+    void AppRouter.preloadPreSessionScreens();
+    if (import.meta.env.PROD && 'serviceWorker' in navigator) void registerServiceWorker();
+  });
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initDeepLinks, openAppLink, resetTokenFromPath } from './deep_links';
-import { tokenRecoveryPasswordProvider } from './app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { validateRecoveryPasswordTokenFutureProvider } from '@/features/authentication/presentation/providers/accesss_request/validate_recovery_password_token_provider';
 import { createContainer } from '@/utils/provider_container';

@@ -1,5 +1,5 @@
 // Password-reset links: "<anything>/acesso/recuperar-senha/<token>" opens "/create_password".
-import { tokenRecoveryPasswordProvider } from './app_providers';
+import { tokenRecoveryPasswordProvider } from '@/features/authentication/presentation/providers/token_recovery_password_provider';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { validateRecoveryPasswordTokenFutureProvider } from '@/features/authentication/presentation/providers/accesss_request/validate_recovery_password_token_provider';
 import type { Store } from '@/utils/provider_container';
@@ -11,9 +11,9 @@ const tokenPattern = /^[\x21-\x7E]*$/;
 
 /** The reset token of a link's path, or null when the path is not a reset link (or the token is not plain). */
 export function resetTokenFromPath(path: string): string | null {
-  const pieces = path.split(resetPasswordMarker);
-  if (pieces.length < 2) return null;
-  let token = pieces[1];
+  const parts = path.split(resetPasswordMarker);
+  if (parts.length < 2) return null;
+  let token = parts[1];
   try {
     token = decodeURIComponent(token);
   } catch {

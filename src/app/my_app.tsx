@@ -25,7 +25,7 @@ export function MyApp({ store }: { store: Store }) {
     navigatorKey.currentState = navigator;
     rootScaffoldMessengerKey.currentState = messenger;
     // The dialog loads with the first expired session.
-    httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired());
+    httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired(store));
     initDeepLinks(store);
     // Home follows the first screen whichever road is taken (sign-in or stored token): load it while idle.
     const preloadHome = () => void AppRouter.preload('/home');

@@ -15,7 +15,7 @@ export interface AppButtonStyleData {
   readonly sx: CSSObject;
 }
 
-interface StyleSpec {
+interface ButtonStyle {
   variant: 'contained' | 'outlined';
   background: string;
   radius: number;
@@ -35,56 +35,60 @@ function tintedShadow(color: string): string {
   return `0px 3px 1px -2px ${alpha(color, 0.2)}, 0px 2px 2px 0px ${alpha(color, 0.14)}, 0px 1px 5px 0px ${alpha(color, 0.12)}`;
 }
 
-function style(spec: StyleSpec): AppButtonStyleData {
-  const compact = spec.compact ?? false;
-  const border = spec.border ? `${spec.border.width}px solid ${spec.border.color}` : 'none';
-  const sameLook: CSSObject = { backgroundColor: spec.background, border };
-  if (spec.foreground) sameLook.color = spec.foreground;
+function style(look: ButtonStyle): AppButtonStyleData {
+  const compact = look.compact ?? false;
+  const border = look.border ? `${look.border.width}px solid ${look.border.color}` : 'none';
+  const sameLook: CSSObject = { backgroundColor: look.background, border };
+  if (look.foreground) sameLook.color = look.foreground;
   const sx: CSSObject = {
     ...sameLook,
-    borderRadius: `${spec.radius}px`,
+    borderRadius: `${look.radius}px`,
     textTransform: 'none',
     // Compact buttons take their own size; the others keep Material's 48 px touch target.
     ...(compact ? { minWidth: 0, minHeight: 0 } : { minHeight: 48 }),
     '&:hover': { ...sameLook },
   };
-  if (spec.padding !== undefined) sx.padding = spec.padding;
-  if (spec.shadow) {
-    sx.boxShadow = tintedShadow(spec.shadow);
-    (sx['&:hover'] as CSSObject).boxShadow = tintedShadow(spec.shadow);
+  if (look.padding !== undefined) sx.padding = look.padding;
+  if (look.shadow) {
+    sx.boxShadow = tintedShadow(look.shadow);
+    (sx['&:hover'] as CSSObject).boxShadow = tintedShadow(look.shadow);
   }
-  if (spec.everyState) {
-    sx['&:active, &:focus-visible, &.Mui-focusVisible, &.Mui-disabled'] = { backgroundColor: spec.background };
-  } else if (spec.disabled) {
-    sx['&.Mui-disabled'] = { backgroundColor: spec.disabled };
+  if (look.everyState) {
+    sx['&:active, &:focus-visible, &.Mui-focusVisible, &.Mui-disabled'] = { backgroundColor: look.background };
+  } else if (look.disabled) {
+    sx['&.Mui-disabled'] = { backgroundColor: look.disabled };
   }
-  if (spec.foreground) {
-    sx['& .MuiButton-startIcon, & .MuiButton-endIcon, & .MuiSvgIcon-root'] = { color: spec.foreground };
+  if (look.foreground) {
+    sx['& .MuiButton-startIcon, & .MuiButton-endIcon, & .MuiSvgIcon-root'] = { color: look.foreground };
   }
   return {
-    variant: spec.variant,
+    variant: look.variant,
     compact,
-    background: spec.background,
-    disabledBackground: spec.everyState ? spec.background : spec.disabled,
-    foreground: spec.foreground,
+    background: look.background,
+    disabledBackground: look.everyState ? look.background : look.disabled,
+    foreground: look.foreground,
     sx,
   };
 }
 
-const elevatedButtonSpec: StyleSpec = {
+const elevatedButtonStyle: ButtonStyle = {
   variant: 'contained',
   background: AppColors.green,
   radius: 8,
   compact: true,
   disabled: AppColors.disabledButton,
 };
-const shadowedElevatedButtonSpec: StyleSpec = { ...elevatedButtonSpec, background: AppColors.white, everyState: true };
-const greenShadowedElevatedButtonSpec: StyleSpec = {
-  ...shadowedElevatedButtonSpec,
+const shadowedElevatedButtonStyle: ButtonStyle = {
+  ...elevatedButtonStyle,
+  background: AppColors.white,
+  everyState: true,
+};
+const greenShadowedElevatedButtonStyle: ButtonStyle = {
+  ...shadowedElevatedButtonStyle,
   background: AppColors.green,
   shadow: AppColors.green,
 };
-const outlinedButtonSpec: StyleSpec = {
+const outlinedButtonStyle: ButtonStyle = {
   variant: 'outlined',
   background: 'transparent',
   radius: 8,
@@ -92,7 +96,7 @@ const outlinedButtonSpec: StyleSpec = {
   padding: '8px',
   foreground: AppColors.white,
 };
-const whiteOutlinedButtonSpec: StyleSpec = {
+const whiteOutlinedButtonStyle: ButtonStyle = {
   variant: 'outlined',
   background: AppColors.white,
   radius: 8,
@@ -100,16 +104,16 @@ const whiteOutlinedButtonSpec: StyleSpec = {
 };
 
 export const AppButtonStyle = {
-  elevatedButton: style(elevatedButtonSpec),
-  saveButton: style({ ...elevatedButtonSpec, compact: false }),
+  elevatedButton: style(elevatedButtonStyle),
+  saveButton: style({ ...elevatedButtonStyle, compact: false }),
   greenButton: style({ variant: 'contained', background: AppColors.green, radius: 16 }),
-  greenElevatedButton: style({ ...elevatedButtonSpec, everyState: true }),
-  shadowedElevatedButton: style(shadowedElevatedButtonSpec),
-  greenShadowedElevatedButton: style(greenShadowedElevatedButtonSpec),
-  brownButton: style({ ...greenShadowedElevatedButtonSpec, background: AppColors.failureBorder }),
-  elevatedWhiteButton: style({ ...elevatedButtonSpec, background: AppColors.white }),
-  elevatedShrinkWrapButton: style({ ...elevatedButtonSpec, padding: '0 4px' }),
-  elevatedButtonZeroPadding: style({ ...elevatedButtonSpec, padding: '0' }),
+  greenElevatedButton: style({ ...elevatedButtonStyle, everyState: true }),
+  shadowedElevatedButton: style(shadowedElevatedButtonStyle),
+  greenShadowedElevatedButton: style(greenShadowedElevatedButtonStyle),
+  brownButton: style({ ...greenShadowedElevatedButtonStyle, background: AppColors.failureBorder }),
+  elevatedWhiteButton: style({ ...elevatedButtonStyle, background: AppColors.white }),
+  elevatedShrinkWrapButton: style({ ...elevatedButtonStyle, padding: '0 4px' }),
+  elevatedButtonZeroPadding: style({ ...elevatedButtonStyle, padding: '0' }),
   circularGreenElevatedButton: style({ variant: 'contained', background: AppColors.green, radius: 64, compact: true }),
   lighterGreenElevatedButton: style({
     variant: 'contained',
@@ -118,7 +122,7 @@ export const AppButtonStyle = {
     compact: true,
   }),
   returnButton: style({ variant: 'contained', background: AppColors.lightGreen, radius: 8 }),
-  orangeElevatedButton: style({ ...elevatedButtonSpec, background: AppColors.warningOrange }),
+  orangeElevatedButton: style({ ...elevatedButtonStyle, background: AppColors.warningOrange }),
   disableButton: style({
     variant: 'contained',
     background: AppColors.disabledButton,
@@ -144,33 +148,33 @@ export const AppButtonStyle = {
     radius: 24,
     border: { color: AppColors.textGrey, width: 1 },
   }),
-  outlinedButton: style(outlinedButtonSpec),
+  outlinedButton: style(outlinedButtonStyle),
   greenOutlinedButton: style({
-    ...outlinedButtonSpec,
+    ...outlinedButtonStyle,
     border: { color: AppColors.primary, width: 1 },
     foreground: AppColors.primary,
   }),
   greenOutlinedRoundedButton: style({
-    ...outlinedButtonSpec,
+    ...outlinedButtonStyle,
     radius: 16,
     border: { color: AppColors.primary, width: 1 },
     foreground: AppColors.primary,
   }),
   green100OutlinedButton: style({
-    ...outlinedButtonSpec,
+    ...outlinedButtonStyle,
     radius: 4,
     border: { color: AppColors.green, width: 2 },
     foreground: AppColors.primary,
   }),
   whiteOutlinedButton: style({
-    ...whiteOutlinedButtonSpec,
+    ...whiteOutlinedButtonStyle,
     padding: '0',
     compact: true,
     disabled: AppColors.disabledButton,
   }),
-  whiteOutlinedButtonPadding: style(whiteOutlinedButtonSpec),
+  whiteOutlinedButtonPadding: style(whiteOutlinedButtonStyle),
   orangeOutlinedElevatedButton: style({
-    ...whiteOutlinedButtonSpec,
+    ...whiteOutlinedButtonStyle,
     border: { color: AppColors.warningOrange, width: 2 },
   }),
 } as const;

@@ -1,14 +1,17 @@
 // Runs on Node's WebCrypto (globalThis.crypto) and fake-indexeddb, which structured-clones CryptoKey objects
 // as a browser does, so the non-extractable key really is kept in (fake) IndexedDB between instances.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { entryHintName, secureDatabaseName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
+import { entryHintName, WebCryptoSecureStorage, type SealedValue } from './secure_storage';
 import { LocalDataService, tokenKey } from '@/core/data/local/local_data_service';
 
 const opened: WebCryptoSecureStorage[] = [];
+let databases = 0;
 
-function storageOn(factory: IDBFactory): WebCryptoSecureStorage {
-  const s = new WebCryptoSecureStorage({ indexedDB: factory });
+/** A database of its own for each test. */
+const freshDatabase = () => `secure-test-${++databases}`;
+
+function storageOn(databaseName: string): WebCryptoSecureStorage {
+  const s = new WebCryptoSecureStorage({ databaseName });
   opened.push(s);
   return s;
 }
@@ -18,9 +21,9 @@ afterEach(() => {
   localStorage.clear();
 });
 
-function rawEntries(factory: IDBFactory): Promise<{ keys: unknown[]; values: Map<string, SealedValue> }> {
+function rawEntries(databaseName: string): Promise<{ keys: unknown[]; values: Map<string, SealedValue> }> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(secureDatabaseName);
+    const request = indexedDB.open(databaseName);
     request.onerror = () => reject(request.error);
     request.onsuccess = () => {
       const db = request.result;
@@ -53,7 +56,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 describe('WebCryptoSecureStorage', () => {
   it('reads back what it wrote, replaces it, and forgets it on delete', async () => {
-    const s = storageOn(new IDBFactory());
+    const s = storageOn(freshDatabase());
     expect(await s.read('token')).toBeNull();
     await s.write('token', 'primeiro');
     await s.write('token', 'segundo');
@@ -64,7 +67,7 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('keeps a non-extractable key in IndexedDB that a new instance reuses', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     await storageOn(factory).write('token', 'abc.def.ghi');
     expect(await storageOn(factory).read('token')).toBe('abc.def.ghi');
     const { keys } = await rawEntries(factory);
@@ -75,7 +78,7 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('stores only sealed bytes with a fresh 12-byte IV each time; localStorage holds only the presence hint', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     const s = storageOn(factory);
     const secret = 'eyJhbGciOiJIUzI1NiJ9.segredo-do-token.assinatura';
     await s.write('token', secret);
@@ -88,16 +91,16 @@ describe('WebCryptoSecureStorage', () => {
     const bytes = new Uint8Array(second.data);
     expect(contains(bytes, new TextEncoder().encode(secret))).toBe(false);
     expect(contains(bytes, new TextEncoder().encode('segredo'))).toBe(false);
-    expect({ ...localStorage }).toEqual({ [entryHintName(secureDatabaseName, 'token')]: '1' });
+    expect({ ...localStorage }).toEqual({ [entryHintName(factory, 'token')]: '1' });
   });
 
   it('does not open a sealed value moved under another name, and treats it as absent', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     const s = storageOn(factory);
     await s.write('token', 'valor');
     const sealed = (await rawEntries(factory)).values.get('token')!;
     await new Promise<void>((resolve) => {
-      const r = factory.open(secureDatabaseName);
+      const r = indexedDB.open(factory);
       r.onsuccess = () => {
         const tx = r.result.transaction('values', 'readwrite');
         tx.objectStore('values').put(sealed, 'other');
@@ -112,7 +115,7 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('prepare makes the key ahead of the first write, and the write uses it', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     const s = storageOn(factory);
     s.prepare();
     await vi.waitFor(async () => expect((await rawEntries(factory)).keys).toHaveLength(1));
@@ -122,7 +125,7 @@ describe('WebCryptoSecureStorage', () => {
   });
 
   it('generates one key when first uses race', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     const a = storageOn(factory);
     const b = storageOn(factory);
     await Promise.all([a.write('x', '1'), b.write('y', '2')]);
@@ -134,7 +137,7 @@ describe('WebCryptoSecureStorage', () => {
 
 describe('presence hint', () => {
   it('is set before the entry is written and cleared once it is deleted', async () => {
-    const s = storageOn(new IDBFactory());
+    const s = storageOn(freshDatabase());
     expect(s.mayHold('token')).toBe(false);
     await s.write('token', 'valor');
     expect([s.mayHold('token'), s.mayHold('other')]).toEqual([true, false]);
@@ -144,22 +147,22 @@ describe('presence hint', () => {
 
   it('stays after a write that fails, so start-up still reads the store', async () => {
     const failing = { getRandomValues: (a: Uint8Array) => a, subtle: {} } as unknown as Crypto;
-    const s = new WebCryptoSecureStorage({ indexedDB: new IDBFactory(), crypto: failing });
+    const s = new WebCryptoSecureStorage({ databaseName: freshDatabase(), crypto: failing });
     opened.push(s);
     await expect(s.write('token', 'valor')).rejects.toThrow();
     expect(s.mayHold('token')).toBe(true);
   });
 
   it('goes with an entry that cannot be opened any more', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     await storageOn(factory).write('token', 'valor');
     // A new key (the old one lost) cannot open the sealed entry.
-    const fresh = new IDBFactory();
+    const fresh = freshDatabase();
     const s = storageOn(fresh);
     await new Promise<void>((resolve) => {
       void rawEntries(factory).then(async ({ values }) => {
         await s.write('seed', 'x');
-        const r = fresh.open(secureDatabaseName);
+        const r = indexedDB.open(fresh);
         r.onsuccess = () => {
           const tx = r.result.transaction('values', 'readwrite');
           tx.objectStore('values').put(values.get('token'), 'token');
@@ -186,7 +189,7 @@ describe('presence hint', () => {
         throw new Error('blocked');
       },
     } as unknown as Storage;
-    const s = new WebCryptoSecureStorage({ indexedDB: new IDBFactory(), hints: broken });
+    const s = new WebCryptoSecureStorage({ databaseName: freshDatabase(), hints: broken });
     opened.push(s);
     expect(s.mayHold('token')).toBe(true);
     await s.write('token', 'valor');
@@ -198,7 +201,7 @@ describe('presence hint', () => {
 
 describe('LocalDataService', () => {
   it('keeps the token under "token" through the secure storage', async () => {
-    const factory = new IDBFactory();
+    const factory = freshDatabase();
     const service = new LocalDataService(storageOn(factory));
     await service.saveLocalData('t0k3n', tokenKey);
     expect(await service.getLocalData('token')).toBe('t0k3n');

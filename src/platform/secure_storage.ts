@@ -5,6 +5,7 @@
 // localStorage holds only a non-secret hint per entry name ("an entry may exist"), so that start-up can
 // know without opening the database that there is nothing to read. The hint is set before an entry is
 // written and cleared after it is deleted: a stale hint only costs one read of the store.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 export interface SecureStorage {
   /** Starts opening the store and its key ahead of the first use (start-up); never fails. */
@@ -32,24 +33,13 @@ export interface SealedValue {
   data: ArrayBuffer;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  values: { key: string; value: SealedValue };
 }
 
 export interface WebCryptoSecureStorageOptions {
   databaseName?: string;
-  indexedDB?: IDBFactory;
   crypto?: Crypto;
   /** Where the presence hints go (localStorage by default). */
   hints?: Storage;
@@ -57,16 +47,14 @@ export interface WebCryptoSecureStorageOptions {
 
 export class WebCryptoSecureStorage implements SecureStorage {
   private readonly databaseName: string;
-  private readonly factory: () => IDBFactory;
   private readonly webCrypto: () => Crypto;
   private readonly hints: () => Storage;
-  private database: Promise<IDBDatabase> | null = null;
+  private database: Promise<IDBPDatabase<SecureSchema>> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
   constructor(options: WebCryptoSecureStorageOptions = {}) {
     this.databaseName = options.databaseName ?? secureDatabaseName;
-    // Resolved late, so that the module can load where these are absent until used.
-    this.factory = () => options.indexedDB ?? globalThis.indexedDB;
+    // Resolved late, so that the module can load where it is absent until used.
     this.webCrypto = () => options.crypto ?? globalThis.crypto;
     this.hints = () => options.hints ?? globalThis.localStorage;
   }
@@ -86,9 +74,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readonly');
-    const sealed = (await requestResult(tx.objectStore(valueStore).get(key))) as SealedValue | undefined;
+    const sealed = await (await this.open()).get(valueStore, key);
     if (!sealed) return null;
     try {
       const plain = await this.webCrypto().subtle.decrypt(
@@ -118,18 +104,13 @@ export class WebCryptoSecureStorage implements SecureStorage {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readwrite');
     const sealed: SealedValue = { iv, data };
-    tx.objectStore(valueStore).put(sealed, key);
-    await transactionDone(tx);
+    // Answered once the transaction has completed.
+    await (await this.open()).put(valueStore, sealed, key);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(valueStore, 'readwrite');
-    tx.objectStore(valueStore).delete(key);
-    await transactionDone(tx);
+    await (await this.open()).delete(valueStore, key);
     try {
       this.hints().removeItem(entryHintName(this.databaseName, key));
     } catch {
@@ -150,15 +131,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
     return new TextEncoder().encode(`pravento:${key}`);
   }
 
-  private open(): Promise<IDBDatabase> {
+  private open(): Promise<IDBPDatabase<SecureSchema>> {
     if (!this.database) {
-      const request = this.factory().open(this.databaseName, databaseVersion);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
-        if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
-      };
-      this.database = requestResult(request).catch((error) => {
+      this.database = openDB<SecureSchema>(this.databaseName, databaseVersion, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(keyStore)) db.createObjectStore(keyStore);
+          if (!db.objectStoreNames.contains(valueStore)) db.createObjectStore(valueStore);
+        },
+      }).catch((error) => {
         this.database = null;
         throw error;
       });
@@ -178,9 +158,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const existing = (await requestResult(
-      db.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId),
-    )) as CryptoKey | undefined;
+    const existing = await db.get(keyStore, masterKeyId);
     if (existing) return existing;
     const fresh = await this.webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -188,10 +166,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
     ]);
     // Another tab may have stored a key meanwhile: keep whichever was stored first.
     const tx = db.transaction(keyStore, 'readwrite');
-    const store = tx.objectStore(keyStore);
-    const raced = (await requestResult(store.get(masterKeyId))) as CryptoKey | undefined;
-    if (!raced) store.put(fresh, masterKeyId);
-    await transactionDone(tx);
+    const raced = await tx.store.get(masterKeyId);
+    if (!raced) await tx.store.put(fresh, masterKeyId);
+    await tx.done;
     return raced ?? fresh;
   }
 }

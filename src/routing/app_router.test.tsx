@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
-import { AppNavigator, withName } from '@/core/presentation/navigation/navigator';
+import { AppNavigator, withName, type AppRoute, type RouteSettings } from '@/core/presentation/navigation/navigator';
+import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
+import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
+import { createContainer } from '@/utils/provider_container';
+
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
 const names = AppRouter.routeNames;
 
@@ -37,5 +46,59 @@ describe('route table', () => {
     expect(nav.hasNamed('/pt/members')).toBe(false);
     nav.popUntil(withName('/apr/create'));
     expect(nav.entries).toHaveLength(2);
+  });
+});
+
+describe('pages of screens not built yet', () => {
+  const unbuilt = names.filter((name) => !AppRouter.isBuilt(name));
+
+  // A route table where a page of the road before the sign-in is not built either.
+  const getRoute = (settings: RouteSettings): AppRoute =>
+    settings.name === '/before-session'
+      ? { build: () => <UnavailableScreen title="Recuperar senha" beforeSession /> }
+      : AppRouter.getRoute(settings);
+
+  function open(pages: string[]) {
+    const nav = new AppNavigator(getRoute, null);
+    for (const name of pages) void nav.pushNamed(name);
+    const { unmount } = render(
+      <Provider store={createContainer()}>
+        <NavigatorHost navigator={nav} />
+      </Provider>,
+    );
+    return { nav, unmount };
+  }
+
+  it('speak Portuguese inside the frame, never showing the internal screen name', async () => {
+    expect(unbuilt.length).toBeGreaterThan(0);
+    for (const name of unbuilt) {
+      const { unmount } = open([name]);
+      const title = await screen.findByRole('heading', { level: 1 });
+      expect(title.textContent).not.toMatch(/Screen|^$/);
+      expect(screen.getByText('Esta tela ainda não está disponível nesta versão.')).toBeInTheDocument();
+      expect(document.body.textContent).not.toContain(AppRouter.screenOf(name));
+      unmount();
+    }
+  });
+
+  it.each([
+    ['/notifications', 'Notificações', true],
+    ['/pt/cancel', 'Cancelar PT', true],
+    ['/before-session', 'Recuperar senha', false],
+  ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
+    open([name]);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'Menu' })).toHaveLength(menu ? 1 : 0);
+  });
+
+  it.each([
+    ['goes back to the page beneath', ['/home', '/notifications'], ['/home']],
+    ['opened alone in a session, leads home', ['/notifications'], ['/home']],
+    ['opened alone before the sign-in, leads to the login', ['/before-session'], [undefined]],
+  ])('"VOLTAR" %s', async (_case, pages, expected) => {
+    const { nav } = open(pages);
+    const buttons = await screen.findAllByRole('button', { name: 'VOLTAR' });
+    await userEvent.click(buttons[buttons.length - 1]);
+    await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(expected));
   });
 });

@@ -1,125 +1,171 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
-import { lazyComponent } from '@/utils/lazy_component';
+import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { preloadSnackBars } from '@/utils/snack_bar_messenger';
+import { lazyScreen, loadWithRetry } from './lazy_screen';
 
-// Only the login screen ships with the first load; every other screen loads when first opened.
-// Loaded ahead once the first screen is drawn (see `AppRouter.preload`): a screen that is already loaded
-// opens without a suspended render, which React would hold back before showing it.
-const HomeScreen = lazyComponent(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
-const UserRegisterOfflineScreen = lazy(() =>
-  import('@/features/offline/presentation/screens/user_register_offline_screen').then((m) => ({
-    default: m.UserRegisterOfflineScreen,
-  })),
+// Only the login screen ships with the first load; every other screen loads when first opened. The
+// screens the login leads to without a connection are fetched right after the first paint
+// (`preloadPreSessionScreens`), and home once the app is idle (`preload`). A screen already loaded opens
+// without a suspended render, which React would hold back before showing it.
+const home = lazyScreen(() => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen));
+const userRegisterOffline = lazyScreen(() =>
+  import('@/features/offline/presentation/screens/user_register_offline_screen').then(
+    (m) => m.UserRegisterOfflineScreen,
+  ),
 );
+const HomeScreen = home.Screen;
+const UserRegisterOfflineScreen = userRegisterOffline.Screen;
 
-const ValidateUserRequestScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/validate_user_request_screen').then((m) => ({
-    default: m.ValidateUserRequestScreen,
-  })),
-);
-const CreatePasswordScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => ({
-    default: m.CreatePasswordScreen,
-  })),
-);
-const RecoveryPasswordScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/recovery_password_screen').then((m) => ({
-    default: m.RecoveryPasswordScreen,
-  })),
-);
-const UserDataScreen = lazy(() =>
-  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => ({
-    default: m.UserDataScreen,
-  })),
-);
-const CreateAprScreen = lazy(() =>
-  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => ({ default: m.CreateAprScreen })),
-);
+const ValidateUserRequestScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/validate_user_request_screen').then(
+    (m) => m.ValidateUserRequestScreen,
+  ),
+).Screen;
+const CreatePasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/create_password_screen').then((m) => m.CreatePasswordScreen),
+).Screen;
+const RecoveryPasswordScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/recovery_password_screen').then(
+    (m) => m.RecoveryPasswordScreen,
+  ),
+).Screen;
+const UserDataScreen = lazyScreen(() =>
+  import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
+).Screen;
+
+const CreateAprScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
 }
 
 interface RouteEntry {
-  /** The screen's name, shown by the placeholder while its feature is not built. */
+  /** The screen's internal name. */
   screen: string;
+  /** The title its "not available yet" page shows while the screen is not built. */
+  title?: string;
+  /** A screen of the road before the sign-in: its page has no menu, and its way back leads to the login. */
+  beforeSession?: boolean;
   keepsName?: boolean;
   build?: (args: unknown) => ReactNode;
   /** Loads the screen's code ahead of its first opening. */
   preload?: () => Promise<unknown>;
 }
 
-const unavailable = (screen: string) => () => <UnavailableScreen screen={screen} />;
+const unavailable = (entry: RouteEntry) => () => (
+  <UnavailableScreen title={entry.title ?? 'Em breve'} beforeSession={entry.beforeSession} />
+);
 
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
   '/login': { screen: 'LoginScreen', build: () => <LoginScreen /> },
-  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: HomeScreen.preload },
-  '/validate_user_access': { screen: 'ValidateUserRequestScreen', build: () => <ValidateUserRequestScreen /> },
+  '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: home.preload },
+  '/validate_user_access': {
+    screen: 'ValidateUserRequestScreen',
+    title: 'Solicitação de acesso',
+    beforeSession: true,
+    build: () => <ValidateUserRequestScreen />,
+  },
   '/create_password': {
     screen: 'CreatePasswordScreen',
+    title: 'Criar senha',
+    beforeSession: true,
     // Given the first step's request for an access request; nothing for a reset link.
     build: (args) => <CreatePasswordScreen request={args instanceof UserRequestAccess ? args : null} />,
   },
-  '/forgot_password': { screen: 'RecoveryPasswordScreen', build: () => <RecoveryPasswordScreen /> },
-  '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
-  '/notifications': { screen: 'NotificationsScreen' },
-  '/apr/listing': { screen: 'AprListingScreen', keepsName: true },
-  '/apr/list/filter': { screen: 'AprFilterScreen' },
+  '/forgot_password': {
+    screen: 'RecoveryPasswordScreen',
+    title: 'Recuperar senha',
+    beforeSession: true,
+    build: () => <RecoveryPasswordScreen />,
+  },
+  '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
+  '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
+  '/apr/listing': { screen: 'AprListingScreen', title: 'Gestão da APR', keepsName: true },
+  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs' },
   // The argument (a new APR or not) is optional and not read.
-  '/apr/create': { screen: 'CreateAprScreen', keepsName: true, build: () => <CreateAprScreen /> },
-  '/apr/details/add': { screen: 'AddDetailStepScreen' },
-  '/observation': { screen: 'ObservationsScreen' },
-  '/apr/members': { screen: 'AprInvolvedsScreen', keepsName: true },
-  '/apr/revision': { screen: 'AprRevisionScreen' },
-  '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen' },
-  '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen' },
-  '/apr/versioning': { screen: 'AprHistoryScreen' },
-  '/apr/multimedia': { screen: 'AprAddMultimediaScreen' },
-  '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen' },
+  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
+  '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
+  '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
+  '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
+  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR' },
+  '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen', title: 'Assinatura' },
+  '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen', title: 'Leitura do crachá' },
+  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR' },
+  '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
+  '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
-  '/pt/listing': { screen: 'PtListingScreen', keepsName: true },
-  '/pt/list/filter': { screen: 'PtFilterScreen' },
-  '/pt/create': { screen: 'CreatePtScreen' },
-  '/pt/members': { screen: 'PtInvolvedsScreen' },
-  '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen' },
-  '/pt/confined_shift/rfid_reader/entry': { screen: 'AddPtEntryRfidReaderScreen' },
-  '/pt/areaMonitoring': { screen: 'AreaMonitoringScreen' },
-  '/pt/cancel': { screen: 'CancelPtScreen' },
-  '/pt/close': { screen: 'PtClosingScreen' },
-  '/pt/multimedia': { screen: 'PtMultimediaScreen' },
-  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen' },
-  '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen' },
-  '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen' },
-  '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen' },
-  '/pt/revalidation': { screen: 'RevalidationScreen' },
-  '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen' },
-  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen' },
-  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen' },
-  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen' },
-  '/pt/activities/working_height': { screen: 'WorkingHeightScreen' },
-  '/pt/activities/blocked_energy_source': { screen: 'BlockedEnergySourceScreen' },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen' },
-  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen' },
-  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen' },
-  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen' },
-  '/pt/activities/excavation': { screen: 'ExcavationScreen' },
-  '/pt/activities/hot_work': { screen: 'HotWorkScreen' },
-  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen' },
-  '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen' },
-  '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen' },
-  '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen' },
+  '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
+  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs' },
+  '/pt/create': { screen: 'CreatePtScreen', title: 'Nova PT' },
+  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
+  '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },
+  '/pt/confined_shift/rfid_reader/entry': {
+    screen: 'AddPtEntryRfidReaderScreen',
+    title: 'Entrada no espaço confinado',
+  },
+  '/pt/areaMonitoring': { screen: 'AreaMonitoringScreen', title: 'Monitoramento da área' },
+  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
+  '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
+  '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia da PT' },
+  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen', title: 'Locais de instalação' },
+  '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
+  '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
+  '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
+  '/pt/revalidation': { screen: 'RevalidationScreen', title: 'Revalidação da PT' },
+  '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
+  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
+  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
+  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen', title: 'Risco elétrico' },
+  '/pt/activities/working_height': { screen: 'WorkingHeightScreen', title: 'Trabalho em altura' },
+  '/pt/activities/blocked_energy_source': {
+    screen: 'BlockedEnergySourceScreen',
+    title: 'Bloqueio de fontes de energia',
+  },
+  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
+  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
+  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
+  '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
+  '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
+  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
+  '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },
+  '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
+  '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },
 };
 
 export const AppRouter = {
   routeNames: Object.keys(routes),
 
+  /**
+   * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
+   * the home screen it opens, the side menu, and the dialog and snack bar machinery that say what went
+   * wrong. A first visit that loses the connection still has them.
+   */
+  async preloadPreSessionScreens(): Promise<void> {
+    await Promise.allSettled([
+      preloadDialogs(),
+      preloadSnackBars(),
+      userRegisterOffline.preload(),
+      home.preload(),
+      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/side_menu')),
+    ]);
+  },
+
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
   screenOf(name: string): string {
     return Object.hasOwn(routes, name) ? routes[name].screen : 'LoginScreen';
+  },
+
+  /** Whether the route opens its own screen rather than the "not available yet" page. */
+  isBuilt(name: string): boolean {
+    return Object.hasOwn(routes, name) && routes[name].build !== undefined;
   },
 
   /** Loads a route's screen ahead of its first opening; a failure waits for the opening itself. */
@@ -132,7 +178,7 @@ export const AppRouter = {
     // Exact comparison: case and every "/" count; no prefixes or patterns.
     const entry = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
     if (!entry) return { build: () => <LoginScreen /> };
-    const build = entry.build ?? unavailable(entry.screen);
+    const build = entry.build ?? unavailable(entry);
     return {
       name: entry.keepsName ? settings.name : undefined,
       arguments: settings.arguments,

@@ -4,9 +4,13 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
+import { registerAppActions } from '@/app/app_actions_setup';
 
 // Tests talk to the development environment's loopback hosts (answered by MSW).
 AppEnvironment.current = EnvironmentType.development;
+
+// Shared code reaches the features as in the app.
+registerAppActions();
 
 // A loaded machine (the whole suite in parallel) can take more than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });

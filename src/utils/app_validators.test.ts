@@ -216,4 +216,19 @@ describe('AppValidators', () => {
       expect(AppValidators.isValidCharacteres(value)).toBe(expected);
     });
   });
+
+  describe('isValidTypedName', () => {
+    it.each([
+      ["D'Ávila", true],
+      ['Müller-Souza', true],
+      ['Łukasz Żółć', true],
+      ['João da Silva', true],
+      ['João 2', false],
+      ['Ana@Maria', false],
+      ["'-", false],
+      ['', false],
+    ])('%j is %s', (value, expected) => {
+      expect(AppValidators.isValidTypedName(value)).toBe(expected);
+    });
+  });
 });

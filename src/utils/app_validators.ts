@@ -20,6 +20,10 @@ const emailPattern = /^[a-zA-Z0-9.!#$%&'*+\-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:\.[a-zA-
 
 const validNameCharacters = /^[A-Za-záàâãéèêíïóôõöúçñÁÀÂÃÉÈÍÏÓÔÕÖÚÇÑ ]+$/;
 
+// A person's name typed on the device: letters of any script (with their accents), blanks, ' and -.
+const typedNameCharacters = /^[\p{L}\p{M} '’-]+$/u;
+const hasLetter = /\p{L}/u;
+
 const digitsOnly = /^\d+$/;
 
 /** Numbers that pass the check-digit rule but are not real CPFs. */
@@ -124,10 +128,10 @@ export const AppValidators = {
   /** Time until the next assessment, typed in the shape of `timeMask` (hours ":" minutes). */
   validateTimestamp(value: Text): string | null {
     if (isEmpty(value)) return null;
-    const pieces = value.split(':');
-    const hoursText = pieces[0];
-    const minutesText = pieces.length >= 2 ? pieces[pieces.length - 1] : '0';
-    // A piece that is not a number (e.g. "12:" while typing) is an invalid time, never an exception.
+    const segments = value.split(':');
+    const hoursText = segments[0];
+    const minutesText = segments.length >= 2 ? segments[segments.length - 1] : '0';
+    // A segment that is not a number (e.g. "12:" while typing) is an invalid time, never an exception.
     if (!digitsOnly.test(hoursText) || !digitsOnly.test(minutesText)) return 'Horário inválido';
     const hours = Number(hoursText);
     const minutes = Number(minutesText);
@@ -158,5 +162,11 @@ export const AppValidators = {
   /** Not a validator: letters (with the usual Portuguese accents) and blanks only, at least one character. */
   isValidCharacteres(value: Text): boolean {
     return validNameCharacters.test(value ?? '');
+  },
+
+  /** Not a validator: a name typed for a new person ("D'Ávila", "Müller-Souza"); no digits or symbols. */
+  isValidTypedName(value: Text): boolean {
+    const text = value ?? '';
+    return typedNameCharacters.test(text) && hasLetter.test(text);
   },
 };

@@ -40,8 +40,8 @@ export interface CallApiOptions {
 export const requestTimeoutMs = 30_000;
 
 function encodeComponent(text: string): string {
-  // Form encoding writes a blank as "+"; the services expect "%20".
-  return encodeURIComponent(text).replace(/\+/g, '%20');
+  // A blank goes as "%20" (never the form encoding's "+"), and a "+" as "%2B": what the services expect.
+  return encodeURIComponent(text);
 }
 
 /** Query text: lists repeat their key, an empty or absent value is a bare key. */

@@ -125,4 +125,68 @@ describe('provider container', () => {
     unsub();
     expect(stopped).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps family members and dispose callbacks per store: one store letting go leaves the other untouched', async () => {
+    const builds: string[] = [];
+    const disposed: string[] = [];
+    const fam = family(
+      (key: { id: string }) =>
+        futureProvider(
+          async (ref) => {
+            const name = ref.read(storeName);
+            builds.push(`${name}:${key.id}`);
+            ref.onDispose(() => disposed.push(`${name}:${key.id}`));
+            return name;
+          },
+          { autoDispose: true },
+        ),
+      { autoDispose: true },
+    );
+    const storeName = stateProvider('');
+    const [a, b] = [createContainer(), createContainer()];
+    a.set(storeName, 'a');
+    b.set(storeName, 'b');
+    const member = fam({ id: '1' });
+    const stopA = listenAsync(a, member, () => undefined);
+    const stopB = listenAsync(b, member, () => undefined);
+    await expect(a.get(member)).resolves.toBe('a');
+    await expect(b.get(member)).resolves.toBe('b');
+
+    stopA();
+    expect(disposed).toEqual(['a:1']);
+    // Still watched in the other store: the same member, its value kept there.
+    expect(fam({ id: '1' })).toBe(member);
+    await expect(b.get(member)).resolves.toBe('b');
+    expect(builds).toEqual(['a:1', 'b:1']);
+
+    stopB();
+    expect(disposed).toEqual(['a:1', 'b:1']);
+    expect(fam({ id: '1' })).not.toBe(member);
+  });
+
+  it("runs a notifier's dispose callbacks in its own store only, on invalidation", () => {
+    const disposed: string[] = [];
+    class Named extends StateNotifier<string> {}
+    const name = stateProvider('');
+    const named = notifierProvider((ref) => {
+      const n = ref.read(name);
+      ref.onDispose(() => disposed.push(n));
+      return new Named(ref, n);
+    });
+    const [a, b] = [createContainer(), createContainer()];
+    a.set(name, 'a');
+    b.set(name, 'b');
+    expect([a.get(named), b.get(named)]).toEqual(['a', 'b']);
+    const controllerB = b.get(named.notifier);
+    invalidate(a, named);
+    expect(disposed).toEqual(['a']);
+    expect(b.get(named.notifier)).toBe(controllerB);
+  });
+
+  it('lets a future read other providers before its first await', async () => {
+    const store = createContainer();
+    const base = stateProvider(4);
+    const f = futureProvider(async (ref) => ref.read(base) * 2);
+    await expect(store.get(f)).resolves.toBe(8);
+  });
 });

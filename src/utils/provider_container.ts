@@ -1,15 +1,16 @@
 // The provider container: Jotai atoms with the watch / read / listen / invalidate / dispose
-// vocabulary the rest of the code uses. One store per application (tests make their own).
-import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
+// vocabulary the rest of the code uses. One store per application (tests make their own); every value, the
+// dispose callbacks included, lives in its store.
+import { atom, createStore, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
-import { RESET } from 'jotai/utils';
+import { atomWithRefresh, RESET, unwrap } from 'jotai/utils';
+import { useEffect, useRef } from 'react';
 
 export { RESET };
-import { useEffect, useRef } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
 
-/** Holds the store itself, so that providers can read and write others after their own await. */
+/** Holds the store itself, so that providers can read and write others, also after their own await. */
 const storeAtom = atom<Store | null>(null);
 
 export function createContainer(): Store {
@@ -56,16 +57,36 @@ export const AsyncValue = {
 export interface Ref {
   /** Depend on another provider: this one is rebuilt when it changes. */
   watch<T>(provider: Atom<T>): T;
-  /** Read without depending (only after this provider's first await, or in callbacks). */
+  /** Read without depending, at any point of the build (before its first await too) or in callbacks. */
   read<T>(provider: Atom<T>): T;
   set<V, A extends unknown[], R>(provider: WritableAtom<V, A, R>, ...args: A): R;
   invalidate(provider: Atom<unknown>): void;
   listen<T>(provider: Atom<T>, listener: (previous: T | undefined, next: T) => void): () => void;
+  /** Runs when this provider's value in this store is dropped (auto-disposed or invalidated). */
+  onDispose(callback: () => void): void;
   readonly store: Store;
 }
 
-const invalidators = new WeakMap<Atom<unknown>, (store: Store) => void>();
-const disposers = new WeakMap<Atom<unknown>, Array<() => void>>();
+// How a provider drops its value in a store: a property of the provider itself, so nothing is kept per module.
+const invalidateKey = Symbol('invalidate');
+
+type Invalidatable = { [invalidateKey]?: (store: Store) => void };
+
+function setInvalidation(provider: Atom<unknown>, drop: (store: Store) => void): void {
+  Object.defineProperty(provider, invalidateKey, { value: drop });
+}
+
+/**
+ * The dispose callbacks of one provider, kept as the value of an atom: each store holds its own list, so one
+ * store's disposal runs only what was registered in it.
+ */
+function disposalSlot(): Atom<{ callbacks: Array<() => void> }> {
+  return atom(() => ({ callbacks: [] as Array<() => void> }));
+}
+
+function runDisposers(store: Store, slot: Atom<{ callbacks: Array<() => void> }>): void {
+  for (const callback of store.get(slot).callbacks.splice(0)) callback();
+}
 
 function requireStore(get: Getter): Store {
   const store = get(storeAtom);
@@ -73,21 +94,23 @@ function requireStore(get: Getter): Store {
   return store;
 }
 
-function makeRef(get: Getter, store: Store): Ref {
+function makeRef(get: Getter, store: Store, slot?: Atom<{ callbacks: Array<() => void> }>): Ref {
   return {
     watch: (p) => get(p),
     read: (p) => store.get(p),
     set: (p, ...args) => store.set(p, ...args),
     invalidate: (p) => invalidate(store, p),
     listen: (p, l) => listen(store, p, l),
+    onDispose: (callback) => {
+      if (slot) store.get(slot).callbacks.push(callback);
+    },
     store,
   };
 }
 
-/** Drops a provider's value so that its next reader builds it again. */
+/** Drops a provider's value in this store so that its next reader builds it again. */
 export function invalidate(store: Store, provider: Atom<unknown>): void {
-  const inv = invalidators.get(provider);
-  if (inv) inv(store);
+  (provider as Invalidatable)[invalidateKey]?.(store);
 }
 
 export function listen<T>(
@@ -113,37 +136,34 @@ export interface ProviderOptions {
 
 export type Provider<T> = WritableAtom<T, [], void>;
 
-function withLifecycle<T>(build: (get: Getter, store: Store) => T, options: ProviderOptions): Provider<T> {
-  const version = atom(0);
+function withLifecycle<T>(build: (ref: Ref) => T, options: ProviderOptions): Provider<T> {
+  const slot = disposalSlot();
+  const value = atomWithRefresh((get) => build(makeRef(get, requireStore(get), slot)));
+  // Writing the provider drops its value: the dispose callbacks run, and the next reader builds it again.
   const provider = atom(
-    (get) => {
-      get(version);
-      return build(get, requireStore(get));
+    (get) => get(value),
+    (get, set) => {
+      runDisposers(requireStore(get), slot);
+      set(value);
     },
-    (_get, set) => set(version, (v) => v + 1),
   ) as Provider<T>;
-  invalidators.set(provider, (store) => store.set(provider));
-  if (options.autoDispose) {
-    provider.onMount = (refresh) => () => {
-      refresh();
-      for (const d of disposers.get(provider) ?? []) d();
-    };
-  }
+  setInvalidation(provider, (store) => store.set(provider));
+  if (options.autoDispose) provider.onMount = (drop) => () => drop();
   if (options.debugLabel) provider.debugLabel = options.debugLabel;
   return provider;
 }
 
 /** A computed provider. */
 export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
-  return withLifecycle((get, store) => build(makeRef(get, store)), options);
+  return withLifecycle(build, options);
 }
 
-/** A provider of a future: readers see its asynchronous value through `useAsync` / `readAsync`. */
+/** A provider of a future: readers see its asynchronous value through `useAsync` / `asyncOf`. */
 export function futureProvider<T>(
   build: (ref: Ref) => Promise<T>,
   options: ProviderOptions = {},
 ): Provider<Promise<T>> {
-  return withLifecycle((get, store) => build(makeRef(get, store)), options);
+  return withLifecycle(build, options);
 }
 
 export type SetState<T> = T | ((previous: T) => T) | typeof RESET;
@@ -168,22 +188,10 @@ export function stateProvider<T>(initial: T | (() => T), options: ProviderOption
       set(inner, { v: typeof next === 'function' ? (next as (p: T) => T)(prev) : next });
     },
   ) as StateProvider<T>;
-  invalidators.set(p, (store) => store.set(inner, null));
-  if (options.autoDispose) {
-    p.onMount = (setSelf) => () => {
-      setSelf(RESET);
-      for (const d of disposers.get(p) ?? []) d();
-    };
-  }
+  setInvalidation(p, (store) => store.set(p, RESET));
+  if (options.autoDispose) p.onMount = (setSelf) => () => setSelf(RESET);
   if (options.debugLabel) p.debugLabel = options.debugLabel;
   return p;
-}
-
-/** Runs when an auto-disposed provider loses its last watcher. */
-export function onDispose(provider: Atom<unknown>, callback: () => void): void {
-  const list = disposers.get(provider) ?? [];
-  list.push(callback);
-  disposers.set(provider, list);
 }
 
 // ---- families ----
@@ -195,7 +203,11 @@ export interface Family<K, P> {
   keys(): K[];
 }
 
-/** Providers keyed by an argument; value-equal keys share a member (by `keyOf`, JSON by default). */
+/**
+ * Providers keyed by an argument; value-equal keys share a member (by `keyOf`, JSON by default). A member is
+ * one provider for every store, its values kept per store; with `autoDispose` it is forgotten once no store
+ * watches it any more.
+ */
 export function family<K, P extends Atom<unknown>>(
   create: (key: K) => P,
   options: { keyOf?: (key: K) => string; autoDispose?: boolean } = {},
@@ -206,20 +218,37 @@ export function family<K, P extends Atom<unknown>>(
     const id = keyOf(key);
     const found = members.get(id);
     if (found) return found.provider;
-    const p = create(key);
-    members.set(id, { key, provider: p });
+    const member = create(key);
+    members.set(id, { key, provider: member });
     if (options.autoDispose) {
-      onDispose(p, () => {
-        if (members.get(id)?.provider === p) members.delete(id);
+      forgetWhenUnwatched(member, () => {
+        if (members.get(id)?.provider === member) members.delete(id);
       });
     }
-    return p;
+    return member;
   }) as Family<K, P>;
   fam.remove = (key) => {
     members.delete(keyOf(key));
   };
   fam.keys = () => [...members.values()].map((m) => m.key);
   return fam;
+}
+
+/** Calls `forget` when the last watcher of the atom in any store goes. */
+function forgetWhenUnwatched(member: Atom<unknown>, forget: () => void): void {
+  const own = (member as { onMount?: (setAtom: never) => (() => void) | void }).onMount;
+  let watchedIn = 0;
+  Object.assign(member, {
+    onMount: (setAtom: never) => {
+      watchedIn += 1;
+      const unmount = own?.(setAtom);
+      return () => {
+        unmount?.();
+        watchedIn -= 1;
+        if (watchedIn === 0) forget();
+      };
+    },
+  });
 }
 
 // ---- notifiers (controllers with an immutable state) ----
@@ -242,7 +271,6 @@ export abstract class StateNotifier<S> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StateOf<N> = N extends StateNotifier<infer S> ? S : never;
 
 export interface NotifierProvider<N, S = StateOf<N>> extends Provider<S> {
@@ -250,70 +278,51 @@ export interface NotifierProvider<N, S = StateOf<N>> extends Provider<S> {
 }
 
 /** A controller and its state: watching the provider gives the state, `.notifier` the controller. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state: the controller's own type fixes it
 export function notifierProvider<N extends StateNotifier<any>>(
   create: (ref: Ref) => N,
   options: ProviderOptions = {},
 ): NotifierProvider<N> {
-  const generation = atom(0);
-  const notifier = atom(
-    (get) => {
-      get(generation);
-      return create(makeRef(get, requireStore(get)));
-    },
-    (_get, set) => set(generation, (g) => g + 1),
-  ) as Provider<N>;
-  const stateP = atom(
-    (get) => get(get(notifier).stateAtom) as StateOf<N>,
-    (_get, set) => set(generation, (g) => g + 1),
-  ) as unknown as NotifierProvider<N>;
+  const slot = disposalSlot();
+  const controller = atomWithRefresh((get) => create(makeRef(get, requireStore(get), slot)));
+  // Writing either drops the controller: its dispose callbacks run, and the next reader gets a new one.
+  const drop = (get: Getter, set: Setter) => {
+    runDisposers(requireStore(get), slot);
+    set(controller);
+  };
+  const notifier = atom((get) => get(controller), drop) as Provider<N>;
+  const stateP = atom((get) => get(get(controller).stateAtom) as StateOf<N>, drop) as unknown as NotifierProvider<N>;
   Object.defineProperty(stateP, 'notifier', { value: notifier });
-  invalidators.set(stateP, (store) => store.set(stateP));
-  invalidators.set(notifier, (store) => store.set(stateP));
-  if (options.autoDispose) {
-    // The controller goes with its last watcher; the next one gets a new controller.
-    stateP.onMount = (drop) => () => {
-      drop();
-      for (const d of disposers.get(stateP) ?? []) d();
-    };
-  }
+  setInvalidation(stateP, (store) => store.set(stateP));
+  setInvalidation(notifier, (store) => store.set(stateP));
+  // The controller goes with its last watcher; the next one gets a new controller.
+  if (options.autoDispose) stateP.onMount = (dropSelf) => () => dropSelf();
   if (options.debugLabel) stateP.debugLabel = options.debugLabel;
   return stateP;
 }
 
 // ---- reading asynchronous providers ----
 
-const loadables = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+// The asynchronous-value atom of each future provider (one derived atom per provider, not per store).
+const asyncAtoms = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
-const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
+const pending = Symbol('pending');
 
 /** The asynchronous value of a future provider, as an atom. */
 export function asyncOf<T>(p: Atom<Promise<T>>): Atom<AsyncValue<T>> {
-  let a = loadables.get(p) as Atom<AsyncValue<T>> | undefined;
+  let a = asyncAtoms.get(p) as Atom<AsyncValue<T>> | undefined;
   if (!a) {
-    const tick = atom(0);
+    // While a promise is pending (a new one too, after a rebuild) the value is loading, not the last result.
+    const settled = unwrap(p, () => pending);
     a = atom((get) => {
-      get(tick);
-      let promise: Promise<T>;
       try {
-        promise = get(p);
+        const value = get(settled);
+        return value === pending ? AsyncValue.loading : AsyncValue.data(value as T);
       } catch (error) {
         return AsyncValue.error<T>(error);
       }
-      const known = settled.get(promise) as AsyncValue<T> | undefined;
-      if (known) return known;
-      const store = requireStore(get);
-      const done = (v: AsyncValue<T>) => {
-        settled.set(promise, v);
-        store.set(tick, (n) => n + 1);
-      };
-      promise.then(
-        (value) => done(AsyncValue.data(value)),
-        (error) => done(AsyncValue.error<T>(error)),
-      );
-      return AsyncValue.loading;
     });
-    loadables.set(p, a as Atom<AsyncValue<unknown>>);
+    asyncAtoms.set(p, a as Atom<AsyncValue<unknown>>);
   }
   return a;
 }
@@ -397,14 +406,18 @@ export function streamProvider<T>(
   options: { debugLabel?: string } = {},
 ): StreamProvider<T> {
   const value = atom<AsyncValue<T>>(AsyncValue.loading);
-  const stops = new WeakMap<Store, () => void>();
+  // The running source's stop, per store.
+  const running = atom(() => ({ stop: null as (() => void) | null }));
+  const slot = disposalSlot();
   const p = atom(
     (get) => get(value),
     (get, set, action: 'start' | 'stop') => {
       const store = requireStore(get);
+      const source = get(running);
       if (action === 'stop') {
-        stops.get(store)?.();
-        stops.delete(store);
+        source.stop?.();
+        source.stop = null;
+        runDisposers(store, slot);
         set(value, AsyncValue.loading);
         return;
       }
@@ -413,20 +426,20 @@ export function streamProvider<T>(
         add: (v) => active && store.set(value, AsyncValue.data(v)),
         addError: (e) => active && store.set(value, AsyncValue.error<T>(e)),
       };
-      const cleanup = start(makeRef(get, store), sink);
-      stops.set(store, () => {
+      const cleanup = start(makeRef(get, store, slot), sink);
+      source.stop = () => {
         active = false;
         cleanup?.();
-      });
+      };
     },
   ) as StreamProvider<T>;
   p.onMount = (run) => {
     run('start');
     return () => run('stop');
   };
-  invalidators.set(p, (store) => {
+  setInvalidation(p, (store) => {
     // Unwatched, nothing runs: the next watcher starts it afresh. Starting it here would leave a source no one stops.
-    if (!stops.has(store)) return;
+    if (!store.get(running).stop) return;
     store.set(p, 'stop');
     store.set(p, 'start');
   });

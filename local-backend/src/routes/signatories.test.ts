@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
+import { registerApr } from './apr';
 import { registerSession } from './session';
 import { registerSignatories, seededAprIds, seededOfflineParentId, signatoriesOf } from './signatories';
 
@@ -239,5 +240,46 @@ describe('eligible signers', () => {
     expect(reply.status).toBe(200);
     const entity = ((await reply.json()) as { entity: Array<{ userId: string; userName: string }> }).entity;
     expect(entity.map((u) => u.userName)).toEqual(names);
+  });
+});
+
+describe('one APR for the APR host and the signatories', () => {
+  beforeEach(() => registerApr(apps, state));
+
+  const aprState = async (id: string) => {
+    const reply = await call('GET', `/api/Apr/GetApr/${id}`, userIds.maria);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { entity: { aprState: string } }).entity.aprState;
+  };
+
+  it('the APR host shows the state the signatories moved the APR to', async () => {
+    expect(await aprState(seededAprIds.creation)).toBe('InCreation');
+    const reply = await call(
+      'POST',
+      `/api/Signatory/CreateAprResponsibleSignatories?aprId=${seededAprIds.creation}`,
+      userIds.maria,
+      [
+        { signatoryPersonId: userIds.joao, signatoryType: 'AprResponsibleForActivity' },
+        { signatoryPersonId: userIds.fernanda, signatoryType: 'AprResponsibleForArea' },
+      ],
+    );
+    expect(reply.status).toBe(201);
+    expect(await aprState(seededAprIds.creation)).toBe('InApproval');
+  });
+
+  it.each([
+    ['creation', 'InCreation'],
+    ['approval', 'InApproval'],
+    ['validity', 'InEffect'],
+    ['uploaded', 'InApproval'],
+  ] as const)('the seeded %s APR is the APR host state %s', async (key, wire) => {
+    expect(await aprState(seededAprIds[key])).toBe(wire);
+  });
+
+  it('any other APR of the APR host has its author as emitter', async () => {
+    const id = 'ap000000-0000-4000-8000-000000000003';
+    const list = await responsibles(id);
+    expect(list.map((s) => [s.signatoryType, s.signatoryPersonId])).toEqual([['AprAuthor', userIds.maria]]);
+    expect(signatoriesOf(state).get(id)!.aprState).toBe('revision');
   });
 });

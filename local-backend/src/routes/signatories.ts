@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { demoUsers } from '../seed_users';
+import { aprData, type AprStateName } from './apr';
 import { nameMatches } from './session';
 
 export type ResponsibleKind = 'AprAuthor' | 'AprResponsibleForActivity' | 'AprResponsibleForArea' | 'AprAuditor';
@@ -35,20 +36,40 @@ export interface SignatorySlot {
   signature: SignatureRecord | null;
 }
 
+export type SignatoriesAprState =
+  'creation' | 'revision' | 'approval' | 'validity' | 'use' | 'offline' | 'canceled' | 'expired';
+
 export interface AprSignatories {
   id: string;
   /** The id of the offline APR this one was uploaded from. */
   parentId: string | null;
-  aprState: 'creation' | 'revision' | 'approval' | 'validity' | 'use' | 'offline';
+  /** The APR host's own state of the APR (one state for both modules); read and written through. */
+  aprState: SignatoriesAprState;
   responsibles: Partial<Record<ResponsibleKind, SignatorySlot>>;
   involved: SignatorySlot[];
 }
 
+const stateOfWire: Record<AprStateName, SignatoriesAprState> = {
+  InCreation: 'creation',
+  InRevision: 'revision',
+  InApproval: 'approval',
+  InEffect: 'validity',
+  InUse: 'use',
+  Offline: 'offline',
+  Canceled: 'canceled',
+  Expired: 'expired',
+};
+const wireOfState = Object.fromEntries(Object.entries(stateOfWire).map(([w, s]) => [s, w])) as Record<
+  SignatoriesAprState,
+  AprStateName
+>;
+
+/** APRs the APR host seeds (`apr.ts`), in the state each stands for. */
 export const seededAprIds = {
-  creation: 'a9000000-0000-4000-8000-000000000001',
-  approval: 'a9000000-0000-4000-8000-000000000002',
-  validity: 'a9000000-0000-4000-8000-000000000003',
-  uploaded: 'a9000000-0000-4000-8000-000000000004',
+  creation: 'ap000000-0000-4000-8000-000000000001',
+  approval: 'ap000000-0000-4000-8000-000000000005',
+  validity: 'ap000000-0000-4000-8000-000000000010',
+  uploaded: 'ap000000-0000-4000-8000-000000000013',
 } as const;
 export const seededOfflineParentId = 'offline-5f0c7a2e-3b1d-4c8e-9a6f-2d4b8e1c7a90';
 
@@ -78,6 +99,27 @@ function seededSignature(by: string, date: string): SignatureRecord {
     manualJustification: null,
     capturedBy: by,
   };
+}
+
+/** The record of an APR, its state bound to the APR host's (kept here only for an APR the host lacks). */
+function record(state: BackendState, fields: Omit<AprSignatories, 'aprState'> & { aprState: SignatoriesAprState }) {
+  const { aprState: initial, ...rest } = fields;
+  let own = initial;
+  const hosted = () => aprData(state).aprs.find((a) => a.id === rest.id);
+  const entry = rest as AprSignatories;
+  Object.defineProperty(entry, 'aprState', {
+    enumerable: true,
+    get: () => {
+      const apr = hosted();
+      return apr ? stateOfWire[apr.aprState] : own;
+    },
+    set: (next: SignatoriesAprState) => {
+      own = next;
+      const apr = hosted();
+      if (apr) apr.aprState = wireOfState[next];
+    },
+  });
+  return entry;
 }
 
 function seedSignatories(state: BackendState): void {
@@ -124,7 +166,7 @@ function seedSignatories(state: BackendState): void {
       involved: [s(ids.carlos), s(ids.ana)],
     },
   ];
-  state.data.signatories = new Map(aprs.map((a) => [a.id, a]));
+  state.data.signatories = new Map(aprs.map((a) => [a.id, record(state, a)]));
 }
 
 addSeeder(seedSignatories);
@@ -199,7 +241,24 @@ interface SignBody {
 
 export const registerSignatories: RouteModule = (apps, state) => {
   const apr = apps.apr;
-  const find = (id: string | undefined) => (id ? signatoriesOf(state).get(id) : undefined);
+  // Any other APR of the APR host starts with its author as emitter and nobody else.
+  const find = (id: string | undefined) => {
+    if (!id) return undefined;
+    const records = signatoriesOf(state);
+    const known = records.get(id);
+    if (known) return known;
+    const apr = aprData(state).aprs.find((a) => a.id === id);
+    if (!apr) return undefined;
+    const fresh = record(state, {
+      id,
+      parentId: null,
+      aprState: stateOfWire[apr.aprState],
+      responsibles: { AprAuthor: slot(state, apr.userId) },
+      involved: [],
+    });
+    records.set(id, fresh);
+    return fresh;
+  };
 
   apr.get('/api/Signatory/GetAprResponsibleSignatoriesByAprId', (c) => {
     const me = requireUser(c, state);

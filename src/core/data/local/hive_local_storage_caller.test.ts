@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
 import { createContainer } from '@/utils/provider_container';
 import { BoxStore, boxDatabaseName } from './box_store';
 import { HiveInitialize } from './hive_initialize';
-import { HiveLocalStorageCaller, hiveLocalStorageProvider, offlineKeysBoxName } from './hive_local_storage_caller';
+import {
+  HiveLocalStorageCaller,
+  hiveLocalStorageProvider,
+  offlineKeysBoxName,
+  type OfflineDataReference,
+} from './hive_local_storage_caller';
 
 let dbCount = 0;
 let store: BoxStore;
@@ -18,15 +21,12 @@ afterEach(async () => {
   await store.close();
 });
 
-function reference(boxName: string, key: string): KeyDataReference {
-  return new KeyDataReference({
-    documentType: EnumDocumentType.apr,
-    dataType: EnumOfflineDataType.involveds,
-    parentId: 'offline-1',
+function reference(boxName: string, key: string): OfflineDataReference {
+  return {
     boxName,
     key,
-    createdAt: new Date(2024, 4, 6, 7, 8, 9, 10),
-  });
+    toMap: () => ({ dataType: 8, parentId: 'offline-1', boxName, key, createdAt: '2024-05-06 07:08:09.010' }),
+  };
 }
 
 describe('box operations and their answers', () => {
@@ -151,7 +151,6 @@ describe('saveOfflineDataReference', () => {
     await expect(caller.getAllKeys(offlineKeysBoxName)).resolves.toEqual([indexKey]);
     const stored = (await caller.restoreData(offlineKeysBoxName, indexKey)) as Record<string, unknown>;
     expect(stored).toEqual(ref.toMap());
-    expect(KeyDataReference.fromMap(stored).equals(ref)).toBe(true);
     expect(indexKey.split('|')).toHaveLength(box.includes('|') ? 3 : 2);
   });
 

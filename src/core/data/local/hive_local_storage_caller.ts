@@ -1,11 +1,17 @@
 // Named key-value boxes for offline data: reference lists, offline APR work and the index of items
 // waiting for upload. Values are JSON-shaped; what is stored is a JSON copy of what was given.
-import type { KeyDataReference } from '@/features/offline/domain/key_data_reference';
 import { provider } from '@/utils/provider_container';
 import { BoxStore } from './box_store';
 
 /** The box that indexes every offline item waiting for upload. */
 export const offlineKeysBoxName = 'offlineKeys';
+
+/** What the box store reads of an offline item's index record (the offline feature's `KeyDataReference`). */
+export interface OfflineDataReference {
+  readonly boxName: string;
+  readonly key: string;
+  toMap(): Record<string, unknown>;
+}
 
 export interface ILocalStorageCaller {
   /** Puts the value; answers whether the key then holds a non-null value. */
@@ -15,7 +21,7 @@ export interface ILocalStorageCaller {
   /** The box's keys in key order. */
   getAllKeys(boxName: string): Promise<string[]>;
   /** Saves the item in its own box, then its reference in "offlineKeys"; answers whether the reference is there. */
-  saveOfflineDataReference(reference: KeyDataReference, value: unknown): Promise<boolean>;
+  saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean>;
   /** Answers whether the key holds no value afterwards. */
   deleteKey(boxName: string, key: string): Promise<boolean>;
   /** Empties the box; true when at least one entry was removed. */
@@ -63,7 +69,7 @@ export class HiveLocalStorageCaller implements ILocalStorageCaller {
     return this.store.keys(boxName);
   }
 
-  async saveOfflineDataReference(reference: KeyDataReference, value: unknown): Promise<boolean> {
+  async saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean> {
     await this.saveData(reference.boxName, reference.key, value);
     const indexKey = `${reference.boxName}|${reference.key}`;
     await this.store.openBox(offlineKeysBoxName);

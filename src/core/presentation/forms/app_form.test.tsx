@@ -1,3 +1,4 @@
+import * as React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FormScope, useAppForm, useFormField, type AppFormState, type FieldValidator } from './app_form';
@@ -23,8 +24,18 @@ function TextBox({
   return (
     <label>
       {name}
-      <input aria-label={name} value={field.value} onChange={(e) => field.didChange(e.target.value)} />
-      {field.errorText && <span data-testid={`${name}-error`}>{field.errorText}</span>}
+      <input
+        aria-label={name}
+        ref={field.inputRef}
+        aria-describedby={field.describedBy}
+        value={field.value}
+        onChange={(e) => field.didChange(e.target.value)}
+      />
+      {field.errorText && (
+        <span id={field.errorId} data-testid={`${name}-error`}>
+          {field.errorText}
+        </span>
+      )}
     </label>
   );
 }
@@ -120,5 +131,40 @@ describe('app form', () => {
     expect(onSaved).toHaveBeenCalledWith('iniX');
     act(() => form().reset());
     expect(screen.getByLabelText('a')).toHaveValue('ini');
+  });
+
+  it('after a refused submit focuses the first failing field on screen, however late it was mounted', async () => {
+    function Late() {
+      const [shown, setShown] = React.useState(false);
+      React.useEffect(() => setShown(true), []);
+      return shown ? <TextBox name="primeiro" /> : null;
+    }
+    let form!: AppFormState;
+    render(
+      <Screen onForm={(f) => (form = f)}>
+        <Late />
+        <TextBox name="segundo" />
+        <TextBox name="terceiro" />
+      </Screen>,
+    );
+    await screen.findByLabelText('primeiro');
+    await userEvent.type(screen.getByLabelText('primeiro'), 'ok');
+    let ok = true;
+    act(() => void (ok = form.validate({ focusFirstInvalid: true })));
+    expect(ok).toBe(false);
+    expect(screen.getByLabelText('segundo')).toHaveFocus();
+    expect(screen.getByLabelText('segundo')).toHaveAccessibleDescription('Campo obrigatório');
+    expect(screen.getByLabelText('primeiro')).not.toHaveAttribute('aria-describedby');
+
+    // Typing with auto-validation on never moves the focus.
+    form.setAutoValidate(true);
+    await userEvent.type(screen.getByLabelText('terceiro'), 'x');
+    await userEvent.clear(screen.getByLabelText('terceiro'));
+    expect(screen.getByLabelText('terceiro')).toHaveFocus();
+
+    await userEvent.type(screen.getByLabelText('segundo'), 'y');
+    act(() => void (ok = form.validate({ focusFirstInvalid: true })));
+    expect(screen.getByLabelText('terceiro')).toHaveFocus();
+    expect(screen.getByLabelText('terceiro')).toHaveAccessibleDescription('Campo obrigatório');
   });
 });

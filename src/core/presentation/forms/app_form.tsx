@@ -5,12 +5,16 @@
  *   <FormScope form={form}> …fields… </FormScope>
  *   form.validate()                            // runs every enabled field's validator, shows the messages,
  *                                              // answers whether all passed
+ *   form.validate({ focusFirstInvalid: true }) // the same from a submit: the focus goes to the first field
+ *                                              // (in screen order) that failed
  *   form.setAutoValidate(true)                 // from then on any field change re-validates every field
  *                                              // (screens turn it on at the first press of their main button)
  *   form.save() / form.reset()                 // calls each field's onSaved / puts each back to its initial value
  *
  * Fields are built with `useFormField({ initialValue, validator, enabled, autoValidate, onSaved })`, which
- * answers `{ value, errorText, didChange(v), validate(), reset() }`. A field registers itself with the
+ * answers `{ value, errorText, didChange(v), validate(), reset(), inputRef, errorId, describedBy }`: put
+ * `inputRef` on the control (it takes the focus after a refused submit), `errorId` on the message and
+ * `describedBy` as the control's aria-describedby, so that a screen reader reads the message with the field. A field registers itself with the
  * nearest FormScope; without one it still works on its own. `enabled: false` drops the validator, so a
  * read-only field never blocks the form. `autoValidate: true` makes that one field validate at each change.
  * A validator answers the message to show, or null/undefined when the value passes. An error message stays
@@ -21,6 +25,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -33,6 +38,8 @@ export interface FormFieldHandle {
   validate(): boolean;
   save(): void;
   reset(): void;
+  /** The control that takes the focus when this field fails a submit. */
+  element?: () => HTMLElement | null;
 }
 
 export class AppFormState {
@@ -65,10 +72,11 @@ export class AppFormState {
   }
 
   /** Runs every field (no short-cut, so that every message shows) and answers whether all passed. */
-  validate(): boolean {
-    let ok = true;
-    for (const f of [...this.fields]) if (!f.validate()) ok = false;
-    return ok;
+  validate(options: { focusFirstInvalid?: boolean } = {}): boolean {
+    const failed: FormFieldHandle[] = [];
+    for (const f of [...this.fields]) if (!f.validate()) failed.push(f);
+    if (options.focusFirstInvalid) focusFirst(failed);
+    return failed.length === 0;
   }
 
   save(): void {
@@ -78,6 +86,15 @@ export class AppFormState {
   reset(): void {
     for (const f of [...this.fields]) f.reset();
   }
+}
+
+/** Focus on the failed field that comes first on screen (registration order is not screen order). */
+function focusFirst(failed: FormFieldHandle[]): void {
+  const elements = failed
+    .map((f) => f.element?.() ?? null)
+    .filter((e): e is HTMLElement => e !== null && e.isConnected);
+  elements.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  elements[0]?.focus();
 }
 
 const FormContext = createContext<AppFormState | null>(null);
@@ -123,6 +140,12 @@ export interface FormFieldState<T> {
   setValue(value: T): void;
   validate(): boolean;
   reset(): void;
+  /** For the control: focused after a refused submit. */
+  inputRef: (element: HTMLElement | null) => void;
+  /** The id for the element that shows the message. */
+  errorId: string;
+  /** The control's aria-describedby: the message's id while one shows. */
+  describedBy: string | undefined;
 }
 
 export function useFormField<T>(options: FormFieldOptions<T>): FormFieldState<T> {
@@ -135,6 +158,11 @@ export function useFormField<T>(options: FormFieldOptions<T>): FormFieldState<T>
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const initialRef = useRef(options.initialValue);
+  const elementRef = useRef<HTMLElement | null>(null);
+  const inputRef = useCallback((element: HTMLElement | null) => {
+    elementRef.current = element;
+  }, []);
+  const errorId = `${useId()}-error`;
 
   const validate = useCallback((): boolean => {
     const { validator, enabled = true } = optionsRef.current;
@@ -153,6 +181,7 @@ export function useFormField<T>(options: FormFieldOptions<T>): FormFieldState<T>
         setValueState(initialRef.current);
         setErrorText(null);
       },
+      element: () => elementRef.current,
     };
   }
 
@@ -179,10 +208,14 @@ export function useFormField<T>(options: FormFieldOptions<T>): FormFieldState<T>
     [form, validate],
   );
 
+  const hasError = enabled && errorText !== null;
   return {
     value,
     errorText: enabled ? errorText : null,
-    hasError: enabled && errorText !== null,
+    hasError,
+    inputRef,
+    errorId,
+    describedBy: hasError ? errorId : undefined,
     didChange,
     setValue,
     validate,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, withName } from './navigator';
+import { AppNavigator, withName, type StackEntry } from './navigator';
 
 function makeNav() {
   return new AppNavigator((s) => ({ name: s.name, arguments: s.arguments, build: () => null }), null);
@@ -46,6 +46,34 @@ describe('navigation stack', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
     detach();
+  });
+});
+
+describe('overlay entries (the side menu)', () => {
+  it('counts as the top entry: back closes it once, and the page beneath stays', () => {
+    const nav = makeNav();
+    void nav.pushNamed('/home');
+    let closed = 0;
+    nav.openOverlay(() => closed++);
+    expect(nav.canPop()).toBe(true);
+    expect(nav.currentPage?.name).toBe('/home');
+    nav.handleBack();
+    expect(closed).toBe(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['removed by its owner', (nav: AppNavigator, entry: StackEntry) => nav.remove(entry)],
+    ['swept away by a new root', (nav: AppNavigator) => void nav.pushNamedAndRemoveUntil('/login', null)],
+  ])('reports its closing once when %s', (_how, close) => {
+    const nav = makeNav();
+    void nav.pushNamed('/home');
+    let closed = 0;
+    const entry = nav.openOverlay(() => closed++);
+    close(nav, entry);
+    nav.remove(entry);
+    expect(closed).toBe(1);
+    expect(nav.entries.some((e) => e.kind === 'overlay')).toBe(false);
   });
 });
 

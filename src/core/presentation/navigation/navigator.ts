@@ -22,7 +22,8 @@ export interface DialogOptions {
 
 export interface StackEntry {
   readonly id: number;
-  readonly kind: 'page' | 'dialog';
+  /** An overlay is drawn by the component that opened it (the side menu); the stack only counts it. */
+  readonly kind: 'page' | 'dialog' | 'overlay';
   readonly name?: string;
   readonly arguments?: unknown;
   readonly build: () => ReactNode;
@@ -105,6 +106,17 @@ export class AppNavigator {
       this.stack = [...this.stack, entry];
       this.changed();
     });
+  }
+
+  /**
+   * An entry for a panel its owner draws (the side menu): back or a pop closes it like a dialog, and
+   * `onClosed` runs once however it leaves the stack. Close it from the owner with `remove(entry)`.
+   */
+  openOverlay(onClosed: () => void): StackEntry {
+    const entry = this.makeEntry('overlay', { build: () => null }, () => onClosed());
+    this.stack = [...this.stack, entry];
+    this.changed();
+    return entry;
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
@@ -229,7 +241,7 @@ export class AppNavigator {
   }
 
   private makeEntry(
-    kind: 'page' | 'dialog',
+    kind: StackEntry['kind'],
     route: AppRoute,
     resolve: (v: unknown) => void,
     dialog?: DialogOptions,

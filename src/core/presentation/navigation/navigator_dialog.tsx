@@ -1,21 +1,39 @@
 // A dialog entry of the navigation stack; loaded with the first dialog shown.
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { DialogLabelsContext, type DialogLabels } from './dialog_labels';
 import type { AppNavigator, StackEntry } from './navigator';
 
 export function NavigatorDialog({
   navigator,
   entry,
+  covered = false,
   children,
 }: {
   navigator: AppNavigator;
   entry: StackEntry;
+  /** A page pushed over the dialog (the signature pad over its justification) covers it. */
+  covered?: boolean;
   children: ReactNode;
 }) {
+  const [shown, setShown] = useState({ title: false, message: false });
+  const mark = useCallback(
+    (part: 'title' | 'message', on: boolean) => setShown((s) => (s[part] === on ? s : { ...s, [part]: on })),
+    [],
+  );
+  const labels = useMemo<DialogLabels>(
+    () => ({ titleId: `dialog-${entry.id}-title`, messageId: `dialog-${entry.id}-message`, mark }),
+    [entry.id, mark],
+  );
   return (
     <Dialog
-      open
+      // Covered, the dialog stays mounted with what was typed in it, and shows again when that page goes.
+      open={!covered}
+      keepMounted
       fullScreen={entry.dialog?.fullScreen}
+      // Without a title of its own MUI would point at an id of its making that nothing carries.
+      aria-labelledby={shown.title ? labels.titleId : ''}
+      aria-describedby={shown.message ? labels.messageId : undefined}
       onClose={() => {
         if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);
       }}
@@ -37,7 +55,7 @@ export function NavigatorDialog({
         },
       }}
     >
-      {children}
+      <DialogLabelsContext.Provider value={labels}>{children}</DialogLabelsContext.Provider>
     </Dialog>
   );
 }

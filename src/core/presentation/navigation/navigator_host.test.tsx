@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
@@ -44,6 +44,20 @@ describe('dialogs on the stack', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Escolher' }));
     await expect(answer).resolves.toBe('sim');
+  });
+
+  it('a page pushed over a dialog covers it; the dialog comes back as it was when the page goes', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.showDialog(() => <input aria-label="Justificativa" />);
+    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Justificativa' }), 'Crachá esquecido');
+    act(() => {
+      void nav.pushPage(() => <Choice />);
+    });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Justificativa' })).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Escolher' }));
+    expect(await screen.findByRole('textbox', { name: 'Justificativa' })).toHaveValue('Crachá esquecido');
   });
 
   it('a dialog that is not barrier-dismissible stays on a tap outside', async () => {

@@ -59,13 +59,13 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
           >
             <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
           </div>
-        ) : (
+        ) : entry.kind === 'dialog' ? (
           <Suspense key={entry.id} fallback={null}>
-            <NavigatorDialog navigator={navigator} entry={entry}>
+            <NavigatorDialog navigator={navigator} entry={entry} covered={index < topPage}>
               <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
             </NavigatorDialog>
           </Suspense>
-        ),
+        ) : null,
       )}
       {children}
     </NavigatorContext.Provider>

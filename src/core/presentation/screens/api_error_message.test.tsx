@@ -9,7 +9,8 @@ import {
   SocketException,
   UnauthorizedException,
 } from '@/core/data/errors/app_exception';
-import { ApiErrorMessage, codeExceptionPicture, serverErrorPicture, unauthorizedPicture } from './api_error_message';
+import { existsSync } from 'node:fs';
+import { ApiErrorMessage } from './api_error_message';
 import { EmptyListIcon } from './empty_list_icon';
 import { UnexpectedErrorScreen } from './unexpected_error_screen';
 
@@ -18,11 +19,15 @@ function picture(container: HTMLElement) {
 }
 
 describe('ApiErrorMessage', () => {
+  it.each(['unauthorized', 'code_exception', 'server_error'])('has its picture "%s" among the served files', (name) => {
+    expect(existsSync(`public/assets/errors/${name}.svg`)).toBe(true);
+  });
+
   it('shows the fixed sentence for a forbidden failure, never its own message', () => {
     const { container } = render(<ApiErrorMessage error={new ForbiddenException('Acesso negado ao recurso')} />);
     expect(screen.getByText('Você não possui permissão para acessar essa página')).toBeInTheDocument();
     expect(screen.queryByText(/Acesso negado/)).not.toBeInTheDocument();
-    expect(picture(container)).toBe(unauthorizedPicture);
+    expect(picture(container)).toBe('/assets/errors/unauthorized.svg');
   });
 
   it.each([
@@ -34,7 +39,7 @@ describe('ApiErrorMessage', () => {
   ])('shows "Oops! Algo deu errado" for %s', (_, error) => {
     const { container } = render(<ApiErrorMessage error={error} />);
     expect(screen.getByText('Oops! Algo deu errado')).toBeInTheDocument();
-    expect(picture(container)).toBe(codeExceptionPicture);
+    expect(picture(container)).toBe('/assets/errors/code_exception.svg');
   });
 
   it.each([
@@ -46,7 +51,7 @@ describe('ApiErrorMessage', () => {
   ])('shows the server-error picture with the text of %o', (error, text) => {
     const { container } = render(<ApiErrorMessage error={error} />);
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(picture(container)).toBe(serverErrorPicture);
+    expect(picture(container)).toBe('/assets/errors/server_error.svg');
   });
 
   it('sizes the picture at a quarter of the screen height', () => {

@@ -10,7 +10,13 @@ export function SplashScreen() {
         data-testid="splash-screen"
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
-        <img src="/assets/icon_and_name_white.svg" alt="Pravento" style={{ maxWidth: '80%' }} />
+        <img
+          src="/assets/icon_and_name_white.svg"
+          alt="Pravento"
+          width={320}
+          height={96}
+          style={{ maxWidth: '80%', height: 'auto' }}
+        />
         <div style={{ height: 16 }} />
         <CircularProgress thickness={(4 * 44) / 40} size={40} sx={{ color: AppColors.white }} aria-label="Carregando" />
       </div>

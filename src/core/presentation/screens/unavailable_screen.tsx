@@ -1,34 +1,54 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
+import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 
-/** Stands for a screen whose feature is not in this version yet. */
-export function UnavailableScreen({ screen }: { screen: string }) {
+export const unavailableNotice = 'Esta tela ainda não está disponível nesta versão.';
+
+export interface UnavailableScreenProps {
+  /** The title of the screen that will stand here. */
+  title: string;
+  /** A screen of the road before the sign-in: no menu, and the way back leads to the login. */
+  beforeSession?: boolean;
+}
+
+/** Stands for a screen whose feature is not in this version yet, inside the app's frame. */
+export function UnavailableScreen({ title, beforeSession = false }: UnavailableScreenProps) {
   const nav = useNavigator();
+  // Opened alone (a link, a reload) there is nothing beneath to go back to: the road's first screen then.
+  const back = () => {
+    if (nav.canPop()) nav.pop();
+    else void nav.pushNamedAndRemoveUntil(beforeSession ? '/login' : '/home', null);
+  };
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        justifyContent: 'center',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="h6" component="h1" sx={{ color: AppColors.green, fontWeight: 700 }}>
-        {screen}
-      </Typography>
-      <Typography>Esta tela ainda não está disponível nesta versão.</Typography>
-      {nav.canPop() && (
-        <Button variant="outlined" onClick={() => nav.pop()}>
-          Voltar
-        </Button>
-      )}
-    </Box>
+    <CustomLayout menu={!beforeSession} whiteBackground={!beforeSession}>
+      <CustomAppBar title={title} />
+      <div
+        style={{
+          margin: '0 16px',
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 24,
+          alignItems: 'center',
+          textAlign: 'center',
+          backgroundColor: AppColors.white,
+          borderRadius: 8,
+        }}
+      >
+        <Typography sx={{ color: AppColors.textGrey, fontSize: 18, fontWeight: 500 }}>{unavailableNotice}</Typography>
+        <CustomElevatedButton
+          fullWidth
+          isTextCenter
+          label="VOLTAR"
+          style={AppButtonStyle.greenShadowedElevatedButton}
+          textStyle={{ color: AppColors.white, fontWeight: 500 }}
+          onPressed={back}
+        />
+      </div>
+    </CustomLayout>
   );
 }

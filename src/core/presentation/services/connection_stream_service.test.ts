@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
-import { createContainer, invalidate, type Store } from '@/utils/provider_container';
-import { User } from '@/features/authentication/domain/user';
-import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { OfflineController } from '@/features/offline/presentation/offline_controller';
+import { setAppActions, type SessionUser } from '@/core/presentation/app_actions';
+import { createContainer, invalidate, stateProvider, type Store } from '@/utils/provider_container';
 import {
   ConnectionStatus,
   connectionSourcesProvider,
@@ -48,15 +46,27 @@ let store: Store;
 let sources: FakeSources;
 let seen: Array<ConnectionStatus | null>;
 let stopWatching: () => void;
-let upload: MockInstance<(cpf: string) => Promise<void>>;
+let restoreActions: () => void;
+let upload: Mock<(store: Store, cpf: string) => Promise<void>>;
 let finishUpload: Array<() => void>;
 
 function watch() {
   stopWatching = store.sub(connectionStreamProvider, () => seen.push(store.get(connectionStreamProvider)));
 }
 
+// The session as the app layer hands it over: the user (readable for a moment after a sign-out) and whether
+// a session is open.
+const sessionUser = stateProvider<SessionUser | null>(null);
+const signedIn = stateProvider(false);
+
 function signIn(fields: { token: string | null; cpf: string }) {
-  store.get(authStateProvider.notifier).authenticateUser(new User({ id: 'u-1', name: 'Maria', ...fields }));
+  // The app layer hands over the CPF's digits.
+  store.set(sessionUser, { ...fields, cpf: fields.cpf.replace(/\D/g, ''), isOffline: fields.token === null });
+  store.set(signedIn, true);
+}
+
+function signOut() {
+  store.set(signedIn, false);
 }
 
 beforeEach(() => {
@@ -67,14 +77,13 @@ beforeEach(() => {
   store.set(connectionSourcesProvider, sources);
   seen = [];
   finishUpload = [];
-  upload = vi
-    .spyOn(OfflineController.prototype, 'uploadData')
-    .mockImplementation(() => new Promise<void>((resolve) => finishUpload.push(resolve)));
+  upload = vi.fn(() => new Promise<void>((resolve) => finishUpload.push(resolve)));
+  restoreActions = setAppActions({ sessionUser, signedIn, uploadOfflineData: upload });
 });
 
 afterEach(() => {
   stopWatching?.();
-  upload.mockRestore();
+  restoreActions();
   vi.useRealTimers();
 });
 
@@ -157,7 +166,7 @@ describe('upload of the offline work', () => {
     watch();
     sources.check(connected);
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(upload).toHaveBeenLastCalledWith('52998224725');
+    expect(upload).toHaveBeenLastCalledWith(store, '52998224725');
 
     // A bounce while the first run is still going starts nothing.
     sources.check(disconnected);
@@ -193,7 +202,7 @@ describe('upload of the offline work', () => {
 
     signIn({ token: 't1', cpf: '52998224725' });
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(upload).toHaveBeenLastCalledWith('52998224725');
+    expect(upload).toHaveBeenLastCalledWith(store, '52998224725');
     finishUpload[0]();
     signIn({ token: 't1', cpf: '529.982.247-25' });
     expect(upload).toHaveBeenCalledTimes(1);
@@ -214,7 +223,7 @@ describe('upload of the offline work', () => {
 
   it('does not start in the second after a sign-out, while the user is still readable', () => {
     signIn({ token: 't1', cpf: '52998224725' });
-    store.get(authStateProvider.notifier).unAuthenticateUser();
+    signOut();
     watch();
     sources.check(connected);
     expect(upload).not.toHaveBeenCalled();

@@ -2,10 +2,7 @@
 // the connectivity checker confirms by real requests that the services can be reached. Each confirmed
 // connection starts the upload of the work saved offline.
 import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
-import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
-import { onlyDigits } from '@/utils/app_masks';
+import { appActions } from '@/core/presentation/app_actions';
 import { notifierProvider, stateProvider, StateNotifier, type Ref, type Store } from '@/utils/provider_container';
 
 export enum ConnectionStatus {
@@ -56,11 +53,11 @@ function log(line: string): void {
 const uploadsInFlight = new WeakMap<Store, Promise<void>>();
 
 function tokenOf(store: Store): string | null {
-  return store.get(userProvider)?.token ?? null;
+  return store.get(appActions.sessionUser)?.token ?? null;
 }
 
 function cpfDigitsOf(store: Store): string {
-  return onlyDigits(store.get(userProvider)?.cpf ?? '');
+  return store.get(appActions.sessionUser)?.cpf ?? '';
 }
 
 /**
@@ -108,7 +105,7 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
     });
 
     const token = tokenOf(store);
-    const stopSession = store.sub(userProvider, () => {
+    const stopSession = store.sub(appActions.sessionUser, () => {
       if (tokenOf(store) !== token) {
         this.ref.invalidate(connectionStreamProvider);
         return;
@@ -144,8 +141,8 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
     try {
       if (uploadsInFlight.has(store)) return;
       // During the second after a sign-out the user is still readable, but the session is over.
-      if (store.get(authStateProvider) !== AuthState.authenticated) return;
-      const user = store.get(userProvider);
+      if (!store.get(appActions.signedIn)) return;
+      const user = store.get(appActions.sessionUser);
       if (!user?.token) return;
       const cpf = cpfDigitsOf(store);
       // Never an upload for "": it would miss the user's offline work.
@@ -154,9 +151,8 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
         return;
       }
       this.uploadWaitsForCpf = false;
-      const run = store
-        .get(offlineControllerProvider.notifier)
-        .uploadData(cpf)
+      const run = appActions
+        .uploadOfflineData(store, cpf)
         .catch(() => undefined)
         .finally(() => {
           if (uploadsInFlight.get(store) === run) uploadsInFlight.delete(store);

@@ -74,7 +74,7 @@ describe('User', () => {
     const text = String(User.fromMap(profileEntity()).copyWith('segredo.do.token'));
     expect(text).not.toContain('segredo');
     expect(text).toMatch(
-      /^AppUser\(id: u-1, name: Maria da Silva, cpf: 52998224725, .*registration: MAT-1001,  areas: /,
+      /^AppUser\(id: u-1, name: Maria da Silva, cpf: 52998224725, .*registration: MAT-1001, {2}areas: /,
     );
   });
 });

@@ -6,8 +6,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { localNotificationsPlugin } from '@/app/local_notifications';
-import type { LocalNotificationsPlugin } from '@/platform/local_notifications';
+import { localNotificationsPlugin, type LocalNotificationsPlugin } from '@/platform/local_notifications';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { localNotificationsPlugin, selectNotificationStream } from '@/app/local_notifications';
+import { localNotificationsPlugin, selectNotificationStream } from '@/platform/local_notifications';
 import { AppColors } from '@/constants/app_colors';
 import { appVersion } from '@/constants/app_version';
 import { SocketException } from '@/core/data/errors/app_exception';
@@ -106,7 +106,9 @@ export function HomeScreen() {
         <img
           src="/assets/logo_p.svg"
           alt="Pravento"
-          style={{ height: '20vh', objectFit: 'contain', alignSelf: 'center' }}
+          width={400}
+          height={400}
+          style={{ height: '20vh', width: 'auto', objectFit: 'contain', alignSelf: 'center' }}
         />
         <Typography
           component="h1"

@@ -70,6 +70,8 @@ export interface UserSignatureFields {
   justificationType?: EnumDrawSignatureJustification | null;
   /** The free text of the reason "Other", kept likewise. */
   manualJustification?: string | null;
+  /** A person whose name was typed on the device (an offline search), not one the services know. */
+  isTypedName?: boolean;
 }
 
 export class UserSignature {
@@ -86,6 +88,7 @@ export class UserSignature {
   signaturePhoto: string | null;
   justificationType: EnumDrawSignatureJustification | null;
   manualJustification: string | null;
+  readonly isTypedName: boolean;
 
   constructor(fields: UserSignatureFields) {
     this.signatoryPersonId = fields.signatoryPersonId;
@@ -101,6 +104,7 @@ export class UserSignature {
     this.signaturePhoto = fields.signaturePhoto ?? null;
     this.justificationType = fields.justificationType ?? null;
     this.manualJustification = fields.manualJustification ?? null;
+    this.isTypedName = fields.isTypedName ?? false;
   }
 
   // ---- derived ----
@@ -240,8 +244,13 @@ export class UserSignature {
 }
 
 /** A new person for a slot, made on the device (an offline search or the placeholder emitter). */
-export function newDeviceSignatory(name: string, kind: EnumAprSignatures): UserSignature {
+export function newDeviceSignatory(
+  name: string,
+  kind: EnumAprSignatures,
+  { isTypedName = false }: { isTypedName?: boolean } = {},
+): UserSignature {
   return new UserSignature({
+    isTypedName,
     signatoryPersonId: uuidv4(),
     name,
     signatoryInvolvedType: kind,

@@ -9,13 +9,7 @@ import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { appVersion } from '@/constants/app_version';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
-import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
-import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
-import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { getAmoutNotificationProvider } from '@/features/notifications/presentation/providers/notification_providers';
-import { NotificationButton } from '@/features/notifications/presentation/widgets/notification_button';
-import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
+import { appActions } from '@/core/presentation/app_actions';
 import { useContainer, useWatch } from '@/utils/provider_container';
 import { CustomDivider } from './custom_divider';
 import { DrawerTile } from './drawer_tile';
@@ -34,8 +28,9 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
   const store = useContainer();
   const page = useRouteEntry();
   // No user (signing out, or a screen before login) counts as the reduced, offline menu.
-  const user = useWatch(userProvider);
-  const unread = useWatch(getAmoutNotificationProvider);
+  const user = useWatch(appActions.sessionUser);
+  const unread = useWatch(appActions.unreadNotifications);
+  const { NotificationButton } = appActions;
   const [signingOut, setSigningOut] = useState(false);
   const isOffline = !user || user.isOffline;
   const currentName = page?.name;
@@ -50,7 +45,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
     if (signingOut) return;
     setSigningOut(true);
     try {
-      await store.get(authControllerProvider.notifier).signOut();
+      await appActions.signOut(store);
     } catch {
       // The sign-out reports its own failures.
       setSigningOut(false);
@@ -59,7 +54,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
     void nav.pushNamedAndRemoveUntil('/login', null);
   };
 
-  const firstName = user ? UserExtension.getFirstName(user) : undefined;
+  const firstName = user?.firstName;
 
   return (
     <div style={{ position: 'relative', minHeight: '100%', backgroundColor: paleYellow, display: 'flex' }}>
@@ -80,7 +75,9 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         <img
           src="/assets/icon_and_name.svg"
           alt="Pravento"
-          style={{ width: '100%', aspectRatio: '10 / 3', objectFit: 'cover' }}
+          width={320}
+          height={96}
+          style={{ width: '100%', height: 'auto', aspectRatio: '10 / 3', objectFit: 'cover' }}
         />
         <div style={{ flex: 1 }} />
         <DrawerTile
@@ -92,7 +89,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
           title="Gestão da APR"
           icon={<UploadFile />}
           onTap={go('/apr/listing', () => {
-            void store.get(aprListingControllerProvider.notifier).getAprPaginated(1);
+            appActions.refreshAprListing(store);
             void nav.pushNamedAndRemoveUntil('/apr/listing', withName('/home'));
           })}
         />
@@ -100,7 +97,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
           title="Gestão da PT"
           icon={<UploadFile />}
           onTap={go('/pt/listing', () => {
-            void store.get(listingPtProviderController.notifier).refreshPtPaginated();
+            appActions.refreshPtListing(store);
             void nav.pushNamedAndRemoveUntil('/pt/listing', withName('/home'));
           })}
         />

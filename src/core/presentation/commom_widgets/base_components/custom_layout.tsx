@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
+import type { StackEntry } from '@/core/presentation/navigation/navigator';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { lazyComponent } from '@/utils/lazy_component';
@@ -54,15 +55,33 @@ export function CustomLayout({
   const entry = useRouteEntry();
   const height = useFrameHeight();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The open menu is an entry of the one stack: back pops it, which closes the menu.
+  const menuEntry = useRef<StackEntry | null>(null);
+
+  const openDrawer = useCallback(() => {
+    if (menuEntry.current) return;
+    menuEntry.current = nav.openOverlay(() => {
+      menuEntry.current = null;
+      setDrawerOpen(false);
+    });
+    setDrawerOpen(true);
+  }, [nav]);
+
+  const closeDrawer = useCallback(() => {
+    if (menuEntry.current) nav.remove(menuEntry.current);
+    else setDrawerOpen(false);
+  }, [nav]);
 
   // The menu lives in a portal: close it as soon as this page is no longer the one shown.
   useEffect(
     () =>
       nav.subscribe(() => {
-        if (entry && nav.currentPage !== entry) setDrawerOpen(false);
+        if (entry && nav.currentPage !== entry) closeDrawer();
       }),
-    [nav, entry],
+    [nav, entry, closeDrawer],
   );
+  // A page that leaves with its menu open takes the menu's entry with it.
+  useEffect(() => closeDrawer, [closeDrawer]);
 
   return (
     <div
@@ -84,7 +103,17 @@ export function CustomLayout({
         ) : (
           <GreenLogoBackground width="100%" height={height} />
         )}
-        <div
+        {/* Before the content, so that the reading and Tab order start where it stands on screen. */}
+        {menu && (
+          <IconButton
+            aria-label="Menu"
+            onClick={openDrawer}
+            sx={{ position: 'absolute', top: '4px', left: '4px', zIndex: 1, p: 0, color: AppColors.lightGreen }}
+          >
+            <MenuRounded sx={{ fontSize: 32 }} />
+          </IconButton>
+        )}
+        <main
           data-testid="custom-layout-content"
           style={{
             position: 'relative',
@@ -97,22 +126,13 @@ export function CustomLayout({
           }}
         >
           {children}
-        </div>
-        {menu && (
-          <IconButton
-            aria-label="Menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{ position: 'absolute', top: '4px', left: '4px', p: 0, color: AppColors.lightGreen }}
-          >
-            <MenuRounded sx={{ fontSize: 32 }} />
-          </IconButton>
-        )}
+        </main>
         {overlayBuilder?.()}
       </div>
       {/* Screens without the menu (login, splash) carry no side menu at all. */}
       {menu && (
         <Suspense fallback={null}>
-          <SideMenu open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+          <SideMenu open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         </Suspense>
       )}
     </div>

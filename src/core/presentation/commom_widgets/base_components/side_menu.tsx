@@ -9,7 +9,14 @@ export function SideMenu({ open, onOpen, onClose }: { open: boolean; onOpen: () 
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Menu lateral',
+          sx: { width: 304, maxWidth: '85vw' },
+        },
+      }}
     >
       <CustomDrawer onClose={onClose} />
     </SwipeableDrawer>

@@ -15,9 +15,7 @@ export function InstructionalMaterialDownloadButton({ pdf }: { pdf: EnumInstruct
       style={AppButtonStyle.green100OutlinedButton}
       onPressed={() => {
         // The PDF preview arrives with the permit feature.
-        void navigatorKey.currentState?.pushPage(() => (
-          <UnavailableScreen screen={`InstructionalMaterialPdfScreen: ${pdf.title}`} />
-        ));
+        void navigatorKey.currentState?.pushPage(() => <UnavailableScreen title={pdf.title} />);
       }}
     />
   );

@@ -21,6 +21,10 @@ export interface CustomCheckboxProps {
   side?: BorderSide;
   testId?: string;
   label?: string;
+  /** The id of the message that describes the box (its error). */
+  describedBy?: string;
+  /** The box itself, for a form that moves the focus to it. */
+  boxRef?: (element: HTMLElement | null) => void;
 }
 
 /** The square box: 14 × 14, green tick. */
@@ -33,6 +37,8 @@ export function CustomCheckbox({
   side = { color: '#000000', width: 1 },
   testId,
   label,
+  describedBy,
+  boxRef,
 }: CustomCheckboxProps) {
   const checked = value === true;
   const press = (e: MouseEvent | KeyboardEvent) => {
@@ -46,6 +52,8 @@ export function CustomCheckbox({
       aria-checked={checked}
       aria-disabled={!enabled}
       aria-label={label}
+      aria-describedby={describedBy}
+      ref={boxRef}
       tabIndex={enabled ? 0 : -1}
       onClick={press}
       onKeyDown={activateOnKey(press)}

@@ -21,13 +21,17 @@ export function CustomCheckboxFormField({ initialValue = false, validator, onSav
           label={cancelAprConfirmationLabel}
           value={field.value}
           onChanged={flip}
+          describedBy={field.describedBy}
+          boxRef={field.inputRef}
           side={{ color: field.hasError ? AppColors.warningOrange : '#000000' }}
         />
       </span>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: 14 }}>{cancelAprConfirmationLabel}</span>
         {field.errorText !== null && (
-          <span style={{ fontSize: 12, color: AppColors.warningOrange }}>{field.errorText}</span>
+          <span id={field.errorId} style={{ fontSize: 12, color: AppColors.warningOrange }}>
+            {field.errorText}
+          </span>
         )}
       </div>
     </div>

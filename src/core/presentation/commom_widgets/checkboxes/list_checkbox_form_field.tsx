@@ -87,7 +87,7 @@ function CheckboxListField<T>({
       else field.validate();
     }
     changedByUser.current = false;
-    // Only on creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on creation: a later render must not validate
   }, []);
 
   return (

@@ -5,14 +5,14 @@ import { Provider } from 'jotai/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { CloseDialog } from './close_dialog';
 import { ModalPicker } from './modal_picker';
 import { WarningDialog } from './warning_dialog';
+import { ConfirmDialog } from './confirm_dialog';
 
 function mount() {
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  const nav = new AppNavigator((s) => ({ name: s.name, build: () => <div>{s.name}</div> }), null);
   void nav.pushPage(() => <div>tela</div>);
   render(
     <Provider store={createContainer()}>
@@ -95,5 +95,53 @@ describe('WarningDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('mensagem')).not.toBeInTheDocument());
+  });
+});
+
+describe('dialog names', () => {
+  it.each([
+    ['ConfirmDialog', () => <ConfirmDialog message="Deseja sair?" />, 'AVISO', 'Deseja sair?'],
+    [
+      'WarningDialog',
+      () => <WarningDialog title="Sessão expirada" content={<span>Entre de novo.</span>} />,
+      'Sessão expirada',
+      'Entre de novo.',
+    ],
+    [
+      'ModalPicker',
+      () => <ModalPicker title="Adicionar Imagem" options={[<button key="g">Galeria</button>]} />,
+      'Adicionar Imagem',
+      '',
+    ],
+    [
+      'CloseDialog',
+      () => (
+        <CloseDialog title="Título">
+          <span>corpo</span>
+        </CloseDialog>
+      ),
+      'Título',
+      '',
+    ],
+  ])('%s is named by its title and described by its message', async (_name, build, title, message) => {
+    const nav = mount();
+    show(nav, build);
+    const dialog = await screen.findByRole('dialog', { name: title });
+    if (message) expect(dialog).toHaveAccessibleDescription(message);
+    else expect(dialog).not.toHaveAttribute('aria-describedby');
+    // Every id the dialog points at is there.
+    for (const attribute of ['aria-labelledby', 'aria-describedby']) {
+      const id = dialog.getAttribute(attribute);
+      if (id) expect(document.getElementById(id)).not.toBeNull();
+    }
+  });
+
+  it('two dialogs on the stack keep their own names', async () => {
+    const nav = mount();
+    show(nav, () => <WarningDialog title="Primeiro" content={<span>um</span>} />);
+    show(nav, () => <ConfirmDialog message="dois" />);
+    expect(await screen.findByRole('dialog', { name: 'AVISO' })).toHaveAccessibleDescription('dois');
+    act(() => void nav.pop());
+    expect(await screen.findByRole('dialog', { name: 'Primeiro' })).toHaveAccessibleDescription('um');
   });
 });

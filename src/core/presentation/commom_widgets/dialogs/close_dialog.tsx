@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ElementType, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
+import { useDialogLabels } from '@/core/presentation/navigation/dialog_labels';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 
@@ -18,9 +19,41 @@ export interface CloseDialogProps {
   onClose?: () => void;
 }
 
+/** Marks a part of the dialog as shown for as long as it is mounted; answers its id. */
+function useDialogPart(part: 'title' | 'message'): string | undefined {
+  const labels = useDialogLabels();
+  const mark = labels?.mark;
+  useEffect(() => {
+    if (!mark) return;
+    mark(part, true);
+    return () => mark(part, false);
+  }, [mark, part]);
+  if (!labels) return undefined;
+  return part === 'title' ? labels.titleId : labels.messageId;
+}
+
+/** The dialog's message: screen readers read it as the dialog's description. */
+export function DialogMessage({
+  as: Tag = 'div',
+  style,
+  children,
+}: {
+  as?: ElementType;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const id = useDialogPart('message');
+  return (
+    <Tag id={id} style={style}>
+      {children}
+    </Tag>
+  );
+}
+
 /** The frame every dialog rests on: a dark green title bar over a white body. */
 export function CloseDialog({ title, titleStyle, children, closeButton = false, onClose }: CloseDialogProps) {
   const popSelf = usePopSelf();
+  const titleId = useDialogPart('title');
   return (
     // Reversed column: when the keyboard leaves too little room, the lower part stays in view.
     <div
@@ -45,7 +78,9 @@ export function CloseDialog({ title, titleStyle, children, closeButton = false, 
             textAlign: 'center',
           }}
         >
-          <h2 style={{ margin: 0, ...defaultTitleStyle, ...titleStyle }}>{title}</h2>
+          <h2 id={titleId} style={{ margin: 0, ...defaultTitleStyle, ...titleStyle }}>
+            {title}
+          </h2>
         </div>
         <div
           style={{

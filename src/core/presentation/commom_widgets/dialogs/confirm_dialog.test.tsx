@@ -5,14 +5,13 @@ import { Provider } from 'jotai/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { AppConfirmDialog, ConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { RemoveItemIconButton } from '@/core/presentation/commom_widgets/buttons/remove_item_icon_button';
 
 function mount(root: () => ReactElement = () => <div>tela</div>) {
   const store = createContainer();
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  const nav = new AppNavigator((s) => ({ name: s.name, build: () => <div>{s.name}</div> }), null);
   void nav.pushPage(root);
   navigatorKey.currentState = nav;
   render(

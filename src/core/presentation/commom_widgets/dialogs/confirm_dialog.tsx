@@ -6,7 +6,7 @@ import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
-import { CloseDialog } from './close_dialog';
+import { CloseDialog, DialogMessage } from './close_dialog';
 
 export const confirmMessageStyle: CSSProperties = { color: AppColors.green, fontWeight: 700, fontSize: 20 };
 
@@ -25,7 +25,9 @@ export function ConfirmDialog({ message, withCancel = true, style = confirmMessa
   return (
     <CloseDialog title="AVISO">
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <p style={{ margin: 0, textAlign: 'center', ...style }}>{message}</p>
+        <DialogMessage as="p" style={{ margin: 0, textAlign: 'center', ...style }}>
+          {message}
+        </DialogMessage>
         <div style={{ height: 8 }} />
         <CustomDivider fullWidth color={AppColors.lightGrey} />
         <div style={{ height: 8 }} />

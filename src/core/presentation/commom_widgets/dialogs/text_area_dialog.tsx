@@ -4,12 +4,12 @@ import { withName, type AppNavigator } from '@/core/presentation/navigation/navi
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
+import { focusRing } from '@/constants/app_theme';
 import { PreconditionsException, errorText } from '@/core/data/errors/app_exception';
 import { FormScope, useAppForm, useFormField } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomCheckboxFormField } from '@/core/presentation/commom_widgets/checkboxes/custom_checkbox_formfield';
-import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
-import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { appActions } from '@/core/presentation/app_actions';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useListen } from '@/utils/provider_container';
@@ -44,6 +44,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
       minRows={5}
       maxRows={8}
       fullWidth
+      inputRef={field.inputRef}
       placeholder="Digite aqui"
       value={field.value}
       onChange={(e) => field.didChange(e.target.value)}
@@ -70,6 +71,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
           '& fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
           '&:hover fieldset': { borderColor: AppColors.textGrey },
           '&.Mui-focused fieldset': { borderWidth: 1, borderColor: AppColors.textGrey },
+          '&:has(textarea:focus-visible)': focusRing,
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
@@ -82,7 +84,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
 /** Reports each outcome of the cancel controller while the dialog is shown. */
 function AprCancelWatcher() {
   const nav = useNavigator();
-  useListen(aprCancelControllerProvider, (_previous, next) => {
+  useListen(appActions.aprCancelState, (_previous, next) => {
     if (next.status === 'data') {
       if (next.value) AppSnackBar.showMessage(true, 'APR cancelada com sucesso');
       return;
@@ -128,7 +130,7 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
-    if (busy || !form.validate()) return;
+    if (busy || !form.validate({ focusFirstInvalid: true })) return;
     form.save();
     if (!isCancelmodal) {
       popSelf(text.current);
@@ -137,14 +139,14 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
     setBusy(true);
     let cancelled: boolean;
     try {
-      cancelled = await store.get(aprCancelControllerProvider.notifier).cancelApr(text.current);
+      cancelled = await appActions.cancelApr(store, text.current);
     } catch {
       // The dialog stays open; the watcher shows what went wrong.
       setBusy(false);
       return;
     }
     if (cancelled) {
-      store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated();
+      appActions.afterAprCancelled(store);
       backToAprListing(nav);
     } else {
       popSelf(undefined);

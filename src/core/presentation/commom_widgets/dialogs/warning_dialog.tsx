@@ -3,7 +3,7 @@ import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
-import { CloseDialog } from './close_dialog';
+import { CloseDialog, DialogMessage } from './close_dialog';
 
 export interface WarningDialogProps {
   title?: string;
@@ -16,7 +16,7 @@ export function WarningDialog({ title = 'AVISO', content }: WarningDialogProps) 
   return (
     <CloseDialog title={title}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {content}
+        <DialogMessage>{content}</DialogMessage>
         <div style={{ height: 12 }} />
         <CustomElevatedButton
           fullWidth

@@ -36,6 +36,49 @@ const overlayErrorBorder = { color: AppColors.warningOrange, width: 1, radius: 8
 // Pressing inside the floating list must not take the focus from the field (that would hide the list).
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
+/**
+ * The floating list of a search field: nothing while loading, a transparent box for no results, the error's
+ * text, or one row a result with a "+". Pressing inside it keeps the field's focus.
+ */
+export function FloatingSearchResults<T>({
+  value,
+  onTap,
+  displayText = itemDisplayText,
+}: {
+  value: AsyncValue<readonly T[]>;
+  onTap: (item: T) => void;
+  displayText?: (item: T) => string;
+}) {
+  if (value.status === 'loading') return null;
+  if (value.status === 'data' && value.value.length === 0) {
+    return <div data-testid="search-overlay-empty" style={{ background: 'transparent' }} />;
+  }
+  return (
+    <Grow in appear timeout={200}>
+      <Paper elevation={8} onMouseDown={keepFocus} sx={{ borderRadius: '8px', overflow: 'hidden' }}>
+        {value.status === 'error' ? (
+          <SearchedMenuState text={searchErrorText(value.error)} />
+        ) : (
+          <div role="listbox" style={{ padding: 8, maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            {value.value.map((item, i) => (
+              <ListItemButton
+                key={i}
+                role="option"
+                aria-selected={false}
+                onClick={() => onTap(item)}
+                sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}
+              >
+                <span>{displayText(item)}</span>
+                <Add sx={{ color: AppColors.textGrey }} />
+              </ListItemButton>
+            ))}
+          </div>
+        )}
+      </Paper>
+    </Grow>
+  );
+}
+
 export function CustomSearchOverlayMenu<T>({
   hintText,
   statusProvider,
@@ -72,39 +115,9 @@ export function CustomSearchOverlayMenu<T>({
     input.current?.blur();
   };
 
-  const build = (value: AsyncValue<readonly T[]>): ReactNode => {
-    if (value.status === 'loading') return null;
-    if (value.status === 'data' && value.value.length === 0) {
-      return <div data-testid="search-overlay-empty" style={{ background: 'transparent' }} />;
-    }
-    return (
-      <Grow in appear timeout={200}>
-        <Paper elevation={8} onMouseDown={keepFocus} sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-          {value.status === 'error' ? (
-            <SearchedMenuState text={searchErrorText(value.error)} />
-          ) : (
-            <div
-              role="listbox"
-              style={{ padding: 8, maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}
-            >
-              {value.value.map((item, i) => (
-                <ListItemButton
-                  key={i}
-                  role="option"
-                  aria-selected={false}
-                  onClick={() => onTapItem(item)}
-                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}
-                >
-                  <span>{displayText(item)}</span>
-                  <Add sx={{ color: AppColors.textGrey }} />
-                </ListItemButton>
-              ))}
-            </div>
-          )}
-        </Paper>
-      </Grow>
-    );
-  };
+  const build = (value: AsyncValue<readonly T[]>): ReactNode => (
+    <FloatingSearchResults value={value} onTap={onTapItem} displayText={displayText} />
+  );
 
   const overlay = useCustomOverlay({
     content,

@@ -151,7 +151,7 @@ describe('CustomSearchMenu', () => {
     try {
       const query = searchQueryProvider();
       mount(menu(query, findPeople));
-      await new Promise((r) => setTimeout(r, 150));
+      await act(() => new Promise((r) => setTimeout(r, 150)));
       expect(scrolled).not.toHaveBeenCalled();
       await userEvent.type(screen.getByRole('textbox', { name: 'Buscar pessoa' }), 'j');
       await screen.findByRole('option', { name: 'João Pereira' });
@@ -382,7 +382,7 @@ describe('CustomSearchOverlayMenu', () => {
     const onSelected = vi.fn();
     mount(overlayMenu(query, { onSelected }));
     const field = screen.getByPlaceholderText('Buscar pessoa');
-    field.focus();
+    act(() => field.focus());
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(onSelected).not.toHaveBeenCalled();
   });
@@ -406,7 +406,7 @@ describe('CustomSearchOverlayMenu', () => {
     await userEvent.type(field, 'zz');
     // The failure comes while the list is shown: it stays as it was.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Abrir lista' })).toBeInTheDocument());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getAllByRole('option')).toHaveLength(2);
     // Focus again: made from the current value, the error.
     act(() => field.blur());

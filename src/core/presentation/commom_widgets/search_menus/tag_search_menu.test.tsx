@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -129,7 +129,7 @@ describe('TagSearchMenu', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'BB-102 Bomba de condensado' }));
     const list = screen.getByRole('list', { name: 'Digite a TAG: escolhidas' });
     expect(within(list).getByText('• BB-102 Bomba de condensado')).toBeInTheDocument();
-    await act(() => userEvent.click(within(list).getByRole('button', { name: 'Remover BB-102 Bomba de condensado' })));
+    await userEvent.click(within(list).getByRole('button', { name: 'Remover BB-102 Bomba de condensado' }));
     expect(onChanged).toHaveBeenLastCalledWith([]);
   });
 });

@@ -13,9 +13,9 @@ export interface AprReferenceLists {
   getAllArea(): Promise<Area[]>;
 }
 
+// The store is taken at each call: signed out it cannot be built, and the APR controller exists then too.
 export const aprReferenceListsProvider = provider<AprReferenceLists>(
   (ref) => {
-    // Reached at each call, not at build: signed out the store cannot be built, and the APR controller still is.
     const lists = () => ref.read(informationDataControllerProvider.notifier);
     return {
       getAllCompanies: async (options) => lists().getAllCompanies(options),

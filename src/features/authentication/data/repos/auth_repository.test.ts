@@ -1,13 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
 import { SocketException, UnauthorizedException } from '@/core/data/errors/app_exception';
 import { LocalDataService } from '@/core/data/local/local_data_service';
 import type { ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { Area } from '@/core/domain/area';
 import { Discipline } from '@/core/domain/discipline';
-import { entryHintName, secureDatabaseName, WebCryptoSecureStorage } from '@/platform/secure_storage';
+import { entryHintName, WebCryptoSecureStorage } from '@/platform/secure_storage';
 import { httpHooks, HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import { AuthLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { AuthRemoteDataSource } from '@/features/authentication/data/datasources/auth_remote_data_source';
@@ -45,7 +44,8 @@ function answer(path: string, status: number, body: unknown = {}) {
   );
 }
 
-let factory: IDBFactory;
+let databaseName: string;
+let databases = 0;
 let storage: WebCryptoSecureStorage;
 let repository: AuthRepository;
 let boxes: ILocalStorageCaller & { opened: string[] };
@@ -54,8 +54,8 @@ beforeEach(() => {
   seen = [];
   httpHooks.onSessionExpired = onSessionExpired;
   onSessionExpired.mockClear();
-  factory = new IDBFactory();
-  storage = new WebCryptoSecureStorage({ indexedDB: factory });
+  databaseName = `secure-auth-test-${++databases}`;
+  storage = new WebCryptoSecureStorage({ databaseName });
   const opened: string[] = [];
   boxes = {
     opened,
@@ -83,7 +83,7 @@ afterEach(() => {
 
 function storedBytes(): Promise<Uint8Array> {
   return new Promise((resolve) => {
-    const r = factory.open(secureDatabaseName);
+    const r = indexedDB.open(databaseName);
     r.onsuccess = () => {
       const get = r.result.transaction('values').objectStore('values').get('token');
       get.onsuccess = () => {
@@ -110,7 +110,7 @@ describe('login', () => {
     const bytes = new TextDecoder('latin1').decode(await storedBytes());
     expect(bytes).not.toContain(token.split('.')[1]);
     // Only the non-secret hint that a token may be stored.
-    expect({ ...localStorage }).toEqual({ [entryHintName(secureDatabaseName, 'token')]: '1' });
+    expect({ ...localStorage }).toEqual({ [entryHintName(databaseName, 'token')]: '1' });
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { currentUserProvider, userProvider } from './user_provider';
 /** The full profile; it replaces the user restored from the token. */
 export const getUserDataProvider = futureProvider<User>(
   async (ref) => {
-    await Promise.resolve();
     const user = await ref.read(authRepositoryProvider).getUserData();
     // A profile that arrives after a sign-out (or another sign-in) belongs to a session that is gone.
     const current = ref.read(userProvider);
@@ -21,7 +20,6 @@ export const getUserDataProvider = futureProvider<User>(
 export const getUserAccessGroupsProvider = futureProvider<string[]>(
   async (ref) => {
     const user = ref.watch(currentUserProvider);
-    await Promise.resolve();
     return ref.read(authRepositoryProvider).getAcessGroupsByAuthorId(user.id);
   },
   { autoDispose: true, debugLabel: 'getUserAccessGroupsProvider' },

@@ -5,7 +5,6 @@ import { futureProvider } from '@/utils/provider_container';
 /** The current user's permissions in the permit features; fails without a stored token. */
 export const userActionsProvider = futureProvider<UserActions>(
   async (ref) => {
-    await Promise.resolve();
     return ref.read(authRepositoryProvider).getUserActions();
   },
   { autoDispose: true, debugLabel: 'userActionsProvider' },

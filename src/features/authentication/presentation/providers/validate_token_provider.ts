@@ -11,7 +11,6 @@ export const validateTokenFutureProvider = futureProvider<boolean>(
   async (ref) => {
     // Computed again whenever a password-reset link arrives.
     const pendingResetToken = ref.watch(tokenRecoveryPasswordProvider);
-    await Promise.resolve();
     const repository = ref.read(authRepositoryProvider);
     try {
       // Nothing stored: nothing to resume or to clear.

@@ -212,6 +212,26 @@ describe('LoginScreen form validation', () => {
     expect(alerts()).toEqual(['Informe a senha']);
   });
 
+  it.each([
+    ['nothing typed', '', '', 'CPF', 'Informe o CPF'],
+    ['a wrong CPF', '123', 'x', 'CPF', 'CPF inválido'],
+    ['no password', '52998224725', '', 'Senha', 'Informe a senha'],
+  ])(
+    'a refused "Entrar" with %s puts the focus on the first failing field, described by its message',
+    async (_case, cpf, password, name, message) => {
+      await renderLogin({ online: true });
+      await type(cpf, password);
+      // Enter from the keyboard, on whichever field has the focus.
+      await userEvent.click(await cpfField());
+      await userEvent.keyboard('{Enter}');
+      const field = name === 'CPF' ? await cpfField() : passwordField();
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(requests).not.toContain('/api/User/Login');
+    },
+  );
+
   it('signs in with the CPF digits and replaces itself by home', async () => {
     const h = await renderLogin({ online: true });
     let sent: unknown;

@@ -22,7 +22,10 @@ export interface CpfPasswordForm {
   message: string | null;
   setMessage: (message: string | null) => void;
   fields: CpfPasswordFieldsProps;
-  /** From the first attempt on, every keystroke re-validates both fields; answers whether they pass. */
+  /**
+   * From the first attempt on, every keystroke re-validates both fields; answers whether they pass. A refusal
+   * puts the focus on the first field that failed.
+   */
   validate: () => boolean;
 }
 
@@ -41,7 +44,7 @@ export function useCpfPasswordForm(): CpfPasswordForm {
     fields: { cpf, password, onCpfChanged: setCpf, onPasswordChanged: setPassword },
     validate: () => {
       form.setAutoValidate(true);
-      return form.validate();
+      return form.validate({ focusFirstInvalid: true });
     },
   };
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { AppColors } from '@/constants/app_colors';
+import { focusRing } from '@/constants/app_theme';
 import { AppTextStyle } from '@/constants/app_text_style';
 import { useFormField, type FieldValidator } from '@/core/presentation/forms/app_form';
 import { applyMask } from '@/utils/app_masks';
@@ -83,7 +84,8 @@ export function CustomTextField({
 
   return (
     <div>
-      <div
+      <Box
+        sx={{ '&:has(input:focus-visible)': focusRing }}
         style={{
           height: 50,
           boxSizing: 'border-box',
@@ -106,6 +108,8 @@ export function CustomTextField({
           component="input"
           aria-label={label ?? hintText}
           aria-invalid={field.hasError || undefined}
+          aria-describedby={field.describedBy}
+          ref={field.inputRef}
           name={name}
           placeholder={hintText}
           value={value ?? field.value}
@@ -153,9 +157,10 @@ export function CustomTextField({
         ) : (
           <span aria-hidden style={{ width: 24, minWidth: 24 }} />
         )}
-      </div>
+      </Box>
       {field.errorText !== null && (
         <div
+          id={field.errorId}
           role="alert"
           style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}
         >

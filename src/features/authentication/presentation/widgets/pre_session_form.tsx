@@ -7,6 +7,9 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 
 const defaultLogo = '/assets/icon_and_name_white.svg';
 
+/** The drawn size of each logo, so that the page keeps its place for it while it loads. */
+const logoSizes = (logo: string) => (logo === defaultLogo ? { width: 320, height: 96 } : { width: 400, height: 400 });
+
 /** The frame of the forms shown before a session: green background, the logo (and a title), then the fields. */
 export function PreSessionForm({
   form,
@@ -40,28 +43,46 @@ export function PreSessionForm({
             paddingBottom: 32,
           }}
         >
-          <img
-            src={logo}
-            alt="Pravento"
-            style={{
-              alignSelf: 'center',
-              width: logo === defaultLogo ? '70%' : '30%',
-              maxWidth: logo === defaultLogo ? 280 : 120,
-              marginBottom: title === undefined ? 24 : 32,
-            }}
-          />
-          {title !== undefined && (
-            <h1
-              style={{
-                margin: '0 0 32px',
-                color: AppColors.white,
-                fontSize: 16,
-                fontWeight: 700,
-                textAlign: 'center',
-              }}
-            >
-              {title}
+          {title === undefined ? (
+            // Without a title the screen's one heading is the logo, named by its text.
+            <h1 style={{ margin: '0 0 24px', display: 'flex', justifyContent: 'center', lineHeight: 0 }}>
+              <img
+                src={logo}
+                alt="Pravento"
+                {...logoSizes(logo)}
+                style={{
+                  width: logo === defaultLogo ? '70%' : '30%',
+                  maxWidth: logo === defaultLogo ? 280 : 120,
+                  height: 'auto',
+                }}
+              />
             </h1>
+          ) : (
+            <>
+              <img
+                src={logo}
+                alt="Pravento"
+                {...logoSizes(logo)}
+                style={{
+                  alignSelf: 'center',
+                  width: logo === defaultLogo ? '70%' : '30%',
+                  maxWidth: logo === defaultLogo ? 280 : 120,
+                  height: 'auto',
+                  marginBottom: 32,
+                }}
+              />
+              <h1
+                style={{
+                  margin: '0 0 32px',
+                  color: AppColors.white,
+                  fontSize: 16,
+                  fontWeight: 700,
+                  textAlign: 'center',
+                }}
+              >
+                {title}
+              </h1>
+            </>
           )}
           {children}
         </form>

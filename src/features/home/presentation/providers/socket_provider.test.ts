@@ -1,5 +1,5 @@
 // Against the local back-end's real hub (JSON protocol over WebSockets), on a port of its own.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
@@ -47,6 +47,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const stop of stops.splice(0)) stop();
   await createContainer().get(authLocalDataSource).signOut();
   await waitFor(() => hub.connections === 0);
@@ -73,6 +74,8 @@ function listenToSocket(store: Store): AsyncValue<unknown[]>[] {
 
 describe('providerOfSocket', () => {
   it('connects with the stored token and turns each "WarnNewNotification" into an event of its arguments', async () => {
+    // The client warns of the invocation nobody listens to.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createContainer();
     await store.get(authLocalDataSource).saveToken(issueToken(state, state.users[0]));
     const seen = listenToSocket(store);
@@ -84,12 +87,17 @@ describe('providerOfSocket', () => {
 
     await waitFor(() => seen.length === 2);
     expect(seen).toEqual([AsyncValue.data(['primeiro']), AsyncValue.data([])]);
+    expect(warn.mock.calls.map((args) => args.join(' ')).join('\n')).toMatch(/othermethod/);
   });
 
   it.each([
     ['no token is stored', null],
     ['the stored token is unknown to the hub', 'not-a-session-token'],
-  ])('fails without connecting when %s', async (_case, token) => {
+  ])('fails without connecting when %s, and logs no token', async (_case, token) => {
+    // The hub client reports the failed negotiation itself; kept here, and checked for the token.
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')].map((spy) =>
+      spy.mockImplementation(() => undefined),
+    );
     const store = createContainer();
     if (token) await store.get(authLocalDataSource).saveToken(token);
     const seen = listenToSocket(store);
@@ -97,6 +105,9 @@ describe('providerOfSocket', () => {
     await waitFor(() => seen.length > 0);
     expect(seen[0].status).toBe('error');
     expect(hub.connections).toBe(0);
+    const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.join(' ')));
+    expect(lines.some((line) => /negotiation/.test(line))).toBe(true);
+    if (token) for (const line of lines) expect(line).not.toContain(token);
   });
 
   it('closes the connection when its last listener goes', async () => {

@@ -2,14 +2,19 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { AppNavigator, type AppRoute, type RouteSettings } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { NotificationButton } from './notification_button';
 
+// As the route table has it: "/notifications" keeps no name, the anchor pages keep theirs.
+function route({ name }: RouteSettings): AppRoute {
+  if (name === '/notifications') return { build: () => <h1>Notificações</h1> };
+  return { name, build: () => <p>{name}</p> };
+}
+
 function mount(pages: string[], count: number) {
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  const nav = new AppNavigator(route, null);
   for (const name of pages) void nav.pushRoute({ name, build: () => <NotificationButton count={count} /> });
   render(
     <Provider store={createContainer()}>
@@ -50,6 +55,6 @@ describe('NotificationButton', () => {
     await userEvent.click(buttons[buttons.length - 1]);
     // "/notifications" keeps no route name: the placeholder screen stands for it.
     await waitFor(() => expect(nav.entries.map((e) => e.name ?? '/notifications')).toEqual(expected));
-    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });
 });

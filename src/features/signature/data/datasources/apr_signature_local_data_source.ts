@@ -95,7 +95,7 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
 
   /** Offline, a search offers the typed name as a new person. */
   getUserByName(name: string, kind: EnumAprSignatures): UserSignature[] {
-    return [newDeviceSignatory(name, kind)];
+    return [newDeviceSignatory(name, kind, { isTypedName: true })];
   }
 }
 

@@ -40,7 +40,6 @@ export function requestFlow<K, R>(options: RequestFlowOptions<K, R>): RequestFlo
     (key: K) =>
       futureProvider<R>(
         async (ref) => {
-          await Promise.resolve();
           return options.request(ref.read(userRequestRepositoryProvider), key, ref);
         },
         { autoDispose: true, debugLabel: `${options.name}.future` },

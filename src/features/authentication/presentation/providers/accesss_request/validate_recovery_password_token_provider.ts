@@ -30,7 +30,6 @@ export const validateRecoveryPasswordTokenFutureProvider = family(
     futureProvider<boolean>(
       async (ref) => {
         if (!token) throw new ExpiredLinkException();
-        await Promise.resolve();
         try {
           const valid = await ref.read(userRequestRepositoryProvider).validateRecoveryPasswordToken(token);
           if (!valid) throw new ExpiredLinkException();

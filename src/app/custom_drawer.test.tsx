@@ -1,3 +1,4 @@
+// The side menu with the features bound in, as the app binds them.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
@@ -15,7 +16,10 @@ import { connectionSourcesProvider } from '@/core/presentation/services/connecti
 import { secureStorage } from '@/platform/secure_storage';
 import { authStateProvider, AuthState } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { CustomLayout } from './custom_layout';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
@@ -49,7 +53,8 @@ async function openMenu() {
   return screen.findByRole('navigation', { name: 'Menu lateral' });
 }
 
-const names = (nav: AppNavigator) => nav.entries.map((e) => e.name ?? '(sem nome)');
+// The open menu's own entry is left out: the pages are what the menu changes.
+const names = (nav: AppNavigator) => nav.entries.filter((e) => e.kind !== 'overlay').map((e) => e.name ?? '(sem nome)');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -109,11 +114,11 @@ describe('CustomDrawer entries', () => {
     const aprReload = vi.spyOn(AprListingController.prototype, 'getAprPaginated');
     const ptReload = vi.spyOn(ListingPtController.prototype, 'refreshPtPaginated');
     const nav = mount(route === '/home' ? ['/home'] : ['/home', route]);
-    const before = nav.entries;
+    const before = nav.entries.map((e) => e.id);
     await openMenu();
     await userEvent.click(screen.getByRole('button', { name: new RegExp(entry) }));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu lateral' })).not.toBeInTheDocument());
-    expect(nav.entries).toBe(before);
+    expect(nav.entries.map((e) => e.id)).toEqual(before);
     expect(aprReload).not.toHaveBeenCalled();
     expect(ptReload).not.toHaveBeenCalled();
   });
@@ -162,7 +167,7 @@ describe('CustomDrawer entries', () => {
     await openMenu();
     await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(names(nav)).toEqual(['/home', '(sem nome)']));
-    expect(screen.getByText('NotificationsScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });
 });
 

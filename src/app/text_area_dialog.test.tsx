@@ -1,3 +1,4 @@
+// The cancel mode with the APR feature bound in, as the app binds it.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
@@ -15,14 +16,13 @@ import { userProvider, userTokenSelector } from '@/features/authentication/prese
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
-import { TextAreaDialog } from './text_area_dialog';
+import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
+
+// The home screen's hub, profile load and connection probes are not what is tested here.
+vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
 const cancelUrl = 'http://127.0.0.1:5103/api/Apr/CancelApr';
-// Home sits under the dialog in most tests; its hub and the connection probes are not what is tested here.
-const server = setupServer(
-  http.post('http://127.0.0.1:5105/Hub/negotiate', () => new HttpResponse(null, { status: 404 })),
-  http.get(/\/health$/, () => HttpResponse.error()),
-);
+const server = setupServer();
 const sent: Array<{ body: unknown; auth: string | null }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -47,7 +47,7 @@ function answerCancel(status: number, body?: unknown) {
 /** A signed-in user viewing APR "apr-7", with the given pages under the dialog. */
 function mount(pages: string[]) {
   const store = createContainer();
-  // As the application root does: shared code reads the session token through this binding.
+  // As at start-up: the pages under the dialog (the APR screen) read the session through this binding.
   store.set(sessionTokenSourceProvider, userTokenSelector);
   store
     .get(userProvider.notifier)
@@ -190,4 +190,24 @@ describe('TextAreaDialog cancelling an APR', () => {
     await expect(result).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/home', '/apr/create']);
   });
+});
+
+describe('TextAreaDialog refused', () => {
+  it.each([
+    ['no reason', '', 'textbox', 'Campo obrigatório'],
+    ['a reason, unticked', 'Duplicada', 'checkbox', 'Obrigatório'],
+  ])(
+    'with %s puts the focus on the first failing field, described by its message',
+    async (_case, typed, role, message) => {
+      const { nav } = mount(['/home', '/apr/create']);
+      open(nav, true);
+      const reason = await screen.findByPlaceholderText('Digite aqui');
+      if (typed) await userEvent.type(reason, typed);
+      await userEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
+      const field = screen.getByRole(role as 'textbox' | 'checkbox');
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field).toHaveAccessibleDescription(message);
+      expect(sent).toEqual([]);
+    },
+  );
 });

@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { Hono } from 'hono';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostApps } from '../hosts';
+import { createState, issueToken, type BackendState } from '../state';
+import { contractorCompanyId } from '../seed_users';
+import '../seed_users';
+import { ptData, ptStates, ptTypes, registerPt } from './pt';
+import './reference';
+
+let state: BackendState;
+let apps: HostApps;
+const tokens: Record<string, string> = {};
+
+beforeEach(() => {
+  state = createState();
+  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
+  registerPt(apps, state);
+  const of = (cpf: string) =>
+    issueToken(
+      state,
+      state.users.find((u) => u.userCPF === cpf)!,
+    );
+  tokens.maria = of('52998224725'); // leader claim
+  tokens.joao = of('11144477735'); // operator claim
+  tokens.carlos = of('93541134780'); // firefighter claim
+});
+
+function call(
+  path: string,
+  { method = 'GET', token = tokens.maria, body }: { method?: string; token?: string | null; body?: unknown } = {},
+) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return apps.pt.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+const json = async (r: Response) => (await r.json()) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const newBody = (extra: Record<string, unknown> = {}) => ({
+  id: null,
+  ptType: 'Conventional',
+  activityDescription: 'Troca de válvula',
+  companyId: contractorCompanyId,
+  installationLocationList: [
+    { serviceOrderId: null, tagId: 't0000000-0000-4000-8000-000000000001', equipment: null, location: null },
+  ],
+  areaId: 'a1000000-0000-4000-8000-000000000001',
+  disciplineId: null,
+  contactInfo: 'Ramal 2020',
+  ambulanceStopId: null,
+  safetyShowerId: null,
+  aprPoList: [],
+  safetyShowerJustification: null,
+  ambulanceStopJustification: null,
+  userIsOperator: false,
+  ...extra,
+});
+
+describe('seed', () => {
+  it('has permits of every type and every state, one without area or discipline', () => {
+    const { permits } = ptData(state);
+    expect(new Set(permits.map((p) => p.ptState))).toEqual(new Set(ptStates));
+    expect(new Set(permits.map((p) => p.ptType))).toEqual(new Set(ptTypes));
+    expect(permits.some((p) => p.area === null && p.discipline === null)).toBe(true);
+    expect(permits.find((p) => p.ptState === 'Cancelled')).toBeDefined();
+  });
+});
+
+describe('permits', () => {
+  it('GetPt answers {entity, message} with steps and options in one list; 404 for an unknown id; 401 without token', async () => {
+    const pt = ptData(state).permits[3];
+    const reply = await json(await call(`/api/Pt/GetPt/${pt.id}`));
+    expect(reply.entity).toMatchObject({ id: pt.id, ptCode: pt.ptCode, ptState: 'Open' });
+    expect(reply.entity.screenViewList).toEqual(expect.arrayContaining(['GeneralInformations', 'Medias']));
+    expect(reply.entity.histories).toBeUndefined();
+    expect((await call('/api/Pt/GetPt/none')).status).toBe(404);
+    expect((await call(`/api/Pt/GetPt/${pt.id}`, { token: null })).status).toBe(401);
+  });
+
+  it('CreatePt answers 201 with the permit in creation, a code, the steps and the options', async () => {
+    const r = await call('/api/Pt/CreatePt', { method: 'POST', body: newBody() });
+    expect(r.status).toBe(201);
+    const { entity } = await json(r);
+    expect(entity).toMatchObject({ ptState: 'InCreation', ptType: 'Conventional', discipline: null });
+    expect(entity.ptCode).toMatch(/^PT-\d{4}$/);
+    expect(entity.screenViewList).toEqual([
+      'GeneralInformations',
+      'SecurityVerifications',
+      'ActivitiesSelection',
+      'Dangers',
+      'EpisAndEpcs',
+      'ContingencyPlan',
+      'Pendencies',
+      'PtRelease',
+      'InvolvedInActivity',
+      'PtObservation',
+      'Medias',
+      'CancellationPt',
+    ]);
+    expect(entity.installationLocationList[0].tag.description).toContain('BB-101');
+    const again = await json(await call('/api/Pt/CreatePt', { method: 'POST', body: newBody() }));
+    expect(again.entity.ptCode).not.toBe(entity.ptCode);
+  });
+
+  it('the creator leads the new permit; declaring oneself operator counts only with the claim', async () => {
+    const asMaria = (
+      await json(await call('/api/Pt/CreatePt', { method: 'POST', body: newBody({ userIsOperator: true }) }))
+    ).entity;
+    const asJoao = (
+      await json(
+        await call('/api/Pt/CreatePt', { method: 'POST', token: tokens.joao, body: newBody({ userIsOperator: true }) }),
+      )
+    ).entity;
+    const history = async (id: string, type: string) =>
+      (await json(await call(`/api/Pt/GetPtUserHistoryList/${id}?userTypes=${type}`))).entity;
+    expect(await history(asMaria.id, 'LeaderRepresentative')).toEqual([
+      expect.objectContaining({ userName: 'Maria da Silva', isActual: true }),
+    ]);
+    expect(await history(asMaria.id, 'Operator')).toEqual([]);
+    expect(await history(asJoao.id, 'Operator')).toEqual([
+      expect.objectContaining({ userName: 'João Pedro Santos', isActual: true }),
+    ]);
+  });
+
+  it('CreatePt refuses a body without a known company (400)', async () => {
+    expect((await call('/api/Pt/CreatePt', { method: 'POST', body: newBody({ companyId: 'x' }) })).status).toBe(400);
+  });
+
+  it('UpdatePt answers 200 and keeps the changes; 404 for an unknown permit', async () => {
+    const pt = ptData(state).permits[0];
+    const r = await call('/api/Pt/UpdatePt', {
+      method: 'PUT',
+      body: newBody({ id: pt.id, contactInfo: 'Rádio 9', areaId: null }),
+    });
+    expect(r.status).toBe(200);
+    const { entity } = await json(await call(`/api/Pt/GetPt/${pt.id}`));
+    expect([entity.contactInfo, entity.area, entity.ptCode]).toEqual(['Rádio 9', null, pt.ptCode]);
+    expect((await call('/api/Pt/UpdatePt', { method: 'PUT', body: newBody({ id: 'nope' }) })).status).toBe(404);
+  });
+});
+
+describe('roles', () => {
+  it.each<[string, string, string]>([
+    ['/api/Pt/CreatePtOperator', 'Operator', 'joao'],
+    ['/api/Pt/CreatePtLeaderRepresentative', 'LeaderRepresentative', 'maria'],
+    ['/api/Pt/CreatePtFirefighter', 'Firefighter', 'carlos'],
+  ])('%s: 201 makes the caller the one current holder; 401 without the claim', async (path, type, who) => {
+    const pt = ptData(state).permits[1];
+    const other = who === 'maria' ? tokens.carlos : tokens.maria;
+    const refused = await call(`${path}?ptId=${pt.id}`, { method: 'POST', token: other, body: null });
+    expect(refused.status).toBe(401);
+    expect((await json(refused)).message).toBeTruthy();
+    expect((await call(`${path}?ptId=${pt.id}`, { method: 'POST', token: tokens[who], body: null })).status).toBe(201);
+    const { entity } = await json(await call(`/api/Pt/GetPtUserHistoryList/${pt.id}?userTypes=${type}`));
+    const actual = entity.filter((e: { isActual: boolean }) => e.isActual);
+    expect(actual).toHaveLength(1);
+    expect(actual[0].userId).toBe(
+      state.users.find((u) => u.userCPF === { joao: '11144477735', maria: '52998224725', carlos: '93541134780' }[who])!
+        .userId,
+    );
+  });
+
+  it('RevalidationSignaturesHaveStarted answers a bare yes/no', async () => {
+    const revalidating = ptData(state).permits.find((p) => p.ptState === 'InRevalidation')!;
+    const reply = await call(`/api/PtRevalidation/RevalidationSignaturesHaveStarted/${revalidating.id}`);
+    expect(await reply.json()).toBe(false);
+  });
+});

@@ -1,0 +1,393 @@
+// Permit endpoints of the PT host: one permit, create, update, the role histories and taking a role,
+// and whether a revalidation's signatures have started. Seeded with permits of every type and state.
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import { addSeeder, type BackendState, type SeedUser } from '../state';
+import {
+  contractorCompanyId,
+  contractorCompanyName,
+  demoUsers,
+  praventoCompanyId,
+  praventoCompanyName,
+} from '../seed_users';
+import { referenceData } from './reference';
+
+export const ptTypes = ['Loose', 'Conventional', 'Monitored', 'Manual'] as const;
+export const ptStates = [
+  'InCreation',
+  'InRelease',
+  'InRevalidation',
+  'Open',
+  'Closed',
+  'Finished',
+  'Expired',
+  'Revalidated',
+  'Cancelled',
+  'ExpiredInMonitoring',
+  'ClosingInMonitoring',
+  'ClosedInMonitoring',
+  'InClosing',
+  'OpenInMonitoring',
+  'RevalidatedInMonitoring',
+] as const;
+
+/** The steps a permit offers; zero energy only once a lockout-tagout intervention is selected. */
+export const ptSteps = [
+  'GeneralInformations',
+  'SecurityVerifications',
+  'ActivitiesSelection',
+  'Dangers',
+  'EpisAndEpcs',
+  'ContingencyPlan',
+  'Pendencies',
+  'PtRelease',
+];
+export const ptOptions = ['InvolvedInActivity', 'PtObservation', 'Medias', 'CancellationPt'];
+
+export const roleClaims: Record<string, string> = {
+  Operator: 'Pt.OperatorOrResponsibleForArea',
+  LeaderRepresentative: 'Pt.LeaderRepresentative',
+  Firefighter: 'Pt.Firefighter',
+};
+
+type AreaEntry = { areaId: string; areaCode: string; areaName: string };
+type DisciplineEntry = { disciplineId: string; disciplineCode: string; disciplineName: string };
+interface HistoryEntry {
+  userId: string;
+  userName: string;
+  isActual: boolean;
+}
+interface LocationEntry {
+  id: string;
+  serviceOrder: { id: string; number: string } | null;
+  tag: { id: string; description: string; equipment: string; location: string } | null;
+  equipment: string | null;
+  location: string | null;
+  area: AreaEntry | null;
+  isRevalidationItem: boolean;
+}
+
+export interface StoredPt {
+  id: string;
+  ptType: string;
+  ptState: string;
+  ptCode: string;
+  company: { companyId: string; companyName: string };
+  area: AreaEntry | null;
+  discipline: DisciplineEntry | null;
+  contactInfo: string | null;
+  activityDescription: string | null;
+  installationLocationList: LocationEntry[];
+  aprPos: Array<{ id: string; name: string; type: 'APR' | 'PO'; link: string | null }>;
+  ambulanceStop: { ambulanceStopId: string; ambulanceStopNumber: string; ambulanceLocation: string } | null;
+  safetyShower: { safetyShowerId: string; safetyShowerNumber: string; showerLocation: string } | null;
+  safetyShowerJustification: string | null;
+  ambulanceStopJustification: string | null;
+  screenViewList: string[];
+  /** Role histories by user type ("Operator", "LeaderRepresentative", "Firefighter"). */
+  histories: Record<string, HistoryEntry[]>;
+  revalidationSignaturesStarted: boolean;
+}
+
+export interface PtData {
+  permits: StoredPt[];
+  nextCode: number;
+}
+
+export function ptData(state: BackendState): PtData {
+  const existing = state.data.pt as PtData | undefined;
+  if (existing) return existing;
+  const fresh: PtData = { permits: [], nextCode: 1 };
+  state.data.pt = fresh;
+  return fresh;
+}
+
+const code = (n: number) => `PT-${String(n).padStart(4, '0')}`;
+
+function holder(users: SeedUser[], cpf: string): HistoryEntry {
+  const u = users.find((x) => x.userCPF === cpf)!;
+  return { userId: u.userId, userName: u.userName, isActual: true };
+}
+
+/** The older holder first, then the current one. */
+function handedOver(previous: HistoryEntry, current: HistoryEntry): HistoryEntry[] {
+  return [{ ...previous, isActual: false }, current];
+}
+
+const descriptions = [
+  'Troca de rolamento da bomba de alimentação',
+  'Solda em tubulação de vapor',
+  'Inspeção interna do tanque de soda',
+  'Troca de motor do transportador',
+  'Pintura de estrutura em altura',
+];
+
+/** One permit per state (15), the four types in turn; histories with leader, operator and firefighter. */
+function seedPermits(state: BackendState): void {
+  const data = ptData(state);
+  const users = demoUsers();
+  const ref = referenceData(state);
+  const area = (id: string) => ref.areas.find((a) => a.areaId === id) ?? null;
+  const caldeiraria = area('a1000000-0000-4000-8000-000000000001');
+  const utilidades = area('a1000000-0000-4000-8000-000000000002');
+  const maria = holder(users, '52998224725');
+  const joao = holder(users, '11144477735');
+  const carlos = holder(users, '93541134780');
+  const fernanda = holder(users, '62818952077');
+  ptStates.forEach((ptState, i) => {
+    const n = i + 1;
+    const tag = ref.tags[i % ref.tags.length];
+    const started = ptState !== 'InCreation' && ptState !== 'Cancelled';
+    const steps = ptState === 'InCreation' ? ['GeneralInformations', 'SecurityVerifications'] : [...ptSteps];
+    if (i % 3 === 1) steps.push('ZeroEnergyGuarantee');
+    const options = started ? ptOptions : ['InvolvedInActivity', 'CancellationPt'];
+    data.permits.push({
+      id: `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+      ptType: ptTypes[i % ptTypes.length],
+      ptState,
+      ptCode: code(n),
+      company:
+        i % 4 === 3
+          ? { companyId: praventoCompanyId, companyName: praventoCompanyName }
+          : { companyId: contractorCompanyId, companyName: contractorCompanyName },
+      // One older permit has neither area nor discipline: the services send null for both.
+      area: n === 6 ? null : i % 2 === 0 ? caldeiraria : utilidades,
+      discipline:
+        n === 6
+          ? null
+          : { disciplineId: 'd1000000-0000-4000-8000-000000000002', disciplineCode: 'MEC', disciplineName: 'Mecânica' },
+      contactInfo: `Rádio canal ${n}`,
+      activityDescription: `${descriptions[i % descriptions.length]} (${n})`,
+      installationLocationList:
+        n === 6
+          ? [
+              {
+                id: randomUUID(),
+                serviceOrder: null,
+                tag: null,
+                equipment: 'Painel',
+                location: 'Sala elétrica',
+                area: null,
+                isRevalidationItem: false,
+              },
+            ]
+          : [
+              {
+                id: randomUUID(),
+                serviceOrder: ref.serviceOrders[i % ref.serviceOrders.length],
+                tag,
+                equipment: tag.equipment,
+                location: tag.location,
+                area: i % 2 === 0 ? caldeiraria : utilidades,
+                isRevalidationItem: false,
+              },
+            ],
+      aprPos: [],
+      ambulanceStop: started
+        ? {
+            ambulanceStopId: 'as000000-0000-4000-8000-000000000001',
+            ambulanceStopNumber: '3',
+            ambulanceLocation: 'Portaria principal',
+          }
+        : null,
+      safetyShower: started
+        ? {
+            safetyShowerId: 'sh000000-0000-4000-8000-000000000001',
+            safetyShowerNumber: '12',
+            showerLocation: 'Caldeiras, nível 0',
+          }
+        : null,
+      safetyShowerJustification: null,
+      ambulanceStopJustification: null,
+      screenViewList: [...steps, ...options],
+      histories: {
+        // Maria leads most permits; on every fifth one the lead was handed over to her.
+        LeaderRepresentative: i % 5 === 4 ? handedOver(joao, maria) : [maria],
+        Operator: i % 2 === 0 ? [joao] : handedOver(joao, fernanda),
+        Firefighter: started && i % 3 === 0 ? [carlos] : [],
+      },
+      // The revalidating permit has not started its signatures; the revalidated one has.
+      revalidationSignaturesStarted: ptState === 'Revalidated',
+    });
+  });
+  data.nextCode = ptStates.length + 1;
+}
+
+addSeeder(seedPermits);
+
+function toJson(pt: StoredPt): Record<string, unknown> {
+  const { histories: _h, revalidationSignaturesStarted: _r, ...fields } = pt;
+  return fields;
+}
+
+const fail = (c: Context, status: 400 | 401 | 404, message: string) =>
+  c.json({ message, validationErrors: [message] }, status);
+
+interface PtBody {
+  id?: string | null;
+  ptType?: string;
+  activityDescription?: string | null;
+  companyId?: string | null;
+  installationLocationList?: Array<{
+    serviceOrderId?: string | null;
+    tagId?: string | null;
+    equipment?: string | null;
+    location?: string | null;
+  }>;
+  areaId?: string | null;
+  disciplineId?: string | null;
+  contactInfo?: string | null;
+  ambulanceStopId?: string | null;
+  safetyShowerId?: string | null;
+  aprPoList?: Array<{ id?: string; type?: string }>;
+  safetyShowerJustification?: string | null;
+  ambulanceStopJustification?: string | null;
+  userIsOperator?: boolean;
+}
+
+const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+
+/** Applies the body's fields; an error text when it cannot be taken. */
+function applyBody(state: BackendState, pt: StoredPt, body: PtBody | null): string | null {
+  if (!body || typeof body !== 'object') return 'Corpo da requisição inválido';
+  if (!ptTypes.includes(body.ptType as (typeof ptTypes)[number])) return 'Tipo de PT inválido';
+  const ref = referenceData(state);
+  const company = ref.companies.find((c) => c.companyId === body.companyId);
+  if (!company) return 'Informe a empresa executante';
+  pt.ptType = body.ptType!;
+  pt.company = { companyId: company.companyId, companyName: company.companyName };
+  pt.area = ref.areas.find((a) => a.areaId === body.areaId) ?? null;
+  pt.discipline = ref.disciplines.find((d) => d.disciplineId === body.disciplineId) ?? null;
+  pt.contactInfo = textOrNull(body.contactInfo);
+  pt.activityDescription = textOrNull(body.activityDescription);
+  pt.safetyShowerJustification = textOrNull(body.safetyShowerJustification);
+  pt.ambulanceStopJustification = textOrNull(body.ambulanceStopJustification);
+  pt.installationLocationList = (body.installationLocationList ?? []).map((l) => {
+    const tag = ref.tags.find((t) => t.id === l.tagId) ?? null;
+    const serviceOrder = ref.serviceOrders.find((o) => o.id === l.serviceOrderId) ?? null;
+    return {
+      id: randomUUID(),
+      serviceOrder,
+      tag,
+      equipment: textOrNull(l.equipment),
+      location: textOrNull(l.location),
+      area: tag || serviceOrder ? pt.area : null,
+      isRevalidationItem: pt.ptState === 'InRevalidation',
+    };
+  });
+  const aprs =
+    (state.data.apr as { aprs?: Array<{ id: string; aprCode: string; description: string }> } | undefined)?.aprs ?? [];
+  pt.aprPos = (body.aprPoList ?? []).flatMap((e) => {
+    if (!e?.id) return [];
+    const apr = aprs.find((a) => a.id === e.id);
+    const type = e.type === 'PO' ? 'PO' : 'APR';
+    return [{ id: e.id, name: apr ? `${apr.aprCode} - ${apr.description}` : e.id, type, link: null }];
+  });
+  return null;
+}
+
+function takeRole(pt: StoredPt, userType: string, user: SeedUser): void {
+  const list = (pt.histories[userType] ?? []).map((h) => ({ ...h, isActual: false }));
+  list.push({ userId: user.userId, userName: user.userName, isActual: true });
+  pt.histories[userType] = list;
+}
+
+export const registerPt: RouteModule = (apps, state) => {
+  const app = apps.pt;
+  const find = (id: string | null | undefined) => ptData(state).permits.find((p) => p.id === id);
+
+  app.get('/api/Pt/GetPt/:id', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const pt = find(c.req.param('id'));
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    return c.json({ entity: toJson(pt), message: null });
+  });
+
+  // The creator leads the new permit; declaring oneself operator counts only with that claim.
+  app.post('/api/Pt/CreatePt', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const data = ptData(state);
+    const body = await jsonBody<PtBody>(c);
+    const pt: StoredPt = {
+      id: randomUUID(),
+      ptType: 'Loose',
+      ptState: 'InCreation',
+      ptCode: code(data.nextCode),
+      company: { companyId: '', companyName: '' },
+      area: null,
+      discipline: null,
+      contactInfo: null,
+      activityDescription: null,
+      installationLocationList: [],
+      aprPos: [],
+      ambulanceStop: null,
+      safetyShower: null,
+      safetyShowerJustification: null,
+      ambulanceStopJustification: null,
+      screenViewList: [...ptSteps, ...ptOptions],
+      histories: { LeaderRepresentative: [], Operator: [], Firefighter: [] },
+      revalidationSignaturesStarted: false,
+    };
+    const error = applyBody(state, pt, body);
+    if (error) return fail(c, 400, error);
+    takeRole(pt, 'LeaderRepresentative', user);
+    if (body?.userIsOperator === true && user.actions.includes(roleClaims.Operator)) takeRole(pt, 'Operator', user);
+    data.nextCode++;
+    data.permits.push(pt);
+    return c.json({ entity: toJson(pt), message: 'PT criada com sucesso' }, 201);
+  });
+
+  app.put('/api/Pt/UpdatePt', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody<PtBody>(c);
+    const pt = find(body?.id);
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const copy = structuredClone(pt);
+    const error = applyBody(state, copy, body);
+    if (error) return fail(c, 400, error);
+    Object.assign(pt, copy);
+    return c.json({ entity: toJson(pt), message: 'PT atualizada com sucesso' }, 200);
+  });
+
+  app.get('/api/Pt/GetPtUserHistoryList/:ptId', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const pt = find(c.req.param('ptId'));
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const types = (c.req.queries('userTypes') ?? []).filter((t) => t in roleClaims);
+    const entity = types.flatMap((t) => pt.histories[t] ?? []);
+    return c.json({ entity, message: null });
+  });
+
+  const rolePaths: Array<[string, string]> = [
+    ['/api/Pt/CreatePtOperator', 'Operator'],
+    ['/api/Pt/CreatePtLeaderRepresentative', 'LeaderRepresentative'],
+    ['/api/Pt/CreatePtFirefighter', 'Firefighter'],
+  ];
+  for (const [path, userType] of rolePaths) {
+    app.post(path, (c) => {
+      const user = requireUser(c, state);
+      if (user instanceof Response) return user;
+      const pt = find(c.req.query('ptId'));
+      if (!pt) return fail(c, 404, 'PT não encontrada');
+      if (!user.actions.includes(roleClaims[userType])) {
+        return fail(c, 401, 'Seu perfil atual não possui permissão para assumir esta função');
+      }
+      takeRole(pt, userType, user);
+      return c.json({ entity: true, message: null }, 201);
+    });
+  }
+
+  // A bare yes/no.
+  app.get('/api/PtRevalidation/RevalidationSignaturesHaveStarted/:ptId', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const pt = find(c.req.param('ptId'));
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    return c.json(pt.revalidationSignaturesStarted);
+  });
+};

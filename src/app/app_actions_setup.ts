@@ -1,0 +1,48 @@
+// Hands shared code the feature actions it may call (see src/core/presentation/app_actions.ts).
+import { setAppActions, type SessionUser } from '@/core/presentation/app_actions';
+import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
+import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
+import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
+import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { getAmoutNotificationProvider } from '@/features/notifications/presentation/providers/notification_providers';
+import { NotificationButton } from '@/features/notifications/presentation/widgets/notification_button';
+import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
+import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
+import { onlyDigits } from '@/utils/app_masks';
+import { provider } from '@/utils/provider_container';
+
+const sessionUserProvider = provider<SessionUser | null>(
+  (ref) => {
+    const user = ref.watch(userProvider);
+    if (!user) return null;
+    return {
+      token: user.token,
+      cpf: onlyDigits(user.cpf),
+      isOffline: user.isOffline,
+      firstName: UserExtension.getFirstName(user),
+    };
+  },
+  { debugLabel: 'sessionUserProvider' },
+);
+
+const signedInProvider = provider<boolean>((ref) => ref.watch(authStateProvider) === AuthState.authenticated, {
+  debugLabel: 'signedInProvider',
+});
+
+export function registerAppActions(): void {
+  setAppActions({
+    sessionUser: sessionUserProvider,
+    signedIn: signedInProvider,
+    unreadNotifications: getAmoutNotificationProvider,
+    NotificationButton,
+    signOut: (store) => store.get(authControllerProvider.notifier).signOut(),
+    uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
+    refreshAprListing: (store) => void store.get(aprListingControllerProvider.notifier).getAprPaginated(1),
+    refreshPtListing: (store) => void store.get(listingPtProviderController.notifier).refreshPtPaginated(),
+    cancelApr: (store, reason) => store.get(aprCancelControllerProvider.notifier).cancelApr(reason),
+    aprCancelState: aprCancelControllerProvider,
+    afterAprCancelled: (store) => store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated(),
+  });
+}

@@ -1,0 +1,61 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
+import { createContainer } from '@/utils/provider_container';
+import { CustomLayout } from './custom_layout';
+
+function mount() {
+  const nav = new AppNavigator(() => ({ build: () => null }), null);
+  void nav.pushRoute({
+    name: '/home',
+    build: () => (
+      <CustomLayout>
+        <button>conteúdo</button>
+      </CustomLayout>
+    ),
+  });
+  render(
+    <Provider store={createContainer()}>
+      <NavigatorHost navigator={nav} />
+    </Provider>,
+  );
+  return nav;
+}
+
+const menuPanel = () => screen.queryByRole('dialog', { name: 'Menu lateral' });
+
+describe('CustomLayout', () => {
+  it('puts the content in the main landmark, with the menu button first in the reading order', () => {
+    mount();
+    const main = screen.getByRole('main');
+    expect(main).toContainElement(screen.getByRole('button', { name: 'conteúdo' }));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons[0]).toHaveAccessibleName('Menu');
+  });
+
+  it('opens the named side menu as an entry of the stack, and back closes it over the same page', async () => {
+    const nav = mount();
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByRole('dialog', { name: 'Menu lateral' })).toBeInTheDocument();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'overlay']);
+    act(() => nav.handleBack());
+    await waitFor(() => expect(menuPanel()).not.toBeInTheDocument());
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    // Opens again after being closed by back.
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByRole('dialog', { name: 'Menu lateral' })).toBeInTheDocument();
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('closing the menu from itself pops its entry', async () => {
+    const nav = mount();
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await screen.findByRole('dialog', { name: 'Menu lateral' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(menuPanel()).not.toBeInTheDocument());
+    expect(nav.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,74 @@
+// The face of every card-reading page: "Registrar", the pulse or the waiting view, "VOLTAR" and the way to a
+// drawn signature. Both buttons stay enabled while reading and without NFC.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { keyframes } from '@mui/material/styles';
+import { AppButtonStyle } from '@/constants/app_button_style';
+import { AppColors } from '@/constants/app_colors';
+import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
+import { WaitingRfidTag } from './waiting_rfid_tag';
+
+const pulse = keyframes`
+  0% { transform: scale(0.6); opacity: 1; }
+  100% { transform: scale(1); opacity: 0.2; }
+`;
+
+export interface RfidWithManualButtonScreenProps {
+  reading: boolean;
+  nfcAvailable: boolean;
+}
+
+export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithManualButtonScreenProps) {
+  const popSelf = usePopSelf();
+  return (
+    <div
+      style={{
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
+        background: AppColors.textGrey,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: 'env(safe-area-inset-top) 16px env(safe-area-inset-bottom)',
+      }}
+    >
+      <h1 style={{ color: AppColors.white, fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
+      <div style={{ flex: 1 }} />
+      {reading ? (
+        <div
+          data-testid="rfid-reading-pulse"
+          aria-label="Lendo crachá"
+          role="progressbar"
+          style={{ width: '50vw', height: '50vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              height: '100%',
+              borderRadius: '50%',
+              background: AppColors.white,
+              animation: `${pulse} 1s ease-out infinite`,
+            }}
+          />
+        </div>
+      ) : (
+        <WaitingRfidTag nfcAvailable={nfcAvailable} />
+      )}
+      <div style={{ flex: 1 }} />
+      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
+        VOLTAR
+      </Button>
+      <div style={{ width: '100%', marginTop: 8 }}>
+        <CustomElevatedButton
+          label="ASSINAR MANUALMENTE"
+          style={AppButtonStyle.elevatedWhiteButton}
+          textStyle={{ color: AppColors.textGrey }}
+          fullWidth
+          onPressed={() => popSelf(true)}
+        />
+      </div>
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}

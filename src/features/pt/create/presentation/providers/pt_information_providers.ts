@@ -1,0 +1,236 @@
+// The current permit, shared by every permit screen, and the lists that drive the permit stepper.
+import { atom, type Getter } from 'jotai';
+import type { User } from '@/features/authentication/domain/user';
+import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { informationPtRepositoryProvider } from '@/features/pt/create/data/repos/information_pt_repository';
+import type { EnumPtOptions } from '@/features/pt/create/domain/enums/enum_pt_options';
+import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
+import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
+import type { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
+import { InstallationExtension } from '@/features/pt/create/domain/installation_extension';
+import type { InstallationLocation } from '@/features/pt/create/domain/installation_location';
+import { PtInformation } from '@/features/pt/create/domain/pt_information';
+import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
+import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
+import {
+  family,
+  futureProvider,
+  notifierProvider,
+  provider,
+  RESET,
+  StateNotifier,
+  stateProvider,
+  type Ref,
+  type SetState,
+} from '@/utils/provider_container';
+
+export const ptInformationNotInitializedMessage = 'ptInformationProvider has not initialized';
+export const userWithoutCompanyMessage = 'Seu usuário não possui empresa vinculada para criar uma PT.';
+
+/** Why the last location added was refused. */
+export const validationInstallation = stateProvider<string | null>(null, {
+  autoDispose: true,
+  debugLabel: 'validationInstallation',
+});
+
+export class PtInformationNotifier extends StateNotifier<PtInformation | null> {
+  constructor(ref: Ref) {
+    super(ref, null);
+  }
+
+  setPtInformation(pt: PtInformation): void {
+    this.state = pt;
+  }
+
+  getPtInformation(): PtInformation | null {
+    return this.state;
+  }
+
+  /**
+   * Adds a location to the current permit when the rules allow it; the refusal goes to
+   * `validationInstallation` and is returned. The first location with an area gives the permit its area.
+   */
+  addInstallation(location: InstallationLocation): string | null {
+    const pt = this.state;
+    if (!pt) return null;
+    const reason = InstallationExtension.validateIntallation(pt, location);
+    if (reason !== null) {
+      this.ref.set(validationInstallation, reason);
+      return reason;
+    }
+    this.setPtInformation(
+      pt.copyWith({
+        installationList: [...pt.installationList, location],
+        description: location.activityDescription ?? undefined,
+        area: pt.installationList.length === 0 && location.area ? location.area : undefined,
+      }),
+    );
+    return null;
+  }
+
+  deleteInstallation(location: InstallationLocation): void {
+    const pt = this.state;
+    if (!pt) return;
+    this.setPtInformation(pt.copyWith({ installationList: pt.installationList.filter((l) => !l.equals(location)) }));
+  }
+
+  /** Moves the held permit to another state; nothing when no permit is held. */
+  setState(state: EnumPtState): void {
+    const pt = this.state;
+    if (pt) this.setPtInformation(pt.copyWith({ state }));
+  }
+}
+
+/** Holds the current permit for as long as the application runs; never emptied once set. */
+export const ptInformationNotifierProvider = notifierProvider((ref) => new PtInformationNotifier(ref), {
+  debugLabel: 'ptInformationNotifierProvider',
+});
+
+/** The current permit; reading it before any permit was loaded fails. */
+export const ptInformationProvider = provider<PtInformation>(
+  (ref) => {
+    const pt = ref.watch(ptInformationNotifierProvider);
+    if (!pt) throw new Error(ptInformationNotInitializedMessage);
+    return pt;
+  },
+  { debugLabel: 'ptInformationProvider' },
+);
+
+/** The stepper's tabs: zero energy only when the permit's steps offer it. */
+export function ptTabsFor(screenViewList: readonly EnumPtSteps[]): EnumPtSteps[] {
+  const withZeroEnergy = screenViewList.includes(EnumPtSteps.zeroEnergy);
+  return EnumPtSteps.values.filter((s) => withZeroEnergy || s !== EnumPtSteps.zeroEnergy);
+}
+
+export const ptStepsProvider = stateProvider<EnumPtSteps[]>(() => ptTabsFor([]), {
+  autoDispose: true,
+  debugLabel: 'ptStepsProvider',
+});
+
+export const ptOptionsProvider = stateProvider<EnumPtOptions[]>(() => [], {
+  autoDispose: true,
+  debugLabel: 'ptOptionsProvider',
+});
+
+export const currentPtStepProvider = stateProvider(0, { autoDispose: true, debugLabel: 'currentPtStepProvider' });
+
+function screenViewListOf(pt: PtInformation | null): EnumPtSteps[] {
+  return pt && pt.hasId ? pt.screenViewList : [EnumPtSteps.create];
+}
+
+const screenViewOverride = atom<{ source: PtInformation | null; value: EnumPtSteps[] } | null>(null);
+
+function currentPtOrNull(get: Getter): PtInformation | null {
+  try {
+    return get(ptInformationProvider);
+  } catch {
+    return null;
+  }
+}
+
+/** The steps the user may open; starts again from the permit's own list whenever the current permit is replaced. */
+export const ptScreenViewListProvider = atom(
+  (get) => {
+    const pt = currentPtOrNull(get);
+    const override = get(screenViewOverride);
+    return override && override.source === pt ? override.value : screenViewListOf(pt);
+  },
+  (get, set, next: SetState<EnumPtSteps[]>) => {
+    if (next === RESET) {
+      set(screenViewOverride, null);
+      return;
+    }
+    const pt = currentPtOrNull(get);
+    const previous = get(ptScreenViewListProvider);
+    set(screenViewOverride, { source: pt, value: typeof next === 'function' ? next(previous) : next });
+  },
+);
+ptScreenViewListProvider.onMount = (set) => () => set(RESET);
+ptScreenViewListProvider.debugLabel = 'ptScreenViewListProvider';
+
+/** A permit not yet created, of the signed-in user. */
+export function newPtInformation(user: User, type: EnumPtTypes): PtInformation {
+  if (!user.company) throw new Error(userWithoutCompanyMessage);
+  return new PtInformation({
+    type,
+    state: EnumPtState.inCreation,
+    company: user.company,
+    contactInfo: user.contact,
+    discipline: user.discipline,
+  });
+}
+
+function publishLists(ref: Ref, pt: PtInformation): void {
+  ref.set(ptOptionsProvider, pt.ptOptions);
+  ref.set(ptStepsProvider, ptTabsFor(pt.screenViewList));
+}
+
+/** Opens the permit of the stepper's arguments (or a new one) and makes it the current permit. */
+export const getPtInformationProvider = family(
+  (args: CreatePtScreenArguments) => {
+    let generation = 0;
+    return futureProvider<PtInformation>(
+      async (ref) => {
+        const mine = ++generation;
+        const repository = ref.watch(informationPtRepositoryProvider);
+        const user = args.ptId ? null : ref.watch(currentUserProvider);
+        const fields = ref.watch(informationDataControllerProvider.notifier);
+        await fields.setupPtFields();
+        const pt = args.ptId ? await repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType);
+        if (mine === generation) {
+          ref.read(ptInformationNotifierProvider.notifier).setPtInformation(pt);
+          publishLists(ref, pt);
+        }
+        return pt;
+      },
+      { autoDispose: true, debugLabel: `getPtInformationProvider(${args.key})` },
+    );
+  },
+  { keyOf: (args) => args.key, autoDispose: true },
+);
+
+/** Re-reads the current permit's steps and options; the record itself is not replaced. */
+export const getPtScreenViewFutureProvider = (() => {
+  let generation = 0;
+  return futureProvider<PtInformation>(
+    async (ref) => {
+      const mine = ++generation;
+      const pt = ref.watch(ptInformationProvider);
+      const repository = ref.watch(informationPtRepositoryProvider);
+      if (!pt.hasId) throw new Error('A PT ainda não foi criada');
+      const reply = await repository.getScreenViewListByPtId(pt.id!);
+      if (mine === generation) {
+        ref.set(screenViewOverride, { source: pt, value: reply.screenViewList });
+        publishLists(ref, reply);
+      }
+      return reply;
+    },
+    { autoDispose: true, debugLabel: 'getPtScreenViewFutureProvider' },
+  );
+})();
+
+const recordKeys = new WeakMap<PtInformation, number>();
+let nextRecordKey = 0;
+function identityOf(pt: PtInformation): string {
+  let key = recordKeys.get(pt);
+  if (key === undefined) {
+    key = ++nextRecordKey;
+    recordKeys.set(pt, key);
+  }
+  return String(key);
+}
+
+/** Creates (no id) or updates the permit; a saved permit becomes the current one. */
+export const savePtInformationProvider = family(
+  (pt: PtInformation) =>
+    futureProvider<PtInformation | null>(
+      async (ref) => {
+        const repository = ref.watch(informationPtRepositoryProvider);
+        const saved = pt.hasId ? await repository.updatePt(pt) : await repository.createPt(pt);
+        if (saved) ref.read(ptInformationNotifierProvider.notifier).setPtInformation(saved);
+        return saved;
+      },
+      { debugLabel: 'savePtInformationProvider' },
+    ),
+  { keyOf: identityOf },
+);
