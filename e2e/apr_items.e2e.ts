@@ -15,8 +15,6 @@ async function newAprOnFirstItemTab(page: Page) {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  // The sign-in's late updates rebuild the APR controller, which drops an APR opened before them: let them land.
-  await page.waitForTimeout(3000);
   await page.evaluate(() =>
     (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
   );
