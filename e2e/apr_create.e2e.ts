@@ -43,17 +43,19 @@ test('a leader opens a new APR, fills the information and reaches the second tab
 }) => {
   await page.goto('/');
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
-  // The date pickers come with the APR screen, not with the login screen.
+  // The date pickers come with the first calendar opened, never with the login screen.
   expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(false);
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 
-  // The APR list that leads here has its own screen; its new-APR action is what the hook runs.
-  await page.evaluate(() =>
-    (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
-  );
+  // As a user does: home, the APR list, its new-APR action.
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Listagem de APRs' })).toBeVisible();
+  await page.getByRole('button', { name: 'CRIAR APR' }).click();
   await expect(page.getByRole('heading', { name: 'Criação da APR' })).toBeVisible();
-  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(true);
   const steps = page.getByRole('navigation', { name: 'Etapas da APR' });
   await expect(steps.getByRole('button', { name: 'Informações Gerais' })).toBeEnabled();
   await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toBeDisabled();
@@ -70,6 +72,7 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   // The end date from the calendar: the picker opens on today and the first day of next month is picked.
   await page.getByRole('button', { name: 'Escolher Data de Término' }).click();
   await page.getByRole('button', { name: 'Próximo mês' }).click();
+  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(true);
   // The month slides in: pick once the old one has gone.
   await expect(page.getByRole('gridcell', { name: '1', exact: true })).toHaveCount(1);
   await page.getByRole('gridcell', { name: '1', exact: true }).click();

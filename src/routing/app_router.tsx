@@ -36,6 +36,15 @@ const RecoveryPasswordScreen = lazyScreen(() =>
 const UserDataScreen = lazyScreen(() =>
   import('@/features/authentication/presentation/screens/user_data_screen').then((m) => m.UserDataScreen),
 ).Screen;
+const AprListingScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/apr_listing_screen').then((m) => m.AprListingScreen),
+).Screen;
+const AprFilterScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => m.AprFilterScreen),
+).Screen;
+const PtFilterScreen = lazyScreen(() =>
+  import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
+).Screen;
 
 const CreateAprScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
@@ -87,8 +96,13 @@ const routes: Record<string, RouteEntry> = {
   },
   '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
-  '/apr/listing': { screen: 'AprListingScreen', title: 'Gestão da APR', keepsName: true },
-  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs' },
+  '/apr/listing': {
+    screen: 'AprListingScreen',
+    title: 'Gestão da APR',
+    keepsName: true,
+    build: () => <AprListingScreen />,
+  },
+  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
   '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
   '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
@@ -102,7 +116,7 @@ const routes: Record<string, RouteEntry> = {
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
-  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs' },
+  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
   '/pt/create': { screen: 'CreatePtScreen', title: 'Nova PT' },
   '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
   '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },

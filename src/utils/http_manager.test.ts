@@ -23,7 +23,14 @@ describe('query and address building', () => {
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { EnumHttpMethod, HttpManager, httpHooks, LoggerInterceptor, requestTimeoutMs } from './http_manager';
+import {
+  EnumHttpMethod,
+  HttpManager,
+  httpHooks,
+  isAbortError,
+  LoggerInterceptor,
+  requestTimeoutMs,
+} from './http_manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -101,6 +108,18 @@ describe('HttpManager.callAPI requests', () => {
     expect(seen[0].headers.authorization).toBe('Bearer abc');
     expect(seen[0].url).toBe(`${base}/api/a?q=a%20b`);
     expect(seen[1].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('HttpManager.callAPI abort', () => {
+  it('fails an aborted request with an abort error, not "Sem conexão"', async () => {
+    server.use(http.get(`${base}/api/slow`, () => new Promise<Response>(() => {})));
+    const abort = new AbortController();
+    const call = manager.callAPI(EnumHttpMethod.get, host, 'api/slow', { signal: abort.signal });
+    abort.abort();
+    const error = await call.catch((e: unknown) => e);
+    expect(isAbortError(error)).toBe(true);
+    expect(error).not.toBeInstanceOf(SocketException);
   });
 });
 

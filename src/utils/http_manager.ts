@@ -35,6 +35,8 @@ export interface CallApiOptions {
   token?: string | null;
   /** False when the bearer is not the session token (the password-reset token). */
   sessionToken?: boolean;
+  /** Aborting it drops the request: the call then fails with an abort error, never "Sem conexão". */
+  signal?: AbortSignal;
 }
 
 export const requestTimeoutMs = 30_000;
@@ -113,6 +115,11 @@ export class LoggerInterceptor {
 
 const interceptor = new LoggerInterceptor();
 
+/** Whether a failure is the caller's own abort of a superseded request. */
+export function isAbortError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
 /** Rejects when the signal fires: not every transport ends a stalled body on abort. */
 function rejectOnAbort(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
@@ -141,7 +148,8 @@ export class HttpManager {
     });
     // Every status comes back as a reply; only a failed transport (no connection, time-out) rejects.
     // The signal covers reading the body as well as waiting for the headers.
-    const signal = AbortSignal.timeout(HttpManager.timeoutMs);
+    const timeout = AbortSignal.timeout(HttpManager.timeoutMs);
+    const signal = options.signal ? AbortSignal.any([options.signal, timeout]) : timeout;
     let reply: HttpReply;
     try {
       const response = await fetch(url, {
@@ -157,6 +165,7 @@ export class HttpManager {
         body: await Promise.race([response.text(), rejectOnAbort(signal)]),
       };
     } catch {
+      if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
       throw new SocketException();
     }
     return HttpManager.requestManager(interceptor.interceptResponse(request, reply));

@@ -9,7 +9,12 @@ import { provider } from '@/utils/provider_container';
 
 export interface IAprRemoteDataSource {
   readonly totalItems: number;
-  getAprPaginated(page: number, aprCode?: string | null, filter?: AprFilter | null): Promise<Apr[]>;
+  getAprPaginated(
+    page: number,
+    aprCode?: string | null,
+    filter?: AprFilter | null,
+    options?: { signal?: AbortSignal },
+  ): Promise<Apr[]>;
   getAprById(id: string, options?: { parentId?: string | null }): Promise<Apr>;
   createNewApr(apr: Apr): Promise<Apr | null>;
   updateApr(apr: Apr): Promise<boolean>;
@@ -46,15 +51,24 @@ export class AprRemoteDataSource implements IAprRemoteDataSource {
     private readonly http: HttpManager = new HttpManager(),
   ) {}
 
-  private call(method: EnumHttpMethod, path: string, options: { body?: unknown; parameters?: QueryParameters } = {}) {
+  private call(
+    method: EnumHttpMethod,
+    path: string,
+    options: { body?: unknown; parameters?: QueryParameters; signal?: AbortSignal } = {},
+  ) {
     return this.http.callAPI(method, AppEnvironment.current.aprApiHost, path, { ...options, token: this.token() });
   }
 
-  async getAprPaginated(page: number, aprCode?: string | null, filter?: AprFilter | null): Promise<Apr[]> {
+  async getAprPaginated(
+    page: number,
+    aprCode?: string | null,
+    filter?: AprFilter | null,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Apr[]> {
     const parameters: QueryParameters = { pageSize: '10', pageIndex: String(page), ...(filter?.toMap() ?? {}) };
     if (aprCode) parameters.aprCode = aprCode;
     const reply = objectOf(
-      replyJson(await this.call(EnumHttpMethod.get, 'api/Apr/PaginatedApr', { parameters })),
+      replyJson(await this.call(EnumHttpMethod.get, 'api/Apr/PaginatedApr', { parameters, signal })),
       'reply',
     );
     const total = reply.totalItems;

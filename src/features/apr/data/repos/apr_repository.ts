@@ -14,6 +14,12 @@ import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { provider } from '@/utils/provider_container';
 
+export interface AprListPage {
+  aprs: Apr[];
+  /** True for the device's list: every APR that passes, whatever page was asked. */
+  wholeList: boolean;
+}
+
 export class AprRepository {
   totalItems = 0;
 
@@ -31,12 +37,22 @@ export class AprRepository {
 
   /** Online: one page. Offline: the whole device list, whatever the page. */
   async getAprPaginated(page: number, aprCode?: string | null, filter?: AprFilter | null): Promise<Apr[]> {
+    return (await this.getAprListPage(page, aprCode, filter)).aprs;
+  }
+
+  /** As `getAprPaginated`, saying whether the answer is the whole device list (which a list must not append). */
+  async getAprListPage(
+    page: number,
+    aprCode?: string | null,
+    filter?: AprFilter | null,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<AprListPage> {
     if (await this.isOnline()) {
-      const aprs = await this.remote.getAprPaginated(page, aprCode, filter);
+      const aprs = await this.remote.getAprPaginated(page, aprCode, filter, { signal });
       this.totalItems = this.remote.totalItems;
-      return aprs;
+      return { aprs, wholeList: false };
     }
-    return this.local.getAprsByCpf(this.cpf, { aprCode, filter });
+    return { aprs: await this.local.getAprsByCpf(this.cpf, { aprCode, filter }), wholeList: true };
   }
 
   async getAprById(id: string): Promise<Apr> {

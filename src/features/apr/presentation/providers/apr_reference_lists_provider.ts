@@ -1,5 +1,5 @@
-// The reference-data store of the forms (companies, sub-companies, disciplines, areas), as the APR
-// controller asks for it: the lists it loads stay in the store for the APR forms to offer.
+// The reference lists the APR controller loads: the reference-data store of the forms, whose state the
+// screens then read (companies, sub-companies, disciplines, areas).
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
@@ -13,14 +13,14 @@ export interface AprReferenceLists {
   getAllArea(): Promise<Area[]>;
 }
 
-// The store is taken at each call: signed out it cannot be built, and the APR controller exists then too.
+// The store is reached at each load, not when the provider is made: signed out it cannot be built.
 export const aprReferenceListsProvider = provider<AprReferenceLists>(
   (ref) => {
-    const lists = () => ref.read(informationDataControllerProvider.notifier);
+    const store = () => ref.read(informationDataControllerProvider.notifier);
     return {
-      getAllCompanies: async (options) => lists().getAllCompanies(options),
-      getAllDisciplines: async () => lists().getAllDisciplines(),
-      getAllArea: async () => lists().getAllArea(),
+      getAllCompanies: async (options) => store().getAllCompanies(options),
+      getAllDisciplines: async () => store().getAllDisciplines(),
+      getAllArea: async () => store().getAllArea(),
     };
   },
   { debugLabel: 'aprReferenceListsProvider' },

@@ -8,7 +8,7 @@ import { CustomSelect } from '@/core/presentation/commom_widgets/base_components
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import { ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
-import { CalendarTextField } from '@/core/presentation/commom_widgets/pickers/calendar_text_field';
+import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';

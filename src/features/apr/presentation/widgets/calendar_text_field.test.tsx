@@ -5,7 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { AppValidators } from '@/utils/app_validators';
 import { renderInApp } from '@/test/render_in_app';
-import { CalendarTextField, firstPickableDate, lastPickableDate, pickerBounds } from './calendar_text_field';
+import { CalendarTextField } from './calendar_text_field';
+import {
+  firstPickableDate,
+  lastPickableDate,
+  pickerBounds,
+} from '@/core/presentation/commom_widgets/pickers/picker_bounds';
 
 const today = () => {
   const d = new Date();
@@ -62,13 +67,14 @@ describe('CalendarTextField', () => {
     renderInApp(() => <Field initial="01/01/2030" />);
     await userEvent.click(screen.getByRole('button', { name: 'Escolher Data' }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'CANCELAR' }));
+    // The calendar loads on its first opening.
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'CANCELAR' }));
     expect(screen.getByRole('textbox', { name: 'Data' })).toHaveValue('01/01/2030');
 
     await userEvent.click(screen.getByRole('button', { name: 'Escolher Data' }));
     const again = await screen.findByRole('dialog');
     const day = new Date().getDate() === 15 ? '16' : '15';
-    await userEvent.click(within(again).getByRole('gridcell', { name: day }));
+    await userEvent.click(await within(again).findByRole('gridcell', { name: day }));
     const shown = new Date();
     shown.setDate(Number(day));
     expect(screen.getByRole('textbox', { name: 'Data' })).toHaveValue(text(shown));

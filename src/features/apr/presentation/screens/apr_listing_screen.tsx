@@ -1,0 +1,124 @@
+// "/apr/listing": the user's APRs page by page, with the code search, the filter and the new-APR button.
+import { useEffect, useRef, useState } from 'react';
+import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { ListHeader } from '@/core/presentation/commom_widgets/base_components/list_header';
+import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
+import { SearchField } from '@/core/presentation/commom_widgets/base_components/search_field';
+import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { FilterButton } from '@/core/presentation/commom_widgets/buttons/filter_button';
+import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { UnexpectedErrorScreen } from '@/core/presentation/screens/unexpected_error_screen';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
+import type { Apr } from '@/features/apr/domain/apr';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { AprListItem, removeKeyboardFocus } from '@/features/apr/presentation/widgets/apr_list_item';
+import { useContainer, useWatch } from '@/utils/provider_container';
+
+export const refreshIndicatorColor = '#006443';
+
+/** The connection as the screen found it: the first known status, kept for the screen's life. */
+function useConnectedAtOpen(): boolean {
+  const status = useWatch(connectionStreamProvider);
+  const [first, setFirst] = useState<ConnectionStatus | null>(status);
+  if (first === null && status !== null) setFirst(status);
+  return first === ConnectionStatus.connected;
+}
+
+function AprRows({ aprs, trailing }: { aprs: readonly Apr[]; trailing: boolean }) {
+  return (
+    <div role="list" aria-label="APRs">
+      {aprs.map((apr, index) => (
+        // No "content-visibility: auto" here: rows switching it on and off as they scroll by cost more than
+        // drawing them (measured at 4x CPU slow-down).
+        <div key={`Apr ${index}`} role="listitem">
+          <AprListItem apr={apr} />
+        </div>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 24 }}>
+        {trailing && <CustomCircularProgress size={24} />}
+      </div>
+    </div>
+  );
+}
+
+export function AprListingScreen() {
+  const nav = useNavigator();
+  const store = useContainer();
+  const state = useWatch(aprListingControllerProvider);
+  const controller = () => store.get(aprListingControllerProvider.notifier);
+  const connected = useConnectedAtOpen();
+  const listRef = useRef<HTMLDivElement>(null);
+  const aprList = state.aprList;
+  const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
+
+  // A first page shorter than the screen cannot be scrolled to its end: ask for the next page at once.
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el || !connected || !hasMore) return;
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) void controller().getAprPaginated();
+  });
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el || !connected) return;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    if (atEnd && el.scrollTop !== 0) void controller().getAprPaginated();
+  };
+
+  const openFilter = () => {
+    void store.get(aprControllerProvider.notifier).setupFieldsApr();
+    removeKeyboardFocus();
+    void nav.pushNamed('/apr/list/filter');
+  };
+
+  const createApr = () => {
+    const closed = nav.pushNamed('/apr/create', true);
+    void store.get(aprControllerProvider.notifier).createEmptyApr();
+    void closed.then(() => controller().cleanAprCodeAndGetAprPaginated());
+  };
+
+  let body;
+  if (aprList.status === 'loading') {
+    body = (
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 32 }}>
+        <CustomCircularProgress />
+      </div>
+    );
+  } else if (aprList.status === 'error') {
+    body = <UnexpectedErrorScreen retry={() => void controller().getAprPaginated(1)} />;
+  } else {
+    body = (
+      <PullToRefresh
+        ref={listRef}
+        label="Lista de APRs"
+        color={refreshIndicatorColor}
+        onRefresh={() => controller().getAprPaginated(1)}
+        onScroll={onScroll}
+      >
+        <AprRows aprs={aprList.value} trailing={hasMore && connected} />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <CustomLayout>
+      <CustomAppBar title="Listagem de APRs" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 16px' }}>
+        <div style={{ flex: 1 }}>
+          <SearchField hintText="Buscar APR" onChanged={(text) => void controller().getAprs(text)} />
+        </div>
+        <FilterButton count={state.aprFilter.getCounterFilter()} onTap={openFilter} />
+      </div>
+      <ListHeader />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div style={{ padding: '8px 8px 16px' }}>
+        <div style={{ height: 48, display: 'flex' }}>
+          <CustomElevatedButton.greenButton fullWidth label="CRIAR APR" onPressed={createApr} />
+        </div>
+      </div>
+    </CustomLayout>
+  );
+}
