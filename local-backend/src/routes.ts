@@ -1,5 +1,6 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerAprItems } from './routes/apr_items';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtLocations } from './routes/pt_locations';
@@ -14,6 +15,7 @@ import { registerSteps } from './routes/steps';
 export const routeModules: RouteModule[] = [
   registerSession,
   registerApr,
+  registerAprItems,
   registerReference,
   registerSignatories,
   registerPt,

@@ -25,6 +25,7 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { InformationDataRepository } from '@/core/data/information_data/repos/information_data_repository';
 import { AprRepository } from '@/features/apr/data/repos/apr_repository';
+import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr_equipment_repository';
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { CreateAprScreen } from './create_apr_screen';
 
@@ -44,6 +45,10 @@ function fakeRepositories() {
       fakes.reference[name](...args),
     );
   }
+  // The item tabs: empty lists, and every save accepted.
+  vi.spyOn(AprEquipmentRepository.prototype, 'getEquipmentsByAprId').mockResolvedValue([]);
+  vi.spyOn(AprEquipmentRepository.prototype, 'getEquipmentsByAprOfflineId').mockResolvedValue([]);
+  vi.spyOn(AprEquipmentRepository.prototype, 'saveEquipments').mockResolvedValue(true);
   for (const name of ['getSignatoriesByAprId', 'getSignatoriesByAprOfflineId'] as const) {
     vi.spyOn(AprSignatureRepository.prototype, name).mockImplementation((...args: unknown[]) =>
       fakes.signatures.getSignatoriesByAprId(...args),
@@ -256,9 +261,9 @@ describe('the tabs unlocked by the opened APR', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'EPIs Aplicáveis' }));
     expect(currentStep()).toBe('EPIs Aplicáveis');
     const tab2 = screen.getByRole('region', { name: 'EPIs Aplicáveis' });
-    expect(within(tab2).getByRole('status')).toHaveTextContent('ainda não está disponível');
+    expect(await within(tab2).findByText('Nenhum item adicionado')).toBeInTheDocument();
     await userEvent.click(within(tab2).getByRole('button', { name: 'PRÓXIMO' }));
-    expect(currentStep()).toBe('EPCs Aplicáveis');
+    await waitFor(() => expect(currentStep()).toBe('EPCs Aplicáveis'));
     expect(enabledSteps()).toEqual([0, 1, 2, 3]);
     await userEvent.click(
       within(screen.getByRole('region', { name: 'EPCs Aplicáveis' })).getByRole('button', { name: 'VOLTAR' }),

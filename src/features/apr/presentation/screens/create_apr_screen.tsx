@@ -18,6 +18,7 @@ import {
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
 import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
+import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
 interface TabActions {
@@ -48,12 +49,23 @@ function StepNotBuiltYet({ step, actions, isLast }: { step: EnumAprSteps; action
   );
 }
 
-function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean): ReactNode {
+function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean, isCurrent: boolean): ReactNode {
   if (step === EnumAprSteps.create) {
     return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
   }
   if (step === EnumAprSteps.details) {
     return <DetailsStepScreen onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
+  }
+  // An item tab lives only while shown: coming back reloads its list.
+  if (step.itemType) {
+    return isCurrent ? (
+      <EquipmentStepScreen
+        tab={step}
+        onNext={actions.nextTab}
+        onPrevious={actions.previousTab}
+        isEditable={isEditable}
+      />
+    ) : null;
   }
   return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
 }
@@ -120,7 +132,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             hidden={index !== current}
             style={{ height: '100%', display: index === current ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable)}</div>
+            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable, index === current)}</div>
           </section>
         ))}
       </div>
