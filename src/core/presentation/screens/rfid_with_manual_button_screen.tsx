@@ -57,11 +57,7 @@ export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithMa
     >
       <h1 style={{ color: AppColors.white, fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
       <div style={{ flex: 1 }} />
-      {reading ? (
-        <ReadingPulse />
-      ) : (
-        <WaitingRfidTag nfcAvailable={nfcAvailable} />
-      )}
+      {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable={nfcAvailable} />}
       <div style={{ flex: 1 }} />
       <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
         VOLTAR

@@ -162,8 +162,7 @@ export const manualJustificationProvider = atom(
     }
     const permit = get(ptInformationNotifierProvider);
     const edited = get(editedManualJustification);
-    const previous =
-      edited && edited.permit === permit ? edited.value : initialManualJustification(permit?.aprPos);
+    const previous = edited && edited.permit === permit ? edited.value : initialManualJustification(permit?.aprPos);
     set(editedManualJustification, { permit, value: typeof next === 'function' ? next(previous) : next });
   },
 );

@@ -77,7 +77,14 @@ export interface UserSignatureCardProps {
   onChange?: () => void;
 }
 
-export function UserSignatureCard({ signatory, showActions, lines, onSign, onRemove, onChange }: UserSignatureCardProps) {
+export function UserSignatureCard({
+  signatory,
+  showActions,
+  lines,
+  onSign,
+  onRemove,
+  onChange,
+}: UserSignatureCardProps) {
   const nav = useNavigator();
   const signed = signatory.hasSigned;
   const content: ReactNode = (
@@ -137,7 +144,12 @@ export function AddResponsibleCard({ enabled, kind }: { enabled: boolean; kind: 
       onClick={() => void showSlotSearch(nav, kind)}
       sx={cardStyle(AppColors.white)}
     >
-      <Lines lines={[{ text: kind.label, bold: true }, { text: noResponsibleText, color: AppColors.warningOrange }]} />
+      <Lines
+        lines={[
+          { text: kind.label, bold: true },
+          { text: noResponsibleText, color: AppColors.warningOrange },
+        ]}
+      />
     </ButtonBase>
   );
 }

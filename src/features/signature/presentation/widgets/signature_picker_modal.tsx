@@ -9,10 +9,7 @@ import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_componen
 import { ModalPicker } from '@/core/presentation/commom_widgets/dialogs/modal_picker';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import {
-  ConnectionStatus,
-  connectionStreamProvider,
-} from '@/core/presentation/services/connection_stream_service';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { signatureStepControllerProvider } from '@/features/signature/presentation/signature_step_controller';
