@@ -1,9 +1,15 @@
+import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { errorText, ServerException } from '@/core/data/errors/app_exception';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
-import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
+import {
+  AppNavigator,
+  navigatorKey,
+  type AppRoute,
+  type RouteSettings,
+} from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { connectionSourcesProvider } from '@/core/presentation/services/connection_stream_service';
 import { Apr, AprPoDto, EnumAprPo } from '@/features/apr/domain/apr';
@@ -23,10 +29,11 @@ import { UserSignature } from '@/features/signature/domain/user_signature';
 import { FakeNfcReader } from '@/platform/nfc_reader_fake';
 import { nfcReaderProvider } from '@/platform/nfc_reader';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
-import { AppRouter } from '@/routing/app_router';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { createContainer, type Store } from '@/utils/provider_container';
-import { drawSignatureNotSavedMessage } from './screens/digital_draw_signature_screen';
+import { DigitalDrawSignatureScreen, drawSignatureNotSavedMessage } from './screens/digital_draw_signature_screen';
+import { RfidReaderScreen } from './screens/rfid_reader_screen';
+import { drawSignatureRoute, rfidReaderRoute } from './screens/signing_routes';
 import { isAbleToSignProvider, manualJusticationProvider, manualJustificationProvider } from './signing_providers';
 import { SignatureDrawModal } from './widgets/signature_draw_modal';
 import { showSignaturePicker } from './widgets/signature_picker_modal';
@@ -72,11 +79,19 @@ const maria = new User({ id: 'u-maria', name: 'Maria Silva', cpf: '52998224725',
 const holder = (kind: EnumAprSignatures, id = 'u-maria', name = 'Maria Silva') =>
   new UserSignature({ signatoryPersonId: id, name, signatoryInvolvedType: kind });
 
+// The routes the signing goes through, as the route table makes them.
+function routeOf({ name, arguments: args }: RouteSettings): AppRoute {
+  if (name === drawSignatureRoute)
+    return { build: () => <DigitalDrawSignatureScreen signatory={args as UserSignature} /> };
+  if (name === rfidReaderRoute) return { build: () => <RfidReaderScreen signatory={args as UserSignature} /> };
+  return { name, build: () => <p>APR</p> };
+}
+
 let store: Store;
 let nav: AppNavigator;
 let snack: ReturnType<typeof vi.spyOn>;
-let saveDraw: ReturnType<typeof vi.spyOn>;
-let signCard: ReturnType<typeof vi.spyOn>;
+let saveDraw: MockInstance<AprSignatureRepository['saveSignatureDraw']>;
+let signCard: MockInstance<AprSignatureRepository['signWithRfid']>;
 let reader: FakeNfcReader;
 
 function connection(status: DataConnectionStatus | null) {
@@ -96,7 +111,7 @@ function mount({ apr = serverApr, status = DataConnectionStatus.connected as Dat
   store.set(nfcReaderProvider, reader);
   store.get(userProvider.notifier).setUser(maria);
   store.get(aprControllerProvider.notifier).setCurrentApr(apr);
-  nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  nav = new AppNavigator(routeOf, null);
   navigatorKey.currentState = nav;
   void nav.pushNamed('/apr/create');
   render(
