@@ -2,8 +2,17 @@ import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { EnvironmentType } from '@/core/env/environment_type';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import type { Store } from '@/utils/provider_container';
 
-bootstrap(EnvironmentType.development);
+const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
+let container: Store | null = null;
+
+bootstrap(EnvironmentType.development, {
+  onContainer: (store) => {
+    if (testHooks) container = store;
+  },
+});
 
 interface PermitSigningDebug {
   /** Card ids the reader handed over, in order. */
@@ -15,8 +24,8 @@ interface PermitSigningDebug {
 }
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
-// the connection checker, and the permit card reader and signature pad, whose callers are not in this version
-// yet. The build `npm start` serves has none.
+// the connection checker, the permit card reader and signature pad, whose callers are not in this version
+// yet, and the new-APR action of the APR list, not in this version yet either. The build `npm start` serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -41,8 +50,15 @@ const debugHooks = {
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
   },
+  /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
+  openNewApr(): void {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    void nav.pushNamed('/apr/create', true);
+    void container.get(aprControllerProvider.notifier).createEmptyApr();
+  },
 };
 
-if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
+if (testHooks) {
   (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

@@ -46,6 +46,9 @@ const DigitalDrawSignatureScreen = lazyScreen(() =>
 const RfidReaderScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/rfid_reader_screen').then((m) => m.RfidReaderScreen),
 ).Screen;
+const CreateAprScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -95,7 +98,8 @@ const routes: Record<string, RouteEntry> = {
   '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
   '/apr/listing': { screen: 'AprListingScreen', title: 'Gestão da APR', keepsName: true },
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs' },
-  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true },
+  // The argument (a new APR or not) is optional and not read.
+  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
   '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
