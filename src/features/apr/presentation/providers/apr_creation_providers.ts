@@ -9,6 +9,7 @@ import { aprControllerProvider } from '@/features/apr/presentation/apr_controlle
 import { signatureStepSignatoriesProvider } from '@/features/apr/presentation/providers/signature_step_signatories_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
+import { sendSignatureRequests } from '@/features/signature/presentation/signature_step_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import {
   AsyncValue,
@@ -18,6 +19,7 @@ import {
   RESET,
   stateProvider,
   type SetState,
+  type Store,
 } from '@/utils/provider_container';
 
 /** Every tab unlocked. */
@@ -111,15 +113,14 @@ export const canAddDataProvider = provider<boolean>(
 export interface AprFinalizeServices {
   countInvolveds(aprId: string): Promise<number>;
   countOfflineInvolveds(aprOfflineId: string): Promise<number>;
-  sendSignatureRequest(): Promise<boolean>;
+  sendSignatureRequest(store: Store): Promise<boolean>;
 }
 
-const notBuiltYet = () => Promise.reject(new Error('O envio das solicitações de assinatura ainda não está disponível'));
+const notBuiltYet = () => Promise.reject(new Error('A contagem dos envolvidos ainda não está disponível'));
 
-// Stand-in (not built yet): the involved-persons repository and the signature request of the signatures
-// subsystem answer these.
+// Stand-in (not built yet): the involved-persons repository answers the two counts.
 export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices>(
-  { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: notBuiltYet },
+  { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: sendSignatureRequests },
   { debugLabel: 'aprFinalizeServicesProvider' },
 );
 
@@ -141,7 +142,7 @@ export const finalizeAprProvider = family(
             return false;
           }
         }
-        return services.sendSignatureRequest();
+        return services.sendSignatureRequest(ref.store);
       },
       { autoDispose: true, debugLabel: `finalizeAprProvider(${apr.id})` },
     ),
