@@ -118,7 +118,8 @@ export interface AprFinalizeServices {
 
 const notBuiltYet = () => Promise.reject(new Error('A contagem dos envolvidos ainda não está disponível'));
 
-// Stand-in (not built yet): the involved-persons repository answers the two counts.
+// The counts are stand-ins (not built yet): the involved-persons repository of the signatures subsystem
+// answers them once it comes.
 export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices>(
   { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: sendSignatureRequests },
   { debugLabel: 'aprFinalizeServicesProvider' },

@@ -44,9 +44,11 @@ function fakeRepositories() {
       fakes.reference[name](...args),
     );
   }
-  vi.spyOn(AprSignatureRepository.prototype, 'getSignatoriesByAprId').mockImplementation((...args: unknown[]) =>
-    fakes.signatures.getSignatoriesByAprId(...args),
-  );
+  for (const name of ['getSignatoriesByAprId', 'getSignatoriesByAprOfflineId'] as const) {
+    vi.spyOn(AprSignatureRepository.prototype, name).mockImplementation((...args: unknown[]) =>
+      fakes.signatures.getSignatoriesByAprId(...args),
+    );
+  }
 }
 
 const contractor = new Company({ id: 'c-1', name: 'Construtora Horizonte' });
