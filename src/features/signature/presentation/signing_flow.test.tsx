@@ -219,6 +219,20 @@ describe('the drawn signature', () => {
     expect(lockPortrait).toHaveBeenCalled();
   });
 
+  it('closing the pad returns to the justification with its reason still chosen', async () => {
+    mount();
+    openPicker(holder(K.activityResponsible));
+    await justifyWith('Aparelho móvel com defeito');
+    const canvas = await screen.findByLabelText('Área de assinatura');
+    const pad = nav.top!;
+    // The pad's own close icon, beside the canvas.
+    await userEvent.click(within(canvas.parentElement!).getByRole('button', { name: 'Fechar', hidden: true }));
+    await waitFor(() => expect(nav.entries).not.toContain(pad));
+    expect(await screen.findByLabelText('Aparelho móvel com defeito')).toBeChecked();
+    expect(lockPortrait).toHaveBeenCalled();
+    expect(saveDraw).not.toHaveBeenCalled();
+  });
+
   it('a reason other than "Outro" sends no text', async () => {
     mount();
     openPicker(holder(K.areaResponsible));
