@@ -24,6 +24,15 @@ export function showSignaturePicker(nav: AppNavigator, store: Store, signatory: 
   return nav.showDialog(() => <SignaturePickerModal signatory={signatory} />);
 }
 
+/** The slots again after the card reader; without a current APR there is no step to reload. */
+function reloadSlots(store: Store): void {
+  try {
+    void store.get(signatureStepControllerProvider.notifier).init();
+  } catch {
+    // No APR is current any more: nothing shows its slots.
+  }
+}
+
 function PickerOption({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
@@ -49,9 +58,7 @@ export function SignaturePickerModal({ signatory }: { signatory: UserSignature }
         icon={<BadgeOutlined />}
         title="Crachá (RFID)"
         onTap={() => {
-          void nav.pushNamed(rfidReaderRoute, signatory).then(() => {
-            void store.get(signatureStepControllerProvider.notifier).init();
-          });
+          void nav.pushNamed(rfidReaderRoute, signatory).then(() => reloadSlots(store));
         }}
       />,
     );
