@@ -42,7 +42,7 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
 // the connection checker, the permit card reader and signature pad, whose callers are not in this version
-// yet, and the new-APR action of the APR list, not in this version yet either. The build `npm start` serves has none.
+// yet, and the new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start` serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -83,6 +83,13 @@ const debugHooks = {
     if (!container || !nav) throw new Error('The app has not started');
     void nav.pushNamed('/apr/create', true);
     void container.get(aprControllerProvider.notifier).createEmptyApr();
+  },
+  /** Opens an APR of the services as the APR list does: the screen first, then the APR by its id. */
+  openApr(id: string): void {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    void nav.pushNamed('/apr/create', false);
+    void container.get(aprControllerProvider.notifier).getAprByid(id);
   },
 };
 

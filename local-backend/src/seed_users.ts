@@ -148,6 +148,7 @@ export function demoUsers(): SeedUser[] {
       discipline: disciplines.mecanica,
       actions: ['Pt.OperatorOrResponsibleForArea', 'Pt.Security', 'Pt.InternalAgentToInsurance'],
       email: 'fernanda.reis@pravento.example',
+      cardUid: '04A1B2C3D4E507',
     }),
   ];
 }

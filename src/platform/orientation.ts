@@ -1,9 +1,20 @@
-// Portrait lock: works only when installed or fullscreen; a refusal is ignored.
-export async function lockPortrait(): Promise<void> {
+// Orientation lock: works only when installed or fullscreen; a refusal is ignored.
+type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+async function lock(orientation: 'portrait' | 'landscape'): Promise<void> {
   try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    await orientation.lock?.('portrait');
+    const current = (typeof screen !== 'undefined' ? screen.orientation : undefined) as Lockable | undefined;
+    await current?.lock?.(orientation);
   } catch {
     // Browsers refuse outside fullscreen; the manifest still asks for portrait.
   }
+}
+
+export function lockPortrait(): Promise<void> {
+  return lock('portrait');
+}
+
+/** Either landscape way round, for the signature pad. */
+export function lockLandscape(): Promise<void> {
+  return lock('landscape');
 }

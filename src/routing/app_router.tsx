@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
+import { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
@@ -60,6 +61,14 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const DigitalDrawSignatureScreen = lazyScreen(() =>
+  import('@/features/signature/presentation/screens/digital_draw_signature_screen').then(
+    (m) => m.DigitalDrawSignatureScreen,
+  ),
+).Screen;
+const RfidReaderScreen = lazyScreen(() =>
+  import('@/features/signature/presentation/screens/rfid_reader_screen').then((m) => m.RfidReaderScreen),
+).Screen;
 const CreateAprScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
 ).Screen;
@@ -131,8 +140,27 @@ const routes: Record<string, RouteEntry> = {
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
   '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
-  '/apr/signature/draw_signature': { screen: 'DigitalDrawSignatureScreen', title: 'Assinatura' },
-  '/apr/signature/rfid_reader': { screen: 'RfidReaderScreen', title: 'Leitura do crachá' },
+  '/apr/signature/draw_signature': {
+    screen: 'DigitalDrawSignatureScreen',
+    title: 'Assinatura',
+    // Without a signatory there is nobody to sign for: the page stays the "not available" one.
+    build: (args) =>
+      args instanceof UserSignature ? (
+        <DigitalDrawSignatureScreen signatory={args} />
+      ) : (
+        <UnavailableScreen title="Assinatura" />
+      ),
+  },
+  '/apr/signature/rfid_reader': {
+    screen: 'RfidReaderScreen',
+    title: 'Leitura do crachá',
+    build: (args) =>
+      args instanceof UserSignature ? (
+        <RfidReaderScreen signatory={args} />
+      ) : (
+        <UnavailableScreen title="Leitura do crachá" />
+      ),
+  },
   '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },

@@ -182,6 +182,14 @@ describe('signing', () => {
     expect(!!signatoriesOf(state).get(seededAprIds.approval)!.responsibles.AprAuthor!.signature).toBe(signed);
   });
 
+  it('the area responsible signs with her own card', async () => {
+    const body = nfc(seededAprIds.approval, userIds.fernanda, '04:a1:b2:c3:d4:e5:07');
+    expect((await sign('AprResponsibleForArea', userIds.fernanda, body)).status).toBe(200);
+    expect(
+      signatoriesOf(state).get(seededAprIds.approval)!.responsibles.AprResponsibleForArea!.signature,
+    ).toMatchObject({ type: 'NFC', card: '04A1B2C3D4E507' });
+  });
+
   it('the APR goes from approval to validity once emitter, activity and area have signed', async () => {
     const apr = signatoriesOf(state).get(seededAprIds.approval)!;
     await sign('AprAuthor', userIds.maria, nfc(seededAprIds.approval, userIds.maria, '04A1B2C3D4E501'));

@@ -38,12 +38,35 @@ function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad | null): void {
 export function PtDigitalDrawSignatureScreen({ onSave }: PtDigitalDrawSignatureScreenProps) {
   const store = useContainer();
   const popSelf = usePopSelf();
+  const latest = useRef(onSave);
+  latest.current = onSave;
+  return (
+    <SignaturePadView
+      onClose={() => popSelf(undefined)}
+      onSign={async (strokes) => {
+        // An empty pad fails here with "Não é possível salvar assinatura vazia.".
+        const png = await store.get(signatureServiceProvider).exportSignature(strokes);
+        await latest.current(png);
+        popSelf(undefined);
+      }}
+    />
+  );
+}
+
+export interface SignaturePadViewProps {
+  /** Runs on "ASSINAR" with the strokes; a failure shows its text and the strokes stay. */
+  onSign: (strokes: SignaturePadStrokes) => Promise<void>;
+  onClose: () => void;
+}
+
+/** The pad on a white ground, the line to sign on, "LIMPAR" and "ASSINAR" (disabled while signing). */
+export function SignaturePadView({ onSign, onClose }: SignaturePadViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const padRef = useRef<SignaturePad | null>(null);
   const savingRef = useRef(false);
   const [saving, setSaving] = useState(false);
-  const latest = useRef(onSave);
-  latest.current = onSave;
+  const latest = useRef(onSign);
+  latest.current = onSign;
 
   useEffect(() => {
     let closed = false;
@@ -68,10 +91,7 @@ export function PtDigitalDrawSignatureScreen({ onSave }: PtDigitalDrawSignatureS
     savingRef.current = true;
     setSaving(true);
     try {
-      // An empty pad fails here with "Não é possível salvar assinatura vazia.".
-      const png = await store.get(signatureServiceProvider).exportSignature(padRef.current ?? noStrokes);
-      await latest.current(png);
-      popSelf(undefined);
+      await latest.current(padRef.current ?? noStrokes);
     } catch (error) {
       AppSnackBar.showMessage(false, errorText(error));
     } finally {
@@ -111,7 +131,7 @@ export function PtDigitalDrawSignatureScreen({ onSave }: PtDigitalDrawSignatureS
         />
         <IconButton
           aria-label="Fechar"
-          onClick={() => popSelf(undefined)}
+          onClick={onClose}
           sx={{ position: 'absolute', top: '32px', left: '32px', p: 0 }}
         >
           <Close sx={{ fontSize: 32, color: AppColors.textGrey }} />

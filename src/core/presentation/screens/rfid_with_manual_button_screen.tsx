@@ -14,6 +14,28 @@ const pulse = keyframes`
   100% { transform: scale(1); opacity: 0.2; }
 `;
 
+/** A white circle half the screen wide, pulsing once a second, while a card is being read. */
+export function ReadingPulse() {
+  return (
+    <div
+      data-testid="rfid-reading-pulse"
+      aria-label="Lendo crachá"
+      role="progressbar"
+      style={{ width: '50vw', height: '50vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          background: AppColors.white,
+          animation: `${pulse} 1s ease-out infinite`,
+        }}
+      />
+    </div>
+  );
+}
+
 export interface RfidWithManualButtonScreenProps {
   reading: boolean;
   nfcAvailable: boolean;
@@ -35,26 +57,7 @@ export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithMa
     >
       <h1 style={{ color: AppColors.white, fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
       <div style={{ flex: 1 }} />
-      {reading ? (
-        <div
-          data-testid="rfid-reading-pulse"
-          aria-label="Lendo crachá"
-          role="progressbar"
-          style={{ width: '50vw', height: '50vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Box
-            sx={{
-              width: '100%',
-              height: '100%',
-              borderRadius: '50%',
-              background: AppColors.white,
-              animation: `${pulse} 1s ease-out infinite`,
-            }}
-          />
-        </div>
-      ) : (
-        <WaitingRfidTag nfcAvailable={nfcAvailable} />
-      )}
+      {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable={nfcAvailable} />}
       <div style={{ flex: 1 }} />
       <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
         VOLTAR

@@ -6,7 +6,7 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 import { ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
 import { ReturnButton } from '@/features/apr/presentation/widgets/return_button';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
-import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
+import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
 import type { Apr } from '@/features/apr/domain/apr';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
@@ -19,11 +19,14 @@ import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
 import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
 import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
+import { SignaturesStepScreen } from '@/features/signature/presentation/screens/signatures_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
 interface TabActions {
   nextTab: () => void;
   previousTab: () => void;
+  /** The creation is over: the APR list takes this screen's place. */
+  finish: () => void;
 }
 
 // Stand-in (not built yet): the tabs whose screens are still to come say so, and keep the way forward and back.
@@ -67,12 +70,16 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
       />
     ) : null;
   }
-  return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
+  if (step === EnumAprSteps.signatures) {
+    return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
+  }
+  return <StepNotBuiltYet step={step} actions={actions} isLast={false} />;
 }
 
 function CreateAprTabs({ apr }: { apr: Apr }) {
   const store = useContainer();
   const popSelf = usePopSelf();
+  const nav = useNavigator();
   const completed = useWatch(completedStepProvider);
   const isEditable = useWatch(isAprEditableStateProvider);
   const [current, setCurrent] = useState(0);
@@ -97,7 +104,9 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
     else popSelf();
   }, [changeCurrentTab, popSelf]);
 
-  const actions: TabActions = { nextTab, previousTab };
+  const finish = useCallback(() => void nav.pushReplacementNamed('/apr/listing'), [nav]);
+
+  const actions: TabActions = { nextTab, previousTab, finish };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minHeight: 0 }}>

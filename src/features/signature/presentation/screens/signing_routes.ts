@@ -1,0 +1,2 @@
+export const drawSignatureRoute = '/apr/signature/draw_signature';
+export const rfidReaderRoute = '/apr/signature/rfid_reader';
