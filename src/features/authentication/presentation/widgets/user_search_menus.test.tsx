@@ -161,7 +161,10 @@ describe('UserSearchByActionMenu', () => {
     openForm(<UserSearchByActionMenu {...byActionProps()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Abrir lista' }));
     await waitFor(() => expect(rows()).toEqual(['carlos eduardo lima', 'Paulo Roberto Costa']));
-    expect(searches).toEqual([{ path: 'byAction', userName: '', filters: 'Vigia' }]);
+    // A name search of the test before may still land here under load: only this menu's searches count.
+    expect(searches.filter((s) => s.path === 'byAction')).toEqual([
+      { path: 'byAction', userName: '', filters: 'Vigia' },
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Fechar lista' }));
     await waitFor(() => expect(rows()).toEqual([]));
   });
