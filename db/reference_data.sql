@@ -57,4 +57,14 @@ INSERT INTO RequiredEquipment (Id, Name, NameNormalized, Link, Type) VALUES
   ('e9e10001-0000-4000-8000-000000000007', 'Extintor de pó químico', 'extintor de po quimico', NULL, 2),
   ('e9e10001-0000-4000-8000-000000000008', 'Detector de gases portátil', 'detector de gases portatil', NULL, 3),
   ('e9e10001-0000-4000-8000-000000000009', 'Chave de fenda isolada 1000 V', 'chave de fenda isolada 1000 v', NULL, 3),
-  ('e9e10001-0000-4000-8000-000000000010', 'Bloqueio e etiquetagem de fontes de energia', 'bloqueio e etiquetagem de fontes de energia', NULL, 7);
+  ('e9e10001-0000-4000-8000-000000000010', 'Bloqueio e etiquetagem de fontes de energia', 'bloqueio e etiquetagem de fontes de energia', NULL, 7),
+  ('e9e10001-0000-4000-8000-000000000012', 'Luva nitrílica', 'luva nitrilica', NULL, 1),
+  ('e9e10001-0000-4000-8000-000000000013', 'Máscara semifacial PFF2', 'mascara semifacial pff2', NULL, 1),
+  ('e9e10001-0000-4000-8000-000000000014', 'Fita zebrada de isolamento de área', 'fita zebrada de isolamento de area', NULL, 2),
+  ('e9e10001-0000-4000-8000-000000000015', 'Tela de proteção 100% fechada', 'tela de protecao 100% fechada', NULL, 2),
+  ('e9e10001-0000-4000-8000-000000000016', 'Lava-olhos portátil', 'lava-olhos portatil', NULL, 2),
+  ('e9e10001-0000-4000-8000-000000000017', 'Multímetro categoria III', 'multimetro categoria iii', NULL, 3),
+  ('e9e10001-0000-4000-8000-000000000018', 'Talha manual 2 t', 'talha manual 2 t', NULL, 3),
+  ('e9e10001-0000-4000-8000-000000000019', 'PG-SEG-001 Permissão de trabalho', 'pg-seg-001 permissao de trabalho', 'https://docs.pravento.example/procedimentos/pg-seg-001.pdf', 7),
+  ('e9e10001-0000-4000-8000-000000000020', 'PG-SEG-014 Trabalho em altura', 'pg-seg-014 trabalho em altura', 'https://docs.pravento.example/procedimentos/pg-seg-014.pdf', 7),
+  ('e9e10001-0000-4000-8000-000000000021', 'PG-SEG-022 Espaço confinado', 'pg-seg-022 espaco confinado', 'https://docs.pravento.example/procedimentos/pg-seg-022.pdf', 7);

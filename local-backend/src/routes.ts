@@ -1,5 +1,6 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
+import { registerAprItems } from './routes/apr_items';
 import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
@@ -9,6 +10,7 @@ import { registerSignatories } from './routes/signatories';
 export const routeModules: RouteModule[] = [
   registerSession,
   registerApr,
+  registerAprItems,
   registerReference,
   registerSignatories,
   registerPt,

@@ -12,7 +12,8 @@ import { Apr } from '@/features/apr/domain/apr';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
@@ -46,6 +47,8 @@ function answerCancel(status: number, body?: unknown) {
 /** A signed-in user viewing APR "apr-7", with the given pages under the dialog. */
 function mount(pages: string[]) {
   const store = createContainer();
+  // As the application root does: shared code reads the session token through this binding.
+  store.set(sessionTokenSourceProvider, userTokenSelector);
   store
     .get(userProvider.notifier)
     .setUser(new User({ id: 'user-1', name: 'maria silva', cpf: '52998224725', token: 'tok' }));

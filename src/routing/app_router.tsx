@@ -45,6 +45,9 @@ const AprFilterScreen = lazyScreen(() =>
 const PtFilterScreen = lazyScreen(() =>
   import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
 ).Screen;
+const CreateAprScreen = lazyScreen(() =>
+  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -99,7 +102,8 @@ const routes: Record<string, RouteEntry> = {
     build: () => <AprListingScreen />,
   },
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
-  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true },
+  // The argument (a new APR or not) is optional and not read.
+  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
   '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },

@@ -64,6 +64,7 @@ export interface CustomTextFieldCreateProps {
   /** Accessible name; the hint when absent. */
   label?: string;
   name?: string;
+  textAlign?: 'start' | 'center';
 }
 
 const inputModes: Record<FieldKeyboardType, 'text' | 'numeric' | 'decimal' | 'email' | 'tel'> = {
@@ -114,6 +115,7 @@ export function CustomTextFieldCreate({
   maxLength,
   label,
   name,
+  textAlign = 'start',
 }: CustomTextFieldCreateProps) {
   const field = useFormField<string>({
     initialValue: value ?? initialValue ?? '',
@@ -192,7 +194,7 @@ export function CustomTextFieldCreate({
           flexWrap: prefix ? 'wrap' : undefined,
           fontSize: 16,
           '&.Mui-focused': { border: css(focused) },
-          '& textarea, & input': { textAlign: 'start', padding: 0 },
+          '& textarea, & input': { textAlign, padding: 0 },
           '& textarea::placeholder, & input::placeholder': { ...hintStyle, opacity: 1 },
           '&.Mui-disabled': { color: AppColors.textGrey },
         }}

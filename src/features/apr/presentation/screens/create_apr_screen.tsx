@@ -1,0 +1,147 @@
+// The APR creation screen: the title block, a bar of eight step buttons and the tab under it. It shows
+// the current APR, which whoever opens the screen sets first.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '@/constants/app_colors';
+import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { ButtonsActionsTab, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
+import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
+import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
+import { SplashScreen } from '@/core/presentation/screens/splash_screen';
+import type { Apr } from '@/features/apr/domain/apr';
+import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import {
+  completedStepProvider,
+  isAprEditableStateProvider,
+} from '@/features/apr/presentation/providers/apr_creation_providers';
+import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
+import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
+import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
+import { useContainer, useWatch } from '@/utils/provider_container';
+
+interface TabActions {
+  nextTab: () => void;
+  previousTab: () => void;
+}
+
+// Stand-in (not built yet): the tabs whose screens are still to come say so, and keep the way forward and back.
+function StepNotBuiltYet({ step, actions, isLast }: { step: EnumAprSteps; actions: TabActions; isLast: boolean }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        role="status"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+      >
+        <p style={{ color: AppColors.textGrey, margin: 16 }}>
+          {`${step.label}: esta etapa ainda não está disponível nesta versão.`}
+        </p>
+      </div>
+      {isLast ? (
+        <div style={{ margin: '12px 0' }}>
+          <ReturnButton onPressed={actions.previousTab} />
+        </div>
+      ) : (
+        <ButtonsActionsTab onNext={actions.nextTab} onPrevious={actions.previousTab} />
+      )}
+    </div>
+  );
+}
+
+function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean, isCurrent: boolean): ReactNode {
+  if (step === EnumAprSteps.create) {
+    return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
+  }
+  // An item tab lives only while shown: coming back reloads its list.
+  if (step.itemType) {
+    return isCurrent ? (
+      <EquipmentStepScreen
+        tab={step}
+        onNext={actions.nextTab}
+        onPrevious={actions.previousTab}
+        isEditable={isEditable}
+      />
+    ) : null;
+  }
+  return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
+}
+
+function CreateAprTabs({ apr }: { apr: Apr }) {
+  const store = useContainer();
+  const popSelf = usePopSelf();
+  const completed = useWatch(completedStepProvider);
+  const isEditable = useWatch(isAprEditableStateProvider);
+  const [current, setCurrent] = useState(0);
+  // The tabs call in after their own awaits: they must see the tab shown now.
+  const currentRef = useRef(0);
+  const buttons = useRef<Array<HTMLDivElement | null>>([]);
+
+  const changeCurrentTab = useCallback((index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+    buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  }, []);
+
+  const nextTab = useCallback(() => {
+    const next = Math.min(currentRef.current + 1, EnumAprSteps.values.length - 1);
+    changeCurrentTab(next);
+    if (next > store.get(completedStepProvider)) store.set(completedStepProvider, next);
+  }, [changeCurrentTab, store]);
+
+  const previousTab = useCallback(() => {
+    if (currentRef.current > 0) changeCurrentTab(currentRef.current - 1);
+    else popSelf();
+  }, [changeCurrentTab, popSelf]);
+
+  const actions: TabActions = { nextTab, previousTab };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minHeight: 0 }}>
+      <AprTitle title={apr.aprState.title} showOptionsMenu={completed >= 1} />
+      <nav
+        aria-label="Etapas da APR"
+        style={{ display: 'flex', overflowX: 'auto', marginTop: 12, paddingBottom: 4, scrollbarWidth: 'none' }}
+      >
+        {EnumAprSteps.values.map((step, index) => (
+          <div
+            key={step.name}
+            ref={(el) => {
+              buttons.current[index] = el;
+            }}
+            style={{ flex: '0 0 auto' }}
+          >
+            <StepButton
+              label={step.label}
+              current={index === current}
+              onPressed={index <= completed ? () => changeCurrentTab(index) : undefined}
+            />
+          </div>
+        ))}
+      </nav>
+      <div style={{ height: 12 }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {EnumAprSteps.values.map((step, index) => (
+          // Every tab stays mounted, so that a tab keeps what was typed while another is shown.
+          <section
+            key={step.name}
+            aria-label={step.label}
+            hidden={index !== current}
+            style={{ height: '100%', display: index === current ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable, index === current)}</div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Route "/apr/create"; its yes/no argument (a new APR or not) is not read. */
+export function CreateAprScreen() {
+  const currentApr = useWatch(aprControllerProvider).currentApr;
+  if (currentApr.status !== 'data' || currentApr.value === null) return <SplashScreen />;
+  return (
+    <CustomLayout>
+      <CreateAprTabs apr={currentApr.value} />
+    </CustomLayout>
+  );
+}

@@ -1,0 +1,46 @@
+import IconButton from '@mui/material/IconButton';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { AppColors } from '@/constants/app_colors';
+import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AsyncValue, useWatch } from '@/utils/provider_container';
+
+// Stand-in (not built yet): the APR's options menu; until it comes, the button only says so.
+function AprMoreOptions() {
+  return (
+    <IconButton
+      aria-label="Opções da APR"
+      onClick={() => AppSnackBar.showMessage(false, 'As opções da APR ainda não estão disponíveis nesta versão.')}
+      sx={{ color: AppColors.green }}
+    >
+      <MoreVert />
+    </IconButton>
+  );
+}
+
+export interface AprTitleProps {
+  title: string;
+  showOptionsMenu?: boolean;
+}
+
+/** The title block of the APR screens: "<code>/v.<version>" of the current APR over the title bar. */
+export function AprTitle({ title, showOptionsMenu = false }: AprTitleProps) {
+  const apr = AsyncValue.valueOrNull(useWatch(aprControllerProvider).currentApr);
+  return (
+    <div>
+      {apr && apr.aprCode !== '' && (
+        <div style={{ textAlign: 'right', color: AppColors.lightGreen, padding: '0 16px' }}>
+          {`${apr.aprCode}/v.${apr.aprVersion}`}
+        </div>
+      )}
+      <div style={{ height: 12 }} />
+      <CustomAppBar
+        title={title}
+        verticalMargin={0}
+        horizontalMargin={0}
+        trailing={showOptionsMenu ? <AprMoreOptions /> : undefined}
+      />
+    </div>
+  );
+}

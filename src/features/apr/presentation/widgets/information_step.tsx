@@ -1,0 +1,289 @@
+// The first tab of the APR creation screen: the general information of the current APR and its save.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Company } from '@/core/domain/company';
+import type { Area } from '@/core/domain/area';
+import type { Discipline } from '@/core/domain/discipline';
+import type { Tag } from '@/core/domain/tag';
+import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
+import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
+import { ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
+import { CalendarTextField } from '@/core/presentation/commom_widgets/pickers/calendar_text_field';
+import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
+import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
+import type { Apr } from '@/features/apr/domain/apr';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { AprCancellationReasonModal } from '@/features/apr/presentation/widgets/apr_cancellation_reason_modal';
+import { AppConverter } from '@/utils/app_converter';
+import { AppValidators } from '@/utils/app_validators';
+import { AsyncValueUISnackBar } from '@/utils/async_value_ui_snack_bar';
+import { AsyncValue, useContainer, useListen, useWatch } from '@/utils/provider_container';
+
+export const descriptionMaxLength = 500;
+
+const fieldGap = 8;
+
+/** The chosen records as the options' own objects, so that a chosen option is not offered again. */
+function asOptions<T extends { id: string | null }>(chosen: readonly T[], options: readonly T[]): T[] {
+  return chosen.map((c) => options.find((o) => c.id !== null && o.id === c.id) ?? c);
+}
+
+export interface InformationStepProps {
+  onNext: () => void;
+  onPrevious: () => void;
+  isEditable: boolean;
+}
+
+export function InformationStep({ onNext, onPrevious, isEditable }: InformationStepProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const form = useAppForm();
+  const controllerState = useWatch(aprControllerProvider);
+  const connection = useWatch(connectionStreamProvider);
+  const isConnected = connection === ConnectionStatus.connected;
+
+  const currentApr = (): Apr | null => AsyncValue.valueOrNull(store.get(aprControllerProvider).currentApr);
+
+  // The values the tab starts with, taken once from the APR it opened on.
+  const [initial] = useState(() => {
+    const apr = currentApr();
+    const contractorName = apr?.company?.name ?? null;
+    return {
+      contractorName,
+      showDates: apr ? !apr.isPraventoApr : false,
+      subcompanies: apr?.subAprCompanies ?? [],
+      suggestion: apr?.suggestionSubAprCompanies() ?? null,
+      areas: apr?.areas ?? [],
+      disciplines: apr?.disciplines ?? [],
+      tags: apr?.tags ?? [],
+      creationDate: AppConverter.convertDateToString(apr?.creationDate),
+      startDate: AppConverter.convertDateToString(apr?.startDate),
+      endDate: AppConverter.convertDateToString(apr?.endDate),
+      description: apr?.description ?? '',
+    };
+  });
+  const [creationDate, setCreationDate] = useState(initial.creationDate);
+  const [startDate, setStartDate] = useState(initial.startDate);
+  const [endDate, setEndDate] = useState(initial.endDate);
+  const [description, setDescription] = useState(initial.description);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+
+  const reference = store.get(informationDataControllerProvider);
+  // The lists are loaded before the APR is made current: the choices are taken when the tab starts.
+  const [choices] = useState(() => ({
+    subcompanies: reference.allSubCompanies.filter((c) => c.name !== initial.contractorName),
+    chosenSubcompanies: asOptions(initial.subcompanies, reference.allSubCompanies),
+    areas: reference.allAreas,
+    chosenAreas: asOptions(initial.areas, reference.allAreas),
+    disciplines: reference.allDisciplines,
+    chosenDisciplines: asOptions(initial.disciplines, reference.allDisciplines),
+  }));
+
+  // Once, after the first paint: a cancelled APR first says who cancelled it, when and why.
+  const cancelShown = useRef(false);
+  useEffect(() => {
+    if (cancelShown.current) return;
+    cancelShown.current = true;
+    const apr = currentApr();
+    if (apr?.cancellationReason) {
+      void nav.showDialog(() => (
+        <AprCancellationReasonModal
+          author={apr.cancelationAuthor}
+          reason={apr.cancellationReason ?? ''}
+          date={apr.cancelDate}
+        />
+      ));
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useListen(aprControllerProvider, (previous, next) => {
+    setIsSaving(false);
+    if (next.value !== previous?.value) AsyncValueUISnackBar.showSnackBarOnError(next.value);
+  });
+
+  const apr = AsyncValue.valueOrNull(controllerState.currentApr);
+  const canTypeContractor =
+    isEditable &&
+    apr !== null &&
+    !apr.company?.id &&
+    (!initial.contractorName || apr.aprState === EnumAprState.offline);
+
+  const dateValidator = isConnected ? AppValidators.checkDate : undefined;
+
+  const onPressInformationNextStep = async (target: Apr | null) => {
+    if (!isEditable) {
+      onNext();
+      return;
+    }
+    if (!target || !form.validate()) return;
+    form.save();
+    setIsSaving(true);
+    let saved = false;
+    try {
+      saved = await store.get(aprControllerProvider.notifier).saveInformationApr(target);
+    } finally {
+      setIsSaving(false);
+    }
+    if (saved) onNext();
+  };
+
+  const onChangedCreation = useCallback((t: string) => setCreationDate(t), []);
+
+  return (
+    <FormScope form={form}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <div
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: fieldGap }}
+        >
+          <TitleCustomTextField title="Contratada">
+            <CustomTextFieldCreate
+              initialValue={initial.contractorName ?? ''}
+              enabled={canTypeContractor}
+              multiLine={false}
+              label="Contratada"
+              onSaved={(text) => {
+                const target = currentApr();
+                if (target && canTypeContractor) target.company = new Company({ name: text, subCompany: false });
+              }}
+            />
+          </TitleCustomTextField>
+          <TitleCustomTextField title="Subcontratada" tooltipText={initial.suggestion}>
+            <CustomSelect<Company>
+              options={choices.subcompanies}
+              initialSelection={choices.chosenSubcompanies}
+              hintText=""
+              label="Subcontratada"
+              enabled={isEditable}
+              required={false}
+              multiple
+              onSaved={(list) => {
+                const target = currentApr();
+                if (target) target.subcompaniesFromListDynamic = list;
+              }}
+            />
+          </TitleCustomTextField>
+          <TitleCustomTextField title="Data de Elaboração">
+            <CalendarTextField
+              value={creationDate}
+              onChanged={onChangedCreation}
+              fillWithToday={creationDate === ''}
+              enabled={false}
+              label="Data de Elaboração"
+            />
+          </TitleCustomTextField>
+          {initial.showDates && (
+            <div style={{ display: 'flex', gap: 8 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <TitleCustomTextField title="Data de Início" required>
+                  <CalendarTextField
+                    value={startDate}
+                    onChanged={setStartDate}
+                    enabled={isEditable}
+                    validator={dateValidator}
+                    validateAlways={autoValidate}
+                    label="Data de Início"
+                    onSaved={(text) => {
+                      const target = currentApr();
+                      if (target) target.startDate = AppConverter.convertToDate(text);
+                    }}
+                  />
+                </TitleCustomTextField>
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <TitleCustomTextField title="Data de Término" required>
+                  <CalendarTextField
+                    value={endDate}
+                    onChanged={setEndDate}
+                    enabled={isEditable}
+                    validator={dateValidator}
+                    validateAlways={autoValidate}
+                    label="Data de Término"
+                    onSaved={(text) => {
+                      const target = currentApr();
+                      if (target) target.endDate = AppConverter.convertToDate(text);
+                    }}
+                  />
+                </TitleCustomTextField>
+              </div>
+            </div>
+          )}
+          <TitleCustomTextField title="TAG">
+            <TagSearchMenu
+              enabled={isEditable}
+              initialTags={initial.tags}
+              hintText=""
+              label="TAG"
+              onChanged={(tags: Tag[]) => {
+                const target = currentApr();
+                if (target) target.tagsFromListDynamic = tags;
+              }}
+            />
+          </TitleCustomTextField>
+          <TitleCustomTextField title="Área" required>
+            <CustomSelect<Area>
+              options={choices.areas}
+              initialSelection={choices.chosenAreas}
+              hintText=""
+              label="Área"
+              enabled={isEditable}
+              required
+              alwaysValidate={autoValidate}
+              multiple
+              onSaved={(list) => {
+                const target = currentApr();
+                if (target) target.areasFromListDynamic = list;
+              }}
+            />
+          </TitleCustomTextField>
+          <TitleCustomTextField title="Disciplina" required>
+            <CustomSelect<Discipline>
+              options={choices.disciplines}
+              initialSelection={choices.chosenDisciplines}
+              hintText=""
+              label="Disciplina"
+              enabled={isEditable}
+              required
+              alwaysValidate={autoValidate}
+              multiple
+              onSaved={(list) => {
+                const target = currentApr();
+                if (target) target.disciplinesFromListDynamic = list;
+              }}
+            />
+          </TitleCustomTextField>
+          <div style={{ height: 12 - fieldGap }} />
+          <TitleCustomTextField title="Descrição da atividade a ser realizada" required>
+            <CustomTextFieldCreate
+              value={description}
+              onChanged={setDescription}
+              enabled={isEditable}
+              multiLine
+              minLines={10}
+              label="Descrição da atividade a ser realizada"
+              validator={(text) => AppValidators.validateField(text, { maxLength: descriptionMaxLength })}
+              validateOnInteraction={autoValidate}
+              onSaved={(text) => {
+                const target = currentApr();
+                if (target) target.description = text;
+              }}
+            />
+          </TitleCustomTextField>
+        </div>
+        <ButtonsActionsTab
+          onPrevious={onPrevious}
+          isLoading={isSaving}
+          onNext={() => {
+            setAutoValidate(true);
+            void onPressInformationNextStep(currentApr());
+          }}
+        />
+      </div>
+    </FormScope>
+  );
+}

@@ -1,0 +1,132 @@
+// The item-list calls: the APR's lists on the APR host, the catalogue searches on the shared host.
+import type { JsonMap } from '@/core/domain/map_readers';
+import { AppEnvironment } from '@/core/env/app_environment';
+import type { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import {
+  Equipment,
+  getEndpoint,
+  ToolsSecurityCheckDTO,
+  withTypedText,
+} from '@/features/equipments/apr/domain/equipment';
+import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
+import { provider } from '@/utils/provider_container';
+
+export interface IAprEquipmentRemoteDataSource {
+  saveEquipments(aprId: string, items: readonly Equipment[], itemType: EnumItemType): Promise<boolean>;
+  getEquipmentsByAprId(aprId: string, itemType: EnumItemType): Promise<Equipment[]>;
+  getEquipmentsByAprOfflineId(aprOfflineId: string, itemType: EnumItemType): Promise<Equipment[]>;
+  getEpisByName(text: string, itemType: EnumItemType, isPravento: boolean): Promise<Equipment[]>;
+  getRequiredEquipmentsByName(text: string, itemType: EnumItemType): Promise<Equipment[]>;
+  getDedicatedToolsByName(text: string): Promise<ToolsSecurityCheckDTO[]>;
+}
+
+function mapsOf(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((e, i) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new TypeError(`${what}[${i}] is not a map`);
+    return e as JsonMap;
+  });
+}
+
+const bare = (reply: HttpReply) => mapsOf(replyJson(reply), 'reply');
+
+function entityList(reply: HttpReply): JsonMap[] {
+  const body = replyJson<unknown>(reply);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('reply is not a map');
+  return mapsOf((body as JsonMap).entity, 'entity');
+}
+
+export class AprEquipmentRemoteDataSource implements IAprEquipmentRemoteDataSource {
+  constructor(
+    private readonly token: () => string | null,
+    private readonly http: HttpManager = new HttpManager(),
+  ) {}
+
+  private call(
+    method: EnumHttpMethod,
+    host: string,
+    path: string,
+    options: { body?: unknown; parameters?: QueryParameters } = {},
+  ) {
+    return this.http.callAPI(method, host, path, { ...options, token: this.token() });
+  }
+
+  private get aprHost() {
+    return AppEnvironment.current.aprApiHost;
+  }
+
+  private get sharedHost() {
+    return AppEnvironment.current.sharedApiHost;
+  }
+
+  async saveEquipments(aprId: string, items: readonly Equipment[], itemType: EnumItemType): Promise<boolean> {
+    const reply = await this.call(
+      EnumHttpMethod.post,
+      this.aprHost,
+      `api/Apr/CreateAprEquipment/${itemType.serverName}`,
+      {
+        body: Equipment.saveEquipmentsMap(aprId, items, itemType),
+      },
+    );
+    return reply.statusCode === 201;
+  }
+
+  async getEquipmentsByAprId(aprId: string, itemType: EnumItemType): Promise<Equipment[]> {
+    const reply = await this.call(EnumHttpMethod.get, this.aprHost, `api/Apr/GetAprEquipment/${itemType.serverName}`, {
+      parameters: { aprId },
+    });
+    return bare(reply).map((m) => Equipment.fromMap(m));
+  }
+
+  async getEquipmentsByAprOfflineId(aprOfflineId: string, itemType: EnumItemType): Promise<Equipment[]> {
+    const reply = await this.call(
+      EnumHttpMethod.get,
+      this.aprHost,
+      `api/Apr/GetAprOfflineEquipment/${itemType.serverName}`,
+      { parameters: { aprOfflineId } },
+    );
+    return entityList(reply).map((m) => Equipment.fromMap(m));
+  }
+
+  async getEpisByName(text: string, itemType: EnumItemType, isPravento: boolean): Promise<Equipment[]> {
+    const reply = await this.call(EnumHttpMethod.get, this.sharedHost, getEndpoint(itemType), {
+      parameters: { name: text, isPravento: isPravento ? 'true' : 'false' },
+    });
+    const found = entityList(reply).map((m) => Equipment.fromEPIMap(m, itemType));
+    return withTypedText(found, text.trim(), itemType);
+  }
+
+  async getRequiredEquipmentsByName(text: string, itemType: EnumItemType): Promise<Equipment[]> {
+    const reply = await this.call(EnumHttpMethod.get, this.sharedHost, getEndpoint(itemType), {
+      parameters: { name: text },
+    });
+    return withTypedText(
+      bare(reply).map((m) => Equipment.fromRequiredMap(m, itemType)),
+      text,
+      itemType,
+    );
+  }
+
+  async getDedicatedToolsByName(text: string): Promise<ToolsSecurityCheckDTO[]> {
+    const reply = await this.call(
+      EnumHttpMethod.get,
+      this.sharedHost,
+      'api/RequiredEquipment/GetEquipmentByNameAndType/DedicatedTool',
+      { parameters: { name: text } },
+    );
+    return bare(reply).map((m) => ToolsSecurityCheckDTO.fromMap(m));
+  }
+}
+
+export const aprEquipmentRemoteDataSourceProvider = provider<IAprEquipmentRemoteDataSource>(
+  (ref) =>
+    new AprEquipmentRemoteDataSource(() => {
+      try {
+        return ref.read(userTokenSelector);
+      } catch {
+        return null;
+      }
+    }, new HttpManager()),
+  { debugLabel: 'aprEquipmentRemoteDataSourceProvider' },
+);
