@@ -5,6 +5,7 @@ import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
 import { registerSignatories } from './routes/signatories';
+import { registerSteps } from './routes/steps';
 
 // Each feature's endpoints; order does not matter.
 export const routeModules: RouteModule[] = [
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   registerReference,
   registerSignatories,
   registerPt,
+  registerSteps,
 ];

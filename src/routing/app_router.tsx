@@ -48,6 +48,9 @@ const PtFilterScreen = lazyScreen(() =>
 const CreateAprScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
 ).Screen;
+const AddDetailStepScreen = lazyScreen(() =>
+  import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
+).Screen;
 
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
@@ -104,7 +107,12 @@ const routes: Record<string, RouteEntry> = {
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
   '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
-  '/apr/details/add': { screen: 'AddDetailStepScreen', title: 'Detalhe da etapa' },
+  '/apr/details/add': {
+    screen: 'AddDetailStepScreen',
+    title: 'Detalhe da etapa',
+    // Whether the step may be edited.
+    build: (args) => <AddDetailStepScreen editable={args === true} />,
+  },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
   '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
   '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR' },

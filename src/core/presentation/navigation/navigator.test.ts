@@ -24,6 +24,32 @@ describe('navigation stack', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it.each([
+    [false, ['/a', '/editor']],
+    [true, ['/a']],
+  ])('back over a guarded page closes it only when the guard agrees (%s)', async (agrees, left) => {
+    const nav = makeNav();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/editor');
+    nav.setPopGuard(nav.top!, async () => agrees);
+    nav.handleBack();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.entries.map((e) => e.name)).toEqual(left);
+  });
+
+  it('a dialog over a guarded page closes without asking', async () => {
+    const nav = makeNav();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/editor');
+    let asked = 0;
+    nav.setPopGuard(nav.top!, async () => (asked++, false));
+    void nav.showDialog(() => null);
+    nav.handleBack();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    expect(asked).toBe(0);
+  });
+
   it('replaces, removes until and pops until as asked', async () => {
     const nav = makeNav();
     void nav.pushNamed('/home');

@@ -48,6 +48,7 @@ export class AppNavigator {
   private ignorePops = 0;
   /** A guard wanted while our own back() is still travelling: pushed once that back has landed. */
   private guardAfterPop = false;
+  private popGuards = new Map<number, () => Promise<boolean>>();
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -190,9 +191,29 @@ export class AppNavigator {
     return this.stack.some((e) => e.name === name);
   }
 
-  /** The browser's back button: pop whatever is on top. */
+  /**
+   * A page that asks before the back button closes it (unsaved work): the guard answers whether it may
+   * close. Null removes the guard.
+   */
+  setPopGuard(entry: StackEntry, guard: (() => Promise<boolean>) | null): void {
+    if (guard) this.popGuards.set(entry.id, guard);
+    else this.popGuards.delete(entry.id);
+  }
+
+  /** The browser's back button: pop whatever is on top, once its guard (if any) agrees. */
   handleBack(): void {
-    this.pop(undefined);
+    const top = this.top;
+    const guard = top ? this.popGuards.get(top.id) : undefined;
+    if (!top || !guard || this.stack.length <= 1) {
+      this.pop(undefined);
+      return;
+    }
+    void guard().then(
+      (may) => {
+        if (may) this.remove(top, undefined);
+      },
+      () => undefined,
+    );
   }
 
   // ---- browser history ----

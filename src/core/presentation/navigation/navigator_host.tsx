@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyComponent } from '@/utils/lazy_component';
 import { type AppNavigator, type StackEntry } from './navigator';
 
@@ -30,6 +30,19 @@ export function usePopSelf(): (value?: unknown) => void {
     if (entry) nav.remove(entry, value);
     else nav.pop(value);
   };
+}
+
+/** While mounted, the back button asks the guard before closing this component's page. */
+export function usePopGuard(guard: () => Promise<boolean>): void {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!entry) return;
+    nav.setPopGuard(entry, () => latest.current());
+    return () => nav.setPopGuard(entry, null);
+  }, [nav, entry]);
 }
 
 function useEntries(nav: AppNavigator): readonly StackEntry[] {

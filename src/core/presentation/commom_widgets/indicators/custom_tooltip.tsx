@@ -32,7 +32,15 @@ export function CustomTooltip({ message, color, size = 24, icon }: CustomTooltip
 
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
-      <Tooltip title={message} open={open} disableHoverListener disableFocusListener disableTouchListener arrow>
+      <Tooltip
+        title={message}
+        open={open}
+        disableHoverListener
+        disableFocusListener
+        disableTouchListener
+        arrow
+        slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line' } } }}
+      >
         <span
           role="button"
           tabIndex={0}

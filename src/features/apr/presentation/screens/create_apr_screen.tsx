@@ -17,6 +17,7 @@ import {
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
 import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
+import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
 interface TabActions {
@@ -61,6 +62,9 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
         isEditable={isEditable}
       />
     ) : null;
+  }
+  if (step === EnumAprSteps.details) {
+    return <DetailsStepScreen onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
   }
   return <StepNotBuiltYet step={step} actions={actions} isLast={step === EnumAprSteps.signatures} />;
 }

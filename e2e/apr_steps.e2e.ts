@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demo, resetBackend, signIn } from './support';
+
+const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
+
+const day = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+};
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Picks an entry in the add dialog of a section of the first danger card. */
+async function addFromDialog(page: Page, section: string, dialogTitle: string, typed: string, entry: string) {
+  await page.getByRole('region', { name: section }).getByRole('button', { name: 'ADICIONAR' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(dialogTitle)).toBeVisible();
+  await dialog.getByRole('textbox').fill(typed);
+  await page.getByRole('option', { name: entry, exact: true }).click();
+  await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: section }).getByText(entry)).toBeVisible();
+}
+
+test('a step with a danger, a consequence and a measure is added, a second is dragged above it, and the server keeps that order', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  // The profile comes after the sign-in and makes a new current-APR holder: the APR is opened after it.
+  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await profile;
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.evaluate(() =>
+    (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
+  );
+
+  // The information first: the APR must exist before its steps.
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
+  const created = page.waitForRequest('**/api/Apr/CreateApr');
+  await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  const authorization = (await created).headers().authorization;
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
+    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+  const tab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  await expect(tab.getByText('Nenhum item adicionado')).toBeVisible();
+
+  // The first step: a catalogue danger, then a consequence and a measure from their dialogs.
+  await tab.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(page.getByText('Etapa 1:')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nome da etapa' }).fill('Montagem do andaime');
+  await page.getByRole('button', { name: 'ADICIONAR PERIGO/RISCO' }).click();
+  await page.getByRole('textbox', { name: 'Risco 1' }).fill('queda de');
+  await page.getByRole('option', { name: 'Queda de altura' }).click();
+  await expect(page.getByRole('textbox', { name: 'Risco 1' })).toHaveValue('Queda de altura');
+  await addFromDialog(page, 'Consequências', 'Adicionar Consequência', 'cort', 'Cortes');
+  await addFromDialog(page, 'Medidas Preventivas', 'Adicionar Medida', 'anticorte', 'Uso de luvas anticorte');
+  await page.screenshot({ path: 'test-results/apr-step-editor.png' });
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(tab.getByTestId('step-card')).toHaveCount(1);
+
+  await tab.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(page.getByText('Etapa 2:')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nome da etapa' }).fill('Desmontagem do andaime');
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(tab.getByTestId('step-card')).toHaveCount(2);
+
+  // The second is dragged by its handle above the first.
+  const handle = tab.getByRole('button', { name: 'Mover item 2 de 2' });
+  const firstCard = tab.getByTestId('step-card').first();
+  const from = (await handle.boundingBox())!;
+  const to = (await firstCard.boundingBox())!;
+  const reordered = page.waitForRequest('**/api/Step/ReorderSteps');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - 4 - from.y) * i) / 10);
+  }
+  await page.mouse.up();
+  await reordered;
+  await expect(tab.getByTestId('step-card').first()).toContainText('Desmontagem do andaime');
+  await page.screenshot({ path: 'test-results/apr-steps-tab.png' });
+
+  const aprId = (await (await created).postDataJSON()) && (await (await (await created).response())!.json()).entity.id;
+  const list = await request.get(`${aprApi}/api/Step/GetStepsByAprId?aprId=${aprId}`, { headers: { authorization } });
+  const steps = (await list.json()).entity as Array<{ id: string; name: string; orderStep: number }>;
+  expect(steps.map((s) => [s.name, s.orderStep])).toEqual([
+    ['Desmontagem do andaime', 0],
+    ['Montagem do andaime', 1],
+  ]);
+  const one = await request.get(`${aprApi}/api/Step/GetStep/${steps[1].id}`, { headers: { authorization } });
+  const items = (await one.json()).entity.stepItems as Array<{ description: string; type: string }>;
+  expect(items.map((i) => [i.type, i.description])).toEqual(
+    expect.arrayContaining([
+      ['Danger', 'Queda de altura'],
+      ['Consequence', 'Cortes'],
+      ['PreventiveMeasure', 'Uso de luvas anticorte'],
+    ]),
+  );
+});

@@ -1,0 +1,184 @@
+// The steps of an APR kept on the device: box "details|<APR id>", one entry per step under its id, each
+// indexed in "offlineKeys" for the upload. A step deleted on the device that the services may hold is
+// queued in "deletedSteps|<APR id>" so that the upload deletes it there too.
+import { v4 as uuidv4 } from 'uuid';
+import { LocalRequestException } from '@/core/data/errors/app_exception';
+import {
+  hiveLocalStorageProvider,
+  offlineKeysBoxName,
+  type ILocalStorageCaller,
+} from '@/core/data/local/hive_local_storage_caller';
+import type { JsonMap } from '@/core/domain/map_readers';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { ConsequenceMeasure, AprDanger, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
+import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AsyncValue, provider } from '@/utils/provider_container';
+
+export const stepBoxName = (aprId: string) => `details|${aprId}`;
+/** Deletions waiting for the upload: key the step's id, value {id, aprId}. */
+export const deletedStepsBoxName = (aprId: string) => `deletedSteps|${aprId}`;
+/** Marks an entry whose id was drawn on the device: the services have never seen that step. */
+export const localIdKey = 'localId';
+
+export interface IAprStepDetailLocalDataSource {
+  getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]>;
+  saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
+  /** A copy of a step the services have just saved: no index entry, as there is nothing to upload. */
+  mirrorStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
+  saveAllStepsByAprId(aprId: string, steps: readonly AprStepDetail[]): Promise<boolean>;
+  getStepDetailById(id: string): Promise<AprStepDetail>;
+  removeStepDetail(step: AprStepDetail): Promise<boolean>;
+  /** Forgets a step the services have deleted: its entry and its index entry. */
+  dropStepDetail(step: AprStepDetail): Promise<boolean>;
+  reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean>;
+  getDangerByDescription(text: string): Promise<AprDanger[]>;
+  getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]>;
+}
+
+const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSource {
+  constructor(
+    private readonly storage: ILocalStorageCaller,
+    /** The id of the current APR; fails when none is loaded. */
+    private readonly currentAprId: () => string,
+    /** The signed-in user's CPF (digits), the owner of what is saved. */
+    private readonly ownerCpf: () => string | null = () => null,
+  ) {}
+
+  private reference(aprId: string, boxName: string, key: string): KeyDataReference {
+    return KeyDataReference.forApr({
+      dataType: EnumOfflineDataType.stepDetail,
+      parentId: aprId,
+      boxName,
+      key,
+      ownerCpf: this.ownerCpf(),
+    });
+  }
+
+  private async stored(boxName: string, key: string): Promise<JsonMap | null> {
+    const value = await this.storage.restoreData(boxName, key);
+    return isMap(value) ? (plain(value) as JsonMap) : null;
+  }
+
+  async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
+    const box = stepBoxName(aprId);
+    const steps: AprStepDetail[] = [];
+    for (const key of await this.storage.getAllKeys(box)) {
+      const map = await this.stored(box, key);
+      if (map) steps.push(AprStepDetail.fromJson(map));
+    }
+    return steps.sort((a, b) => a.orderStep - b.orderStep);
+  }
+
+  async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    const box = stepBoxName(aprId);
+    let isLocal: boolean;
+    if (!step.id) {
+      step.id = uuidv4();
+      isLocal = true;
+    } else {
+      isLocal = (await this.stored(box, step.id))?.[localIdKey] === true;
+    }
+    const value = { ...step.toMap(aprId), ...(isLocal ? { [localIdKey]: true } : {}) };
+    return this.storage.saveOfflineDataReference(this.reference(aprId, box, step.id), value);
+  }
+
+  async mirrorStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    if (!step.id) return false;
+    return this.storage.saveData(stepBoxName(aprId), step.id, step.toMap(aprId));
+  }
+
+  async saveAllStepsByAprId(aprId: string, steps: readonly AprStepDetail[]): Promise<boolean> {
+    const box = stepBoxName(aprId);
+    for (const step of steps) {
+      if (!step.id) throw new LocalRequestException('Etapa sem identificador');
+      if (!(await this.storage.saveData(box, step.id, step.toMap(aprId)))) return false;
+    }
+    return true;
+  }
+
+  async getStepDetailById(id: string): Promise<AprStepDetail> {
+    const map = await this.stored(stepBoxName(this.currentAprId()), id);
+    if (!map) throw new LocalRequestException('Etapa não encontrada no dispositivo');
+    return AprStepDetail.fromJson(map);
+  }
+
+  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
+    if (!step.id) return false;
+    const aprId = this.currentAprId();
+    const box = stepBoxName(aprId);
+    const indexKey = `${box}|${step.id}`;
+    const map = await this.stored(box, step.id);
+    const indexed = await this.storage.restoreData(offlineKeysBoxName, indexKey);
+    const uploaded = isMap(indexed) && indexed.uploadedAt !== null && indexed.uploadedAt !== undefined;
+    const neverUploaded = map?.[localIdKey] === true && !uploaded;
+    if (!neverUploaded) {
+      // The services hold it: the upload must delete it there. Queued before anything is removed here.
+      const deletion = this.reference(aprId, deletedStepsBoxName(aprId), step.id);
+      if (!(await this.storage.saveOfflineDataReference(deletion, { id: step.id, aprId }))) return false;
+    }
+    const removed = await this.storage.deleteKey(box, step.id);
+    // Its pending save would point at nothing: the step is gone either way.
+    if (removed) await this.storage.deleteKey(offlineKeysBoxName, indexKey);
+    return removed;
+  }
+
+  async dropStepDetail(step: AprStepDetail): Promise<boolean> {
+    if (!step.id) return true;
+    const box = stepBoxName(this.currentAprId());
+    const removed = await this.storage.deleteKey(box, step.id);
+    await this.storage.deleteKey(offlineKeysBoxName, `${box}|${step.id}`);
+    return removed;
+  }
+
+  /**
+   * Each step takes its place as its order and is saved again (a fresh index entry). Entries no longer in
+   * the list go only once every step is written, so a failed write loses nothing.
+   */
+  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
+    const aprId = this.currentAprId();
+    const box = stepBoxName(aprId);
+    for (let i = 0; i < steps.length; i++) {
+      steps[i].orderStep = i;
+      if (!(await this.saveStepDetail(steps[i], aprId))) return false;
+    }
+    const kept = new Set(steps.map((s) => s.id));
+    for (const key of await this.storage.getAllKeys(box)) if (!kept.has(key)) await this.storage.deleteKey(box, key);
+    return true;
+  }
+
+  async getDangerByDescription(text: string): Promise<AprDanger[]> {
+    return [AprDanger.emptyWithDescription(text)];
+  }
+
+  async getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]> {
+    return [new ConsequenceMeasure(text, type)];
+  }
+}
+
+export const aprStepDetailLocalDataSourceProvider = provider<IAprStepDetailLocalDataSource>(
+  (ref) =>
+    new AprStepDetailLocalDataSource(
+      ref.watch(hiveLocalStorageProvider),
+      () => {
+        const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
+        if (!apr) throw new LocalRequestException('Nenhuma APR carregada');
+        return apr.id;
+      },
+      () => {
+        try {
+          return ref.read(userCpfSelector) || null;
+        } catch {
+          return null;
+        }
+      },
+    ),
+  { debugLabel: 'aprStepDetailLocalDataSourceProvider' },
+);

@@ -1,0 +1,99 @@
+// Chooses, on every call, between the step services and the device's step box: the services when
+// connected with a session, the box otherwise.
+import type { INetworkInfo } from '@/core/data/network/network_info';
+import { networkInfoProvider } from '@/core/data/network/network_info_provider';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import {
+  aprStepDetailLocalDataSourceProvider,
+  type IAprStepDetailLocalDataSource,
+} from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
+import {
+  aprDetailRemoteDataSourceProvider,
+  type IAprStepDetailRemoteDataSource,
+} from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
+import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
+import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { provider } from '@/utils/provider_container';
+
+export class AprStepDetailRepository {
+  constructor(
+    private readonly token: string | null,
+    private readonly networkInfo: INetworkInfo,
+    private readonly local: IAprStepDetailLocalDataSource,
+    private readonly remote: IAprStepDetailRemoteDataSource,
+  ) {}
+
+  private async isOnline(): Promise<boolean> {
+    return (await this.networkInfo.hasInternetConnection()) && !!this.token;
+  }
+
+  async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
+    return (await this.isOnline()) ? this.remote.getAllStepsByAprId(aprId) : this.local.getAllStepsByAprId(aprId);
+  }
+
+  async getAllStepsByAprOfflineId(aprId: string): Promise<AprStepDetail[]> {
+    return (await this.isOnline())
+      ? this.remote.getAllStepsByAprOfflineId(aprId)
+      : this.local.getAllStepsByAprId(aprId);
+  }
+
+  async getStepDetailById(id: string): Promise<AprStepDetail> {
+    return (await this.isOnline()) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id);
+  }
+
+  async getStepDetailOfflineById(id: string): Promise<AprStepDetail> {
+    return (await this.isOnline()) ? this.remote.getStepDetailOfflineById(id) : this.local.getStepDetailById(id);
+  }
+
+  /**
+   * The whole steps of an offline APR, for its copy. Without a connection they come from that APR's own
+   * box, whose entries are already whole (the current APR's box does not hold them).
+   */
+  async getAllStepsCompletedByAprOfflineId(aprOfflineId: string): Promise<AprStepDetail[]> {
+    if (!(await this.isOnline())) return this.local.getAllStepsByAprId(aprOfflineId);
+    const steps = await this.remote.getAllStepsByAprOfflineId(aprOfflineId);
+    const full: AprStepDetail[] = [];
+    for (const step of steps) full.push(await this.remote.getStepDetailOfflineById(step.id ?? ''));
+    return full;
+  }
+
+  /** Online, a saved step is also kept on the device, without an index entry: it is not to be uploaded. */
+  async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    if (!(await this.isOnline())) return this.local.saveStepDetail(step, aprId);
+    const saved = await this.remote.saveStepDetail(step, aprId);
+    if (saved) void this.local.mirrorStepDetail(step, aprId).catch(() => false);
+    return saved;
+  }
+
+  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
+    if (!(await this.isOnline())) return this.local.removeStepDetail(step);
+    const removed = await this.remote.removeStepDetail(step);
+    const dropped = await this.local.dropStepDetail(step);
+    return removed && dropped;
+  }
+
+  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
+    return (await this.isOnline()) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps);
+  }
+
+  async getDangerByDescription(text: string): Promise<AprDanger[]> {
+    return (await this.isOnline()) ? this.remote.getDangerByDescription(text) : this.local.getDangerByDescription(text);
+  }
+
+  async getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]> {
+    return (await this.isOnline())
+      ? this.remote.getConsequenceMeasureByDescription(text, type)
+      : this.local.getConsequenceMeasureByDescription(text, type);
+  }
+}
+
+export const aprDangerProvider = provider<AprStepDetailRepository>(
+  (ref) =>
+    new AprStepDetailRepository(
+      ref.watch(userTokenSelector),
+      ref.watch(networkInfoProvider),
+      ref.watch(aprStepDetailLocalDataSourceProvider),
+      ref.watch(aprDetailRemoteDataSourceProvider),
+    ),
+  { debugLabel: 'aprDangerProvider' },
+);

@@ -1,0 +1,71 @@
+// The danger search of each danger card and the consequence or measure search of the add dialog: from
+// the third typed character (spaces count), at every change, with no delay; the status follows the
+// newest text only.
+import {
+  searchQueryProvider,
+  type SearchQueryProvider,
+} from '@/core/presentation/commom_widgets/search_menus/search_providers';
+import { aprDangerProvider } from '@/features/step_detail/data/repos/apr_step_detail_repository';
+import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
+import { asyncOf, AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
+
+export const minSearchLength = 3;
+
+const noResults = AsyncValue.data<readonly never[]>(Object.freeze([]));
+
+/** The typed text of the danger at a position of the step; none at first. */
+export const dangerAutocompleteQueryProvider = family(
+  (position: number) => searchQueryProvider(`dangerAutocompleteQueryProvider(${position})`),
+  { autoDispose: true },
+);
+
+export const dangerAutocompleteProvider = family(
+  (text: string) =>
+    futureProvider<readonly AprDanger[]>((ref) => ref.watch(aprDangerProvider).getDangerByDescription(text), {
+      autoDispose: true,
+      debugLabel: `dangerAutocompleteProvider(${text})`,
+    }),
+  { autoDispose: true },
+);
+
+export const dangerAutocompleteStatusProvider = family(
+  (position: number) =>
+    provider<AsyncValue<readonly AprDanger[]>>(
+      (ref) => {
+        const text = ref.watch(dangerAutocompleteQueryProvider(position));
+        if (text === null || text.length < minSearchLength) return noResults;
+        return ref.watch(asyncOf(dangerAutocompleteProvider(text)));
+      },
+      { autoDispose: true, debugLabel: `dangerAutocompleteStatusProvider(${position})` },
+    ),
+  { autoDispose: true },
+);
+
+/** The typed text of the open add dialog, one holder per kind searched. */
+export const searchConsequenceMeasureAutocompleteQueryProvider = family(
+  (type: EnumAprDangerType): SearchQueryProvider =>
+    searchQueryProvider(`searchConsequenceMeasureAutocompleteQueryProvider(${type.name})`),
+  { keyOf: (type) => type.name, autoDispose: true },
+);
+
+export const searchConsequenceMeasureAutocompleteProvider = family(
+  ({ text, type }: { text: string; type: EnumAprDangerType }) =>
+    futureProvider<readonly ConsequenceMeasure[]>(
+      (ref) => ref.watch(aprDangerProvider).getConsequenceMeasureByDescription(text, type),
+      { autoDispose: true, debugLabel: `searchConsequenceMeasureAutocompleteProvider(${type.name}|${text})` },
+    ),
+  { keyOf: ({ text, type }) => `${type.name}|${text}`, autoDispose: true },
+);
+
+export const searchConsequenceMeasureAutocompleteStatusProvider = family(
+  (type: EnumAprDangerType) =>
+    provider<AsyncValue<readonly ConsequenceMeasure[]>>(
+      (ref) => {
+        const text = ref.watch(searchConsequenceMeasureAutocompleteQueryProvider(type));
+        if (text === null || text.length < minSearchLength) return noResults;
+        return ref.watch(asyncOf(searchConsequenceMeasureAutocompleteProvider({ text, type })));
+      },
+      { autoDispose: true, debugLabel: `searchConsequenceMeasureAutocompleteStatusProvider(${type.name})` },
+    ),
+  { keyOf: (type) => type.name, autoDispose: true },
+);

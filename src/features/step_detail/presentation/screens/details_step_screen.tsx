@@ -1,0 +1,94 @@
+// The tab "Detalhamento das Etapas": the APR's steps, searched by name, reordered by dragging, deleted
+// and opened; each step is saved in the editor.
+import Search from '@mui/icons-material/Search';
+import { AppColors } from '@/constants/app_colors';
+import { errorText } from '@/core/data/errors/app_exception';
+import { CustomReorderableListView } from '@/core/presentation/commom_widgets/base_components/custom_reorderable_list_view';
+import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
+import { AddButton, ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
+import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
+import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
+import { detailStepControllerProvider } from '@/features/step_detail/presentation/detail_step_controller';
+import { StepDetailCard } from '@/features/step_detail/presentation/widgets/step_detail_card';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AsyncValueUISnackBar } from '@/utils/async_value_ui_snack_bar';
+import { useContainer, useListen, useWatch } from '@/utils/provider_container';
+
+export interface DetailsStepScreenProps {
+  isEditable: boolean;
+  onNext: () => void;
+  onPrevious: () => void;
+}
+
+export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsStepScreenProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const state = useWatch(detailStepControllerProvider);
+  const controller = () => store.get(detailStepControllerProvider.notifier);
+
+  useListen(detailStepControllerProvider, (previous, next) => {
+    if (next.value !== previous?.value) AsyncValueUISnackBar.showSnackBarOnError(next.value);
+  });
+
+  const hasSteps = controller().fullList.length > 0;
+  const canDrag = isEditable && state.isReordable;
+  const steps = state.listStepDetail;
+
+  const card = (index: number) => {
+    const step = steps[index];
+    return <StepDetailCard editable={isEditable} position={controller().getIndexDetailStep(step)} step={step} />;
+  };
+
+  const list = () => {
+    if (state.listValue.status === 'loading') return <CustomCircularProgress />;
+    if (state.listValue.status === 'error') return <ApiErrorMessage error={state.listValue.error} />;
+    if (!hasSteps) return <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />;
+    if (!canDrag) {
+      return (
+        <div role="list" aria-label="Etapas" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+          {steps.map((step, i) => (
+            <div role="listitem" key={`${step.id ?? ''}|${i}`}>
+              {card(i)}
+            </div>
+          ))}
+        </div>
+      );
+    }
+    return CustomReorderableListView.separated({
+      label: 'Etapas',
+      itemCount: steps.length,
+      itemBuilder: card,
+      separatorBuilder: (position) => <div key={`gap-${position}`} style={{ height: 8 }} />,
+      onReorder: (oldIndex, newIndex) =>
+        void controller()
+          .reorderSteps(oldIndex, newIndex)
+          .catch((error: unknown) => AppSnackBar.showMessage(false, errorText(error))),
+    });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, gap: 8 }}>
+      {isEditable && (
+        <AddButton
+          label="ADICIONAR"
+          onPressed={() => {
+            controller().createNewStepDetail();
+            void nav.pushNamed('/apr/details/add', true);
+          }}
+        />
+      )}
+      {hasSteps && (
+        <CustomTextFieldCreate
+          hintText="Buscar Etapa"
+          label="Buscar Etapa"
+          onChanged={(text) => controller().searchStepDetailByName(text)}
+          suffix={<Search sx={{ color: AppColors.textGrey }} />}
+        />
+      )}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list()}</div>
+      <ButtonsActionsTab onNext={onNext} onPrevious={onPrevious} />
+    </div>
+  );
+}
