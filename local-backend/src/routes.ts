@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
+import { registerAprPdf } from './routes/apr_pdf';
 import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
@@ -12,6 +13,7 @@ export const routeModules: RouteModule[] = [
   registerSession,
   registerApr,
   registerAprItems,
+  registerAprPdf,
   registerReference,
   registerSignatories,
   registerPt,

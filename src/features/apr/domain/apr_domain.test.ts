@@ -76,7 +76,7 @@ describe('AprDomain.fromMap', () => {
       ['Carlos', 'Contratada'],
       ['Ana', ''],
     ]);
-    expect(apr.involveds.concat(apr.aprSignature.getSignatories()).map((p) => p.name)).not.toContain('Segunda');
+    expect([...apr.involveds, ...apr.aprSignature.getSignatories()].map((p) => p.name)).not.toContain('Segunda');
   });
 
   it('reads steps and observations; missing parts are empty and records are never read', () => {
