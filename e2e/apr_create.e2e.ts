@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demo, resetBackend, signIn } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
@@ -8,8 +8,33 @@ const day = (offset: number) => {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 };
 
-test.beforeEach(async ({ request }) => {
+/** Whether a script the page has loaded carries the text. */
+async function loadedScriptsMention(page: Page, request: APIRequestContext, text: string): Promise<boolean> {
+  const urls = await page.evaluate(() => [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    ),
+  ]);
+  for (const url of urls) if ((await (await request.get(url)).text()).includes(text)) return true;
+  return false;
+}
+
+// A class name of the calendar: present in the date-picker code only.
+const datePickerMark = 'MuiDateCalendar';
+
+test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
+  // The calendar and the screen's styles must pass the page's policy too.
+  await page.addInitScript(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    window.addEventListener('securitypolicyviolation', (e) =>
+      w.violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
 });
 
 test('a leader opens a new APR, fills the information and reaches the second tab; the APR is on the server', async ({
@@ -17,13 +42,19 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   request,
 }) => {
   await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  // The date pickers come with the first calendar opened, never with the login screen.
+  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(false);
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 
-  // The APR list that leads here has its own screen; its new-APR action is what the hook runs.
-  await page.evaluate(() =>
-    (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
-  );
+  // As a user does: home, the APR list, its new-APR action.
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Listagem de APRs' })).toBeVisible();
+  await page.getByRole('button', { name: 'CRIAR APR' }).click();
   await expect(page.getByRole('heading', { name: 'Criação da APR' })).toBeVisible();
   const steps = page.getByRole('navigation', { name: 'Etapas da APR' });
   await expect(steps.getByRole('button', { name: 'Informações Gerais' })).toBeEnabled();
@@ -41,6 +72,7 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   // The end date from the calendar: the picker opens on today and the first day of next month is picked.
   await page.getByRole('button', { name: 'Escolher Data de Término' }).click();
   await page.getByRole('button', { name: 'Próximo mês' }).click();
+  expect(await loadedScriptsMention(page, request, datePickerMark)).toBe(true);
   // The month slides in: pick once the old one has gone.
   await expect(page.getByRole('gridcell', { name: '1', exact: true })).toHaveCount(1);
   await page.getByRole('gridcell', { name: '1', exact: true }).click();
@@ -50,11 +82,13 @@ test('a leader opens a new APR, fills the information and reaches the second tab
     .fill('Troca de válvula da linha 3');
   await page.screenshot({ path: 'test-results/apr-create-information.png' });
 
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+
   const created = page.waitForRequest('**/api/Apr/CreateApr');
   await info.getByRole('button', { name: 'PRÓXIMO' }).click();
   const authorization = (await created).headers().authorization;
 
-  await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toHaveAttribute('aria-current', 'step');
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('EPIs Específicos');
   await expect(page.getByRole('region', { name: 'EPIs Específicos' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Opções da APR' })).toBeVisible();
   await expect(page.getByText(/^APR-\d{4}\/v\.0$/)).toBeVisible();
@@ -73,4 +107,21 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   });
   expect((body.itemsOnPage[0].areas as unknown[]).length).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/apr-create-second-tab.png' });
+
+  // Back on the first tab, a second save updates the same APR: nothing is created twice.
+  await page.getByRole('region', { name: 'EPIs Específicos' }).getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('Informações Gerais');
+  await page
+    .getByRole('textbox', { name: 'Descrição da atividade a ser realizada' })
+    .fill('Troca de válvula da linha 4');
+  const updated = page.waitForRequest('**/api/Apr/UpdateApr');
+  await info.getByRole('button', { name: 'PRÓXIMO' }).click();
+  await updated;
+  await expect(steps.locator('[aria-current="step"]')).toHaveText('EPIs Específicos');
+  const after = await request.get(`${aprApi}/api/Apr/PaginatedApr?pageIndex=1&pageSize=10&aprCode=${code}`, {
+    headers: { authorization },
+  });
+  const again = (await after.json()) as { itemsOnPage: Array<Record<string, unknown>> };
+  expect(again.itemsOnPage).toHaveLength(1);
+  expect(again.itemsOnPage[0].description).toBe('Troca de válvula da linha 4');
 });

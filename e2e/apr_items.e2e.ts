@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demo, resetBackend, signIn } from './support';
 
@@ -5,6 +6,15 @@ const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000);
   return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
 };
+
+/** Serious and critical findings of the accessibility audit, as "rule: element". */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -15,8 +25,6 @@ async function newAprOnFirstItemTab(page: Page) {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  // The sign-in's late updates rebuild the APR controller, which drops an APR opened before them: let them land.
-  await page.waitForTimeout(3000);
   await page.evaluate(() =>
     (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
   );
@@ -43,10 +51,12 @@ test('items are searched, added, saved on "PRÓXIMO" and read back from the serv
   const options = page.getByRole('option');
   await expect(options).toHaveText(['Luva de vaqueta', 'Luva isolante classe 2', 'Luva']);
   await page.screenshot({ path: 'test-results/apr-items-search.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   await options.first().click();
   await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
   await expect(dialog).toBeHidden();
   await expect(tab.getByRole('listitem')).toHaveText(['Luva de vaqueta']);
+  expect(await seriousViolations(page)).toEqual([]);
 
   const saved = page.waitForRequest('**/api/Apr/CreateAprEquipment/SpecificEPI');
   await tab.getByRole('button', { name: 'PRÓXIMO' }).click();

@@ -1,9 +1,9 @@
 import { bootstrap } from '@/app/bootstrap';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { EnvironmentType } from '@/core/env/environment_type';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
-import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import type { Store } from '@/utils/provider_container';
+import { EnvironmentType } from '@/core/env/environment_type';
+
+bootstrap(EnvironmentType.development);
 
 interface PermitSigningDebug {
   /** Card ids the reader handed over, in order. */
@@ -41,24 +41,8 @@ const debugHooks = {
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
   },
-  /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
-  openNewApr(): void {
-    const nav = navigatorKey.currentState;
-    if (!container || !nav) throw new Error('The app has not started');
-    void nav.pushNamed('/apr/create', true);
-    void container.get(aprControllerProvider.notifier).createEmptyApr();
-  },
 };
 
-const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
-let container: Store | null = null;
-
-bootstrap(EnvironmentType.development, {
-  onContainer: (store) => {
-    if (testHooks) container = store;
-  },
-});
-
-if (testHooks) {
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true') {
   (window as unknown as { praventoDebug?: unknown }).praventoDebug = debugHooks;
 }

@@ -9,7 +9,7 @@ import { secureStorage } from '@/platform/secure_storage';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { tokenKey } from '@/core/data/local/local_data_service';
-import { createContainer, type Store } from '@/utils/provider_container';
+import { createContainer } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
@@ -21,7 +21,7 @@ import { AppRouter } from '@/routing/app_router';
  * Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation (not
  * awaited), root; after the first paint the background loads.
  */
-export function bootstrap(environment: EnvironmentType, options: { onContainer?: (store: Store) => void } = {}): void {
+export function bootstrap(environment: EnvironmentType): void {
   installGlobalErrorHandlers();
   registerAppActions();
   // The token check at the login screen reads it first: open it now, beside the first render. With no
@@ -36,7 +36,6 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   const store = createContainer();
   // Shared code reads the session token through this binding.
   store.set(sessionTokenSourceProvider, userTokenSelector);
-  options.onContainer?.(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

@@ -47,7 +47,7 @@ function answerCancel(status: number, body?: unknown) {
 /** A signed-in user viewing APR "apr-7", with the given pages under the dialog. */
 function mount(pages: string[]) {
   const store = createContainer();
-  // As the application root does: shared code reads the session token through this binding.
+  // As at start-up: the pages under the dialog (the APR screen) read the session through this binding.
   store.set(sessionTokenSourceProvider, userTokenSelector);
   store
     .get(userProvider.notifier)

@@ -22,6 +22,8 @@ export interface CustomOverlayProps extends CustomOverlayGeometry {
   content: ReactNode;
   /** Run once after a tap outside the list has hidden it. */
   onDismiss?: () => void;
+  /** The accessible name of the floating list. */
+  label?: string;
 }
 
 const overlayZIndex = 1300;
@@ -62,6 +64,7 @@ export function CustomOverlay({
   open,
   content,
   onDismiss,
+  label,
   widthFactor = 1,
   offsetX = 0,
   offsetY = 1,
@@ -110,6 +113,7 @@ export function CustomOverlay({
         open
         anchorEl={anchorEl}
         placement="bottom-start"
+        aria-label={label}
         modifiers={modifiers}
         popperRef={popperRef as PopperProps['popperRef']}
         sx={{
@@ -127,6 +131,7 @@ export function CustomOverlay({
 export interface UseCustomOverlayOptions extends CustomOverlayGeometry {
   content: ReactNode;
   onDismiss?: () => void;
+  label?: string;
 }
 
 /**

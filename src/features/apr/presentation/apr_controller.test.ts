@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { praventoCompanyId } from '@/constants/app_settings';
 import { SocketException } from '@/core/data/errors/app_exception';
+import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
@@ -222,5 +223,20 @@ describe('aprControllerProvider', () => {
     expect(before.state.currentApr.status).toBe('error');
     store.get(userProvider.notifier).setUser(user);
     expect(store.get(aprControllerProvider.notifier)).not.toBe(before);
+  });
+
+  it('keeps the APR being opened when the profile of the same session arrives; a new session starts afresh', async () => {
+    store.get(userProvider.notifier).setUser(user);
+    const opened = store.get(aprControllerProvider.notifier);
+    const loading = opened.createEmptyApr();
+    const area = new Area({ id: 'ar-1', areaName: 'Caldeiraria' });
+    // The profile: same token, now with the user's areas.
+    store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok', areas: [area] }));
+    await loading;
+    expect(store.get(aprControllerProvider.notifier)).toBe(opened);
+    expect(AsyncValue.valueOrNull(store.get(aprControllerProvider).currentApr)?.areas).toEqual([area]);
+    store.get(userProvider.notifier).setUser(new User({ id: 'u2', cpf: '39053344705', token: 'other' }));
+    expect(store.get(aprControllerProvider.notifier)).not.toBe(opened);
+    expect(store.get(aprControllerProvider).currentApr).toEqual(AsyncValue.data(null));
   });
 });

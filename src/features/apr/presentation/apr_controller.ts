@@ -18,7 +18,8 @@ import {
 } from '@/features/authentication/presentation/providers/user_provider';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
-import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { onlyDigits } from '@/utils/app_masks';
+import { AsyncValue, notifierProvider, provider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export type AprRepositoryLike = Pick<
   AprRepository,
@@ -53,23 +54,26 @@ export class AprController extends StateNotifier<AprStateController> {
   // never replaces the APR the user opened after it.
   private loadTicket = 0;
 
+  /** The repository and the user, or what gives their current value at each call. */
   constructor(
     ref: Ref,
-    private readonly repository: AprRepositoryLike | null,
+    private readonly repository: AprRepositoryLike | null | (() => AprRepositoryLike | null),
     private readonly referenceLists: AprReferenceLists,
-    private readonly user: User | null,
+    private readonly user: User | null | (() => User | null),
   ) {
     super(ref, new AprStateController());
   }
 
   private repo(): AprRepositoryLike {
-    if (!this.repository) throw new Error(userNotInitializedMessage);
-    return this.repository;
+    const repository = typeof this.repository === 'function' ? this.repository() : this.repository;
+    if (!repository) throw new Error(userNotInitializedMessage);
+    return repository;
   }
 
   private requireUser(): User {
-    if (!this.user) throw new Error(userNotInitializedMessage);
-    return this.user;
+    const user = typeof this.user === 'function' ? this.user() : this.user;
+    if (!user) throw new Error(userNotInitializedMessage);
+    return user;
   }
 
   private update(changes: { value?: AsyncValue<unknown>; currentApr?: AsyncValue<Apr | null> }): void {
@@ -207,12 +211,31 @@ export class AprController extends StateNotifier<AprStateController> {
   }
 }
 
-export const aprControllerProvider = notifierProvider(
+/**
+ * The session a controller lives for: its token, or the offline user's CPF. The profile that arrives after
+ * the sign-in is the same session: the controller, and the APR being opened, stay.
+ */
+const aprSessionProvider = provider<string | null>(
   (ref) => {
     const user = ref.watch(userProvider);
+    if (!user) return null;
+    return user.token ? `token:${user.token}` : `offline:${onlyDigits(user.cpf)}`;
+  },
+  { debugLabel: 'aprSessionProvider' },
+);
+
+export const aprControllerProvider = notifierProvider(
+  (ref) => {
     // Signed out there is no repository: every load then fails with the "not signed in" error.
-    const repository = user ? ref.watch(aprRepositoryProvider) : null;
-    return new AprController(ref, repository, ref.read(aprReferenceListsProvider), user);
+    const signedIn = ref.watch(aprSessionProvider) !== null;
+    const user = () => ref.read(userProvider);
+    const repository = () => (ref.read(userProvider) ? ref.read(aprRepositoryProvider) : null);
+    return new AprController(
+      ref,
+      signedIn ? repository : null,
+      ref.read(aprReferenceListsProvider),
+      signedIn ? user : null,
+    );
   },
   { debugLabel: 'aprControllerProvider' },
 );

@@ -1,5 +1,13 @@
 // The standard text form field: filled, bordered, with its error text in orange under it.
-import { useEffect, type CSSProperties, type FocusEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import InputBase from '@mui/material/InputBase';
 import { AppColors } from '@/constants/app_colors';
 import { useFormField, type FieldValidator } from '@/core/presentation/forms/app_form';
@@ -125,11 +133,17 @@ export function CustomTextFieldCreate({
     onSaved,
   });
 
-  // The caller changed the text (a selection, a reset).
-  const { setValue } = field;
+  // The caller changed the text (a selection, a reset, a picked date): a field that validates at each
+  // change checks a text put in from outside too.
+  const { setValue, validate } = field;
+  const shownValue = useRef(value);
   useEffect(() => {
-    if (value !== undefined) setValue(value);
-  }, [value, setValue]);
+    if (value === undefined) return;
+    const fromOutside = shownValue.current !== value && field.value !== value;
+    shownValue.current = value;
+    setValue(value);
+    if (fromOutside && validateOnInteraction) validate();
+  }, [value, setValue, validate, validateOnInteraction, field.value]);
 
   const shownError = errorText !== undefined && errorText !== null ? errorText : field.errorText;
   const hasError = enabled && shownError !== null;

@@ -9,8 +9,18 @@ import { aprControllerProvider } from '@/features/apr/presentation/apr_controlle
 import { signatureStepSignatoriesProvider } from '@/features/apr/presentation/providers/signature_step_signatories_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
+import { sendSignatureRequests } from '@/features/signature/presentation/signature_step_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { AsyncValue, family, futureProvider, provider, RESET, type SetState } from '@/utils/provider_container';
+import {
+  AsyncValue,
+  family,
+  futureProvider,
+  provider,
+  RESET,
+  stateProvider,
+  type SetState,
+  type Store,
+} from '@/utils/provider_container';
 
 /** Every tab unlocked. */
 export const allStepsUnlocked = EnumAprSteps.values.length;
@@ -103,15 +113,15 @@ export const canAddDataProvider = provider<boolean>(
 export interface AprFinalizeServices {
   countInvolveds(aprId: string): Promise<number>;
   countOfflineInvolveds(aprOfflineId: string): Promise<number>;
-  sendSignatureRequest(): Promise<boolean>;
+  sendSignatureRequest(store: Store): Promise<boolean>;
 }
 
-const notBuiltYet = () => Promise.reject(new Error('O envio das solicitações de assinatura ainda não está disponível'));
+const notBuiltYet = () => Promise.reject(new Error('A contagem dos envolvidos ainda não está disponível'));
 
-// Stand-in (not built yet): the involved-persons repository and the signature request of the signatures
-// subsystem answer these.
-export const aprFinalizeServicesProvider = provider<AprFinalizeServices>(
-  () => ({ countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: notBuiltYet }),
+// The counts are stand-ins (not built yet): the involved-persons repository of the signatures subsystem
+// answers them once it comes.
+export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices>(
+  { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: sendSignatureRequests },
   { debugLabel: 'aprFinalizeServicesProvider' },
 );
 
@@ -133,7 +143,7 @@ export const finalizeAprProvider = family(
             return false;
           }
         }
-        return services.sendSignatureRequest();
+        return services.sendSignatureRequest(ref.store);
       },
       { autoDispose: true, debugLabel: `finalizeAprProvider(${apr.id})` },
     ),

@@ -1,26 +1,20 @@
-// Stand-in (not built yet): the signature step's controller will hold the loaded signatories of the
-// current APR; until it does, this loads the responsible signatories of a device APR by itself.
+// The signature step's signatories of the current APR, as far as the rights of the creation screen need them.
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
-import { aprSignatureRepositoryProvider } from '@/features/signature/data/repos/apr_signature_repository';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
-import { asyncOf, AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
+import { signatureStepControllerProvider } from '@/features/signature/presentation/signature_step_controller';
+import { AsyncValue, provider } from '@/utils/provider_container';
 
-const signatoriesOfApr = family(
-  (aprId: string) =>
-    futureProvider<AprSignature>((ref) => ref.watch(aprSignatureRepositoryProvider).getSignatoriesByAprId(aprId), {
-      autoDispose: true,
-      debugLabel: `signatoriesOfApr(${aprId})`,
-    }),
-  { autoDispose: true },
-);
-
-/** The signature step's signatories of a device APR: loading, the signatories or the error; none for others. */
+/** For an APR made on the device: loading, its signatories or the error; none for any other APR. */
 export const signatureStepSignatoriesProvider = provider<AsyncValue<AprSignature | null>>(
   (ref) => {
     const apr = AsyncValue.valueOrNull(ref.watch(aprControllerProvider).currentApr);
     if (!apr || apr.aprState !== EnumAprState.offline || apr.parentId !== null) return AsyncValue.data(null);
-    return ref.watch(asyncOf(signatoriesOfApr(apr.id)));
+    try {
+      return ref.watch(signatureStepControllerProvider).aprSignatures;
+    } catch (error) {
+      return AsyncValue.error(error);
+    }
   },
   { autoDispose: true, debugLabel: 'signatureStepSignatoriesProvider' },
 );

@@ -3,7 +3,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
-import { ButtonsActionsTab, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
+import { ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
+import { ReturnButton } from '@/features/apr/presentation/widgets/return_button';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';

@@ -6,9 +6,9 @@ import type { Discipline } from '@/core/domain/discipline';
 import type { Tag } from '@/core/domain/tag';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
-import { ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
-import { CalendarTextField } from '@/core/presentation/commom_widgets/pickers/calendar_text_field';
+import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
+import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
@@ -72,17 +72,20 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
   const [description, setDescription] = useState(initial.description);
   const [autoValidate, setAutoValidate] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  const savingNow = useRef(false);
 
-  const reference = store.get(informationDataControllerProvider);
   // The lists are loaded before the APR is made current: the choices are taken when the tab starts.
-  const [choices] = useState(() => ({
-    subcompanies: reference.allSubCompanies.filter((c) => c.name !== initial.contractorName),
-    chosenSubcompanies: asOptions(initial.subcompanies, reference.allSubCompanies),
-    areas: reference.allAreas,
-    chosenAreas: asOptions(initial.areas, reference.allAreas),
-    disciplines: reference.allDisciplines,
-    chosenDisciplines: asOptions(initial.disciplines, reference.allDisciplines),
-  }));
+  const [choices] = useState(() => {
+    const reference = store.get(informationDataControllerProvider);
+    return {
+      subcompanies: reference.allSubCompanies.filter((c) => c.name !== initial.contractorName),
+      chosenSubcompanies: asOptions(initial.subcompanies, reference.allSubCompanies),
+      areas: reference.allAreas,
+      chosenAreas: asOptions(initial.areas, reference.allAreas),
+      disciplines: reference.allDisciplines,
+      chosenDisciplines: asOptions(initial.disciplines, reference.allDisciplines),
+    };
+  });
 
   // Once, after the first paint: a cancelled APR first says who cancelled it, when and why.
   const cancelShown = useRef(false);
@@ -121,13 +124,16 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
       onNext();
       return;
     }
-    if (!target || !form.validate()) return;
+    // A second press before the first save ends would create the APR twice.
+    if (!target || savingNow.current || !form.validate()) return;
     form.save();
     setIsSaving(true);
+    savingNow.current = true;
     let saved = false;
     try {
       saved = await store.get(aprControllerProvider.notifier).saveInformationApr(target);
     } finally {
+      savingNow.current = false;
       setIsSaving(false);
     }
     if (saved) onNext();
@@ -141,139 +147,172 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
         <div
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: fieldGap }}
         >
-          <TitleCustomTextField title="Contratada">
-            <CustomTextFieldCreate
-              initialValue={initial.contractorName ?? ''}
-              enabled={canTypeContractor}
-              multiLine={false}
-              label="Contratada"
-              onSaved={(text) => {
-                const target = currentApr();
-                if (target && canTypeContractor) target.company = new Company({ name: text, subCompany: false });
-              }}
-            />
-          </TitleCustomTextField>
-          <TitleCustomTextField title="Subcontratada" tooltipText={initial.suggestion}>
-            <CustomSelect<Company>
-              options={choices.subcompanies}
-              initialSelection={choices.chosenSubcompanies}
-              hintText=""
-              label="Subcontratada"
-              enabled={isEditable}
-              required={false}
-              multiple
-              onSaved={(list) => {
-                const target = currentApr();
-                if (target) target.subcompaniesFromListDynamic = list;
-              }}
-            />
-          </TitleCustomTextField>
-          <TitleCustomTextField title="Data de Elaboração">
-            <CalendarTextField
-              value={creationDate}
-              onChanged={onChangedCreation}
-              fillWithToday={creationDate === ''}
-              enabled={false}
-              label="Data de Elaboração"
-            />
-          </TitleCustomTextField>
+          <TitleCustomTextField
+            title="Contratada"
+            field={
+              <CustomTextFieldCreate
+                initialValue={initial.contractorName ?? ''}
+                enabled={canTypeContractor}
+                multiLine={false}
+                label="Contratada"
+                onSaved={(text) => {
+                  const target = currentApr();
+                  if (target && canTypeContractor) target.company = new Company({ name: text, subCompany: false });
+                }}
+              />
+            }
+          />
+          <TitleCustomTextField
+            title="Subcontratada"
+            tooltip={initial.suggestion}
+            field={
+              <CustomSelect<Company>
+                options={choices.subcompanies}
+                initialSelection={choices.chosenSubcompanies}
+                hintText=""
+                label="Subcontratada"
+                enabled={isEditable}
+                required={false}
+                multiple
+                onSaved={(list) => {
+                  const target = currentApr();
+                  if (target) target.subcompaniesFromListDynamic = list;
+                }}
+              />
+            }
+          />
+          <TitleCustomTextField
+            title="Data de Elaboração"
+            field={
+              <CalendarTextField
+                value={creationDate}
+                onChanged={onChangedCreation}
+                fillWithToday={creationDate === ''}
+                enabled={false}
+                label="Data de Elaboração"
+              />
+            }
+          />
           {initial.showDates && (
             <div style={{ display: 'flex', gap: 8 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <TitleCustomTextField title="Data de Início" required>
-                  <CalendarTextField
-                    value={startDate}
-                    onChanged={setStartDate}
-                    enabled={isEditable}
-                    validator={dateValidator}
-                    validateAlways={autoValidate}
-                    label="Data de Início"
-                    onSaved={(text) => {
-                      const target = currentApr();
-                      if (target) target.startDate = AppConverter.convertToDate(text);
-                    }}
-                  />
-                </TitleCustomTextField>
+                <TitleCustomTextField
+                  title="Data de Início"
+                  isRequired
+                  field={
+                    <CalendarTextField
+                      value={startDate}
+                      onChanged={setStartDate}
+                      enabled={isEditable}
+                      validator={dateValidator}
+                      validateAlways={autoValidate}
+                      label="Data de Início"
+                      onSaved={(text) => {
+                        const target = currentApr();
+                        if (target) target.startDate = AppConverter.convertToDate(text);
+                      }}
+                    />
+                  }
+                />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <TitleCustomTextField title="Data de Término" required>
-                  <CalendarTextField
-                    value={endDate}
-                    onChanged={setEndDate}
-                    enabled={isEditable}
-                    validator={dateValidator}
-                    validateAlways={autoValidate}
-                    label="Data de Término"
-                    onSaved={(text) => {
-                      const target = currentApr();
-                      if (target) target.endDate = AppConverter.convertToDate(text);
-                    }}
-                  />
-                </TitleCustomTextField>
+                <TitleCustomTextField
+                  title="Data de Término"
+                  isRequired
+                  field={
+                    <CalendarTextField
+                      value={endDate}
+                      onChanged={setEndDate}
+                      enabled={isEditable}
+                      validator={dateValidator}
+                      validateAlways={autoValidate}
+                      label="Data de Término"
+                      onSaved={(text) => {
+                        const target = currentApr();
+                        if (target) target.endDate = AppConverter.convertToDate(text);
+                      }}
+                    />
+                  }
+                />
               </div>
             </div>
           )}
-          <TitleCustomTextField title="TAG">
-            <TagSearchMenu
-              enabled={isEditable}
-              initialTags={initial.tags}
-              hintText=""
-              label="TAG"
-              onChanged={(tags: Tag[]) => {
-                const target = currentApr();
-                if (target) target.tagsFromListDynamic = tags;
-              }}
-            />
-          </TitleCustomTextField>
-          <TitleCustomTextField title="Área" required>
-            <CustomSelect<Area>
-              options={choices.areas}
-              initialSelection={choices.chosenAreas}
-              hintText=""
-              label="Área"
-              enabled={isEditable}
-              required
-              alwaysValidate={autoValidate}
-              multiple
-              onSaved={(list) => {
-                const target = currentApr();
-                if (target) target.areasFromListDynamic = list;
-              }}
-            />
-          </TitleCustomTextField>
-          <TitleCustomTextField title="Disciplina" required>
-            <CustomSelect<Discipline>
-              options={choices.disciplines}
-              initialSelection={choices.chosenDisciplines}
-              hintText=""
-              label="Disciplina"
-              enabled={isEditable}
-              required
-              alwaysValidate={autoValidate}
-              multiple
-              onSaved={(list) => {
-                const target = currentApr();
-                if (target) target.disciplinesFromListDynamic = list;
-              }}
-            />
-          </TitleCustomTextField>
+          <TitleCustomTextField
+            title="TAG"
+            field={
+              <TagSearchMenu
+                enabled={isEditable}
+                initialTags={initial.tags}
+                hintText=""
+                label="TAG"
+                onChanged={(tags: Tag[]) => {
+                  const target = currentApr();
+                  if (target) target.tagsFromListDynamic = tags;
+                }}
+              />
+            }
+          />
+          <TitleCustomTextField
+            title="Área"
+            isRequired
+            field={
+              <CustomSelect<Area>
+                options={choices.areas}
+                initialSelection={choices.chosenAreas}
+                hintText=""
+                label="Área"
+                enabled={isEditable}
+                required
+                alwaysValidate={autoValidate}
+                multiple
+                onSaved={(list) => {
+                  const target = currentApr();
+                  if (target) target.areasFromListDynamic = list;
+                }}
+              />
+            }
+          />
+          <TitleCustomTextField
+            title="Disciplina"
+            isRequired
+            field={
+              <CustomSelect<Discipline>
+                options={choices.disciplines}
+                initialSelection={choices.chosenDisciplines}
+                hintText=""
+                label="Disciplina"
+                enabled={isEditable}
+                required
+                alwaysValidate={autoValidate}
+                multiple
+                onSaved={(list) => {
+                  const target = currentApr();
+                  if (target) target.disciplinesFromListDynamic = list;
+                }}
+              />
+            }
+          />
           <div style={{ height: 12 - fieldGap }} />
-          <TitleCustomTextField title="Descrição da atividade a ser realizada" required>
-            <CustomTextFieldCreate
-              value={description}
-              onChanged={setDescription}
-              enabled={isEditable}
-              multiLine
-              minLines={10}
-              label="Descrição da atividade a ser realizada"
-              validator={(text) => AppValidators.validateField(text, { maxLength: descriptionMaxLength })}
-              validateOnInteraction={autoValidate}
-              onSaved={(text) => {
-                const target = currentApr();
-                if (target) target.description = text;
-              }}
-            />
-          </TitleCustomTextField>
+          <TitleCustomTextField
+            title="Descrição da atividade a ser realizada"
+            isRequired
+            field={
+              <CustomTextFieldCreate
+                value={description}
+                onChanged={setDescription}
+                enabled={isEditable}
+                multiLine
+                minLines={10}
+                label="Descrição da atividade a ser realizada"
+                validator={(text) => AppValidators.validateField(text, { maxLength: descriptionMaxLength })}
+                validateOnInteraction={autoValidate}
+                onSaved={(text) => {
+                  const target = currentApr();
+                  if (target) target.description = text;
+                }}
+              />
+            }
+          />
         </div>
         <ButtonsActionsTab
           onPrevious={onPrevious}

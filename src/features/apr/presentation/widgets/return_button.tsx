@@ -1,13 +1,23 @@
-// Stand-in: the APR feature's "VOLTAR" button, as far as the screens built so far need it (not built yet).
+import { AppButtonStyle } from '@/constants/app_button_style';
+import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
-import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 
-/** "VOLTAR", 48 high; without an action it closes the current page. */
+export const darkGreenBold = { color: AppColors.darkGreenText, fontWeight: 700 } as const;
+
+/** A single "VOLTAR", 48 high: its action, or closing the screen it stands on. */
 export function ReturnButton({ onPressed }: { onPressed?: () => void }) {
-  const nav = useNavigator();
+  const popSelf = usePopSelf();
   return (
     <div style={{ height: 48, display: 'flex' }}>
-      <CustomElevatedButton.whiteOutlinedButton fullWidth label="VOLTAR" onPressed={onPressed ?? (() => nav.pop())} />
+      <CustomElevatedButton
+        onPressed={onPressed ?? (() => popSelf())}
+        label="VOLTAR"
+        isTextCenter
+        fullWidth
+        textStyle={darkGreenBold}
+        style={AppButtonStyle.returnButton}
+      />
     </div>
   );
 }

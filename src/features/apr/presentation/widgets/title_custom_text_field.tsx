@@ -1,4 +1,3 @@
-// Stand-in: the APR feature's titled field, as far as the screens built so far need it (not built yet).
 import type { ReactNode } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTooltip } from '@/core/presentation/commom_widgets/indicators/custom_tooltip';
@@ -8,20 +7,22 @@ export interface TitleCustomTextFieldProps {
   field: ReactNode;
   /** Adds " *" in bold after the title. */
   isRequired?: boolean;
-  tooltip?: string;
+  /** An orange information icon beside the title shows it. */
+  tooltip?: string | null;
 }
 
-/** A title over a field; the title names the field for assistive technology. */
+/** The label that stands above a form field; it names the field for assistive technology. */
 export function TitleCustomTextField({ title, field, isRequired = false, tooltip }: TitleCustomTextFieldProps) {
   return (
-    <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: AppColors.textGrey, fontSize: 16 }}>
-        <span>
+    <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 8 }}>
+        <span style={{ fontSize: 16, fontWeight: 500, color: AppColors.textGrey }}>
           {title}
           {isRequired && <b> *</b>}
         </span>
-        {tooltip !== undefined && <CustomTooltip message={tooltip} color={AppColors.warningOrange} size={20} />}
+        {tooltip ? <CustomTooltip message={tooltip} color={AppColors.warningOrange} size={16} /> : null}
       </div>
+      <div style={{ height: 4 }} />
       {field}
     </div>
   );

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -276,6 +276,10 @@ describe('an item tab', () => {
     expect(await boxes.restoreData(`equipments|${aprId}`, 'EPCs Aplicáveis')).toEqual([
       saved('corda', 'ApplicableEPC'),
     ]);
+    // The app opened again, still without a connection: the tab reads the kept list.
+    cleanup();
+    mount(EnumAprSteps.applicableEpc, { apr: new Apr({ id: aprId, aprState: EnumAprState.creation }) });
+    expect(await screen.findByText('Corda')).toBeInTheDocument();
   });
 
   it('a second tap on "PRÓXIMO" while saving sends nothing more', async () => {

@@ -6,8 +6,8 @@ import Close from '@mui/icons-material/Close';
 import { AppBoxDecoration } from '@/constants/app_box_decoration';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
-import { AddButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
+import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { AddButton } from '@/features/apr/presentation/widgets/buttons_actions_tab';
 import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
@@ -33,17 +33,20 @@ export function AddDetailHeader({ editable, onAdded }: { editable: boolean; onAd
   const position = state.currentStepDetail ? controller().getIndexDetailStep(state.currentStepDetail) : 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <TitleCustomTextField title={`Etapa ${position + 1}:`}>
-        <CustomTextFieldCreate
-          initialValue={name}
-          label="Nome da etapa"
-          multiLine
-          minLines={1}
-          enabled={editable}
-          validator={(text) => AppValidators.validateField(text)}
-          onSaved={(text) => controller().setNameCurrentStep(text)}
-        />
-      </TitleCustomTextField>
+      <TitleCustomTextField
+        title={`Etapa ${position + 1}:`}
+        field={
+          <CustomTextFieldCreate
+            initialValue={name}
+            label="Nome da etapa"
+            multiLine
+            minLines={1}
+            enabled={editable}
+            validator={(text) => AppValidators.validateField(text)}
+            onSaved={(text) => controller().setNameCurrentStep(text)}
+          />
+        }
+      />
       {editable && (
         <AddButton
           label="ADICIONAR PERIGO/RISCO"

@@ -30,6 +30,7 @@ export interface SearchEquipmentListProps {
   isPravento?: boolean;
 }
 
+const resultsLabel = 'Itens encontrados';
 const fieldBorder = { color: AppColors.textGrey, width: 1, radius: 8 };
 
 // Pressing inside the floating list must not take the focus from the field (that would hide the list first).
@@ -85,7 +86,11 @@ export function SearchEquipmentList({
       return <div data-testid="search-equipment-empty" style={{ background: 'transparent' }} />;
     return (
       <Paper elevation={8} onMouseDown={keepFocus} sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-        <div role="listbox" style={{ maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          role="listbox"
+          aria-label={resultsLabel}
+          style={{ maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           {value.value.map((item, i) => (
             <ListItemButton
               key={i}
@@ -103,7 +108,7 @@ export function SearchEquipmentList({
     );
   };
 
-  const overlay = useCustomOverlay({ content, onDismiss: () => input.current?.blur() });
+  const overlay = useCustomOverlay({ content, label: resultsLabel, onDismiss: () => input.current?.blur() });
 
   const show = (value: AsyncValue<readonly Equipment[]>) => {
     setContent(build(value));

@@ -1,10 +1,8 @@
 // The buttons at the foot of the creation tabs and of the side forms.
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
-import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
-import { CustomElevatedButton } from './custom_elevated_button';
-
-const darkGreenBold = { color: AppColors.darkGreenText, fontWeight: 700 } as const;
+import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { darkGreenBold } from './return_button';
 const whiteBold = { color: AppColors.white, fontWeight: 700 } as const;
 const fill = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
 
@@ -39,23 +37,6 @@ export function ButtonsActionsTab({ onNext, onPrevious, isLoading = false }: But
           style={AppButtonStyle.saveButton}
         />
       </div>
-    </div>
-  );
-}
-
-/** A single "VOLTAR": its action, or closing the screen it stands on. */
-export function ReturnButton({ onPressed }: { onPressed?: () => void }) {
-  const popSelf = usePopSelf();
-  return (
-    <div style={{ height: 48, display: 'flex' }}>
-      <CustomElevatedButton
-        onPressed={onPressed ?? (() => popSelf())}
-        label="VOLTAR"
-        isTextCenter
-        fullWidth
-        textStyle={darkGreenBold}
-        style={AppButtonStyle.returnButton}
-      />
     </div>
   );
 }
