@@ -65,7 +65,8 @@ export function AddDetailStepScreen({ editable }: { editable: boolean }) {
       <FormScope form={form}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
           <AprTitle title="Criação de APR" />
-          <div style={{ height: 12 }} />
+          {/* Clear of the frame's dark top, where the step's label would not read. */}
+          <div style={{ height: 36 }} />
           {state.currentStepDetail && <AddDetailHeader editable={editable} onAdded={scrollDown} />}
           <div
             style={{

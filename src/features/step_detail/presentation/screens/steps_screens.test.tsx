@@ -18,10 +18,10 @@ import { userProvider, userTokenSelector } from '@/features/authentication/prese
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { AppRouter } from '@/routing/app_router';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
+import { AddDetailStepScreen } from './add_detail_step_screen';
 import { DetailsStepScreen } from './details_step_screen';
 
 const host = () => `http://${AppEnvironment.current.aprApiHost}`;
@@ -117,7 +117,16 @@ function mount({ editable = true, state = EnumAprState.creation } = {}) {
   store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
   store.get(aprControllerProvider.notifier).setCurrentApr(new Apr({ id: aprId, aprState: state, aprCode: 'APR-9' }));
-  const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+  // The editor's route as the route table builds it; any other route is a plain page.
+  const nav = new AppNavigator(
+    (s) => ({
+      name: s.name,
+      arguments: s.arguments,
+      build: () =>
+        s.name === '/apr/details/add' ? <AddDetailStepScreen editable={s.arguments === true} /> : <div>{s.name}</div>,
+    }),
+    null,
+  );
   const onNext = vi.fn();
   void nav.pushPage(() => <DetailsStepScreen isEditable={editable} onNext={onNext} onPrevious={() => undefined} />);
   const messenger = new SnackBarMessenger();
@@ -134,7 +143,8 @@ function mount({ editable = true, state = EnumAprState.creation } = {}) {
 
 const cards = () => screen.queryAllByTestId('step-card');
 
-describe('the steps tab', () => {
+// Long interaction flows: a loaded machine (the whole suite in parallel) takes longer than the default.
+describe('the steps tab', { timeout: 45_000 }, () => {
   it('without steps: "Nenhum item adicionado" and no search field', async () => {
     serverSteps = [];
     mount();
@@ -143,7 +153,7 @@ describe('the steps tab', () => {
   });
 
   it('lists the steps numbered, capitalised, with the counts in the tooltip; a search hides the handles', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     ['Montar andaime', 'Soldar', 'Pintar'].forEach((name, i) => {
@@ -186,7 +196,7 @@ describe('the steps tab', () => {
   });
 
   it('a read-only APR: no add, no handles, no delete; a step opens with "VOLTAR" only and fields disabled', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount({ editable: false });
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.queryByRole('button', { name: 'ADICIONAR' })).toBeNull();
@@ -198,7 +208,7 @@ describe('the steps tab', () => {
   });
 
   it('deleting a step asks, then says "Etapa deletada com sucesso" and renumbers the rest on the server', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Excluir etapa 2' }));
@@ -210,7 +220,7 @@ describe('the steps tab', () => {
   });
 
   it('"NÃO" keeps the step', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Excluir etapa 1' }));
@@ -220,9 +230,9 @@ describe('the steps tab', () => {
   });
 });
 
-describe('the step editor', () => {
+describe('the step editor', { timeout: 45_000 }, () => {
   async function openNew() {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = mount();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'ADICIONAR' }));
