@@ -287,13 +287,22 @@ describe('favourite toggle', () => {
     expect(await pending()).toHaveLength(1);
   });
 
-  it('unmarking that the services refuse keeps the device copy', async () => {
+  it.each([
+    ['refuse', () => (toggleStatus = 500)],
+    [
+      'cannot be reached',
+      () => server.use(http.post(`${host()}/api/Apr/FavoriteOrUnfavoriteApr/:id`, () => HttpResponse.error())),
+    ],
+  ])('unmarking that the services %s keeps the device copy and says so', async (_name, arrange) => {
     const store = container();
     await downloaded(store);
     await current(store, true);
-    toggleStatus = 500;
+    snack.mockClear();
+    arrange();
     expect(await store.get(changeFavoriteAprProvider)({ isFavorite: false })).toBe(false);
+    expect(snack).toHaveBeenCalledWith(false, expect.any(String));
     expect(await caller.getAllKeys(`listAprs|${cpf}`)).toEqual([aprId]);
+    expect(await caller.getAllKeys(`details|${aprId}`)).toEqual([`${aprId}-s1`]);
   });
 
   it('unmarking agreed removes the list entry and empties the seven boxes; the index stays', async () => {
