@@ -1,7 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
-import { registerAprPdf } from './routes/apr_pdf';
+import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerPt } from './routes/pt';
 import { registerReference } from './routes/reference';
 import { registerSession } from './routes/session';
@@ -18,4 +18,6 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerSteps,
+  // Last: the stand-ins give way to the real modules.
+  registerAprPartsStandIns,
 ];

@@ -5,7 +5,7 @@ import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
 import { aprData, registerApr } from './apr';
 import { aprItemsData, registerAprItems } from './apr_items';
-import { registerAprPdf } from './apr_pdf';
+import { registerAprPartsStandIns, registerAprPdf } from './apr_pdf';
 import { registerSignatories, seededAprIds } from './signatories';
 import { registerSteps, stepData } from './steps';
 
@@ -16,7 +16,14 @@ let token: string;
 beforeEach(() => {
   state = createState();
   apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  for (const register of [registerApr, registerAprItems, registerSteps, registerSignatories, registerAprPdf]) {
+  for (const register of [
+    registerApr,
+    registerAprItems,
+    registerSteps,
+    registerSignatories,
+    registerAprPdf,
+    registerAprPartsStandIns,
+  ]) {
     register(apps, state);
   }
   token = issueToken(state, state.users[0]);
@@ -85,5 +92,36 @@ describe('APR PDF views', () => {
 
   it('asks for a session', async () => {
     expect((await get(`/api/Apr/GetAprToPdfById/${seededAprIds.validity}`, false)).status).toBe(401);
+  });
+});
+
+describe('reads of the parts for a whole APR', () => {
+  it('gives the involved persons, the observations by archived flag and one page of records', async () => {
+    const id = seededAprIds.approval;
+    state.data.aprObservations = [
+      { id: 'o1', aprId: id, observation: 'Atenção', createAt: '2026-12-20T08:00:00', isArchived: false },
+      { id: 'o2', aprId: id, observation: 'Antiga', createAt: '2026-12-19T08:00:00', isArchived: true },
+    ];
+    state.data.aprRecords = Array.from({ length: 12 }, (_, i) => ({ id: `r${i}`, aprId: id, recordName: `R${i}` }));
+    const involved = (await (
+      await get(`/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId?aprId=${id}`)
+    ).json()) as {
+      entity: Array<{ signatoryType: string }>;
+    };
+    expect(involved.entity).toHaveLength(2);
+    expect(new Set(involved.entity.map((p) => p.signatoryType))).toEqual(new Set(['AprInvolvedInActivity']));
+    const open = (await (await get(`/api/AprObservation/GetAprObservation/${id}?isArchived=false`)).json()) as Array<{
+      id: string;
+    }>;
+    expect(open.map((o) => o.id)).toEqual(['o1']);
+    const page = (await (
+      await get(`/api/AprRecord/GetPaginatedAprRecord?aprId=${id}&pageSize=10&pageIndex=1`)
+    ).json()) as {
+      itemsOnPage: unknown[];
+      totalItems: number;
+    };
+    expect([page.itemsOnPage.length, page.totalItems]).toEqual([10, 12]);
+    const pdf = (await (await get(`/api/Apr/GetAprToPdfById/${id}`)).json()) as { entity: { observations: unknown[] } };
+    expect(pdf.entity.observations).toHaveLength(1);
   });
 });

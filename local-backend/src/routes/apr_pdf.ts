@@ -24,13 +24,16 @@ function signatoryJson(state: BackendState, kind: string, slot: SignatorySlot) {
   };
 }
 
-/** Observations are kept by the records module once it exists; until then an APR has none. */
-function observationsOf(state: BackendState, aprId: string): unknown[] {
-  const kept = state.data.aprObservations;
-  if (!Array.isArray(kept)) return [];
-  return kept.filter(
-    (o) => (o as { aprId?: unknown }).aprId === aprId && (o as { isArchived?: unknown }).isArchived !== true,
-  );
+type Kept = { aprId?: unknown; isArchived?: unknown };
+
+/** Observations (or records) kept by the records module once it exists; until then an APR has none. */
+function keptOf(state: BackendState, key: 'aprObservations' | 'aprRecords', aprId: string): Kept[] {
+  const kept = state.data[key];
+  return Array.isArray(kept) ? (kept as Kept[]).filter((o) => o.aprId === aprId) : [];
+}
+
+function observationsOf(state: BackendState, aprId: string, archived = false): Kept[] {
+  return keptOf(state, 'aprObservations', aprId).filter((o) => (o.isArchived === true) === archived);
 }
 
 function pdfJson(state: BackendState, apr: StoredApr, user: SeedUser) {
@@ -68,4 +71,41 @@ export const registerAprPdf: RouteModule = ({ apr: app }, state) => {
   };
   app.get('/api/Apr/GetAprToPdfById/:id', view(false));
   app.get('/api/Apr/GetAprOfflineToPdfById/:id', view(true));
+};
+
+/**
+ * Stand-in (not built yet): the reads of involved persons, observations and records that assembling a whole
+ * APR from its parts needs (the favourites download). Registered last, so that the modules of those features
+ * answer these paths once they exist.
+ */
+export const registerAprPartsStandIns: RouteModule = ({ apr: app }, state) => {
+  app.get('/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const found = signatoriesOf(state).get(c.req.query('aprId') ?? '');
+    const entity = (found?.involved ?? []).map((p) => ({
+      signatoryPersonId: p.personId,
+      signatoryPersonName: p.personName,
+      signatoryType: 'AprInvolvedInActivity',
+      signatureId: p.signature?.signatureId ?? null,
+      signatureDate: p.signature?.date ?? null,
+      signaturePhoto: p.signature?.photo ?? null,
+    }));
+    return c.json({ entity, message: null, validationErrors: [] });
+  });
+
+  app.get('/api/AprObservation/GetAprObservation/:id', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json(observationsOf(state, c.req.param('id'), c.req.query('isArchived') === 'true'));
+  });
+
+  app.get('/api/AprRecord/GetPaginatedAprRecord', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const all = keptOf(state, 'aprRecords', c.req.query('aprId') ?? '');
+    const size = Math.max(1, Number(c.req.query('pageSize')) || 10);
+    const page = Math.max(1, Number(c.req.query('pageIndex')) || 1);
+    return c.json({ itemsOnPage: all.slice((page - 1) * size, page * size), totalItems: all.length });
+  });
 };
