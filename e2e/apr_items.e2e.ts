@@ -25,9 +25,12 @@ async function newAprOnFirstItemTab(page: Page) {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { praventoDebug: { openNewApr(): void } }).praventoDebug.openNewApr(),
-  );
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'CRIAR APR' }).click();
+  await expect(page.getByRole('heading', { name: 'Criação da APR' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
   await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(30));
   await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Inspeção do tanque TQ-220');
