@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
+import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtLocations } from './routes/pt_locations';
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerSession,
   registerApr,
   registerAprItems,
+  registerAprPdf,
   registerReference,
   registerSignatories,
   registerPt,
@@ -24,4 +26,6 @@ export const routeModules: RouteModule[] = [
   registerPtLocations,
   registerPtPendencies,
   registerSteps,
+  // Last: the stand-ins give way to the real modules.
+  registerAprPartsStandIns,
 ];

@@ -191,19 +191,22 @@ export class AprController extends StateNotifier<AprStateController> {
     return saved;
   }
 
-  async favoriteOrUnfavoriteApr({ isFavorite = true }: { isFavorite?: boolean } = {}): Promise<void> {
+  /** Answers whether the services agreed. */
+  async favoriteOrUnfavoriteApr({ isFavorite = true }: { isFavorite?: boolean } = {}): Promise<boolean> {
     try {
       const current = this.state.currentApr;
       if (current.status === 'error') throw current.error;
       const apr = AsyncValue.valueOrNull(current);
-      if (!apr) return;
+      if (!apr) return false;
       const done = isFavorite ? await this.repo().favoriteApr(apr.id) : await this.repo().unFavoriteApr(apr.id);
-      if (!done) return;
+      if (!done) return false;
       apr.isFavorite = !apr.isFavorite;
       this.update({ currentApr: AsyncValue.data(apr) });
       AppSnackBar.showMessage(true, `APR ${isFavorite ? 'favoritada' : 'desfavoritada'} com sucesso`);
+      return true;
     } catch (error) {
       AppSnackBar.showMessage(false, errorText(error));
+      return false;
     }
   }
 }

@@ -39,6 +39,15 @@ function codeMatches(apr: Apr, search: string): boolean {
     .some((word) => word.includes(wanted));
 }
 
+/**
+ * A device copy of an APR the services hold (a downloaded favourite) keeps its code and version:
+ * "APR-OFF" names only an APR made on this device.
+ */
+export function deviceCopyIdentity(apr: Apr): { aprCode?: string; aprVersion?: number } {
+  if (apr.id === '' || apr.id.startsWith(offlineIdPrefix)) return {};
+  return { aprCode: apr.aprCode, aprVersion: apr.aprVersion };
+}
+
 export class AprLocalDataSource implements IAprLocalDataSource {
   constructor(
     private readonly storage: ILocalStorageCaller,
@@ -110,7 +119,12 @@ export class AprLocalDataSource implements IAprLocalDataSource {
     const creationDate =
       AppConverter.formatDate(apr.creationDate) ??
       (typeof before.creationDate === 'string' ? before.creationDate : AppConverter.formatDate(new Date()));
-    const map: Record<string, unknown> = { ...apr.toMap({ isOffline: true }), id: apr.id, creationDate };
+    const map: Record<string, unknown> = {
+      ...apr.toMap({ isOffline: true }),
+      ...deviceCopyIdentity(apr),
+      id: apr.id,
+      creationDate,
+    };
     if (typeof before.authorCpf === 'string') map.authorCpf = before.authorCpf;
     return this.storage.saveData(box, apr.id, map);
   }

@@ -1,0 +1,111 @@
+// The whole APR as the PDF reads it, on the APR host: the APR's own keys beside its items, steps,
+// signatories and observations, each read from the state of the module that keeps it.
+import type { Context } from 'hono';
+import { requireUser, type RouteModule } from '../hosts';
+import type { BackendState, SeedUser } from '../state';
+import { aprData, type StoredApr } from './apr';
+import { aprItemsData, itemWireNames } from './apr_items';
+import { responsibleKinds, signatoriesOf, type SignatorySlot } from './signatories';
+import { stepData } from './steps';
+
+const fail = (c: Context, status: 404, message: string) => c.json({ message, validationErrors: [message] }, status);
+
+function signatoryJson(state: BackendState, kind: string, slot: SignatorySlot) {
+  const person = state.users.find((u) => u.userId === slot.personId);
+  return {
+    signatoryPersonName: slot.personName,
+    signatureDate: slot.signature?.date ?? null,
+    signatoryType: kind,
+    signaturePhoto: slot.signature?.photo ?? null,
+    signatoryPersonCompany: person?.companyName ?? '',
+    signatoryPersonRole: person?.role ?? '',
+    signatoryRegistration: person?.registration ?? '',
+    rainbowUserId: person?.registration ?? '',
+  };
+}
+
+type Kept = { aprId?: unknown; isArchived?: unknown };
+
+/** Observations (or records) kept by the records module once it exists; until then an APR has none. */
+function keptOf(state: BackendState, key: 'aprObservations' | 'aprRecords', aprId: string): Kept[] {
+  const kept = state.data[key];
+  return Array.isArray(kept) ? (kept as Kept[]).filter((o) => o.aprId === aprId) : [];
+}
+
+function observationsOf(state: BackendState, aprId: string, archived = false): Kept[] {
+  return keptOf(state, 'aprObservations', aprId).filter((o) => (o.isArchived === true) === archived);
+}
+
+function pdfJson(state: BackendState, apr: StoredApr, user: SeedUser) {
+  const { authorCpf: _authorCpf, ...fields } = apr;
+  const lists = aprItemsData(state).lists;
+  const signatories = signatoriesOf(state).get(apr.id);
+  const steps = stepData(state)
+    .steps.filter((s) => s.aprId === apr.id)
+    .sort((a, b) => a.orderStep - b.orderStep);
+  return {
+    ...fields,
+    isFavorite: aprData(state).favorites.get(user.userId)?.has(apr.id) ?? false,
+    aprEquipments: itemWireNames.flatMap((wire) => lists.get(`${apr.id}|${wire}`) ?? []),
+    steps: steps.map((s) => ({ id: s.id, name: s.name, orderStep: s.orderStep, stepItems: s.stepItems })),
+    signatories: signatories
+      ? [
+          ...responsibleKinds.flatMap((k) => {
+            const slot = signatories.responsibles[k];
+            return slot ? [signatoryJson(state, k, slot)] : [];
+          }),
+          ...signatories.involved.map((p) => signatoryJson(state, 'AprInvolvedInActivity', p)),
+        ]
+      : [],
+    observations: observationsOf(state, apr.id),
+  };
+}
+
+export const registerAprPdf: RouteModule = ({ apr: app }, state) => {
+  const view = (offline: boolean) => (c: Context) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const apr = aprData(state).aprs.find((a) => a.id === c.req.param('id') && (a.aprState === 'Offline') === offline);
+    if (!apr) return fail(c, 404, offline ? 'APR offline não encontrada' : 'APR não encontrada');
+    return c.json({ entity: pdfJson(state, apr, user), message: null });
+  };
+  app.get('/api/Apr/GetAprToPdfById/:id', view(false));
+  app.get('/api/Apr/GetAprOfflineToPdfById/:id', view(true));
+};
+
+/**
+ * Stand-in (not built yet): the reads of involved persons, observations and records that assembling a whole
+ * APR from its parts needs (the favourites download). Registered last, so that the modules of those features
+ * answer these paths once they exist.
+ */
+export const registerAprPartsStandIns: RouteModule = ({ apr: app }, state) => {
+  app.get('/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const found = signatoriesOf(state).get(c.req.query('aprId') ?? '');
+    const entity = (found?.involved ?? []).map((p) => ({
+      signatoryPersonId: p.personId,
+      signatoryPersonName: p.personName,
+      signatoryType: 'AprInvolvedInActivity',
+      signatureId: p.signature?.signatureId ?? null,
+      signatureDate: p.signature?.date ?? null,
+      signaturePhoto: p.signature?.photo ?? null,
+    }));
+    return c.json({ entity, message: null, validationErrors: [] });
+  });
+
+  app.get('/api/AprObservation/GetAprObservation/:id', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json(observationsOf(state, c.req.param('id'), c.req.query('isArchived') === 'true'));
+  });
+
+  app.get('/api/AprRecord/GetPaginatedAprRecord', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const all = keptOf(state, 'aprRecords', c.req.query('aprId') ?? '');
+    const size = Math.max(1, Number(c.req.query('pageSize')) || 10);
+    const page = Math.max(1, Number(c.req.query('pageIndex')) || 1);
+    return c.json({ itemsOnPage: all.slice((page - 1) * size, page * size), totalItems: all.length });
+  });
+};

@@ -1,0 +1,106 @@
+// The whole APR from the device's boxes: its entry in the user's list box and its seven part boxes.
+import {
+  aprLocalDataSourceProvider,
+  type IAprLocalDataSource,
+} from '@/features/apr/data/datasources/apr_local_data_source';
+import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import {
+  aprEquipmentLocalDataSourceProvider,
+  type IAprEquipmentLocalDataSource,
+} from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
+import {
+  aprMultimediaLocalDataSourceProvider,
+  aprObservationLocalDataSourceProvider,
+  type IAprMultimediaLocalDataSource,
+  type IAprObservationLocalDataSource,
+} from '@/features/records/data/apr_record_data_sources';
+import {
+  aprInvolvedLocalDataSourceProvider,
+  type IAprInvolvedLocalDataSource,
+} from '@/features/signature/data/datasources/apr_involved_data_sources';
+import {
+  aprSignatureLocalDataSourceProvider,
+  type IAprSignatureLocaLDataSource,
+} from '@/features/signature/data/datasources/apr_signature_local_data_source';
+import {
+  aprStepDetailLocalDataSourceProvider,
+  type IAprStepDetailLocalDataSource,
+} from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
+import { provider } from '@/utils/provider_container';
+
+export interface IAprPdfLocalDataSource {
+  getAprbyId(aprId: string, cpf: string): Promise<AprDomain>;
+}
+
+export interface AprPartsLocalSources {
+  apr: Pick<IAprLocalDataSource, 'getAprByIdAndCpf'>;
+  equipments: Pick<IAprEquipmentLocalDataSource, 'getEquipmentsByAprId'>;
+  steps: Pick<IAprStepDetailLocalDataSource, 'getAllStepsByAprId'>;
+  signatures: Pick<IAprSignatureLocaLDataSource, 'getResponsibleSignatoriesByAprId'>;
+  involveds: Pick<IAprInvolvedLocalDataSource, 'getInvolvedsByAprId'>;
+  observations: Pick<IAprObservationLocalDataSource, 'getObservationsByAprId'>;
+  records: Pick<IAprMultimediaLocalDataSource, 'getRegistersByApr'>;
+}
+
+export class AprPdfLocalDataSource implements IAprPdfLocalDataSource {
+  constructor(private readonly sources: AprPartsLocalSources) {}
+
+  /** The eleven reads at once; an APR missing from the CPF's list box fails the whole. */
+  async getAprbyId(aprId: string, cpf: string): Promise<AprDomain> {
+    const s = this.sources;
+    const items = (type: EnumItemType) => s.equipments.getEquipmentsByAprId(aprId, type);
+    const [
+      aprInformation,
+      specificsEpi,
+      applicablesEpi,
+      applicablesEpc,
+      tools,
+      applicableProcedures,
+      aprStepsDetail,
+      aprSignature,
+      involveds,
+      observation,
+      registers,
+    ] = await Promise.all([
+      s.apr.getAprByIdAndCpf(aprId, cpf),
+      items(EnumItemType.specificEpi),
+      items(EnumItemType.applicableEpi),
+      items(EnumItemType.applicableEpc),
+      items(EnumItemType.tools),
+      items(EnumItemType.applicableProcedures),
+      s.steps.getAllStepsByAprId(aprId),
+      s.signatures.getResponsibleSignatoriesByAprId(aprId),
+      s.involveds.getInvolvedsByAprId(aprId),
+      s.observations.getObservationsByAprId(aprId, false),
+      s.records.getRegistersByApr(aprId),
+    ]);
+    return new AprDomain({
+      aprInformation,
+      specificsEpi,
+      applicablesEpi,
+      applicablesEpc,
+      tools,
+      applicableProcedures,
+      aprStepsDetail,
+      aprSignature,
+      involveds,
+      observation,
+      registers,
+    });
+  }
+}
+
+export const aprPdfLocalDataSourceProvider = provider<IAprPdfLocalDataSource>(
+  (ref) =>
+    new AprPdfLocalDataSource({
+      apr: ref.watch(aprLocalDataSourceProvider),
+      equipments: ref.watch(aprEquipmentLocalDataSourceProvider),
+      steps: ref.watch(aprStepDetailLocalDataSourceProvider),
+      signatures: ref.watch(aprSignatureLocalDataSourceProvider),
+      involveds: ref.watch(aprInvolvedLocalDataSourceProvider),
+      observations: ref.watch(aprObservationLocalDataSourceProvider),
+      records: ref.watch(aprMultimediaLocalDataSourceProvider),
+    }),
+  { debugLabel: 'aprPdfLocalDataSourceProvider' },
+);

@@ -1,0 +1,161 @@
+// Stand-in (not built yet): the reads and box writes of APR observations and records that the whole-APR
+// record needs (its assembly and its download to the device). The records and notices feature replaces it.
+import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import type { JsonMap } from '@/core/domain/map_readers';
+import { AppEnvironment } from '@/core/env/app_environment';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { formatLocalDateTime } from '@/features/offline/domain/key_data_reference';
+import { AprRegister } from '@/features/records/domain/apr_register';
+import { Observation } from '@/features/records/domain/observation';
+import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
+import { provider, type Ref } from '@/utils/provider_container';
+
+export const observationBoxName = (aprId: string) => `observation|${aprId}`;
+export const registersBoxName = (aprId: string) => `registers|${aprId}`;
+/** The records of one page of the records list. */
+export const recordsPageSize = 10;
+
+function mapsOf(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((e, i) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new TypeError(`${what}[${i}] is not a map`);
+    return e as JsonMap;
+  });
+}
+
+async function storedMaps(storage: ILocalStorageCaller, box: string): Promise<JsonMap[]> {
+  const maps: JsonMap[] = [];
+  for (const key of await storage.getAllKeys(box)) {
+    const value = await storage.restoreData(box, key);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) maps.push(value as JsonMap);
+  }
+  return maps;
+}
+
+/** Writes each entry under its key, stopping at the first that does not read back. */
+async function saveEach(storage: ILocalStorageCaller, box: string, entries: Array<[string, unknown]>) {
+  for (const [key, value] of entries) if (!(await storage.saveData(box, key, value))) return false;
+  return true;
+}
+
+export function tokenReader(ref: Ref): () => string | null {
+  return () => {
+    try {
+      return ref.read(userTokenSelector);
+    } catch {
+      return null;
+    }
+  };
+}
+
+export interface IAprObservationRemoteDataSource {
+  getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]>;
+}
+
+export class AprObservationRemoteDataSource implements IAprObservationRemoteDataSource {
+  constructor(
+    private readonly token: () => string | null,
+    private readonly http: HttpManager = new HttpManager(),
+  ) {}
+
+  async getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]> {
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.get,
+      AppEnvironment.current.aprApiHost,
+      `api/AprObservation/GetAprObservation/${encodeURIComponent(aprId)}`,
+      { parameters: { isArchived: archived ? 'true' : 'false' }, token: this.token() },
+    );
+    return mapsOf(replyJson(reply), 'reply').map((m) => Observation.fromMap(m));
+  }
+}
+
+export interface IAprObservationLocalDataSource {
+  getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]>;
+  saveAllObservations(aprId: string, observations: readonly Observation[]): Promise<boolean>;
+}
+
+export class AprObservationLocalDataSource implements IAprObservationLocalDataSource {
+  constructor(private readonly storage: ILocalStorageCaller) {}
+
+  async getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]> {
+    const maps = await storedMaps(this.storage, observationBoxName(aprId));
+    return maps.map((m) => Observation.fromMap(m)).filter((o) => o.isArchived === archived);
+  }
+
+  saveAllObservations(aprId: string, observations: readonly Observation[]): Promise<boolean> {
+    const now = formatLocalDateTime(new Date());
+    return saveEach(
+      this.storage,
+      observationBoxName(aprId),
+      observations.map((o) => [
+        o.id,
+        { id: o.id, aprId: o.aprId, author: '', observation: o.observation, createAt: now, isArchived: false },
+      ]),
+    );
+  }
+}
+
+export interface IAprMultimediaRemoteDataSource {
+  getRegistersByApr(pageIndex: number, aprId: string): Promise<AprRegister[]>;
+}
+
+export class AprMultimediaRemoteDataSource implements IAprMultimediaRemoteDataSource {
+  constructor(
+    private readonly token: () => string | null,
+    private readonly http: HttpManager = new HttpManager(),
+  ) {}
+
+  async getRegistersByApr(pageIndex: number, aprId: string): Promise<AprRegister[]> {
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.get,
+      AppEnvironment.current.aprApiHost,
+      'api/AprRecord/GetPaginatedAprRecord',
+      {
+        parameters: { aprId, pageSize: String(recordsPageSize), pageIndex: String(pageIndex) },
+        token: this.token(),
+      },
+    );
+    const body = replyJson<unknown>(reply);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('reply is not a map');
+    const items = (body as JsonMap).itemsOnPage;
+    return items == null ? [] : mapsOf(items, 'itemsOnPage').map((m) => AprRegister.fromJson(m));
+  }
+}
+
+export interface IAprMultimediaLocalDataSource {
+  getRegistersByApr(aprId: string): Promise<AprRegister[]>;
+  saveAllRecords(aprId: string, records: readonly AprRegister[]): Promise<boolean>;
+}
+
+export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSource {
+  constructor(private readonly storage: ILocalStorageCaller) {}
+
+  async getRegistersByApr(aprId: string): Promise<AprRegister[]> {
+    return (await storedMaps(this.storage, registersBoxName(aprId))).map((m) => AprRegister.fromJson(m));
+  }
+
+  saveAllRecords(aprId: string, records: readonly AprRegister[]): Promise<boolean> {
+    return saveEach(
+      this.storage,
+      registersBoxName(aprId),
+      records.map((r) => [r.id, r.toMap()]),
+    );
+  }
+}
+
+export const aprObservationRemoteDataSourceProvider = provider<IAprObservationRemoteDataSource>(
+  (ref) => new AprObservationRemoteDataSource(tokenReader(ref)),
+  { debugLabel: 'aprObservationRemoteDataSourceProvider' },
+);
+export const aprObservationLocalDataSourceProvider = provider<IAprObservationLocalDataSource>(
+  (ref) => new AprObservationLocalDataSource(ref.watch(hiveLocalStorageProvider)),
+  { debugLabel: 'aprObservationLocalDataSourceProvider' },
+);
+export const aprMultimediaRemoteDataSourceProvider = provider<IAprMultimediaRemoteDataSource>(
+  (ref) => new AprMultimediaRemoteDataSource(tokenReader(ref)),
+  { debugLabel: 'aprMultimediaRemoteDataSourceProvider' },
+);
+export const aprMultimediaLocalDataSourceProvider = provider<IAprMultimediaLocalDataSource>(
+  (ref) => new AprMultimediaLocalDataSource(ref.watch(hiveLocalStorageProvider)),
+  { debugLabel: 'aprMultimediaLocalDataSourceProvider' },
+);
