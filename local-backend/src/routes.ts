@@ -3,6 +3,7 @@ import { registerApr } from './routes/apr';
 import { registerPt } from './routes/pt';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtStops,
 ];
