@@ -6,6 +6,7 @@ import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtStops,
   registerSteps,
   // Last: the stand-ins give way to the real modules.
   registerAprPartsStandIns,

@@ -11,6 +11,7 @@ import {
   praventoCompanyId,
   praventoCompanyName,
 } from '../seed_users';
+import { stopData } from './pt_stops';
 import { referenceData } from './reference';
 
 export const ptTypes = ['Loose', 'Conventional', 'Monitored', 'Manual'] as const;
@@ -263,6 +264,15 @@ function applyBody(state: BackendState, pt: StoredPt, body: PtBody | null): stri
   pt.activityDescription = textOrNull(body.activityDescription);
   pt.safetyShowerJustification = textOrNull(body.safetyShowerJustification);
   pt.ambulanceStopJustification = textOrNull(body.ambulanceStopJustification);
+  const stops = stopData(state);
+  const stop = stops.ambulanceStops.find((s) => s.id === body.ambulanceStopId);
+  pt.ambulanceStop = stop
+    ? { ambulanceStopId: stop.id, ambulanceStopNumber: stop.ambulanceNumber, ambulanceLocation: stop.ambulanceLocation }
+    : null;
+  const shower = stops.showers.find((s) => s.id === body.safetyShowerId);
+  pt.safetyShower = shower
+    ? { safetyShowerId: shower.id, safetyShowerNumber: shower.showerNumber, showerLocation: shower.showerLocation }
+    : null;
   pt.installationLocationList = (body.installationLocationList ?? []).map((l) => {
     const tag = ref.tags.find((t) => t.id === l.tagId) ?? null;
     const serviceOrder = ref.serviceOrders.find((o) => o.id === l.serviceOrderId) ?? null;

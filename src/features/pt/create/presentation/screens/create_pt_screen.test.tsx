@@ -22,7 +22,8 @@ import { createContainer, type Store } from '@/utils/provider_container';
 const setupPtFields = vi.fn(async () => undefined);
 vi.mock('@/core/presentation/information_data/information_data_controller', async () => {
   const { provider } = await import('@/utils/provider_container');
-  return { informationDataControllerProvider: { notifier: provider(() => ({ setupPtFields })) } };
+  const lists = provider(() => ({ allAreas: [], allDisciplines: [] }));
+  return { informationDataControllerProvider: Object.assign(lists, { notifier: provider(() => ({ setupPtFields })) }) };
 });
 
 const { server, state } = ptTestServer();

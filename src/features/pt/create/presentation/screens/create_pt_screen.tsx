@@ -15,6 +15,7 @@ import {
   currentPtStepProvider,
   getPtInformationProvider,
   getPtScreenViewFutureProvider,
+  ptInformationProvider,
   ptOptionsProvider,
   ptScreenViewListProvider,
   ptStepsProvider,
@@ -24,6 +25,7 @@ import {
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { InformationPtStepScreen } from '@/features/pt/create/presentation/steps/information_pt_step_screen';
 import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
@@ -48,14 +50,21 @@ interface StepActions {
 }
 
 /**
- * The page of a step. Stand-ins until each step's feature is built: information, security check,
+ * The page of a step. Stand-ins until each step's feature is built: security check,
  * activities, risks, protective equipment, zero energy, contingency plan, pendencies and release.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
+  if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.activitySelection) {
     return <ActivitiesSelectionStepScreen onNext={onNext} onPrevious={onPrevious} />;
   }
   return <PtStepStandIn step={step} onPrevious={onPrevious} />;
+}
+
+/** The information step edits the current permit, which its own changes of area or discipline replace. */
+function CurrentPtInformationStep({ onNext, onPrevious }: StepActions) {
+  const pt = useWatch(ptInformationProvider);
+  return <InformationPtStepScreen pt={pt} onNext={onNext} onPrevious={onPrevious} />;
 }
 
 function PtStepper({ pt }: { pt: PtInformation }) {

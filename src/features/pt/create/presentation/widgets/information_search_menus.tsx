@@ -1,0 +1,394 @@
+// The APR/PO, ambulance stop and safety shower fields of the permit's information step. Each writes its
+// choice straight into the permit record it was given; the step's "PRÓXIMO" saves it.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import LinkIcon from '@mui/icons-material/Link';
+import QrCode from '@mui/icons-material/QrCode';
+import { AppColors } from '@/constants/app_colors';
+import {
+  CustomTextFieldCreate,
+  defaultErrorBorder,
+  outlinedGreyBorder,
+} from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
+import { ValidationErrorText } from '@/core/presentation/commom_widgets/base_components/validation_error_text';
+import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons/custom_outlined_button';
+import { RemoveItemIconButton } from '@/core/presentation/commom_widgets/buttons/remove_item_icon_button';
+import { ConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
+import { SearchedElementsList } from '@/core/presentation/commom_widgets/search_menus/searched_elements_list';
+import { useFormField } from '@/core/presentation/forms/app_form';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { AprPoExtension, EnumAprPo, type AprPoDto } from '@/features/apr/domain/apr';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import type { AmbulanceStop } from '@/features/pt/create/domain/ambulance_stop';
+import type { PtInformation } from '@/features/pt/create/domain/pt_information';
+import { EnumShowerState, type SafetyShower } from '@/features/pt/create/domain/safety_shower';
+import {
+  ManualJustificationModal,
+  ShowJustificationButton,
+} from '@/features/pt/create/presentation/widgets/manual_justification';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { useContainer, useListen, useWatch, type AsyncValue, type StateProvider } from '@/utils/provider_container';
+import {
+  ambulanceSelectedProvider,
+  ambulanceStopAutocompleteQueryProvider,
+  ambulanceStopAutocompleteStatusProvider,
+  aprCodeAutocompleteQueryProvider,
+  aprCodeAutocompleteStatusProvider,
+  aprPoSelectedProvider,
+  safetyShowerAutocompleteQueryProvider,
+  safetyShowerAutocompleteStatusProvider,
+  showerSelectedProvider,
+} from '@/features/pt/create/presentation/providers/information_search_providers';
+
+export const removeAprPoQuestion = 'Deseja remover APR/PO?';
+export const openAprPoQuestion = 'Deseja abrir APR/PO?';
+export const removeAmbulanceQuestion = 'Deseja remover o ponto de ambulância?';
+export const removeShowerQuestion = 'Deseja remover o chuveiro?';
+export const inactiveShowerMessage = 'Não é possível adicionar este chuveiro, pois ele está inativo!';
+export const anomalyShowerMessage =
+  'Não é possível adicionar este chuveiro, pois ele está com desvio e seu perfil atual não possui permissão para convertê-lo';
+export const requiredMessage = 'Campo obrigatório';
+
+/** The justification dialog opens a moment after the shower's own dialog closes. */
+const justificationDelayMs = 500;
+const scrollDelayMs = 100;
+
+type Check = () => string | null;
+
+interface PermitSearchFieldProps<T> {
+  label: string;
+  hintText: string;
+  enabled: boolean;
+  selected: T | null;
+  status: AsyncValue<readonly T[]>;
+  query: StateProvider<string | null>;
+  onTap: (item: T) => void;
+  onRemove: () => void;
+  removeQuestion: string;
+  check?: Check;
+  validateOnInteraction: boolean;
+  displayText?: (item: T) => string;
+  /** Shown after the remove button while the field is enabled. */
+  extraSuffix?: ReactNode;
+  /** Shown beside the field. */
+  beside?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The text field, its result list and its check; the choice itself lives outside. */
+function PermitSearchField<T>({
+  label,
+  hintText,
+  enabled,
+  selected,
+  status,
+  query,
+  onTap,
+  onRemove,
+  removeQuestion,
+  check,
+  validateOnInteraction,
+  displayText = String,
+  extraSuffix,
+  beside,
+  children,
+}: PermitSearchFieldProps<T>) {
+  const store = useContainer();
+  const [text, setText] = useState('');
+  const box = useRef<HTMLDivElement | null>(null);
+  const field = useFormField<null>({
+    initialValue: null,
+    validator: check ? () => check() : undefined,
+    enabled,
+    onSaved: () => {
+      if (selected !== null) {
+        setText('');
+        store.set(query, '');
+      }
+    },
+  });
+  const interacted = () => {
+    if (validateOnInteraction) field.validate();
+  };
+
+  // New results bring the field into view.
+  const shown = useRef(status);
+  useEffect(() => {
+    if (shown.current === status) return;
+    shown.current = status;
+    const t = setTimeout(() => box.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' }), scrollDelayMs);
+    return () => clearTimeout(t);
+  }, [status]);
+
+  const tap = (item: T) => {
+    setText('');
+    store.set(query, '');
+    onTap(item);
+    interacted();
+  };
+
+  const suffix = enabled ? (
+    <>
+      {selected !== null && (
+        <RemoveItemIconButton
+          confirmation={removeQuestion}
+          onRemove={() => {
+            onRemove();
+            interacted();
+          }}
+          label={`Remover ${label}`}
+        />
+      )}
+      {extraSuffix}
+    </>
+  ) : undefined;
+
+  return (
+    <div ref={box} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CustomTextFieldCreate
+            border={outlinedGreyBorder}
+            errorBorder={defaultErrorBorder}
+            keyboardType="multiline"
+            minLines={1}
+            label={label}
+            hintText={selected === null ? hintText : undefined}
+            enabled={enabled}
+            readOnly={selected !== null}
+            value={selected !== null ? displayText(selected) : text}
+            onChanged={(typed) => {
+              setText(typed);
+              store.set(query, typed);
+              interacted();
+            }}
+            errorText={field.errorText}
+            suffix={suffix}
+          />
+        </div>
+        {beside}
+      </div>
+      <SearchedElementsList value={status} onTap={tap} displayText={displayText} />
+      {children}
+    </div>
+  );
+}
+
+function QrCodeButton() {
+  // No action yet: reading a stop or shower by its code is not offered.
+  return (
+    <IconButton aria-label="Ler QR code" sx={{ color: AppColors.textGrey }}>
+      <QrCode />
+    </IconButton>
+  );
+}
+
+export interface AprCodeSearchMenuProps {
+  enabled: boolean;
+  submitted: boolean;
+  pt: PtInformation;
+  isRequired: boolean;
+  messageError: string | null;
+}
+
+export function AprCodeSearchMenu({ enabled, submitted, pt, isRequired, messageError }: AprCodeSearchMenuProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const selected = useWatch(aprPoSelectedProvider);
+  const status = useWatch(aprCodeAutocompleteStatusProvider);
+  const [message, setMessage] = useState(messageError);
+
+  const open = async (dto: AprPoDto) => {
+    const yes = await nav.showDialog<boolean>(() => <ConfirmDialog message={openAprPoQuestion} withCancel />);
+    if (yes !== true) return;
+    if (dto.type === EnumAprPo.apr) {
+      // The APR screen opens at once and shows the APR while it loads.
+      void store.get(aprControllerProvider.notifier).getAprByid(dto.id);
+      void nav.pushNamed('/apr/create', false);
+      return;
+    }
+    try {
+      AprPoExtension.accessLink(dto);
+    } catch (error) {
+      AppSnackBar.showMessage(false, error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <PermitSearchField<AprPoDto>
+      label="APR/PO"
+      hintText="Digite a APR/PO"
+      enabled={enabled}
+      selected={selected}
+      status={status}
+      query={aprCodeAutocompleteQueryProvider}
+      displayText={(dto) => dto.name}
+      onTap={(dto) => {
+        pt.aprPos = [dto];
+        store.set(aprPoSelectedProvider, dto);
+      }}
+      onRemove={() => {
+        store.set(aprPoSelectedProvider, null);
+        pt.aprPos = [];
+        setMessage(null);
+      }}
+      removeQuestion={removeAprPoQuestion}
+      check={isRequired ? () => (store.get(aprPoSelectedProvider) === null ? requiredMessage : null) : undefined}
+      validateOnInteraction={submitted}
+    >
+      {message !== null && message !== '' && <ValidationErrorText text={message} />}
+      {selected !== null && (
+        <CustomOutlinedButton
+          label="Acessar"
+          icon={<LinkIcon />}
+          onPressed={() => void open(selected)}
+          textStyle={{ color: AppColors.green }}
+        />
+      )}
+    </PermitSearchField>
+  );
+}
+
+export interface AmbulanceSearchMenuProps {
+  enabled: boolean;
+  submitted: boolean;
+  ambulanceStop: AmbulanceStop | null;
+  pt: PtInformation;
+  check?: Check;
+}
+
+export function AmbulanceSearchMenu({ enabled, submitted, ambulanceStop, pt, check }: AmbulanceSearchMenuProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  // Keyed by the stop the permit had when the step was built.
+  const [entry] = useState(() => ambulanceSelectedProvider(ambulanceStop));
+  const selected = useWatch(entry);
+  const status = useWatch(ambulanceStopAutocompleteStatusProvider);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useListen(entry, (_previous, next) => {
+    if (next === null) return;
+    void nav
+      .showDialog<boolean>(() => (
+        <ManualJustificationModal
+          onSave={(justification) => {
+            pt.ambulanceStop = next;
+            pt.ambulanceStopJustification = justification;
+            rerender();
+            nav.pop(true);
+          }}
+          onClose={() => {
+            store.set(entry, null);
+            nav.pop(false);
+          }}
+        />
+      ))
+      .then((answer) => {
+        if (answer === undefined) store.set(entry, null);
+      });
+  });
+
+  return (
+    <PermitSearchField<AmbulanceStop>
+      label="Ponto de Ambulância"
+      hintText={enabled ? 'Digite o Local' : ''}
+      enabled={enabled}
+      selected={selected}
+      status={status}
+      query={ambulanceStopAutocompleteQueryProvider}
+      onTap={(stop) => store.set(entry, stop)}
+      onRemove={() => {
+        store.set(entry, null);
+        pt.ambulanceStop = null;
+        pt.ambulanceStopJustification = null;
+        rerender();
+      }}
+      removeQuestion={removeAmbulanceQuestion}
+      check={check}
+      validateOnInteraction={submitted}
+      extraSuffix={<QrCodeButton />}
+      beside={pt.ambulanceStopJustification ? <ShowJustificationButton text={pt.ambulanceStopJustification} /> : null}
+    />
+  );
+}
+
+export interface ShowerSearchMenuProps {
+  enabled: boolean;
+  pt: PtInformation;
+  check?: Check;
+}
+
+export function ShowerSearchMenu({ enabled, pt, check }: ShowerSearchMenuProps) {
+  const store = useContainer();
+  const nav = useNavigator();
+  const selected = useWatch(showerSelectedProvider);
+  const status = useWatch(safetyShowerAutocompleteStatusProvider);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const clean = () => {
+    store.set(showerSelectedProvider, null);
+    pt.safetyShower = null;
+    rerender();
+  };
+
+  // The shower's check-list and the anomaly conversion are not built yet: a shower with anomaly is refused
+  // (no one may convert it here) and an active one goes straight to the justification.
+  useListen(showerSelectedProvider, (_previous, next) => {
+    if (next === null || next.state === null) return;
+    if (next.state === EnumShowerState.withAnomaly) {
+      AppSnackBar.showMessage(false, anomalyShowerMessage);
+      clean();
+      return;
+    }
+    const t = setTimeout(() => {
+      void nav
+        .showDialog<boolean>(() => (
+          <ManualJustificationModal
+            onSave={(justification) => {
+              pt.safetyShowerJustification = justification;
+              rerender();
+              nav.pop(true);
+            }}
+            onClose={() => {
+              clean();
+              nav.pop(false);
+            }}
+          />
+        ))
+        .then((answer) => {
+          if (answer !== true) clean();
+        });
+    }, justificationDelayMs);
+    return () => clearTimeout(t);
+  });
+
+  return (
+    <PermitSearchField<SafetyShower>
+      label="Chuv. Emergência"
+      hintText={enabled ? 'Digite o local' : ''}
+      enabled={enabled}
+      selected={selected}
+      status={status}
+      query={safetyShowerAutocompleteQueryProvider}
+      onTap={(shower) => {
+        if (shower.state === EnumShowerState.inactive) {
+          AppSnackBar.showMessage(false, inactiveShowerMessage);
+          return;
+        }
+        pt.safetyShower = shower;
+        store.set(showerSelectedProvider, shower);
+      }}
+      onRemove={() => {
+        store.set(showerSelectedProvider, null);
+        pt.safetyShower = null;
+        pt.safetyShowerJustification = null;
+        rerender();
+      }}
+      removeQuestion={removeShowerQuestion}
+      check={check}
+      validateOnInteraction={false}
+      extraSuffix={<QrCodeButton />}
+      beside={pt.safetyShowerJustification ? <ShowJustificationButton text={pt.safetyShowerJustification} /> : null}
+    />
+  );
+}
