@@ -81,7 +81,7 @@ test('filing, reproving and approving reviews, then the new version in the histo
   // The new version is one up, and heads the version history.
   await openAprScreen(page, '/apr/versioning', newId);
   await expect(page.getByText('Histórico de Versões')).toBeVisible();
-  await expect(page.getByText('APR-0002/v.1')).toBeVisible();
+  await expect(page.getByRole('main').getByText('APR-0002/v.1')).toBeVisible();
   const rows = page.getByTestId('history-tile');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('v.1');
