@@ -3,8 +3,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
-import { ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
-import { ReturnButton } from '@/features/apr/presentation/widgets/return_button';
+import { ButtonsActionsTab, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';

@@ -5,7 +5,7 @@ import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_c
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { MultiSelectSearch } from '@/core/presentation/commom_widgets/search_menus/multi_select_search';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
-import { ReturnButton } from '@/features/apr/presentation/widgets/return_button';
+import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import type { User } from '@/features/authentication/domain/user';
 import { getUserAccessGroupsProvider } from '@/features/authentication/presentation/providers/get_user_data_provider';

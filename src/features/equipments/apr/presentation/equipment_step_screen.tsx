@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { SearchField } from '@/core/presentation/commom_widgets/base_components/search_field';
-import { AddButton, ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
+import { AddButton, ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';

@@ -5,7 +5,7 @@ import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { CustomReorderableListView } from '@/core/presentation/commom_widgets/base_components/custom_reorderable_list_view';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { AddButton, ButtonsActionsTab } from '@/features/apr/presentation/widgets/buttons_actions_tab';
+import { AddButton, ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
