@@ -3,8 +3,8 @@ import {
   aprLocalDataSourceProvider,
   type IAprLocalDataSource,
 } from '@/features/apr/data/datasources/apr_local_data_source';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
-import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import { assembleAprDomain } from './apr_domain_assembly';
 import {
   aprEquipmentLocalDataSourceProvider,
   type IAprEquipmentLocalDataSource,
@@ -49,45 +49,16 @@ export class AprPdfLocalDataSource implements IAprPdfLocalDataSource {
   /** The eleven reads at once; an APR missing from the CPF's list box fails the whole. */
   async getAprbyId(aprId: string, cpf: string): Promise<AprDomain> {
     const s = this.sources;
-    const items = (type: EnumItemType) => s.equipments.getEquipmentsByAprId(aprId, type);
-    const [
-      aprInformation,
-      specificsEpi,
-      applicablesEpi,
-      applicablesEpc,
-      tools,
-      applicableProcedures,
-      aprStepsDetail,
-      aprSignature,
-      involveds,
-      observation,
-      registers,
-    ] = await Promise.all([
-      s.apr.getAprByIdAndCpf(aprId, cpf),
-      items(EnumItemType.specificEpi),
-      items(EnumItemType.applicableEpi),
-      items(EnumItemType.applicableEpc),
-      items(EnumItemType.tools),
-      items(EnumItemType.applicableProcedures),
-      s.steps.getAllStepsByAprId(aprId),
-      s.signatures.getResponsibleSignatoriesByAprId(aprId),
-      s.involveds.getInvolvedsByAprId(aprId),
-      s.observations.getObservationsByAprId(aprId, false),
-      s.records.getRegistersByApr(aprId),
-    ]);
-    return new AprDomain({
-      aprInformation,
-      specificsEpi,
-      applicablesEpi,
-      applicablesEpc,
-      tools,
-      applicableProcedures,
-      aprStepsDetail,
-      aprSignature,
-      involveds,
-      observation,
-      registers,
+    const whole = await assembleAprDomain({
+      aprInformation: s.apr.getAprByIdAndCpf(aprId, cpf),
+      items: (type) => s.equipments.getEquipmentsByAprId(aprId, type),
+      aprStepsDetail: s.steps.getAllStepsByAprId(aprId),
+      aprSignature: s.signatures.getResponsibleSignatoriesByAprId(aprId),
+      involveds: s.involveds.getInvolvedsByAprId(aprId),
+      observation: s.observations.getObservationsByAprId(aprId, false),
+      registers: s.records.getRegistersByApr(aprId),
     });
+    return whole;
   }
 }
 

@@ -6,7 +6,7 @@ import {
   type IAprRemoteDataSource,
 } from '@/features/apr/data/datasources/apr_remote_data_source';
 import { AprDomain } from '@/features/apr/domain/apr_domain';
-import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import { assembleAprDomain } from './apr_domain_assembly';
 import {
   aprEquipmentRemoteDataSourceProvider,
   type IAprEquipmentRemoteDataSource,
@@ -84,46 +84,17 @@ export class AprPdfRemoteDataSource implements IAprPdfRemoteDataSource {
   /** The eleven reads at once; the first failure fails the whole. */
   async getAprbyId(aprId: string): Promise<AprDomain> {
     const s = this.sources;
-    const items = (type: EnumItemType) => s.equipments.getEquipmentsByAprId(aprId, type);
-    const [
-      aprInformation,
-      specificsEpi,
-      applicablesEpi,
-      applicablesEpc,
-      tools,
-      applicableProcedures,
-      aprStepsDetail,
-      aprSignature,
-      involveds,
-      observation,
-      registers,
-    ] = await Promise.all([
-      s.apr.getAprById(aprId),
-      items(EnumItemType.specificEpi),
-      items(EnumItemType.applicableEpi),
-      items(EnumItemType.applicableEpc),
-      items(EnumItemType.tools),
-      items(EnumItemType.applicableProcedures),
-      s.steps.getAllStepsCompletedByAprId(aprId),
-      s.signatures.getResponsibleSignatoriesByAprId(aprId),
-      s.involveds.getInvolvedsByAprId(aprId),
-      s.observations.getObservationsByAprId(aprId, false),
-      s.records.getRegistersByApr(1, aprId),
-    ]);
-    return new AprDomain({
-      aprInformation,
-      specificsEpi,
-      applicablesEpi,
-      applicablesEpc,
-      tools,
-      applicableProcedures,
-      aprStepsDetail,
-      aprSignature,
-      involveds,
-      observation,
-      // The first page only, even from a service that answers more than asked.
-      registers: registers.slice(0, recordsPageSize),
+    const whole = await assembleAprDomain({
+      aprInformation: s.apr.getAprById(aprId),
+      items: (type) => s.equipments.getEquipmentsByAprId(aprId, type),
+      aprStepsDetail: s.steps.getAllStepsCompletedByAprId(aprId),
+      aprSignature: s.signatures.getResponsibleSignatoriesByAprId(aprId),
+      involveds: s.involveds.getInvolvedsByAprId(aprId),
+      observation: s.observations.getObservationsByAprId(aprId, false),
+      registers: s.records.getRegistersByApr(1, aprId),
     });
+    // The first page only, even from a service that answers more than asked.
+    return new AprDomain({ ...whole, registers: whole.registers.slice(0, recordsPageSize) });
   }
 }
 
