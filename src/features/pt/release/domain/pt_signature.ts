@@ -1,0 +1,56 @@
+// Stand-in (the permit execution feature is not built yet): one stored permit signature, as far as the
+// signing components show it.
+import type { JsonMap } from '@/core/domain/map_readers';
+import { optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+
+const record = 'PtSignature';
+
+export interface PtSignatureFields {
+  id: string;
+  signaturePhoto: string;
+  signatureType: EnumSignatureType;
+  justificationType?: EnumDrawSignatureJustification | null;
+  signatureDate?: Date | null;
+  manualJustification?: string | null;
+}
+
+export class PtSignature {
+  readonly id: string;
+  /** Base64 PNG text. */
+  readonly signaturePhoto: string;
+  readonly signatureType: EnumSignatureType;
+  readonly justificationType: EnumDrawSignatureJustification | null;
+  readonly signatureDate: Date | null;
+  readonly manualJustification: string | null;
+
+  constructor(fields: PtSignatureFields) {
+    this.id = fields.id;
+    this.signaturePhoto = fields.signaturePhoto;
+    this.signatureType = fields.signatureType;
+    this.justificationType = fields.justificationType ?? null;
+    this.signatureDate = fields.signatureDate ?? null;
+    this.manualJustification = fields.manualJustification ?? null;
+  }
+
+  static fromMap(map: JsonMap): PtSignature {
+    const type = EnumSignatureType.values.find((t) => t.wireName === map.signatureType);
+    if (!type) throw new TypeError(`${record}: unknown "signatureType"`);
+    // The service writes the text "NULL" for a signature without justification.
+    let justification: EnumDrawSignatureJustification | null = null;
+    if (map.justificationType !== 'NULL') {
+      justification = EnumDrawSignatureJustification.tryFromWireName(map.justificationType);
+      if (!justification) throw new TypeError(`${record}: unknown "justificationType"`);
+    }
+    const date = new Date(requiredString(map, 'signatureDate', record));
+    return new PtSignature({
+      id: requiredString(map, 'id', record),
+      signaturePhoto: requiredString(map, 'signaturePhoto', record),
+      signatureType: type,
+      justificationType: justification,
+      signatureDate: Number.isNaN(date.getTime()) ? null : date,
+      manualJustification: optionalString(map, 'manualJustification', record),
+    });
+  }
+}
