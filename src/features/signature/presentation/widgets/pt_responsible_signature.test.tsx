@@ -182,6 +182,13 @@ describe('PtResponsibleSignatureButton', () => {
     await waitFor(() => expect(kinds()).toEqual(['page']));
   });
 
+  it('a double press opens one reader', async () => {
+    mountButton();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'ASSINAR' }));
+    await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+
   it('a failed card request stays in the reader with its message', async () => {
     const snack = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
     mountButton({ onCardSignature: async () => Promise.reject(new Error('Crachá incompatível')) });

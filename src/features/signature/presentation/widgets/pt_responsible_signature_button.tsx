@@ -1,6 +1,6 @@
 // The sign row of one permit signer: "ASSINAR" drives the card reader and, from it, the drawn signature
 // with its reason; "ASSINADO" shows the stored signature. The permit feature sends every request.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import type { AppNavigator, StackEntry } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -92,7 +92,14 @@ export function PtResponsibleSignatureButton({
   ...actions
 }: PtResponsibleSignatureButtonProps) {
   const nav = useNavigator();
-  const sign = onPressed ?? (() => void signPtResponsible(nav, responsible, actions));
+  // A second press while the reader is open would open a second reader, and one badge would sign twice.
+  const signing = useRef(false);
+  const defaultSign = () => {
+    if (signing.current) return;
+    signing.current = true;
+    void signPtResponsible(nav, responsible, actions).finally(() => (signing.current = false));
+  };
+  const sign = onPressed ?? defaultSign;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
       {responsible.signatureId === null && (
