@@ -64,6 +64,15 @@ const icons: Record<string, ReactElement> = {
   [o.cancelRevision.name]: <Block />,
 };
 
+/** The side screens opened by their route name. */
+export const aprOptionRoutes = {
+  members: '/apr/members',
+  multimedia: '/apr/multimedia/registers',
+  observation: '/observation',
+  revisions: '/apr/revision',
+  versioning: '/apr/versioning',
+} as const;
+
 /** The options offered for the APR, in their order. */
 function getListMenuOptions(apr: Apr, isOffline: boolean, canCancel: boolean): EnumAprOptions[] {
   if (isOffline) return [o.members, o.multimedia, o.observation, o.exportPdf];
@@ -109,24 +118,18 @@ export const AprOptionsActions = {
     if (!apr) return;
     switch (option) {
       case o.members:
-        void nav.pushNamed('/apr/members');
-        return;
       case o.multimedia:
-        void nav.pushNamed('/apr/multimedia/registers');
+      case o.revisions:
+      case o.versioning:
+        void nav.pushNamed(aprOptionRoutes[option.name as keyof typeof aprOptionRoutes]);
         return;
       case o.observation:
-        void nav.pushNamed('/observation', EnumDocumentType.apr);
-        return;
-      case o.revisions:
-        void nav.pushNamed('/apr/revision');
+        void nav.pushNamed(aprOptionRoutes.observation, EnumDocumentType.apr);
         return;
       case o.revisionsHistory:
         return pushLazyPage(nav, AprRevisionHistoryScreen);
       case o.exportPdf:
         return pushLazyPage(nav, PdfAprPreviewScreen);
-      case o.versioning:
-        void nav.pushNamed('/apr/versioning');
-        return;
       case o.favorite:
       case o.unFavorite:
         // The device copy follows only what the services agreed to; unsent work keeps the mark.
