@@ -41,7 +41,14 @@ export function registerAppActions(): void {
     uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
     refreshAprListing: (store) => void store.get(aprListingControllerProvider.notifier).getAprPaginated(1),
     refreshPtListing: (store) => void store.get(listingPtProviderController.notifier).refreshPtPaginated(),
-    cancelApr: (store, reason) => store.get(aprCancelControllerProvider.notifier).cancelApr(reason),
+    // A failure is raised to the dialog, which then stays open with the reason typed.
+    cancelApr: async (store, reason) => {
+      const controller = store.get(aprCancelControllerProvider.notifier);
+      const cancelled = await controller.cancelApr(reason);
+      const outcome = controller.state;
+      if (outcome.status === 'error') throw outcome.error;
+      return cancelled;
+    },
     aprCancelState: aprCancelControllerProvider,
     afterAprCancelled: (store) => store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated(),
   });

@@ -141,23 +141,29 @@ describe('create, read, update', () => {
 });
 
 describe('cancel, favourite, offline record', () => {
+  const auditorId = 'u0000000-0000-4000-8000-000000000005';
+  const cancelBody = (aprId: string, authorId: string, reason = 'Parada') =>
+    JSON.stringify({ aprId, authorId, cancellationReason: reason });
+
   it('cancels with 200, or 412 listing the permits when one cites the APR', async () => {
     const { aprs, usedByPt } = aprData(state);
+    const auditor = issueToken(
+      state,
+      state.users.find((u) => u.userId === auditorId)!,
+    );
     const cited = [...usedByPt.keys()][0];
     const free = aprs.find((a) => a.aprState === 'InEffect' && !usedByPt.has(a.id))!;
     const refused = await call('/api/Apr/CancelApr', {
       method: 'PUT',
-      body: JSON.stringify({ aprId: cited, authorId: 'x', cancellationReason: 'm' }),
+      token: auditor,
+      body: cancelBody(cited, auditorId),
     });
     expect(refused.status).toBe(412);
     expect(((await refused.json()) as { validationErrors: string[] }).validationErrors).toEqual(['PT-0001']);
     const ok = await call('/api/Apr/CancelApr', {
       method: 'PUT',
-      body: JSON.stringify({
-        aprId: free.id,
-        authorId: 'u0000000-0000-4000-8000-000000000005',
-        cancellationReason: 'Parada',
-      }),
+      token: auditor,
+      body: cancelBody(free.id, auditorId),
     });
     expect(ok.status).toBe(200);
     expect(free).toMatchObject({
@@ -165,6 +171,62 @@ describe('cancel, favourite, offline record', () => {
       cancellationReason: 'Parada',
       cancelationAuthor: 'Paulo Roberto Costa',
     });
+  });
+
+  // Contractor APR: the first InEffect one not cited; operating APR: the first InEffect one of the operating company.
+  const contractorApr = () =>
+    aprData(state).aprs.find((a) => a.aprState === 'InEffect' && a.aprCompanies[0].companyId === contractorCompanyId)!;
+  const operatingApr = () =>
+    aprData(state).aprs.find((a) => a.aprState === 'InEffect' && a.aprCompanies[0].companyId !== contractorCompanyId)!;
+
+  it.each([
+    [
+      'a user of the operating company without the right, not the author',
+      '11144477735',
+      () => Object.assign(contractorApr(), { userId: 'u0000000-0000-4000-8000-000000000001' }),
+      403,
+    ],
+    ['the operating company author without the right', '11144477735', contractorApr, 200],
+    ['a contractor user on an APR of the operating company', '24843803480', operatingApr, 403],
+    ['a contractor user on an APR of the same company', '24843803480', contractorApr, 200],
+    ['a user of the operating company with the right, on a contractor APR', '71460238001', contractorApr, 200],
+  ])('%s: %i', async (_case, cpf, target, status) => {
+    const u = state.users.find((x) => x.userCPF === cpf)!;
+    const apr = target();
+    const r = await call('/api/Apr/CancelApr', {
+      method: 'PUT',
+      token: issueToken(state, u),
+      body: cancelBody(apr.id, u.userId),
+    });
+    expect(r.status).toBe(status);
+    expect(apr.aprState).toBe(status === 200 ? 'Canceled' : 'InEffect');
+  });
+
+  it('refuses an APR of a company without id to a contractor user', async () => {
+    const u = state.users.find((x) => x.userCPF === '24843803480')!;
+    const apr = contractorApr();
+    apr.aprCompanies = [{ companyId: null, companyName: 'Sem id', subCompany: false }];
+    const r = await call('/api/Apr/CancelApr', {
+      method: 'PUT',
+      token: issueToken(state, u),
+      body: cancelBody(apr.id, u.userId),
+    });
+    expect(r.status).toBe(403);
+  });
+
+  it.each([
+    ['another author id than the signed-in user', (id: string) => cancelBody(id, auditorId), maria, 403],
+    ['no reason', (id: string) => cancelBody(id, 'u0000000-0000-4000-8000-000000000001', ' '), maria, 400],
+    ['no session', (id: string) => cancelBody(id, 'u0000000-0000-4000-8000-000000000001'), null, 401],
+  ])('refuses %s', async (_case, payload, token, status) => {
+    const apr = contractorApr();
+    const r = await call('/api/Apr/CancelApr', {
+      method: 'PUT',
+      token: token === maria ? maria : token,
+      body: payload(apr.id),
+    });
+    expect(r.status).toBe(status);
+    expect(apr.aprState).toBe('InEffect');
   });
 
   it('toggles a favourite with the body null: 201 when marked, 200 when unmarked', async () => {

@@ -215,8 +215,27 @@ function one(c: Context, key: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-const fail = (c: Context, status: 400 | 404 | 412, message: string, validationErrors: string[] = [message]) =>
+const fail = (c: Context, status: 400 | 403 | 404 | 412, message: string, validationErrors: string[] = [message]) =>
   c.json({ message, validationErrors }, status);
+
+export const noCancelRightMessage = 'Usuário sem permissão para cancelar esta APR';
+
+/**
+ * Who may cancel an APR (or its review): the operating company's author; one of its users with the cancel
+ * right, on a contractor's APR or on one of their discipline; a contractor's user on an APR of the same
+ * company. A missing company id never matches.
+ */
+export function mayCancel(user: SeedUser, apr: StoredApr): boolean {
+  const operating = user.companyId === praventoCompanyId;
+  const company = apr.aprCompanies.find((c) => !c.subCompany)?.companyId ?? null;
+  if (operating && user.userId === apr.userId) return true;
+  if (operating && user.cancelAprAction && company !== praventoCompanyId) return true;
+  if (!operating && !!user.companyId && !!company && user.companyId === company) return true;
+  const discipline = user.discipline?.disciplineId;
+  return (
+    operating && user.cancelAprAction && !!discipline && apr.disciplines.some((d) => d.disciplineId === discipline)
+  );
+}
 
 interface AprBody {
   id?: string;
@@ -355,13 +374,17 @@ export const registerApr: RouteModule = (apps, state) => {
     const data = aprData(state);
     const apr = data.aprs.find((a) => a.id === body?.aprId);
     if (!apr) return fail(c, 404, 'APR não encontrada');
+    // The author is whoever signed in: an author id of somebody else is refused, not believed.
+    if ((body?.authorId && body.authorId !== user.userId) || !mayCancel(user, apr)) {
+      return fail(c, 403, noCancelRightMessage);
+    }
+    if (apr.aprState === 'Canceled') return fail(c, 400, 'A APR já está cancelada');
     const permits = data.usedByPt.get(apr.id);
     if (permits?.length) return fail(c, 412, 'APR em uso por PT', permits);
     if (!body?.cancellationReason?.trim()) return fail(c, 400, 'Informe o motivo do cancelamento');
-    const author = state.users.find((u) => u.userId === body.authorId) ?? user;
     apr.aprState = 'Canceled';
     apr.cancellationReason = body.cancellationReason;
-    apr.cancelationAuthor = author.userName;
+    apr.cancelationAuthor = user.userName;
     apr.cancelDate = isoLocal(new Date());
     return c.json({ entity: true, message: 'APR cancelada com sucesso' }, 200);
   });

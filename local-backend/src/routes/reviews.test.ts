@@ -22,10 +22,13 @@ beforeEach(() => {
   );
 });
 
-function call(path: string, { method = 'GET', body }: { method?: string; body?: unknown } = {}) {
+function call(
+  path: string,
+  { method = 'GET', body, token = maria }: { method?: string; body?: unknown; token?: string } = {},
+) {
   return apps.apr.request(path, {
     method,
-    headers: { 'content-type': 'application/json', Authorization: `Bearer ${maria}` },
+    headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -197,6 +200,18 @@ describe('cancelling a review', () => {
     expect(aprData(state).aprs.some((a) => a.id === entity)).toBe(false);
     const history = await json(await call(`/api/Apr/GetAprHistory/${awaiting().id}`));
     expect(history.map((h) => h.aprId)).toEqual([awaiting().id]);
+  });
+
+  it('refuses a user without the cancel right with 403 and keeps the version in revision', async () => {
+    const inRevision = aprByCode('APR-0003');
+    expect(inRevision.aprState).toBe('InRevision');
+    const joao = issueToken(
+      state,
+      state.users.find((u) => u.userCPF === '11144477735')!,
+    );
+    const r = await call(`/api/AprReview/CancelAprReview/${inRevision.id}`, { method: 'DELETE', token: joao });
+    expect(r.status).toBe(403);
+    expect(aprData(state).aprs).toContain(inRevision);
   });
 
   it('refuses an APR that is not in revision', async () => {

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { aprData, isoLocal, type StoredApr } from './apr';
+import { aprData, isoLocal, mayCancel, noCancelRightMessage, type StoredApr } from './apr';
 
 export type ReviewStatus = 'WaitingReview' | 'Approved' | 'Disapproved';
 
@@ -107,7 +107,7 @@ function seedReviews(state: BackendState): void {
 
 addSeeder(seedReviews);
 
-const fail = (c: Context, status: 400 | 404 | 412, message: string, validationErrors: string[] = [message]) =>
+const fail = (c: Context, status: 400 | 403 | 404 | 412, message: string, validationErrors: string[] = [message]) =>
   c.json({ message, validationErrors }, status);
 
 function pendingJson(r: StoredReview) {
@@ -252,6 +252,7 @@ export const registerReviews: RouteModule = (apps, state) => {
     const data = aprData(state);
     const index = data.aprs.findIndex((a) => a.id === c.req.param('aprId'));
     if (index < 0) return fail(c, 404, 'APR não encontrada');
+    if (!mayCancel(user, data.aprs[index])) return fail(c, 403, noCancelRightMessage);
     if (data.aprs[index].aprState !== 'InRevision') return fail(c, 400, 'A APR não está em revisão');
     data.aprs.splice(index, 1);
     return c.json({ entity: true, message: 'Revisão cancelada com sucesso' }, 200);

@@ -1,53 +1,87 @@
-// Stand-in: the risk-analysis feature replaces this file with the real cancel controller (through the
-// APR repository, and the review cancelling). The request itself is the real one.
-import { UnauthorizedException } from '@/core/data/errors/app_exception';
-import { AppEnvironment } from '@/core/env/app_environment';
+// Cancelling the current APR (with a reason) or its pending review.
+import { LocalRequestException } from '@/core/data/errors/app_exception';
+import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
+import { aprRepositoryProvider, type AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { EnumHttpMethod, HttpManager } from '@/utils/http_manager';
-import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import {
+  aprRevisionRepositoryProvider,
+  type AprRevisionRespository,
+} from '@/features/revision/data/apr_revision_repository';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AsyncValue, notifierProvider, provider, StateNotifier, type Ref } from '@/utils/provider_container';
 
-interface CancelSession {
-  token?: string | null;
-  authorId?: string;
-  aprId?: string;
+export const onlineOnlyCancelMessage = 'O cancelamento da APR só está disponível com acesso online';
+export const noCurrentAprMessage = 'Nenhuma APR selecionada';
+
+export interface AprCancelSession {
+  /** The session token; a user who entered offline has none and cannot cancel. */
+  token: string | null;
+  authorId: string | null;
+  aprId: string | null;
 }
 
 export class AprCancelController extends StateNotifier<AsyncValue<boolean>> {
   constructor(
     ref: Ref,
-    private readonly session: CancelSession,
-    private readonly http = new HttpManager(),
+    private readonly repository: Pick<AprRepository, 'cancelApr'> | null,
+    private readonly revisions: () => Pick<AprRevisionRespository, 'cancelAprReview'>,
+    private readonly session: AprCancelSession,
+    private readonly confirm: (message: string) => Promise<boolean> = AppConfirmDialog.showConfirmDialog,
   ) {
     super(ref, AsyncValue.data(false));
   }
 
-  /** Cancels the current APR with the reason; true when the service answered 200. */
+  /** Cancels the current APR with the reason; true when the services answered 200, false on any failure. */
   async cancelApr(reason: string): Promise<boolean> {
     this.state = AsyncValue.loading;
-    const result = await AsyncValue.guard(() => this.send(reason));
-    this.state = result;
-    if (result.status === 'error') throw result.error;
-    return result.status === 'data' ? result.value : false;
+    this.state = await AsyncValue.guard(() => {
+      const { token, authorId, aprId } = this.session;
+      // Nothing is sent without a session or an APR: the services could only refuse it.
+      if (!token || !authorId || !this.repository) throw new LocalRequestException(onlineOnlyCancelMessage);
+      if (!aprId) throw new LocalRequestException(noCurrentAprMessage);
+      return this.repository.cancelApr(reason, authorId, aprId);
+    });
+    const state = this.state;
+    return state.status === 'data' ? state.value : false;
   }
 
-  private async send(reason: string): Promise<boolean> {
-    const { token, authorId, aprId } = this.session;
-    if (!token || !authorId) throw new UnauthorizedException();
-    if (!aprId) throw new Error('Nenhuma APR selecionada');
-    const reply = await this.http.callAPI(EnumHttpMethod.put, AppEnvironment.current.aprApiHost, 'api/Apr/CancelApr', {
-      body: { aprId, authorId, cancellationReason: reason },
-      token,
-    });
-    return reply.statusCode === 200;
+  /** Asks, then cancels the pending review of the current APR; true when it was cancelled. */
+  async cancelReview(): Promise<boolean> {
+    if (!(await this.confirm('Deseja cancelar a revisão da APR?'))) return false;
+    let done = false;
+    try {
+      const { token, aprId } = this.session;
+      if (token && aprId) done = await this.revisions().cancelAprReview(aprId);
+    } catch (error) {
+      console.warn('Review not cancelled', error);
+    }
+    AppSnackBar.showMessage(done, done ? 'Revisão cancelada com sucesso' : 'Erro ao cancelar a revisão');
+    return done;
   }
 }
 
-export const aprCancelControllerProvider = notifierProvider(
+// The id alone: a reload or a favourite mark of the same APR keeps the controller (and its outcome).
+const currentAprIdProvider = provider<string | null>(
+  (ref) => AsyncValue.valueOrNull(ref.watch(aprControllerProvider).currentApr)?.id || null,
+  { debugLabel: 'aprCancelCurrentAprIdProvider' },
+);
+
+const cancelSessionProvider = provider<AprCancelSession>(
   (ref) => {
     const user = ref.watch(userProvider);
-    const apr = AsyncValue.valueOrNull(ref.watch(aprControllerProvider).currentApr);
-    return new AprCancelController(ref, { token: user?.token, authorId: user?.id, aprId: apr?.id });
+    return { token: user?.token ?? null, authorId: user?.id ?? null, aprId: ref.watch(currentAprIdProvider) };
+  },
+  { debugLabel: 'aprCancelSessionProvider' },
+);
+
+/** Rebuilt, from data false, when the current APR, the token, the user's id or the repository changes. */
+export const aprCancelControllerProvider = notifierProvider(
+  (ref) => {
+    const session = ref.watch(cancelSessionProvider);
+    // Signed out there is no repository to build; nothing can be sent then.
+    const repository = ref.watch(userProvider) ? ref.watch(aprRepositoryProvider) : null;
+    return new AprCancelController(ref, repository, () => ref.read(aprRevisionRepositoryProvider), session);
   },
   { debugLabel: 'aprCancelControllerProvider' },
 );

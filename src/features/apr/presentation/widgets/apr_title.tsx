@@ -1,23 +1,8 @@
-import IconButton from '@mui/material/IconButton';
-import MoreVert from '@mui/icons-material/MoreVert';
 import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { AppSnackBar } from '@/utils/app_snack_bar';
+import { AprMoreOptions } from '@/features/apr/presentation/widgets/apr_more_options';
 import { AsyncValue, useWatch } from '@/utils/provider_container';
-
-// Stand-in (not built yet): the APR's options menu; until it comes, the button only says so.
-function AprMoreOptions() {
-  return (
-    <IconButton
-      aria-label="Opções da APR"
-      onClick={() => AppSnackBar.showMessage(false, 'As opções da APR ainda não estão disponíveis nesta versão.')}
-      sx={{ color: AppColors.green }}
-    >
-      <MoreVert />
-    </IconButton>
-  );
-}
 
 export interface AprTitleProps {
   title: string;
@@ -39,7 +24,7 @@ export function AprTitle({ title, showOptionsMenu = false }: AprTitleProps) {
         title={title}
         verticalMargin={0}
         horizontalMargin={0}
-        trailing={showOptionsMenu ? <AprMoreOptions /> : undefined}
+        trailing={showOptionsMenu && apr ? <AprMoreOptions /> : undefined}
       />
     </div>
   );

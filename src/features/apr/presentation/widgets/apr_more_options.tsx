@@ -1,0 +1,220 @@
+// The options menu of the current APR: its side screens and its actions, by state, connection and rights.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import AutoAwesomeMotionOutlined from '@mui/icons-material/AutoAwesomeMotionOutlined';
+import Block from '@mui/icons-material/Block';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import List from '@mui/icons-material/List';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Person from '@mui/icons-material/Person';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { AppColors } from '@/constants/app_colors';
+import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
+import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
+import { backToAprListing, TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
+import type { AppNavigator, StackEntry } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
+import type { Apr } from '@/features/apr/domain/apr';
+import { EnumAprOptions } from '@/features/apr/domain/enums/enum_apr_options';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { canCancelProvider } from '@/features/apr/presentation/providers/can_cancel_provider';
+import { changeFavoriteAprProvider } from '@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { lazyComponent, type LazyComponent } from '@/utils/lazy_component';
+import { AsyncValue, useContainer, useWatch, type Store } from '@/utils/provider_container';
+
+// The side screens pushed without a route name load with their first opening.
+const PdfAprPreviewScreen = lazyComponent(() =>
+  import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen').then((m) => m.PdfAprPreviewScreen),
+);
+const AprRevisionHistoryScreen = lazyComponent(() =>
+  import('@/features/revision/presentation/screens/apr_revision_history_screen').then(
+    (m) => m.AprRevisionHistoryScreen,
+  ),
+);
+
+export const screenNotLoadedMessage = 'Não foi possível abrir a tela. Verifique a conexão e tente novamente.';
+
+const o = EnumAprOptions;
+
+const icons: Record<string, ReactElement> = {
+  [o.members.name]: <Person />,
+  [o.multimedia.name]: <CameraAltOutlined />,
+  [o.observation.name]: <VisibilityOutlined />,
+  [o.revisions.name]: <Refresh />,
+  [o.revisionsHistory.name]: <List />,
+  [o.exportPdf.name]: <PrintRounded />,
+  [o.versioning.name]: <AutoAwesomeMotionOutlined />,
+  [o.favorite.name]: <Star />,
+  [o.unFavorite.name]: <StarBorder />,
+  [o.setOnline.name]: <CloudUploadOutlined />,
+  [o.cancel.name]: <Block />,
+  [o.cancelRevision.name]: <Block />,
+};
+
+/** The side screens opened by their route name. */
+export const aprOptionRoutes = {
+  members: '/apr/members',
+  multimedia: '/apr/multimedia/registers',
+  observation: '/observation',
+  revisions: '/apr/revision',
+  versioning: '/apr/versioning',
+} as const;
+
+/** The options offered for the APR, in their order. */
+function getListMenuOptions(apr: Apr, isOffline: boolean, canCancel: boolean): EnumAprOptions[] {
+  if (isOffline) return [o.members, o.multimedia, o.observation, o.exportPdf];
+  const state = apr.aprState;
+  const options = [...state.options];
+  if (state === EnumAprState.validity || state === EnumAprState.use) {
+    options.splice(Math.max(0, options.length - 1), 0, apr.isFavorite ? o.unFavorite : o.favorite);
+  }
+  const list = canCancel ? options : options.filter((option) => option !== o.cancel);
+  if (state === EnumAprState.offline && ((!apr.isOfflineEditable && apr.parentId === null) || !state.isEditable)) {
+    list.push(o.setOnline);
+  }
+  return list;
+}
+
+/** Shows the cancel reason dialog; its result is not read. */
+export async function openCancelDialog(nav: AppNavigator): Promise<void> {
+  await nav.showDialog(() => (
+    <TextAreaDialog title="Motivo do cancelamento" isCancelmodal saveButtonTitle="CONFIRMAR" />
+  ));
+}
+
+async function pushLazyPage(nav: AppNavigator, Screen: LazyComponent<object>): Promise<void> {
+  try {
+    await Screen.preload();
+  } catch {
+    AppSnackBar.showMessage(false, screenNotLoadedMessage);
+    return;
+  }
+  void nav.pushPage(() => <Screen />);
+}
+
+export interface AprOptionContext {
+  store: Store;
+  nav: AppNavigator;
+  /** Whether the menu is still on screen. */
+  isMounted: () => boolean;
+}
+
+export const AprOptionsActions = {
+  async optionAction(option: EnumAprOptions, { store, nav, isMounted }: AprOptionContext): Promise<void> {
+    const apr = AsyncValue.valueOrNull(store.get(aprControllerProvider).currentApr);
+    if (!apr) return;
+    switch (option) {
+      case o.members:
+      case o.multimedia:
+      case o.revisions:
+      case o.versioning:
+        void nav.pushNamed(aprOptionRoutes[option.name as keyof typeof aprOptionRoutes]);
+        return;
+      case o.observation:
+        void nav.pushNamed(aprOptionRoutes.observation, EnumDocumentType.apr);
+        return;
+      case o.revisionsHistory:
+        return pushLazyPage(nav, AprRevisionHistoryScreen);
+      case o.exportPdf:
+        return pushLazyPage(nav, PdfAprPreviewScreen);
+      case o.favorite:
+      case o.unFavorite:
+        // The device copy follows only what the services agreed to; unsent work keeps the mark.
+        await store.get(changeFavoriteAprProvider)({ isFavorite: option === o.favorite });
+        return;
+      case o.setOnline:
+        void store.get(aprControllerProvider.notifier).createAprBasedOnAprOffline(apr.id);
+        if (isMounted()) void nav.pushReplacementNamed('/apr/create', true);
+        return;
+      case o.cancel:
+        return openCancelDialog(nav);
+      case o.cancelRevision:
+        if (await store.get(aprCancelControllerProvider.notifier).cancelReview()) {
+          store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated();
+          backToAprListing(nav);
+        }
+        return;
+    }
+  },
+};
+
+/** The three-dot menu; shown by the title only while there is a current APR. */
+function AprMoreOptionsMenu() {
+  const nav = useNavigator();
+  const store = useContainer();
+  const apr = AsyncValue.valueOrNull(useWatch(aprControllerProvider).currentApr);
+  // Watched so that the menu follows the user's offline flag.
+  useWatch(userProvider);
+  const offline = useWatch(connectionStreamProvider) !== ConnectionStatus.connected;
+  const canCancel = useWatch(canCancelProvider);
+  const button = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  // The open menu is an entry of the one stack: back closes it.
+  const entry = useRef<StackEntry | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!apr) return null;
+  const options = getListMenuOptions(apr, offline, canCancel);
+
+  const show = () => {
+    if (entry.current) return;
+    entry.current = nav.openOverlay(() => {
+      entry.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  };
+  const hide = () => {
+    if (entry.current) nav.remove(entry.current);
+    else setOpen(false);
+  };
+  const choose = (option: EnumAprOptions) => {
+    hide();
+    void AprOptionsActions.optionAction(option, { store, nav, isMounted: () => mounted.current });
+  };
+
+  return (
+    <>
+      <IconButton ref={button} aria-label="Opções da APR" onClick={show} sx={{ color: AppColors.green }}>
+        <MoreVert />
+      </IconButton>
+      <Menu
+        anchorEl={button.current}
+        open={open}
+        onClose={hide}
+        slotProps={{ paper: { sx: { borderRadius: '12px' } } }}
+      >
+        {options.map((option) => (
+          <MenuItem key={option.name} onClick={() => choose(option)} sx={{ minHeight: 48, py: 0 }}>
+            <OptionMenuTile
+              icon={icons[option.name]}
+              title={option.label}
+              separated={option === o.cancel || option === o.cancelRevision}
+            />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export const AprMoreOptions = Object.assign(AprMoreOptionsMenu, { getListMenuOptions });
