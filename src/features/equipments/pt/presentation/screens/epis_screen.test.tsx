@@ -152,6 +152,24 @@ describe('saving as the tab is left', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it('pressing "PRÓXIMO" twice while the save runs sends it once', async () => {
+    await show('InCreation');
+    server.use(
+      http.post(`${ptHost()}/api/PtEpi/CreateOrUpdatePtEpiScreen`, async ({ request }) => {
+        await new Promise((r) => setTimeout(r, 80));
+        return ctx.apps.pt.fetch(request);
+      }),
+    );
+    fireEvent.click(box('EPI Básicos'));
+    const next = screen.getByRole('button', { name: 'PRÓXIMO' });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    press('VOLTAR');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(onPrevious).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(1);
+  });
+
   it('a save answered 202 stays on the tab without a message', async () => {
     await show('InCreation');
     server.use(
