@@ -4,6 +4,7 @@ import { registerAprItems } from './routes/apr_items';
 import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtEpis } from './routes/pt_epis';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtStops } from './routes/pt_stops';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtEpis,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,

@@ -1,4 +1,5 @@
-// The local PT host in-process for the activities tests, with a log of every request the app made.
+// The local PT host in-process for the permit step tests, with a log of every request the app made. Tests of
+// other steps add their own route modules, served on the hosts they belong to.
 import { Hono } from 'hono';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,7 +10,7 @@ import { userProvider } from '@/features/authentication/presentation/providers/u
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import type { Store } from '@/utils/provider_container';
-import type { HostApps } from '../../../../local-backend/src/hosts';
+import type { HostApps, RouteModule } from '../../../../local-backend/src/hosts';
 import { ptData, registerPt, type StoredPt } from '../../../../local-backend/src/routes/pt';
 import { registerPtActivities } from '../../../../local-backend/src/routes/pt_activities';
 import '../../../../local-backend/src/routes/reference';
@@ -17,6 +18,8 @@ import '../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
 
 export const ptHost = () => `http://${AppEnvironment.current.ptApiHost}`;
+export const aprHost = () => `http://${AppEnvironment.current.aprApiHost}`;
+export const sharedHost = () => `http://${AppEnvironment.current.sharedApiHost}`;
 export const leaderCpf = '52998224725';
 export const operatorCpf = '11144477735';
 
@@ -27,7 +30,7 @@ export interface SeenRequest {
   contentType: string | null;
 }
 
-export function activitiesTestBackend() {
+export function activitiesTestBackend(modules: readonly RouteModule[] = []) {
   const ctx = {
     backend: null as unknown as BackendState,
     apps: null as unknown as HostApps,
@@ -35,6 +38,8 @@ export function activitiesTestBackend() {
   };
   const server = setupServer(
     http.all(`${ptHost()}/*`, ({ request }) => ctx.apps.pt.fetch(request)),
+    http.all(`${aprHost()}/*`, ({ request }) => ctx.apps.apr.fetch(request)),
+    http.all(`${sharedHost()}/*`, ({ request }) => ctx.apps.shared.fetch(request)),
     // The connection probe of pages that watch the connection.
     http.get('*/health', () => HttpResponse.json({ ok: true })),
   );
@@ -63,16 +68,18 @@ export function activitiesTestBackend() {
       ctx.apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
       registerPt(ctx.apps, ctx.backend);
       registerPtActivities(ctx.apps, ctx.backend);
+      for (const register of modules) register(ctx.apps, ctx.backend);
       ctx.seen.length = 0;
     },
-    signIn(store: Store, cpf: string): void {
+    /** Signs the seeded user in; a null token stands for a session without one. */
+    signIn(store: Store, cpf: string, token?: string | null): void {
       const u = ctx.backend.users.find((x) => x.userCPF === cpf)!;
       store.get(userProvider.notifier).setUser(
         new User({
           id: u.userId,
           name: u.userName,
           cpf,
-          token: issueToken(ctx.backend, u),
+          token: token === undefined ? issueToken(ctx.backend, u) : token,
           company: new Company({ name: 'C' }),
         }),
       );

@@ -28,6 +28,7 @@ export interface SearchEquipmentListProps {
   isTools?: boolean;
   /** The operating company's flag; by default the current APR's. */
   isPravento?: boolean;
+  hintText?: string;
 }
 
 const resultsLabel = 'Itens encontrados';
@@ -42,6 +43,7 @@ export function SearchEquipmentList({
   onChanged,
   isTools = false,
   isPravento,
+  hintText = 'Buscar',
 }: SearchEquipmentListProps) {
   const store = useContainer();
   const currentApr = useWatch(aprControllerProvider).currentApr;
@@ -145,7 +147,7 @@ export function SearchEquipmentList({
         border={fieldBorder}
         padding="12px"
         fillColor={AppColors.white}
-        hintText="Buscar"
+        hintText={hintText}
         enterKeyHint="done"
         value={text}
         onChanged={changed}
