@@ -154,9 +154,7 @@ describe('online add and removal', () => {
 
   it('a refused removal (already signed) reaches the caller', async () => {
     answer('delete', 'api/Signatory/DeleteSignatory/AprInvolvedInActivity', 400, { message: 'Envolvido já assinou' });
-    await expect(repository().removeAprInvolved(person('u3', 'Carlos'), 'apr-1')).rejects.toThrow(
-      BadRequestException,
-    );
+    await expect(repository().removeAprInvolved(person('u3', 'Carlos'), 'apr-1')).rejects.toThrow(BadRequestException);
   });
 });
 
