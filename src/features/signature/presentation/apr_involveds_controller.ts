@@ -92,9 +92,9 @@ export class AprInvolvedsController extends StateNotifier<AprInvolvedsState> {
     private readonly apr: InvolvedsAprContext | 'loading' | null,
     private readonly confirm: (message: string) => Promise<boolean> = AppConfirmDialog.showConfirmDialog,
   ) {
-    super(ref, AprInvolvedsState.empty());
-    if (apr === 'loading') this.state = this.state.copyWith({ addedInvolveds: AsyncValue.loading });
-    else queueMicrotask(() => void this.getAprInvolveds());
+    // Loading from the start: the first load follows at once (or the APR is still loading).
+    super(ref, AprInvolvedsState.empty().copyWith({ addedInvolveds: AsyncValue.loading }));
+    if (apr !== 'loading') queueMicrotask(() => void this.getAprInvolveds());
   }
 
   get loadedInvolveds(): readonly InvolvedUser[] {
@@ -196,13 +196,13 @@ export class AprInvolvedsController extends StateNotifier<AprInvolvedsState> {
 }
 
 /** The current APR's asynchronous value: a change of the APR controller's other fields builds no new controller. */
-const currentAprValueProvider = provider((ref) => ref.watch(aprControllerProvider).currentApr, {
-  debugLabel: 'involvedsCurrentAprValue',
+const involvedsAprValueProvider = provider((ref) => ref.watch(aprControllerProvider).currentApr, {
+  debugLabel: 'involvedsAprValueProvider',
 });
 
 export const aprInvolvedsControllerProvider = notifierProvider(
   (ref) => {
-    const current = ref.watch(currentAprValueProvider);
+    const current = ref.watch(involvedsAprValueProvider);
     const apr = current.status === 'loading' ? 'loading' : current.status === 'data' ? current.value : null;
     return new AprInvolvedsController(
       ref,
