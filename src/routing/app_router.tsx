@@ -72,6 +72,9 @@ const RfidReaderScreen = lazyScreen(() =>
 const CreateAprScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
 ).Screen;
+const AprInvolvedsScreen = lazyScreen(() =>
+  import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
+).Screen;
 const AddDetailStepScreen = lazyScreen(() =>
   import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
 ).Screen;
@@ -138,7 +141,12 @@ const routes: Record<string, RouteEntry> = {
     build: (args) => <AddDetailStepScreen editable={args === true} />,
   },
   '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
-  '/apr/members': { screen: 'AprInvolvedsScreen', title: 'Envolvidos da APR', keepsName: true },
+  '/apr/members': {
+    screen: 'AprInvolvedsScreen',
+    title: 'Envolvidos da APR',
+    keepsName: true,
+    build: () => <AprInvolvedsScreen />,
+  },
   '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
   '/apr/signature/draw_signature': {
     screen: 'DigitalDrawSignatureScreen',

@@ -74,26 +74,11 @@ export const registerAprPdf: RouteModule = ({ apr: app }, state) => {
 };
 
 /**
- * Stand-in (not built yet): the reads of involved persons, observations and records that assembling a whole
+ * Stand-in (not built yet): the reads of observations and records that assembling a whole
  * APR from its parts needs (the favourites download). Registered last, so that the modules of those features
  * answer these paths once they exist.
  */
 export const registerAprPartsStandIns: RouteModule = ({ apr: app }, state) => {
-  app.get('/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const found = signatoriesOf(state).get(c.req.query('aprId') ?? '');
-    const entity = (found?.involved ?? []).map((p) => ({
-      signatoryPersonId: p.personId,
-      signatoryPersonName: p.personName,
-      signatoryType: 'AprInvolvedInActivity',
-      signatureId: p.signature?.signatureId ?? null,
-      signatureDate: p.signature?.date ?? null,
-      signaturePhoto: p.signature?.photo ?? null,
-    }));
-    return c.json({ entity, message: null, validationErrors: [] });
-  });
-
   app.get('/api/AprObservation/GetAprObservation/:id', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;

@@ -291,3 +291,99 @@ describe('one APR for the APR host and the signatories', () => {
     expect(signatoriesOf(state).get(id)!.aprState).toBe('revision');
   });
 });
+
+describe('involved persons', () => {
+  const sign = (kind: string, as: string, body: unknown) =>
+    call('PUT', `/api/Signatory/SignAprAsSignatory/${kind}`, as, body);
+  const list = async (aprId: string) => {
+    const reply = await call(
+      'GET',
+      `/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId?aprId=${aprId}`,
+      userIds.maria,
+    );
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as Array<Record<string, unknown>>;
+  };
+  const involvedNames = async (aprId: string) =>
+    (await list(aprId)).filter((p) => p.signatoryType === 'AprInvolvedInActivity').map((p) => p.signatoryPersonName);
+  const add = (aprId: string, personId: unknown) =>
+    call('POST', '/api/Signatory/CreateAprInvolvedInActivitySignatory', userIds.maria, {
+      aprId,
+      signatoryPersonId: personId,
+    });
+  const remove = (aprId: string, personId: string, kind = 'AprInvolvedInActivity') =>
+    call(
+      'DELETE',
+      `/api/Signatory/DeleteSignatory/${kind}?aprId=${aprId}&signatoryPersonId=${personId}`,
+      userIds.maria,
+      null,
+    );
+
+  it('the list by id is a bare list that mixes the responsibles in, with the card fields of each person', async () => {
+    const items = await list(seededAprIds.approval);
+    expect(Array.isArray(items)).toBe(true);
+    expect(items.map((p) => p.signatoryType)).toContain('AprAuthor');
+    const carlos = items.find((p) => p.signatoryPersonId === userIds.carlos)!;
+    expect(carlos).toMatchObject({ signatoryPersonName: 'Carlos Eduardo Lima', signatureId: null });
+    expect(carlos.companyName).toEqual(expect.any(String));
+    expect(carlos.role).toEqual(expect.any(String));
+  });
+
+  it('the offline-id variant answers under "entity" the different list the offline APR carried', async () => {
+    const reply = await call(
+      'GET',
+      `/api/Signatory/GetAprOfflineInvolvedInActivitySignatoriesByAprId?aprOfflineId=${seededOfflineParentId}`,
+      userIds.maria,
+    );
+    expect(reply.status).toBe(200);
+    const entity = ((await reply.json()) as { entity: Array<Record<string, unknown>> }).entity;
+    const involved = entity.filter((p) => p.signatoryType === 'AprInvolvedInActivity');
+    expect(involved.map((p) => [p.signatoryPersonId, p.signatoryPersonName])).toEqual([
+      ['', 'José da Obra'],
+      [userIds.paulo, 'Paulo Roberto Costa'],
+    ]);
+    expect(await involvedNames(seededAprIds.uploaded)).toEqual(['Carlos Eduardo Lima', 'Ana Beatriz Souza']);
+  });
+
+  it('adds with 201, refuses a repeat with 400; removes with 200 and the body null', async () => {
+    expect((await add(seededAprIds.validity, userIds.paulo)).status).toBe(201);
+    expect((await add(seededAprIds.validity, userIds.paulo)).status).toBe(400);
+    expect(await involvedNames(seededAprIds.validity)).toEqual(['Carlos Eduardo Lima', 'Paulo Roberto Costa']);
+    const reply = await remove(seededAprIds.validity, userIds.paulo);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('null');
+    expect(await involvedNames(seededAprIds.validity)).toEqual(['Carlos Eduardo Lima']);
+  });
+
+  it('a signed person is not removed', async () => {
+    await sign('AprInvolvedInActivity', userIds.maria, draw(seededAprIds.approval, userIds.carlos));
+    expect((await remove(seededAprIds.approval, userIds.carlos)).status).toBe(400);
+    expect(await involvedNames(seededAprIds.approval)).toContain('Carlos Eduardo Lima');
+  });
+
+  it.each([
+    ['an id made on a device', () => add(seededAprIds.creation, '9b2f4c7e-1d3a-4f5b-8c6d-7e8f9a0b1c2d'), 400],
+    ['an unknown APR', () => add('nope', userIds.paulo), 404],
+    ['the removal of someone not involved', () => remove(seededAprIds.creation, userIds.paulo), 404],
+    ['the removal of a responsible kind', () => remove(seededAprIds.creation, userIds.maria, 'AprAuthor'), 400],
+    [
+      'a list without a session',
+      () =>
+        call('GET', `/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId?aprId=${seededAprIds.creation}`, null),
+      401,
+    ],
+  ])('refuses %s', async (_case, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  it('the eligible search gives the fields of the involved card', async () => {
+    const reply = await call(
+      'GET',
+      `/api/User/GetEligibleAprInvolvedInActivityUsers?userName=ana&aprId=${seededAprIds.creation}`,
+      userIds.maria,
+    );
+    const entity = ((await reply.json()) as { entity: Array<Record<string, unknown>> }).entity;
+    expect(entity[0]).toMatchObject({ userName: 'Ana Beatriz Souza', registration: expect.any(String) });
+    expect(entity[0]).toHaveProperty('companyName');
+  });
+});

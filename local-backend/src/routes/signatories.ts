@@ -47,6 +47,8 @@ export interface AprSignatories {
   aprState: SignatoriesAprState;
   responsibles: Partial<Record<ResponsibleKind, SignatorySlot>>;
   involved: SignatorySlot[];
+  /** The involved persons the offline APR carried when it was uploaded (an uploaded copy only). */
+  offlineInvolved?: SignatorySlot[];
 }
 
 const stateOfWire: Record<AprStateName, SignatoriesAprState> = {
@@ -164,6 +166,8 @@ function seedSignatories(state: BackendState): void {
         AprResponsibleForArea: s(ids.fernanda),
       },
       involved: [s(ids.carlos), s(ids.ana)],
+      // Uploaded from the device: a typed name the services could not map has no id.
+      offlineInvolved: [{ personId: '', personName: 'José da Obra', signature: null }, s(ids.paulo)],
     },
   ];
   state.data.signatories = new Map(aprs.map((a) => [a.id, record(state, a)]));
@@ -190,6 +194,17 @@ function signatoryJson(kind: string, s: SignatorySlot) {
     signaturePhoto: s.signature?.photo ?? null,
     signatureJustificationType: s.signature?.justificationType ?? null,
     signatureManualJustification: s.signature?.manualJustification ?? null,
+  };
+}
+
+/** An involved person, with what the card shows of the person. */
+function involvedJson(state: BackendState, s: SignatorySlot) {
+  const person = state.users.find((u) => u.userId === s.personId);
+  return {
+    ...signatoryJson(involvedKind, s),
+    companyName: person?.companyName ?? null,
+    role: person?.role ?? null,
+    registration: person?.registration ?? null,
   };
 }
 
@@ -285,7 +300,14 @@ export const registerSignatories: RouteModule = (apps, state) => {
       if (!found) return fail(c, 404, 'APR não encontrada');
       const people = state.users.filter((u) => u.active && fits(u) && nameMatches(u, c.req.query('userName')));
       return c.json({
-        entity: people.map((u) => ({ userId: u.userId, userName: u.userName, userCPF: u.userCPF })),
+        entity: people.map((u) => ({
+          userId: u.userId,
+          userName: u.userName,
+          userCPF: u.userCPF,
+          companyName: u.companyName,
+          role: u.role,
+          registration: u.registration,
+        })),
         message: null,
         validationErrors: [],
       });
@@ -293,6 +315,55 @@ export const registerSignatories: RouteModule = (apps, state) => {
   eligible('/api/User/GetEligibleAprInvolvedInActivityUsers', () => true);
   eligible('/api/User/GetEligibleAprResponsibleForActivityUsers', (u) => !u.isAuditor);
   eligible('/api/User/GetEligibleAprResponsibleForAreaUsers', (u) => !u.isAuditor);
+
+  // Answers a bare list, the responsibles among the involved persons.
+  apr.get('/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId', (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const found = find(c.req.query('aprId'));
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    const [first, ...others] = responsiblesJson(found);
+    const involved = found.involved.map((p) => involvedJson(state, p));
+    return c.json(first ? [first, ...involved, ...others] : involved);
+  });
+
+  apr.get('/api/Signatory/GetAprOfflineInvolvedInActivitySignatoriesByAprId', (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const offlineId = c.req.query('aprOfflineId');
+    const found = [...signatoriesOf(state).values()].find((a) => offlineId && a.parentId === offlineId);
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    const entity = [...responsiblesJson(found), ...(found.offlineInvolved ?? []).map((p) => involvedJson(state, p))];
+    return c.json({ entity, message: null, validationErrors: [] });
+  });
+
+  apr.post('/api/Signatory/CreateAprInvolvedInActivitySignatory', async (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    const body = (await jsonBody<{ aprId?: unknown; signatoryPersonId?: unknown }>(c)) ?? {};
+    const found = find(typeof body.aprId === 'string' ? body.aprId : undefined);
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    if (['canceled', 'expired'].includes(found.aprState)) return fail(c, 400, 'APR não aceita novos envolvidos');
+    // Ids made on a device are not users: only known, active people are added.
+    const person = state.users.find((u) => u.userId === body.signatoryPersonId && u.active);
+    if (!person) return fail(c, 400, 'Envolvido não encontrado');
+    if (found.involved.some((p) => p.personId === person.userId)) return fail(c, 400, 'Envolvido já adicionado');
+    found.involved.push(slot(state, person.userId));
+    return c.json({ entity: null, message: 'Envolvido adicionado', validationErrors: [] }, 201);
+  });
+
+  apr.delete('/api/Signatory/DeleteSignatory/:kind', (c) => {
+    const me = requireUser(c, state);
+    if (me instanceof Response) return me;
+    if (c.req.param('kind') !== involvedKind) return fail(c, 400, 'Tipo de signatário inválido');
+    const found = find(c.req.query('aprId'));
+    if (!found) return fail(c, 404, 'APR não encontrada');
+    const index = found.involved.findIndex((p) => p.personId === c.req.query('signatoryPersonId'));
+    if (index < 0) return fail(c, 404, 'Envolvido não encontrado');
+    if (found.involved[index].signature) return fail(c, 400, 'Envolvido já assinou');
+    found.involved.splice(index, 1);
+    return c.body('null', 200, { 'content-type': 'application/json' });
+  });
 
   apr.post('/api/Signatory/CreateAprResponsibleSignatories', async (c) => {
     const me = requireUser(c, state);

@@ -19,6 +19,8 @@ export interface InvolvedUserOptions {
   registration?: string | null;
   role?: string | null;
   signatoryInvolvedType?: EnumAprSignatures;
+  /** A name typed on the device (an offline search), not a person the services know. */
+  isTypedName?: boolean;
 }
 
 export class InvolvedUser extends UserSignature {
@@ -41,6 +43,7 @@ export class InvolvedUser extends UserSignature {
       justification: options.justification,
       rainbow: options.rainbow,
       registration: options.registration,
+      isTypedName: options.isTypedName,
     });
     this.role = options.role ?? null;
   }

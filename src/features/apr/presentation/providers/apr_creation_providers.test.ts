@@ -3,7 +3,10 @@ import { Company } from '@/core/domain/company';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { AprInvolvedRemoteDataSource } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
+import { AprInvolvedRepository } from '@/features/signature/data/repos/apr_involved_repository';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
+import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -156,6 +159,19 @@ describe('the last check before the signature requests', () => {
     expect(await readFuture(store, finalizeAprProvider(given))).toBe(false);
     expect(services.countInvolveds).toHaveBeenCalledTimes(counted);
     expect(services.sendSignatureRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('by default the counts are the involved lists of the copy and of its offline APR', async () => {
+    store.set(aprFinalizeServicesProvider, null);
+    const own = vi
+      .spyOn(AprInvolvedRepository.prototype, 'getInvolvedsByAprId')
+      .mockResolvedValue([new InvolvedUser('u3', 'Carlos', null)]);
+    const offline = vi.spyOn(AprInvolvedRemoteDataSource.prototype, 'getInvolvedsByAprOfflineId').mockResolvedValue([]);
+    const copy = apr({ id: 'a-new', parentId: 'offline-3', aprState: s.approval });
+    expect(await readFuture(store, finalizeAprProvider(copy))).toBe(false);
+    expect(own).toHaveBeenCalledWith('a-new');
+    expect(offline).toHaveBeenCalledWith('offline-3');
+    expect(snack).toHaveBeenCalledWith(false, involvedsMismatchMessage);
   });
 
   it('a failed count ends with that error', async () => {

@@ -8,6 +8,8 @@ import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { signatureStepSignatoriesProvider } from '@/features/apr/presentation/providers/signature_step_signatories_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { aprInvolvedRemoteDataSourceProvider } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
+import { involvedRepositoryProvider } from '@/features/signature/data/repos/apr_involved_repository';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
 import { sendSignatureRequests } from '@/features/signature/presentation/signature_step_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -116,14 +118,21 @@ export interface AprFinalizeServices {
   sendSignatureRequest(store: Store): Promise<boolean>;
 }
 
-const notBuiltYet = () => Promise.reject(new Error('A contagem dos envolvidos ainda não está disponível'));
-
-// The counts are stand-ins (not built yet): the involved-persons repository of the signatures subsystem
-// answers them once it comes.
-export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices>(
-  { countInvolveds: notBuiltYet, countOfflineInvolveds: notBuiltYet, sendSignatureRequest: sendSignatureRequests },
-  { debugLabel: 'aprFinalizeServicesProvider' },
+/** The involved persons of the copy through the repository, those of its offline APR from the services. */
+const signatureFinalizeServicesProvider = provider<AprFinalizeServices>(
+  (ref) => ({
+    countInvolveds: async (aprId) => (await ref.read(involvedRepositoryProvider).getInvolvedsByAprId(aprId)).length,
+    countOfflineInvolveds: async (aprOfflineId) =>
+      (await ref.read(aprInvolvedRemoteDataSourceProvider).getInvolvedsByAprOfflineId(aprOfflineId)).length,
+    sendSignatureRequest: sendSignatureRequests,
+  }),
+  { debugLabel: 'signatureFinalizeServicesProvider' },
 );
+
+/** None: the signatures subsystem's own; tests put theirs. */
+export const aprFinalizeServicesProvider = stateProvider<AprFinalizeServices | null>(null, {
+  debugLabel: 'aprFinalizeServicesProvider',
+});
 
 export const involvedsMismatchMessage = 'Verifique se todos os envolvidos foram adicionados corretamente';
 
@@ -132,7 +141,7 @@ export const finalizeAprProvider = family(
   (apr: Apr) =>
     futureProvider<boolean>(
       async (ref) => {
-        const services = ref.watch(aprFinalizeServicesProvider);
+        const services = ref.watch(aprFinalizeServicesProvider) ?? ref.watch(signatureFinalizeServicesProvider);
         if (apr.parentId !== null) {
           const [numbersInvolvedsNewApr, numbersInvolvedsAprOffline] = await Promise.all([
             services.countInvolveds(apr.id),

@@ -18,7 +18,7 @@ import {
 import {
   aprInvolvedLocalDataSourceProvider,
   type IAprInvolvedLocalDataSource,
-} from '@/features/signature/data/datasources/apr_involved_data_sources';
+} from '@/features/signature/data/datasources/apr_involved_local_data_source';
 import {
   aprSignatureLocalDataSourceProvider,
   type IAprSignatureLocaLDataSource,

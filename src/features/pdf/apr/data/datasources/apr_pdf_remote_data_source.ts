@@ -22,7 +22,7 @@ import {
 import {
   aprInvolvedRemoteDataSourceProvider,
   type IAprInvolvedRemoteDataSource,
-} from '@/features/signature/data/datasources/apr_involved_data_sources';
+} from '@/features/signature/data/datasources/apr_involved_remote_data_source';
 import {
   aprSignatureRemoteDataSourceProvider,
   type IAprSignatureRemoteDataSource,
@@ -45,7 +45,7 @@ export interface AprPartsRemoteSources {
   equipments: Pick<IAprEquipmentRemoteDataSource, 'getEquipmentsByAprId'>;
   steps: Pick<IAprStepDetailRemoteDataSource, 'getAllStepsCompletedByAprId'>;
   signatures: Pick<IAprSignatureRemoteDataSource, 'getResponsibleSignatoriesByAprId'>;
-  involveds: IAprInvolvedRemoteDataSource;
+  involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
   observations: IAprObservationRemoteDataSource;
   records: IAprMultimediaRemoteDataSource;
 }
