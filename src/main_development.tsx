@@ -84,6 +84,32 @@ const debugHooks = {
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
+  /** Opens the PDF preview of the APR of the id, as the APR options menu will (not in this version yet). */
+  async openAprPdf(aprId: string): Promise<void> {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    const [{ PdfAprPreviewScreen }] = await Promise.all([
+      import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen'),
+      container.get(aprControllerProvider.notifier).getAprByid(aprId),
+    ]);
+    void nav.pushPage(() => <PdfAprPreviewScreen />);
+  },
+  /** Builds the PDF of a made-up APR of the given size in this page; the time in ms (the benchmark). */
+  async buildSampleAprPdf(steps: number, dangers: number): Promise<{ ms: number; bytes: number; pages: number }> {
+    const started = performance.now();
+    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf }, { loadAssetText, aprPdfLogoAsset }] =
+      await Promise.all([
+        import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
+        import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
+        import('@/features/pdf/apr/presentation/pdf/pdf_writer'),
+        import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
+      ]);
+    const logoSvg = await loadAssetText(aprPdfLogoAsset);
+    const bytes = await writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger: 2 }), { logoSvg }));
+    const ms = performance.now() - started;
+    const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    return { ms, bytes: bytes.length, pages };
+  },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {
     const nav = navigatorKey.currentState;
