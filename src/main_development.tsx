@@ -94,21 +94,33 @@ const debugHooks = {
     ]);
     void nav.pushPage(() => <PdfAprPreviewScreen />);
   },
-  /** Builds the PDF of a made-up APR of the given size in this page; the time in ms (the benchmark). */
-  async buildSampleAprPdf(steps: number, dangers: number): Promise<{ ms: number; bytes: number; pages: number }> {
+  /**
+   * Builds the PDF of a made-up APR (the benchmark): `ms` from the request to the bytes, the writer's first
+   * load included (`loadMs`), then `warmMs` for a second build in the same page.
+   */
+  async buildSampleAprPdf(
+    steps: number,
+    dangers: number,
+    perDanger = 1,
+  ): Promise<{ ms: number; loadMs: number; warmMs: number; bytes: number; pages: number }> {
     const started = performance.now();
-    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf }, { loadAssetText, aprPdfLogoAsset }] =
+    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAssetText, aprPdfLogoAsset }] =
       await Promise.all([
         import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
         import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
         import('@/features/pdf/apr/presentation/pdf/pdf_writer'),
         import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
       ]);
-    const logoSvg = await loadAssetText(aprPdfLogoAsset);
-    const bytes = await writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger: 2 }), { logoSvg }));
+    const [logoSvg] = await Promise.all([loadAssetText(aprPdfLogoAsset), loadPdfWriter()]);
+    const loadMs = performance.now() - started;
+    const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), { logoSvg }));
+    const bytes = await build();
     const ms = performance.now() - started;
+    const again = performance.now();
+    await build();
+    const warmMs = performance.now() - again;
     const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-    return { ms, bytes: bytes.length, pages };
+    return { ms, loadMs, warmMs, bytes: bytes.length, pages };
   },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {

@@ -36,7 +36,7 @@ export class EquipmentsPDF {
   /** The cell of one list in one row: the item's name, or an empty cell 20 pt high. */
   static tableCell(list: readonly Equipment[], index: number): TableCell {
     const item = list[index];
-    if (!item) return { text: '', margin: [0, 0, 0, 16] };
+    if (!item) return { text: '', margin: [0, 0, 0, 2] };
     return { text: StringExtension.capitalize(item.name) };
   }
 

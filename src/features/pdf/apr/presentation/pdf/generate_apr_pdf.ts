@@ -7,7 +7,7 @@ import { userCpfSelector } from '@/features/authentication/presentation/provider
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import type { Ref } from '@/utils/provider_container';
 import { aprPdfDocument } from './apr_pdf_document';
-import { writePdf } from './pdf_writer';
+import { loadPdfWriter, writePdf } from './pdf_writer';
 
 export const aprPdfLogoAsset = '/assets/icon_and_name.svg';
 
@@ -38,6 +38,10 @@ export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomai
 /** The PDF bytes of the current APR's document. */
 export async function generateAprPDF(ref: Pick<Ref, 'read'>, options: GenerateAprPdfOptions = {}): Promise<Uint8Array> {
   const loadAsset = options.loadAsset ?? loadAssetText;
+  // The writer's code loads while the record is read.
+  const writer = loadPdfWriter();
+  writer.catch(() => undefined);
   const [logoSvg, domain] = await Promise.all([loadAsset(aprPdfLogoAsset), currentAprDomain(ref)]);
+  await writer;
   return writePdf(aprPdfDocument(domain, { logoSvg }));
 }

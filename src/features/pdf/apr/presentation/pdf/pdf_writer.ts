@@ -6,7 +6,8 @@ type PdfMake = typeof import('pdfmake/build/pdfmake');
 
 let writer: Promise<PdfMake> | null = null;
 
-function loadWriter(): Promise<PdfMake> {
+/** Loads the writer ahead of the first document (and lets a measure tell loading from writing). */
+export function loadPdfWriter(): Promise<PdfMake> {
   writer ??= (async () => {
     const [lib, helvetica] = await Promise.all([
       import('pdfmake/build/pdfmake'),
@@ -26,7 +27,7 @@ function loadWriter(): Promise<PdfMake> {
 }
 
 export async function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await loadWriter();
+  const pdfMake = await loadPdfWriter();
   // A Uint8Array underneath (the writer's own Buffer in the browser, Node's in the tests).
   const buffer: Uint8Array = await pdfMake.createPdf(definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
