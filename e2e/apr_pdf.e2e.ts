@@ -49,6 +49,27 @@ test('the APR PDF preview shows its pages and downloads "documento-apr-<code>.pd
   expect(file.suggestedFilename()).toBe('documento-apr-APR-0002.pdf');
   const bytes = await readFile((await file.path())!);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+  // Print: only the page pictures are on the printed sheets, and they are gone afterwards.
+  const pages = await page.getByRole('img', { name: /^Página \d+$/ }).count();
+  await page.evaluate(() => {
+    const w = window as unknown as { printed?: { pictures: number; appFound: boolean; appVisible: boolean } };
+    window.print = () => {
+      const root = document.getElementById('pdf-print-root');
+      const app = Array.from(document.body.children).find((el) => el !== root && el.tagName === 'DIV');
+      w.printed = {
+        pictures: root?.querySelectorAll('img').length ?? 0,
+        appFound: !!app,
+        appVisible: !!app && matchMedia('print').matches && getComputedStyle(app).display !== 'none',
+      };
+    };
+  });
+  await page.emulateMedia({ media: 'print' });
+  await page.getByRole('button', { name: 'Imprimir' }).click();
+  await page.emulateMedia({ media: 'screen' });
+  const printed = await page.evaluate(() => (window as unknown as { printed?: unknown }).printed);
+  expect(printed).toEqual({ pictures: pages, appFound: true, appVisible: false });
+  await expect(page.locator('#pdf-print-root')).toHaveCount(0);
   expect(refused).toEqual([]);
 });
 

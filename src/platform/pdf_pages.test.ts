@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharePdfFile } from './pdf_pages';
+import { printPdfPages, sharePdfFile } from './pdf_pages';
 
 const bytes = new Uint8Array([37, 80, 68, 70]);
 let downloads: string[];
@@ -54,5 +54,28 @@ describe('sharePdfFile', () => {
     if (sheet) shareSheet(sheet[0], sheet[1]);
     expect(await sharePdfFile(bytes, 'documento-apr-X.pdf')).toBe(outcome);
     expect(downloads).toEqual(saved);
+  });
+});
+
+describe('printPdfPages', () => {
+  it('prints only the page pictures, then takes them away', async () => {
+    let shown: string[] = [];
+    vi.spyOn(window, 'print').mockImplementation(() => {
+      shown = [...document.querySelectorAll('#pdf-print-root img')].map((img) => img.getAttribute('src') ?? '');
+    });
+    await printPdfPages([
+      { url: 'blob:p1', width: 841.89, height: 595.28 },
+      { url: 'blob:p2', width: 841.89, height: 595.28 },
+    ]);
+    expect(shown).toEqual(['blob:p1', 'blob:p2']);
+    expect(document.getElementById('pdf-print-root')).toBeNull();
+  });
+
+  it('takes the pictures away when printing fails', async () => {
+    vi.spyOn(window, 'print').mockImplementation(() => {
+      throw new Error('no printer');
+    });
+    await expect(printPdfPages([{ url: 'blob:p1', width: 1, height: 1 }])).rejects.toThrow('no printer');
+    expect(document.getElementById('pdf-print-root')).toBeNull();
   });
 });

@@ -106,7 +106,8 @@ export async function printPdfPages(pages: readonly PdfPagePicture[]): Promise<v
     img.src = p.url;
     img.alt = '';
     root.appendChild(img);
-    return img.decode().catch(() => undefined);
+    // A picture that cannot be decoded prints as a blank sheet rather than stopping the print.
+    return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
   });
   const sheet = printSheet();
   if (sheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];

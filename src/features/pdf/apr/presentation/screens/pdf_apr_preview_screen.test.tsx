@@ -60,7 +60,6 @@ describe('PdfAprPreviewScreen', () => {
       },
     ],
   ])('shows the error text when %s', async (_name, arrange) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     arrange();
     mount(new Apr({ id: 'a1', aprCode: 'APR-0042' }));
     expect(await screen.findByText('Ocorreu um erro ao gerar o PDF')).toBeInTheDocument();

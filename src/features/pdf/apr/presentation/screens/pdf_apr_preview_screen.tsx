@@ -65,8 +65,7 @@ export function PdfAprPreviewScreen() {
           },
         });
         if (live) setPreview({ status: 'ready', bytes, pages: [...drawn] });
-      } catch (error) {
-        console.error('APR PDF', error);
+      } catch {
         if (live) setPreview({ status: 'error' });
       }
     })();
