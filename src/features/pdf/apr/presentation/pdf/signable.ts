@@ -53,12 +53,13 @@ export class Signable {
   }
 
   build(): TableCell {
+    const area: Content = {
+      table: { widths: [signableInnerWidth], heights: [areaHeight], body: [[this.signatoryArea()]] },
+      layout: noBordersLayout,
+    };
     return {
       stack: [
-        {
-          table: { widths: [signableInnerWidth], heights: [areaHeight], body: [[this.signatoryArea()]] },
-          layout: noBordersLayout,
-        },
+        area,
         {
           canvas: [
             { type: 'line', x1: 0, y1: dividerHeight / 2, x2: signableInnerWidth, y2: dividerHeight / 2, lineWidth: 1 },
@@ -73,29 +74,22 @@ export class Signable {
 
 /** The four boxes of the footer, side by side, centred on the page. */
 export function signableRow(boxes: readonly Signable[], pageContentWidth: number): Content {
+  const rowWidth = boxes.length * (signableInnerWidth + 2 * sidePadding) + boxes.length + 1;
   return {
-    columns: [
-      { width: '*', text: '' },
-      {
-        width: 'auto',
-        table: {
-          widths: boxes.map(() => signableInnerWidth),
-          heights: [signableHeight - 2],
-          body: [boxes.map((b) => b.build())],
-        },
-        layout: {
-          hLineWidth: () => 1,
-          vLineWidth: () => 1,
-          paddingLeft: () => sidePadding,
-          paddingRight: () => sidePadding,
-          paddingTop: () => 0,
-          paddingBottom: () => 0,
-        },
-      },
-      { width: '*', text: '' },
-    ],
-    columnGap: 0,
-    // Keeps the row's width in step with the page it is drawn on.
-    width: pageContentWidth,
-  } as Content;
+    // Centred by its margin: the row's width is known, and the footer is laid out again on every page.
+    margin: [Math.max(0, (pageContentWidth - rowWidth) / 2), 0, 0, 0],
+    table: {
+      widths: boxes.map(() => signableInnerWidth),
+      heights: [signableHeight - 2],
+      body: [boxes.map((b) => b.build())],
+    },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      paddingLeft: () => sidePadding,
+      paddingRight: () => sidePadding,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
+  };
 }

@@ -39,7 +39,19 @@ function isWholeJpeg(bytes: Uint8Array): boolean {
  * services may send a data URL; anything that is not a whole PNG or JPEG counts as no picture.
  */
 export function signaturePictureOf(signatory: UserSignature | null): string | null {
-  const stored = signatory?.signaturePhoto?.trim();
+  if (!signatory) return null;
+  // The footer draws the same signatories on every page: each drawing is checked once.
+  const known = checked.get(signatory);
+  if (known && known.photo === signatory.signaturePhoto) return known.picture;
+  const picture = pictureOfStored(signatory.signaturePhoto);
+  checked.set(signatory, { photo: signatory.signaturePhoto, picture });
+  return picture;
+}
+
+const checked = new WeakMap<UserSignature, { photo: string | null; picture: string | null }>();
+
+function pictureOfStored(photo: string | null): string | null {
+  const stored = photo?.trim();
   if (!stored) return null;
   const match = /^data:image\/[a-z+]+;base64,(.*)$/is.exec(stored);
   const base64 = match ? match[1] : stored;
