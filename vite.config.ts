@@ -73,7 +73,8 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       injectRegister: null,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,db,json,woff2}'],
+        // mjs: the PDF viewer's worker, so that the preview works without a connection.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,db,json,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
       manifest: {

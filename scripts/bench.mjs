@@ -3,7 +3,10 @@
 // packages (bench/floor). Both are production builds served on loopback; headless Chromium with 4x CPU
 // slow-down and a cold cache; app and floor runs are interleaved (alternating which goes first), so the
 // ratios hold on a busy machine. Prints JSON: login usable (medians and ratio), the JavaScript loaded until
-// the form is usable (gzip, and ratio), and "Entrar" -> home greeting visible (median) with a demo user.
+// the form is usable (gzip, and ratio), and "Entrar" -> home greeting visible (median) with a demo user; and
+// the APR PDF of 100 steps of 5 dangers built in the page (the writer's first load included), from a build
+// with the test hooks of its own so that the login figures measure the build users get.
+// Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT. BENCH_ONLY=login|pdf.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -11,10 +14,18 @@ import { ensureChromium } from './chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? '15');
 const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
+const pdfRuns = Number(process.env.BENCH_PDF_RUNS ?? '5');
+const only = process.env.BENCH_ONLY ?? '';
+const doLogin = only !== 'pdf';
+const doPdf = only !== 'login';
 const cpuSlowdown = 4;
-const portBase = 5300;
-const appPort = 4373;
-const floorPort = 4374;
+const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
+const appPort = Number(process.env.BENCH_APP_PORT ?? '4373');
+const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? '4374');
+const pdfPort = Number(process.env.BENCH_PDF_PORT ?? '4375');
+const pdfOutDir = '.bench/pdf-dist';
+// Each danger with one consequence and one preventive measure.
+const pdfSize = { steps: 100, dangers: 5, perDanger: 1 };
 const sharedApi = `http://127.0.0.1:${portBase + 1}`;
 const demo = { cpf: '52998224725', password: 'Pravento@1' };
 const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
@@ -22,20 +33,33 @@ const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_POR
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
 const run = (args) => spawnSync('npx', args, quiet).status === 0;
 if (spawnSync('node', ['scripts/build_reference_db.mjs'], quiet).status !== 0) process.exit(1);
-if (!run(['vite', 'build', '--mode', 'development', '--logLevel', 'error'])) process.exit(1);
-if (!run(['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'error'])) process.exit(1);
+if (doLogin) {
+  if (!run(['vite', 'build', '--mode', 'development', '--logLevel', 'error'])) process.exit(1);
+  if (!run(['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'error'])) process.exit(1);
+}
+const withHooks = { ...quiet, env: { ...env, VITE_TEST_HOOKS: 'true' } };
+if (doPdf) {
+  const args = ['vite', 'build', '--mode', 'development', '--outDir', pdfOutDir, '--logLevel', 'error'];
+  if (spawnSync('npx', args, withHooks).status !== 0) process.exit(1);
+}
 
-const children = [
-  spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, detached: true }),
-  spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
-    ...quiet,
-    detached: true,
-  }),
-  spawn('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort)], {
-    ...quiet,
-    detached: true,
-  }),
-];
+const children = [spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, detached: true })];
+if (doLogin) {
+  children.push(
+    spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
+      ...quiet,
+      detached: true,
+    }),
+    spawn('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort)], {
+      ...quiet,
+      detached: true,
+    }),
+  );
+}
+if (doPdf) {
+  const args = ['vite', 'preview', '--mode', 'development', '--outDir', pdfOutDir, '--port', String(pdfPort)];
+  children.push(spawn('npx', [...args, '--strictPort'], { ...withHooks, detached: true }));
+}
 const stopAll = () => {
   for (const c of children) {
     try {
@@ -60,8 +84,11 @@ async function waitFor(url) {
   throw new Error(`${url} did not start`);
 }
 await waitFor(`${sharedApi}/health`);
-await waitFor(`http://127.0.0.1:${appPort}/`);
-await waitFor(`http://127.0.0.1:${floorPort}/`);
+if (doLogin) {
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await waitFor(`http://127.0.0.1:${floorPort}/`);
+}
+if (doPdf) await waitFor(`http://127.0.0.1:${pdfPort}/`);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -164,9 +191,24 @@ async function measureSignIn() {
   }
 }
 
+/** One PDF build in a cold page: the writer's chunk loads, then the document is laid out and written. */
+async function measurePdf() {
+  const { context, page } = await openPage();
+  try {
+    await page.goto(`http://127.0.0.1:${pdfPort}/`);
+    await page.waitForFunction(() => window.praventoDebug !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(
+      ({ steps, dangers, perDanger }) => window.praventoDebug.buildSampleAprPdf(steps, dangers, perDanger),
+      pdfSize,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const app = [];
 const floor = [];
-for (let i = 0; i < runs; i++) {
+for (let i = 0; doLogin && i < runs; i++) {
   // Alternating which goes first cancels a slow drift of the machine.
   if (i % 2 === 0) {
     app.push(await measureLoad(appPort));
@@ -177,11 +219,14 @@ for (let i = 0; i < runs; i++) {
   }
 }
 const signIns = [];
-for (let i = 0; i < signInRuns; i++) signIns.push(await measureSignIn());
+for (let i = 0; doLogin && i < signInRuns; i++) signIns.push(await measureSignIn());
+const pdfs = [];
+for (let i = 0; doPdf && i < pdfRuns; i++) pdfs.push(await measurePdf());
 await browser.close();
 stopAll();
 
 const median = (values) => {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -206,8 +251,19 @@ console.log(
       },
       loginJsGzipBytes: { app: appJs, floor: floorJs, ratio: round(appJs / floorJs, 2) },
       enterToHomeGreeting: { medianMs: round(median(signIns)), runsMs: signIns.map((t) => round(t)) },
+      aprPdf: doPdf
+        ? {
+            ...pdfSize,
+            medianMs: round(median(pdfs.map((p) => p.ms))),
+            runsMs: pdfs.map((p) => round(p.ms)),
+            writerLoadMedianMs: round(median(pdfs.map((p) => p.loadMs))),
+            warmMedianMs: round(median(pdfs.map((p) => p.warmMs))),
+            pages: pdfs[0]?.pages,
+            bytes: pdfs[0]?.bytes,
+          }
+        : null,
       cpuSlowdown,
-      aims: { loginUsableRatio: 1.2, loginJsRatio: 1.2, enterToHomeMs: 1000 },
+      aims: { loginUsableRatio: 1.2, loginJsRatio: 1.2, enterToHomeMs: 1000, aprPdfMs: 2000 },
     },
     null,
     2,

@@ -84,6 +84,44 @@ const debugHooks = {
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
+  /** Opens the PDF preview of the APR of the id, as the APR options menu will (not in this version yet). */
+  async openAprPdf(aprId: string): Promise<void> {
+    const nav = navigatorKey.currentState;
+    if (!container || !nav) throw new Error('The app has not started');
+    const [{ PdfAprPreviewScreen }] = await Promise.all([
+      import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen'),
+      container.get(aprControllerProvider.notifier).getAprByid(aprId),
+    ]);
+    void nav.pushPage(() => <PdfAprPreviewScreen />);
+  },
+  /**
+   * Builds the PDF of a made-up APR (the benchmark): `ms` from the request to the bytes, the writer's first
+   * load included (`loadMs`), then `warmMs` for a second build in the same page.
+   */
+  async buildSampleAprPdf(
+    steps: number,
+    dangers: number,
+    perDanger = 1,
+  ): Promise<{ ms: number; loadMs: number; warmMs: number; bytes: number; pages: number }> {
+    const started = performance.now();
+    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAssetText, aprPdfLogoAsset }] =
+      await Promise.all([
+        import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
+        import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
+        import('@/features/pdf/apr/presentation/pdf/pdf_writer'),
+        import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
+      ]);
+    const [logoSvg] = await Promise.all([loadAssetText(aprPdfLogoAsset), loadPdfWriter()]);
+    const loadMs = performance.now() - started;
+    const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), { logoSvg }));
+    const bytes = await build();
+    const ms = performance.now() - started;
+    const again = performance.now();
+    await build();
+    const warmMs = performance.now() - again;
+    const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    return { ms, loadMs, warmMs, bytes: bytes.length, pages };
+  },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {
     const nav = navigatorKey.currentState;

@@ -1,0 +1,97 @@
+// The APR document as the writer's description: landscape A4, the header and the signature footer on every
+// page, and the body's sections in order.
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import { EquipmentsPDF } from './equipments_pdf';
+import { InformationsPDF } from './informations_pdf';
+import { InvolvedsPDF } from './involveds_pdf';
+import { NotesPDF } from './notes_pdf';
+import { ObservationsPDF } from './observations_pdf';
+import { contentWidth, gridLayout, pageMargin } from './pdf_blocks';
+import { Signable, signableHeight, signableRow } from './signable';
+import { StepsPDF } from './steps_pdf';
+
+export const aprPdfTitle = 'A.P.R. - ANÁLISE PRELIMINAR DE RISCO';
+
+export const signableTitles = [
+  'ASSINATURA DO EMITENTE',
+  'RESPONSÁVEL PELA ATIVIDADE',
+  'RESPONSÁVEL PELA ÁREA',
+  'AUDITORIA HST PRAVENTO',
+] as const;
+
+const headerBoxHeight = 64;
+const headerSpace = 15;
+const pageNumberGrey = '#9E9E9E';
+// Header and footer are drawn inside the page margins: the body starts under the header's boxes and its
+// space, and stops above the signature row and the page number.
+const topMargin = pageMargin + headerBoxHeight + 2 + headerSpace;
+const bottomMargin = pageMargin + signableHeight + 2 + 16;
+
+/** The fit of the logo inside its header box. */
+const logoFit: [number, number] = [110, headerBoxHeight - 20];
+
+export interface AprPdfOptions {
+  /** The logo as SVG text; none leaves its box empty. */
+  logoSvg: string | null;
+  /** The date printed after "Revalidação: "; the APR record has none. */
+  revalidationDate?: Date | null;
+}
+
+function header(code: string, logoSvg: string | null): Content {
+  const logo: Content = logoSvg ? { svg: logoSvg, fit: logoFit, alignment: 'center', font: 'Helvetica' } : { text: '' };
+  return {
+    margin: [pageMargin, pageMargin, pageMargin, 0],
+    table: {
+      widths: ['18%', '*', '18%'],
+      heights: [headerBoxHeight],
+      body: [
+        [
+          { stack: [logo], verticalAlignment: 'middle', margin: [6, 6, 6, 6] },
+          { text: aprPdfTitle, bold: true, fontSize: 16, alignment: 'center', verticalAlignment: 'middle' },
+          { text: code, bold: true, fontSize: 13, alignment: 'center', verticalAlignment: 'middle' },
+        ],
+      ],
+    },
+    layout: gridLayout({ left: 4, right: 4, top: 0, bottom: 0 }),
+  };
+}
+
+export function aprPdfDocument(domain: AprDomain, options: AprPdfOptions): TDocumentDefinitions {
+  const apr = domain.aprInformation;
+  const signatures = domain.aprSignature;
+  const boxes = [
+    new Signable(signableTitles[0], signatures.emitter),
+    new Signable(signableTitles[1], signatures.activityResponsible),
+    new Signable(signableTitles[2], signatures.areaResponsible),
+    new Signable(signableTitles[3], signatures.auditResponsible),
+  ];
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'landscape',
+    pageMargins: [pageMargin, topMargin, pageMargin, bottomMargin],
+    info: { title: `${aprPdfTitle} ${apr.aprCode}` },
+    defaultStyle: { font: 'Helvetica', fontSize: 12 },
+    header: () => header(apr.aprCode, options.logoSvg),
+    footer: (currentPage, pageCount) => ({
+      margin: [pageMargin, 0, pageMargin, 0],
+      stack: [
+        signableRow(boxes, contentWidth),
+        { text: `Página ${currentPage} de ${pageCount}`, bold: true, color: pageNumberGrey, alignment: 'left' },
+      ],
+    }),
+    content: [
+      new InformationsPDF(apr, options.revalidationDate ?? null).build(),
+      { text: '', margin: [0, 20, 0, 0] },
+      new EquipmentsPDF(domain).build(),
+      { text: '', margin: [0, 10, 0, 0] },
+      new StepsPDF(domain.aprStepsDetail).build(),
+      { text: '', margin: [0, 10, 0, 0] },
+      new ObservationsPDF(domain.observation).build(),
+      { text: '', margin: [0, 10, 0, 0] },
+      new NotesPDF().build(),
+      { text: '', margin: [0, 10, 0, 0] },
+      new InvolvedsPDF(domain.involveds).build(),
+    ],
+  };
+}

@@ -1,0 +1,47 @@
+// The current APR's document: its whole record (from the services, or from the device's boxes offline),
+// laid out and written to PDF bytes.
+import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
+import type { Ref } from '@/utils/provider_container';
+import { aprPdfDocument } from './apr_pdf_document';
+import { loadPdfWriter, writePdf } from './pdf_writer';
+
+export const aprPdfLogoAsset = '/assets/icon_and_name.svg';
+
+/** An application asset as text (the service worker keeps the assets for offline use). */
+export async function loadAssetText(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`Asset ${path}: ${response.status}`);
+  return response.text();
+}
+
+export interface GenerateAprPdfOptions {
+  loadAsset?: (path: string) => Promise<string>;
+}
+
+/** The whole APR of the current APR, by the road its state asks for. */
+export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomain> {
+  const current = ref.read(aprControllerProvider).currentApr;
+  if (current.status === 'error') throw current.error;
+  const apr = current.status === 'data' ? current.value : null;
+  if (!apr) throw new Error('Nenhuma APR aberta');
+  const repository = ref.read(aprPdfRepositoryProvider);
+  const cpf = ref.read(userCpfSelector);
+  return apr.aprState === EnumAprState.offline
+    ? repository.getAprOfflineDataByIdAndCpf(apr.id, cpf)
+    : repository.getAprDataByIdAndCpf(apr.id, cpf);
+}
+
+/** The PDF bytes of the current APR's document. */
+export async function generateAprPDF(ref: Pick<Ref, 'read'>, options: GenerateAprPdfOptions = {}): Promise<Uint8Array> {
+  const loadAsset = options.loadAsset ?? loadAssetText;
+  // The writer's code loads while the record is read.
+  const writer = loadPdfWriter();
+  writer.catch(() => undefined);
+  const [logoSvg, domain] = await Promise.all([loadAsset(aprPdfLogoAsset), currentAprDomain(ref)]);
+  await writer;
+  return writePdf(aprPdfDocument(domain, { logoSvg }));
+}

@@ -1,0 +1,31 @@
+// The observations box: the title, the numbered observations and room below them for handwritten ones.
+import type { Content } from 'pdfmake/interfaces';
+import type { Observation } from '@/features/records/domain/observation';
+import { contentWidth } from './pdf_blocks';
+
+export class ObservationsPDF {
+  constructor(readonly observations: readonly Observation[]) {}
+
+  build(): Content {
+    const entries: Content[] = [
+      { text: 'OBSERVAÇÕES', bold: true, fontSize: 14 },
+      ...this.observations.map((o, n): Content => ({
+        text: `${n + 1}.  - ${o.observation}`,
+        alignment: 'left',
+        margin: [0, n === 0 ? 15 : 10, 0, 0],
+      })),
+      { text: '', margin: [0, 100, 0, 0] },
+    ];
+    return {
+      table: { widths: [contentWidth - 2 * 24 - 2], body: [[{ stack: entries }]] },
+      layout: {
+        hLineWidth: () => 1,
+        vLineWidth: () => 1,
+        paddingLeft: () => 24,
+        paddingRight: () => 24,
+        paddingTop: () => 8,
+        paddingBottom: () => 8,
+      },
+    };
+  }
+}
