@@ -57,6 +57,9 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   request,
 }) => {
   test.setTimeout(150_000);
+  page.on('console', (m) => {
+    if (m.type() === 'warning') console.log(`[browser warning] ${m.text().slice(0, 300)}`);
+  });
   await resetBackend(request);
   await installedShell(page);
   const profile = page.waitForResponse('**/api/User/GetLoggedUser');
@@ -112,7 +115,14 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   expect((await serverView(request)).count).toBe(0);
 
   await context.setOffline(false);
-  await expect(page.getByText(`APR: ${description} foi carregada com sucesso`)).toBeVisible({ timeout: 40_000 });
+  // The checker notices within its interval; the upload then posts the APR once.
+  await expect.poll(async () => (await serverView(request)).count, { timeout: 45_000, intervals: [1000] }).toBe(1);
+  // The message waits in the snack bar queue behind the connection ones: each is put away in turn.
+  const uploadedMessage = page.getByText(`APR: ${description} foi carregada com sucesso`);
+  await expect(async () => {
+    if (!(await uploadedMessage.isVisible())) await page.keyboard.press('Escape');
+    await expect(uploadedMessage).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 40_000 });
   await page.screenshot({ path: 'test-results/offline-upload-done.png' });
 
   const { count, whole } = await serverView(request);

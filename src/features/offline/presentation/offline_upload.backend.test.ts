@@ -28,6 +28,10 @@ import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offli
 import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
+import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
@@ -118,7 +122,7 @@ beforeEach(async () => {
     aprListBoxName(maria.cpf),
     aprListBoxName(joao.cpf),
     // The server APR's part boxes: its id is the same in every test.
-    ...['details', 'deletedSteps', 'equipments', 'involveds'].map((kind) => `${kind}|${serverAprId}`),
+    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature'].map((kind) => `${kind}|${serverAprId}`),
   ]) {
     await storage.clearAll(box);
   }
@@ -240,56 +244,65 @@ class FakeSources implements ConnectionSources {
   }
 }
 
-describe('offline upload against the stand-in services', () => {
-  it('sends nothing offline, and everything once the connection is back', async () => {
-    const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-    await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
-    const store = signedIn(maria);
-    online = false;
-    await upload(store, maria.cpf);
-    expect(state.log).toEqual([]);
-    expect(await pendingOf(maria.cpf)).toHaveLength(5);
+type Scenario = [name: string, run: () => Promise<void>];
 
-    online = true;
-    await upload(store, maria.cpf);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-    expectWholeOnServer(id, 'Troca de válvula');
-    expect(
-      aprItemsData(state)
-        .lists.get(`${serverAprId}|DedicatedTool`)
-        ?.map((e) => e.equipmentName),
-    ).toEqual(['Talha manual 2 t']);
-  });
+// Each line: what the user did offline, the fault on the way, and what the server and the device then hold.
+const scenarios: Scenario[] = [
+  [
+    'sends nothing offline, and everything once the connection is back',
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      online = false;
+      await upload(store, maria.cpf);
+      expect(state.log).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
 
-  it('posts each offline APR once, stamps it on 201, says so, and keeps it read-only on the device', async () => {
-    const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-    const second = await offlineApr(maria.cpf, 'Pintura do galpão');
-    const store = signedIn(maria);
-    await upload(store, maria.cpf);
+      online = true;
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expectWholeOnServer(id, 'Troca de válvula');
+      expect(
+        aprItemsData(state)
+          .lists.get(`${serverAprId}|DedicatedTool`)
+          ?.map((e) => e.equipmentName),
+      ).toEqual(['Talha manual 2 t']);
+    },
+  ],
 
-    expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
-    expectWholeOnServer(first, 'Troca de válvula');
-    expect(serverApr(second)).toHaveLength(1);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-    expect(snack).toHaveBeenCalledWith(true, 'APR: Troca de válvula foi carregada com sucesso');
-    expect(snack).toHaveBeenCalledWith(true, 'APR: Pintura do galpão foi carregada com sucesso');
-    expect(snack).toHaveBeenLastCalledWith(true, 'Dados offline enviados: 5 itens.');
+  [
+    'posts each offline APR once, stamps it on 201, says so, and keeps it read-only on the device',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
 
-    // Read-only from now on: the list still reads it, an edit is refused in Portuguese, nothing goes up again.
-    const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
-    const kept = await local.getAprByIdAndCpf(first, maria.cpf);
-    expect(kept.isOfflineEditable).toBe(false);
-    expect(kept.isAprOfflineNotUploaded).toBe(false);
-    await expect(local.updateApr(kept, maria.cpf)).rejects.toThrow(uploadedAprReadOnlyMessage);
-    await expect(step(first, maria.cpf, 'Outra etapa')).rejects.toThrow(uploadedAprReadOnlyMessage);
-    await expect(itemList(first, maria.cpf, EnumItemType.tools, 'Talha')).rejects.toThrow(uploadedAprReadOnlyMessage);
-    await upload(store, maria.cpf);
-    expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
-  });
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(serverApr(second)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(snack).toHaveBeenCalledWith(true, 'APR: Troca de válvula foi carregada com sucesso');
+      expect(snack).toHaveBeenCalledWith(true, 'APR: Pintura do galpão foi carregada com sucesso');
+      expect(snack).toHaveBeenLastCalledWith(true, 'Dados offline enviados: 5 itens.');
 
-  it.each([400, 500])(
-    'a %i on step 2 of 3 of a server APR: step 1 is stamped, 2 and 3 wait, and the next upload sends only them',
-    async (status) => {
+      // Read-only from now on: the list still reads it, an edit is refused in Portuguese, nothing goes up again.
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const kept = await local.getAprByIdAndCpf(first, maria.cpf);
+      expect(kept.isOfflineEditable).toBe(false);
+      expect(kept.isAprOfflineNotUploaded).toBe(false);
+      await expect(local.updateApr(kept, maria.cpf)).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await expect(step(first, maria.cpf, 'Outra etapa')).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await expect(itemList(first, maria.cpf, EnumItemType.tools, 'Talha')).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await upload(store, maria.cpf);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
+    },
+  ],
+
+  ...[400, 500].map((status): Scenario => [
+    `a ${status} on step 2 of 3 of a server APR: step 1 is stamped, 2 and 3 wait, and the next upload sends only them`,
+    async () => {
       for (const name of ['Isolar', 'Soldar', 'Inspecionar']) await step(serverAprId, maria.cpf, name);
       state.failures.push({ path: 'api/Step/CreateOrUpdateStep', status, times: 1, after: 1 });
       const store = signedIn(maria);
@@ -310,153 +323,216 @@ describe('offline upload against the stand-in services', () => {
       expect(names()).toEqual(['Isolar', 'Soldar', 'Inspecionar']);
       expect(await pendingOf(maria.cpf)).toEqual([]);
     },
-  );
+  ]),
 
-  it('a step made offline and edited after its upload updates the server step, never a second one', async () => {
-    await step(serverAprId, maria.cpf, 'Isolar');
-    const store = signedIn(maria);
-    await upload(store, maria.cpf);
-    const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
-    saved.name = 'Isolar a área';
-    await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
-    await upload(store, maria.cpf);
-    expect(
-      stepData(state)
-        .steps.filter((s) => s.aprId === serverAprId)
-        .map((s) => s.name),
-    ).toEqual(['Isolar a área']);
+  [
+    'a step made offline and edited after its upload updates the server step, never a second one',
+    async () => {
+      await step(serverAprId, maria.cpf, 'Isolar');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
+      saved.name = 'Isolar a área';
+      await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar a área']);
 
-    // Deleted offline: the deletion reaches the server.
-    await steps(serverAprId, maria.cpf).removeStepDetail(saved);
-    await upload(store, maria.cpf);
-    expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-  });
+      // Deleted offline: the deletion reaches the server.
+      await steps(serverAprId, maria.cpf).removeStepDetail(saved);
+      await upload(store, maria.cpf);
+      expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
 
-  it('the connection lost mid-upload stamps nothing unconfirmed; the next upload completes without a duplicate', async () => {
-    const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-    const second = await offlineApr(maria.cpf, 'Pintura do galpão');
-    lostReplies.set('api/Apr/CreateOfflineApr', 1);
-    const store = signedIn(maria);
-    await upload(store, maria.cpf);
-    // The server made the first APR, but its reply was lost: nothing stamped, and the pass stopped there.
-    expect(serverApr(first)).toHaveLength(1);
-    expect(serverApr(second)).toHaveLength(0);
-    expect(await pendingOf(maria.cpf)).toHaveLength(5);
+  [
+    'the connection lost mid-upload stamps nothing unconfirmed; the next upload completes without a duplicate',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      lostReplies.set('api/Apr/CreateOfflineApr', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      // The server made the first APR, but its reply was lost: nothing stamped, and the pass stopped there.
+      expect(serverApr(first)).toHaveLength(1);
+      expect(serverApr(second)).toHaveLength(0);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
 
-    await upload(store, maria.cpf);
-    expectWholeOnServer(first, 'Troca de válvula');
-    expect(serverApr(second)).toHaveLength(1);
-    expect(aprData(state).aprs.filter((a) => a.description === 'Troca de válvula')).toHaveLength(1);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-  });
+      await upload(store, maria.cpf);
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(serverApr(second)).toHaveLength(1);
+      expect(aprData(state).aprs.filter((a) => a.description === 'Troca de válvula')).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
 
-  it('three reconnections in a row run one upload at a time, and the server holds each APR once', async () => {
-    const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-    await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
-    const store = signedIn(maria);
-    const sources = new FakeSources();
-    store.set(connectionSourcesProvider, sources);
-    const stop = store.sub(connectionStreamProvider, () => undefined);
-    for (let i = 0; i < 3; i++) {
-      sources.check(DataConnectionStatus.disconnected);
-      sources.check(DataConnectionStatus.connected);
-    }
-    await vi.waitFor(async () => expect(await pendingOf(maria.cpf)).toEqual([]));
-    await upload(store, maria.cpf);
-    stop();
-    expect(maxInFlight).toBe(1);
-    expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
-    expect(posts('api/Apr/CreateAprEquipment/DedicatedTool')).toBe(1);
-    expectWholeOnServer(first, 'Troca de válvula');
-  });
+  [
+    'three reconnections in a row run one upload at a time, and the server holds each APR once',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      const sources = new FakeSources();
+      store.set(connectionSourcesProvider, sources);
+      const stop = store.sub(connectionStreamProvider, () => undefined);
+      for (let i = 0; i < 3; i++) {
+        sources.check(DataConnectionStatus.disconnected);
+        sources.check(DataConnectionStatus.connected);
+      }
+      await vi.waitFor(async () => expect(await pendingOf(maria.cpf)).toEqual([]));
+      await upload(store, maria.cpf);
+      stop();
+      expect(maxInFlight).toBe(1);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+      expect(posts('api/Apr/CreateAprEquipment/DedicatedTool')).toBe(1);
+      expectWholeOnServer(first, 'Troca de válvula');
+    },
+  ],
 
-  it('a tab closed during an upload: opened again, the next upload completes the rest with no duplicate', async () => {
-    const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-    const second = await offlineApr(maria.cpf, 'Pintura do galpão');
-    holdPath = 'api/Apr/CreateOfflineApr';
-    const closing = upload(signedIn(maria), maria.cpf);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
-    // The page goes: its request dies with it.
-    holdPath = null;
-    held.shift()!();
-    await closing;
+  [
+    'a tab closed during an upload: opened again, the next upload completes the rest with no duplicate',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      holdPath = 'api/Apr/CreateOfflineApr';
+      const closing = upload(signedIn(maria), maria.cpf);
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      // The page goes: its request dies with it.
+      holdPath = null;
+      held.shift()!();
+      await closing;
 
-    await upload(signedIn(maria), maria.cpf);
-    expect(serverApr(first)).toHaveLength(1);
-    expect(serverApr(second)).toHaveLength(1);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-  });
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(first)).toHaveLength(1);
+      expect(serverApr(second)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
 
-  it('groups go oldest first, and one that cannot be assembled does not block those after it', async () => {
-    const broken = await offlineApr(maria.cpf, 'Sem informações');
-    const later = await offlineApr(maria.cpf, 'Pintura do galpão');
-    await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
-    // Its information is gone from the user's list: it cannot be assembled.
-    await storage.deleteKey(aprListBoxName(maria.cpf), broken);
-    await upload(signedIn(maria), maria.cpf);
+  [
+    'groups go oldest first, and one that cannot be assembled does not block those after it',
+    async () => {
+      const broken = await offlineApr(maria.cpf, 'Sem informações');
+      const later = await offlineApr(maria.cpf, 'Pintura do galpão');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      // Its information is gone from the user's list: it cannot be assembled.
+      await storage.deleteKey(aprListBoxName(maria.cpf), broken);
+      await upload(signedIn(maria), maria.cpf);
 
-    expect(serverApr(broken)).toHaveLength(0);
-    expect(serverApr(later)).toHaveLength(1);
-    const order = state.log.filter((l) => l.method === 'POST').map((l) => l.path);
-    expect(order).toEqual(['/api/Apr/CreateOfflineApr', '/api/Apr/CreateAprEquipment/DedicatedTool']);
-    expect(await pendingOf(maria.cpf)).toEqual([`${aprListBoxName(maria.cpf)}|${broken}`]);
-    expect(console.warn).toHaveBeenCalledWith(
-      'Offline upload: a device APR could not be assembled and waits',
-      'LocalRequestException',
-    );
-  });
+      expect(serverApr(broken)).toHaveLength(0);
+      expect(serverApr(later)).toHaveLength(1);
+      const order = state.log.filter((l) => l.method === 'POST').map((l) => l.path);
+      expect(order).toEqual(['/api/Apr/CreateOfflineApr', '/api/Apr/CreateAprEquipment/DedicatedTool']);
+      expect(await pendingOf(maria.cpf)).toEqual([`${aprListBoxName(maria.cpf)}|${broken}`]);
+      expect(console.warn).toHaveBeenCalledWith(
+        'Offline upload: a device APR could not be assembled and waits',
+        'LocalRequestException',
+      );
+    },
+  ],
 
-  it('two users on one device: each uploads only their own work', async () => {
-    const ofMaria = await offlineApr(maria.cpf, 'APR da Maria');
-    const ofJoao = await offlineApr(joao.cpf, 'APR do João');
-    await itemList(serverAprId, joao.cpf, EnumItemType.tools, 'Talha do João');
+  [
+    'two users on one device: each uploads only their own work',
+    async () => {
+      const ofMaria = await offlineApr(maria.cpf, 'APR da Maria');
+      const ofJoao = await offlineApr(joao.cpf, 'APR do João');
+      await itemList(serverAprId, joao.cpf, EnumItemType.tools, 'Talha do João');
 
-    await upload(signedIn(maria), maria.cpf);
-    expect(serverApr(ofMaria)).toHaveLength(1);
-    expect(serverApr(ofJoao)).toHaveLength(0);
-    expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toBeUndefined();
-    expect(await pendingOf(joao.cpf)).toHaveLength(2);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(ofMaria)).toHaveLength(1);
+      expect(serverApr(ofJoao)).toHaveLength(0);
+      expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toBeUndefined();
+      expect(await pendingOf(joao.cpf)).toHaveLength(2);
 
-    await upload(signedIn(joao), joao.cpf);
-    expect(serverApr(ofJoao)[0]).toMatchObject({ authorCpf: joao.cpf });
-    expect(await pendingOf(joao.cpf)).toEqual([]);
-  });
+      await upload(signedIn(joao), joao.cpf);
+      expect(serverApr(ofJoao)[0]).toMatchObject({ authorCpf: joao.cpf });
+      expect(await pendingOf(joao.cpf)).toEqual([]);
+    },
+  ],
 
-  it.each([
-    ['a masked CPF uploads as its 11 digits', '529.982.247-25', 1],
-    ['an empty CPF uploads nothing', '', 0],
-  ])('%s', async (_case, typed, expected) => {
-    const id = await offlineApr(maria.cpf, 'Troca de válvula');
-    await upload(signedIn(maria, '529.982.247-25'), typed);
-    expect(serverApr(id)).toHaveLength(expected);
-    if (expected) expect(serverApr(id)[0].authorCpf).toBe(maria.cpf);
-  });
+  ...(
+    [
+      ['a masked CPF uploads as its 11 digits', '529.982.247-25', 1],
+      ['an empty CPF uploads nothing', '', 0],
+    ] as const
+  ).map(([name, typed, expected]): Scenario => [
+    name,
+    async () => {
+      const id = await offlineApr(maria.cpf, 'Troca de válvula');
+      await upload(signedIn(maria, '529.982.247-25'), typed);
+      expect(serverApr(id)).toHaveLength(expected);
+      if (expected) expect(serverApr(id)[0].authorCpf).toBe(maria.cpf);
+    },
+  ]),
 
-  it('an involved person added offline to a server APR is sent, and one already there counts as sent', async () => {
-    await involved(serverAprId, maria.cpf, { id: 'u0000000-0000-4000-8000-000000000004', name: 'Ana Beatriz Souza' });
-    await involved(serverAprId, maria.cpf, carlos);
-    await upload(signedIn(maria), maria.cpf);
-    expect(
-      signatoriesOf(state)
-        .get(serverAprId)
-        ?.involved.map((p) => p.personName),
-    ).toEqual([carlos.name, 'Ana Beatriz Souza']);
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-  });
+  [
+    'an involved person added offline to a server APR is sent, and one already there counts as sent',
+    async () => {
+      await involved(serverAprId, maria.cpf, { id: 'u0000000-0000-4000-8000-000000000004', name: 'Ana Beatriz Souza' });
+      await involved(serverAprId, maria.cpf, carlos);
+      await upload(signedIn(maria), maria.cpf);
+      expect(
+        signatoriesOf(state)
+          .get(serverAprId)
+          ?.involved.map((p) => p.personName),
+      ).toEqual([carlos.name, 'Ana Beatriz Souza']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
 
-  it('an information edit of a server APR made offline is sent with the update', async () => {
-    const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
-    const apr = new Apr({
-      id: serverAprId,
-      aprCode: 'APR-0001',
-      description: 'Descrição editada sem conexão',
-      company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
-      aprState: EnumAprState.creation,
-    });
-    expect(await local.updateApr(apr, maria.cpf)).toBe(true);
-    await upload(signedIn(maria), maria.cpf);
-    expect(serverApr(serverAprId)[0].description).toBe('Descrição editada sem conexão');
-    expect(await pendingOf(maria.cpf)).toEqual([]);
-  });
+  [
+    'an information edit of a server APR made offline is sent with the update',
+    async () => {
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const apr = new Apr({
+        id: serverAprId,
+        aprCode: 'APR-0001',
+        description: 'Descrição editada sem conexão',
+        company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
+        aprState: EnumAprState.creation,
+      });
+      expect(await local.updateApr(apr, maria.cpf)).toBe(true);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(serverAprId)[0].description).toBe('Descrição editada sem conexão');
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+  ...(
+    [
+      ['the emitter', EnumAprSignatures.emitter, maria.id, 'Maria da Silva'],
+      ['an involved person', EnumAprSignatures.aprInvolvedInActivity, carlos.id, carlos.name],
+    ] as const
+  ).map(([who, kind, personId, name]): Scenario => [
+    `a signature of ${who} drawn offline on a server APR is signed there, once`,
+    async () => {
+      const signatory = new UserSignature({ signatoryPersonId: personId, name, signatoryInvolvedType: kind });
+      const local = new AprSignatureLocalDataSource(storage, () => maria.cpf);
+      await local.saveSignatureDraw(
+        serverAprId,
+        'iVBORw0KGgo=',
+        signatory,
+        EnumDrawSignatureJustification.other,
+        'Sem leitor',
+      );
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const record = signatoriesOf(state).get(serverAprId)!;
+      const slot =
+        kind === EnumAprSignatures.emitter
+          ? record.responsibles.AprAuthor
+          : record.involved.find((p) => p.personId === personId);
+      expect(slot?.signature).toMatchObject({ type: 'Draw', photo: 'iVBORw0KGgo=', manualJustification: 'Sem leitor' });
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(state.log.filter((l) => l.method === 'PUT')).toHaveLength(1);
+    },
+  ]),
+];
+
+describe('offline upload against the stand-in services', () => {
+  it.each(scenarios)('%s', async (_name, run) => run());
 });
