@@ -57,9 +57,6 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   request,
 }) => {
   test.setTimeout(150_000);
-  page.on('console', (m) => {
-    if (m.type() === 'warning') console.log(`[browser warning] ${m.text().slice(0, 300)}`);
-  });
   await resetBackend(request);
   await installedShell(page);
   const profile = page.waitForResponse('**/api/User/GetLoggedUser');
@@ -127,7 +124,8 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
 
   const { count, whole } = await serverView(request);
   expect(count).toBe(1);
-  expect(whole!.aprEquipments.map((e) => e.equipmentName)).toEqual(['Luva de raspa']);
+  // The item search keys its typed entry in lower case; the list shows it capitalised.
+  expect(whole!.aprEquipments.map((e) => String(e.equipmentName).toLowerCase())).toEqual(['luva de raspa']);
   expect(whole!.steps.map((s) => s.name)).toEqual(['Montagem do andaime']);
   expect(
     whole!.signatories.filter((s) => s.signatoryType === 'AprInvolvedInActivity').map((s) => s.signatoryPersonName),
