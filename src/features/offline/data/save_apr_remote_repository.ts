@@ -174,8 +174,14 @@ export class SaveAprRemoteRepository {
       if (typeof serverId === 'string') map.id = serverId;
     }
     const step = AprStepDetail.fromJson(map);
-    const saved = await this.s.steps.saveStepDetail(step, reference.parentId);
-    if (saved && isLocal && typeof serverId !== 'string' && step.id) {
+    // A create carries the device id as its key: a repeat after a lost reply makes no second step.
+    const creates = isLocal && typeof serverId !== 'string';
+    const saved = await this.s.steps.saveStepDetail(
+      step,
+      reference.parentId,
+      creates ? { idempotencyKey: reference.key } : {},
+    );
+    if (saved && creates && step.id) {
       await this.s.storage.saveData(reference.boxName, reference.key, { ...stored, [serverIdKey]: step.id });
     }
     return saved;

@@ -350,6 +350,23 @@ const scenarios: Scenario[] = [
   ],
 
   [
+    'a step created on a server APR whose reply was lost is not created twice by the next upload',
+    async () => {
+      await step(serverAprId, maria.cpf, 'Isolar');
+      lostReplies.set('api/Step/CreateOrUpdateStep', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+  [
     'the connection lost mid-upload stamps nothing unconfirmed; the next upload completes without a duplicate',
     async () => {
       const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
