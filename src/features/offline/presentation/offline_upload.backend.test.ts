@@ -42,7 +42,7 @@ import { aprData } from '../../../../local-backend/src/routes/apr';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
-import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
+import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
 import { offlineControllerProvider } from './offline_controller';
 
 const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
@@ -364,6 +364,18 @@ const scenarios: Scenario[] = [
           .map((s) => s.name),
       ).toEqual(['Isolar']);
       expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+  [
+    'an expired session stops the pass at its first refusal: nothing stamped, nothing more sent',
+    async () => {
+      await offlineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      expireTokens(state);
+      await upload(store, maria.cpf);
+      expect(state.log.map((l) => l.path)).toEqual(['/api/Apr/CreateOfflineApr']);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
     },
   ],
   [

@@ -1,7 +1,7 @@
 // One pass of the upload of the work saved offline: the pending references of one user, grouped by APR in
 // the order of each APR's oldest one. An APR the services hold gets its parts sent one by one; an APR made on
 // the device is assembled and posted whole. A reference is stamped only once the service confirmed it.
-import { SocketException } from '@/core/data/errors/app_exception';
+import { SocketException, UnauthorizedException } from '@/core/data/errors/app_exception';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import type { UploadedOfflineApr } from '@/features/offline/data/offline_apr_upload_data_source';
@@ -34,6 +34,9 @@ export interface OfflineUploadDeps {
   onAprUploaded?(answer: UploadedOfflineApr): void;
   log?(line: string, error?: unknown): void;
 }
+
+/** No connection, or the session is over: nothing more can be confirmed in this pass. */
+const endsThePass = (error: unknown) => error instanceof SocketException || error instanceof UnauthorizedException;
 
 /** The kind of a failure only: its text may carry what a log must not hold. */
 const errorName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
@@ -78,9 +81,8 @@ export class OfflineUpload {
         summary.sent += sent;
         summary.pending += group.length - sent;
       } catch (error) {
-        // The connection went: nothing more can be confirmed in this pass.
-        if (!(error instanceof SocketException)) throw error;
-        this.deps.log?.('Offline upload stopped: no connection');
+        if (!endsThePass(error)) throw error;
+        this.deps.log?.('Offline upload stopped: no connection or no session', errorName(error));
         summary.pending += groups.slice(g).reduce((n, [, rest]) => n + rest.length, 0);
         break;
       }
@@ -96,7 +98,7 @@ export class OfflineUpload {
       try {
         confirmed = await this.deps.sendPart(reference);
       } catch (error) {
-        if (error instanceof SocketException) throw error;
+        if (endsThePass(error)) throw error;
         this.deps.log?.(`Offline upload: ${reference.dataType.name} of an APR not accepted`, errorName(error));
       }
       if (!confirmed) break;
@@ -127,7 +129,7 @@ export class OfflineUpload {
       try {
         answer = await this.deps.postOfflineApr(apr, aprId, cpf);
       } catch (error) {
-        if (error instanceof SocketException) throw error;
+        if (endsThePass(error)) throw error;
         this.deps.log?.('Offline upload: a device APR was not accepted', errorName(error));
       }
       if (!answer) return this.finish(group, 0);
@@ -136,7 +138,7 @@ export class OfflineUpload {
       this.deps.onAprUploaded?.(answer);
       return this.finish(group, group.length);
     } catch (error) {
-      if (error instanceof SocketException) throw error;
+      if (endsThePass(error)) throw error;
       this.deps.log?.('Offline upload: a device APR failed and waits', errorName(error));
       return this.finish(group, 0);
     }
