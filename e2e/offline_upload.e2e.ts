@@ -65,6 +65,13 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
   await page.waitForTimeout(500);
 
+  // A second tab of the same browser, signed in by the stored session: it uploads too when the
+  // connection returns, but only one tab at a time, and the second finds nothing left to send.
+  const secondTab = await context.newPage();
+  await secondTab.goto('/');
+  await expect(secondTab.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible({ timeout: 20_000 });
+  await page.bringToFront();
+
   await context.setOffline(true);
   await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
@@ -114,15 +121,23 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await context.setOffline(false);
   // The checker notices within its interval; the upload then posts the APR once.
   await expect.poll(async () => (await serverView(request)).count, { timeout: 45_000, intervals: [1000] }).toBe(1);
-  // The message waits in the snack bar queue behind the connection ones: each is put away in turn.
-  const uploadedMessage = page.getByText(`APR: ${description} foi carregada com sucesso`);
+  // The message waits in the snack bar queue behind the connection ones (each is put away in turn), in the
+  // tab that held the upload.
+  const text = `APR: ${description} foi carregada com sucesso`;
   await expect(async () => {
-    if (!(await uploadedMessage.isVisible())) await page.keyboard.press('Escape');
-    await expect(uploadedMessage).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 40_000 });
+    let shown = false;
+    for (const tab of [page, secondTab]) {
+      const message = tab.getByText(text);
+      if (await message.isVisible()) shown = true;
+      else await tab.keyboard.press('Escape');
+    }
+    expect(shown).toBe(true);
+  }).toPass({ timeout: 40_000, intervals: [1000] });
   await page.screenshot({ path: 'test-results/offline-upload-done.png' });
 
   const { count, whole } = await serverView(request);
+  const log = (await (await request.get(`${sharedApi}/__test/log`)).json()) as Array<{ method: string; path: string }>;
+  expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Apr/CreateOfflineApr')).toHaveLength(1);
   expect(count).toBe(1);
   // The item search keys its typed entry in lower case; the list shows it capitalised.
   expect(whole!.aprEquipments.map((e) => String(e.equipmentName).toLowerCase())).toEqual(['luva de raspa']);
