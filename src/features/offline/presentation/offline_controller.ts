@@ -4,7 +4,7 @@ import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   offlineAprUploadDataSourceProvider,
   uploadedOfflineAprsProvider,
@@ -53,11 +53,13 @@ export function uploadSummaryText({ sent, pending }: OfflineUploadSummary): stri
   return `Envio incompleto: ${items(sent)} enviado(s), ${items(pending)} aguardando a próxima conexão.`;
 }
 
-/** One pass for the CPF, under the browser-wide lock; only with a session token. */
+/** One pass for the CPF, under the browser-wide lock; only in that user's own online session. */
 async function uploadPass(store: Store, cpf: string): Promise<void> {
   let token: string | null = null;
   try {
     token = store.get(userTokenSelector);
+    // Another user signed in meanwhile: their session never sends this user's work.
+    if (store.get(userCpfSelector) !== cpf) return;
   } catch {
     return;
   }

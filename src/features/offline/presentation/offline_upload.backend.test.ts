@@ -477,6 +477,10 @@ const scenarios: Scenario[] = [
       expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toBeUndefined();
       expect(await pendingOf(joao.cpf)).toHaveLength(2);
 
+      // Asked for João's CPF in Maria's session (he left, she signed in): nothing of his goes up.
+      await upload(signedIn(maria), joao.cpf);
+      expect(serverApr(ofJoao)).toHaveLength(0);
+
       await upload(signedIn(joao), joao.cpf);
       expect(serverApr(ofJoao)[0]).toMatchObject({ authorCpf: joao.cpf });
       expect(await pendingOf(joao.cpf)).toEqual([]);
