@@ -1,6 +1,7 @@
 import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
+import { registerAprOffline } from './routes/apr_offline';
 import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   registerSession,
   registerApr,
   registerAprItems,
+  registerAprOffline,
   registerAprPdf,
   registerReference,
   registerSignatories,

@@ -25,7 +25,14 @@ export function makeHost(name: HostName, state: BackendState): Hono {
     '*',
     cors({
       origin: (origin) => (isAppOrigin(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'content-type', 'accept', 'x-requested-with', 'x-signalr-user-agent'],
+      allowHeaders: [
+        'Authorization',
+        'content-type',
+        'accept',
+        'x-requested-with',
+        'x-signalr-user-agent',
+        'Idempotency-Key',
+      ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       credentials: true,
       maxAge: 600,
@@ -43,6 +50,11 @@ export function makeHost(name: HostName, state: BackendState): Hono {
     );
     if (index >= 0 && c.req.method !== 'OPTIONS') {
       const f = state.failures[index];
+      if (f.after !== undefined && f.after > 0) {
+        f.after--;
+        await next();
+        return;
+      }
       if (f.times !== undefined && --f.times <= 0) state.failures.splice(index, 1);
       return new Response(f.body ?? '', {
         status: f.status,
@@ -71,6 +83,8 @@ export function parseForcedFailure(body: unknown): ForcedFailure | string {
   }
   if (body.times !== undefined && (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1))
     return '"times" must be a whole number from 1';
+  if (body.after !== undefined && (typeof body.after !== 'number' || !Number.isInteger(body.after) || body.after < 0))
+    return '"after" must be a whole number from 0';
   return {
     path: body.path,
     status: body.status,
@@ -78,6 +92,7 @@ export function parseForcedFailure(body: unknown): ForcedFailure | string {
     body: body.body as string | undefined,
     contentType: body.contentType as string | undefined,
     times: body.times as number | undefined,
+    after: body.after as number | undefined,
   };
 }
 

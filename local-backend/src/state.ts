@@ -30,6 +30,8 @@ export interface ForcedFailure {
   body?: string;
   contentType?: string;
   times?: number;
+  /** Matching calls let through before the failure starts (fail call k of n: after = k - 1). */
+  after?: number;
 }
 
 export interface BackendState {

@@ -11,7 +11,7 @@ import { NotificationButton } from '@/features/notifications/presentation/widget
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
 import { onlyDigits } from '@/utils/app_masks';
-import { provider } from '@/utils/provider_container';
+import { provider, type Store } from '@/utils/provider_container';
 
 const sessionUserProvider = provider<SessionUser | null>(
   (ref) => {
@@ -52,4 +52,25 @@ export function registerAppActions(): void {
     aprCancelState: aprCancelControllerProvider,
     afterAprCancelled: (store) => store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated(),
   });
+}
+
+/**
+ * Each new online session uploads the work saved offline, whether or not a screen watches the connection
+ * stream: once the session has its token and its CPF (after an automatic sign-in the CPF comes later).
+ */
+export function uploadAfterSignIn(store: Store): () => void {
+  let lastToken = store.get(sessionUserProvider)?.token ?? null;
+  let waiting = lastToken !== null;
+  const check = () => {
+    const user = store.get(sessionUserProvider);
+    const token = user?.token ?? null;
+    if (token !== null && token !== lastToken) waiting = true;
+    lastToken = token;
+    if (!waiting || !user || token === null || user.cpf === '') return;
+    waiting = false;
+    void store.get(offlineControllerProvider.notifier).uploadData(user.cpf);
+  };
+  const stop = store.sub(sessionUserProvider, check);
+  check();
+  return stop;
 }

@@ -13,7 +13,7 @@ import { createContainer, type Store } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
-import { registerAppActions } from './app_actions_setup';
+import { registerAppActions, uploadAfterSignIn } from './app_actions_setup';
 import { afterFirstPaint, registerServiceWorker } from './service_worker_registration';
 import { AppRouter } from '@/routing/app_router';
 
@@ -36,6 +36,7 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   const store = createContainer();
   // Shared code reads the session token through this binding.
   store.set(sessionTokenSourceProvider, userTokenSelector);
+  uploadAfterSignIn(store);
   options.onContainer?.(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -7,6 +7,7 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
+import { OfflineUploadProgressBar } from '@/features/offline/presentation/widgets/offline_upload_progress_bar';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
@@ -47,6 +48,7 @@ export function MyApp({ store }: { store: Store }) {
         <ErrorBoundary>
           <NavigatorHost navigator={navigator} />
           <SnackBarHost messenger={messenger} />
+          <OfflineUploadProgressBar />
         </ErrorBoundary>
       </ThemeProvider>
     </ContainerProvider>

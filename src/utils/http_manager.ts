@@ -37,6 +37,8 @@ export interface CallApiOptions {
   sessionToken?: boolean;
   /** Aborting it drops the request: the call then fails with an abort error, never "Sem conexão". */
   signal?: AbortSignal;
+  /** Extra request headers (an idempotency key); never logged. */
+  headers?: Record<string, string>;
 }
 
 export const requestTimeoutMs = 30_000;
@@ -135,6 +137,7 @@ export class HttpManager {
   async callAPI(method: EnumHttpMethod, host: string, path: string, options: CallApiOptions = {}): Promise<HttpReply> {
     const url = buildUrl(host, path, options.parameters);
     const headers: Record<string, string> = {
+      ...options.headers,
       'content-type': 'application/json',
       accept: 'text/plain',
     };

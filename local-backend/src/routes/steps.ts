@@ -197,6 +197,15 @@ function search(entries: readonly CatalogueEntry[], text: string): CatalogueEntr
   return entries.filter((e) => fold(e.description).includes(wanted));
 }
 
+/** The step made for each idempotency key. */
+function createdByKey(state: BackendState): Map<string, string> {
+  const kept = state.data.stepKeys;
+  if (kept instanceof Map) return kept as Map<string, string>;
+  const fresh = new Map<string, string>();
+  state.data.stepKeys = fresh;
+  return fresh;
+}
+
 export const registerSteps: RouteModule = (apps, state) => {
   const app = apps.apr;
 
@@ -213,7 +222,11 @@ export const registerSteps: RouteModule = (apps, state) => {
     const items = itemsOf(body.stepItems);
     if (typeof items === 'string') return fail(c, 400, items);
     const data = stepData(state);
-    const existing = typeof body.id === 'string' ? data.steps.find((s) => s.id === body.id) : undefined;
+    // A create repeated with the same key (its reply was lost) updates the step made the first time.
+    const key = c.req.header('Idempotency-Key');
+    const keyed = key ? createdByKey(state).get(key) : undefined;
+    const wanted = typeof body.id === 'string' ? body.id : keyed;
+    const existing = wanted ? data.steps.find((s) => s.id === wanted) : undefined;
     if (existing) {
       existing.name = body.name;
       existing.orderStep = body.orderStep;
@@ -230,6 +243,7 @@ export const registerSteps: RouteModule = (apps, state) => {
       stepItems: items,
     };
     data.steps.push(step);
+    if (key) createdByKey(state).set(key, step.id);
     if (!apr.screenViewList.includes('Steps')) apr.screenViewList.push('Steps');
     return c.json({ entity: { id: step.id }, message: 'Etapa criada com sucesso' }, 201);
   });

@@ -1,15 +1,27 @@
 // Named key-value boxes for offline data: reference lists, offline APR work and the index of items
 // waiting for upload. Values are JSON-shaped; what is stored is a JSON copy of what was given.
+import { LocalRequestException } from '@/core/data/errors/app_exception';
 import { provider } from '@/utils/provider_container';
 import { BoxStore } from './box_store';
 
 /** The box that indexes every offline item waiting for upload. */
 export const offlineKeysBoxName = 'offlineKeys';
 
+/**
+ * The APRs made on this device that the services already hold whole (key the device id). Nothing of theirs
+ * is indexed again: a second upload would make a second APR on the server.
+ */
+export const uploadedOfflineAprsBoxName = 'uploadedOfflineAprs';
+
+export const uploadedAprReadOnlyMessage =
+  'Esta APR já foi enviada ao servidor e não pode mais ser alterada neste aparelho.';
+
 /** What the box store reads of an offline item's index record (the offline feature's `KeyDataReference`). */
 export interface OfflineDataReference {
   readonly boxName: string;
   readonly key: string;
+  /** The id of the APR the item belongs to. */
+  readonly parentId?: string;
   toMap(): Record<string, unknown>;
 }
 
@@ -70,6 +82,9 @@ export class HiveLocalStorageCaller implements ILocalStorageCaller {
   }
 
   async saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean> {
+    if (reference.parentId && (await this.restoreData(uploadedOfflineAprsBoxName, reference.parentId)) !== null) {
+      throw new LocalRequestException(uploadedAprReadOnlyMessage);
+    }
     await this.saveData(reference.boxName, reference.key, value);
     const indexKey = `${reference.boxName}|${reference.key}`;
     await this.store.openBox(offlineKeysBoxName);

@@ -181,6 +181,26 @@ describe('upload of the offline work', () => {
     });
   });
 
+  it.each([
+    ['connected again', true, 2],
+    ['disconnected by then', false, 1],
+  ])('reconnections during a run ask for one more run after it, if %s', async (_case, connectedAtTheEnd, calls) => {
+    signIn({ token: 't1', cpf: '52998224725' });
+    watch();
+    sources.check(connected);
+    for (let i = 0; i < 3; i++) {
+      sources.check(disconnected);
+      sources.check(connected);
+    }
+    if (!connectedAtTheEnd) sources.check(disconnected);
+    expect(upload).toHaveBeenCalledTimes(1);
+    finishUpload[0]();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(calls));
+    finishUpload[1]?.();
+    await Promise.resolve();
+    expect(upload).toHaveBeenCalledTimes(calls);
+  });
+
   it('survives a failing upload', async () => {
     upload.mockRejectedValueOnce(new Error('falhou'));
     signIn({ token: 't1', cpf: '52998224725' });

@@ -51,6 +51,8 @@ function log(line: string): void {
 
 // Per container, so that a re-created stream does not start a second upload beside a running one.
 const uploadsInFlight = new WeakMap<Store, Promise<void>>();
+// A confirmed connection during an upload: one more upload once it ends, for what was saved meanwhile.
+const uploadAgain = new WeakSet<Store>();
 
 function tokenOf(store: Store): string | null {
   return store.get(appActions.sessionUser)?.token ?? null;
@@ -139,7 +141,11 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
   private startUpload(): void {
     const store = this.ref.store;
     try {
-      if (uploadsInFlight.has(store)) return;
+      if (uploadsInFlight.has(store)) {
+        uploadAgain.add(store);
+        return;
+      }
+      uploadAgain.delete(store);
       // During the second after a sign-out the user is still readable, but the session is over.
       if (!store.get(appActions.signedIn)) return;
       const user = store.get(appActions.sessionUser);
@@ -156,6 +162,7 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
         .catch(() => undefined)
         .finally(() => {
           if (uploadsInFlight.get(store) === run) uploadsInFlight.delete(store);
+          if (uploadAgain.has(store) && this.state === ConnectionStatus.connected) this.startUpload();
         });
       uploadsInFlight.set(store, run);
     } catch {

@@ -180,7 +180,8 @@ export class Apr {
       hasReviewRequest: flag(map.hasReviewRequest),
       screenViewCount: Array.isArray(screenViewList) ? screenViewList.length : 0,
       aprVersion: integer(map.aprVersion, 'aprVersion'),
-      isOfflineEditable: true,
+      // A device APR once uploaded is kept read-only (its box entry says so).
+      isOfflineEditable: map.isOfflineEditable !== false,
     });
   }
 
@@ -250,7 +251,7 @@ export class Apr {
 
   /** Made on this device and not sent yet. */
   get isAprOfflineNotUploaded(): boolean {
-    return this.id.includes('offline') && this.aprState === EnumAprState.offline;
+    return this.id.includes('offline') && this.aprState === EnumAprState.offline && this.isOfflineEditable;
   }
 
   get isPraventoApr(): boolean {

@@ -50,6 +50,25 @@ export class OfflineRepository {
     return KeyDataReference.fromMap(map as Record<string, unknown>);
   }
 
+  /**
+   * Marks as sent now the references whose item was not saved again meanwhile: an item changed while its
+   * earlier form was on its way stays pending, so the change goes up too.
+   */
+  async setDateUploadIfUnchanged(references: readonly KeyDataReference[]): Promise<void> {
+    const now = new Date();
+    for (const reference of references) {
+      let current: KeyDataReference;
+      try {
+        current = await this.getDataKeySaved(reference.indexKey);
+      } catch {
+        continue;
+      }
+      if (current.createdAt.getTime() !== reference.createdAt.getTime() || current.uploadedAt !== null) continue;
+      const stamped = current.copyWith({ uploadedAt: now });
+      await this.storage.saveData(offlineKeysBoxName, stamped.indexKey, stamped.toMap());
+    }
+  }
+
   /** Marks the references as sent now. Written one after the other; done when all are written. */
   async setDateUploadInKeysDataReference(references: readonly KeyDataReference[]): Promise<void> {
     const now = new Date();

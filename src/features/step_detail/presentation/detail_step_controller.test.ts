@@ -258,3 +258,24 @@ describe('saving the open step', () => {
     expect(repo.saveStepDetail).not.toHaveBeenCalled();
   });
 });
+
+describe('the controller of the current APR', () => {
+  it('an APR saved on the device keeps its object but takes its id: the steps then go to that id', async () => {
+    const { Apr } = await import('@/features/apr/domain/apr');
+    const { aprControllerProvider } = await import('@/features/apr/presentation/apr_controller');
+    const { detailStepControllerProvider } = await import('./detail_step_controller');
+    const { User } = await import('@/features/authentication/domain/user');
+    const { userProvider } = await import('@/features/authentication/presentation/providers/user_provider');
+    store.get(userProvider.notifier).setUser(new User({ cpf: '52998224725', name: '', registration: '', token: 't' }));
+    const apr = new Apr({ aprState: EnumAprState.creation });
+    store.get(aprControllerProvider.notifier).setCurrentApr(apr);
+    const stop = store.sub(detailStepControllerProvider, () => undefined);
+    expect(store.get(detailStepControllerProvider.notifier)).toMatchObject({ aprId: '' });
+    // What the device's save does: the same object, its id and state set in place.
+    apr.id = 'offline-1';
+    apr.aprState = EnumAprState.offline;
+    store.get(aprControllerProvider.notifier).setCurrentApr(apr);
+    expect(store.get(detailStepControllerProvider.notifier)).toMatchObject({ aprId: 'offline-1' });
+    stop();
+  });
+});

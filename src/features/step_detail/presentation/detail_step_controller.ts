@@ -256,9 +256,19 @@ export const stepsAprProvider = provider<Apr | null>(
   { debugLabel: 'stepsAprProvider' },
 );
 
+/**
+ * The current APR's id, read afresh at each change of the controller's state: an APR saved on the device
+ * keeps its object and only takes its new id, and the steps must then go to that id.
+ */
+const stepsAprIdProvider = provider<string | null>(
+  (ref) => AsyncValue.valueOrNull(ref.watch(aprControllerProvider).currentApr)?.id ?? null,
+  { debugLabel: 'stepsAprIdProvider' },
+);
+
 export const detailStepControllerProvider = notifierProvider(
   (ref) => {
     const repository = ref.watch(aprDangerProvider);
+    ref.watch(stepsAprIdProvider);
     const apr = ref.watch(stepsAprProvider);
     if (!apr) throw new Error('Nenhuma APR carregada');
     return new DetailStepController(ref, repository, apr.id, apr.aprState);

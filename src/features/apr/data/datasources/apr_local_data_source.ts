@@ -2,7 +2,12 @@
 import { v4 as uuidv4 } from 'uuid';
 import { LocalRequestException } from '@/core/data/errors/app_exception';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
-import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import {
+  hiveLocalStorageProvider,
+  uploadedAprReadOnlyMessage,
+  uploadedOfflineAprsBoxName,
+  type ILocalStorageCaller,
+} from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { Apr, offlineIdPrefix } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
@@ -111,8 +116,15 @@ export class AprLocalDataSource implements IAprLocalDataSource {
     return apr;
   }
 
+  /**
+   * A device APR already uploaded is refused. An APR the services hold (a downloaded favourite) is indexed
+   * for the upload, which sends the edit with the ordinary update.
+   */
   async updateApr(apr: Apr, cpf: string): Promise<boolean> {
     const box = listBox(cpf);
+    if ((await this.storage.restoreData(uploadedOfflineAprsBoxName, apr.id)) !== null) {
+      throw new LocalRequestException(uploadedAprReadOnlyMessage);
+    }
     const stored = await this.storage.restoreData(box, apr.id);
     const before = typeof stored === 'object' && stored !== null ? (stored as JsonMap) : {};
     // The stored creation date and author stay: a re-save must not move the APR in the list or change its author.
@@ -126,7 +138,16 @@ export class AprLocalDataSource implements IAprLocalDataSource {
       creationDate,
     };
     if (typeof before.authorCpf === 'string') map.authorCpf = before.authorCpf;
-    return this.storage.saveData(box, apr.id, map);
+    // A device APR goes up whole with its parts; its creation already indexed it.
+    if (apr.id === '' || apr.id.includes('offline')) return this.storage.saveData(box, apr.id, map);
+    const reference = KeyDataReference.forApr({
+      dataType: EnumOfflineDataType.information,
+      parentId: apr.id,
+      boxName: box,
+      key: apr.id,
+      ownerCpf: cpf,
+    });
+    return this.storage.saveOfflineDataReference(reference, map);
   }
 
   async getAprsPosForPt(): Promise<never> {

@@ -85,6 +85,24 @@ describe('UserRegisterOfflineScreen', () => {
     expect(h.store.get(userProvider)).toMatchObject({ cpf: known.cpf, isOffline: true });
   });
 
+  it.each([
+    ['check digits that fail', '52998224726', 'CPF inválido'],
+    ['too few digits', '5299822', 'CPF inválido'],
+  ])('a CPF with %s says "CPF inválido" at the field and opens nothing', async (_case, cpf, message) => {
+    const h = await renderEntry();
+    await enter(cpf, known.password);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(h.routeNames()).toEqual(['/login', '/offline/user_register']);
+    expect(h.store.get(userProvider)).toBeNull();
+  });
+
+  it('a CPF typed with its mask reaches the sign-in as its 11 digits', async () => {
+    const h = await renderEntry();
+    await enter('529.982.247-25', known.password);
+    await waitFor(() => expect(h.routeNames()).toEqual(['/home']));
+    expect(h.store.get(userProvider)?.cpf).toBe('52998224725');
+  });
+
   it('"Cancelar" returns to the login alone', async () => {
     const h = await renderEntry();
     await userEvent.click(visible('Cancelar'));

@@ -10,6 +10,7 @@ import {
   type EnumDrawSignatureJustification,
 } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { newDeviceSignatory, UserSignature, type JsonMap } from '@/features/signature/domain/user_signature';
+import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { provider } from '@/utils/provider_container';
 
 export interface IAprSignatureLocaLDataSource {
@@ -29,7 +30,7 @@ export interface IAprSignatureLocaLDataSource {
 export const signatureBoxName = (aprId: string) => `signature|${aprId}`;
 export const involvedsBoxName = (aprId: string) => `involveds|${aprId}`;
 
-function reference(aprId: string, boxName: string, key: string): KeyDataReference {
+function reference(aprId: string, boxName: string, key: string, ownerCpf: string | null): KeyDataReference {
   return new KeyDataReference({
     documentType: EnumDocumentType.apr,
     dataType: EnumOfflineDataType.involveds,
@@ -37,11 +38,16 @@ function reference(aprId: string, boxName: string, key: string): KeyDataReferenc
     boxName,
     key,
     createdAt: new Date(),
+    ownerCpf,
   });
 }
 
 export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource {
-  constructor(private readonly storage: ILocalStorageCaller) {}
+  constructor(
+    private readonly storage: ILocalStorageCaller,
+    /** The signed-in user's CPF (digits): the owner of what is saved, who alone uploads it. */
+    private readonly ownerCpf: () => string | null = () => null,
+  ) {}
 
   async getResponsibleSignatoriesByAprId(aprId: string): Promise<AprSignature> {
     const box = signatureBoxName(aprId);
@@ -65,7 +71,7 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
     const box = signatureBoxName(aprId);
     for (const s of signatories) {
       const key = s.signatoryInvolvedType.wireName;
-      await this.storage.saveOfflineDataReference(reference(aprId, box, key), s.toOfflineMap());
+      await this.storage.saveOfflineDataReference(reference(aprId, box, key, this.ownerCpf()), s.toOfflineMap());
     }
     return true;
   }
@@ -90,7 +96,7 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
         signatureManualJustification: manualJustification,
       });
     }
-    return this.storage.saveOfflineDataReference(reference(aprId, box, key), signatory.toOfflineMap());
+    return this.storage.saveOfflineDataReference(reference(aprId, box, key, this.ownerCpf()), signatory.toOfflineMap());
   }
 
   /** Offline, a search offers the typed name as a new person. */
@@ -100,6 +106,13 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
 }
 
 export const aprSignatureLocalDataSourceProvider = provider<IAprSignatureLocaLDataSource>(
-  (ref) => new AprSignatureLocalDataSource(ref.watch(hiveLocalStorageProvider)),
+  (ref) =>
+    new AprSignatureLocalDataSource(ref.watch(hiveLocalStorageProvider), () => {
+      try {
+        return ref.read(userCpfSelector) || null;
+      } catch {
+        return null;
+      }
+    }),
   { debugLabel: 'aprSignatureLocalDataSourceProvider' },
 );

@@ -21,6 +21,8 @@ export const stepBoxName = (aprId: string) => `details|${aprId}`;
 export const deletedStepsBoxName = (aprId: string) => `deletedSteps|${aprId}`;
 /** Marks an entry whose id was drawn on the device: the services have never seen that step. */
 export const localIdKey = 'localId';
+/** The id the services gave a device step when the upload created it: later sends update that step. */
+export const serverIdKey = 'serverId';
 
 export interface IAprStepDetailLocalDataSource {
   getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]>;
@@ -80,13 +82,20 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
   async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
     const box = stepBoxName(aprId);
     let isLocal: boolean;
+    let serverId: unknown = null;
     if (!step.id) {
       step.id = uuidv4();
       isLocal = true;
     } else {
-      isLocal = (await this.stored(box, step.id))?.[localIdKey] === true;
+      const before = await this.stored(box, step.id);
+      isLocal = before?.[localIdKey] === true;
+      serverId = before?.[serverIdKey] ?? null;
     }
-    const value = { ...step.toMap(aprId), ...(isLocal ? { [localIdKey]: true } : {}) };
+    const value = {
+      ...step.toMap(aprId),
+      ...(isLocal ? { [localIdKey]: true } : {}),
+      ...(typeof serverId === 'string' ? { [serverIdKey]: serverId } : {}),
+    };
     return this.storage.saveOfflineDataReference(this.reference(aprId, box, step.id), value);
   }
 
@@ -118,11 +127,14 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
     const map = await this.stored(box, step.id);
     const indexed = await this.storage.restoreData(offlineKeysBoxName, indexKey);
     const uploaded = isMap(indexed) && indexed.uploadedAt !== null && indexed.uploadedAt !== undefined;
-    const neverUploaded = map?.[localIdKey] === true && !uploaded;
+    // A device step the upload created carries its server id, even while a later edit of it waits.
+    const neverUploaded = map?.[localIdKey] === true && !uploaded && typeof map?.[serverIdKey] !== 'string';
     if (!neverUploaded) {
       // The services hold it: the upload must delete it there. Queued before anything is removed here.
       const deletion = this.reference(aprId, deletedStepsBoxName(aprId), step.id);
-      if (!(await this.storage.saveOfflineDataReference(deletion, { id: step.id, aprId }))) return false;
+      const serverId = map?.[serverIdKey];
+      const value = { id: step.id, aprId, ...(typeof serverId === 'string' ? { [serverIdKey]: serverId } : {}) };
+      if (!(await this.storage.saveOfflineDataReference(deletion, value))) return false;
     }
     const removed = await this.storage.deleteKey(box, step.id);
     // Its pending save would point at nothing: the step is gone either way.

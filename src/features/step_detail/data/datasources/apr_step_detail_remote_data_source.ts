@@ -8,7 +8,8 @@ import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParam
 import { provider } from '@/utils/provider_container';
 
 export interface IAprStepDetailRemoteDataSource {
-  saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
+  /** The key, when given, makes a repeated create (a reply lost on the way) answer the step made the first time. */
+  saveStepDetail(step: AprStepDetail, aprId: string, options?: { idempotencyKey?: string }): Promise<boolean>;
   getStepDetailById(id: string): Promise<AprStepDetail>;
   getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]>;
   getAllStepsByAprOfflineId(aprOfflineId: string): Promise<AprStepDetail[]>;
@@ -52,7 +53,11 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
     private readonly http: HttpManager = new HttpManager(),
   ) {}
 
-  private call(method: EnumHttpMethod, path: string, options: { body?: unknown; parameters?: QueryParameters } = {}) {
+  private call(
+    method: EnumHttpMethod,
+    path: string,
+    options: { body?: unknown; parameters?: QueryParameters; headers?: Record<string, string> } = {},
+  ) {
     const token = this.token();
     if (!token) return Promise.reject(new Error('Usuário sem sessão: entre novamente para acessar as etapas'));
     return this.http.callAPI(method, AppEnvironment.current.aprApiHost, path, { ...options, token });
@@ -62,8 +67,15 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
    * Creates or updates (a step with an id). 200 and 201 both mean saved: the service answers either. A new
    * step takes the id the reply gives, so a later save of the same object updates it instead of adding one.
    */
-  async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
-    const reply = await this.call(EnumHttpMethod.post, 'api/Step/CreateOrUpdateStep', { body: step.toMap(aprId) });
+  async saveStepDetail(
+    step: AprStepDetail,
+    aprId: string,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<boolean> {
+    const reply = await this.call(EnumHttpMethod.post, 'api/Step/CreateOrUpdateStep', {
+      body: step.toMap(aprId),
+      ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
+    });
     if (reply.statusCode !== 200 && reply.statusCode !== 201) return false;
     if (!step.id) {
       try {

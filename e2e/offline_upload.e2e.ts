@@ -1,0 +1,155 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, resetBackend, sharedApi, signIn } from './support';
+
+// An APR typed with no connection (information, an item list, a step, an involved person) goes up whole
+// when the browser is back online, and the server holds it once.
+
+// The offline shell serves the app's files while the browser is offline; its own requests see that network.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+test.use({ serviceWorkers: 'allow' });
+
+const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
+const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
+const description = 'Montagem de andaime sem sinal';
+
+const day = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+};
+
+type DebugWindow = Window & {
+  praventoDebug: { openNewApr(): void; addInvolvedOffline(person: { id: string; name: string }): Promise<string> };
+};
+
+async function installedShell(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+}
+
+async function serverView(request: APIRequestContext) {
+  const login = await request.post(`${sharedApi}/api/User/Login`, {
+    data: { cpf: demo.leader.cpf, password: demo.leader.password },
+  });
+  const token = ((await login.json()) as { message: string }).message;
+  const headers = { Authorization: `Bearer ${token}` };
+  const list = await request.get(`${aprApi}/api/Apr/PaginatedApr?aprState=Offline`, { headers });
+  const { itemsOnPage } = (await list.json()) as { itemsOnPage: Array<{ id: string; description: string }> };
+  const uploaded = itemsOnPage.filter((a) => a.description === description);
+  const whole =
+    uploaded.length === 1
+      ? ((await (
+          await request.get(`${aprApi}/api/Apr/GetAprOfflineToPdfById/${uploaded[0].id}`, { headers })
+        ).json()) as {
+          entity: Record<string, Array<Record<string, unknown>>>;
+        })
+      : null;
+  return { count: uploaded.length, whole: whole?.entity ?? null };
+}
+
+test('an APR made offline is uploaded whole, once, when the browser goes online', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await resetBackend(request);
+  await installedShell(page);
+  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await profile;
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.waitForTimeout(500);
+
+  // A second tab of the same browser, signed in by the stored session: it uploads too when the
+  // connection returns, but only one tab at a time, and the second finds nothing left to send.
+  const secondTab = await context.newPage();
+  await secondTab.goto('/');
+  await expect(secondTab.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible({ timeout: 20_000 });
+  await page.bringToFront();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
+
+  // The information.
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+
+  // One item list: the typed name, offered by the search on the device.
+  const epis = page.getByRole('region', { name: 'EPIs Específicos' });
+  await expect(epis).toBeVisible();
+  await epis.getByRole('button', { name: 'ADICIONAR' }).click();
+  const dialog = page.getByRole('dialog');
+  const field = dialog.getByRole('textbox');
+  await field.click();
+  await field.fill('Luva de raspa');
+  await page.getByRole('option', { name: 'Luva de raspa', exact: true }).click();
+  await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(epis.getByRole('listitem')).toHaveText(['Luva de raspa']);
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
+    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+
+  // One step.
+  const stepsTab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  await stepsTab.getByRole('button', { name: 'ADICIONAR' }).click();
+  await page.getByRole('textbox', { name: 'Nome da etapa' }).fill('Montagem do andaime');
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(stepsTab.getByTestId('step-card')).toHaveCount(1);
+
+  // One involved person: the members screen is not in this version, so the device box gets it directly.
+  const offlineId = await page.evaluate(
+    (person) => (window as unknown as DebugWindow).praventoDebug.addInvolvedOffline(person),
+    carlos,
+  );
+  expect(offlineId).toMatch(/^offline-/);
+  expect((await serverView(request)).count).toBe(0);
+
+  await context.setOffline(false);
+  // The checker notices within its interval; the upload then posts the APR once.
+  await expect.poll(async () => (await serverView(request)).count, { timeout: 45_000, intervals: [1000] }).toBe(1);
+  // The message waits in the snack bar queue behind the connection ones (each is put away in turn), in the
+  // tab that held the upload.
+  const text = `APR: ${description} foi carregada com sucesso`;
+  await expect(async () => {
+    let shown = false;
+    for (const tab of [page, secondTab]) {
+      const message = tab.getByText(text);
+      if (await message.isVisible()) shown = true;
+      else await tab.keyboard.press('Escape');
+    }
+    expect(shown).toBe(true);
+  }).toPass({ timeout: 40_000, intervals: [1000] });
+  await page.screenshot({ path: 'test-results/offline-upload-done.png' });
+
+  const { count, whole } = await serverView(request);
+  const log = (await (await request.get(`${sharedApi}/__test/log`)).json()) as Array<{ method: string; path: string }>;
+  expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Apr/CreateOfflineApr')).toHaveLength(1);
+  expect(count).toBe(1);
+  // The item search keys its typed entry in lower case; the list shows it capitalised.
+  expect(whole!.aprEquipments.map((e) => String(e.equipmentName).toLowerCase())).toEqual(['luva de raspa']);
+  expect(whole!.steps.map((s) => s.name)).toEqual(['Montagem do andaime']);
+  expect(
+    whole!.signatories.filter((s) => s.signatoryType === 'AprInvolvedInActivity').map((s) => s.signatoryPersonName),
+  ).toEqual([carlos.name]);
+
+  // Another return of the connection posts nothing again.
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado').first()).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(false);
+  await page.waitForTimeout(12_000);
+  expect((await serverView(request)).count).toBe(1);
+});

@@ -1,0 +1,264 @@
+// Sends one stored item of an APR the services already hold, through the endpoints that save that part
+// online. Each send answers true only when the service confirmed it; an HTTP failure raises.
+import { NotFoundException } from '@/core/data/errors/app_exception';
+import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import type { JsonMap } from '@/core/domain/map_readers';
+import { AppEnvironment } from '@/core/env/app_environment';
+import {
+  aprRemoteDataSourceProvider,
+  type IAprRemoteDataSource,
+} from '@/features/apr/data/datasources/apr_remote_data_source';
+import { Apr } from '@/features/apr/domain/apr';
+import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import {
+  aprEquipmentRemoteDataSourceProvider,
+  type IAprEquipmentRemoteDataSource,
+} from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
+import { Equipment } from '@/features/equipments/apr/domain/equipment';
+import { EnumOfflineDataType, type KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import {
+  aprInvolvedRemoteDataSourceProvider,
+  type IAprInvolvedRemoteDataSource,
+} from '@/features/signature/data/datasources/apr_involved_data_sources';
+import {
+  aprSignatureRemoteDataSourceProvider,
+  currentToken,
+  type IAprSignatureRemoteDataSource,
+} from '@/features/signature/data/datasources/apr_signature_remote_data_source';
+import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { UserSignature } from '@/features/signature/domain/user_signature';
+import {
+  aprDetailRemoteDataSourceProvider,
+  type IAprStepDetailRemoteDataSource,
+} from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
+import { localIdKey, serverIdKey } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
+import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { EnumHttpMethod, HttpManager } from '@/utils/http_manager';
+import { provider } from '@/utils/provider_container';
+
+const itemTypeOf = new Map<EnumOfflineDataType, EnumItemType>([
+  [EnumOfflineDataType.specificEPI, EnumItemType.specificEpi],
+  [EnumOfflineDataType.applicableEPI, EnumItemType.applicableEpi],
+  [EnumOfflineDataType.applicableEPC, EnumItemType.applicableEpc],
+  [EnumOfflineDataType.dedicatedTool, EnumItemType.tools],
+  [EnumOfflineDataType.applicableProcedures, EnumItemType.applicableProcedures],
+]);
+
+const deletedStepsPrefix = 'deletedSteps|';
+const deletedInvolvedsPrefix = 'deletedInvolveds|';
+const involvedsPrefix = 'involveds|';
+
+/** Adding and removing an involved person of an APR on the services. */
+export interface AprInvolvedSender {
+  /** True on 201. */
+  addInvolved(aprId: string, signatoryPersonId: string): Promise<boolean>;
+  /** True on 200. */
+  removeInvolved(aprId: string, signatoryPersonId: string): Promise<boolean>;
+}
+
+export class AprInvolvedRemoteSender implements AprInvolvedSender {
+  constructor(
+    private readonly token: () => string | null,
+    private readonly http: HttpManager = new HttpManager(),
+  ) {}
+
+  async addInvolved(aprId: string, signatoryPersonId: string): Promise<boolean> {
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.post,
+      AppEnvironment.current.aprApiHost,
+      'api/Signatory/CreateAprInvolvedInActivitySignatory',
+      { body: { aprId, signatoryPersonId }, token: this.token() },
+    );
+    return reply.statusCode === 201;
+  }
+
+  async removeInvolved(aprId: string, signatoryPersonId: string): Promise<boolean> {
+    const reply = await this.http.callAPI(
+      EnumHttpMethod.delete,
+      AppEnvironment.current.aprApiHost,
+      'api/Signatory/DeleteSignatory/AprInvolvedInActivity',
+      { parameters: { aprId, signatoryPersonId }, token: this.token() },
+    );
+    return reply.statusCode === 200;
+  }
+}
+
+export interface SaveAprRemoteSources {
+  storage: ILocalStorageCaller;
+  apr: Pick<IAprRemoteDataSource, 'updateApr'>;
+  equipments: Pick<IAprEquipmentRemoteDataSource, 'saveEquipments'>;
+  steps: Pick<IAprStepDetailRemoteDataSource, 'saveStepDetail' | 'removeStepDetail'>;
+  signatures: Pick<
+    IAprSignatureRemoteDataSource,
+    'saveSignatoriesInApr' | 'saveSignatureDraw' | 'getResponsibleSignatoriesByAprId'
+  >;
+  involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
+  involvedSender: AprInvolvedSender;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A drawn signature's reason; one taken on a device without it is sent as drawn for lack of a reader. */
+const reasonOf = (s: UserSignature) => s.justificationType ?? EnumDrawSignatureJustification.deviceWithoutRFIDReader;
+
+export class SaveAprRemoteRepository {
+  constructor(private readonly s: SaveAprRemoteSources) {}
+
+  private async restore(reference: KeyDataReference): Promise<unknown> {
+    const value = await this.s.storage.restoreData(reference.boxName, reference.key);
+    return value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
+  }
+
+  /** Sends the item; true when the service confirmed it (nothing left to send counts as confirmed). */
+  async saveDataByOfflineDataType(reference: KeyDataReference): Promise<boolean> {
+    const type = reference.dataType;
+    const itemType = itemTypeOf.get(type);
+    if (itemType) return this.saveEquipments(reference, itemType);
+    switch (type) {
+      case EnumOfflineDataType.information:
+        return this.saveInformation(reference);
+      case EnumOfflineDataType.stepDetail:
+        return this.saveStep(reference);
+      case EnumOfflineDataType.signatures:
+      case EnumOfflineDataType.involveds:
+        return this.saveSignatory(reference);
+      default:
+        // Not built yet: observations and records are not saved offline by anything yet; they wait.
+        return false;
+    }
+  }
+
+  async saveEquipments(reference: KeyDataReference, itemType: EnumItemType): Promise<boolean> {
+    const stored = await this.restore(reference);
+    if (!Array.isArray(stored)) return stored === null;
+    const items = stored.filter(isMap).map((m) => Equipment.fromMap(m));
+    return this.s.equipments.saveEquipments(reference.parentId, items, itemType);
+  }
+
+  /** An information edit of an APR the services hold, sent with the ordinary update. */
+  async saveInformation(reference: KeyDataReference): Promise<boolean> {
+    const stored = await this.restore(reference);
+    if (!isMap(stored)) return stored === null;
+    const apr = Apr.fromJson(stored);
+    apr.id = reference.parentId;
+    return this.s.apr.updateApr(apr);
+  }
+
+  /**
+   * A step made on the device is created (and its new server id kept, so that later sends update it); a step
+   * the services gave keeps its id and is updated; a deleted one is deleted there (already gone counts).
+   */
+  async saveStep(reference: KeyDataReference): Promise<boolean> {
+    const stored = await this.restore(reference);
+    if (reference.boxName.startsWith(deletedStepsPrefix)) {
+      if (!isMap(stored)) return stored === null;
+      const serverId = typeof stored[serverIdKey] === 'string' ? stored[serverIdKey] : reference.key;
+      const step = new AprStepDetail('', 0, [], serverId);
+      try {
+        return await this.s.steps.removeStepDetail(step);
+      } catch (error) {
+        if (error instanceof NotFoundException) return true;
+        throw error;
+      }
+    }
+    if (!isMap(stored)) return stored === null;
+    const { [localIdKey]: local, [serverIdKey]: serverId, ...rest } = stored;
+    const map: Record<string, unknown> = { ...rest };
+    const isLocal = local === true;
+    if (isLocal) {
+      delete map.id;
+      if (typeof serverId === 'string') map.id = serverId;
+    }
+    const step = AprStepDetail.fromJson(map);
+    // A create carries the device id as its key: a repeat after a lost reply makes no second step.
+    const creates = isLocal && typeof serverId !== 'string';
+    const saved = await this.s.steps.saveStepDetail(
+      step,
+      reference.parentId,
+      creates ? { idempotencyKey: reference.key } : {},
+    );
+    if (saved && creates && step.id) {
+      await this.s.storage.saveData(reference.boxName, reference.key, { ...stored, [serverIdKey]: step.id });
+    }
+    return saved;
+  }
+
+  /** A responsible chosen or signed, an involved person added, signed or removed, on the device. */
+  async saveSignatory(reference: KeyDataReference): Promise<boolean> {
+    const aprId = reference.parentId;
+    const stored = await this.restore(reference);
+    if (reference.boxName.startsWith(deletedInvolvedsPrefix)) {
+      const personId = isMap(stored) && typeof stored.signatoryPersonId === 'string' ? stored.signatoryPersonId : '';
+      try {
+        return await this.s.involvedSender.removeInvolved(aprId, personId || reference.key);
+      } catch (error) {
+        if (error instanceof NotFoundException) return true;
+        throw error;
+      }
+    }
+    if (!isMap(stored)) return stored === null;
+    const signatory = UserSignature.fromGetSignatoriesMap({
+      signatoryType: EnumAprSignatures.aprInvolvedInActivity.wireName,
+      ...stored,
+    });
+    const photo = signatory.signaturePhoto;
+    if (reference.boxName.startsWith(involvedsPrefix)) {
+      const personId = signatory.signatoryPersonId || reference.key;
+      if (!(await this.ensureInvolved(aprId, personId))) return false;
+      if (!photo) return true;
+      const people = await this.s.involveds.getInvolvedsByAprId(aprId);
+      if (people.some((p) => p.signatoryPersonId === personId && p.hasSigned)) return true;
+      signatory.signatoryInvolvedType = EnumAprSignatures.aprInvolvedInActivity;
+      return this.s.signatures.saveSignatureDraw(
+        aprId,
+        photo,
+        signatory,
+        reasonOf(signatory),
+        signatory.manualJustification,
+      );
+    }
+    const kind = signatory.signatoryInvolvedType;
+    const chosen = kind === EnumAprSignatures.activityResponsible || kind === EnumAprSignatures.areaResponsible;
+    if (chosen && !(await this.s.signatures.saveSignatoriesInApr([signatory], aprId))) return false;
+    if (!photo) return true;
+    const slots = await this.s.signatures.getResponsibleSignatoriesByAprId(aprId);
+    const slot = slots.getSignatories().find((p) => p.signatoryInvolvedType === kind);
+    if (slot?.hasSigned && slot.signatoryPersonId === signatory.signatoryPersonId) return true;
+    return this.s.signatures.saveSignatureDraw(
+      aprId,
+      photo,
+      signatory,
+      reasonOf(signatory),
+      signatory.manualJustification,
+    );
+  }
+
+  /** Adds the person; a refusal of someone already there counts as added. */
+  private async ensureInvolved(aprId: string, personId: string): Promise<boolean> {
+    try {
+      return await this.s.involvedSender.addInvolved(aprId, personId);
+    } catch (error) {
+      const people = await this.s.involveds.getInvolvedsByAprId(aprId);
+      if (people.some((p) => p.signatoryPersonId === personId)) return true;
+      throw error;
+    }
+  }
+}
+
+export const saveAprRemoteRepositoryProvider = provider<SaveAprRemoteRepository>(
+  (ref) =>
+    new SaveAprRemoteRepository({
+      storage: ref.watch(hiveLocalStorageProvider),
+      apr: ref.watch(aprRemoteDataSourceProvider),
+      equipments: ref.watch(aprEquipmentRemoteDataSourceProvider),
+      steps: ref.watch(aprDetailRemoteDataSourceProvider),
+      signatures: ref.watch(aprSignatureRemoteDataSourceProvider),
+      involveds: ref.watch(aprInvolvedRemoteDataSourceProvider),
+      involvedSender: new AprInvolvedRemoteSender(() => currentToken(() => ref.read(userTokenSelector))),
+    }),
+  { debugLabel: 'saveAprRemoteRepositoryProvider' },
+);

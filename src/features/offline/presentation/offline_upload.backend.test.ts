@@ -1,0 +1,571 @@
+// The upload of offline work against the stand-in services, fault by fault: what the server ends up holding
+// and what stays pending on the device.
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HiveLocalStorageCaller,
+  offlineKeysBoxName,
+  uploadedAprReadOnlyMessage,
+  uploadedOfflineAprsBoxName,
+} from '@/core/data/local/hive_local_storage_caller';
+import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
+import { Company } from '@/core/domain/company';
+import {
+  connectionSourcesProvider,
+  connectionStreamProvider,
+  type ConnectionSources,
+} from '@/core/presentation/services/connection_stream_service';
+import { AprLocalDataSource } from '@/features/apr/data/datasources/apr_local_data_source';
+import { Apr } from '@/features/apr/domain/apr';
+import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
+import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
+import { User } from '@/features/authentication/domain/user';
+import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
+import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
+import { Equipment } from '@/features/equipments/apr/domain/equipment';
+import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
+import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
+import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
+import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { UserSignature } from '@/features/signature/domain/user_signature';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { LoggerInterceptor } from '@/utils/http_manager';
+import { createContainer, type Store } from '@/utils/provider_container';
+import { makeHost } from '../../../../local-backend/src/server';
+import { routeModules } from '../../../../local-backend/src/routes';
+import type { HostApps } from '../../../../local-backend/src/hosts';
+import { aprData } from '../../../../local-backend/src/routes/apr';
+import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
+import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
+import { stepData } from '../../../../local-backend/src/routes/steps';
+import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
+import { offlineControllerProvider } from './offline_controller';
+
+const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
+const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
+const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
+/** An APR of the services in creation (seeded). */
+const serverAprId = 'ap000000-0000-4000-8000-000000000001';
+
+let state: BackendState;
+let apps: HostApps;
+let online: boolean;
+/** Replies thrown away after the service handled the request: the device never hears of them. */
+let lostReplies: Map<string, number>;
+/** Requests held until released: a tab that is closing, a slow service. */
+let held: Array<() => void>;
+let holdPath: string | null;
+let inFlight: number;
+let maxInFlight: number;
+let snack: ReturnType<typeof vi.spyOn>;
+
+const storage = new HiveLocalStorageCaller();
+const offline = new OfflineRepository(storage);
+const pause = () => new Promise((resolve) => setTimeout(resolve, 4));
+
+const server = setupServer(
+  http.all('http://127.0.0.1:5103/*', async ({ request }) => {
+    const path = new URL(request.url).pathname.replace(/^\//, '');
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    try {
+      if (holdPath === path) {
+        // Reached the service, then the page went away: the reply never arrives.
+        await apps.apr.fetch(request.clone());
+        await new Promise<void>((resolve) => held.push(resolve));
+        return HttpResponse.error();
+      }
+      const reply = await apps.apr.fetch(request);
+      const lost = lostReplies.get(path) ?? 0;
+      if (lost > 0) {
+        lostReplies.set(path, lost - 1);
+        return HttpResponse.error();
+      }
+      return reply;
+    } finally {
+      inFlight--;
+    }
+  }),
+);
+
+beforeAll(() => {
+  LoggerInterceptor.verbose = false;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  state = createState();
+  apps = {
+    shared: makeHost('shared', state),
+    auth: makeHost('auth', state),
+    apr: makeHost('apr', state),
+    pt: makeHost('pt', state),
+  };
+  for (const register of routeModules) register(apps, state);
+  online = true;
+  lostReplies = new Map();
+  held = [];
+  holdPath = null;
+  inFlight = 0;
+  maxInFlight = 0;
+  vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => online);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  snack = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
+  for (const box of [
+    offlineKeysBoxName,
+    uploadedOfflineAprsBoxName,
+    aprListBoxName(maria.cpf),
+    aprListBoxName(joao.cpf),
+    // The server APR's part boxes: its id is the same in every test.
+    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature'].map((kind) => `${kind}|${serverAprId}`),
+  ]) {
+    await storage.clearAll(box);
+  }
+});
+afterEach(() => {
+  held.forEach((release) => release());
+  vi.restoreAllMocks();
+});
+
+/** A container with the user signed in online. */
+function signedIn(who: { cpf: string; id: string }, cpfAsTyped = who.cpf): Store {
+  const store = createContainer();
+  const token = issueToken(
+    state,
+    state.users.find((u) => u.userId === who.id)!,
+  );
+  store
+    .get(authStateProvider.notifier)
+    .authenticateUser(new User({ id: who.id, cpf: cpfAsTyped, name: 'x', registration: '', token }));
+  return store;
+}
+
+const upload = (store: Store, cpf: string) => store.get(offlineControllerProvider.notifier).uploadData(cpf);
+
+// ---- what a user types offline, written by the app's own local data sources ----
+
+async function offlineApr(cpf: string, description: string): Promise<string> {
+  const apr = new Apr({
+    description,
+    company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
+    aprState: EnumAprState.creation,
+  });
+  const saved = await new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined }).createNewAprByCpf(
+    apr,
+    cpf,
+  );
+  await pause();
+  return saved!.id;
+}
+
+async function itemList(aprId: string, cpf: string, type: EnumItemType, name: string) {
+  const items = [new Equipment({ name, itemType: type })];
+  await new AprEquipmentLocalDataSource(storage, { query: async () => [] }).saveEquipments(aprId, items, type, cpf);
+  await pause();
+}
+
+const steps = (aprId: string, cpf: string) =>
+  new AprStepDetailLocalDataSource(
+    storage,
+    () => aprId,
+    () => cpf,
+  );
+
+async function step(aprId: string, cpf: string, name: string) {
+  await steps(aprId, cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
+  await pause();
+}
+
+async function involved(aprId: string, cpf: string, person = carlos) {
+  const reference = KeyDataReference.forApr({
+    dataType: EnumOfflineDataType.involveds,
+    parentId: aprId,
+    boxName: `involveds|${aprId}`,
+    key: person.id,
+    ownerCpf: cpf,
+  });
+  await storage.saveOfflineDataReference(reference, {
+    signatoryPersonId: person.id,
+    signatoryPersonName: person.name,
+    signatoryType: 'AprInvolvedInActivity',
+  });
+  await pause();
+}
+
+/** A whole APR made offline: information, an item list, a step, an involved person. */
+async function wholeOfflineApr(cpf: string, description: string) {
+  const id = await offlineApr(cpf, description);
+  await itemList(id, cpf, EnumItemType.specificEpi, 'Luva de vaqueta');
+  await step(id, cpf, 'Montagem do andaime');
+  await involved(id, cpf);
+  return id;
+}
+
+// ---- what the server and the device hold ----
+
+const posts = (path: string) => state.log.filter((l) => l.method === 'POST' && l.path === `/${path}`).length;
+const serverApr = (id: string) => aprData(state).aprs.filter((a) => a.id === id);
+const pendingOf = async (cpf: string) => (await offline.getAllKeysSavedOffline(cpf)).map((r) => r.indexKey);
+
+function expectWholeOnServer(id: string, description: string) {
+  expect(serverApr(id)).toHaveLength(1);
+  expect(serverApr(id)[0]).toMatchObject({ description, aprState: 'Offline', authorCpf: maria.cpf });
+  expect(aprItemsData(state).lists.get(`${id}|SpecificEPI`)).toEqual([
+    { equipmentName: 'Luva de vaqueta', equipmentType: 'SpecificEPI', equipmentLink: null },
+  ]);
+  expect(
+    stepData(state)
+      .steps.filter((s) => s.aprId === id)
+      .map((s) => s.name),
+  ).toEqual(['Montagem do andaime']);
+  expect(
+    signatoriesOf(state)
+      .get(id)
+      ?.involved.map((p) => p.personName),
+  ).toEqual([carlos.name]);
+}
+
+class FakeSources implements ConnectionSources {
+  checker = new Set<(status: DataConnectionStatus) => void>();
+  onPlatformChange() {
+    return () => undefined;
+  }
+  onCheckerStatus(listener: (status: DataConnectionStatus) => void) {
+    this.checker.add(listener);
+    return () => this.checker.delete(listener);
+  }
+  check(status: DataConnectionStatus) {
+    for (const l of [...this.checker]) l(status);
+  }
+}
+
+type Scenario = [name: string, run: () => Promise<void>];
+
+// Each line: what the user did offline, the fault on the way, and what the server and the device then hold.
+const scenarios: Scenario[] = [
+  [
+    'sends nothing offline, and everything once the connection is back',
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      online = false;
+      await upload(store, maria.cpf);
+      expect(state.log).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
+
+      online = true;
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expectWholeOnServer(id, 'Troca de válvula');
+      expect(
+        aprItemsData(state)
+          .lists.get(`${serverAprId}|DedicatedTool`)
+          ?.map((e) => e.equipmentName),
+      ).toEqual(['Talha manual 2 t']);
+    },
+  ],
+
+  [
+    'posts each offline APR once, stamps it on 201, says so, and keeps it read-only on the device',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(serverApr(second)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(snack).toHaveBeenCalledWith(true, 'APR: Troca de válvula foi carregada com sucesso');
+      expect(snack).toHaveBeenCalledWith(true, 'APR: Pintura do galpão foi carregada com sucesso');
+      expect(snack).toHaveBeenLastCalledWith(true, 'Dados offline enviados: 5 itens.');
+
+      // Read-only from now on: the list still reads it, an edit is refused in Portuguese, nothing goes up again.
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const kept = await local.getAprByIdAndCpf(first, maria.cpf);
+      expect(kept.isOfflineEditable).toBe(false);
+      expect(kept.isAprOfflineNotUploaded).toBe(false);
+      await expect(local.updateApr(kept, maria.cpf)).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await expect(step(first, maria.cpf, 'Outra etapa')).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await expect(itemList(first, maria.cpf, EnumItemType.tools, 'Talha')).rejects.toThrow(uploadedAprReadOnlyMessage);
+      await upload(store, maria.cpf);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(2);
+    },
+  ],
+
+  ...[400, 500].map((status): Scenario => [
+    `a ${status} on step 2 of 3 of a server APR: step 1 is stamped, 2 and 3 wait, and the next upload sends only them`,
+    async () => {
+      for (const name of ['Isolar', 'Soldar', 'Inspecionar']) await step(serverAprId, maria.cpf, name);
+      state.failures.push({ path: 'api/Step/CreateOrUpdateStep', status, times: 1, after: 1 });
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const names = () =>
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name);
+      expect(names()).toEqual(['Isolar']);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+      expect(snack).toHaveBeenLastCalledWith(
+        false,
+        'Envio incompleto: 1 item enviado(s), 2 itens aguardando a próxima conexão.',
+      );
+
+      await upload(store, maria.cpf);
+      expect(posts('api/Step/CreateOrUpdateStep')).toBe(4);
+      expect(names()).toEqual(['Isolar', 'Soldar', 'Inspecionar']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ]),
+
+  [
+    'a step made offline and edited after its upload updates the server step, never a second one',
+    async () => {
+      await step(serverAprId, maria.cpf, 'Isolar');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
+      saved.name = 'Isolar a área';
+      await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar a área']);
+
+      // Deleted offline: the deletion reaches the server.
+      await steps(serverAprId, maria.cpf).removeStepDetail(saved);
+      await upload(store, maria.cpf);
+      expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a step created on a server APR whose reply was lost is not created twice by the next upload',
+    async () => {
+      await step(serverAprId, maria.cpf, 'Isolar');
+      lostReplies.set('api/Step/CreateOrUpdateStep', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+  [
+    'an expired session stops the pass at its first refusal: nothing stamped, nothing more sent',
+    async () => {
+      await offlineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      expireTokens(state);
+      await upload(store, maria.cpf);
+      expect(state.log.map((l) => l.path)).toEqual(['/api/Apr/CreateOfflineApr']);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+    },
+  ],
+  [
+    'the connection lost mid-upload stamps nothing unconfirmed; the next upload completes without a duplicate',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      lostReplies.set('api/Apr/CreateOfflineApr', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      // The server made the first APR, but its reply was lost: nothing stamped, and the pass stopped there.
+      expect(serverApr(first)).toHaveLength(1);
+      expect(serverApr(second)).toHaveLength(0);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
+
+      await upload(store, maria.cpf);
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(serverApr(second)).toHaveLength(1);
+      expect(aprData(state).aprs.filter((a) => a.description === 'Troca de válvula')).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'three reconnections in a row run one upload at a time, and the server holds each APR once',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      const store = signedIn(maria);
+      const sources = new FakeSources();
+      store.set(connectionSourcesProvider, sources);
+      const stop = store.sub(connectionStreamProvider, () => undefined);
+      for (let i = 0; i < 3; i++) {
+        sources.check(DataConnectionStatus.disconnected);
+        sources.check(DataConnectionStatus.connected);
+      }
+      await vi.waitFor(async () => expect(await pendingOf(maria.cpf)).toEqual([]));
+      await upload(store, maria.cpf);
+      stop();
+      expect(maxInFlight).toBe(1);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+      expect(posts('api/Apr/CreateAprEquipment/DedicatedTool')).toBe(1);
+      expectWholeOnServer(first, 'Troca de válvula');
+    },
+  ],
+
+  [
+    'a tab closed during an upload: opened again, the next upload completes the rest with no duplicate',
+    async () => {
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const second = await offlineApr(maria.cpf, 'Pintura do galpão');
+      holdPath = 'api/Apr/CreateOfflineApr';
+      const closing = upload(signedIn(maria), maria.cpf);
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      // The page goes: its request dies with it.
+      holdPath = null;
+      held.shift()!();
+      await closing;
+
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(first)).toHaveLength(1);
+      expect(serverApr(second)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'groups go oldest first, and one that cannot be assembled does not block those after it',
+    async () => {
+      const broken = await offlineApr(maria.cpf, 'Sem informações');
+      const later = await offlineApr(maria.cpf, 'Pintura do galpão');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      // Its information is gone from the user's list: it cannot be assembled.
+      await storage.deleteKey(aprListBoxName(maria.cpf), broken);
+      await upload(signedIn(maria), maria.cpf);
+
+      expect(serverApr(broken)).toHaveLength(0);
+      expect(serverApr(later)).toHaveLength(1);
+      const order = state.log.filter((l) => l.method === 'POST').map((l) => l.path);
+      expect(order).toEqual(['/api/Apr/CreateOfflineApr', '/api/Apr/CreateAprEquipment/DedicatedTool']);
+      expect(await pendingOf(maria.cpf)).toEqual([`${aprListBoxName(maria.cpf)}|${broken}`]);
+      expect(console.warn).toHaveBeenCalledWith(
+        'Offline upload: a device APR could not be assembled and waits',
+        'LocalRequestException',
+      );
+    },
+  ],
+
+  [
+    'two users on one device: each uploads only their own work',
+    async () => {
+      const ofMaria = await offlineApr(maria.cpf, 'APR da Maria');
+      const ofJoao = await offlineApr(joao.cpf, 'APR do João');
+      await itemList(serverAprId, joao.cpf, EnumItemType.tools, 'Talha do João');
+
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(ofMaria)).toHaveLength(1);
+      expect(serverApr(ofJoao)).toHaveLength(0);
+      expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toBeUndefined();
+      expect(await pendingOf(joao.cpf)).toHaveLength(2);
+
+      // Asked for João's CPF in Maria's session (he left, she signed in): nothing of his goes up.
+      await upload(signedIn(maria), joao.cpf);
+      expect(serverApr(ofJoao)).toHaveLength(0);
+
+      await upload(signedIn(joao), joao.cpf);
+      expect(serverApr(ofJoao)[0]).toMatchObject({ authorCpf: joao.cpf });
+      expect(await pendingOf(joao.cpf)).toEqual([]);
+    },
+  ],
+
+  ...(
+    [
+      ['a masked CPF uploads as its 11 digits', '529.982.247-25', 1],
+      ['an empty CPF uploads nothing', '', 0],
+    ] as const
+  ).map(([name, typed, expected]): Scenario => [
+    name,
+    async () => {
+      const id = await offlineApr(maria.cpf, 'Troca de válvula');
+      await upload(signedIn(maria, '529.982.247-25'), typed);
+      expect(serverApr(id)).toHaveLength(expected);
+      if (expected) expect(serverApr(id)[0].authorCpf).toBe(maria.cpf);
+    },
+  ]),
+
+  [
+    'an involved person added offline to a server APR is sent, and one already there counts as sent',
+    async () => {
+      await involved(serverAprId, maria.cpf, { id: 'u0000000-0000-4000-8000-000000000004', name: 'Ana Beatriz Souza' });
+      await involved(serverAprId, maria.cpf, carlos);
+      await upload(signedIn(maria), maria.cpf);
+      expect(
+        signatoriesOf(state)
+          .get(serverAprId)
+          ?.involved.map((p) => p.personName),
+      ).toEqual([carlos.name, 'Ana Beatriz Souza']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'an information edit of a server APR made offline is sent with the update',
+    async () => {
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const apr = new Apr({
+        id: serverAprId,
+        aprCode: 'APR-0001',
+        description: 'Descrição editada sem conexão',
+        company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
+        aprState: EnumAprState.creation,
+      });
+      expect(await local.updateApr(apr, maria.cpf)).toBe(true);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(serverAprId)[0].description).toBe('Descrição editada sem conexão');
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+  ...(
+    [
+      ['the emitter', EnumAprSignatures.emitter, maria.id, 'Maria da Silva'],
+      ['an involved person', EnumAprSignatures.aprInvolvedInActivity, carlos.id, carlos.name],
+    ] as const
+  ).map(([who, kind, personId, name]): Scenario => [
+    `a signature of ${who} drawn offline on a server APR is signed there, once`,
+    async () => {
+      const signatory = new UserSignature({ signatoryPersonId: personId, name, signatoryInvolvedType: kind });
+      const local = new AprSignatureLocalDataSource(storage, () => maria.cpf);
+      await local.saveSignatureDraw(
+        serverAprId,
+        'iVBORw0KGgo=',
+        signatory,
+        EnumDrawSignatureJustification.other,
+        'Sem leitor',
+      );
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const record = signatoriesOf(state).get(serverAprId)!;
+      const slot =
+        kind === EnumAprSignatures.emitter
+          ? record.responsibles.AprAuthor
+          : record.involved.find((p) => p.personId === personId);
+      expect(slot?.signature).toMatchObject({ type: 'Draw', photo: 'iVBORw0KGgo=', manualJustification: 'Sem leitor' });
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(state.log.filter((l) => l.method === 'PUT')).toHaveLength(1);
+    },
+  ]),
+];
+
+describe('offline upload against the stand-in services', () => {
+  it.each(scenarios)('%s', async (_name, run) => run());
+});

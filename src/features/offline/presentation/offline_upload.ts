@@ -1,0 +1,151 @@
+// One pass of the upload of the work saved offline: the pending references of one user, grouped by APR in
+// the order of each APR's oldest one. An APR the services hold gets its parts sent one by one; an APR made on
+// the device is assembled and posted whole. A reference is stamped only once the service confirmed it.
+import { SocketException, UnauthorizedException } from '@/core/data/errors/app_exception';
+import type { INetworkInfo } from '@/core/data/network/network_info';
+import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { UploadedOfflineApr } from '@/features/offline/data/offline_apr_upload_data_source';
+import type { OfflineRepository } from '@/features/offline/data/offline_repository';
+import type { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+
+export interface OfflineUploadProgress {
+  done: number;
+  total: number;
+}
+
+export interface OfflineUploadSummary {
+  /** References confirmed by the services (and stamped). */
+  sent: number;
+  /** References left pending for the next upload. */
+  pending: number;
+}
+
+export interface OfflineUploadDeps {
+  networkInfo: INetworkInfo;
+  offline: Pick<OfflineRepository, 'getAllKeysSavedOffline' | 'setDateUploadIfUnchanged'>;
+  assemble(aprId: string, cpf: string): Promise<AprDomain>;
+  sendPart(reference: KeyDataReference): Promise<boolean>;
+  postOfflineApr(apr: AprDomain, offlineId: string, cpf: string): Promise<UploadedOfflineApr | null>;
+  uploaded: {
+    isUploaded(aprId: string): Promise<boolean>;
+    markUploaded(aprId: string, cpf: string, answer: UploadedOfflineApr): Promise<void>;
+  };
+  onProgress?(progress: OfflineUploadProgress): void;
+  onAprUploaded?(answer: UploadedOfflineApr): void;
+  log?(line: string, error?: unknown): void;
+}
+
+/** No connection, or the session is over: nothing more can be confirmed in this pass. */
+const endsThePass = (error: unknown) => error instanceof SocketException || error instanceof UnauthorizedException;
+
+/** The kind of a failure only: its text may carry what a log must not hold. */
+const errorName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
+/** The references grouped by APR id, the groups in order of first occurrence, each kept in its order. */
+export function groupByApr(references: readonly KeyDataReference[]): Map<string, KeyDataReference[]> {
+  const groups = new Map<string, KeyDataReference[]>();
+  for (const reference of references) {
+    const group = groups.get(reference.parentId);
+    if (group) group.push(reference);
+    else groups.set(reference.parentId, [reference]);
+  }
+  return groups;
+}
+
+export class OfflineUpload {
+  private done = 0;
+  private total = 0;
+
+  constructor(private readonly deps: OfflineUploadDeps) {}
+
+  private advance(count: number): void {
+    this.done += count;
+    this.deps.onProgress?.({ done: this.done, total: this.total });
+  }
+
+  async run(cpf: string): Promise<OfflineUploadSummary> {
+    const summary: OfflineUploadSummary = { sent: 0, pending: 0 };
+    if (!cpf || !(await this.deps.networkInfo.hasInternetConnection())) return summary;
+    const references = await this.deps.offline.getAllKeysSavedOffline(cpf);
+    this.total = references.length;
+    this.done = 0;
+    if (this.total === 0) return summary;
+    this.deps.onProgress?.({ done: 0, total: this.total });
+    const groups = [...groupByApr(references)];
+    for (let g = 0; g < groups.length; g++) {
+      const [aprId, group] = groups[g];
+      try {
+        const sent = aprId.includes('offline')
+          ? await this.uploadDeviceApr(aprId, group, cpf)
+          : await this.uploadParts(group);
+        summary.sent += sent;
+        summary.pending += group.length - sent;
+      } catch (error) {
+        if (!endsThePass(error)) throw error;
+        this.deps.log?.('Offline upload stopped: no connection or no session', errorName(error));
+        summary.pending += groups.slice(g).reduce((n, [, rest]) => n + rest.length, 0);
+        break;
+      }
+    }
+    return summary;
+  }
+
+  /** The parts in order; the first one not confirmed stops the group, so the later ones keep their order. */
+  private async uploadParts(group: readonly KeyDataReference[]): Promise<number> {
+    let sent = 0;
+    for (const reference of group) {
+      let confirmed = false;
+      try {
+        confirmed = await this.deps.sendPart(reference);
+      } catch (error) {
+        if (endsThePass(error)) throw error;
+        this.deps.log?.(`Offline upload: ${reference.dataType.name} of an APR not accepted`, errorName(error));
+      }
+      if (!confirmed) break;
+      await this.deps.offline.setDateUploadIfUnchanged([reference]);
+      sent++;
+      this.advance(1);
+    }
+    this.advance(group.length - sent);
+    return sent;
+  }
+
+  /** The whole APR in one post; an APR that cannot be assembled is skipped, and the next groups go on. */
+  private async uploadDeviceApr(aprId: string, group: readonly KeyDataReference[], cpf: string): Promise<number> {
+    try {
+      // Its post was confirmed before: what is left is only its stamping.
+      if (await this.deps.uploaded.isUploaded(aprId)) {
+        await this.deps.offline.setDateUploadIfUnchanged(group);
+        return this.finish(group, group.length);
+      }
+      let apr: AprDomain;
+      try {
+        apr = await this.deps.assemble(aprId, cpf);
+      } catch (error) {
+        this.deps.log?.('Offline upload: a device APR could not be assembled and waits', errorName(error));
+        return this.finish(group, 0);
+      }
+      let answer: UploadedOfflineApr | null = null;
+      try {
+        answer = await this.deps.postOfflineApr(apr, aprId, cpf);
+      } catch (error) {
+        if (endsThePass(error)) throw error;
+        this.deps.log?.('Offline upload: a device APR was not accepted', errorName(error));
+      }
+      if (!answer) return this.finish(group, 0);
+      await this.deps.uploaded.markUploaded(aprId, cpf, answer);
+      await this.deps.offline.setDateUploadIfUnchanged(group);
+      this.deps.onAprUploaded?.(answer);
+      return this.finish(group, group.length);
+    } catch (error) {
+      if (endsThePass(error)) throw error;
+      this.deps.log?.('Offline upload: a device APR failed and waits', errorName(error));
+      return this.finish(group, 0);
+    }
+  }
+
+  private finish(group: readonly KeyDataReference[], sent: number): number {
+    this.advance(group.length);
+    return sent;
+  }
+}

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider as ContainerProvider } from 'jotai/react';
+import { describe, expect, it } from 'vitest';
+import { offlineUploadProgressProvider, uploadSummaryText } from '@/features/offline/presentation/offline_controller';
+import { createContainer } from '@/utils/provider_container';
+import { OfflineUploadProgressBar } from './offline_upload_progress_bar';
+
+describe('upload progress and summary', () => {
+  it('shows a bar only while an upload runs, with how far it is', () => {
+    const store = createContainer();
+    render(
+      <ContainerProvider store={store}>
+        <OfflineUploadProgressBar />
+      </ContainerProvider>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => store.set(offlineUploadProgressProvider, { done: 1, total: 4 }));
+    expect(screen.getByRole('progressbar', { name: 'Enviando dados offline: 1 de 4' })).toHaveAttribute(
+      'aria-valuenow',
+      '25',
+    );
+    act(() => store.set(offlineUploadProgressProvider, null));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [{ sent: 1, pending: 0 }, 'Dados offline enviados: 1 item.'],
+    [{ sent: 3, pending: 0 }, 'Dados offline enviados: 3 itens.'],
+    [{ sent: 0, pending: 2 }, 'Envio incompleto: 0 itens enviado(s), 2 itens aguardando a próxima conexão.'],
+  ])('sums up %o as "%s"', (summary, text) => {
+    expect(uploadSummaryText(summary)).toBe(text);
+  });
+});
