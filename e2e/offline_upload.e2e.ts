@@ -18,7 +18,7 @@ const day = (offset: number) => {
 };
 
 type DebugWindow = Window & {
-  praventoDebug: { openNewApr(): void; addInvolvedOffline(person: { id: string; name: string }): Promise<string> };
+  praventoDebug: { openNewApr(): void };
 };
 
 async function installedShell(page: Page) {
@@ -110,12 +110,16 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await page.getByRole('button', { name: 'SALVAR' }).click();
   await expect(stepsTab.getByTestId('step-card')).toHaveCount(1);
 
-  // One involved person: the members screen is not in this version, so the device box gets it directly.
-  const offlineId = await page.evaluate(
-    (person) => (window as unknown as DebugWindow).praventoDebug.addInvolvedOffline(person),
-    carlos,
-  );
-  expect(offlineId).toMatch(/^offline-/);
+  // One involved person, typed on the members screen without a connection.
+  await page.getByRole('button', { name: 'Opções da APR' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Envolvidos na atividade' }).click();
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  await page.getByRole('button', { name: 'ADICIONAR ENVOLVIDO' }).click();
+  const members = page.getByRole('dialog');
+  await members.getByRole('textbox', { name: 'Envolvido' }).fill(carlos.name);
+  await page.getByRole('option', { name: new RegExp(carlos.name) }).click();
+  await members.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.getByTestId('signatory-card').filter({ hasText: carlos.name })).toBeVisible();
   expect((await serverView(request)).count).toBe(0);
 
   await context.setOffline(false);

@@ -129,32 +129,6 @@ const debugHooks = {
     void nav.pushNamed('/apr/create', true);
     void container.get(aprControllerProvider.notifier).createEmptyApr();
   },
-  /**
-   * Adds an involved person to the current APR on the device, as the members screen (not in this version
-   * yet) saves one without a connection; answers the APR's id.
-   */
-  async addInvolvedOffline(person: { id: string; name: string }): Promise<string> {
-    if (!container) throw new Error('The app has not started');
-    const { AsyncValue } = await import('@/utils/provider_container');
-    const { hiveLocalStorageProvider } = await import('@/core/data/local/hive_local_storage_caller');
-    const { userCpfSelector } = await import('@/features/authentication/presentation/providers/user_provider');
-    const { EnumOfflineDataType, KeyDataReference } = await import('@/features/offline/domain/key_data_reference');
-    const apr = AsyncValue.valueOrNull(container.get(aprControllerProvider).currentApr);
-    if (!apr?.id) throw new Error('No APR saved yet');
-    const reference = KeyDataReference.forApr({
-      dataType: EnumOfflineDataType.involveds,
-      parentId: apr.id,
-      boxName: `involveds|${apr.id}`,
-      key: person.id,
-      ownerCpf: container.get(userCpfSelector),
-    });
-    await container.get(hiveLocalStorageProvider).saveOfflineDataReference(reference, {
-      signatoryPersonId: person.id,
-      signatoryPersonName: person.name,
-      signatoryType: 'AprInvolvedInActivity',
-    });
-    return apr.id;
-  },
   /** Opens an APR of the services as the APR list does: the screen first, then the APR by its id. */
   openApr(id: string): void {
     const nav = navigatorKey.currentState;

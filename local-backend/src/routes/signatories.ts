@@ -414,32 +414,6 @@ export const registerSignatories: RouteModule = (apps, state) => {
     return c.json({ entity: null, message: 'Responsáveis salvos', validationErrors: [] }, 201);
   });
 
-  // Minimal: adding and removing an involved person of an APR (what the offline upload sends).
-  apr.post('/api/Signatory/CreateAprInvolvedInActivitySignatory', async (c) => {
-    const me = requireUser(c, state);
-    if (me instanceof Response) return me;
-    const body = (await jsonBody<{ aprId?: unknown; signatoryPersonId?: unknown }>(c)) ?? {};
-    const found = find(typeof body.aprId === 'string' ? body.aprId : undefined);
-    if (!found) return fail(c, 404, 'APR não encontrada');
-    const personId = typeof body.signatoryPersonId === 'string' ? body.signatoryPersonId : '';
-    const person = state.users.find((u) => u.userId === personId && u.active);
-    if (!person) return fail(c, 400, 'Envolvido não encontrado');
-    if (found.involved.some((p) => p.personId === personId)) return fail(c, 400, 'Envolvido já adicionado à APR');
-    found.involved.push(slot(state, personId));
-    return c.json({ entity: null, message: 'Envolvido adicionado', validationErrors: [] }, 201);
-  });
-
-  apr.delete('/api/Signatory/DeleteSignatory/AprInvolvedInActivity', (c) => {
-    const me = requireUser(c, state);
-    if (me instanceof Response) return me;
-    const found = find(c.req.query('aprId'));
-    if (!found) return fail(c, 404, 'APR não encontrada');
-    const at = found.involved.findIndex((p) => p.personId === c.req.query('signatoryPersonId'));
-    if (at < 0) return fail(c, 404, 'Envolvido não encontrado');
-    found.involved.splice(at, 1);
-    return c.json({ entity: null, message: 'Envolvido removido', validationErrors: [] }, 200);
-  });
-
   apr.put('/api/Signatory/SignAprAsSignatory/:kind', async (c) => {
     const me = requireUser(c, state);
     if (me instanceof Response) return me;

@@ -3,14 +3,12 @@
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { AppEnvironment } from '@/core/env/app_environment';
 import {
   aprRemoteDataSourceProvider,
   type IAprRemoteDataSource,
 } from '@/features/apr/data/datasources/apr_remote_data_source';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprEquipmentRemoteDataSourceProvider,
   type IAprEquipmentRemoteDataSource,
@@ -20,13 +18,13 @@ import { EnumOfflineDataType, type KeyDataReference } from '@/features/offline/d
 import {
   aprInvolvedRemoteDataSourceProvider,
   type IAprInvolvedRemoteDataSource,
-} from '@/features/signature/data/datasources/apr_involved_data_sources';
+} from '@/features/signature/data/datasources/apr_involved_remote_data_source';
 import {
   aprSignatureRemoteDataSourceProvider,
-  currentToken,
   type IAprSignatureRemoteDataSource,
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import {
@@ -35,7 +33,6 @@ import {
 } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
 import { localIdKey, serverIdKey } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { EnumHttpMethod, HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 
 const itemTypeOf = new Map<EnumOfflineDataType, EnumItemType>([
@@ -51,40 +48,6 @@ const deletedInvolvedsPrefix = 'deletedInvolveds|';
 const involvedsPrefix = 'involveds|';
 
 /** Adding and removing an involved person of an APR on the services. */
-export interface AprInvolvedSender {
-  /** True on 201. */
-  addInvolved(aprId: string, signatoryPersonId: string): Promise<boolean>;
-  /** True on 200. */
-  removeInvolved(aprId: string, signatoryPersonId: string): Promise<boolean>;
-}
-
-export class AprInvolvedRemoteSender implements AprInvolvedSender {
-  constructor(
-    private readonly token: () => string | null,
-    private readonly http: HttpManager = new HttpManager(),
-  ) {}
-
-  async addInvolved(aprId: string, signatoryPersonId: string): Promise<boolean> {
-    const reply = await this.http.callAPI(
-      EnumHttpMethod.post,
-      AppEnvironment.current.aprApiHost,
-      'api/Signatory/CreateAprInvolvedInActivitySignatory',
-      { body: { aprId, signatoryPersonId }, token: this.token() },
-    );
-    return reply.statusCode === 201;
-  }
-
-  async removeInvolved(aprId: string, signatoryPersonId: string): Promise<boolean> {
-    const reply = await this.http.callAPI(
-      EnumHttpMethod.delete,
-      AppEnvironment.current.aprApiHost,
-      'api/Signatory/DeleteSignatory/AprInvolvedInActivity',
-      { parameters: { aprId, signatoryPersonId }, token: this.token() },
-    );
-    return reply.statusCode === 200;
-  }
-}
-
 export interface SaveAprRemoteSources {
   storage: ILocalStorageCaller;
   apr: Pick<IAprRemoteDataSource, 'updateApr'>;
@@ -94,8 +57,7 @@ export interface SaveAprRemoteSources {
     IAprSignatureRemoteDataSource,
     'saveSignatoriesInApr' | 'saveSignatureDraw' | 'getResponsibleSignatoriesByAprId'
   >;
-  involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
-  involvedSender: AprInvolvedSender;
+  involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId' | 'saveInvolvedInApr' | 'removeAprInvolvedInApr'>;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -194,7 +156,10 @@ export class SaveAprRemoteRepository {
     if (reference.boxName.startsWith(deletedInvolvedsPrefix)) {
       const personId = isMap(stored) && typeof stored.signatoryPersonId === 'string' ? stored.signatoryPersonId : '';
       try {
-        return await this.s.involvedSender.removeInvolved(aprId, personId || reference.key);
+        return await this.s.involveds.removeAprInvolvedInApr(
+          new InvolvedUser(personId || reference.key, '', null),
+          aprId,
+        );
       } catch (error) {
         if (error instanceof NotFoundException) return true;
         throw error;
@@ -240,7 +205,7 @@ export class SaveAprRemoteRepository {
   /** Adds the person; a refusal of someone already there counts as added. */
   private async ensureInvolved(aprId: string, personId: string): Promise<boolean> {
     try {
-      return await this.s.involvedSender.addInvolved(aprId, personId);
+      return await this.s.involveds.saveInvolvedInApr(new InvolvedUser(personId, '', null), aprId);
     } catch (error) {
       const people = await this.s.involveds.getInvolvedsByAprId(aprId);
       if (people.some((p) => p.signatoryPersonId === personId)) return true;
@@ -258,7 +223,6 @@ export const saveAprRemoteRepositoryProvider = provider<SaveAprRemoteRepository>
       steps: ref.watch(aprDetailRemoteDataSourceProvider),
       signatures: ref.watch(aprSignatureRemoteDataSourceProvider),
       involveds: ref.watch(aprInvolvedRemoteDataSourceProvider),
-      involvedSender: new AprInvolvedRemoteSender(() => currentToken(() => ref.read(userTokenSelector))),
     }),
   { debugLabel: 'saveAprRemoteRepositoryProvider' },
 );

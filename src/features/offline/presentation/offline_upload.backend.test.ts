@@ -28,8 +28,10 @@ import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offli
 import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasources/apr_involved_local_data_source';
 import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -514,6 +516,33 @@ const scenarios: Scenario[] = [
           ?.involved.map((p) => p.personName),
       ).toEqual([carlos.name, 'Ana Beatriz Souza']);
       expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'an involved person removed offline from a server APR is gone on the server after the upload, with nothing left pending',
+    async () => {
+      const people = () =>
+        signatoriesOf(state)
+          .get(serverAprId)
+          ?.involved.map((p) => p.personName);
+      expect(people()).toContain(carlos.name);
+      const local = new AprInvolvedLocalDataSource(storage, () => maria.cpf);
+      online = false;
+      expect(await local.removeAprInvolvedInApr(new InvolvedUser(carlos.id, carlos.name, null), serverAprId)).toBe(
+        true,
+      );
+      await upload(signedIn(maria), maria.cpf);
+      expect(people()).toContain(carlos.name);
+      online = true;
+      await upload(signedIn(maria), maria.cpf);
+      expect(people()).not.toContain(carlos.name);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(console.warn).not.toHaveBeenCalled();
+      // A second pass finds nothing to send.
+      const deletes = state.log.filter((l) => l.method === 'DELETE').length;
+      await upload(signedIn(maria), maria.cpf);
+      expect(state.log.filter((l) => l.method === 'DELETE').length).toBe(deletes);
     },
   ],
 
