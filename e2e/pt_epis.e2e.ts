@@ -33,6 +33,13 @@ test.beforeEach(async ({ request }) => {
 test('the leader ticks the basic EPIs, adds one found by name, and finds them saved on return', async ({ page }) => {
   await openEpis(page);
   expect(await seriousViolations(page)).toEqual([]);
+  // The step tabs keep their labels on one line: none is squeezed by the scrolling row.
+  const heights = await page
+    .getByRole('navigation', { name: 'Etapas da PT' })
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(3);
+  expect(Math.max(...heights)).toBeLessThan(60);
 
   await page.getByRole('button', { name: 'PRÓXIMO' }).click();
   await expect(page.getByText('EPIs básicos é de marcação obrigatória!')).toBeVisible();

@@ -11,7 +11,11 @@ export interface StepButtonProps {
 /** One step of the permit stepper; the current one is highlighted. */
 export function StepButton({ label, onPressed, current }: StepButtonProps) {
   return (
-    <span style={{ display: 'inline-flex', marginRight: 10 }} aria-current={current ? 'step' : undefined}>
+    // Steps never shrink in their scrolling row: a squeezed pill would break its label letter by letter.
+    <span
+      style={{ display: 'inline-flex', flex: '0 0 auto', marginRight: 10, whiteSpace: 'nowrap' }}
+      aria-current={current ? 'step' : undefined}
+    >
       <CustomElevatedButton
         onPressed={onPressed}
         label={label}

@@ -140,7 +140,7 @@ function PtStepper({ pt }: { pt: PtInformation }) {
           if (index === openIndex) onPressed = () => {};
           else if (enabled) onPressed = () => changeCurrentTab(index);
           return (
-            <span key={step.name} data-step-tab>
+            <span key={step.name} data-step-tab style={{ flex: '0 0 auto' }}>
               <StepButton label={label} current={index === openIndex} onPressed={onPressed} />
             </span>
           );
