@@ -7,7 +7,7 @@ import globals from 'globals';
 const sharedDirs = ['src/core/**', 'src/utils/**', 'src/platform/**', 'src/constants/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', '.bench', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,9 +4,6 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
-import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
-import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
-import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { useContainer, type Store } from '@/utils/provider_container';
 
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
@@ -27,14 +24,16 @@ interface PermitSigningDebug {
   result: unknown;
 }
 
+// Feature code loads when a hook is used, so that the start-up files stay those of the build users get.
+const aprController = async () => (await import('@/features/apr/presentation/apr_controller')).aprControllerProvider;
+
 /** Makes the APR current, then takes its own place with the route (the APR side screens work on the current APR). */
 function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
   const store = useContainer();
   const nav = useNavigator();
   useEffect(() => {
-    void store
-      .get(aprControllerProvider.notifier)
-      .getAprByid(aprId)
+    void aprController()
+      .then((controller) => store.get(controller.notifier).getAprByid(aprId))
       .then(() => nav.pushReplacementNamed(route));
   }, [store, nav, aprId, route]);
   return null;
@@ -68,7 +67,9 @@ const debugHooks = {
       .then((value) => (signing.result = value));
   },
   // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
-  openPermit(ptId: string, ptType: string): void {
+  async openPermit(ptId: string, ptType: string): Promise<void> {
+    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
+    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
     const type = EnumPtTypes.fromServerName(ptType);
     if (!type) throw new Error(`Unknown permit type ${ptType}`);
     void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
@@ -90,7 +91,7 @@ const debugHooks = {
     if (!container || !nav) throw new Error('The app has not started');
     const [{ PdfAprPreviewScreen }] = await Promise.all([
       import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen'),
-      container.get(aprControllerProvider.notifier).getAprByid(aprId),
+      aprController().then((controller) => container!.get(controller.notifier).getAprByid(aprId)),
     ]);
     void nav.pushPage(() => <PdfAprPreviewScreen />);
   },
@@ -126,15 +127,17 @@ const debugHooks = {
   openNewApr(): void {
     const nav = navigatorKey.currentState;
     if (!container || !nav) throw new Error('The app has not started');
+    const store = container;
     void nav.pushNamed('/apr/create', true);
-    void container.get(aprControllerProvider.notifier).createEmptyApr();
+    void aprController().then((controller) => store.get(controller.notifier).createEmptyApr());
   },
   /** Opens an APR of the services as the APR list does: the screen first, then the APR by its id. */
   openApr(id: string): void {
     const nav = navigatorKey.currentState;
     if (!container || !nav) throw new Error('The app has not started');
+    const store = container;
     void nav.pushNamed('/apr/create', false);
-    void container.get(aprControllerProvider.notifier).getAprByid(id);
+    void aprController().then((controller) => store.get(controller.notifier).getAprByid(id));
   },
 };
 

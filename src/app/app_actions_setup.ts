@@ -1,7 +1,5 @@
 // Hands shared code the feature actions it may call (see src/core/presentation/app_actions.ts).
 import { setAppActions, type SessionUser } from '@/core/presentation/app_actions';
-import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
-import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
@@ -11,7 +9,8 @@ import { NotificationButton } from '@/features/notifications/presentation/widget
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
 import { onlyDigits } from '@/utils/app_masks';
-import { provider, type Store } from '@/utils/provider_container';
+import { AsyncValue, provider, stateProvider, type Store } from '@/utils/provider_container';
+import type { Atom } from 'jotai';
 
 const sessionUserProvider = provider<SessionUser | null>(
   (ref) => {
@@ -31,6 +30,25 @@ const signedInProvider = provider<boolean>((ref) => ref.watch(authStateProvider)
   debugLabel: 'signedInProvider',
 });
 
+// The APR list and cancel code loads when first used (the menu, the cancel dialog), not with the login.
+const aprListing = async () =>
+  (await import('@/features/apr/presentation/apr_listing_controller')).aprListingControllerProvider;
+
+/** The cancel controller's outcome once its code is loaded; until then nothing has happened. */
+const aprCancelSource = stateProvider<Atom<AsyncValue<boolean>> | null>(null, { debugLabel: 'aprCancelSource' });
+const aprCancelStateProvider = provider<AsyncValue<boolean>>(
+  (ref) => {
+    const source = ref.watch(aprCancelSource);
+    return source ? ref.watch(source) : AsyncValue.data(false);
+  },
+  { debugLabel: 'aprCancelStateProvider' },
+);
+async function aprCancelController(store: Store) {
+  const { aprCancelControllerProvider } = await import('@/features/apr/presentation/apr_cancel_controller');
+  store.set(aprCancelSource, aprCancelControllerProvider);
+  return store.get(aprCancelControllerProvider.notifier);
+}
+
 export function registerAppActions(): void {
   setAppActions({
     sessionUser: sessionUserProvider,
@@ -39,18 +57,19 @@ export function registerAppActions(): void {
     NotificationButton,
     signOut: (store) => store.get(authControllerProvider.notifier).signOut(),
     uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
-    refreshAprListing: (store) => void store.get(aprListingControllerProvider.notifier).getAprPaginated(1),
+    refreshAprListing: (store) => void aprListing().then((listing) => store.get(listing.notifier).getAprPaginated(1)),
     refreshPtListing: (store) => void store.get(listingPtProviderController.notifier).refreshPtPaginated(),
     // A failure is raised to the dialog, which then stays open with the reason typed.
     cancelApr: async (store, reason) => {
-      const controller = store.get(aprCancelControllerProvider.notifier);
+      const controller = await aprCancelController(store);
       const cancelled = await controller.cancelApr(reason);
       const outcome = controller.state;
       if (outcome.status === 'error') throw outcome.error;
       return cancelled;
     },
-    aprCancelState: aprCancelControllerProvider,
-    afterAprCancelled: (store) => store.get(aprListingControllerProvider.notifier).cleanAprCodeAndGetAprPaginated(),
+    aprCancelState: aprCancelStateProvider,
+    afterAprCancelled: (store) =>
+      void aprListing().then((listing) => store.get(listing.notifier).cleanAprCodeAndGetAprPaginated()),
   });
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,11 +7,28 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { OfflineUploadProgressBar } from '@/features/offline/presentation/widgets/offline_upload_progress_bar';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_controller';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
-import type { Store } from '@/utils/provider_container';
+import { useWatch, type Store } from '@/utils/provider_container';
+
+// The bar loads with the first upload, not with the login.
+const OfflineUploadProgressBar = lazy(() =>
+  import('@/features/offline/presentation/widgets/offline_upload_progress_bar').then((m) => ({
+    default: m.OfflineUploadProgressBar,
+  })),
+);
+
+function UploadProgress() {
+  const uploading = useWatch(offlineUploadProgressProvider) !== null;
+  if (!uploading) return null;
+  return (
+    <Suspense fallback={null}>
+      <OfflineUploadProgressBar />
+    </Suspense>
+  );
+}
 
 export function MyApp({ store }: { store: Store }) {
   const navigator = useMemo(() => {
@@ -48,7 +65,7 @@ export function MyApp({ store }: { store: Store }) {
         <ErrorBoundary>
           <NavigatorHost navigator={navigator} />
           <SnackBarHost messenger={messenger} />
-          <OfflineUploadProgressBar />
+          <UploadProgress />
         </ErrorBoundary>
       </ThemeProvider>
     </ContainerProvider>

@@ -29,7 +29,26 @@ describe('AppConverter', () => {
       expect(AppConverter.convertToDate('05/03/2024')).toEqual(new Date(2024, 2, 5));
     });
 
-    it.each([null, '', '31/02/2024', '5/3/2024', '05/03/24', 'hoje'])('gives null for %j', (text) => {
+    it('keeps a year below 100 as typed, and the services form pads it', () => {
+      const date = AppConverter.convertToDate('01/02/0099')!;
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([99, 1, 1, 0]);
+      expect(AppConverter.formatDate(date)).toBe('0099-02-01T00:00:00');
+      expect(AppConverter.formatOnlyDate(date)).toBe('02-01-0099');
+    });
+
+    it.each([
+      null,
+      '',
+      '31/02/2024',
+      '29/02/2023',
+      '00/01/2024',
+      '32/01/2024',
+      '01/13/2024',
+      '01/00/2024',
+      '5/3/2024',
+      '05/03/24',
+      'hoje',
+    ])('gives null for %j', (text) => {
       expect(AppConverter.convertToDate(text)).toBeNull();
     });
   });

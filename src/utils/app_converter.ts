@@ -1,6 +1,5 @@
-// Date, time, number and file conversions shared by the forms and the models.
-import { format, isValid, parse } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+// Date, time, number and file conversions shared by the forms and the models. Written by hand: the login's
+// validators use them, and a date library would weigh on the first screen.
 
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const specialDecimals: Record<string, number> = {
@@ -25,12 +24,43 @@ const fullDatePattern = /^\d{2}\/\d{2}\/\d{4}$/;
 /** A "dd/MM/yyyy" text as a local date at midnight, or null when it is not a real date in that form. */
 export function tryParseBrazilianDate(text: string | null | undefined): Date | null {
   if (text == null || !fullDatePattern.test(text)) return null;
-  const date = parse(text, 'dd/MM/yyyy', new Date(0));
-  return isValid(date) ? date : null;
+  const [day, month, year] = text.split('/').map(Number);
+  // setFullYear keeps years below 100 as they are; a day or month out of range rolls over and is refused.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : null;
 }
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+function fourDigits(n: number): string {
+  return String(n).padStart(4, '0');
+}
+
+const monthNames = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** The same day at midnight, local time. */
+export function startOfLocalDay(date: Date): Date {
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
 }
 
 /** Standard Base64 of raw bytes (chunked, so large pictures do not overflow the argument list). */
@@ -79,17 +109,20 @@ export const AppConverter = {
 
   /** 5 de março de 2024 */
   convertTimeToCompleteDate(date: Date): string {
-    return format(date, "d 'de' MMMM 'de' y", { locale: ptBR });
+    return `${date.getDate()} de ${monthNames[date.getMonth()]} de ${date.getFullYear()}`;
   },
 
   /** The services' form: 2024-03-05T09:07:00 (local time, no zone). */
   formatDate(date: Date | null | undefined): string | null {
-    return date == null ? null : format(date, "yyyy-MM-dd'T'HH:mm:ss");
+    if (date == null) return null;
+    const day = `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+    return `${day}T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   },
 
   /** The list filters' form: 03-05-2024. */
   formatOnlyDate(date: Date | null | undefined): string | null {
-    return date == null ? null : format(date, 'MM-dd-yyyy');
+    if (date == null) return null;
+    return `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}-${fourDigits(date.getFullYear())}`;
   },
 
   /** A "dd/MM/yyyy" text as a date; null when it does not read. */

@@ -1,7 +1,6 @@
 // Form-field validators: each answers the message shown under the field, or null when the value is accepted.
 import { isValidCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';
-import { startOfDay } from 'date-fns';
-import { tryParseBrazilianDate, tryParseDecimal } from '@/utils/app_converter';
+import { startOfLocalDay, tryParseBrazilianDate, tryParseDecimal } from '@/utils/app_converter';
 
 type Text = string | null | undefined;
 
@@ -152,10 +151,11 @@ export const AppValidators = {
     if (start != null && end == null) return 'Insira data de término';
     if (start == null && end != null) return 'Insira data de início';
     if (start == null || end == null) return null;
-    if (start.getTime() < startOfDay(new Date()).getTime()) {
+    if (start.getTime() < startOfLocalDay(new Date()).getTime()) {
       return 'Não é possível cadastrar APR com data de início anterior à data atual';
     }
-    if (startOfDay(end).getTime() < startOfDay(start).getTime()) return 'Data de término anterior à data de início';
+    if (startOfLocalDay(end).getTime() < startOfLocalDay(start).getTime())
+      return 'Data de término anterior à data de início';
     return null;
   },
 

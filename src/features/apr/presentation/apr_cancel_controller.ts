@@ -1,18 +1,22 @@
 // Cancelling the current APR (with a reason) or its pending review.
 import { LocalRequestException } from '@/core/data/errors/app_exception';
-import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { aprRepositoryProvider, type AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import {
-  aprRevisionRepositoryProvider,
-  type AprRevisionRespository,
-} from '@/features/revision/data/apr_revision_repository';
+import type { AprRevisionRespository } from '@/features/revision/data/apr_revision_repository';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValue, notifierProvider, provider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export const onlineOnlyCancelMessage = 'O cancelamento da APR só está disponível com acesso online';
 export const noCurrentAprMessage = 'Nenhuma APR selecionada';
+
+// The review cancel is rare: its dialog and repository load when first asked for, outside the start-up files.
+const confirmLazily = async (message: string): Promise<boolean> =>
+  (await import('@/core/presentation/commom_widgets/dialogs/confirm_dialog')).AppConfirmDialog.showConfirmDialog(
+    message,
+  );
+const revisionRepositoryOf = async (ref: Ref) =>
+  ref.read((await import('@/features/revision/data/apr_revision_repository')).aprRevisionRepositoryProvider);
 
 export interface AprCancelSession {
   /** The session token; a user who entered offline has none and cannot cancel. */
@@ -25,9 +29,10 @@ export class AprCancelController extends StateNotifier<AsyncValue<boolean>> {
   constructor(
     ref: Ref,
     private readonly repository: Pick<AprRepository, 'cancelApr'> | null,
-    private readonly revisions: () => Pick<AprRevisionRespository, 'cancelAprReview'>,
+    private readonly revisions: () =>
+      Pick<AprRevisionRespository, 'cancelAprReview'> | Promise<Pick<AprRevisionRespository, 'cancelAprReview'>>,
     private readonly session: AprCancelSession,
-    private readonly confirm: (message: string) => Promise<boolean> = AppConfirmDialog.showConfirmDialog,
+    private readonly confirm: (message: string) => Promise<boolean> = confirmLazily,
   ) {
     super(ref, AsyncValue.data(false));
   }
@@ -52,7 +57,7 @@ export class AprCancelController extends StateNotifier<AsyncValue<boolean>> {
     let done = false;
     try {
       const { token, aprId } = this.session;
-      if (token && aprId) done = await this.revisions().cancelAprReview(aprId);
+      if (token && aprId) done = await (await this.revisions()).cancelAprReview(aprId);
     } catch (error) {
       console.warn('Review not cancelled', error);
     }
@@ -81,7 +86,7 @@ export const aprCancelControllerProvider = notifierProvider(
     const session = ref.watch(cancelSessionProvider);
     // Signed out there is no repository to build; nothing can be sent then.
     const repository = ref.watch(userProvider) ? ref.watch(aprRepositoryProvider) : null;
-    return new AprCancelController(ref, repository, () => ref.read(aprRevisionRepositoryProvider), session);
+    return new AprCancelController(ref, repository, () => revisionRepositoryOf(ref), session);
   },
   { debugLabel: 'aprCancelControllerProvider' },
 );

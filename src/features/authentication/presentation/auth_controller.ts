@@ -1,5 +1,4 @@
 // The login form's sign-in and the drawer's sign-out.
-import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
@@ -54,8 +53,10 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
   async signOut(): Promise<void> {
     this.ref.invalidate(connectionStreamProvider);
     await this.repository.signOut();
+    // The APR code is not part of the login's files; a copy that cannot load was never used to be dropped.
+    const apr = await import('@/features/apr/presentation/apr_controller').catch(() => null);
     setTimeout(() => {
-      this.ref.invalidate(aprControllerProvider);
+      if (apr) this.ref.invalidate(apr.aprControllerProvider);
       this.ref.invalidate(userActionsProvider);
     }, signOutGraceMs);
     this.ref.read(authStateProvider.notifier).unAuthenticateUser();

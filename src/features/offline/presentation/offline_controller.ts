@@ -1,34 +1,13 @@
 // The offline entry and the upload of work saved without connection.
 import { LocalRequestException } from '@/core/data/errors/app_exception';
-import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import {
-  offlineAprUploadDataSourceProvider,
-  uploadedOfflineAprsProvider,
-} from '@/features/offline/data/offline_apr_upload_data_source';
 import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
-import { offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
-import { saveAprRemoteRepositoryProvider } from '@/features/offline/data/save_apr_remote_repository';
-import {
-  OfflineUpload,
-  type OfflineUploadProgress,
-  type OfflineUploadSummary,
-} from '@/features/offline/presentation/offline_upload';
-import { aprPdfLocalDataSourceProvider } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
+import type { OfflineUploadProgress, OfflineUploadSummary } from '@/features/offline/presentation/offline_upload';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
-import { AppSnackBar } from '@/utils/app_snack_bar';
-import {
-  AsyncValue,
-  notifierProvider,
-  stateProvider,
-  StateNotifier,
-  type Ref,
-  type Store,
-} from '@/utils/provider_container';
+import { AsyncValue, notifierProvider, stateProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export const offlineUnknownCpfMessage =
   'Este CPF ainda não entrou online neste aparelho. Conecte-se e faça login uma vez para usar o modo offline.';
@@ -51,39 +30,6 @@ export function uploadSummaryText({ sent, pending }: OfflineUploadSummary): stri
   const items = (n: number) => (n === 1 ? '1 item' : `${n} itens`);
   if (pending === 0) return `Dados offline enviados: ${items(sent)}.`;
   return `Envio incompleto: ${items(sent)} enviado(s), ${items(pending)} aguardando a próxima conexão.`;
-}
-
-/** One pass for the CPF, under the browser-wide lock; only in that user's own online session. */
-async function uploadPass(store: Store, cpf: string): Promise<void> {
-  let token: string | null = null;
-  try {
-    token = store.get(userTokenSelector);
-    // Another user signed in meanwhile: their session never sends this user's work.
-    if (store.get(userCpfSelector) !== cpf) return;
-  } catch {
-    return;
-  }
-  if (!token) return;
-  const sender = store.get(saveAprRemoteRepositoryProvider);
-  const poster = store.get(offlineAprUploadDataSourceProvider);
-  const assembler = store.get(aprPdfLocalDataSourceProvider);
-  const upload = new OfflineUpload({
-    networkInfo: store.get(networkInfoProvider),
-    offline: store.get(offlineRepositoryProvider),
-    assemble: (aprId, owner) => assembler.getAprbyId(aprId, owner),
-    sendPart: (reference) => sender.saveDataByOfflineDataType(reference),
-    postOfflineApr: (apr, offlineId, owner) => poster.createOfflineApr(apr, offlineId, owner),
-    uploaded: store.get(uploadedOfflineAprsProvider),
-    onProgress: (progress) => store.set(offlineUploadProgressProvider, progress),
-    onAprUploaded: (answer) => AppSnackBar.showMessage(true, `APR: ${answer.description} foi carregada com sucesso`),
-    log: (line, kind) => console.warn(line, kind ?? ''),
-  });
-  try {
-    const summary = await upload.run(cpf);
-    if (summary.sent + summary.pending > 0) AppSnackBar.showMessage(summary.pending === 0, uploadSummaryText(summary));
-  } finally {
-    store.set(offlineUploadProgressProvider, null);
-  }
 }
 
 export class OfflineController extends StateNotifier<AsyncValue<void>> {
@@ -133,6 +79,8 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
           const current: string = next;
           rerunCpf = null;
           try {
+            // The upload's senders load with the first pass, not with the start-up files.
+            const { uploadPass } = await import('./offline_upload_pass');
             await withExclusiveLock(offlineUploadLockName, () => uploadPass(store, current));
           } catch (error) {
             console.warn('Offline upload failed; the next connection tries again', (error as Error)?.name);

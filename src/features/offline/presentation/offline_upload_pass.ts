@@ -1,0 +1,47 @@
+// One upload pass: the senders of every part of an APR, loaded with the first upload rather than at start.
+import { networkInfoProvider } from '@/core/data/network/network_info_provider';
+import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import {
+  offlineAprUploadDataSourceProvider,
+  uploadedOfflineAprsProvider,
+} from '@/features/offline/data/offline_apr_upload_data_source';
+import { offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
+import { saveAprRemoteRepositoryProvider } from '@/features/offline/data/save_apr_remote_repository';
+import { offlineUploadProgressProvider, uploadSummaryText } from '@/features/offline/presentation/offline_controller';
+import { OfflineUpload } from '@/features/offline/presentation/offline_upload';
+import { aprPdfLocalDataSourceProvider } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import type { Store } from '@/utils/provider_container';
+
+/** One pass for the CPF, under the browser-wide lock; only in that user's own online session. */
+export async function uploadPass(store: Store, cpf: string): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = store.get(userTokenSelector);
+    // Another user signed in meanwhile: their session never sends this user's work.
+    if (store.get(userCpfSelector) !== cpf) return;
+  } catch {
+    return;
+  }
+  if (!token) return;
+  const sender = store.get(saveAprRemoteRepositoryProvider);
+  const poster = store.get(offlineAprUploadDataSourceProvider);
+  const assembler = store.get(aprPdfLocalDataSourceProvider);
+  const upload = new OfflineUpload({
+    networkInfo: store.get(networkInfoProvider),
+    offline: store.get(offlineRepositoryProvider),
+    assemble: (aprId, owner) => assembler.getAprbyId(aprId, owner),
+    sendPart: (reference) => sender.saveDataByOfflineDataType(reference),
+    postOfflineApr: (apr, offlineId, owner) => poster.createOfflineApr(apr, offlineId, owner),
+    uploaded: store.get(uploadedOfflineAprsProvider),
+    onProgress: (progress) => store.set(offlineUploadProgressProvider, progress),
+    onAprUploaded: (answer) => AppSnackBar.showMessage(true, `APR: ${answer.description} foi carregada com sucesso`),
+    log: (line, kind) => console.warn(line, kind ?? ''),
+  });
+  try {
+    const summary = await upload.run(cpf);
+    if (summary.sent + summary.pending > 0) AppSnackBar.showMessage(summary.pending === 0, uploadSummaryText(summary));
+  } finally {
+    store.set(offlineUploadProgressProvider, null);
+  }
+}
