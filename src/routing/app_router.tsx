@@ -2,12 +2,17 @@ import { Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '@/core/presentation/navigation/navigator';
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { UserRequestAccess } from '@/features/authentication/domain/user_request_access';
-import { UserSignature } from '@/features/signature/domain/user_signature';
+import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
+
+// By shape, so that the signature model loads with the signing screens rather than with the route table.
+function isSignatory(args: unknown): args is UserSignature {
+  return typeof args === 'object' && args !== null && 'signatoryPersonId' in args && 'signatoryInvolvedType' in args;
+}
 
 // Only the login screen ships with the first load; every other screen loads when first opened. The
 // screens the login leads to without a connection are fetched right after the first paint
@@ -153,21 +158,13 @@ const routes: Record<string, RouteEntry> = {
     title: 'Assinatura',
     // Without a signatory there is nobody to sign for: the page stays the "not available" one.
     build: (args) =>
-      args instanceof UserSignature ? (
-        <DigitalDrawSignatureScreen signatory={args} />
-      ) : (
-        <UnavailableScreen title="Assinatura" />
-      ),
+      isSignatory(args) ? <DigitalDrawSignatureScreen signatory={args} /> : <UnavailableScreen title="Assinatura" />,
   },
   '/apr/signature/rfid_reader': {
     screen: 'RfidReaderScreen',
     title: 'Leitura do crachá',
     build: (args) =>
-      args instanceof UserSignature ? (
-        <RfidReaderScreen signatory={args} />
-      ) : (
-        <UnavailableScreen title="Leitura do crachá" />
-      ),
+      isSignatory(args) ? <RfidReaderScreen signatory={args} /> : <UnavailableScreen title="Leitura do crachá" />,
   },
   '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
