@@ -3,6 +3,8 @@
 // (no canvas, a picture it will not decode) the SVG itself is used. The PNG is opaque (the logo on the
 // page's white): the writer copies an RGB PNG's data as it is, where it would unpack one with transparency
 // pixel by pixel to split off its mask.
+import { zlibDeflate } from './pdf_streams';
+
 export interface PdfLogo {
   /** The logo as SVG text, drawn on each page when there is no picture. */
   svg: string;
@@ -59,11 +61,6 @@ function pngChunk(type: string, data: Uint8Array): Uint8Array {
   for (let i = 4; i < 8 + data.length; i++) crc = crcTable[(crc ^ out[i]) & 0xff] ^ (crc >>> 8);
   view.setUint32(8 + data.length, (crc ^ 0xffffffff) >>> 0);
   return out;
-}
-
-async function zlibDeflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 /** An RGB PNG (8 bits, no filter) of RGBA pixels, their alpha dropped: the pixels must be opaque already. */
