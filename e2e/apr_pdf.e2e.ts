@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { demo, resetBackend, signIn } from './support';
 
@@ -49,6 +50,21 @@ test('the APR PDF preview shows its pages and downloads "documento-apr-<code>.pd
   expect(file.suggestedFilename()).toBe('documento-apr-APR-0002.pdf');
   const bytes = await readFile((await file.path())!);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  // The logo drawn by the browser (4 px a point, 110 pt across): one picture for all the pages.
+  const logo =
+    /\/Width 440\s+\/Height 132\s+\/Filter \/FlateDecode\s+\/DecodeParms \d+ 0 R\s+\/ColorSpace \/DeviceRGB\s/g;
+  const latin1 = bytes.toString('latin1');
+  expect(latin1.match(logo)).toHaveLength(1);
+  // Drawn, not a blank box: the unfiltered RGB rows hold the logo's dark green.
+  const streamAt = latin1.indexOf('stream\n', latin1.search(logo)) + 'stream\n'.length;
+  const rows = inflateSync(bytes.subarray(streamAt, latin1.indexOf('\nendstream', streamAt)));
+  expect(rows.length).toBe(132 * (1 + 3 * 440));
+  let dark = 0;
+  for (let y = 0; y < 132; y++) {
+    for (let i = y * (1 + 3 * 440) + 1, end = i + 3 * 440; i < end; i += 3)
+      if (rows[i] < 80 && rows[i + 1] < 130) dark++;
+  }
+  expect(dark).toBeGreaterThan(1000);
 
   // Print: only the page pictures are on the printed sheets, and they are gone afterwards.
   const pages = await page.getByRole('img', { name: /^Página \d+$/ }).count();

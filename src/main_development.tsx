@@ -105,16 +105,18 @@ const debugHooks = {
     perDanger = 1,
   ): Promise<{ ms: number; loadMs: number; warmMs: number; bytes: number; pages: number }> {
     const started = performance.now();
-    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAssetText, aprPdfLogoAsset }] =
+    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAprPdfLogo }] =
       await Promise.all([
         import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
         import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
         import('@/features/pdf/apr/presentation/pdf/pdf_writer'),
         import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
       ]);
-    const [logoSvg] = await Promise.all([loadAssetText(aprPdfLogoAsset), loadPdfWriter()]);
+    // The logo as the export draws it (its picture included), while the writer loads.
+    const [logo] = await Promise.all([loadAprPdfLogo(), loadPdfWriter()]);
     const loadMs = performance.now() - started;
-    const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), { logoSvg }));
+    const options = { logoSvg: logo.svg, logoPng: logo.png };
+    const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), options));
     const bytes = await build();
     const ms = performance.now() - started;
     const again = performance.now();

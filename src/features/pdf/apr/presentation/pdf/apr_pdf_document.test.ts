@@ -15,7 +15,7 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { logoSvgForTests, readPdfText, type PdfPageText } from '@/test/pdf_text';
+import { logoSvgForTests, pngOf, readPdfText, type PdfPageText } from '@/test/pdf_text';
 import { aprPdfDocument, aprPdfTitle, signableTitles } from './apr_pdf_document';
 import { sampleAprDomain, sampleStep } from './apr_pdf_sample';
 import { ObservationsPDF } from './observations_pdf';
@@ -71,6 +71,20 @@ describe('APR document pages', () => {
       for (const title of signableTitles) expect(page.text).toContain(title);
       expect(page.lines).toContain(`Página ${n + 1} de ${pages.length}`);
     });
+  });
+
+  it('a logo picture is embedded once for all pages and leaves the header where the SVG had it', async () => {
+    // The logo's proportions (320 × 96), as the browser draws it.
+    const picture = `data:image/png;base64,${pngOf(320, 96)}`;
+    const bytes = await writePdf(aprPdfDocument(long, { logoSvg: logoSvgForTests, logoPng: picture }));
+    const pages = await readPdfText(bytes);
+    expect(pages.length).toBeGreaterThan(2);
+    // The picture and its transparency mask, whatever the number of pages.
+    expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype \/Image/g)).toHaveLength(2);
+    const withSvg = await pagesOf(long);
+    // Every text where it was, the SVG's own word aside.
+    const runs = (p: PdfPageText[]) => p.map((page) => page.runs.filter((r) => r.s.trim() && r.s !== 'Pravento'));
+    expect(runs(pages)).toEqual(runs(withSvg));
   });
 
   it('a step of 60 measures is printed whole across pages', async () => {

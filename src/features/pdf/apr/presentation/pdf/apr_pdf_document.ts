@@ -30,16 +30,24 @@ const bottomMargin = pageMargin + signableHeight + 2 + 16;
 
 /** The fit of the logo inside its header box. */
 const logoFit: [number, number] = [110, headerBoxHeight - 20];
+/** The most the logo takes across, in points. */
+export const aprPdfLogoWidth = logoFit[0];
+/** The logo's name among the document's pictures: embedded once, drawn by every page's header. */
+const logoImage = 'aprLogo';
 
 export interface AprPdfOptions {
   /** The logo as SVG text; none leaves its box empty. */
   logoSvg: string | null;
+  /** The same logo drawn as a PNG data URL: when given, it is drawn instead of the SVG. */
+  logoPng?: string | null;
   /** The date printed after "Revalidação: "; the APR record has none. */
   revalidationDate?: Date | null;
 }
 
-function header(code: string, logoSvg: string | null): Content {
-  const logo: Content = logoSvg ? { svg: logoSvg, fit: logoFit, alignment: 'center', font: 'Helvetica' } : { text: '' };
+function header(code: string, options: AprPdfOptions): Content {
+  let logo: Content = { text: '' };
+  if (options.logoPng) logo = { image: logoImage, fit: logoFit, alignment: 'center' };
+  else if (options.logoSvg) logo = { svg: options.logoSvg, fit: logoFit, alignment: 'center', font: 'Helvetica' };
   return {
     margin: [pageMargin, pageMargin, pageMargin, 0],
     table: {
@@ -72,7 +80,8 @@ export function aprPdfDocument(domain: AprDomain, options: AprPdfOptions): TDocu
     pageMargins: [pageMargin, topMargin, pageMargin, bottomMargin],
     info: { title: `${aprPdfTitle} ${apr.aprCode}` },
     defaultStyle: { font: 'Helvetica', fontSize: 12 },
-    header: () => header(apr.aprCode, options.logoSvg),
+    ...(options.logoPng ? { images: { [logoImage]: options.logoPng } } : {}),
+    header: () => header(apr.aprCode, options),
     footer: (currentPage, pageCount) => ({
       margin: [pageMargin, 0, pageMargin, 0],
       stack: [

@@ -6,6 +6,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider, AprStateController } from '@/features/apr/presentation/apr_controller';
 import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
+import { pngOf } from '@/test/pdf_text';
 import { AsyncValue } from '@/utils/provider_container';
 import { sampleAprDomain } from './apr_pdf_sample';
 import { aprPdfLogoAsset, generateAprPDF } from './generate_apr_pdf';
@@ -38,6 +39,18 @@ describe('generateAprPDF', () => {
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
     expect(repository[road]).toHaveBeenCalledWith('a1', '52998224725');
     expect(Object.values(repository).filter((f) => f.mock.calls.length > 0)).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawn as a picture when the browser can', true, 1],
+    ['kept as SVG when it cannot', false, 0],
+  ])('the logo is %s', async (_name, drawn, images) => {
+    const { ref } = reader(AsyncValue.data(new Apr({ id: 'a1', aprCode: 'APR-7', aprState: EnumAprState.validity })));
+    const rasterise = vi.fn(async () => (drawn ? `data:image/png;base64,${pngOf(32, 32)}` : null));
+    const bytes = await generateAprPDF(ref, { loadAsset: logo, rasterise });
+    expect(rasterise).toHaveBeenCalledWith(expect.stringContaining('<svg'), 110);
+    // A picture with its transparency mask.
+    expect(new TextDecoder('latin1').decode(bytes).match(/\/Subtype \/Image/g) ?? []).toHaveLength(2 * images);
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { aprControllerProvider } from '@/features/apr/presentation/apr_controlle
 import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import type { Ref } from '@/utils/provider_container';
-import { aprPdfDocument } from './apr_pdf_document';
+import { aprPdfDocument, aprPdfLogoWidth } from './apr_pdf_document';
+import { pdfLogoOf, type PdfLogo } from './pdf_logo';
 import { loadPdfWriter, writePdf } from './pdf_writer';
 
 export const aprPdfLogoAsset = '/assets/icon_and_name.svg';
@@ -20,6 +21,14 @@ export async function loadAssetText(path: string): Promise<string> {
 
 export interface GenerateAprPdfOptions {
   loadAsset?: (path: string) => Promise<string>;
+  /** Draws the SVG logo to a PNG data URL (null where it cannot); the browser's canvas by default. */
+  rasterise?: (svg: string, widthPt: number) => Promise<string | null>;
+}
+
+/** The document's logo: the asset's SVG, and its picture where the browser can draw one. */
+export async function loadAprPdfLogo(options: GenerateAprPdfOptions = {}): Promise<PdfLogo> {
+  const svg = await (options.loadAsset ?? loadAssetText)(aprPdfLogoAsset);
+  return pdfLogoOf(svg, aprPdfLogoWidth, options.rasterise);
 }
 
 /** The whole APR of the current APR, by the road its state asks for. */
@@ -37,11 +46,10 @@ export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomai
 
 /** The PDF bytes of the current APR's document. */
 export async function generateAprPDF(ref: Pick<Ref, 'read'>, options: GenerateAprPdfOptions = {}): Promise<Uint8Array> {
-  const loadAsset = options.loadAsset ?? loadAssetText;
-  // The writer's code loads while the record is read.
+  // The writer's code loads while the record is read and the logo drawn.
   const writer = loadPdfWriter();
   writer.catch(() => undefined);
-  const [logoSvg, domain] = await Promise.all([loadAsset(aprPdfLogoAsset), currentAprDomain(ref)]);
+  const [logo, domain] = await Promise.all([loadAprPdfLogo(options), currentAprDomain(ref)]);
   await writer;
-  return writePdf(aprPdfDocument(domain, { logoSvg }));
+  return writePdf(aprPdfDocument(domain, { logoSvg: logo.svg, logoPng: logo.png }));
 }

@@ -1,6 +1,7 @@
 // Writes a document description to PDF bytes. The writer and its Helvetica metrics load on the first PDF
 // asked for, never with a page.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { compressPdfStreams } from './pdf_streams';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
@@ -28,7 +29,10 @@ export function loadPdfWriter(): Promise<PdfMake> {
 
 export async function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfWriter();
+  // Written uncompressed, then its pages compressed by the platform (much faster than the writer's own).
+  const compress = definition.compress ?? true;
   // A Uint8Array underneath (the writer's own Buffer in the browser, Node's in the tests).
-  const buffer: Uint8Array = await pdfMake.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  const buffer: Uint8Array = await pdfMake.createPdf({ ...definition, compress: false }).getBuffer();
+  const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  return compress ? compressPdfStreams(bytes) : bytes;
 }

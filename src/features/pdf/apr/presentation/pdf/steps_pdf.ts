@@ -8,10 +8,15 @@ export const notApplicableText = 'N.A';
 
 const titles = ['ITEM', 'ETAPAS DA ATIVIDADE', 'PERIGO OU RISCO', 'CONSEQUÊNCIAS', 'MEDIDAS PREVENTIVAS'] as const;
 
-/** One line per entry, each ending with a line break; "N.A" when there are none. */
+/** One line per entry, each ending with a line break; "N.A" when there are none. One text, not a run per
+ * line: the writer styles and measures each run on its own. */
 function numberedLines(count: number, lines: () => string[]): TableCell {
   if (count === 0) return { text: notApplicableText };
-  return { text: lines().map((line) => `${line}\n`) };
+  return {
+    text: lines()
+      .map((line) => `${line}\n`)
+      .join(''),
+  };
 }
 
 export class StepsPDF {
