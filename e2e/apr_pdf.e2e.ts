@@ -82,8 +82,11 @@ test('the APR PDF preview shows its pages and downloads "documento-apr-<code>.pd
   });
   await page.emulateMedia({ media: 'print' });
   await page.getByRole('button', { name: 'Imprimir' }).click();
+  // The print starts once the page pictures are decoded.
+  const printedNow = () => page.evaluate(() => (window as unknown as { printed?: unknown }).printed);
+  await expect.poll(printedNow).toBeDefined();
   await page.emulateMedia({ media: 'screen' });
-  const printed = await page.evaluate(() => (window as unknown as { printed?: unknown }).printed);
+  const printed = await printedNow();
   expect(printed).toEqual({ pictures: pages, appFound: true, appVisible: false });
   await expect(page.locator('#pdf-print-root')).toHaveCount(0);
   expect(refused).toEqual([]);
