@@ -47,6 +47,13 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
   const isConnected = connection === ConnectionStatus.connected;
 
   const currentApr = (): Apr | null => AsyncValue.valueOrNull(store.get(aprControllerProvider).currentApr);
+  // The fields write into the APR current at the time they report, if there is one.
+  const intoApr =
+    <V,>(write: (target: Apr, value: V) => void) =>
+    (value: V) => {
+      const target = currentApr();
+      if (target) write(target, value);
+    };
 
   // The values the tab starts with, taken once from the APR it opened on.
   const [initial] = useState(() => {
@@ -155,10 +162,9 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 enabled={canTypeContractor}
                 multiLine={false}
                 label="Contratada"
-                onSaved={(text) => {
-                  const target = currentApr();
-                  if (target && canTypeContractor) target.company = new Company({ name: text, subCompany: false });
-                }}
+                onSaved={intoApr((target, text: string) => {
+                  if (canTypeContractor) target.company = new Company({ name: text, subCompany: false });
+                })}
               />
             }
           />
@@ -174,10 +180,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 enabled={isEditable}
                 required={false}
                 multiple
-                onSaved={(list) => {
-                  const target = currentApr();
-                  if (target) target.subcompaniesFromListDynamic = list;
-                }}
+                onSaved={intoApr((target, list: Company[]) => (target.subcompaniesFromListDynamic = list))}
               />
             }
           />
@@ -207,10 +210,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                       validator={dateValidator}
                       validateAlways={autoValidate}
                       label="Data de Início"
-                      onSaved={(text) => {
-                        const target = currentApr();
-                        if (target) target.startDate = AppConverter.convertToDate(text);
-                      }}
+                      onSaved={intoApr((target, text: string) => (target.startDate = AppConverter.convertToDate(text)))}
                     />
                   }
                 />
@@ -227,10 +227,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                       validator={dateValidator}
                       validateAlways={autoValidate}
                       label="Data de Término"
-                      onSaved={(text) => {
-                        const target = currentApr();
-                        if (target) target.endDate = AppConverter.convertToDate(text);
-                      }}
+                      onSaved={intoApr((target, text: string) => (target.endDate = AppConverter.convertToDate(text)))}
                     />
                   }
                 />
@@ -245,10 +242,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 initialTags={initial.tags}
                 hintText=""
                 label="TAG"
-                onChanged={(tags: Tag[]) => {
-                  const target = currentApr();
-                  if (target) target.tagsFromListDynamic = tags;
-                }}
+                onChanged={intoApr((target, tags: Tag[]) => (target.tagsFromListDynamic = tags))}
               />
             }
           />
@@ -265,10 +259,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 required
                 alwaysValidate={autoValidate}
                 multiple
-                onSaved={(list) => {
-                  const target = currentApr();
-                  if (target) target.areasFromListDynamic = list;
-                }}
+                onSaved={intoApr((target, list: Area[]) => (target.areasFromListDynamic = list))}
               />
             }
           />
@@ -285,10 +276,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 required
                 alwaysValidate={autoValidate}
                 multiple
-                onSaved={(list) => {
-                  const target = currentApr();
-                  if (target) target.disciplinesFromListDynamic = list;
-                }}
+                onSaved={intoApr((target, list: Discipline[]) => (target.disciplinesFromListDynamic = list))}
               />
             }
           />
@@ -306,10 +294,7 @@ export function InformationStep({ onNext, onPrevious, isEditable }: InformationS
                 label="Descrição da atividade a ser realizada"
                 validator={(text) => AppValidators.validateField(text, { maxLength: descriptionMaxLength })}
                 validateOnInteraction={autoValidate}
-                onSaved={(text) => {
-                  const target = currentApr();
-                  if (target) target.description = text;
-                }}
+                onSaved={intoApr((target, text: string) => (target.description = text))}
               />
             }
           />
