@@ -6,19 +6,16 @@ import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomDropDown } from '@/core/presentation/commom_widgets/base_components/custom_dropdown';
-import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
+import { FilterScreenFrame } from '@/core/presentation/commom_widgets/base_components/filter_screen_frame';
 import { CustomCheckbox } from '@/core/presentation/commom_widgets/checkboxes/custom_checkbox';
-import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
-import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
-import { FilterActions, FilterScreenHeader } from '@/features/apr/presentation/widgets/filter_screen_parts';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import { AppConverter } from '@/utils/app_converter';
@@ -64,124 +61,103 @@ export function AprFilterScreen() {
     nav.pop();
   };
 
-  let body: ReactNode;
-  if (formValue.status === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 32 }}>
-        <CustomCircularProgress />
-      </div>
-    );
-  } else if (formValue.status === 'error') {
-    body = <ApiErrorMessage error={formValue.error} />;
-  } else {
-    body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 8px 16px' }}>
-        <Titled title="Contratada">
-          <CustomDropDown<Company>
-            enabled={connected}
-            hintText="Selecione uma contratada"
-            items={lists.allCompanies}
-            initialValue={filter.company}
-            validator={noCheck}
-            onSaved={(c) => (filter.company = c)}
-            label="Contratada"
-          />
-        </Titled>
-        <Titled title="Subcontratada">
-          <CustomDropDown<Company>
-            enabled={connected}
-            hintText="Selecione uma subcontratada"
-            items={lists.allSubCompanies}
-            initialValue={filter.subcompany}
-            validator={noCheck}
-            onSaved={(c) => (filter.subcompany = c)}
-            label="Subcontratada"
-          />
-        </Titled>
-        <Titled title="Áreas">
-          <CustomSelect<Area>
-            options={lists.allAreas}
-            initialSelection={areas}
-            hintText="Selecione as áreas"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.areas = chosen)}
-            label="Áreas"
-          />
-        </Titled>
-        <Titled title="Status">
-          <CustomDropDown<EnumAprState>
-            enabled
-            hintText="Selecione um status"
-            items={EnumAprState.values}
-            initialValue={filter.aprState}
-            itemText={(s) => s.label}
-            validator={noCheck}
-            onSaved={(s) => (filter.aprState = s)}
-            label="Status"
-          />
-        </Titled>
-        <Titled title="Disciplinas">
-          <CustomSelect<Discipline>
-            options={lists.allDisciplines}
-            initialSelection={disciplines}
-            hintText="Selecione as disciplinas"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.disciplines = chosen)}
-            label="Disciplinas"
-          />
-        </Titled>
-        <Titled title="Data de Elaboração">
-          <CalendarTextField
-            label="Data de Elaboração"
-            value={creationDate}
-            onChanged={setCreationDate}
-            onSaved={(t) => (filter.creationDate = AppConverter.convertToDate(t))}
-          />
-        </Titled>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Titled title="Data de início">
-              <CalendarTextField
-                label="Data de início"
-                value={startDate}
-                onChanged={setStartDate}
-                onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
-              />
-            </Titled>
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Titled title="Data de término">
-              <CalendarTextField
-                label="Data de término"
-                value={endDate}
-                onChanged={setEndDate}
-                onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
-              />
-            </Titled>
-          </div>
-        </div>
-        <CustomDivider color={AppColors.textGrey} thickness={1} fullWidth />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: AppColors.textGrey }}>
-          <span aria-hidden style={{ flex: 1 }}>
-            Mostrar apenas favoritas
-          </span>
-          <CustomCheckbox value={isFavorite} onChanged={setIsFavorite} label="Mostrar apenas favoritas" />
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <CustomLayout menu={false}>
-      <FilterScreenHeader onBack={() => nav.pop()} />
-      <FormScope form={form}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
-      </FormScope>
-      <FilterActions onClean={clean} onApply={apply} />
-    </CustomLayout>
+    <FilterScreenFrame form={form} value={formValue} onClean={clean} onApply={apply}>
+      <Titled title="Contratada">
+        <CustomDropDown<Company>
+          enabled={connected}
+          hintText="Selecione uma contratada"
+          items={lists.allCompanies}
+          initialValue={filter.company}
+          validator={noCheck}
+          onSaved={(c) => (filter.company = c)}
+          label="Contratada"
+        />
+      </Titled>
+      <Titled title="Subcontratada">
+        <CustomDropDown<Company>
+          enabled={connected}
+          hintText="Selecione uma subcontratada"
+          items={lists.allSubCompanies}
+          initialValue={filter.subcompany}
+          validator={noCheck}
+          onSaved={(c) => (filter.subcompany = c)}
+          label="Subcontratada"
+        />
+      </Titled>
+      <Titled title="Áreas">
+        <CustomSelect<Area>
+          options={lists.allAreas}
+          initialSelection={areas}
+          hintText="Selecione as áreas"
+          enabled
+          required={false}
+          multiple
+          onSaved={(chosen) => (filter.areas = chosen)}
+          label="Áreas"
+        />
+      </Titled>
+      <Titled title="Status">
+        <CustomDropDown<EnumAprState>
+          enabled
+          hintText="Selecione um status"
+          items={EnumAprState.values}
+          initialValue={filter.aprState}
+          itemText={(s) => s.label}
+          validator={noCheck}
+          onSaved={(s) => (filter.aprState = s)}
+          label="Status"
+        />
+      </Titled>
+      <Titled title="Disciplinas">
+        <CustomSelect<Discipline>
+          options={lists.allDisciplines}
+          initialSelection={disciplines}
+          hintText="Selecione as disciplinas"
+          enabled
+          required={false}
+          multiple
+          onSaved={(chosen) => (filter.disciplines = chosen)}
+          label="Disciplinas"
+        />
+      </Titled>
+      <Titled title="Data de Elaboração">
+        <CalendarTextField
+          label="Data de Elaboração"
+          value={creationDate}
+          onChanged={setCreationDate}
+          onSaved={(t) => (filter.creationDate = AppConverter.convertToDate(t))}
+        />
+      </Titled>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Titled title="Data de início">
+            <CalendarTextField
+              label="Data de início"
+              value={startDate}
+              onChanged={setStartDate}
+              onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
+            />
+          </Titled>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Titled title="Data de término">
+            <CalendarTextField
+              label="Data de término"
+              value={endDate}
+              onChanged={setEndDate}
+              onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
+            />
+          </Titled>
+        </div>
+      </div>
+      <CustomDivider color={AppColors.textGrey} thickness={1} fullWidth />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: AppColors.textGrey }}>
+        <span aria-hidden style={{ flex: 1 }}>
+          Mostrar apenas favoritas
+        </span>
+        <CustomCheckbox value={isFavorite} onChanged={setIsFavorite} label="Mostrar apenas favoritas" />
+      </div>
+    </FilterScreenFrame>
   );
 }

@@ -6,18 +6,15 @@ import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
 import type { ServiceOrderNumberDTO } from '@/core/domain/information_data/service_order_number_dto';
 import { CustomDropDown } from '@/core/presentation/commom_widgets/base_components/custom_dropdown';
-import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
+import { FilterScreenFrame } from '@/core/presentation/commom_widgets/base_components/filter_screen_frame';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
-import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
-import { FilterActions, FilterScreenHeader } from '@/features/apr/presentation/widgets/filter_screen_parts';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import { UserSearchMenu } from '@/features/authentication/presentation/widgets/user_search_menu';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
@@ -43,6 +40,25 @@ const asText = (t: string) => t;
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
   return <TitleCustomTextField title={title} field={children} />;
+}
+
+interface MultiFilterSelectProps<T> {
+  /** The title above the field and its accessible name. */
+  title: string;
+  hintText: string;
+  options: readonly T[];
+  initialSelection: readonly T[];
+  itemText?: (item: T) => string;
+  onSaved: (chosen: T[]) => void;
+}
+
+/** Every list of the filter is optional and takes any number of choices. */
+function MultiFilterSelect<T>({ title, ...props }: MultiFilterSelectProps<T>) {
+  return (
+    <Titled title={title}>
+      <CustomSelect<T> {...props} enabled required={false} multiple label={title} />
+    </Titled>
+  );
 }
 
 export function PtFilterScreen() {
@@ -85,158 +101,112 @@ export function PtFilterScreen() {
     nav.pop();
   };
 
-  let body: ReactNode;
-  if (lists.value.status === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 32 }}>
-        <CustomCircularProgress />
-      </div>
-    );
-  } else if (lists.value.status === 'error') {
-    body = <ApiErrorMessage error={lists.value.error} />;
-  } else {
-    body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 8px 16px' }}>
-        <Titled title="Código da PT">
-          <CustomTextFieldCreate
-            hintText="Busque o código da PT"
-            initialValue={filter.ptCode ?? ''}
-            onSaved={(text) => (filter.ptCode = text)}
-            label="Código da PT"
-          />
-        </Titled>
-        <Titled title="Empresa">
-          <CustomSelect<Company>
-            options={lists.allCompanies}
-            initialSelection={initial.companies}
-            hintText="Selecione a empresa"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.companies = chosen)}
-            label="Empresa"
-          />
-        </Titled>
-        <Titled title="Áreas">
-          <CustomSelect<Area>
-            options={lists.allAreas}
-            initialSelection={initial.areas}
-            hintText="Selecione as áreas"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.areas = chosen)}
-            label="Áreas"
-          />
-        </Titled>
-        <Titled title="Disciplinas">
-          <CustomSelect<Discipline>
-            options={lists.allDisciplines}
-            initialSelection={initial.disciplines}
-            hintText="Selecione as disciplinas"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.disciplines = chosen)}
-            label="Disciplinas"
-          />
-        </Titled>
-        <Titled title="Ordem de Serviço">
-          <CustomSelect<ServiceOrderNumberDTO>
-            options={lists.orders}
-            initialSelection={initial.orders}
-            hintText="Busque o número da Ordem de serviço"
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.serviceOrders = chosen)}
-            label="Ordem de Serviço"
-          />
-        </Titled>
-        <Titled title="TAG">
-          <TagSearchMenu
-            enabled
-            hintText="Digite a TAG"
-            initialTags={initial.tags}
-            onSaved={(tags) => (filter.tags = tags)}
-            label="TAG"
-          />
-        </Titled>
-        <Titled title="Tipo de PT">
-          <CustomDropDown<string>
-            enabled
-            hintText="Selecione um tipo"
-            items={typeLabels}
-            itemText={asText}
-            initialValue={filter.ptType?.label ?? null}
-            validator={noCheck}
-            onSaved={(label) => (filter.ptType = EnumPtTypes.values.find((t) => t.label === label) ?? null)}
-            label="Tipo de PT"
-          />
-        </Titled>
-        <Titled title="Status">
-          <CustomDropDown<string>
-            enabled
-            hintText="Selecione um status"
-            items={stateLabels}
-            itemText={asText}
-            initialValue={filter.ptState?.label ?? null}
-            validator={noCheck}
-            onSaved={(label) => (filter.ptState = EnumPtState.values.find((s) => s.label === label) ?? null)}
-            label="Status"
-          />
-        </Titled>
-        <Titled title="Executante Líder">
-          <UserSearchMenu initialUser={filter.leader} onSaved={(user) => (filter.leader = user)} />
-        </Titled>
-        <Titled title="Atividade Crítica">
-          <CustomSelect<EnumActivitiesSelection>
-            options={EnumActivitiesSelection.values}
-            initialSelection={initial.activities}
-            hintText="Selecione a atividade"
-            itemText={(a) => a.label}
-            enabled
-            required={false}
-            multiple
-            onSaved={(chosen) => (filter.activities = chosen)}
-            label="Atividade Crítica"
-          />
-        </Titled>
-        <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Titled title="Data Inicial">
-              <CalendarTextField
-                label="Data Inicial"
-                value={startText}
-                onChanged={setStartText}
-                onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
-              />
-            </Titled>
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Titled title="Data Final">
-              <CalendarTextField
-                label="Data Final"
-                value={endText}
-                onChanged={setEndText}
-                validator={(t) => checkEndDate(startText, t)}
-                onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
-              />
-            </Titled>
-          </div>
+  return (
+    <FilterScreenFrame form={form} value={lists.value} onClean={clean} onApply={apply}>
+      <Titled title="Código da PT">
+        <CustomTextFieldCreate
+          hintText="Busque o código da PT"
+          initialValue={filter.ptCode ?? ''}
+          onSaved={(text) => (filter.ptCode = text)}
+          label="Código da PT"
+        />
+      </Titled>
+      <MultiFilterSelect<Company>
+        title="Empresa"
+        hintText="Selecione a empresa"
+        options={lists.allCompanies}
+        initialSelection={initial.companies}
+        onSaved={(chosen) => (filter.companies = chosen)}
+      />
+      <MultiFilterSelect<Area>
+        title="Áreas"
+        hintText="Selecione as áreas"
+        options={lists.allAreas}
+        initialSelection={initial.areas}
+        onSaved={(chosen) => (filter.areas = chosen)}
+      />
+      <MultiFilterSelect<Discipline>
+        title="Disciplinas"
+        hintText="Selecione as disciplinas"
+        options={lists.allDisciplines}
+        initialSelection={initial.disciplines}
+        onSaved={(chosen) => (filter.disciplines = chosen)}
+      />
+      <MultiFilterSelect<ServiceOrderNumberDTO>
+        title="Ordem de Serviço"
+        hintText="Busque o número da Ordem de serviço"
+        options={lists.orders}
+        initialSelection={initial.orders}
+        onSaved={(chosen) => (filter.serviceOrders = chosen)}
+      />
+      <Titled title="TAG">
+        <TagSearchMenu
+          enabled
+          hintText="Digite a TAG"
+          initialTags={initial.tags}
+          onSaved={(tags) => (filter.tags = tags)}
+          label="TAG"
+        />
+      </Titled>
+      <Titled title="Tipo de PT">
+        <CustomDropDown<string>
+          enabled
+          hintText="Selecione um tipo"
+          items={typeLabels}
+          itemText={asText}
+          initialValue={filter.ptType?.label ?? null}
+          validator={noCheck}
+          onSaved={(label) => (filter.ptType = EnumPtTypes.values.find((t) => t.label === label) ?? null)}
+          label="Tipo de PT"
+        />
+      </Titled>
+      <Titled title="Status">
+        <CustomDropDown<string>
+          enabled
+          hintText="Selecione um status"
+          items={stateLabels}
+          itemText={asText}
+          initialValue={filter.ptState?.label ?? null}
+          validator={noCheck}
+          onSaved={(label) => (filter.ptState = EnumPtState.values.find((s) => s.label === label) ?? null)}
+          label="Status"
+        />
+      </Titled>
+      <Titled title="Executante Líder">
+        <UserSearchMenu initialUser={filter.leader} onSaved={(user) => (filter.leader = user)} />
+      </Titled>
+      <MultiFilterSelect<EnumActivitiesSelection>
+        title="Atividade Crítica"
+        hintText="Selecione a atividade"
+        options={EnumActivitiesSelection.values}
+        initialSelection={initial.activities}
+        itemText={(a) => a.label}
+        onSaved={(chosen) => (filter.activities = chosen)}
+      />
+      <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Titled title="Data Inicial">
+            <CalendarTextField
+              label="Data Inicial"
+              value={startText}
+              onChanged={setStartText}
+              onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
+            />
+          </Titled>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Titled title="Data Final">
+            <CalendarTextField
+              label="Data Final"
+              value={endText}
+              onChanged={setEndText}
+              validator={(t) => checkEndDate(startText, t)}
+              onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
+            />
+          </Titled>
         </div>
       </div>
-    );
-  }
-
-  return (
-    <CustomLayout menu={false}>
-      <FilterScreenHeader onBack={() => nav.pop()} />
-      <FormScope form={form}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
-      </FormScope>
-      <FilterActions onClean={clean} onApply={apply} />
-    </CustomLayout>
+    </FilterScreenFrame>
   );
 }
