@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { resetBackend, signInLeaderWithProfile } from './support';
 
 // Seeded: an APR in approval with two involved persons (and its responsibles in the same reply).
 const approvalApr = 'ap000000-0000-4000-8000-000000000005';
@@ -16,12 +16,7 @@ async function openMembers(page: Page, aprId: string) {
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await page.goto('/');
-  const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/User/GetLoggedUser');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await profile;
-  await page.waitForTimeout(500);
+  await signInLeaderWithProfile(page);
 });
 
 test('lists, filters, adds and removes the involved persons of an APR', async ({ page }) => {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { resetBackend, signInLeaderWithProfile } from './support';
 
 // Seeded: APR-0002 in force awaits two review requests.
 const apr0002 = 'ap000000-0000-4000-8000-000000000002';
@@ -26,13 +26,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await page.goto('/');
-  // The profile replaces the signed-in user, and with it the current APR: the APR is opened after it.
-  const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/User/GetLoggedUser');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await profile;
-  await page.waitForTimeout(500);
+  await signInLeaderWithProfile(page);
 });
 
 test('filing, reproving and approving reviews, then the new version in the history', async ({ page }) => {

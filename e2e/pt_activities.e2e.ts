@@ -1,30 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { openSeededPermit, resetBackend, seriousViolations } from './support';
 
 // The activities step of a seeded permit the leader may still change (PT-0006, finished, one activity).
 
 const ptApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 4}`;
 const ptId = 'pt000000-0000-4000-8000-000000000006';
 
-type Debug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
-
 async function openActivities(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
-  await page.waitForFunction(() => 'praventoDebug' in window);
-  await page.evaluate((id) => (window as unknown as Debug).praventoDebug.openPermit(id, 'Conventional'), ptId);
+  await openSeededPermit(page, ptId);
   await page.getByRole('button', { name: 'Seleção de Atividades' }).click();
   await expect(page.getByTestId('activity-card')).toHaveText(['Trabalho à Altura']);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
 }
 
 test.beforeEach(async ({ request }) => {

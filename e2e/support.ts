@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // A failure's console errors go to the report: the app's error page alone says little.
@@ -26,4 +27,34 @@ export async function signIn(page: Page, cpf: string, password: string): Promise
   await cpfField.fill(cpf);
   await page.locator('input[name="password"]:visible').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Signs the leader in and waits for the profile: it replaces the signed-in user, and with it the current APR. */
+export async function signInLeaderWithProfile(page: Page): Promise<void> {
+  await page.goto('/');
+  const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await profile;
+  await page.waitForTimeout(500);
+}
+
+type PermitDebug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
+
+/** Signs the leader in and opens a seeded conventional permit through the test hooks. */
+export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await page.waitForFunction(() => 'praventoDebug' in window);
+  await page.evaluate((id) => (window as unknown as PermitDebug).praventoDebug.openPermit(id, 'Conventional'), ptId);
+}
+
+/** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
+import type { BackendState } from '../state';
+import { jsonRequest, testBackend } from '../test_support';
 import { aprData, registerApr } from './apr';
 import { registerAprItems } from './apr_items';
 
@@ -11,18 +12,11 @@ let apps: HostApps;
 let token: string;
 
 beforeEach(() => {
-  state = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerApr(apps, state);
-  registerAprItems(apps, state);
-  token = issueToken(state, state.users[0]);
+  ({ state, apps, token } = testBackend([registerApr, registerAprItems]));
 });
 
-function call(app: Hono, method: string, path: string, body?: unknown, auth = true) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (auth) headers.Authorization = `Bearer ${token}`;
-  return app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
+const call = (app: Hono, method: string, path: string, body?: unknown, auth = true) =>
+  jsonRequest(app, path, { method, body, bearer: auth ? token : null });
 
 const creationApr = () => aprData(state).aprs.find((a) => a.aprState === 'InCreation')!;
 const uploadedApr = () => aprData(state).aprs.find((a) => a.aprState === 'Offline')!;

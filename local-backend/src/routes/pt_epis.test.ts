@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
+import type { BackendState } from '../state';
+import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
 import { ptData, registerPt } from './pt';
@@ -14,28 +14,16 @@ let apps: HostApps;
 let token: string;
 
 beforeEach(() => {
-  state = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerPt(apps, state);
-  registerPtActivities(apps, state);
-  registerPtEpis(apps, state);
-  token = issueToken(
-    state,
-    state.users.find((u) => u.userCPF === '52998224725')!,
-  );
+  ({ state, apps, token } = testBackend([registerPt, registerPtActivities, registerPtEpis], '52998224725'));
 });
 
 type Item = { id: string; name: string; isSelected: boolean; isRevalidationItem?: boolean };
 type Screen = Record<'generalEpis' | 'basicEpis' | 'activitiesEpis' | 'additionalEpis', Item[]>;
 
-function call(
+const call = (
   path: string,
   { method = 'GET', body, auth = true }: { method?: string; body?: unknown; auth?: boolean } = {},
-) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (auth) headers.Authorization = `Bearer ${token}`;
-  return apps.pt.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
+) => jsonRequest(apps.pt, path, { method, body, bearer: auth ? token : null });
 
 const permit = (ptState: string) => ptData(state).permits.find((p) => p.ptState === ptState)!;
 const read = async (ptId: string) =>

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
+import type { BackendState } from '../state';
+import { testBackend } from '../test_support';
 import { locationData, registerPtLocations } from './pt_locations';
 import { registerReference } from './reference';
 
@@ -11,11 +11,7 @@ let apps: HostApps;
 let token: string;
 
 beforeEach(() => {
-  state = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerReference(apps, state);
-  registerPtLocations(apps, state);
-  token = issueToken(state, state.users[0]);
+  ({ state, apps, token } = testBackend([registerReference, registerPtLocations]));
 });
 
 const orders = '/api/ServiceOrder/GetServiceOrdersEligibleForInstallationLocation/';

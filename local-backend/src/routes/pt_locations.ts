@@ -105,29 +105,29 @@ const plain = (text: string) =>
 const entity = (c: Context, list: unknown[]) => c.json({ entity: list, message: null, validationErrors: [] });
 
 export const registerPtLocations: RouteModule = ({ shared }, state) => {
-  shared.get('/api/ServiceOrder/GetServiceOrdersEligibleForInstallationLocation/:text', (c) => {
-    const me = requireUser(c, state);
-    if (me instanceof Response) return me;
-    const data = locationData(state);
-    const text = c.req.param('text');
-    data.searched.push(text);
-    const wanted = plain(text.trim());
-    return entity(
-      c,
-      data.serviceOrders.filter((o) => plain(o.number).includes(wanted)),
-    );
-  });
+  // Both searches match the text, trimmed, anywhere in one field, ignoring case and accents.
+  const search = <T>(path: string, list: (data: LocationData) => T[], field: (item: T) => string) =>
+    shared.get(`${path}/:text`, (c) => {
+      const me = requireUser(c, state);
+      if (me instanceof Response) return me;
+      const data = locationData(state);
+      const text = c.req.param('text');
+      data.searched.push(text);
+      const wanted = plain(text.trim());
+      return entity(
+        c,
+        list(data).filter((item) => plain(field(item)).includes(wanted)),
+      );
+    });
 
-  shared.get('/api/Tag/GetTagsEligibleForInstallationLocation/:text', (c) => {
-    const me = requireUser(c, state);
-    if (me instanceof Response) return me;
-    const data = locationData(state);
-    const text = c.req.param('text');
-    data.searched.push(text);
-    const wanted = plain(text.trim());
-    return entity(
-      c,
-      data.tags.filter((t) => plain(t.description).includes(wanted)),
-    );
-  });
+  search(
+    '/api/ServiceOrder/GetServiceOrdersEligibleForInstallationLocation',
+    (data) => data.serviceOrders,
+    (o) => o.number,
+  );
+  search(
+    '/api/Tag/GetTagsEligibleForInstallationLocation',
+    (data) => data.tags,
+    (t) => t.description,
+  );
 };

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
+import type { BackendState } from '../state';
+import { jsonRequest, testBackend } from '../test_support';
 import { contractorCompanyId } from '../seed_users';
 import { registerPt } from './pt';
 import { registerPtStops, stopData } from './pt_stops';
@@ -13,27 +13,16 @@ let apps: HostApps;
 let token: string;
 
 beforeEach(() => {
-  state = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerPt(apps, state);
-  registerPtStops(apps, state);
-  token = issueToken(
-    state,
-    state.users.find((u) => u.userCPF === '52998224725')!,
-  );
+  ({ state, apps, token } = testBackend([registerPt, registerPtStops], '52998224725'));
 });
 
 const stops = '/api/AmbulanceStop/GetAmbulanceStopByLocation/';
 const showers = '/api/SafetyShower/GetSafetyShowerByLocation/';
 
-function call(
+const call = (
   path: string,
   { method = 'GET', body, bearer = token }: { method?: string; body?: unknown; bearer?: string | null } = {},
-) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  return apps.pt.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
+) => jsonRequest(apps.pt, path, { method, body, bearer });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const json = async (r: Response) => (await r.json()) as any;

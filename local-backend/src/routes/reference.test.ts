@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { Hono } from 'hono';
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
+import type { BackendState } from '../state';
+import { testBackend } from '../test_support';
 import { praventoCompanyId } from '../seed_users';
 import { excludedAreaId as appExcludedAreaId } from '../../../src/constants/app_settings';
 import { excludedAreaId, referenceData, registerReference } from './reference';
@@ -14,10 +14,7 @@ let apps: HostApps;
 let token: string;
 
 beforeEach(() => {
-  state = createState();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerReference(apps, state);
-  token = issueToken(state, state.users[0]);
+  ({ state, apps, token } = testBackend([registerReference]));
 });
 
 async function get(path: string, bearer: string | null = token) {
