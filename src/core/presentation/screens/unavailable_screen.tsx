@@ -1,10 +1,9 @@
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
-import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { NoticePanel } from '@/core/presentation/commom_widgets/base_components/notice_panel';
 
 export const unavailableNotice = 'Esta tela ainda não está disponível nesta versão.';
 
@@ -26,29 +25,9 @@ export function UnavailableScreen({ title, beforeSession = false }: UnavailableS
   return (
     <CustomLayout menu={!beforeSession} whiteBackground={!beforeSession}>
       <CustomAppBar title={title} />
-      <div
-        style={{
-          margin: '0 16px',
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-          alignItems: 'center',
-          textAlign: 'center',
-          backgroundColor: AppColors.white,
-          borderRadius: 8,
-        }}
-      >
+      <NoticePanel margin="0 16px" onBack={back}>
         <Typography sx={{ color: AppColors.textGrey, fontSize: 18, fontWeight: 500 }}>{unavailableNotice}</Typography>
-        <CustomElevatedButton
-          fullWidth
-          isTextCenter
-          label="VOLTAR"
-          style={AppButtonStyle.greenShadowedElevatedButton}
-          textStyle={{ color: AppColors.white, fontWeight: 500 }}
-          onPressed={back}
-        />
-      </div>
+      </NoticePanel>
     </CustomLayout>
   );
 }

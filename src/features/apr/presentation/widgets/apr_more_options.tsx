@@ -1,25 +1,20 @@
 // The options menu of the current APR: its side screens and its actions, by state, connection and rights.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { useEffect, useRef, type ReactElement } from 'react';
 import AutoAwesomeMotionOutlined from '@mui/icons-material/AutoAwesomeMotionOutlined';
 import Block from '@mui/icons-material/Block';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import List from '@mui/icons-material/List';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { AppColors } from '@/constants/app_colors';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
+import { OptionsMenu } from '@/core/presentation/commom_widgets/base_components/options_menu';
 import { backToAprListing, TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
-import type { AppNavigator, StackEntry } from '@/core/presentation/navigation/navigator';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import type { Apr } from '@/features/apr/domain/apr';
@@ -160,10 +155,6 @@ function AprMoreOptionsMenu() {
   useWatch(userProvider);
   const offline = useWatch(connectionStreamProvider) !== ConnectionStatus.connected;
   const canCancel = useWatch(canCancelProvider);
-  const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
-  // The open menu is an entry of the one stack: back closes it.
-  const entry = useRef<StackEntry | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -172,48 +163,18 @@ function AprMoreOptionsMenu() {
     };
   }, []);
 
-  if (!apr) return null;
-  const options = getListMenuOptions(apr, offline, canCancel);
-
-  const show = () => {
-    if (entry.current) return;
-    entry.current = nav.openOverlay(() => {
-      entry.current = null;
-      setOpen(false);
-    });
-    setOpen(true);
-  };
-  const hide = () => {
-    if (entry.current) nav.remove(entry.current);
-    else setOpen(false);
-  };
-  const choose = (option: EnumAprOptions) => {
-    hide();
-    void AprOptionsActions.optionAction(option, { store, nav, isMounted: () => mounted.current });
-  };
-
   return (
-    <>
-      <IconButton ref={button} aria-label="Opções da APR" onClick={show} sx={{ color: AppColors.green }}>
-        <MoreVert />
-      </IconButton>
-      <Menu
-        anchorEl={button.current}
-        open={open}
-        onClose={hide}
-        slotProps={{ paper: { sx: { borderRadius: '12px' } } }}
-      >
-        {options.map((option) => (
-          <MenuItem key={option.name} onClick={() => choose(option)} sx={{ minHeight: 48, py: 0 }}>
-            <OptionMenuTile
-              icon={icons[option.name]}
-              title={option.label}
-              separated={option === o.cancel || option === o.cancelRevision}
-            />
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OptionsMenu
+      label="Opções da APR"
+      options={apr ? getListMenuOptions(apr, offline, canCancel) : null}
+      iconOf={(option) => icons[option.name]}
+      onChoose={(option) =>
+        void AprOptionsActions.optionAction(option, { store, nav, isMounted: () => mounted.current })
+      }
+      separatedOf={(option) => option === o.cancel || option === o.cancelRevision}
+      paperSx={{ borderRadius: '12px' }}
+      itemSx={{ minHeight: 48, py: 0 }}
+    />
   );
 }
 

@@ -1,8 +1,6 @@
-import { AppButtonStyle } from '@/constants/app_button_style';
-import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
-import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { GreenBackButton } from '@/core/presentation/commom_widgets/base_components/notice_panel';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 
@@ -20,14 +18,7 @@ export function ErrorCreatePtScreen({ error }: { error: unknown }) {
         <ApiErrorMessage error={error} />
       </div>
       <div style={{ margin: 16 }}>
-        <CustomElevatedButton
-          fullWidth
-          isTextCenter
-          label="VOLTAR"
-          style={AppButtonStyle.greenShadowedElevatedButton}
-          textStyle={{ color: AppColors.white, fontWeight: 500 }}
-          onPressed={back}
-        />
+        <GreenBackButton onPressed={back} />
       </div>
     </CustomLayout>
   );

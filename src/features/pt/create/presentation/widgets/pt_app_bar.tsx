@@ -1,8 +1,5 @@
 // The permit header: the permit's code, the title strip and the permit's options menu.
-import { useRef, useState, type ReactElement } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import type { ReactElement } from 'react';
 import Block from '@mui/icons-material/Block';
 import CameraOutlined from '@mui/icons-material/CameraOutlined';
 import Close from '@mui/icons-material/Close';
@@ -12,10 +9,8 @@ import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WhatshotOutlined from '@mui/icons-material/WhatshotOutlined';
-import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
-import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
-import type { StackEntry } from '@/core/presentation/navigation/navigator';
+import { OptionsMenu } from '@/core/presentation/commom_widgets/base_components/options_menu';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnumPtOptions } from '@/features/pt/create/domain/enums/enum_pt_options';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
@@ -57,41 +52,14 @@ export const PtOptionsActions = {
 
 export function PtMoreOptions({ options }: { options: readonly EnumPtOptions[] }) {
   const nav = useNavigator();
-  const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
-  // The open menu is an entry of the one stack: back closes it.
-  const entry = useRef<StackEntry | null>(null);
-
-  const show = () => {
-    if (entry.current) return;
-    entry.current = nav.openOverlay(() => {
-      entry.current = null;
-      setOpen(false);
-    });
-    setOpen(true);
-  };
-  const hide = () => {
-    if (entry.current) nav.remove(entry.current);
-    else setOpen(false);
-  };
-  const choose = (option: EnumPtOptions) => {
-    hide();
-    PtOptionsActions.optionAction(option, (route) => void nav.pushNamed(route));
-  };
-
   return (
-    <>
-      <IconButton ref={button} aria-label="Opções da PT" onClick={show} sx={{ color: AppColors.green, p: 0 }}>
-        <MoreVert />
-      </IconButton>
-      <Menu anchorEl={button.current} open={open} onClose={hide}>
-        {options.map((option) => (
-          <MenuItem key={option.name} onClick={() => choose(option)}>
-            <OptionMenuTile icon={icons[option.name] ?? <MoreVert />} title={option.label} />
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OptionsMenu
+      label="Opções da PT"
+      options={options}
+      iconOf={(option) => icons[option.name] ?? <MoreVert />}
+      onChoose={(option) => PtOptionsActions.optionAction(option, (route) => void nav.pushNamed(route))}
+      buttonPadding={0}
+    />
   );
 }
 
