@@ -9,7 +9,7 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprListBoxName } from '@/features/offline/data/offline_repository';
-import { currentToken } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
+import { currentToken } from '@/core/data/network/current_token';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 

@@ -173,18 +173,14 @@ export class SaveAprRemoteRepository {
     const photo = signatory.signaturePhoto;
     if (reference.boxName.startsWith(involvedsPrefix)) {
       const personId = signatory.signatoryPersonId || reference.key;
-      if (!(await this.ensureInvolved(aprId, personId))) return false;
+      // A refused add already read the list: the signed check reuses it.
+      let people: InvolvedUser[] | undefined;
+      const involveds = async () => (people ??= await this.s.involveds.getInvolvedsByAprId(aprId));
+      if (!(await this.ensureInvolved(aprId, personId, involveds))) return false;
       if (!photo) return true;
-      const people = await this.s.involveds.getInvolvedsByAprId(aprId);
-      if (people.some((p) => p.signatoryPersonId === personId && p.hasSigned)) return true;
+      if ((await involveds()).some((p) => p.signatoryPersonId === personId && p.hasSigned)) return true;
       signatory.signatoryInvolvedType = EnumAprSignatures.aprInvolvedInActivity;
-      return this.s.signatures.saveSignatureDraw(
-        aprId,
-        photo,
-        signatory,
-        reasonOf(signatory),
-        signatory.manualJustification,
-      );
+      return this.sendDraw(aprId, photo, signatory);
     }
     const kind = signatory.signatoryInvolvedType;
     const chosen = kind === EnumAprSignatures.activityResponsible || kind === EnumAprSignatures.areaResponsible;
@@ -193,6 +189,10 @@ export class SaveAprRemoteRepository {
     const slots = await this.s.signatures.getResponsibleSignatoriesByAprId(aprId);
     const slot = slots.getSignatories().find((p) => p.signatoryInvolvedType === kind);
     if (slot?.hasSigned && slot.signatoryPersonId === signatory.signatoryPersonId) return true;
+    return this.sendDraw(aprId, photo, signatory);
+  }
+
+  private sendDraw(aprId: string, photo: string, signatory: UserSignature): Promise<boolean> {
     return this.s.signatures.saveSignatureDraw(
       aprId,
       photo,
@@ -203,12 +203,15 @@ export class SaveAprRemoteRepository {
   }
 
   /** Adds the person; a refusal of someone already there counts as added. */
-  private async ensureInvolved(aprId: string, personId: string): Promise<boolean> {
+  private async ensureInvolved(
+    aprId: string,
+    personId: string,
+    involveds: () => Promise<InvolvedUser[]>,
+  ): Promise<boolean> {
     try {
       return await this.s.involveds.saveInvolvedInApr(new InvolvedUser(personId, '', null), aprId);
     } catch (error) {
-      const people = await this.s.involveds.getInvolvedsByAprId(aprId);
-      if (people.some((p) => p.signatoryPersonId === personId)) return true;
+      if ((await involveds()).some((p) => p.signatoryPersonId === personId)) return true;
       throw error;
     }
   }

@@ -1,6 +1,8 @@
 // Stand-in (not built yet): the reads and box writes of APR observations and records that the whole-APR
 // record needs (its assembly and its download to the device). The records and notices feature replaces it.
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import { currentToken } from '@/core/data/network/current_token';
+import { listOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
@@ -14,14 +16,6 @@ export const observationBoxName = (aprId: string) => `observation|${aprId}`;
 export const registersBoxName = (aprId: string) => `registers|${aprId}`;
 /** The records of one page of the records list. */
 export const recordsPageSize = 10;
-
-function mapsOf(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((e, i) => {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new TypeError(`${what}[${i}] is not a map`);
-    return e as JsonMap;
-  });
-}
 
 async function storedMaps(storage: ILocalStorageCaller, box: string): Promise<JsonMap[]> {
   const maps: JsonMap[] = [];
@@ -39,13 +33,7 @@ async function saveEach(storage: ILocalStorageCaller, box: string, entries: Arra
 }
 
 export function tokenReader(ref: Ref): () => string | null {
-  return () => {
-    try {
-      return ref.read(userTokenSelector);
-    } catch {
-      return null;
-    }
-  };
+  return () => currentToken(() => ref.read(userTokenSelector));
 }
 
 export interface IAprObservationRemoteDataSource {
@@ -65,7 +53,7 @@ export class AprObservationRemoteDataSource implements IAprObservationRemoteData
       `api/AprObservation/GetAprObservation/${encodeURIComponent(aprId)}`,
       { parameters: { isArchived: archived ? 'true' : 'false' }, token: this.token() },
     );
-    return mapsOf(replyJson(reply), 'reply').map((m) => Observation.fromMap(m));
+    return listOf(replyJson(reply), 'reply').map((m) => Observation.fromMap(m));
   }
 }
 
@@ -118,7 +106,7 @@ export class AprMultimediaRemoteDataSource implements IAprMultimediaRemoteDataSo
     const body = replyJson<unknown>(reply);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('reply is not a map');
     const items = (body as JsonMap).itemsOnPage;
-    return items == null ? [] : mapsOf(items, 'itemsOnPage').map((m) => AprRegister.fromJson(m));
+    return items == null ? [] : listOf(items, 'itemsOnPage').map((m) => AprRegister.fromJson(m));
   }
 }
 

@@ -1,10 +1,11 @@
 // The APR calls of the APR API host. Each call counts success by the exact status the service answers.
 import { AppEnvironment } from '@/core/env/app_environment';
-import type { JsonMap } from '@/core/domain/map_readers';
+import { entityOf, listOf, objectOf } from '@/core/data/network/reply_readers';
 import { Apr, AprCancel, AprDto, AprOfflineDto, AprPoDto } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
+import { currentToken } from '@/core/data/network/current_token';
+import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 
 export interface IAprRemoteDataSource {
@@ -25,20 +26,6 @@ export interface IAprRemoteDataSource {
   getAllFavoritesAprsByUser(): Promise<string[]>;
   getAprsPosForPt(ptCompanyId: string, query: string): Promise<AprPoDto[]>;
   getRelatedAprsByUserId(userId: string, searchQuery: string): Promise<AprDto[]>;
-}
-
-function objectOf(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} is not a map`);
-  return value as JsonMap;
-}
-
-function listOf(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((e, i) => objectOf(e, `${what}[${i}]`));
-}
-
-function entityOf(reply: HttpReply): unknown {
-  return objectOf(replyJson(reply), 'reply').entity;
 }
 
 const seg = encodeURIComponent;
@@ -142,13 +129,6 @@ export class AprRemoteDataSource implements IAprRemoteDataSource {
 }
 
 export const aprRemoteDataSourceProvider = provider<AprRemoteDataSource>(
-  (ref) =>
-    new AprRemoteDataSource(() => {
-      try {
-        return ref.read(userTokenSelector);
-      } catch {
-        return null;
-      }
-    }, new HttpManager()),
+  (ref) => new AprRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
   { debugLabel: 'aprRemoteDataSourceProvider' },
 );

@@ -1,9 +1,9 @@
 // The involved persons of an APR on the APR host: the lists by id and by offline id, adding, removing and
 // the search of the people who may be added.
+import { currentToken } from '@/core/data/network/current_token';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
-  currentToken,
   entityListOf,
   eligibleUsersPaths,
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';

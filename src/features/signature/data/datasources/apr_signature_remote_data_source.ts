@@ -1,4 +1,5 @@
 // The signatory and eligible-signer calls of the APR API host.
+import { currentToken } from '@/core/data/network/current_token';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
@@ -126,15 +127,6 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
     if (!path) throw new RangeError(`Não há busca de signatários do tipo ${kind.label}`);
     const reply = await this.call(EnumHttpMethod.get, path, { parameters: { userName: name, aprId } });
     return entityListOf(reply).map((m) => UserSignature.fromGetUsersByNameMap(m, kind));
-  }
-}
-
-/** The token of the signed-in user; none while nobody is signed in. */
-export function currentToken(read: () => string | null): string | null {
-  try {
-    return read();
-  } catch {
-    return null;
   }
 }
 

@@ -11,7 +11,7 @@ import {
   aprInvolvedRemoteDataSourceProvider,
   type IAprInvolvedRemoteDataSource,
 } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
-import { currentToken } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
+import { currentToken } from '@/core/data/network/current_token';
 import type { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { provider } from '@/utils/provider_container';
 

@@ -1,4 +1,5 @@
 // Chooses, at every call, between the services (connected and signed in) and the device.
+import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
@@ -8,7 +9,6 @@ import {
 } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import {
   aprSignatureRemoteDataSourceProvider,
-  currentToken,
   type IAprSignatureRemoteDataSource,
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';

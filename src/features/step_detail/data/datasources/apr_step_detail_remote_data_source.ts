@@ -1,10 +1,11 @@
 // The step endpoints and the danger, consequence and measure catalogues of the APR API host.
 import { AppEnvironment } from '@/core/env/app_environment';
-import type { JsonMap } from '@/core/domain/map_readers';
+import { entityOf, listOf, objectOf } from '@/core/data/network/reply_readers';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { currentToken } from '@/core/data/network/current_token';
 import { AprDanger, ConsequenceMeasure, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
+import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 
 export interface IAprStepDetailRemoteDataSource {
@@ -20,18 +21,6 @@ export interface IAprStepDetailRemoteDataSource {
   getDangerByDescription(text: string): Promise<AprDanger[]>;
   getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]>;
 }
-
-function mapOf(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} is not a map`);
-  return value as JsonMap;
-}
-
-function listOf(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((e, i) => mapOf(e, `${what}[${i}]`));
-}
-
-const entityOf = (reply: HttpReply): unknown => mapOf(replyJson(reply), 'reply').entity;
 
 /** The typed text is offered last, unless a danger has exactly that description. */
 export function withTypedDanger(dangers: AprDanger[], text: string): AprDanger[] {
@@ -80,7 +69,7 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
     if (!step.id) {
       try {
         const entity = entityOf(reply);
-        const id = typeof entity === 'string' ? entity : mapOf(entity, 'entity').id;
+        const id = typeof entity === 'string' ? entity : objectOf(entity, 'entity').id;
         if (typeof id === 'string' && id !== '') step.id = id;
       } catch {
         // A reply without the id still saved the step.
@@ -91,7 +80,7 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
 
   async getStepDetailById(id: string): Promise<AprStepDetail> {
     const reply = await this.call(EnumHttpMethod.get, `api/Step/GetStep/${seg(id)}`);
-    return AprStepDetail.fromJson(mapOf(entityOf(reply), 'entity'));
+    return AprStepDetail.fromJson(objectOf(entityOf(reply), 'entity'));
   }
 
   async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
@@ -108,7 +97,7 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
 
   async getStepDetailOfflineById(id: string): Promise<AprStepDetail> {
     const reply = await this.call(EnumHttpMethod.get, `api/Step/GetStepOffline/${seg(id)}`);
-    return AprStepDetail.fromJson(mapOf(entityOf(reply), 'entity'));
+    return AprStepDetail.fromJson(objectOf(entityOf(reply), 'entity'));
   }
 
   async getAllStepsCompletedByAprId(aprId: string): Promise<AprStepDetail[]> {
@@ -144,13 +133,6 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
 }
 
 export const aprDetailRemoteDataSourceProvider = provider<IAprStepDetailRemoteDataSource>(
-  (ref) =>
-    new AprStepDetailRemoteDataSource(() => {
-      try {
-        return ref.read(userTokenSelector);
-      } catch {
-        return null;
-      }
-    }, new HttpManager()),
+  (ref) => new AprStepDetailRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
   { debugLabel: 'aprDetailRemoteDataSourceProvider' },
 );

@@ -1,5 +1,6 @@
 // The item-list calls: the APR's lists on the APR host, the catalogue searches on the shared host.
-import type { JsonMap } from '@/core/domain/map_readers';
+import { currentToken } from '@/core/data/network/current_token';
+import { entityOf, listOf } from '@/core/data/network/reply_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
@@ -21,21 +22,9 @@ export interface IAprEquipmentRemoteDataSource {
   getDedicatedToolsByName(text: string): Promise<ToolsSecurityCheckDTO[]>;
 }
 
-function mapsOf(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((e, i) => {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new TypeError(`${what}[${i}] is not a map`);
-    return e as JsonMap;
-  });
-}
+const bare = (reply: HttpReply) => listOf(replyJson(reply), 'reply');
 
-const bare = (reply: HttpReply) => mapsOf(replyJson(reply), 'reply');
-
-function entityList(reply: HttpReply): JsonMap[] {
-  const body = replyJson<unknown>(reply);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('reply is not a map');
-  return mapsOf((body as JsonMap).entity, 'entity');
-}
+const entityList = (reply: HttpReply) => listOf(entityOf(reply), 'entity');
 
 export class AprEquipmentRemoteDataSource implements IAprEquipmentRemoteDataSource {
   constructor(
@@ -120,13 +109,6 @@ export class AprEquipmentRemoteDataSource implements IAprEquipmentRemoteDataSour
 }
 
 export const aprEquipmentRemoteDataSourceProvider = provider<IAprEquipmentRemoteDataSource>(
-  (ref) =>
-    new AprEquipmentRemoteDataSource(() => {
-      try {
-        return ref.read(userTokenSelector);
-      } catch {
-        return null;
-      }
-    }, new HttpManager()),
+  (ref) => new AprEquipmentRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
   { debugLabel: 'aprEquipmentRemoteDataSourceProvider' },
 );
