@@ -5,16 +5,14 @@ import { ActivitiesSelection, ActivitySelected } from '@/features/activities_sel
 import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
-import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
   currentPtKeySelector,
-  isCurrentResponsibleFutureProvider,
-  isCurrentResponsibleProvider,
+  leaderMayEditInRevalidation,
   ptKeyOf,
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
-import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { identityKeyOf } from '@/utils/identity_key';
 import {
   AsyncValue,
   asyncOf,
@@ -72,19 +70,10 @@ export const activitiesToSaveProvider = stateProvider<readonly EnumActivitiesSel
   debugLabel: 'activitiesToSaveProvider',
 });
 
-// Each list set is its own request: saving the same kinds again after a failure sends them again.
-const listKeys = new WeakMap<object, string>();
-let nextKey = 0;
-function identityOf(value: object): string {
-  let key = listKeys.get(value);
-  if (key === undefined) {
-    key = String(++nextKey);
-    listKeys.set(value, key);
-  }
-  return key;
-}
-
-/** Sends the kinds, in list order, as the permit's whole selection; true only for a 201. */
+/**
+ * Sends the kinds, in list order, as the permit's whole selection; true only for a 201. Each list set is its
+ * own request: saving the same kinds again after a failure sends them again.
+ */
 export const saveActivitiesFutureProvider = family(
   (kinds: readonly EnumActivitiesSelection[]) =>
     futureProvider<boolean>(
@@ -97,7 +86,7 @@ export const saveActivitiesFutureProvider = family(
       },
       { autoDispose: true, debugLabel: 'saveActivitiesFutureProvider' },
     ),
-  { keyOf: identityOf, autoDispose: true },
+  { keyOf: identityKeyOf, autoDispose: true },
 );
 
 /** False until the dialog saves; then the outcome of that save. */
@@ -122,7 +111,7 @@ export const deleteActivityFutureProvider = family(
       },
       { autoDispose: true, debugLabel: 'deleteActivityFutureProvider' },
     ),
-  { keyOf: identityOf, autoDispose: true },
+  { keyOf: identityKeyOf, autoDispose: true },
 );
 
 /** Runs one removal and forgets it, so that a later removal of the same card asks again. */
@@ -136,34 +125,12 @@ export async function deleteActivity(store: Store, activity: ActivitySelected): 
   }
 }
 
-const ptStateSelector = provider<EnumPtState | null>(
-  (ref) => {
-    try {
-      return ref.watch(ptInformationProvider).state;
-    } catch {
-      return null;
-    }
-  },
-  { debugLabel: 'ptStateSelector' },
-);
-
 /**
  * Only the permit's current leader changes its activities: in a state that is not blocked, or in a
  * revalidation until its signatures start. In a revalidation the services' answer must be in: while it
  * loads or after it failed, nobody may.
  */
-export const activitiesSelectionPermissionProvider = provider<boolean>(
-  (ref) => {
-    // Keeps the leader answer coming while the permission is shown.
-    ref.watch(asyncOf(isCurrentResponsibleFutureProvider(EnumPtResponsible.leader)));
-    const leads = ref.watch(isCurrentResponsibleProvider(EnumPtResponsible.leader));
-    const state = ref.watch(ptStateSelector);
-    if (!leads || state === null) return false;
-    const inRevalidation = state === EnumPtState.inRevalidation;
-    if (EnumPtStateExtension.isBlocked(state) && !inRevalidation) return false;
-    if (!inRevalidation) return true;
-    const started = ref.watch(asyncOf(revalidationSignaturesHaveStartedProvider));
-    return started.status === 'data' && started.value === false;
-  },
-  { autoDispose: true, debugLabel: 'activitiesSelectionPermissionProvider' },
-);
+export const activitiesSelectionPermissionProvider = provider<boolean>(leaderMayEditInRevalidation, {
+  autoDispose: true,
+  debugLabel: 'activitiesSelectionPermissionProvider',
+});

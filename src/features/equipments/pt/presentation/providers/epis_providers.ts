@@ -3,15 +3,15 @@
 import { atom } from 'jotai';
 import { episRepositoryProvider } from '@/features/equipments/pt/data/repos/epis_repository';
 import { PtEpis } from '@/features/equipments/pt/domain/pt_epis';
-import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
-  isCurrentResponsibleFutureProvider,
-  isCurrentResponsibleProvider,
+  currentPtStateSelector,
+  leaderMayEditInRevalidation,
+  leadsCurrentPt,
   ptKeyOf,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
-import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { identityKeyOf } from '@/utils/identity_key';
 import {
   AsyncValue,
   asyncOf,
@@ -21,7 +21,6 @@ import {
   provider,
   readFuture,
   stateProvider,
-  type Ref,
   type Store,
 } from '@/utils/provider_container';
 
@@ -63,26 +62,17 @@ export const getEpisFutureProvider = (() => {
   );
 })();
 
-// Each record is its own request: saving an equal record again after a failure sends it again.
-const recordKeys = new WeakMap<object, string>();
-let nextKey = 0;
-function identityOf(value: object): string {
-  let key = recordKeys.get(value);
-  if (key === undefined) {
-    key = String(++nextKey);
-    recordKeys.set(value, key);
-  }
-  return key;
-}
-
-/** Sends the record; true for 201 or 200. */
+/**
+ * Sends the record; true for 201 or 200. Each record is its own request: saving an equal record again after
+ * a failure sends it again.
+ */
 export const saveEpisProvider = family(
   (epis: PtEpis) =>
     futureProvider<boolean>(async (ref) => ref.watch(episRepositoryProvider).saveEpis(epis), {
       autoDispose: true,
       debugLabel: 'saveEpisProvider',
     }),
-  { keyOf: identityOf, autoDispose: true },
+  { keyOf: identityKeyOf, autoDispose: true },
 );
 
 /** Runs one save and forgets it, so that the next press asks again. */
@@ -114,45 +104,20 @@ export const saveEpisStateProvider = provider<AsyncValue<boolean>>(
   { autoDispose: true, debugLabel: 'saveEpisStateProvider' },
 );
 
-const ptStateSelector = provider<EnumPtState | null>(
-  (ref) => {
-    try {
-      return ref.watch(ptInformationProvider).state;
-    } catch {
-      return null;
-    }
-  },
-  { debugLabel: 'episPtStateSelector' },
-);
-
 /** Whether the current permit is in revalidation. */
 export const isEpisInRevalidationProvider = provider<boolean>(
-  (ref) => ref.watch(ptStateSelector) === EnumPtState.inRevalidation,
+  (ref) => ref.watch(currentPtStateSelector) === EnumPtState.inRevalidation,
   { debugLabel: 'isEpisInRevalidationProvider' },
 );
-
-function leads(ref: Ref): boolean {
-  // Keeps the leader answer coming while a permission is shown.
-  ref.watch(asyncOf(isCurrentResponsibleFutureProvider(EnumPtResponsible.leader)));
-  return ref.watch(isCurrentResponsibleProvider(EnumPtResponsible.leader));
-}
 
 /**
  * The leader edits the lists in a state that is not blocked, or in a revalidation until its signatures
  * start. In a revalidation the services' answer must be in: while it loads or after it failed, nobody may.
  */
-export const canEditEpisEpcsProvider = provider<boolean>(
-  (ref) => {
-    const state = ref.watch(ptStateSelector);
-    if (!leads(ref) || state === null) return false;
-    const inRevalidation = state === EnumPtState.inRevalidation;
-    if (EnumPtStateExtension.isBlocked(state) && !inRevalidation) return false;
-    if (!inRevalidation) return true;
-    const started = ref.watch(asyncOf(revalidationSignaturesHaveStartedProvider));
-    return started.status === 'data' && started.value === false;
-  },
-  { autoDispose: true, debugLabel: 'canEditEpisEpcsProvider' },
-);
+export const canEditEpisEpcsProvider = provider<boolean>(leaderMayEditInRevalidation, {
+  autoDispose: true,
+  debugLabel: 'canEditEpisEpcsProvider',
+});
 
 /**
  * The "EPI Básicos" tick: the leader only, in a state that is not blocked; a revalidation (blocked) never.
@@ -160,8 +125,8 @@ export const canEditEpisEpcsProvider = provider<boolean>(
  */
 export const episPTPermissionProvider = provider<boolean>(
   (ref) => {
-    const state = ref.watch(ptStateSelector);
-    if (!leads(ref) || state === null) return false;
+    const state = ref.watch(currentPtStateSelector);
+    if (!leadsCurrentPt(ref) || state === null) return false;
     return !EnumPtStateExtension.isBlocked(state);
   },
   { autoDispose: true, debugLabel: 'episPTPermissionProvider' },

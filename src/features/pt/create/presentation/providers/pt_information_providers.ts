@@ -12,6 +12,7 @@ import type { InstallationLocation } from '@/features/pt/create/domain/installat
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
+import { identityKeyOf } from '@/utils/identity_key';
 import {
   family,
   futureProvider,
@@ -209,17 +210,6 @@ export const getPtScreenViewFutureProvider = (() => {
   );
 })();
 
-const recordKeys = new WeakMap<PtInformation, number>();
-let nextRecordKey = 0;
-function identityOf(pt: PtInformation): string {
-  let key = recordKeys.get(pt);
-  if (key === undefined) {
-    key = ++nextRecordKey;
-    recordKeys.set(pt, key);
-  }
-  return String(key);
-}
-
 /** Creates (no id) or updates the permit; a saved permit becomes the current one. */
 export const savePtInformationProvider = family(
   (pt: PtInformation) =>
@@ -232,5 +222,5 @@ export const savePtInformationProvider = family(
       },
       { debugLabel: 'savePtInformationProvider' },
     ),
-  { keyOf: identityOf },
+  { keyOf: identityKeyOf },
 );

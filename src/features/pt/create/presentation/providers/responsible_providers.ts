@@ -34,6 +34,15 @@ export const currentPtKeySelector = provider<string | null>(
   { debugLabel: 'currentPtKeySelector' },
 );
 
+/** The current permit's state; null while no permit is held. */
+export const currentPtStateSelector = provider<EnumPtState | null>(
+  (ref) => {
+    const pt = currentPt(ref);
+    return pt ? pt.state : null;
+  },
+  { debugLabel: 'currentPtStateSelector' },
+);
+
 const isCanceledSelector = provider<boolean>((ref) => currentPt(ref)?.state === EnumPtState.canceled, {
   debugLabel: 'isPtCanceledSelector',
 });
@@ -161,8 +170,34 @@ export const canEditInRevalidationInformationPtProvider = provider<boolean>(
     if (!mayEditAsLeader(ref, pt)) return false;
     if (EnumPtStateExtension.isBlocked(pt.state) && !inRevalidation) return false;
     if (!pt.hasId || !inRevalidation) return true;
-    const started = ref.watch(asyncOf(revalidationSignaturesHaveStartedProvider));
-    return started.status === 'data' && started.value === false;
+    return revalidationSignaturesNotStarted(ref);
   },
   { autoDispose: true, debugLabel: 'canEditInRevalidationInformationPtProvider' },
 );
+
+/** Whether the signed-in user leads the current permit. */
+export function leadsCurrentPt(ref: Ref): boolean {
+  // Keeps the leader answer coming while a permission is shown.
+  ref.watch(asyncOf(isCurrentResponsibleFutureProvider(EnumPtResponsible.leader)));
+  return ref.watch(isCurrentResponsibleProvider(EnumPtResponsible.leader));
+}
+
+/**
+ * The current leader changes a step of the permit in a state that is not blocked, or in a revalidation
+ * until its signatures start.
+ */
+export function leaderMayEditInRevalidation(ref: Ref): boolean {
+  const leads = leadsCurrentPt(ref);
+  const state = ref.watch(currentPtStateSelector);
+  if (!leads || state === null) return false;
+  const inRevalidation = state === EnumPtState.inRevalidation;
+  if (EnumPtStateExtension.isBlocked(state) && !inRevalidation) return false;
+  if (!inRevalidation) return true;
+  return revalidationSignaturesNotStarted(ref);
+}
+
+// The services' answer must be in: while it loads or after it failed, nobody may.
+function revalidationSignaturesNotStarted(ref: Ref): boolean {
+  const started = ref.watch(asyncOf(revalidationSignaturesHaveStartedProvider));
+  return started.status === 'data' && started.value === false;
+}
