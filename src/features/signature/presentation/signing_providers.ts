@@ -1,5 +1,6 @@
 // The state behind signing an APR: the reason of a drawn signature and its free text, the drawn and card
 // signatures, who may sign a slot, and the permit's manual-justification form.
+import { identityKeyOf } from '@/utils/identity_key';
 import { atom } from 'jotai';
 import { AprPoDto, EnumAprPo } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
@@ -54,16 +55,6 @@ const currentAprProvider = provider((ref) => AsyncValue.valueOrNull(ref.watch(ap
 });
 
 // Family keys by identity: each press makes its own model, and the pad itself is no value to compare.
-const identityKeys = new WeakMap<object, string>();
-let nextIdentity = 0;
-const identityOf = (o: object): string => {
-  let key = identityKeys.get(o);
-  if (key === undefined) {
-    key = `#${++nextIdentity}`;
-    identityKeys.set(o, key);
-  }
-  return key;
-};
 
 /** Stores the drawing: true when it was sent or kept on the device. */
 export const saveDrawSignatureProvider = family(
@@ -90,7 +81,7 @@ export const saveDrawSignatureProvider = family(
       },
       { autoDispose: true, debugLabel: 'saveDrawSignatureProvider' },
     ),
-  { keyOf: (model) => identityOf(model), autoDispose: true },
+  { keyOf: (model) => identityKeyOf(model), autoDispose: true },
 );
 
 /** One fresh save of the drawing. */
@@ -106,7 +97,7 @@ export const signWithRfidProvider = family(
       autoDispose: true,
       debugLabel: 'signWithRfidProvider',
     }),
-  { keyOf: (tag) => identityOf(tag), autoDispose: true },
+  { keyOf: (tag) => identityKeyOf(tag), autoDispose: true },
 );
 
 export function signWithRfid(store: Store, tag: UserSignatureTag): Promise<boolean> {
