@@ -5,6 +5,10 @@ import { afterEach } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { registerAppActions } from '@/app/app_actions_setup';
+import { installConsoleGuard } from './console_guard';
+
+// First, so that it checks after every other after-hook (the unmount below included) has run.
+installConsoleGuard();
 
 // Tests talk to the development environment's loopback hosts (answered by MSW).
 AppEnvironment.current = EnvironmentType.development;
@@ -14,6 +18,13 @@ registerAppActions();
 
 // A loaded machine (the whole suite in parallel) can take more than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
+
+// jsdom draws nothing: the canvas has no context, as in a browser without one, minus jsdom's "not implemented" line.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return null;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
 
 afterEach(() => {
   cleanup();
