@@ -4,6 +4,8 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
+// In the entry chunk already (the router checks a route's arguments against it): no chunk of its own to load.
+import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { useContainer, type Store } from '@/utils/provider_container';
 
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
@@ -69,7 +71,6 @@ const debugHooks = {
   // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
   async openPermit(ptId: string, ptType: string): Promise<void> {
     const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
     const type = EnumPtTypes.fromServerName(ptType);
     if (!type) throw new Error(`Unknown permit type ${ptType}`);
     void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
@@ -77,7 +78,6 @@ const debugHooks = {
   /** Opens a new permit of the type ("Loose", "Conventional", "Monitored", "Manual"); the permit list is not built. */
   async openNewPermit(typeName: string): Promise<void> {
     const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
     const type = EnumPtTypes.values.find((t) => t.serverName === typeName) ?? EnumPtTypes.conventional;
     void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type));
   },
