@@ -17,6 +17,38 @@ export const demo = {
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 
+/** The time zone the browser runs in (`timezoneId` in playwright.config.ts), whatever the zone of this process. */
+export function browserTimeZone(): string {
+  const zone = test.info().project.use.timezoneId;
+  if (!zone) throw new Error('The browser tests set the time zone the browser runs in (timezoneId)');
+  return zone;
+}
+
+/**
+ * The date `offset` days from `now` as the browser's date fields show it ("dd/MM/yyyy"), in the browser's
+ * time zone: between 00:00 and 03:00 UTC São Paulo is still on the day before. `separator: ''` gives what
+ * is typed into a date field.
+ */
+export function browserDay(
+  offset = 0,
+  {
+    now = Date.now(),
+    timeZone = browserTimeZone(),
+    separator = '/',
+  }: { now?: number; timeZone?: string; separator?: string } = {},
+): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })
+    .formatToParts(now)
+    .reduce<Record<string, number>>(
+      (acc, p) => (p.type === 'literal' ? acc : { ...acc, [p.type]: Number(p.value) }),
+      {},
+    );
+  // Calendar days, not 24-hour steps: the zone's date plus the offset.
+  const day = new Date(Date.UTC(parts.year, parts.month - 1, parts.day + offset));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return [two(day.getUTCDate()), two(day.getUTCMonth() + 1), String(day.getUTCFullYear())].join(separator);
+}
+
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${sharedApi}/__test/reset`);
 }
