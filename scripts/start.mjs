@@ -28,8 +28,10 @@ if (!dev) {
 
 // Each child leads its own process group, so stopping reaches the servers npx started.
 const children = [];
-const launch = (args) => {
-  const child = spawn(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true });
+// Their warnings and errors are shown; the addresses they print are not: the one to open comes below, once
+// everything answers.
+const launch = (args, stdout = 'inherit') => {
+  const child = spawn(args[0], args.slice(1), { stdio: ['ignore', stdout, 'inherit'], env, detached: true });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -54,11 +56,11 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-launch(['npx', 'tsx', 'local-backend/src/main.ts']);
+launch(['npx', 'tsx', 'local-backend/src/main.ts'], 'ignore');
 const server = dev
   ? ['vite', '--mode', 'development']
   : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
-launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--logLevel', 'warn']);
 
 async function answers(url) {
   try {
