@@ -1,12 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-// A failure's console errors go to the report: the app's error page alone says little.
+// A failure's console errors go to the report: the app's error page alone says little. A passing test's stay
+// out of it (a refused request the test asks for is one).
+let browserErrors: string[] = [];
 test.beforeEach(({ page }) => {
+  browserErrors = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') console.log(`[browser] ${m.text().slice(0, 800)}`);
+    if (m.type() === 'error') browserErrors.push(`[browser] ${m.text().slice(0, 800)}`);
   });
-  page.on('pageerror', (e) => console.log(`[browser] ${e.stack ?? e.message}`));
+  page.on('pageerror', (e) => browserErrors.push(`[browser] ${e.stack ?? e.message}`));
+});
+// eslint-disable-next-line no-empty-pattern -- the test's outcome only, no fixture
+test.afterEach(({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus && browserErrors.length) console.log(browserErrors.join('\n'));
 });
 
 // The browser tests' local back-end (see playwright.config.ts).

@@ -5,13 +5,15 @@ import { afterEach } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { registerAppActions } from '@/app/app_actions_setup';
+import { closeAppHosts } from './closed_hosts';
 import { installConsoleGuard } from './console_guard';
 
 // First, so that it checks after every other after-hook (the unmount below included) has run.
 installConsoleGuard();
 
-// Tests talk to the development environment's loopback hosts (answered by MSW).
+// Tests talk to the development environment's loopback hosts (answered by MSW), never to a running back-end.
 AppEnvironment.current = EnvironmentType.development;
+closeAppHosts();
 
 // Shared code reaches the features as in the app.
 registerAppActions();
