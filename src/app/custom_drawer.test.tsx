@@ -20,6 +20,10 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 
 // The home screen's hub, profile load and connection probes are not what is tested here.
 vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
+// The inbox's requests neither: only that the menu opens it.
+vi.mock('@/features/notifications/presentation/screens/notifications_screen', () => ({
+  NotificationsScreen: () => <h1>Notificações</h1>,
+}));
 
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
@@ -27,6 +31,8 @@ const offlineUser = new User({ cpf: '52998224725', isOffline: true });
 /** Every page of the stack in the frame with the menu, under its route name. */
 function mount(pages: string[], user: User | null = onlineUser, store: Store = createContainer()) {
   if (user) store.get(userProvider.notifier).setUser(user);
+  // The menu's unread count watches the connection: no probes of the network here.
+  store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
   for (const name of pages) {
     void nav.pushRoute({
