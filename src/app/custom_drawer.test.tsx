@@ -68,6 +68,8 @@ describe('CustomDrawer content by user', () => {
   it('shows a signed-in user every entry, the greeting and the notification button', async () => {
     mount(['/home']);
     await openMenu();
+    // The notification button loads with the first menu that shows it.
+    expect(await screen.findByRole('button', { name: /Notificações/ })).toBeInTheDocument();
     for (const text of ['Tela Inicial', 'Gestão da APR', 'Gestão da PT', 'Dados do Usuário', 'Sair', 'Notificações']) {
       expect(screen.getByRole('button', { name: new RegExp(text) })).toBeInTheDocument();
     }
@@ -171,7 +173,7 @@ describe('CustomDrawer entries', () => {
   it('opens "/notifications" on top of the home screen', async () => {
     const nav = mount(['/home', '/apr/listing']);
     await openMenu();
-    await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(names(nav)).toEqual(['/home', '(sem nome)']));
     expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });

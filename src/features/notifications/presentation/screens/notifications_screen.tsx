@@ -43,7 +43,8 @@ function ListBody({ type, notifications, hasMore, allSelected, onSelectAll, onMa
             alignItems: 'center',
             justifyContent: 'space-between',
             minHeight: 40,
-            padding: '0 4px',
+            // Clear of the strip at the left edge where a swipe opens the side menu.
+            padding: '0 4px 0 16px',
           }}
         >
           <div
@@ -149,7 +150,7 @@ export function NotificationsScreen() {
       <CustomAppBar title="Notificações" />
       <nav
         aria-label="Abas de notificações"
-        style={{ display: 'flex', justifyContent: 'center', padding: '0 8px 16px', marginTop: -24 }}
+        style={{ display: 'flex', justifyContent: 'center', padding: '0 8px 16px', marginTop: -16 }}
       >
         {tabs.map((tab) => (
           <StepButton key={tab.name} label={tab.label} current={tab === type} onPressed={() => showTab(tab)} />

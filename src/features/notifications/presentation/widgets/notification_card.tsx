@@ -48,7 +48,11 @@ export function NotificationCard({ notification, type }: NotificationCardProps) 
   const when = AppConverter.convertTimeToCompleteDateTime(notification.createAt);
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="notification-card">
+    // The box stands clear of the strip at the left edge where a swipe opens the side menu.
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, paddingLeft: selectable ? 16 : 0 }}
+      data-testid="notification-card"
+    >
       {selectable && (
         <CustomCheckbox
           label={`Selecionar: ${notification.message}`}
