@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, resetBackend, seriousViolations, sharedApi, signIn } from './support';
+import { demo, resetBackend, seriousViolations, sharedApi, signIn, testHook } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -51,7 +51,7 @@ test('a notification announced by the hub raises the count without a reload', as
   await signInAndOpenMenu(page);
   await expect(badge(page)).toHaveText('3');
   await expect.poll(() => hubConnected).toBe(true);
-  const pushed = await request.post(`${sharedApi}/__test/notifications`, { data: {} });
+  const pushed = await testHook(request, 'notifications', {});
   expect(((await pushed.json()) as { sent: number }).sent).toBeGreaterThan(0);
   // Well before the next 60 s poll.
   await expect(badge(page)).toHaveText('4', { timeout: 10_000 });
