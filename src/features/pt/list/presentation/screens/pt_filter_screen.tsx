@@ -1,5 +1,5 @@
-// "/pt/list/filter": narrows the permit list; the form writes into the list's filter only on "APLICAR".
-import { useEffect, useState, type ReactNode } from 'react';
+// "/pt/list/filter": narrows the permit list; "APLICAR" makes the list's new filter from the form.
+import { useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
@@ -19,7 +19,7 @@ import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_
 import { UserSearchMenu } from '@/features/authentication/presentation/widgets/user_search_menu';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
-import { PtFilter } from '@/features/pt/list/domain/pt_filter';
+import type { PtFilterFields } from '@/features/pt/list/domain/pt_filter';
 import { filterPtControllerProvider } from '@/features/pt/list/presentation/filter_pt_controller';
 import { AppConverter } from '@/utils/app_converter';
 import { useContainer, useWatch } from '@/utils/provider_container';
@@ -65,39 +65,27 @@ export function PtFilterScreen() {
   const nav = useNavigator();
   const store = useContainer();
   const form = useAppForm();
-  const filter = useWatch(filterPtControllerProvider);
+  // Watched, so that the filter lives while the screen is open; the fields start from the one it opened with.
+  const [opened] = useState(useWatch(filterPtControllerProvider));
   const lists = useWatch(informationDataControllerProvider);
-  const [startText, setStartText] = useState(() => AppConverter.convertDateToString(filter.startDate));
-  const [endText, setEndText] = useState(() => AppConverter.convertDateToString(filter.endDate));
-  // The lists the selects start from, copied once: a new list object would replace the user's choices.
-  const [initial] = useState(() => ({
-    companies: [...filter.companies],
-    areas: [...filter.areas],
-    disciplines: [...filter.disciplines],
-    orders: [...filter.serviceOrders],
-    tags: [...filter.tags],
-    activities: [...filter.activities],
-  }));
-
-  useEffect(() => {
-    // The reference lists load with the screen; a failure is shown by the form itself.
-    store
-      .get(informationDataControllerProvider.notifier)
-      .setupPtFilterFields()
-      .catch(() => undefined);
-  }, [store]);
+  const [startText, setStartText] = useState(() => AppConverter.convertDateToString(opened.startDate));
+  const [endText, setEndText] = useState(() => AppConverter.convertDateToString(opened.endDate));
+  // What the fields write when the form is saved; the held filter itself is never changed.
+  const changes = useRef<PtFilterFields>({});
+  const write = (fields: PtFilterFields) => Object.assign(changes.current, fields);
 
   const controller = () => store.get(filterPtControllerProvider.notifier);
 
   const apply = () => {
     if (!form.validate()) return;
+    changes.current = {};
     form.save();
-    controller().setFilter(filter);
+    controller().setFilter(store.get(filterPtControllerProvider).copyWith(changes.current));
     nav.pop();
   };
 
   const clean = () => {
-    controller().setFilter(new PtFilter());
+    controller().setFilter(store.get(filterPtControllerProvider).cleanFilter());
     nav.pop();
   };
 
@@ -106,8 +94,8 @@ export function PtFilterScreen() {
       <Titled title="Código da PT">
         <CustomTextFieldCreate
           hintText="Busque o código da PT"
-          initialValue={filter.ptCode ?? ''}
-          onSaved={(text) => (filter.ptCode = text)}
+          initialValue={opened.ptCode ?? ''}
+          onSaved={(text) => write({ ptCode: text })}
           label="Código da PT"
         />
       </Titled>
@@ -115,36 +103,36 @@ export function PtFilterScreen() {
         title="Empresa"
         hintText="Selecione a empresa"
         options={lists.allCompanies}
-        initialSelection={initial.companies}
-        onSaved={(chosen) => (filter.companies = chosen)}
+        initialSelection={opened.companies}
+        onSaved={(chosen) => write({ companies: chosen })}
       />
       <MultiFilterSelect<Area>
         title="Áreas"
         hintText="Selecione as áreas"
         options={lists.allAreas}
-        initialSelection={initial.areas}
-        onSaved={(chosen) => (filter.areas = chosen)}
+        initialSelection={opened.areas}
+        onSaved={(chosen) => write({ areas: chosen })}
       />
       <MultiFilterSelect<Discipline>
         title="Disciplinas"
         hintText="Selecione as disciplinas"
         options={lists.allDisciplines}
-        initialSelection={initial.disciplines}
-        onSaved={(chosen) => (filter.disciplines = chosen)}
+        initialSelection={opened.disciplines}
+        onSaved={(chosen) => write({ disciplines: chosen })}
       />
       <MultiFilterSelect<ServiceOrderNumberDTO>
         title="Ordem de Serviço"
         hintText="Busque o número da Ordem de serviço"
         options={lists.orders}
-        initialSelection={initial.orders}
-        onSaved={(chosen) => (filter.serviceOrders = chosen)}
+        initialSelection={opened.serviceOrders}
+        onSaved={(chosen) => write({ serviceOrders: chosen })}
       />
       <Titled title="TAG">
         <TagSearchMenu
           enabled
           hintText="Digite a TAG"
-          initialTags={initial.tags}
-          onSaved={(tags) => (filter.tags = tags)}
+          initialTags={opened.tags}
+          onSaved={(tags) => write({ tags })}
           label="TAG"
         />
       </Titled>
@@ -154,9 +142,9 @@ export function PtFilterScreen() {
           hintText="Selecione um tipo"
           items={typeLabels}
           itemText={asText}
-          initialValue={filter.ptType?.label ?? null}
+          initialValue={opened.ptType?.label ?? null}
           validator={noCheck}
-          onSaved={(label) => (filter.ptType = EnumPtTypes.values.find((t) => t.label === label) ?? null)}
+          onSaved={(label) => write({ ptType: EnumPtTypes.values.find((t) => t.label === label) ?? null })}
           label="Tipo de PT"
         />
       </Titled>
@@ -166,22 +154,22 @@ export function PtFilterScreen() {
           hintText="Selecione um status"
           items={stateLabels}
           itemText={asText}
-          initialValue={filter.ptState?.label ?? null}
+          initialValue={opened.ptState?.label ?? null}
           validator={noCheck}
-          onSaved={(label) => (filter.ptState = EnumPtState.values.find((s) => s.label === label) ?? null)}
+          onSaved={(label) => write({ ptState: EnumPtState.values.find((s) => s.label === label) ?? null })}
           label="Status"
         />
       </Titled>
       <Titled title="Executante Líder">
-        <UserSearchMenu initialUser={filter.leader} onSaved={(user) => (filter.leader = user)} />
+        <UserSearchMenu initialUser={opened.leader} onSaved={(user) => write({ leader: user })} />
       </Titled>
       <MultiFilterSelect<EnumActivitiesSelection>
         title="Atividade Crítica"
         hintText="Selecione a atividade"
         options={EnumActivitiesSelection.values}
-        initialSelection={initial.activities}
+        initialSelection={opened.activities}
         itemText={(a) => a.label}
-        onSaved={(chosen) => (filter.activities = chosen)}
+        onSaved={(chosen) => write({ activities: chosen })}
       />
       <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
       <div style={{ display: 'flex', gap: 8 }}>
@@ -191,7 +179,7 @@ export function PtFilterScreen() {
               label="Data Inicial"
               value={startText}
               onChanged={setStartText}
-              onSaved={(t) => (filter.startDate = AppConverter.convertToDate(t))}
+              onSaved={(t) => write({ startDate: AppConverter.convertToDate(t) })}
             />
           </Titled>
         </div>
@@ -202,7 +190,7 @@ export function PtFilterScreen() {
               value={endText}
               onChanged={setEndText}
               validator={(t) => checkEndDate(startText, t)}
-              onSaved={(t) => (filter.endDate = AppConverter.convertToDate(t))}
+              onSaved={(t) => write({ endDate: AppConverter.convertToDate(t) })}
             />
           </Titled>
         </div>
