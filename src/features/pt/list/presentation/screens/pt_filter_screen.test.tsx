@@ -199,6 +199,15 @@ describe('PtFilterScreen', () => {
     expect(screen.getByText('lista 0')).toBeInTheDocument();
   });
 
+  it('a failed reference load shows the error with a retry, which brings the fields', async () => {
+    setup = 'error';
+    await mount();
+    expect(await screen.findByText('Oops! Algo deu errado')).toBeInTheDocument();
+    setup = 'data';
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('textbox', { name: 'Data Inicial' })).toBeInTheDocument();
+  });
+
   it.each([
     ['loading', 'hold', () => screen.findByRole('progressbar', { name: 'Carregando' })],
     ['failed', 'error', () => screen.findByText('Oops! Algo deu errado')],

@@ -12,6 +12,7 @@ import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_c
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
 import { useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
+import { PtFilterFieldsLoadView } from '@/core/presentation/information_data/reference_data_load_view';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
@@ -22,7 +23,7 @@ import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import type { PtFilterFields } from '@/features/pt/list/domain/pt_filter';
 import { filterPtControllerProvider } from '@/features/pt/list/presentation/filter_pt_controller';
 import { AppConverter } from '@/utils/app_converter';
-import { useContainer, useWatch } from '@/utils/provider_container';
+import { AsyncValue, useContainer, useWatch } from '@/utils/provider_container';
 
 export const endBeforeStartMessage = 'Não é permitido selecionar uma data final anterior a uma data inicial!';
 
@@ -36,6 +37,7 @@ export function checkEndDate(startText: string, endText: string): string | null 
 const typeLabels = EnumPtTypes.values.map((t) => t.label);
 const stateLabels = EnumPtState.values.map((s) => s.label);
 const noCheck = () => null;
+const ready = AsyncValue.data(null);
 const asText = (t: string) => t;
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
@@ -90,111 +92,114 @@ export function PtFilterScreen() {
   };
 
   return (
-    <FilterScreenFrame form={form} value={lists.value} onClean={clean} onApply={apply}>
-      <Titled title="Código da PT">
-        <CustomTextFieldCreate
-          hintText="Busque o código da PT"
-          initialValue={opened.ptCode ?? ''}
-          onSaved={(text) => write({ ptCode: text })}
-          label="Código da PT"
+    // The fields wait for the reference lists; a failed load shows the error with a retry.
+    <FilterScreenFrame form={form} value={ready} onClean={clean} onApply={apply}>
+      <PtFilterFieldsLoadView>
+        <Titled title="Código da PT">
+          <CustomTextFieldCreate
+            hintText="Busque o código da PT"
+            initialValue={opened.ptCode ?? ''}
+            onSaved={(text) => write({ ptCode: text })}
+            label="Código da PT"
+          />
+        </Titled>
+        <MultiFilterSelect<Company>
+          title="Empresa"
+          hintText="Selecione a empresa"
+          options={lists.allCompanies}
+          initialSelection={opened.companies}
+          onSaved={(chosen) => write({ companies: chosen })}
         />
-      </Titled>
-      <MultiFilterSelect<Company>
-        title="Empresa"
-        hintText="Selecione a empresa"
-        options={lists.allCompanies}
-        initialSelection={opened.companies}
-        onSaved={(chosen) => write({ companies: chosen })}
-      />
-      <MultiFilterSelect<Area>
-        title="Áreas"
-        hintText="Selecione as áreas"
-        options={lists.allAreas}
-        initialSelection={opened.areas}
-        onSaved={(chosen) => write({ areas: chosen })}
-      />
-      <MultiFilterSelect<Discipline>
-        title="Disciplinas"
-        hintText="Selecione as disciplinas"
-        options={lists.allDisciplines}
-        initialSelection={opened.disciplines}
-        onSaved={(chosen) => write({ disciplines: chosen })}
-      />
-      <MultiFilterSelect<ServiceOrderNumberDTO>
-        title="Ordem de Serviço"
-        hintText="Busque o número da Ordem de serviço"
-        options={lists.orders}
-        initialSelection={opened.serviceOrders}
-        onSaved={(chosen) => write({ serviceOrders: chosen })}
-      />
-      <Titled title="TAG">
-        <TagSearchMenu
-          enabled
-          hintText="Digite a TAG"
-          initialTags={opened.tags}
-          onSaved={(tags) => write({ tags })}
-          label="TAG"
+        <MultiFilterSelect<Area>
+          title="Áreas"
+          hintText="Selecione as áreas"
+          options={lists.allAreas}
+          initialSelection={opened.areas}
+          onSaved={(chosen) => write({ areas: chosen })}
         />
-      </Titled>
-      <Titled title="Tipo de PT">
-        <CustomDropDown<string>
-          enabled
-          hintText="Selecione um tipo"
-          items={typeLabels}
-          itemText={asText}
-          initialValue={opened.ptType?.label ?? null}
-          validator={noCheck}
-          onSaved={(label) => write({ ptType: EnumPtTypes.values.find((t) => t.label === label) ?? null })}
-          label="Tipo de PT"
+        <MultiFilterSelect<Discipline>
+          title="Disciplinas"
+          hintText="Selecione as disciplinas"
+          options={lists.allDisciplines}
+          initialSelection={opened.disciplines}
+          onSaved={(chosen) => write({ disciplines: chosen })}
         />
-      </Titled>
-      <Titled title="Status">
-        <CustomDropDown<string>
-          enabled
-          hintText="Selecione um status"
-          items={stateLabels}
-          itemText={asText}
-          initialValue={opened.ptState?.label ?? null}
-          validator={noCheck}
-          onSaved={(label) => write({ ptState: EnumPtState.values.find((s) => s.label === label) ?? null })}
-          label="Status"
+        <MultiFilterSelect<ServiceOrderNumberDTO>
+          title="Ordem de Serviço"
+          hintText="Busque o número da Ordem de serviço"
+          options={lists.orders}
+          initialSelection={opened.serviceOrders}
+          onSaved={(chosen) => write({ serviceOrders: chosen })}
         />
-      </Titled>
-      <Titled title="Executante Líder">
-        <UserSearchMenu initialUser={opened.leader} onSaved={(user) => write({ leader: user })} />
-      </Titled>
-      <MultiFilterSelect<EnumActivitiesSelection>
-        title="Atividade Crítica"
-        hintText="Selecione a atividade"
-        options={EnumActivitiesSelection.values}
-        initialSelection={opened.activities}
-        itemText={(a) => a.label}
-        onSaved={(chosen) => write({ activities: chosen })}
-      />
-      <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Titled title="Data Inicial">
-            <CalendarTextField
-              label="Data Inicial"
-              value={startText}
-              onChanged={setStartText}
-              onSaved={(t) => write({ startDate: AppConverter.convertToDate(t) })}
-            />
-          </Titled>
+        <Titled title="TAG">
+          <TagSearchMenu
+            enabled
+            hintText="Digite a TAG"
+            initialTags={opened.tags}
+            onSaved={(tags) => write({ tags })}
+            label="TAG"
+          />
+        </Titled>
+        <Titled title="Tipo de PT">
+          <CustomDropDown<string>
+            enabled
+            hintText="Selecione um tipo"
+            items={typeLabels}
+            itemText={asText}
+            initialValue={opened.ptType?.label ?? null}
+            validator={noCheck}
+            onSaved={(label) => write({ ptType: EnumPtTypes.values.find((t) => t.label === label) ?? null })}
+            label="Tipo de PT"
+          />
+        </Titled>
+        <Titled title="Status">
+          <CustomDropDown<string>
+            enabled
+            hintText="Selecione um status"
+            items={stateLabels}
+            itemText={asText}
+            initialValue={opened.ptState?.label ?? null}
+            validator={noCheck}
+            onSaved={(label) => write({ ptState: EnumPtState.values.find((s) => s.label === label) ?? null })}
+            label="Status"
+          />
+        </Titled>
+        <Titled title="Executante Líder">
+          <UserSearchMenu initialUser={opened.leader} onSaved={(user) => write({ leader: user })} />
+        </Titled>
+        <MultiFilterSelect<EnumActivitiesSelection>
+          title="Atividade Crítica"
+          hintText="Selecione a atividade"
+          options={EnumActivitiesSelection.values}
+          initialSelection={opened.activities}
+          itemText={(a) => a.label}
+          onSaved={(chosen) => write({ activities: chosen })}
+        />
+        <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Titled title="Data Inicial">
+              <CalendarTextField
+                label="Data Inicial"
+                value={startText}
+                onChanged={setStartText}
+                onSaved={(t) => write({ startDate: AppConverter.convertToDate(t) })}
+              />
+            </Titled>
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Titled title="Data Final">
+              <CalendarTextField
+                label="Data Final"
+                value={endText}
+                onChanged={setEndText}
+                validator={(t) => checkEndDate(startText, t)}
+                onSaved={(t) => write({ endDate: AppConverter.convertToDate(t) })}
+              />
+            </Titled>
+          </div>
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Titled title="Data Final">
-            <CalendarTextField
-              label="Data Final"
-              value={endText}
-              onChanged={setEndText}
-              validator={(t) => checkEndDate(startText, t)}
-              onSaved={(t) => write({ endDate: AppConverter.convertToDate(t) })}
-            />
-          </Titled>
-        </div>
-      </div>
+      </PtFilterFieldsLoadView>
     </FilterScreenFrame>
   );
 }

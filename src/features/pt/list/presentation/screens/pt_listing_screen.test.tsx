@@ -18,6 +18,7 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
+import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
@@ -25,7 +26,7 @@ import { CreatePtScreenArguments } from '@/features/pt/create/presentation/creat
 import { ptListBoxName } from '@/features/pt/list/data/datasources/pt_listing_local_data_source';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer } from '@/utils/provider_container';
+import { createContainer, readFuture } from '@/utils/provider_container';
 import { noPermissionMessage, PtListingScreen } from './pt_listing_screen';
 
 const ptBase = () => `http://${AppEnvironment.current.ptApiHost}`;
@@ -336,10 +337,11 @@ describe('opening and creating permits', () => {
 
   it('"CRIAR PT" without the leader claim only says so', async () => {
     actions = Promise.resolve(new UserActions(false, true));
-    const { nav } = mount();
+    const { store, nav } = mount();
     await firstPage();
+    await act(() => readFuture(store, userActionsProvider));
     await userEvent.click(screen.getByRole('button', { name: 'CRIAR PT' }));
-    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, noPermissionMessage));
+    expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, noPermissionMessage);
     expect(nav.entries).toHaveLength(1);
   });
 
@@ -354,13 +356,12 @@ describe('opening and creating permits', () => {
   });
 
   it('"CRIAR PT" with the claim offers the four types in order; one opens a new permit, and the list reloads after', async () => {
-    const { nav, opened } = mount();
+    const { store, nav, opened } = mount();
     await firstPage();
-    await waitFor(async () => {
-      await userEvent.click(screen.getByRole('button', { name: 'CRIAR PT' }));
-      expect(screen.getByRole('dialog', { name: 'Escolha o tipo da PT' })).toBeInTheDocument();
-    });
-    const dialog = screen.getByRole('dialog', { name: 'Escolha o tipo da PT' });
+    // The claims the screen watches have arrived.
+    await act(() => readFuture(store, userActionsProvider));
+    await userEvent.click(screen.getByRole('button', { name: 'CRIAR PT' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Escolha o tipo da PT' });
     expect(
       within(dialog)
         .getAllByRole('button', { name: /^PT / })
