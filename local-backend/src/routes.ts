@@ -7,6 +7,7 @@ import { registerNotifications } from './routes/notifications';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
+import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtStops } from './routes/pt_stops';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   registerPt,
   registerPtActivities,
   registerPtEpis,
+  registerPtListing,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,

@@ -150,6 +150,24 @@ export function demoUsers(): SeedUser[] {
       email: 'fernanda.reis@pravento.example',
       cardUid: '04A1B2C3D4E507',
     }),
+    // The operating company's own leader: some permits are led by him, the others by contractors' leaders.
+    user({
+      userId: 'u0000000-0000-4000-8000-000000000008',
+      userName: 'Hélio Rubens Toledo',
+      userCPF: '41809365260',
+      password: 'Helio@2026',
+      active: true,
+      role: 'Líder',
+      companyId: praventoCompanyId,
+      companyName: praventoCompanyName,
+      registration: 'MAT-1008',
+      areas: [areas.expedicao],
+      discipline: null,
+      accessGroupIds: ['g-lider'],
+      accessGroups: ['Líder'],
+      actions: ['Pt.LeaderRepresentative'],
+      email: 'helio.toledo@pravento.example',
+    }),
   ];
 }
 
