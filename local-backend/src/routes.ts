@@ -8,6 +8,7 @@ import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRelease } from './routes/pt_release';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRelease,
   registerPtStops,
   registerSteps,
   // Last: the stand-ins give way to the real modules.
