@@ -100,24 +100,27 @@ const allSteps = [
 /** Renders the page over a permit in the state given (a wire name), the leader signed in. */
 export function mountOnPermit(
   ui: () => ReactElement,
-  { ptState = 'InRelease', userId = sceneUserId }: { ptState?: string; userId?: string } = {},
+  {
+    ptState = 'InRelease',
+    userId = sceneUserId,
+    prepare,
+  }: { ptState?: string; userId?: string; prepare?: (store: Store) => void } = {},
 ): { store: Store; nav: AppNavigator } {
   const store = createContainer();
   store.set(sessionTokenSourceProvider, userTokenSelector);
-  store
-    .get(userProvider.notifier)
-    .setUser(
-      new User({
-        id: userId,
-        name: 'Maria',
-        cpf: '52998224725',
-        token: 'tok',
-        company: new Company({ id: 'c1', name: 'X' }),
-      }),
-    );
+  store.get(userProvider.notifier).setUser(
+    new User({
+      id: userId,
+      name: 'Maria',
+      cpf: '52998224725',
+      token: 'tok',
+      company: new Company({ id: 'c1', name: 'X' }),
+    }),
+  );
   const pt = PtInformation.fromMap(ptEntity({ id: scenePtId, ptState, screenViewList: allSteps }));
   store.get(ptInformationNotifierProvider.notifier).setPtInformation(pt);
   store.set(ptStepsProvider, ptTabsFor(pt.screenViewList));
+  prepare?.(store);
   renderInApp(ui, store);
   return { store, nav: navigatorKey.currentState! };
 }
