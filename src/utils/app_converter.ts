@@ -119,11 +119,6 @@ export const AppConverter = {
     return `${day}T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   },
 
-  /** The services' form with milliseconds: 2024-03-05T09:07:00.042 (local time, no zone). */
-  formatDateWithMillis(date: Date): string {
-    return `${AppConverter.formatDate(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-  },
-
   /** The list filters' form: 03-05-2024. */
   formatOnlyDate(date: Date | null | undefined): string | null {
     if (date == null) return null;

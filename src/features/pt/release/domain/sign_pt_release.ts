@@ -90,7 +90,7 @@ export class SignPtRelease {
       authorId: this.authorId,
       userType: this.userType,
       signaturePhoto: this.signaturePhoto,
-      signatureDate: AppConverter.formatDateWithMillis(this.signatureDate),
+      signatureDate: localIsoWithMillis(this.signatureDate),
       cardRegistration: this.cardRegistration,
       userRegistration: this.userRegistration,
       signatureType: this.signatureType.wireName,
@@ -113,6 +113,11 @@ export class SignPtRelease {
   toString(): string {
     return `SignPtRelease(${this.ptId}, ${this.userType}, ${this.signatoryPersonId}, ${this.signatureType.wireName})`;
   }
+}
+
+/** The services' local date and time with milliseconds and no zone: 2026-12-20T09:05:07.042. */
+function localIsoWithMillis(date: Date): string {
+  return `${AppConverter.formatDate(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 function fromSigner(responsible: PtResponsible, ptId: string, authorId: string, now = new Date()) {
