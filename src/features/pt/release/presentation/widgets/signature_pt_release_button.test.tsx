@@ -20,33 +20,9 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { useAsync, useWatch, type Store } from '@/utils/provider_container';
 import { releaseSignedMessage, SignaturePtReleaseButton } from './signature_pt_release_button';
+import { pads } from '@/test/fake_signature_pad';
 
-// jsdom has no canvas: a stand-in pad whose strokes the test draws.
-const pads = vi.hoisted(() => ({ list: [] as Array<{ strokes: unknown[] }> }));
-vi.mock('signature_pad', () => ({
-  default: class {
-    record = { strokes: [] as unknown[] };
-    constructor() {
-      pads.list.push(this.record);
-    }
-    isEmpty() {
-      return this.record.strokes.length === 0;
-    }
-    toData() {
-      return this.record.strokes;
-    }
-    fromData(data: unknown[]) {
-      this.record.strokes = data;
-    }
-    clear() {
-      this.record.strokes = [];
-    }
-    toDataURL() {
-      return 'data:image/png;base64,iVBORw0KGgo=';
-    }
-    off() {}
-  },
-}));
+vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 
 const signature = (id: string) => ({
   id,
