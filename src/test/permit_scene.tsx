@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
@@ -18,6 +18,7 @@ import {
   ptTabsFor,
 } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_server';
+import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { renderInApp } from './render_in_app';
 
@@ -79,10 +80,21 @@ export const permitSceneServer = setupServer(
   }),
 );
 
-/** Call in `beforeEach`; the server listens from `beforeAll`. */
-export function startScene(): void {
-  resetScene();
-  vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => scene.online);
+/** The scene's server for the test file, fresh answers and a connection before each test. */
+export function installPermitScene(): void {
+  beforeAll(() => {
+    LoggerInterceptor.verbose = false;
+    permitSceneServer.listen({ onUnhandledRequest: 'error' });
+  });
+  afterAll(() => permitSceneServer.close());
+  beforeEach(() => {
+    resetScene();
+    vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => scene.online);
+  });
+  afterEach(() => {
+    permitSceneServer.resetHandlers();
+    vi.restoreAllMocks();
+  });
 }
 
 export const sceneUserId = 'u-leader';

@@ -10,9 +10,8 @@ import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_server';
 import { EnumPendencyCheckAction } from '@/features/pt/pendencies/domain/enums/enum_pendency_check_action';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
-import { mountOnPermit, permitSceneServer, scene, startScene } from '@/test/permit_scene';
+import { installPermitScene, mountOnPermit, scene } from '@/test/permit_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, invalidate, useAsync, useWatch } from '@/utils/provider_container';
 import { openPendencyStep, pendencyCheckErrorMessage, usePendencyCheck } from './pendency_check';
 import { currentPendencyProvider, getPendencyFutureProvider } from './providers/pendency_providers';
@@ -33,19 +32,10 @@ function CheckButton({ name }: { name: string }) {
   );
 }
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  permitSceneServer.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => permitSceneServer.close());
+installPermitScene();
 beforeEach(() => {
-  startScene();
   went.length = 0;
   warned.length = 0;
-});
-afterEach(() => {
-  permitSceneServer.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 const press = (name: string) => userEvent.click(screen.getByRole('button', { name }));

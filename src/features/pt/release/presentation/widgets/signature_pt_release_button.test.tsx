@@ -15,9 +15,8 @@ import {
 } from '@/features/pt/release/presentation/providers/pt_release_providers';
 import { FakeNfcReader } from '@/platform/nfc_reader_fake';
 import { nfcReaderProvider } from '@/platform/nfc_reader';
-import { mountOnPermit, permitSceneServer, scene, sceneUserId, startScene } from '@/test/permit_scene';
+import { installPermitScene, mountOnPermit, scene, sceneUserId } from '@/test/permit_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
 import { useAsync, useWatch, type Store } from '@/utils/provider_container';
 import { releaseSignedMessage, SignaturePtReleaseButton } from './signature_pt_release_button';
 import { pads } from '@/test/fake_signature_pad';
@@ -93,21 +92,12 @@ async function presentCard() {
   act(() => reader.present([0x04, 0xa1, 0xb2]));
 }
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  permitSceneServer.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => permitSceneServer.close());
+installPermitScene();
 beforeEach(() => {
-  startScene();
   pads.list = [];
   snack = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
   // jsdom draws nothing: the pad sizes its canvas without a context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  permitSceneServer.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 describe('the release sign rows', () => {
