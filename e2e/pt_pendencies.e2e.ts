@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { demo, openSeededPermit, resetBackend, seriousViolations, sharedApi } from './support';
+import { demo, openSeededPermit, resetBackend, seriousViolations, sharedApi, testHook } from './support';
 
 // The pendencies step of a permit in creation, with pendencies injected and cleared through the test hook.
 
@@ -29,9 +29,13 @@ test('the leader reads an injected pendency on its step, and the step turns gree
   request,
 }) => {
   const ptId = await createPermit(request);
-  await request.post(`${ptApi}/__test/pt-pendencies`, {
-    data: { ptId, activitiesPendencies: ['Trabalho em altura: checklist não preenchido'] },
-  });
+  const injected = await testHook(
+    request,
+    'pt-pendencies',
+    { ptId, activitiesPendencies: ['Trabalho em altura: checklist não preenchido'] },
+    { host: 'pt' },
+  );
+  expect(injected.status()).toBe(200);
   await openSeededPermit(page, ptId);
 
   const tab = page.getByRole('navigation', { name: 'Etapas da PT' }).getByRole('button', { name: 'Pendências (1)' });
@@ -47,7 +51,7 @@ test('the leader reads an injected pendency on its step, and the step turns gree
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('pendencies.png') });
 
-  await request.post(`${ptApi}/__test/pt-pendencies`, { data: { ptId } });
+  await testHook(request, 'pt-pendencies', { ptId }, { host: 'pt' });
   await step.getByRole('button', { name: 'Atualizar' }).click();
   await expect(step.getByRole('status')).toHaveText(
     'Nenhuma pendência identificada na PT! Atividade pode ser liberada.',

@@ -30,10 +30,12 @@ let pendencies: Record<string, unknown> | number;
 let pendencyCalls: number;
 let pendencyDelayMs: number;
 
-beforeAll(() => {
+beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
-});
+  // The stepper's route loads on demand: its code is loaded once here, not inside the first test's wait.
+  await import('@/features/pt/create/presentation/screens/create_pt_screen');
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
   online = true;
