@@ -66,6 +66,10 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const NotificationsScreen = lazyScreen(() =>
+  import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
+).Screen;
+
 const DigitalDrawSignatureScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/digital_draw_signature_screen').then(
     (m) => m.DigitalDrawSignatureScreen,
@@ -129,7 +133,11 @@ const routes: Record<string, RouteEntry> = {
     build: () => <RecoveryPasswordScreen />,
   },
   '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
-  '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
+  '/notifications': {
+    screen: 'NotificationsScreen',
+    title: 'Notificações',
+    build: () => <NotificationsScreen />,
+  },
   '/apr/listing': {
     screen: 'AprListingScreen',
     title: 'Gestão da APR',

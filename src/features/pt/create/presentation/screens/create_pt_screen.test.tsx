@@ -10,7 +10,7 @@ import { sessionTokenSourceProvider } from '@/core/data/session/session_token_pr
 import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
-import { PtNotificationKinds } from '@/features/pt/create/presentation/pt_notification_router';
+import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
 import {
   currentPtStepProvider,
   getPtInformationProvider,
@@ -152,7 +152,7 @@ describe('the permit stepper', () => {
     const args = new CreatePtScreenArguments(
       EnumPtTypes.conventional,
       'pt-a',
-      PtNotificationKinds.signaturePtReleaseRequested,
+      EnumNotificationMessageType.signaturePtReleaseRequested,
     );
     openStepper(args);
     await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
@@ -165,7 +165,7 @@ describe('the permit stepper', () => {
     const args = new CreatePtScreenArguments(
       EnumPtTypes.conventional,
       'pt-a',
-      PtNotificationKinds.signaturePtReleaseRequested,
+      EnumNotificationMessageType.signaturePtReleaseRequested,
     );
     openStepper(args);
     await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
@@ -179,9 +179,9 @@ describe('the permit stepper', () => {
   });
 
   it.each([
-    [PtNotificationKinds.ptClosingSignature, 'Encerrar PT'],
-    [PtNotificationKinds.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
-    [PtNotificationKinds.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+    [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
+    [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
+    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
@@ -196,7 +196,11 @@ describe('the permit stepper', () => {
   it('a zero-energy notification for a permit without that tab stays on the open tab', async () => {
     withPermit({ screenViewList: allSteps });
     openStepper(
-      new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', PtNotificationKinds.startsZeroEnergyGuarantee),
+      new CreatePtScreenArguments(
+        EnumPtTypes.conventional,
+        'pt-a',
+        EnumNotificationMessageType.startsZeroEnergyGuarantee,
+      ),
     );
     await screen.findByRole('navigation', { name: 'Etapas da PT' });
     expect(openTab()).toBe('Informações Gerais');
