@@ -4,8 +4,6 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
-// In the entry chunk already (the router checks a route's arguments against it): no chunk of its own to load.
-import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { useContainer, type Store } from '@/utils/provider_container';
 
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
@@ -67,19 +65,6 @@ const debugHooks = {
     void navigatorKey.currentState
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
-  },
-  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
-  async openPermit(ptId: string, ptType: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const type = EnumPtTypes.fromServerName(ptType);
-    if (!type) throw new Error(`Unknown permit type ${ptType}`);
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
-  },
-  /** Opens a new permit of the type ("Loose", "Conventional", "Monitored", "Manual"); the permit list is not built. */
-  async openNewPermit(typeName: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const type = EnumPtTypes.values.find((t) => t.serverName === typeName) ?? EnumPtTypes.conventional;
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type));
   },
   /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
   openAprScreen(route: string, aprId: string): void {
