@@ -21,10 +21,9 @@ import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_
 // The home screen's hub, profile load and connection probes are not what is tested here.
 vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
-// The pages under the dialog probe the hosts and, online, load an empty list and an APR with nothing in it.
+// The pages under the dialog, online, load an empty list and an APR with nothing in it.
 const aprHost = 'http://127.0.0.1:5103/api';
 const server = setupServer(
-  http.get('*/health', () => HttpResponse.json({ ok: true })),
   http.get(`${aprHost}/Apr/PaginatedApr`, () => HttpResponse.json({ itemsOnPage: [], totalItems: 0 })),
   http.get(`${aprHost}/Step/GetStepsByAprId`, () => HttpResponse.json({ entity: [] })),
   http.get(`${aprHost}/Signatory/GetAprResponsibleSignatoriesByAprId`, () => HttpResponse.json({ entity: [] })),

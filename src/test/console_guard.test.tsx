@@ -42,18 +42,19 @@ describe('the console guard', () => {
     expect(takeUnexpected()).toEqual(['console.warn: after the spy']);
   });
 
-  it('catches a request MSW has no handler for, under onUnhandledRequest "error"', async () => {
-    const server = setupServer(http.get('http://127.0.0.1:5101/health', () => HttpResponse.json({ ok: true })));
+  it('catches a request MSW has no handler for, under onUnhandledRequest "error"; the probes are answered', async () => {
+    const server = setupServer(http.get('http://127.0.0.1:5101/api/a', () => HttpResponse.json({ ok: true })));
     server.listen({ onUnhandledRequest: 'error' });
     try {
-      await expect(fetch('http://127.0.0.1:5101/health')).resolves.toHaveProperty('status', 200);
-      await expect(fetch('http://127.0.0.1:5102/health')).rejects.toThrow();
+      await expect(fetch('http://127.0.0.1:5101/api/a')).resolves.toHaveProperty('status', 200);
+      await expect(fetch('http://127.0.0.1:5102/api/b')).rejects.toThrow();
+      await expect(fetch('http://127.0.0.1:5103/health')).resolves.toHaveProperty('status', 200);
     } finally {
       server.close();
     }
     const found = takeUnexpected();
     expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/intercepted a request without a matching request handler[\s\S]*5102\/health/);
+    expect(found[0]).toMatch(/intercepted a request without a matching request handler[\s\S]*5102\/api\/b/);
   });
 
   it("catches React's warning of an update outside act()", async () => {

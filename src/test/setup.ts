@@ -1,12 +1,22 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { registerAppActions } from '@/app/app_actions_setup';
 import { closeAppHosts } from './closed_hosts';
 import { installConsoleGuard } from './console_guard';
+
+// Every MSW server answers the connection probes and the unread count, after the handlers it was made with.
+vi.mock('msw/node', async (importOriginal) => {
+  const msw = await importOriginal<typeof import('msw/node')>();
+  const { ambientHandlers } = await import('./ambient_handlers');
+  return {
+    ...msw,
+    setupServer: (...handlers: Parameters<typeof msw.setupServer>) => msw.setupServer(...handlers, ...ambientHandlers),
+  };
+});
 
 // First, so that it checks after every other after-hook (the unmount below included) has run.
 installConsoleGuard();
