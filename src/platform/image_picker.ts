@@ -1,7 +1,10 @@
 // One photo from the gallery or the rear camera, re-encoded as JPEG at the asked quality (the device
-// keeps and sends the smaller file), under the picked file's own name.
+// keeps and sends the smaller file), under the picked file's own name. The encoding runs in a worker where
+// the browser can draw there, else in the page.
 import { stateProvider } from '@/utils/provider_container';
 import { chooseFile } from './file_input';
+import { encodeAsJpeg, ImageUnreadableError } from './jpeg_encoding';
+import type { JpegReply, JpegRequest } from './jpeg_encoding_worker';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -18,53 +21,34 @@ export interface ImagePicker {
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | null>;
 }
 
-export class ImageUnreadableError extends Error {
-  constructor(readonly fileName: string) {
-    super('Não foi possível abrir a imagem selecionada.');
-    this.name = 'ImageUnreadableError';
-  }
-}
-
-type Canvas = OffscreenCanvas | HTMLCanvasElement;
-
-function makeCanvas(width: number, height: number): Canvas {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-function encode(canvas: Canvas, quality: number): Promise<Blob | null> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+/** Runs the encoding in a worker; "unsupported" when this browser cannot, so that the page does it itself. */
+function encodeInWorker(picture: Blob, quality: number): Promise<Blob | null | 'unsupported'> {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return Promise.resolve('unsupported');
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./jpeg_encoding_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      resolve('unsupported');
+      return;
+    }
+    const done = (result: Blob | null | 'unsupported') => {
+      worker.terminate();
+      resolve(result);
+    };
+    worker.onmessage = (event: MessageEvent<JpegReply>) =>
+      done('unsupported' in event.data ? 'unsupported' : event.data.jpeg);
+    worker.onerror = () => done('unsupported');
+    worker.postMessage({ picture, quality } satisfies JpegRequest);
+  });
 }
 
 /** The picture as a JPEG of the quality (0 to 1), upright as the camera meant it, keeping the name. */
 export async function reencodeAsJpeg(file: File, quality: number): Promise<File> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw new ImageUnreadableError(file.name);
-  }
-  const canvas = makeCanvas(bitmap.width, bitmap.height);
-  try {
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!context) throw new ImageUnreadableError(file.name);
-    // JPEG has no transparency: what was transparent becomes white, not black.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
-    const blob = await encode(canvas, quality);
-    if (!blob) throw new ImageUnreadableError(file.name);
-    return new File([blob], file.name, { type: 'image/jpeg', lastModified: file.lastModified });
-  } finally {
-    bitmap.close();
-    // Gives the canvas memory back at once rather than at the next collection.
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+  let jpeg = await encodeInWorker(file, quality);
+  if (jpeg === 'unsupported') jpeg = await encodeAsJpeg(file, quality);
+  if (!jpeg) throw new ImageUnreadableError(file.name);
+  return new File([jpeg], file.name, { type: 'image/jpeg', lastModified: file.lastModified });
 }
 
 export class BrowserImagePicker implements ImagePicker {

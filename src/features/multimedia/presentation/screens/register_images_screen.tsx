@@ -89,7 +89,7 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
     <CustomLayout>
       <CustomAppBar title="Registros" />
       {enabled ? <AddButton label="ADICIONAR IMAGEM" onPressed={add} /> : <div style={{ height: 48 }} />}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', padding: '12px 8px' }}>
         {list.length === 0 ? (
           <EmptyListIcon text={emptyRecordsText} picture="/assets/icons/empty_icon.svg" />
         ) : (
@@ -109,10 +109,12 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
                 style={{
                   aspectRatio: String(ratio),
                   // Never shorter than the card it holds.
-                  minHeight: multimediaCardSize.height + 8,
+                  minHeight: multimediaCardSize.height + 16,
                   display: 'flex',
-                  alignItems: 'center',
+                  alignItems: 'flex-start',
                   justifyContent: 'center',
+                  paddingTop: 10,
+                  boxSizing: 'border-box',
                 }}
               >
                 <MultimediaCard multimedia={item} onDelete={enabled ? () => remove(item) : undefined} />

@@ -57,7 +57,15 @@ export function MultimediaCard({ multimedia, onDelete }: MultimediaCardProps) {
           overflow: 'hidden',
         }}
       >
-        <div style={{ padding: '6px 8px 2px', fontSize: 14, color: AppColors.textGrey, textAlign: 'center' }}>
+        <div
+          style={{
+            // Clear of the delete button on the corner.
+            padding: onDelete ? '6px 22px 2px 8px' : '6px 8px 2px',
+            fontSize: 14,
+            color: AppColors.textGrey,
+            textAlign: 'center',
+          }}
+        >
           {caption}
         </div>
         <div
@@ -111,8 +119,9 @@ export function MultimediaCard({ multimedia, onDelete }: MultimediaCardProps) {
           }}
           sx={{
             position: 'absolute',
-            top: -6,
-            right: -6,
+            // Half outside the corner, clear of the date.
+            top: -10,
+            right: -10,
             width: 36,
             height: 36,
             backgroundColor: AppColors.white,
