@@ -63,13 +63,8 @@ export function startOfLocalDay(date: Date): Date {
   return day;
 }
 
-type WithToBase64 = Uint8Array & { toBase64?: () => string };
-
 /** Standard Base64 of raw bytes (chunked, so large pictures do not overflow the argument list). */
 export function bytesToBase64(bytes: Uint8Array): string {
-  // The browser's own encoder, where it has one, is several times faster on a photo.
-  const native = (bytes as WithToBase64).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -50,20 +50,6 @@ describe('navigation stack', () => {
     expect(asked).toBe(0);
   });
 
-  it('back closes a page with its pop value, read at that moment; a dialog over it closes without it', async () => {
-    const nav = makeNav();
-    void nav.pushNamed('/a');
-    const page = nav.pushPage(() => null);
-    let list = ['foto.jpg'];
-    nav.setPopValue(nav.top!, () => list);
-    const dialog = nav.showDialog(() => null);
-    nav.handleBack();
-    await expect(dialog).resolves.toBeUndefined();
-    list = ['foto.jpg', 'nova.jpg'];
-    nav.handleBack();
-    await expect(page).resolves.toEqual(['foto.jpg', 'nova.jpg']);
-  });
-
   it('replaces, removes until and pops until as asked', async () => {
     const nav = makeNav();
     void nav.pushNamed('/home');

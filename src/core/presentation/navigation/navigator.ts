@@ -49,7 +49,6 @@ export class AppNavigator {
   /** A guard wanted while our own back() is still travelling: pushed once that back has landed. */
   private guardAfterPop = false;
   private popGuards = new Map<number, () => Promise<boolean>>();
-  private popValues = new Map<number, () => unknown>();
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -201,27 +200,17 @@ export class AppNavigator {
     else this.popGuards.delete(entry.id);
   }
 
-  /**
-   * The value the back button closes this entry with, read at that moment (a page that always hands back
-   * its result). Null removes it: back then closes with no value.
-   */
-  setPopValue(entry: StackEntry, value: (() => unknown) | null): void {
-    if (value) this.popValues.set(entry.id, value);
-    else this.popValues.delete(entry.id);
-  }
-
   /** The browser's back button: pop whatever is on top, once its guard (if any) agrees. */
   handleBack(): void {
     const top = this.top;
     const guard = top ? this.popGuards.get(top.id) : undefined;
-    const valueOf = () => (top ? this.popValues.get(top.id)?.() : undefined);
     if (!top || !guard || this.stack.length <= 1) {
-      this.pop(this.stack.length > 1 ? valueOf() : undefined);
+      this.pop(undefined);
       return;
     }
     void guard().then(
       (may) => {
-        if (may) this.remove(top, valueOf());
+        if (may) this.remove(top, undefined);
       },
       () => undefined,
     );

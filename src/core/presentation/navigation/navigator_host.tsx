@@ -45,19 +45,6 @@ export function usePopGuard(guard: () => Promise<boolean>): void {
   }, [nav, entry]);
 }
 
-/** While mounted, the back button closes this component's page with the value read at that moment. */
-export function usePopValue(value: () => unknown): void {
-  const nav = useNavigator();
-  const entry = useRouteEntry();
-  const latest = useRef(value);
-  latest.current = value;
-  useEffect(() => {
-    if (!entry) return;
-    nav.setPopValue(entry, () => latest.current());
-    return () => nav.setPopValue(entry, null);
-  }, [nav, entry]);
-}
-
 function useEntries(nav: AppNavigator): readonly StackEntry[] {
   return useSyncExternalStore(
     (l) => nav.subscribe(l),

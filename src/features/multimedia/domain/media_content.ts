@@ -32,6 +32,20 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** A file's bytes as standard base64, read by the browser itself (a photo runs to megabytes). */
+export function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result ?? '');
+      const comma = url.indexOf(',');
+      resolve(comma < 0 ? '' : url.slice(comma + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Falha ao ler o arquivo'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 export type ImageMimeType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 
 const ascii = (bytes: Uint8Array, from: number, text: string) =>

@@ -108,6 +108,7 @@ describe('Multimedia from a file', () => {
     expect(item).toMatchObject({ id: null, mediaName: 'IMG_0001.jpg', media: 'AQID', mediaType: EnumMediaType.image });
     expect(item.createAt.getTime()).toBe(now.getTime());
     expect((await Multimedia.fromFile(file, now)).mediaType).toBe(EnumMediaType.audio);
+    expect((await Multimedia.fromFile(new File([], 'vazio.wav'), now)).media).toBe('');
   });
 });
 

@@ -2,7 +2,7 @@
 // bytes as base64 and when it was made. Immutable, equal by value.
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';
-import { base64ToBytes } from './media_content';
+import { base64ToBytes, blobToBase64 } from './media_content';
 
 export class EnumMediaType {
   static readonly image = new EnumMediaType('image');
@@ -190,7 +190,7 @@ export class Multimedia {
   }
 
   private static async ofFile(file: File, mediaType: EnumMediaType, now: Date): Promise<Multimedia> {
-    const media = await AppConverter.convertImageFileToBase64(file);
+    const media = await blobToBase64(file);
     return new Multimedia({
       mediaName: file.name.slice(file.name.lastIndexOf('/') + 1),
       mediaType,

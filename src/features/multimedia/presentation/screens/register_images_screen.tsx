@@ -6,7 +6,7 @@ import { AddButton, ReturnButton } from '@/core/presentation/commom_widgets/butt
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout, useFrameSize } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
-import { useNavigator, usePopSelf, usePopValue } from '@/core/presentation/navigation/navigator_host';
+import { useNavigator, usePopGuard, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
 import { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { MultimediaCard, multimediaCardSize } from '@/features/multimedia/presentation/widgets/multimedia_card';
@@ -59,7 +59,11 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
     working.current = next;
     redraw();
   };
-  usePopValue(() => working.current);
+  // The back gesture closes the page as "VOLTAR" does, handing the list over, rather than with nothing.
+  usePopGuard(async () => {
+    popSelf(working.current);
+    return false;
+  });
 
   const add = () =>
     void showImagePickerModal(nav, (file) => {
