@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumLaunchOptions } from './e2e/browser_launch';
 
 // Browser tests: the production build of the development entry point against the local back-end,
 // on ports of their own so that a running `npm start` does not interfere.
@@ -24,17 +25,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions,
   },
   webServer: [
     {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from './browser_launch';
 import { resetBackend, seriousViolations, signInLeaderWithProfile } from './support';
 
 // The media kit in the browser: photos through the file chooser (re-encoded to JPEG), a recording from
@@ -8,17 +9,8 @@ import { resetBackend, seriousViolations, signInLeaderWithProfile } from './supp
 test.use({
   permissions: ['microphone'],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
+    ...chromiumLaunchOptions,
+    args: [...chromiumLaunchOptions.args, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   },
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseFile } from './file_input';
 import { BrowserFilePicker, FileTypeNotAllowedError } from './file_picker';
-import { BrowserImagePicker } from './image_picker';
+import { BrowserImagePicker, reencodeAsJpeg } from './image_picker';
+import { ImageUnreadableError } from './jpeg_encoding';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,6 +50,10 @@ describe('BrowserImagePicker', () => {
     await expect(picker.pickImage(source, { imageQuality: 50 })).resolves.toBe(encoded);
     expect(choose).toHaveBeenCalledWith({ accept: 'image/*', capture });
     expect(reencode).toHaveBeenCalledWith(picked, 0.5);
+  });
+
+  it('a file the browser cannot read as a picture is refused, here on the page itself (no worker)', async () => {
+    await expect(reencodeAsJpeg(new File(['<svg/>'], 'x.svg'), 0.5)).rejects.toBeInstanceOf(ImageUnreadableError);
   });
 
   it('a cancel re-encodes nothing', async () => {
