@@ -75,8 +75,14 @@ export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
     if (!isOpen || saving) return;
     if (state === RecordAudioState.start) {
       if (timer.current !== null) return;
+      try {
+        recorder.start(`${uuidv1()}${recorder.fileExtension}`);
+      } catch (error) {
+        // The browser refused the recording format or the stream: nothing runs, the user is told.
+        AppSnackBar.showMessage(false, errorText(error));
+        return;
+      }
       lightImpact();
-      recorder.start(`${uuidv1()}${recorder.fileExtension}`);
       startTimer();
       setState(RecordAudioState.pause);
     } else if (state === RecordAudioState.pause) {
