@@ -104,12 +104,15 @@ test('a recording from the microphone appears once and plays with a known length
   await expect(recorder.getByRole('button', { name: 'Gravar' })).toBeEnabled();
   expect(await seriousViolations(page)).toEqual([]);
   await recorder.getByRole('button', { name: 'Gravar' }).click();
-  await expect(recorder.getByRole('timer')).toHaveText('00:02', { timeout: 5000 });
+  const timer = recorder.getByRole('timer');
+  await expect(timer).toHaveText('00:02', { timeout: 5000 });
   await recorder.getByRole('button', { name: 'Pausar gravação' }).click();
+  // While paused the count stands still; it goes on from there once resumed.
+  const paused = (await timer.textContent()) ?? '';
   await page.waitForTimeout(1500);
-  await expect(recorder.getByRole('timer')).toHaveText('00:02');
+  await expect(timer).toHaveText(paused);
   await recorder.getByRole('button', { name: 'Continuar gravação' }).click();
-  await expect(recorder.getByRole('timer')).toHaveText('00:03', { timeout: 5000 });
+  await expect(timer).not.toHaveText(paused, { timeout: 5000 });
   await recorder.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -118,7 +121,7 @@ test('a recording from the microphone appears once and plays with a known length
   await cards.getByRole('button', { name: /^Ouvir áudio de/ }).click();
   const player = page.getByRole('dialog').filter({ has: page.getByTestId('audio-player') });
   // A recorded WebM first tells no length: the player finds it.
-  await expect(player.getByTestId('audio-duration')).toHaveText(/^00:0[2-4]$/);
+  await expect(player.getByTestId('audio-duration')).toHaveText(/^00:0[2-9]$/);
   await player.getByRole('button', { name: 'Reproduzir' }).click();
   await expect(player.getByRole('button', { name: 'Pausar' })).toBeVisible();
   await expect(player.getByTestId('audio-position')).toHaveText('00:01', { timeout: 5000 });

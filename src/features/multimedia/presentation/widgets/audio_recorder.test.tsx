@@ -93,6 +93,7 @@ describe('AudioRecorder', () => {
       expect(received[0].name).toHaveLength(36 + fileExtension.length);
       expect(received[0].name.endsWith(fileExtension)).toBe(true);
       expect(kit.nav.entries).toHaveLength(1);
+      expect(kit.recorders).toHaveLength(1);
       expect(kit.recorders[0].calls).toEqual(['open', 'start', 'pause', 'resume', 'stop', 'close']);
     },
   );
@@ -109,7 +110,7 @@ describe('AudioRecorder', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Adicionar Áudio' })).toBeNull());
     expect(received).toEqual([]);
     expect(screen.getByRole('dialog', { name: 'Áudio' })).toBeInTheDocument();
-    expect(kit.recorders[0].calls).toEqual(['open', 'close']);
+    expect(kit.recorders.at(-1)?.calls).toEqual(['open', 'close']);
   });
 
   it('"Salvar" before recording hands nothing over; closing drops the recording and stops the count', async () => {
@@ -125,6 +126,6 @@ describe('AudioRecorder', () => {
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Adicionar Áudio' })).toBeNull());
     expect(received).toEqual([]);
-    expect(kit.recorders[0].calls.at(-1)).toBe('close');
+    expect(kit.recorders.at(-1)?.calls.at(-1)).toBe('close');
   });
 });

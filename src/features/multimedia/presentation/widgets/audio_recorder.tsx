@@ -11,7 +11,11 @@ import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { lightImpact } from '@/platform/haptics';
-import { MicrophonePermissionError, microphoneRecorderFactoryProvider } from '@/platform/microphone_recorder';
+import {
+  MicrophonePermissionError,
+  microphoneRecorderFactoryProvider,
+  type MicrophoneRecorder,
+} from '@/platform/microphone_recorder';
 import { AppConverter } from '@/utils/app_converter';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useWatch } from '@/utils/provider_container';
@@ -38,7 +42,8 @@ export interface AudioRecorderProps {
 
 export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
   const makeRecorder = useWatch(microphoneRecorderFactoryProvider);
-  const [recorder] = useState(makeRecorder);
+  // Made by the effect that opens it, so that a render React throws away leaves no recorder behind.
+  const recorderRef = useRef<MicrophoneRecorder | null>(null);
   const popSelf = usePopSelf();
   const stillShown = useStillShown();
   const [isOpen, setIsOpen] = useState(false);
@@ -59,6 +64,8 @@ export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
   };
 
   useEffect(() => {
+    const recorder = makeRecorder();
+    recorderRef.current = recorder;
     let active = true;
     recorder.open().then(
       () => active && setIsOpen(true),
@@ -68,11 +75,14 @@ export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
       active = false;
       stopTimer();
       recorder.close();
+      if (recorderRef.current === recorder) recorderRef.current = null;
+      setIsOpen(false);
     };
-  }, [recorder]);
+  }, [makeRecorder]);
 
   const onRound = () => {
-    if (!isOpen || saving) return;
+    const recorder = recorderRef.current;
+    if (!recorder || !isOpen || saving) return;
     if (state === RecordAudioState.start) {
       if (timer.current !== null) return;
       try {
@@ -97,7 +107,8 @@ export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
   };
 
   const onSave = async () => {
-    if (!isOpen || saving) return;
+    const recorder = recorderRef.current;
+    if (!recorder || !isOpen || saving) return;
     setSaving(true);
     stopTimer();
     let file: File | null = null;
