@@ -1,5 +1,5 @@
 // The result list of every search menu: "Buscando...", the search's error text, or the rows.
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
@@ -32,6 +32,8 @@ export interface SearchedElementsListProps<T> {
   displayText?: (item: T) => string;
   /** The panel's tallest height; longer lists scroll inside it. */
   maxHeight?: number;
+  /** Drawn at the end of each row, after its text. */
+  trailing?: (item: T) => ReactNode;
 }
 
 export function SearchedElementsList<T>({
@@ -39,6 +41,7 @@ export function SearchedElementsList<T>({
   onTap,
   displayText = itemDisplayText,
   maxHeight = 200,
+  trailing,
 }: SearchedElementsListProps<T>) {
   if (value.status === 'data' && value.value.length === 0) return null;
   return (
@@ -58,9 +61,30 @@ export function SearchedElementsList<T>({
                 role="option"
                 aria-selected={false}
                 onClick={() => onTap(item)}
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+                sx={
+                  trailing
+                    ? { display: 'flex', alignItems: 'center', gap: 1 }
+                    : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
+                }
               >
-                {displayText(item)}
+                {trailing ? (
+                  <>
+                    <span
+                      style={{
+                        flex: 1,
+                        minWidth: 0,
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {displayText(item)}
+                    </span>
+                    {trailing(item)}
+                  </>
+                ) : (
+                  displayText(item)
+                )}
               </ListItemButton>
             </Fragment>
           ))}
