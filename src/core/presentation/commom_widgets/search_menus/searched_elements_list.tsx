@@ -34,6 +34,8 @@ export interface SearchedElementsListProps<T> {
   maxHeight?: number;
   /** Drawn at the end of each row, after its text. */
   trailing?: (item: T) => ReactNode;
+  /** The list's name for assistive technology. */
+  label?: string;
 }
 
 export function SearchedElementsList<T>({
@@ -42,6 +44,7 @@ export function SearchedElementsList<T>({
   displayText = itemDisplayText,
   maxHeight = 200,
   trailing,
+  label = 'Resultados da busca',
 }: SearchedElementsListProps<T>) {
   if (value.status === 'data' && value.value.length === 0) return null;
   return (
@@ -51,12 +54,13 @@ export function SearchedElementsList<T>({
       {value.status === 'data' && (
         <div
           role="listbox"
+          aria-label={label}
           data-testid="searched-elements"
           style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
         >
           {value.value.map((item, i) => (
             <Fragment key={i}>
-              {i > 0 && <Divider sx={{ borderColor: AppColors.textGrey }} />}
+              {i > 0 && <Divider aria-hidden sx={{ borderColor: AppColors.textGrey }} />}
               <ListItemButton
                 role="option"
                 aria-selected={false}
