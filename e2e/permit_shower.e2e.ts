@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, resetBackend, seriousViolations, signIn } from './support';
+import { demo, openPermitList, resetBackend, seriousViolations, signIn } from './support';
 
 const checks = [
   'Equipamento está isento de obstrução.',
@@ -19,11 +19,13 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('the leader attaches a checked shower with its justification, and the step sends it', async ({ page }, info) => {
-  await page.evaluate(() =>
-    (
-      window as unknown as { praventoDebug: { openNewPermit(type: string): Promise<void> } }
-    ).praventoDebug.openNewPermit('Monitored'),
-  );
+  await openPermitList(page);
+  await page.getByRole('button', { name: 'CRIAR PT' }).click();
+  await page
+    .getByRole('dialog', { name: 'Escolha o tipo da PT' })
+    .getByRole('button', { name: 'PT Monitorada' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'PT Monitorada' })).toBeVisible();
   const step = page.getByRole('region', { name: 'Informações Gerais' });
   await expect(step).toBeVisible();
 

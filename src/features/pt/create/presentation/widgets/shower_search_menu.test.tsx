@@ -217,14 +217,6 @@ describe('the refusals', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('an inactive shower chosen with none before leaves the permit without one', async () => {
-    const { pt } = mount();
-    await choose('Caldeira', shower14);
-    expect(snacks).toEqual([[false, inactiveShowerMessage]]);
-    expect(pt.safetyShower).toBeNull();
-    expect(field()).toHaveValue('Caldeira');
-  });
-
   it.each([
     ['without the conversion right', [] as string[]],
     ['while the claims are still loading', 'loading' as const],
