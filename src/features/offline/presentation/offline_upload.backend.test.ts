@@ -467,6 +467,20 @@ const scenarios: Scenario[] = [
   ],
 
   [
+    'an index entry it cannot read is skipped and logged; the rest of the pending work goes up',
+    async () => {
+      const id = await offlineApr(maria.cpf, 'Troca de válvula');
+      await storage.saveData(offlineKeysBoxName, `details|${id}|corrompida`, 'texto');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(id)).toHaveLength(1);
+      expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith('Offline upload: an unreadable index entry is skipped', 'TypeError');
+    },
+  ],
+
+  [
     'two users on one device: each uploads only their own work',
     async () => {
       const ofMaria = await offlineApr(maria.cpf, 'APR da Maria');
