@@ -40,8 +40,9 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
 }
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
-// the connection checker, the permit card reader and signature pad, whose callers are not in this version
-// yet, and the new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start` serves has none.
+// the connection checker, and shortcuts that open a screen directly (the permit card reader and signature
+// pad, an APR, a permit, an APR side screen or PDF) without walking the menus. The build `npm start` serves
+// has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
@@ -81,11 +82,11 @@ const debugHooks = {
     const type = EnumPtTypes.values.find((t) => t.serverName === typeName) ?? EnumPtTypes.conventional;
     void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type));
   },
-  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
+  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, skipping its menu. */
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
-  /** Opens the PDF preview of the APR of the id, as the APR options menu will (not in this version yet). */
+  /** Opens the PDF preview of the APR of the id, as the APR options menu does. */
   async openAprPdf(aprId: string): Promise<void> {
     const nav = navigatorKey.currentState;
     if (!container || !nav) throw new Error('The app has not started');
