@@ -256,7 +256,8 @@ describe('the drawn signature', () => {
     await drawAndSign();
     await waitFor(() => expect(saveDraw).toHaveBeenCalledTimes(2));
     expect(saveDraw.mock.calls[1][0]).toBe('offline-1');
-    expect(saveDraw.mock.calls[1].slice(3)).toEqual([J.other, null]);
+    // No reason was given on that road: none is claimed.
+    expect(saveDraw.mock.calls[1].slice(3)).toEqual([null, null]);
     expect(store.get(manualJusticationProvider)).toBeNull();
   });
 

@@ -65,7 +65,8 @@ export const saveDrawSignatureProvider = family(
         const repository = ref.read(aprSignatureRepositoryProvider);
         const apr = ref.read(currentAprProvider);
         if (!apr) throw new Error('Nenhuma APR carregada');
-        const reason = ref.read(changeJusticationProvider) ?? EnumDrawSignatureJustification.other;
+        // No reason chosen (the road that asks none): none is claimed, here or in the upload.
+        const reason = ref.read(changeJusticationProvider);
         const text = reason === EnumDrawSignatureJustification.other ? ref.read(manualJusticationProvider) : null;
 
         const picture = await service.exportSignature(model.controller);
