@@ -11,6 +11,7 @@ import {
 import {
   aprDetailRemoteDataSourceProvider,
   type IAprStepDetailRemoteDataSource,
+  type SearchOptions,
 } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
@@ -91,15 +92,19 @@ export class AprStepDetailRepository {
   }
 
   // The catalogue belongs to no APR: the services answer whenever they can.
-  async getDangerByDescription(text: string): Promise<AprDanger[]> {
+  async getDangerByDescription(text: string, options: SearchOptions = {}): Promise<AprDanger[]> {
     return (await this.isOnline(null))
-      ? this.remote.getDangerByDescription(text)
+      ? this.remote.getDangerByDescription(text, options)
       : this.local.getDangerByDescription(text);
   }
 
-  async getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]> {
+  async getConsequenceMeasureByDescription(
+    text: string,
+    type: EnumAprDangerType,
+    options: SearchOptions = {},
+  ): Promise<ConsequenceMeasure[]> {
     return (await this.isOnline(null))
-      ? this.remote.getConsequenceMeasureByDescription(text, type)
+      ? this.remote.getConsequenceMeasureByDescription(text, type, options)
       : this.local.getConsequenceMeasureByDescription(text, type);
   }
 }
