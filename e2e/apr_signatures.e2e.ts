@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { demo, resetBackend, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 // The area responsible of the seeded APR "Em aprovação", and her badge.
 const areaResponsible = { cpf: '62818952077', password: 'Pravento@7', name: 'Fernanda Reis' };
@@ -118,8 +118,6 @@ test('the area responsible signs with her badge through Web NFC; her card reads 
   await expect(page.getByRole('dialog', { name: 'Assinatura' }).getByText(/Assinado eletronicamente/)).toBeVisible();
 });
 
-const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
-
 /** Maria, the leader, opens the APR list from home with no filter and searches the code. */
 async function openFromList(page: Page, code: string) {
   await page.goto('/');
@@ -182,14 +180,17 @@ test.describe('Maria, emitter of APR-0005', () => {
     request,
   }) => {
     const refusal = 'Assinatura já registrada';
-    await request.post(`${aprApi}/__test/fail`, {
-      data: {
+    await testHook(
+      request,
+      'fail',
+      {
         path: 'api/Signatory/SignAprAsSignatory/AprAuthor',
         status: 400,
         times: 1,
         body: JSON.stringify({ message: refusal, validationErrors: [refusal] }),
       },
-    });
+      { host: 'apr' },
+    );
     const rows = await openFromList(page, 'APR-0005');
     await rows.first().click();
     const tab = await signaturesTab(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
@@ -153,7 +153,10 @@ test("an offline APR copied online brings its steps: the copy's steps tab shows 
   await steps.getByRole('button', { name: 'VOLTAR' }).click();
   await page.getByRole('region', { name: 'Procedimentos Aplicáveis' }).getByRole('button', { name: 'PRÓXIMO' }).click();
   await expect(steps.getByRole('listitem')).toHaveCount(2);
-  const log = (await (await request.get(`${aprApi}/__test/log`)).json()) as Array<{ method: string; path: string }>;
+  const log = (await (await testHook(request, 'log', undefined, { method: 'GET' })).json()) as Array<{
+    method: string;
+    path: string;
+  }>;
   expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Step/CreateOrUpdateStep')).toHaveLength(2);
   expect(copyId).toEqual(expect.any(String));
 });

@@ -216,8 +216,8 @@ function seedSignatories(state: BackendState): void {
       offlineInvolved: [{ personId: '', personName: 'José da Obra', signature: null }, s(ids.paulo)],
     },
   ];
-  // The APRs uploaded from a device ("APR-OFF") keep their signatories under their own id, the id the app
-  // reads them by; one has every slot signed, one only the emitter, one none.
+  // The APRs uploaded from a device ("APR-OFF"), from a device of their own: the offline reads find their
+  // signatories by the APR's id. One has every slot signed, one only the emitter, one none.
   const uploaded = aprData(state).aprs.filter((a) => a.aprState === 'Offline');
   uploaded.forEach((apr, i) => {
     const day = apr.creationDate.slice(0, 10);
@@ -227,7 +227,7 @@ function seedSignatories(state: BackendState): void {
     const people = [s(ids.carlos), { personId: '', personName: 'José da Obra', signature: null }];
     aprs.push({
       id: apr.id,
-      parentId: apr.id,
+      parentId: null,
       aprState: 'offline',
       responsibles: {
         AprAuthor: signed(apr.userId, '07:30:00', upTo, 0),
