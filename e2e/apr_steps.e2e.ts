@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn, testHook } from './support';
+import { browserDay, demo, resetBackend, signIn, testHook } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
