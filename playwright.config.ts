@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumLaunchOptions } from './e2e/browser_launch';
 import { browserTimeZone } from './e2e/browser_zone';
 import { testHooksSecretEnv as hooksSecretEnv } from './local-backend/src/test_hooks';
 
@@ -31,17 +32,7 @@ export default defineConfig({
     timezoneId: browserTimeZone,
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions,
   },
   webServer: [
     {
