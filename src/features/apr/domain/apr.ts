@@ -15,6 +15,11 @@ import { EnumAprState } from './enums/enum_apr_state';
 export const offlineAprCode = 'APR-OFF';
 export const offlineIdPrefix = 'offline-';
 
+/** An APR made on this device: until its upload it exists only here, whatever the connection. */
+export function isDeviceAprId(id: string): boolean {
+  return id.startsWith(offlineIdPrefix);
+}
+
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

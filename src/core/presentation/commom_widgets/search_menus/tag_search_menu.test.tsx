@@ -79,6 +79,21 @@ describe('TagSearchMenu', () => {
     expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']);
   });
 
+  it('typing fast asks once per text, even while the earlier answers are on their way', async () => {
+    server.use(
+      http.get(`http://${AppEnvironment.current.sharedApiHost}/api/Tag/GetTagsByDescription`, async ({ request }) => {
+        const text = new URL(request.url).searchParams.get('description') ?? '';
+        searched.push(text);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return HttpResponse.json(catalogue.filter((t) => t.description.includes(text)));
+      }),
+    );
+    const { input, results } = mount();
+    await userEvent.type(input(), 'BB-10');
+    await vi.waitFor(() => expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']));
+    expect(searched).toEqual(['BB-', 'BB-1', 'BB-10']);
+  });
+
   it('no match shows "Nenhuma TAG encontrada." under the box', async () => {
     const { input } = mount();
     await userEvent.type(input(), 'xyz');

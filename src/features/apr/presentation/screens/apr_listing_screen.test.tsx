@@ -243,6 +243,23 @@ describe('AprListingScreen', () => {
     expect(sent[1]).toMatchObject({ page: 1, code: null });
   });
 
+  it('coming back from an APR found by its code, the field and the list agree, and the code can be searched again', async () => {
+    const { nav } = await mount();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const field = screen.getByRole('searchbox', { name: 'Buscar APR' });
+    await userEvent.type(field, 'APR-0002');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await userEvent.click(within(rows()[0]).getByText('APR-0002'));
+    act(() => void nav.pop());
+    // The list forgets the code as it comes back, and so does the field.
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(field).toHaveValue('');
+    const before = sent.length;
+    await userEvent.type(field, 'APR-0002');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(sent.slice(before).at(-1)).toMatchObject({ page: 1, code: 'APR-0002' });
+  });
+
   it('"CRIAR APR" opens a new APR', async () => {
     const { nav } = await mount();
     await userEvent.click(screen.getByRole('button', { name: 'CRIAR APR' }));

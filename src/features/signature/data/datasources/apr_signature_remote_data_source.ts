@@ -17,7 +17,7 @@ export interface IAprSignatureRemoteDataSource {
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification?: string | null,
   ): Promise<boolean>;
   signAprWithRfid(aprId: string, cardRegistration: string, signatory: UserSignature): Promise<boolean>;
@@ -76,7 +76,7 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification: string | null = null,
   ): Promise<boolean> {
     const reply = await this.call(EnumHttpMethod.put, signPath(signatory), {
@@ -85,7 +85,7 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
         aprId,
         signatoryPersonId: signatory.signatoryPersonId,
         signatureType: EnumSignatureType.draw.wireName,
-        justificationType: justification.wireName,
+        justificationType: justification?.wireName ?? null,
         manualJustification,
       },
     });

@@ -48,7 +48,7 @@ export class AprSignatureRepository implements IAprSignatureRepository {
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification: string | null = null,
   ): Promise<boolean> {
     return (await this.isOnline())

@@ -25,6 +25,8 @@ export const localIdKey = 'localId';
 export const serverIdKey = 'serverId';
 
 export interface IAprStepDetailLocalDataSource {
+  /** The id of the current APR, whose box the step-by-id operations use; fails when none is loaded. */
+  currentAprId(): string;
   getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]>;
   saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
   /** A copy of a step the services have just saved: no index entry, as there is nothing to upload. */
@@ -49,10 +51,14 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
   constructor(
     private readonly storage: ILocalStorageCaller,
     /** The id of the current APR; fails when none is loaded. */
-    private readonly currentAprId: () => string,
+    private readonly readCurrentAprId: () => string,
     /** The signed-in user's CPF (digits), the owner of what is saved. */
     private readonly ownerCpf: () => string | null = () => null,
   ) {}
+
+  currentAprId(): string {
+    return this.readCurrentAprId();
+  }
 
   private reference(aprId: string, boxName: string, key: string): KeyDataReference {
     return KeyDataReference.forApr({

@@ -54,19 +54,19 @@ afterEach(async () => {
   await boxes.close();
 });
 
-function local(store: HiveLocalStorageCaller = storage) {
+function local(store: HiveLocalStorageCaller = storage, currentAprId = aprId) {
   return new AprStepDetailLocalDataSource(
     store,
-    () => aprId,
+    () => currentAprId,
     () => '52998224725',
   );
 }
 
-function repository(token: string | null = 'tok-1') {
+function repository(token: string | null = 'tok-1', currentAprId = aprId) {
   return new AprStepDetailRepository(
     token,
     { hasInternetConnection: async () => connected },
-    local(),
+    local(storage, currentAprId),
     new AprStepDetailRemoteDataSource(() => token),
   );
 }
@@ -261,6 +261,32 @@ describe('steps on the device', () => {
     expect(await repository().reorderSteps(steps)).toBe(true);
     expect(seen[0].body).toEqual(['s2', 's1']);
     expect(steps.map((s) => s.orderStep)).toEqual([1, 0]);
+  });
+});
+
+describe('an APR made on the device and not uploaded', () => {
+  const deviceAprId = 'offline-7d1f1c9e-1f2a-4b7e-9c1d-00000000000a';
+
+  it('keeps its steps on the device also online: nothing is asked of the services', async () => {
+    connected = true;
+    await storage.clearAll(stepBoxName(deviceAprId));
+    const repo = repository('tok-1', deviceAprId);
+    const first = step('Isolar', 0);
+    const second = step('Soldar', 1);
+    expect(await repo.saveStepDetail(first, deviceAprId)).toBe(true);
+    expect(await repo.saveStepDetail(second, deviceAprId)).toBe(true);
+    expect((await repo.getAllStepsByAprId(deviceAprId)).map((s) => s.name)).toEqual(['Isolar', 'Soldar']);
+    expect((await repo.getAllStepsByAprOfflineId(deviceAprId)).map((s) => s.name)).toEqual(['Isolar', 'Soldar']);
+    expect((await repo.getStepDetailById(first.id!)).name).toBe('Isolar');
+    expect((await repo.getStepDetailOfflineById(second.id!)).name).toBe('Soldar');
+    expect((await repo.getAllStepsCompletedByAprOfflineId(deviceAprId)).map((s) => s.name)).toEqual([
+      'Isolar',
+      'Soldar',
+    ]);
+    expect(await repo.reorderSteps([second, first])).toBe(true);
+    expect(await repo.removeStepDetail(first)).toBe(true);
+    expect((await repo.getAllStepsByAprId(deviceAprId)).map((s) => [s.name, s.orderStep])).toEqual([['Soldar', 0]]);
+    expect(seen).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@
 import { LocalRequestException } from '@/core/data/errors/app_exception';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { offlineIdPrefix } from '@/features/apr/domain/apr';
+import { isDeviceAprId } from '@/features/apr/domain/apr';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
@@ -31,7 +31,7 @@ export class AprEquipmentRepository {
 
   /** An APR made on this device and not sent yet exists only here, whatever the connection. */
   private static onDeviceOnly(aprId: string): boolean {
-    return aprId.startsWith(offlineIdPrefix);
+    return isDeviceAprId(aprId);
   }
 
   async getEquipmentsByName(text: string, itemType: EnumItemType, isPravento: boolean): Promise<Equipment[]> {
