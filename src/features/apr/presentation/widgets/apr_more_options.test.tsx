@@ -6,7 +6,6 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '@/core/domain/company';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import {
@@ -22,7 +21,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { AprController, aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { AprTitle } from './apr_title';
@@ -137,7 +136,6 @@ const leader = new User({ id: 'u-1', name: 'maria silva', cpf: '52998224725', to
 
 function mount(apr: Apr, { connected = true, pages = ['/home', '/apr/listing', '/apr/create'] } = {}) {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(leader);
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store.get(connectionStreamProvider.notifier).state = connected

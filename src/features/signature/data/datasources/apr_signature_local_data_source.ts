@@ -10,8 +10,8 @@ import {
   type EnumDrawSignatureJustification,
 } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { newDeviceSignatory, UserSignature, type JsonMap } from '@/features/signature/domain/user_signature';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 export interface IAprSignatureLocaLDataSource {
   getResponsibleSignatoriesByAprId(aprId: string): Promise<AprSignature>;
@@ -109,7 +109,7 @@ export const aprSignatureLocalDataSourceProvider = provider<IAprSignatureLocaLDa
   (ref) =>
     new AprSignatureLocalDataSource(ref.watch(hiveLocalStorageProvider), () => {
       try {
-        return ref.read(userCpfSelector) || null;
+        return ref.read(sessionCpfProvider) || null;
       } catch {
         return null;
       }

@@ -10,11 +10,11 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
 import { ConsequenceMeasure, AprDanger, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AsyncValue, provider } from '@/utils/provider_container';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 export const stepBoxName = (aprId: string) => `details|${aprId}`;
 /** Deletions waiting for the upload: key the step's id, value {id, aprId}. */
@@ -186,7 +186,7 @@ export const aprStepDetailLocalDataSourceProvider = provider<IAprStepDetailLocal
       },
       () => {
         try {
-          return ref.read(userCpfSelector) || null;
+          return ref.read(sessionCpfProvider) || null;
         } catch {
           return null;
         }

@@ -2,7 +2,6 @@
 // connected with a session, the box otherwise.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprStepDetailLocalDataSourceProvider,
   type IAprStepDetailLocalDataSource,
@@ -14,6 +13,7 @@ import {
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprStepDetailRepository {
   constructor(
@@ -90,7 +90,7 @@ export class AprStepDetailRepository {
 export const aprDangerProvider = provider<AprStepDetailRepository>(
   (ref) =>
     new AprStepDetailRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(aprStepDetailLocalDataSourceProvider),
       ref.watch(aprDetailRemoteDataSourceProvider),

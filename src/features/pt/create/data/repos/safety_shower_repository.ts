@@ -3,13 +3,13 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { searchSegment } from '@/features/pt/create/data/datasources/instalation_location_remote_data_source';
 import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
 import { SafetyShower } from '@/features/pt/create/domain/safety_shower';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export const showerSearchOfflineMessage = 'A busca de chuveiros precisa de conexão com a internet.';
 
@@ -49,6 +49,7 @@ export class SafetyShowerRepository implements ISafetyShowerRepository {
 }
 
 export const safetyShowerRepositoryProvider = provider<ISafetyShowerRepository>(
-  (ref) => new SafetyShowerRepository(new HttpManager(), ref.watch(userTokenSelector), ref.watch(networkInfoProvider)),
+  (ref) =>
+    new SafetyShowerRepository(new HttpManager(), ref.watch(sessionTokenProvider), ref.watch(networkInfoProvider)),
   { debugLabel: 'safetyShowerRepositoryProvider' },
 );

@@ -3,12 +3,12 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { futureProvider } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 const groups = [
   'activitiesPendencies',
@@ -69,7 +69,7 @@ export const getPendencyFutureProvider = futureProvider<Pendency>(
   async (ref) => {
     const pt = ref.watch(ptInformationProvider);
     if (!pt.hasId) throw new Error('A PT ainda não foi criada');
-    return getPendencyByPtId(pt.id!, ref.watch(userTokenSelector), ref.watch(networkInfoProvider));
+    return getPendencyByPtId(pt.id!, ref.watch(sessionTokenProvider), ref.watch(networkInfoProvider));
   },
   { autoDispose: true, debugLabel: 'getPendencyFutureProvider' },
 );

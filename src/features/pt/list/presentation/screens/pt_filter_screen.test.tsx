@@ -3,13 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Area } from '@/core/domain/area';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { InformationDataController } from '@/core/presentation/information_data/information_data_controller';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { PtFilter } from '@/features/pt/list/domain/pt_filter';
@@ -41,7 +40,6 @@ afterEach(() => vi.restoreAllMocks());
 async function mount(filter = new PtFilter()) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 't' }));
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(filterPtControllerProvider.notifier).setFilter(filter);
   const nav = new AppNavigator(
     (s) => ({ name: s.name, build: s.name === '/pt/list/filter' ? () => <PtFilterScreen /> : () => <p>{s.name}</p> }),
