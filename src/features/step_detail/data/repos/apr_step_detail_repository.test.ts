@@ -55,11 +55,7 @@ afterEach(async () => {
 });
 
 function local(store: HiveLocalStorageCaller = storage) {
-  return new AprStepDetailLocalDataSource(
-    store,
-    () => aprId,
-    () => '52998224725',
-  );
+  return new AprStepDetailLocalDataSource(store, () => '52998224725');
 }
 
 function repository(token: string | null = 'tok-1') {
@@ -213,7 +209,7 @@ describe('steps on the device', () => {
     const steps = [step('A', 0), step('B', 1), step('C', 2)];
     for (const s of steps) await repo.saveStepDetail(s, aprId);
     const ids = steps.map((s) => s.id);
-    expect(await repo.reorderSteps([steps[2], steps[0], steps[1]])).toBe(true);
+    expect(await repo.reorderSteps([steps[2], steps[0], steps[1]], aprId)).toBe(true);
     const read = await repo.getAllStepsByAprId(aprId);
     expect(read.map((s) => [s.name, s.orderStep])).toEqual([
       ['C', 0],
@@ -228,7 +224,7 @@ describe('steps on the device', () => {
     const repo = repository();
     const s = step('Montagem');
     await repo.saveStepDetail(s, aprId);
-    expect(await repo.removeStepDetail(s)).toBe(true);
+    expect(await repo.removeStepDetail(s, aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
     expect(await references()).toEqual([]);
   });
@@ -242,7 +238,7 @@ describe('steps on the device', () => {
     const repo = repository();
     const [s] = await repo.getAllStepsByAprId(aprId);
     if (editedOffline) await repo.saveStepDetail(s, aprId);
-    expect(await repo.removeStepDetail(s)).toBe(true);
+    expect(await repo.removeStepDetail(s, aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
     expect(await references()).toEqual([`deletedSteps|${aprId}|srv-1`]);
     expect(await storage.restoreData(deletedStepsBoxName(aprId), 'srv-1')).toEqual({ id: 'srv-1', aprId });
@@ -251,14 +247,14 @@ describe('steps on the device', () => {
   it('online, a delete goes to the server and drops the device copy; the answer needs both', async () => {
     await local().mirrorStepDetail(step('Servidor', 0, 'srv-1'), aprId);
     answer('delete', 'api/Step/DeleteStep/srv-1', 200, { entity: true });
-    expect(await repository().removeStepDetail(step('Servidor', 0, 'srv-1'))).toBe(true);
+    expect(await repository().removeStepDetail(step('Servidor', 0, 'srv-1'), aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
   });
 
   it('online, a reorder sends only the ids in order and leaves the device orders alone', async () => {
     answer('put', 'api/Step/ReorderSteps', 200, { entity: true });
     const steps = [step('B', 1, 's2'), step('A', 0, 's1')];
-    expect(await repository().reorderSteps(steps)).toBe(true);
+    expect(await repository().reorderSteps(steps, aprId)).toBe(true);
     expect(seen[0].body).toEqual(['s2', 's1']);
     expect(steps.map((s) => s.orderStep)).toEqual([1, 0]);
   });
@@ -284,7 +280,7 @@ describe('reading steps online', () => {
       ['/api/Step/GetStepsByAprId', `aprId=${aprId}`],
       ['/api/Step/GetStepsOfflineByAprId', `aprOfflineId=${aprId}`],
     ]);
-    expect((await repo.getStepDetailById('s1')).stepItems[0]).toMatchObject({ id: 'i', description: 'Ruído' });
+    expect((await repo.getStepDetailById('s1', aprId)).stepItems[0]).toMatchObject({ id: 'i', description: 'Ruído' });
   });
 
   it('a reply without an entity list fails the read', async () => {

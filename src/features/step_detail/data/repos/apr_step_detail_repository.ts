@@ -37,12 +37,13 @@ export class AprStepDetailRepository {
       : this.local.getAllStepsByAprId(aprId);
   }
 
-  async getStepDetailById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id);
+  /** One step; the device keeps it in the box of its APR. */
+  async getStepDetailById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline()) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id, aprId);
   }
 
-  async getStepDetailOfflineById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailOfflineById(id) : this.local.getStepDetailById(id);
+  async getStepDetailOfflineById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline()) ? this.remote.getStepDetailOfflineById(id) : this.local.getStepDetailById(id, aprId);
   }
 
   /**
@@ -65,15 +66,15 @@ export class AprStepDetailRepository {
     return saved;
   }
 
-  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
-    if (!(await this.isOnline())) return this.local.removeStepDetail(step);
+  async removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    if (!(await this.isOnline())) return this.local.removeStepDetail(step, aprId);
     const removed = await this.remote.removeStepDetail(step);
-    const dropped = await this.local.dropStepDetail(step);
+    const dropped = await this.local.dropStepDetail(step, aprId);
     return removed && dropped;
   }
 
-  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
-    return (await this.isOnline()) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps);
+  async reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean> {
+    return (await this.isOnline()) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps, aprId);
   }
 
   async getDangerByDescription(text: string): Promise<AprDanger[]> {
