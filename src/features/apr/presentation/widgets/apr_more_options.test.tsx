@@ -27,14 +27,6 @@ import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/uti
 import { AprTitle } from './apr_title';
 import { AprMoreOptions } from './apr_more_options';
 
-// The two side screens pushed without a route name, at the paths the menu loads them from.
-vi.mock('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen', () => ({
-  PdfAprPreviewScreen: () => <p>pré-visualização do PDF</p>,
-}));
-vi.mock('@/features/revision/presentation/screens/apr_revision_history_screen', () => ({
-  AprRevisionHistoryScreen: () => <p>histórico de revisões</p>,
-}));
-
 const o = EnumAprOptions;
 const S = EnumAprState;
 const names = (list: readonly EnumAprOptions[]) => list.map((x) => x.name);
@@ -209,22 +201,14 @@ describe('the menu', () => {
     ['Multimídia', '/apr/multimedia/registers', undefined],
     ['Observações', '/observation', EnumDocumentType.apr],
     ['Revisões', '/apr/revision', undefined],
+    ['Histórico de Revisões', '/apr/revision/history', undefined],
+    ['Exportar PDF', '/apr/pdf', undefined],
     ['Histórico de versões', '/apr/versioning', undefined],
   ])('"%s" opens %s', async (label, route, args) => {
     const { nav } = mount(inEffect());
     await choose(label);
     await waitFor(() => expect(nav.top?.name).toBe(route));
     expect(nav.top?.arguments).toBe(args);
-  });
-
-  it.each([
-    ['Exportar PDF', 'pré-visualização do PDF'],
-    ['Histórico de Revisões', 'histórico de revisões'],
-  ])('"%s" pushes its screen without a route name', async (label, text) => {
-    const { nav } = mount(inEffect());
-    await choose(label);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(pageNames(nav)).toEqual(['/home', '/apr/listing', '/apr/create', 'page']);
   });
 
   it('marks and unmarks the favourite; the option follows what the services agreed', async () => {
