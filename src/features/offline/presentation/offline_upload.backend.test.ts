@@ -25,7 +25,7 @@ import { authStateProvider } from '@/features/authentication/presentation/provid
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasources/apr_involved_local_data_source';

@@ -4,7 +4,7 @@ import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/
 import { listOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { formatLocalDateTime } from '@/features/offline/domain/key_data_reference';
+import { formatLocalDateTime } from '@/core/domain/key_data_reference';
 import { AprRegister } from '@/features/records/domain/apr_register';
 import { Observation } from '@/features/records/domain/observation';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';

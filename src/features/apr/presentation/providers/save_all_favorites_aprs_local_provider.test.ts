@@ -16,7 +16,7 @@ import { userProvider } from '@/features/authentication/presentation/providers/u
 import { aprEquipmentLocalDataSourceProvider } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';

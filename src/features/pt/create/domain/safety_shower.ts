@@ -2,7 +2,7 @@
 // come with the shower field (not built yet); this is the record and its two readers.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumAnomaliesShower } from './enums/enum_anomalies_shower';
-import { optionalString, requiredString } from './pt_map_readers';
+import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
 
 export class EnumShowerState {
   static readonly active = new EnumShowerState('active', 'Ativo', 'Active');

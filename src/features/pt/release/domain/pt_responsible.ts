@@ -1,12 +1,7 @@
 // Stand-in (the permit execution feature is not built yet): one signer of a permit, as far as the signing
 // components read it, and the text shown with its signature.
 import type { JsonMap } from '@/core/domain/map_readers';
-import {
-  optionalMap,
-  optionalString,
-  requiredBoolean,
-  requiredString,
-} from '@/features/pt/create/domain/pt_map_readers';
+import { optionalMap, optionalString, requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
 import { EnumPtResponsibleSignature } from './enums/enum_pt_responsible_signature';

@@ -1,7 +1,7 @@
 // Stand-in (the permit execution feature is not built yet): one stored permit signature, as far as the
 // signing components show it.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
 

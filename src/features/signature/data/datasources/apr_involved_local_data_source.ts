@@ -8,7 +8,7 @@ import {
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import { LocalRequestException } from '@/core/data/errors/app_exception';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { involvedsBoxName } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import type { JsonMap } from '@/features/signature/domain/user_signature';

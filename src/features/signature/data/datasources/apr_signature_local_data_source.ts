@@ -2,7 +2,7 @@
 // filled slot keyed by the kind's wire name; an involved person's drawing goes to "involveds|<APR id>".
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import {

@@ -9,7 +9,7 @@ import {
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { ConsequenceMeasure, AprDanger, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';

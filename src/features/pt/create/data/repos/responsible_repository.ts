@@ -2,7 +2,7 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { ResponsibleHistoryDTO } from '@/features/pt/create/domain/responsible_history_dto';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';

@@ -5,7 +5,7 @@ import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { searchSegment } from '@/features/pt/create/data/datasources/instalation_location_remote_data_source';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { SafetyShower } from '@/features/pt/create/domain/safety_shower';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';

@@ -4,7 +4,7 @@ import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { futureProvider } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
