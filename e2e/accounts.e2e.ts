@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -52,7 +52,7 @@ test('a reset link typed in the address bar sets a new password once; the used l
   page,
   request,
 }) => {
-  const reply = await request.post(`${sharedApi}/__test/reset-token`, { data: { cpf: demo.leader.cpf } });
+  const reply = await testHook(request, 'reset-token', { cpf: demo.leader.cpf });
   const { token } = (await reply.json()) as { token: string };
 
   await page.goto(`/acesso/recuperar-senha/${token}`);

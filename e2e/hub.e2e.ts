@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 test.use({ permissions: ['notifications'] });
 
@@ -35,7 +35,7 @@ test('two hub notices while home is open leave one "Nova notificação" in the t
   await expect.poll(() => hubConnected).toBe(true);
 
   for (let i = 0; i < 2; i++) {
-    const reply = await request.post(`${sharedApi}/__test/hub/notify`, { data: { arguments: [`aviso ${i}`] } });
+    const reply = await testHook(request, 'hub/notify', { arguments: [`aviso ${i}`] });
     expect(reply.ok()).toBe(true);
     expect(((await reply.json()) as { sent: number }).sent).toBeGreaterThan(0);
   }

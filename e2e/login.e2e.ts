@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -32,7 +32,7 @@ test('a demo user signs in, is greeted, and a reload resumes the session without
   // An expired token brings the form back.
   await page.goto('/');
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await request.post(`${sharedApi}/__test/expire-tokens`);
+  await testHook(request, 'expire-tokens');
   await page.reload();
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });

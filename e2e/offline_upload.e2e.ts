@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn } from './support';
+import { demo, resetBackend, sharedApi, signIn, testHook } from './support';
 
 // An APR typed with no connection (information, an item list, a step, an involved person) goes up whole
 // when the browser is back online, and the server holds it once.
@@ -140,7 +140,10 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await page.screenshot({ path: 'test-results/offline-upload-done.png' });
 
   const { count, whole } = await serverView(request);
-  const log = (await (await request.get(`${sharedApi}/__test/log`)).json()) as Array<{ method: string; path: string }>;
+  const log = (await (await testHook(request, 'log', undefined, { method: 'GET' })).json()) as Array<{
+    method: string;
+    path: string;
+  }>;
   expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Apr/CreateOfflineApr')).toHaveLength(1);
   expect(count).toBe(1);
   // The item search keys its typed entry in lower case; the list shows it capitalised.

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSeededPermit, resetBackend, seriousViolations } from './support';
+import { openSeededPermit, resetBackend, seriousViolations, testHook } from './support';
 
 // The activities step of a seeded permit the leader may still change (PT-0006, finished, one activity).
 
-const ptApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 4}`;
 const ptId = 'pt000000-0000-4000-8000-000000000006';
 
 async function openActivities(page: Page): Promise<void> {
@@ -55,9 +54,7 @@ test('the leader adds activities with the firefighter lock, removes one, and rea
 
   await page.getByTestId('activity-card').first().click();
   await expect(page.getByText('Esta tela ainda não está disponível nesta versão.')).toBeVisible();
-  await request.post(`${ptApi}/__test/activity-status`, {
-    data: { ptId, activity: 'WorkAtHeight', status: 'Filled' },
-  });
+  await testHook(request, 'activity-status', { ptId, activity: 'WorkAtHeight', status: 'Filled' }, { host: 'pt' });
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   await expect(page.getByTestId('activity-card').first().getByRole('button', { name: 'Preenchido' })).toBeVisible();
 });

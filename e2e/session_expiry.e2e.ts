@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -47,7 +47,7 @@ test('two requests expiring together give one "Sessão expirada"; after "OK" the
     .toEqual(['/Hub/negotiate', '/api/User/GetLoggedUser']);
   expect(await storedSecureKeys(page)).toContain('token');
 
-  await request.post(`${sharedApi}/__test/expire-tokens`);
+  await testHook(request, 'expire-tokens');
   await Promise.all(held.map((route) => route.continue()));
   await page.unroute('**/*');
 

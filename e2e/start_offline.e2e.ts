@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test } from '@playwright/test';
-import { demo, signIn } from './support';
+import { demo, signIn, testHook } from './support';
 
 // What `npm start` serves (scripts/start.mjs, as a user runs it), on ports of its own beside the browser
 // tests' servers: the installed shell opens the offline entry and home with no connection.
@@ -45,7 +45,7 @@ test('under npm start, a CPF that signed in online enters offline after a reload
   context,
   request,
 }) => {
-  await request.post(`http://127.0.0.1:${portBase + 1}/__test/reset`);
+  await testHook(request, 'reset', undefined, { portBase });
   const reply = await page.goto(appUrl);
   expect(reply?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   // The debug hook stays out of what a user installs.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
 
 // A failure's console errors go to the report: the app's error page alone says little.
 test.beforeEach(({ page }) => {
@@ -10,7 +11,40 @@ test.beforeEach(({ page }) => {
 });
 
 // The browser tests' local back-end (see playwright.config.ts).
-export const sharedApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 1}`;
+const portBase = Number(process.env.E2E_PORT_BASE ?? '5200');
+export const sharedApi = `http://127.0.0.1:${portBase + 1}`;
+
+const hostOffsets = { shared: 1, auth: 2, apr: 3, pt: 4 } as const;
+
+export interface TestHookOptions {
+  /** The API host whose hook is called (default the shared host). */
+  host?: keyof typeof hostOffsets;
+  method?: 'GET' | 'POST';
+  /** The back-end's port base, for one started apart from the browser tests' own. */
+  portBase?: number;
+}
+
+/**
+ * Calls a test hook of the local back-end (`hook` is the path under /__test/, as "reset" or "hub/notify")
+ * with this run's secret, which playwright.config.ts handed to the back-end. Always call hooks through here.
+ */
+export async function testHook(
+  request: APIRequestContext,
+  hook: string,
+  body?: unknown,
+  { host = 'shared', method = 'POST', portBase: base = portBase }: TestHookOptions = {},
+): Promise<APIResponse> {
+  const secret = process.env[testHooksSecretEnv];
+  if (!secret) throw new Error(`${testHooksSecretEnv} is not set: run the browser tests through playwright.config.ts`);
+  const reply = await request.fetch(`http://127.0.0.1:${base + hostOffsets[host]}/__test/${hook}`, {
+    method,
+    headers: { [testHooksSecretHeader]: secret },
+    data: body,
+  });
+  if (reply.status() === 403)
+    throw new Error(`The test hook "${hook}" refused this run's secret: ${await reply.text()}`);
+  return reply;
+}
 
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
@@ -18,7 +52,7 @@ export const demo = {
 };
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {
-  await request.post(`${sharedApi}/__test/reset`);
+  await testHook(request, 'reset');
 }
 
 export async function signIn(page: Page, cpf: string, password: string): Promise<void> {

@@ -8,6 +8,7 @@
 // with the test hooks of its own so that the login figures measure the build users get.
 // Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT. BENCH_ONLY=login|pdf.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
@@ -28,7 +29,16 @@ const pdfOutDir = '.bench/pdf-dist';
 const pdfSize = { steps: 100, dangers: 5, perDanger: 1 };
 const sharedApi = `http://127.0.0.1:${portBase + 1}`;
 const demo = { cpf: '52998224725', password: 'Pravento@1' };
-const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
+// The test hooks' secret of this run goes to the back-end only; the builds and servers of the app never see it.
+const hooksSecret = randomBytes(32).toString('base64url');
+const { PRAVENTO_TEST_HOOKS_SECRET: _given, ...ownEnv } = process.env;
+const env = { ...ownEnv, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
+const backendEnv = {
+  ...env,
+  PRAVENTO_TEST_HOOKS_SECRET: hooksSecret,
+  PRAVENTO_APP_PORT: String(appPort),
+  PRAVENTO_APP_ORIGINS: `http://127.0.0.1:${pdfPort}`,
+};
 
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
 const run = (args) => spawnSync('npx', args, quiet).status === 0;
@@ -43,7 +53,7 @@ if (doPdf) {
   if (spawnSync('npx', args, withHooks).status !== 0) process.exit(1);
 }
 
-const children = [spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, detached: true })];
+const children = [spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, env: backendEnv, detached: true })];
 if (doLogin) {
   children.push(
     spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
@@ -175,7 +185,11 @@ async function measureLoad(port) {
 
 /** One sign-in: from pressing "Entrar" on a cold-loaded form to the home greeting on screen. */
 async function measureSignIn() {
-  await fetch(`${sharedApi}/__test/reset`, { method: 'POST' });
+  const reset = await fetch(`${sharedApi}/__test/reset`, {
+    method: 'POST',
+    headers: { 'X-Test-Hooks-Secret': hooksSecret },
+  });
+  if (!reset.ok) throw new Error(`The back-end's reset hook answered ${reset.status}`);
   const { context, page } = await openPage();
   try {
     await page.goto(`http://127.0.0.1:${appPort}/`);

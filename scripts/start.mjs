@@ -4,14 +4,27 @@
 //                  connection once the app has been opened.
 //   npm run dev    Vite's dev server (`--dev`), with hot reload and no service worker.
 // Settings: PRAVENTO_PORT_BASE (back-end ports from base + 1, default 5100), PRAVENTO_APP_PORT (default 5173),
-// PRAVENTO_OUT_DIR (the build's folder, default dist).
+// PRAVENTO_OUT_DIR (the build's folder, default dist), PRAVENTO_TEST_HOOKS_SECRET (the back-end's test hooks'
+// secret; without it each run makes one and writes it to .pravento/test-hooks-secret, readable by its owner only).
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const dev = process.argv.includes('--dev');
 const portBase = Number(process.env.PRAVENTO_PORT_BASE ?? '5100');
 const appPort = Number(process.env.PRAVENTO_APP_PORT ?? '5173');
 const outDir = process.env.PRAVENTO_OUT_DIR ?? 'dist';
-const env = { ...process.env, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
+const hooksSecretEnv = 'PRAVENTO_TEST_HOOKS_SECRET';
+const hooksSecretFile = '.pravento/test-hooks-secret';
+// The app and its build never get the hooks' secret; only the back-end does.
+const { [hooksSecretEnv]: givenSecret, ...ownEnv } = process.env;
+const env = { ...ownEnv, PRAVENTO_PORT_BASE: String(portBase), VITE_DEV_PORT_BASE: String(portBase) };
+const hooksSecret = givenSecret?.trim() || randomBytes(32).toString('base64url');
+const backendEnv = {
+  ...env,
+  PRAVENTO_APP_PORT: String(appPort),
+  [hooksSecretEnv]: hooksSecret,
+};
 const appUrl = `http://127.0.0.1:${appPort}`;
 const backendHealth = [1, 2, 3, 4, 5].map((offset) => `http://127.0.0.1:${portBase + offset}/health`);
 
@@ -28,8 +41,12 @@ if (!dev) {
 
 // Each child leads its own process group, so stopping reaches the servers npx started.
 const children = [];
-const launch = (args) => {
-  const child = spawn(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true });
+const launch = (args, childEnv = env) => {
+  const child = spawn(args[0], args.slice(1), {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: childEnv,
+    detached: true,
+  });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -38,10 +55,28 @@ const launch = (args) => {
   });
 };
 
+/** A secret this run made goes where its owner, and only its owner, can read it (the README's recipes). */
+function keepSecret() {
+  if (givenSecret?.trim()) return;
+  mkdirSync('.pravento', { recursive: true, mode: 0o700 });
+  rmSync(hooksSecretFile, { force: true });
+  writeFileSync(hooksSecretFile, `${hooksSecret}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(hooksSecretFile, 0o600);
+}
+
+function forgetSecret() {
+  try {
+    if (readFileSync(hooksSecretFile, 'utf8').trim() === hooksSecret) rmSync(hooksSecretFile);
+  } catch {
+    // not there, or another run's
+  }
+}
+
 let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  forgetSecret();
   for (const c of children) {
     try {
       process.kill(-c.pid, 'SIGTERM');
@@ -54,7 +89,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-launch(['npx', 'tsx', 'local-backend/src/main.ts']);
+keepSecret();
+launch(['npx', 'tsx', 'local-backend/src/main.ts'], backendEnv);
 const server = dev
   ? ['vite', '--mode', 'development']
   : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
@@ -80,4 +116,7 @@ for (;;) {
   }
   await new Promise((resolve) => setTimeout(resolve, 300));
 }
-console.log(`\nPravento${dev ? ' (dev server)' : ''}: open ${appUrl} (phone size, portrait)\n`);
+console.log(`\nPravento${dev ? ' (dev server)' : ''}: open ${appUrl} (phone size, portrait)`);
+// Where the secret is, never the secret itself.
+const secretFrom = givenSecret?.trim() ? hooksSecretEnv : hooksSecretFile;
+console.log(`Test hooks of the local back-end: header X-Test-Hooks-Secret with the secret in ${secretFrom}\n`);

@@ -16,22 +16,34 @@ export type RouteModule = (apps: HostApps, state: BackendState) => void;
 /** Port offsets from the base port: the app's development environment uses the same ones. */
 export const portOffsets = { shared: 1, auth: 2, apr: 3, pt: 4, hub: 5 } as const;
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const extraOrigins = new Set(
-  (process.env.PRAVENTO_APP_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean),
-);
+/** The app's default port (`npm start`, `npm run dev`): keep in step with scripts/start.mjs. */
+export const defaultAppPort = 5173;
 
-/** The app's origins: served from this machine (any port), or named in PRAVENTO_APP_ORIGINS. */
-export function isAppOrigin(origin: string): boolean {
-  if (extraOrigins.has(origin)) return true;
+/**
+ * The app's own origins, the only ones CORS and the hub grant: where it is served on this machine
+ * (PRAVENTO_APP_PORT, by 127.0.0.1 or localhost), plus any origins named in PRAVENTO_APP_ORIGINS.
+ */
+export function appOriginsOf(env: Record<string, string | undefined>): ReadonlySet<string> {
+  const port = Number(env.PRAVENTO_APP_PORT?.trim() || defaultAppPort);
+  const origins = new Set<string>();
+  if (Number.isInteger(port) && port > 0 && port < 65536) {
+    origins.add(`http://127.0.0.1:${port}`);
+    origins.add(`http://localhost:${port}`);
+  }
+  for (const named of (env.PRAVENTO_APP_ORIGINS ?? '').split(',')) {
+    const origin = originOf(named.trim());
+    if (origin) origins.add(origin);
+  }
+  return origins;
+}
+
+/** An http(s) origin as a browser writes it, or null. */
+function originOf(text: string): string | null {
   try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname);
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -6,6 +6,7 @@ import { createState, issueToken } from './state';
 import { demoUsers } from './seed_users';
 
 let hub: HubServer | null = null;
+const appOrigins5173 = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
 
 afterEach(async () => {
   await hub?.close();
@@ -15,7 +16,7 @@ afterEach(async () => {
 async function started() {
   const state = createState();
   state.users = demoUsers();
-  hub = await startHub(state, { host: '127.0.0.1', port: 0 });
+  hub = await startHub(state, { host: '127.0.0.1', port: 0, appOrigins: appOrigins5173 });
   return { base: `127.0.0.1:${hub.port}`, token: issueToken(state, state.users[0]) };
 }
 
@@ -35,7 +36,8 @@ function upgrade(url: string, origin?: string): Promise<string | number> {
 describe('hub origin check', () => {
   it.each([
     ['the app on loopback', 'http://127.0.0.1:5173', 'open'],
-    ['the app on localhost', 'http://localhost:4273', 'open'],
+    ['the app on localhost', 'http://localhost:5173', 'open'],
+    ['another page on this machine', 'http://127.0.0.1:4999', 403],
     ['no browser (no Origin)', undefined, 'open'],
     ['a page elsewhere', 'https://elsewhere.example', 403],
     ['an opaque origin', 'null', 403],

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { isAppOrigin } from './hosts';
+import { appOriginsOf } from './hosts';
 import { userOfToken, type BackendState } from './state';
 
 const RS = '\u001e';
@@ -16,9 +16,9 @@ export interface HubServer {
   close(): Promise<void>;
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+function cors(req: IncomingMessage, res: ServerResponse, origins: ReadonlySet<string>): void {
   const origin = req.headers.origin;
-  if (origin && isAppOrigin(origin)) {
+  if (origin && origins.has(origin)) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('access-control-allow-credentials', 'true');
   }
@@ -30,9 +30,9 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
  * A browser always names the page that opens a connection: a page elsewhere must not reach the hub with a
  * user's token (the same rule as CORS). Clients outside a browser send no Origin and are not at risk.
  */
-function refusedOrigin(req: IncomingMessage): boolean {
+function refusedOrigin(req: IncomingMessage, origins: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
-  return origin !== undefined && !isAppOrigin(origin);
+  return origin !== undefined && !origins.has(origin);
 }
 
 function tokenOf(req: IncomingMessage, url: URL): string | null {
@@ -41,13 +41,17 @@ function tokenOf(req: IncomingMessage, url: URL): string | null {
   return url.searchParams.get('access_token');
 }
 
-export function startHub(state: BackendState, options: { host: string; port: number }): Promise<HubServer> {
+export function startHub(
+  state: BackendState,
+  options: { host: string; port: number; appOrigins?: ReadonlySet<string> },
+): Promise<HubServer> {
+  const origins = options.appOrigins ?? appOriginsOf(process.env);
   const pending = new Map<string, string>(); // connection token -> user id
   const sockets = new Set<WebSocket>();
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://hub');
-    cors(req, res);
+    cors(req, res, origins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -57,7 +61,7 @@ export function startHub(state: BackendState, options: { host: string; port: num
       return;
     }
     if (req.method === 'POST' && /\/Hub\/negotiate$/.test(url.pathname)) {
-      if (refusedOrigin(req)) {
+      if (refusedOrigin(req, origins)) {
         res.writeHead(403).end();
         return;
       }
@@ -83,7 +87,7 @@ export function startHub(state: BackendState, options: { host: string; port: num
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
-    if (refusedOrigin(req)) {
+    if (refusedOrigin(req, origins)) {
       socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
       socket.destroy();
       return;

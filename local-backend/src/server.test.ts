@@ -1,18 +1,37 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { addTestHooks, listenHost, makeHost } from './server';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { addTestHooks, listenHost, makeHost, requestLogSize } from './server';
+import { appOriginsOf } from './hosts';
 import { createState, issueToken, userOfToken } from './state';
 import { signJwt, verifyJwt } from './jwt';
 import { sameSecret } from './secrets';
 import type { HubServer } from './hub';
+import { testHooksSecretHeader, testHooksSetting } from './test_hooks';
+import { mediaBodyLimit, defaultBodyLimit } from './body_limits';
 
-function host() {
+const secret = 'secret-of-this-run-0123456789';
+const appOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
+const noHub = () => ({ broadcast: () => 0, connections: 0, port: 0, close: async () => {} }) as HubServer;
+
+function host(testHooksSecret: string | null = secret) {
   const state = createState();
-  const app = makeHost('shared', state);
-  addTestHooks(app, state, () => ({ broadcast: () => 0, connections: 0, port: 0, close: async () => {} }) as HubServer);
+  const app = makeHost('shared', state, { testHooksSecret, appOrigins });
+  addTestHooks(app, state, noHub);
   app.get('/api/echo', (c) => c.json({ entity: 'ok', message: null, validationErrors: [] }));
+  app.post('/api/echo', async (c) => c.json({ length: (await c.req.text()).length }));
+  app.post('/api/Apr/CreateOfflineApr', async (c) => c.json({ length: (await c.req.text()).length }));
   return { state, app };
 }
+
+/** A hook call with this run's secret. */
+const hook = (app: ReturnType<typeof host>['app'], path: string, init: RequestInit = {}) =>
+  app.request(path, {
+    method: 'POST',
+    ...init,
+    headers: { 'content-type': 'application/json', [testHooksSecretHeader]: secret, ...init.headers },
+  });
 
 const preflight = (origin: string) => ({
   method: 'OPTIONS',
@@ -26,15 +45,28 @@ const preflight = (origin: string) => ({
 describe('local back-end host', () => {
   it.each([
     ['http://127.0.0.1:5173', true],
-    ['http://localhost:4273', true],
-    ['http://[::1]:5173', true],
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4273', false],
+    ['http://localhost:8080', false],
+    ['http://[::1]:5173', false],
     ['https://elsewhere.example', false],
     ['null', false],
   ])('answers the preflight of %s: allowed %s', async (origin, allowed) => {
     const { app } = host();
     const reply = await app.request('/api/echo', preflight(origin));
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    if (allowed) {
+      const headers = reply.headers.get('access-control-allow-headers')?.toLowerCase();
+      expect(headers).toContain('authorization');
+      expect(headers).not.toContain(testHooksSecretHeader.toLowerCase());
+    }
+  });
+
+  it('grants no other origin on a plain request either', async () => {
+    const { app } = host();
+    const reply = await app.request('/api/echo', { headers: { Origin: 'http://127.0.0.1:9999' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('answers the reachability probe', async () => {
@@ -51,11 +83,7 @@ describe('local back-end host', () => {
       contentType: 'text/html',
       times: 1,
     };
-    await app.request('/__test/fail', {
-      method: 'POST',
-      body: JSON.stringify(forced),
-      headers: { 'content-type': 'application/json' },
-    });
+    expect((await hook(app, '/__test/fail', { body: JSON.stringify(forced) })).status).toBe(200);
     const failed = await app.request('/api/echo');
     expect([failed.status, await failed.text()]).toEqual([502, '<html>Bad gateway</html>']);
     expect((await app.request('/api/echo')).status).toBe(200);
@@ -65,17 +93,16 @@ describe('local back-end host', () => {
     const { app, state } = host();
     const token = issueToken(state, state.users[0]);
     expect(userOfToken(state, token)).not.toBeNull();
-    await app.request('/__test/expire-tokens', { method: 'POST' });
+    await hook(app, '/__test/expire-tokens');
     expect(userOfToken(state, token)).toBeNull();
     state.users = [];
-    await app.request('/__test/reset', { method: 'POST' });
+    await hook(app, '/__test/reset');
     expect(state.users.length).toBeGreaterThan(0);
   });
 });
 
 describe('test hooks refuse malformed input', () => {
-  const post = (app: ReturnType<typeof host>['app'], path: string, body: string) =>
-    app.request(path, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+  const post = (app: ReturnType<typeof host>['app'], path: string, body: string) => hook(app, path, { body });
 
   it.each([
     ['no body', ''],
@@ -105,7 +132,7 @@ describe('test hooks refuse malformed input', () => {
     ['arguments that are not a list', '{"arguments":"aviso"}'],
   ])('"hub/notify" answers 400 for %s and sends nothing', async (_name, body) => {
     const state = createState();
-    const app = makeHost('shared', state);
+    const app = makeHost('shared', state, { testHooksSecret: secret });
     const broadcast = vi.fn(() => 1);
     addTestHooks(app, state, () => ({ broadcast, connections: 1, port: 0, close: async () => {} }));
     expect((await post(app, '/__test/hub/notify', body)).status).toBe(400);
@@ -117,7 +144,7 @@ describe('test hooks refuse malformed input', () => {
     ['arguments', '{"arguments":["aviso"]}', ['aviso']],
   ])('"hub/notify" with %s sends the notice', async (_name, body, args) => {
     const state = createState();
-    const app = makeHost('shared', state);
+    const app = makeHost('shared', state, { testHooksSecret: secret });
     const broadcast = vi.fn(() => 1);
     addTestHooks(app, state, () => ({ broadcast, connections: 1, port: 0, close: async () => {} }));
     const reply = await post(app, '/__test/hub/notify', body);
@@ -163,5 +190,140 @@ describe('secrets', () => {
     const token = signJwt({ Id: 'u1' });
     expect(verifyJwt(token)).toMatchObject({ Id: 'u1' });
     expect(verifyJwt(tamper(token))).toBeNull();
+  });
+});
+
+describe('test hooks answer only with the secret of the run', () => {
+  it.each([
+    ['no secret', {}, 403],
+    ['another secret', { [testHooksSecretHeader]: 'secret-of-another-run-0123456789' }, 403],
+    ['the secret in another header', { Authorization: `Bearer ${secret}` }, 403],
+    ['the secret', { [testHooksSecretHeader]: secret }, 200],
+  ])('"reset" with %s answers %s', async (_name, headers, status) => {
+    const { app, state } = host();
+    state.users = [];
+    const reply = await app.request('/__test/reset', { method: 'POST', headers });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(((await reply.json()) as { message: string }).message).toMatch(/secret/);
+    expect(state.users.length > 0).toBe(status === 200);
+  });
+
+  it.each(['/__test/log', '/__TEST/log', '//__test/log', '/__test', '/__test/', '/__test/hook-added-later'])(
+    'guards %s, a hook a feature adds later included',
+    async (path) => {
+      const { app } = host();
+      app.all('/__test/hook-added-later', (c) => c.json({ ok: true }));
+      expect((await app.request(path)).status).toBe(403);
+    },
+  );
+
+  it('guards a hook a feature adds after the host is made, and lets it through with the secret', async () => {
+    const { app } = host();
+    app.post('/__test/hook-added-later', (c) => c.json({ ok: true }));
+    expect((await app.request('/__test/hook-added-later', { method: 'POST' })).status).toBe(403);
+    expect((await hook(app, '/__test/hook-added-later')).status).toBe(200);
+  });
+
+  it('are off without a secret, whatever is sent', async () => {
+    const { app } = host(null);
+    const reply = await hook(app, '/__test/reset');
+    expect(reply.status).toBe(403);
+    expect(((await reply.json()) as { message: string }).message).toMatch(/off/);
+    expect((await app.request('/api/echo')).status).toBe(200);
+  });
+
+  it.each([
+    ['no secret', {}, '127.0.0.1', null, false],
+    ['a short secret', { PRAVENTO_TEST_HOOKS_SECRET: 'short' }, '127.0.0.1', null, true],
+    ['a secret on loopback', { PRAVENTO_TEST_HOOKS_SECRET: secret }, '127.0.0.1', secret, false],
+    ['a secret on the network', { PRAVENTO_TEST_HOOKS_SECRET: secret }, '0.0.0.0', null, true],
+    [
+      'a secret on the network, asked for by name',
+      { PRAVENTO_TEST_HOOKS_SECRET: secret, PRAVENTO_TEST_HOOKS: 'on' },
+      '192.168.0.10',
+      secret,
+      false,
+    ],
+  ])('with %s the hooks take the secret %s', (_name, env, listen, expected, noticed) => {
+    const setting = testHooksSetting(env, listen);
+    expect(setting.secret).toBe(expected);
+    expect(setting.notice !== null).toBe(noticed);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps method, path and status only: no query value reaches it or the "log" hook', async () => {
+    const { app, state } = host();
+    const token = issueToken(state, state.users[0]);
+    await app.request(`/api/echo?token=${token}&userCPF=52998224725`);
+    await app.request('/api/missing?token=abc');
+    expect(state.log).toEqual([
+      { method: 'GET', path: '/api/echo', status: 200 },
+      { method: 'GET', path: '/api/missing', status: 404 },
+    ]);
+    const text = await (await hook(app, '/__test/log', { method: 'GET' })).text();
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('52998224725');
+    expect(text).not.toContain('abc');
+  });
+
+  it('keeps the status of a forced failure, and only the latest requests', async () => {
+    const { app, state } = host();
+    await hook(app, '/__test/fail', { body: JSON.stringify({ path: 'api/echo', status: 503, times: 1 }) });
+    await app.request('/api/echo');
+    expect(state.log.at(-1)).toEqual({ method: 'GET', path: '/api/echo', status: 503 });
+    for (let i = 0; i < requestLogSize + 10; i++) await app.request('/api/echo');
+    expect(state.log).toHaveLength(requestLogSize);
+  });
+});
+
+describe('body limits', () => {
+  const over = (limit: number) => 'x'.repeat(limit + 1);
+
+  it.each([
+    ['an ordinary route, over 1 MB', '/api/echo', over(defaultBodyLimit), 413],
+    ['an ordinary route, at 1 MB', '/api/echo', 'x'.repeat(defaultBodyLimit), 200],
+    ['a route that carries media, over 1 MB', '/api/Apr/CreateOfflineApr', over(defaultBodyLimit), 200],
+    ['a route that carries media, over 50 MB', '/api/Apr/CreateOfflineApr', over(mediaBodyLimit), 413],
+    ['a test hook, over 1 MB', '/__test/fail', over(defaultBodyLimit), 413],
+  ])('%s answers %s, and the next request is served', async (_name, path, body, status) => {
+    const { app } = host();
+    const reply = await hook(app, path, { body });
+    expect(reply.status).toBe(status);
+    if (status === 413) {
+      expect(((await reply.json()) as { message: string }).message).toMatch(/^O envio excede o limite de \d+ MB$/);
+    }
+    expect((await app.request('/api/echo')).status).toBe(200);
+  });
+
+  it('answers 413 over the network from the declared length, before reading, and keeps serving', async () => {
+    const { app } = host();
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/api/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: over(2 * defaultBodyLimit),
+      });
+      expect(reply.status).toBe(413);
+      expect((await fetch(`http://127.0.0.1:${port}/api/echo`)).status).toBe(200);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
+describe('the app origins', () => {
+  it.each([
+    [{}, ['http://127.0.0.1:5173', 'http://localhost:5173']],
+    [{ PRAVENTO_APP_PORT: '4420' }, ['http://127.0.0.1:4420', 'http://localhost:4420']],
+    [
+      { PRAVENTO_APP_PORT: '4420', PRAVENTO_APP_ORIGINS: 'https://app.example/, nonsense, ftp://x.example, *' },
+      ['http://127.0.0.1:4420', 'http://localhost:4420', 'https://app.example'],
+    ],
+  ])('%o grants %o', (env, origins) => {
+    expect([...appOriginsOf(env)]).toEqual(origins);
   });
 });

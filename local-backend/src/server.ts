@@ -2,14 +2,35 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { serve, type ServerType } from '@hono/node-server';
 import { createState, expireTokens, resetState, type BackendState, type ForcedFailure } from './state';
-import { isAppOrigin, portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
+import { appOriginsOf, portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
 import { startHub, type HubServer } from './hub';
 import { routeModules } from './routes';
+import { limitBodies } from './body_limits';
+import {
+  guardTestHooks,
+  isLoopbackListenHost,
+  isTestHookPath,
+  testHooksSecretEnv,
+  testHooksSecretHeader,
+  testHooksSetting,
+} from './test_hooks';
 
 export interface BackendOptions {
   host?: string;
   portBase?: number;
   quiet?: boolean;
+  /** The test hooks' secret for this run; without one the hooks are off. */
+  testHooksSecret?: string | null;
+  /** Keeps the hooks on when the back-end listens beyond this machine (PRAVENTO_TEST_HOOKS=on). */
+  testHooksOnNetwork?: boolean;
+  /** The only origins CORS and the hub grant; by default the app's own (PRAVENTO_APP_PORT). */
+  appOrigins?: ReadonlySet<string>;
+}
+
+export interface HostOptions {
+  /** The secret every /__test/ path asks for; null or absent turns the hooks off. */
+  testHooksSecret?: string | null;
+  appOrigins?: ReadonlySet<string>;
 }
 
 export interface RunningBackend {
@@ -19,12 +40,17 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-export function makeHost(name: HostName, state: BackendState): Hono {
+/** How many requests the log keeps: the latest. */
+export const requestLogSize = 5000;
+
+export function makeHost(name: HostName, state: BackendState, options: HostOptions = {}): Hono {
+  const origins = options.appOrigins ?? appOriginsOf(process.env);
   const app = new Hono();
   app.use(
     '*',
     cors({
-      origin: (origin) => (isAppOrigin(origin) ? origin : null),
+      origin: (origin) => (origins.has(origin) ? origin : null),
+      // Not the test hooks' secret header: no page sends it.
       allowHeaders: [
         'Authorization',
         'content-type',
@@ -38,32 +64,47 @@ export function makeHost(name: HostName, state: BackendState): Hono {
       maxAge: 600,
     }),
   );
+  app.use('*', limitBodies());
+  // Before any route: the hooks a feature adds later are guarded too.
+  app.use('*', guardTestHooks(options.testHooksSecret ?? null));
   app.get('/health', (c) => c.json({ ok: true, host: name }));
   app.use('*', async (c, next) => {
-    const url = new URL(c.req.url);
-    if (!url.pathname.startsWith('/__test'))
-      state.log.push({ method: c.req.method, path: url.pathname, query: url.search });
-    const index = state.failures.findIndex(
-      (f) =>
-        url.pathname.replace(/^\/+/, '') === f.path.replace(/^\/+/, '') &&
-        (!f.method || f.method.toUpperCase() === c.req.method),
-    );
-    if (index >= 0 && c.req.method !== 'OPTIONS') {
-      const f = state.failures[index];
-      if (f.after !== undefined && f.after > 0) {
-        f.after--;
-        await next();
-        return;
-      }
-      if (f.times !== undefined && --f.times <= 0) state.failures.splice(index, 1);
-      return new Response(f.body ?? '', {
-        status: f.status,
-        headers: { 'content-type': f.contentType ?? 'application/json' },
-      });
+    const path = c.req.path;
+    if (isTestHookPath(path)) return next();
+    const reply = forcedReply(state, path, c.req.method);
+    if (reply) {
+      logRequest(state, c.req.method, path, reply.status);
+      return reply;
     }
     await next();
+    logRequest(state, c.req.method, path, c.res.status);
   });
   return app;
+}
+
+/** Method, path and status only: never the query (it may hold a session token) nor the body. */
+function logRequest(state: BackendState, method: string, path: string, status: number): void {
+  state.log.push({ method, path, status });
+  if (state.log.length > requestLogSize) state.log.splice(0, state.log.length - requestLogSize);
+}
+
+/** The reply of a failure forced on the path, once its calls to let through are used up. */
+function forcedReply(state: BackendState, path: string, method: string): Response | null {
+  if (method === 'OPTIONS') return null;
+  const index = state.failures.findIndex(
+    (f) => path.replace(/^\/+/, '') === f.path.replace(/^\/+/, '') && (!f.method || f.method.toUpperCase() === method),
+  );
+  if (index < 0) return null;
+  const f = state.failures[index];
+  if (f.after !== undefined && f.after > 0) {
+    f.after--;
+    return null;
+  }
+  if (f.times !== undefined && --f.times <= 0) state.failures.splice(index, 1);
+  return new Response(f.body ?? '', {
+    status: f.status,
+    headers: { 'content-type': f.contentType ?? 'application/json' },
+  });
 }
 
 const badRequest = (message: string) =>
@@ -140,30 +181,38 @@ export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServe
   });
 }
 
-const loopbackListenHosts = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
-
 /** Loopback unless PRAVENTO_LISTEN_HOST names another address; then a warning to print. */
 export function listenHost(env: Record<string, string | undefined>): { host: string; warning: string | null } {
   const host = env.PRAVENTO_LISTEN_HOST?.trim() || env.PRAVENTO_HOST?.trim() || '127.0.0.1';
-  if (loopbackListenHosts.has(host)) return { host, warning: null };
+  if (isLoopbackListenHost(host)) return { host, warning: null };
   return {
     host,
     warning:
       `WARNING: the local back-end listens on ${host}, not only on this machine. Anyone who reaches it can sign ` +
-      'in with the demo accounts and use its test hooks (reset, forced failures). Use it on a trusted network only.',
+      'in with the demo accounts. Use it on a trusted network only.',
   };
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { host, warning } = listenHost({ PRAVENTO_LISTEN_HOST: options.host });
   if (warning) console.warn(`\n${warning}\n`);
+  const hooks = testHooksSetting(
+    {
+      [testHooksSecretEnv]: options.testHooksSecret ?? undefined,
+      PRAVENTO_TEST_HOOKS: options.testHooksOnNetwork ? 'on' : undefined,
+    },
+    host,
+  );
+  if (hooks.notice) console.warn(hooks.notice);
   const portBase = options.portBase ?? 5100;
   const state = createState();
+  const appOrigins = options.appOrigins ?? appOriginsOf(process.env);
+  const hostOptions: HostOptions = { testHooksSecret: hooks.secret, appOrigins };
   const apps: HostApps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
+    shared: makeHost('shared', state, hostOptions),
+    auth: makeHost('auth', state, hostOptions),
+    apr: makeHost('apr', state, hostOptions),
+    pt: makeHost('pt', state, hostOptions),
   };
   let hubServer: HubServer | null = null;
   for (const app of Object.values(apps)) addTestHooks(app, state, () => hubServer!);
@@ -175,8 +224,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     servers.push(serve({ fetch: apps[name].fetch, port, hostname: host }));
     if (!options.quiet) console.log(`local back-end ${name} API on http://${host}:${port}`);
   }
-  hubServer = await startHub(state, { host, port: portBase + portOffsets.hub });
-  if (!options.quiet) console.log(`local back-end hub on http://${host}:${portBase + portOffsets.hub}/Hub`);
+  hubServer = await startHub(state, { host, port: portBase + portOffsets.hub, appOrigins });
+  if (!options.quiet) {
+    console.log(`local back-end hub on http://${host}:${portBase + portOffsets.hub}/Hub`);
+    console.log(
+      hooks.secret
+        ? `local back-end test hooks on, with the secret of ${testHooksSecretEnv} in the ${testHooksSecretHeader} header`
+        : 'local back-end test hooks off',
+    );
+  }
 
   return {
     state,

@@ -41,8 +41,8 @@ export interface BackendState {
   failures: ForcedFailure[];
   /** Anything a feature keeps (access requests, reset tokens, documents…), by feature. */
   data: Record<string, unknown>;
-  /** Requests seen, for tests: method and path only. */
-  log: Array<{ method: string; path: string; query: string }>;
+  /** Requests seen, for tests: method, path and status only (no query, no body). */
+  log: Array<{ method: string; path: string; status: number }>;
 }
 
 export const sessionLifetimeMs = 8 * 60 * 60 * 1000;

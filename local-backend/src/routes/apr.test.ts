@@ -131,6 +131,8 @@ describe('create, read, update', () => {
   it.each([
     ['CreateApr', 'POST', body({ aprCompanies: [] }), 400],
     ['UpdateApr', 'PUT', body({ id: 'none' }), 404],
+    ['CreateApr', 'POST', body({ description: 'x'.repeat(501) }), 400],
+    ['UpdateApr', 'PUT', body({ id: 'ap000000-0000-4000-8000-000000000001', description: 'x'.repeat(501) }), 400],
   ])('%s refuses a bad body', async (path, method, payload, status) => {
     expect((await call(`/api/Apr/${path}`, { method, body: payload })).status).toBe(status);
   });

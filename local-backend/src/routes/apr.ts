@@ -250,9 +250,16 @@ interface AprBody {
   tags?: Array<string | null>;
 }
 
+/** As long as the APR screen lets a description be. */
+export const descriptionMaxLength = 500;
+export const descriptionTooLongMessage = `A descrição da APR deve ter no máximo ${descriptionMaxLength} caracteres`;
+
 /** Applies the body's editable fields; an error text when the body cannot be taken. */
 function applyBody(apr: StoredApr, body: AprBody | null): string | null {
   if (!body || typeof body !== 'object') return 'Corpo da requisição inválido';
+  if (typeof body.description === 'string' && body.description.length > descriptionMaxLength) {
+    return descriptionTooLongMessage;
+  }
   const companies = Array.isArray(body.aprCompanies) ? body.aprCompanies : [];
   if (!companies.some((c) => c && c.subCompany === false)) return 'Informe a empresa contratada';
   const { areas, disciplines } = catalogue();

@@ -1,18 +1,35 @@
-// The upload of an APR made on a device: one post with the whole APR. The device's offline id is the
-// idempotency key (header "Idempotency-Key", or "aprOfflineId" in the body): a repeated post of the same
-// id answers the APR made the first time and makes nothing new.
+// The upload of an APR made on a device: one post with the whole APR, kept under an id the host makes. The
+// device's offline id (header "Idempotency-Key", or "aprOfflineId" in the body) is the idempotency key of
+// the user who posts it: that user's repeat answers the APR made the first time and makes nothing new;
+// another user's post with the same key is an upload of its own.
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { digits, jsonBody, requireUser, type RouteModule } from '../hosts';
-import type { BackendState } from '../state';
-import { aprData, isoLocal, seedTags, type StoredApr } from './apr';
+import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import type { BackendState, SeedUser } from '../state';
+import {
+  aprData,
+  descriptionMaxLength,
+  descriptionTooLongMessage,
+  isoLocal,
+  seedTags,
+  subCompanies,
+  type StoredApr,
+} from './apr';
 import { aprItemsData, itemWireNames, type SavedItem } from './apr_items';
-import { putSignatories, responsibleKinds, type ResponsibleKind, type SignatorySlot } from './signatories';
+import { keptList } from './apr_pdf';
+import { plain, referenceData } from './reference';
+import {
+  base64Pattern,
+  drawReasons,
+  putSignatories,
+  responsibleKinds,
+  type ResponsibleKind,
+  type SignatorySlot,
+} from './signatories';
 import { itemTypes, stepData, type ItemType, type StoredStep } from './steps';
 
 interface OfflineBody {
   aprOfflineId?: unknown;
-  authorCpf?: unknown;
   generalInfo?: {
     createAt?: unknown;
     startDate?: unknown;
@@ -25,6 +42,8 @@ interface OfflineBody {
   };
   aprEquipments?: unknown;
   steps?: unknown;
+  aprObservations?: unknown;
+  aprRecords?: unknown;
   signatories?: unknown;
 }
 
@@ -35,26 +54,101 @@ const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 const textOr = (value: unknown, fallback: string | null) => (typeof value === 'string' ? value : fallback);
 
-/** The reply of each offline id already taken, kept beside the APRs. */
-function answered(state: BackendState): Map<string, { id: string; description: string }> {
+const keyMaxLength = 200;
+
+interface Uploaded {
+  id: string;
+  description: string;
+}
+
+/** The reply to each (user, offline id) already taken, kept beside the APRs. */
+function answered(state: BackendState): Map<string, Uploaded> {
   const kept = state.data.offlineUploads;
-  if (kept instanceof Map) return kept as Map<string, { id: string; description: string }>;
-  const fresh = new Map<string, { id: string; description: string }>();
+  if (kept instanceof Map) return kept as Map<string, Uploaded>;
+  const fresh = new Map<string, Uploaded>();
   state.data.offlineUploads = fresh;
   return fresh;
 }
 
+const uploadKey = (user: SeedUser, offlineId: string) => JSON.stringify([user.userId, offlineId]);
+
+/** The APRs the host made from the device APR of that id, whoever uploaded them. */
+export function aprsUploadedFrom(state: BackendState, offlineId: string): StoredApr[] {
+  const ids = [...answered(state)].filter(([k]) => (JSON.parse(k) as string[])[1] === offlineId).map(([, v]) => v.id);
+  return aprData(state).aprs.filter((a) => ids.includes(a.id));
+}
+
 const fail = (c: Context, message: string) => c.json({ message, validationErrors: [message] }, 400);
 
-/** The areas, disciplines and tags the body names, from what the host knows. */
+/** The areas, disciplines, companies and tags the host knows, for the names and ids the body carries. */
 function catalogueOf(state: BackendState) {
+  const reference = referenceData(state);
   const areas = new Map<string, StoredApr['areas'][number]>();
   const disciplines = new Map<string, StoredApr['disciplines'][number]>();
+  for (const a of reference.areas) areas.set(a.areaId, a);
+  for (const d of reference.disciplines) disciplines.set(d.disciplineId, d);
   for (const u of state.users) {
     for (const a of u.areas) areas.set(a.areaId, a);
     if (u.discipline) disciplines.set(u.discipline.disciplineId, u.discipline);
   }
-  return { areas, disciplines };
+  // The body names companies only by name: the id is the known company of that name, if any.
+  const companyIds = { main: new Map<string, string>(), sub: new Map<string, string>() };
+  for (const x of reference.companies) companyIds.main.set(plain(x.companyName), x.companyId);
+  for (const u of state.users) {
+    if (u.companyId) companyIds.main.set(plain(u.companyName), u.companyId);
+  }
+  for (const x of [...reference.subCompanies, ...subCompanies]) {
+    if (x.companyId) companyIds.sub.set(plain(x.companyName), x.companyId);
+  }
+  const tags = new Map<string, { id: string; description: string }>();
+  for (const t of [...reference.tags, ...seedTags]) tags.set(t.description, { id: t.id, description: t.description });
+  return { areas, disciplines, companyIds, tags };
+}
+
+/** A drawn signature the device took, or the reason it is refused. */
+function drawnSignature(value: unknown, user: SeedUser): SignatorySlot['signature'] | string {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return 'Assinatura inválida';
+  const s = value as Row;
+  const photo = s.signaturePhoto;
+  if (typeof photo !== 'string' || !base64Pattern.test(photo)) return 'Assinatura inválida';
+  const reason = s.justificationType ?? null;
+  if (reason !== null && (typeof reason !== 'string' || !drawReasons.has(reason))) return 'Justificativa inválida';
+  const text = typeof s.manualJustification === 'string' ? s.manualJustification.trim() : '';
+  return {
+    signatureId: randomUUID(),
+    // The device sends no date of the drawing: it counts as signed when it arrives.
+    date: isoLocal(new Date()),
+    type: 'Draw',
+    photo,
+    card: null,
+    justificationType: reason,
+    manualJustification: reason === 'Other' && text !== '' ? text : null,
+    capturedBy: user.userId,
+  };
+}
+
+/** Records and their media; the reason they are refused when a medium is not base64. */
+function recordsOf(body: OfflineBody, aprId: string, user: SeedUser): Row[] | string {
+  const records: Row[] = [];
+  for (const r of rows(body.aprRecords)) {
+    const medias = [];
+    for (const m of rows(r.recordMedias)) {
+      if (typeof m.media !== 'string' || !base64Pattern.test(m.media)) return 'Mídia do registro inválida';
+      medias.push({ mediaName: textOr(m.mediaName, ''), mediaType: textOr(m.mediaType, ''), media: m.media });
+    }
+    records.push({
+      id: randomUUID(),
+      aprId,
+      authorId: user.userId,
+      recordName: textOr(r.recordName, ''),
+      createAt: textOr(r.createAt, null) ?? isoLocal(new Date()),
+      numberOfImages: medias.filter((m) => m.mediaType === 'Image').length,
+      numberOfAudios: medias.filter((m) => m.mediaType === 'Audio').length,
+      recordMedias: medias,
+    });
+  }
+  return records;
 }
 
 export const registerAprOffline: RouteModule = ({ apr: app }, state) => {
@@ -62,39 +156,47 @@ export const registerAprOffline: RouteModule = ({ apr: app }, state) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const body = await jsonBody<OfflineBody>(c);
-    if (!body || typeof body !== 'object') return fail(c, 'Corpo da requisição inválido');
-    const key = c.req.header('Idempotency-Key') ?? textOr(body.aprOfflineId, null);
-    const done = key ? answered(state).get(key) : undefined;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(c, 'Corpo da requisição inválido');
+    const offlineId = c.req.header('Idempotency-Key') ?? textOr(body.aprOfflineId, null);
+    if (offlineId !== null && (offlineId.trim() === '' || offlineId.length > keyMaxLength)) {
+      return fail(c, 'Identificador offline inválido');
+    }
+    const done = offlineId ? answered(state).get(uploadKey(user, offlineId)) : undefined;
     if (done) return c.json({ entity: done, message: 'APR offline já recebida' }, 201);
 
-    const info = body.generalInfo ?? {};
+    const info = typeof body.generalInfo === 'object' && body.generalInfo !== null ? body.generalInfo : {};
     if (typeof info.description !== 'string' || info.description.trim() === '') {
       return fail(c, 'Informe a descrição da APR');
     }
-    const companies = rows(info.aprCompanies);
-    if (!companies.some((x) => x.subCompany === false && typeof x.companyName === 'string')) {
-      return fail(c, 'Informe a empresa contratada');
-    }
-    const { areas, disciplines } = catalogueOf(state);
-    const id = key ?? randomUUID();
+    if (info.description.length > descriptionMaxLength) return fail(c, descriptionTooLongMessage);
+    const companies = rows(info.aprCompanies).filter((x) => typeof x.companyName === 'string');
+    if (!companies.some((x) => x.subCompany === false)) return fail(c, 'Informe a empresa contratada');
+
+    const catalogue = catalogueOf(state);
+    // The host makes the id: a key never names, and so never replaces, an APR it holds.
+    const id = randomUUID();
     const apr: StoredApr = {
       id,
       aprCode: 'APR-OFF',
-      aprCompanies: companies.map((x) => ({
-        companyId: null,
-        companyName: String(x.companyName ?? ''),
-        subCompany: x.subCompany === true,
-      })),
+      aprCompanies: companies.map((x) => {
+        const subCompany = x.subCompany === true;
+        const name = String(x.companyName);
+        return {
+          companyId: (subCompany ? catalogue.companyIds.sub : catalogue.companyIds.main).get(plain(name)) ?? null,
+          companyName: name,
+          subCompany,
+        };
+      }),
       creationDate: textOr(info.createAt, null) ?? isoLocal(new Date()),
       startDate: textOr(info.startDate, null),
       endDate: textOr(info.endDate, null),
       description: info.description,
       aprState: 'Offline',
-      tags: texts(info.tags).map(
-        (d) => seedTags.find((t) => t.description === d) ?? { id: randomUUID(), description: d },
+      tags: texts(info.tags).map((d) => catalogue.tags.get(d) ?? { id: randomUUID(), description: d }),
+      areas: texts(info.areas).flatMap((a) => (catalogue.areas.has(a) ? [catalogue.areas.get(a)!] : [])),
+      disciplines: texts(info.disciplines).flatMap((d) =>
+        catalogue.disciplines.has(d) ? [catalogue.disciplines.get(d)!] : [],
       ),
-      areas: texts(info.areas).flatMap((a) => (areas.has(a) ? [areas.get(a)!] : [])),
-      disciplines: texts(info.disciplines).flatMap((d) => (disciplines.has(d) ? [disciplines.get(d)!] : [])),
       hasReviewRequest: false,
       screenViewList: ['GeneralInformations'],
       aprVersion: 0,
@@ -102,7 +204,8 @@ export const registerAprOffline: RouteModule = ({ apr: app }, state) => {
       cancellationReason: null,
       cancelationAuthor: null,
       cancelDate: null,
-      authorCpf: digits(textOr(body.authorCpf, '')),
+      // Who uploads is who signed in, whatever CPF the body names.
+      authorCpf: user.userCPF,
     };
 
     const lists = new Map<string, SavedItem[]>();
@@ -127,27 +230,40 @@ export const registerAprOffline: RouteModule = ({ apr: app }, state) => {
           index: String(item.index ?? '0'),
         })),
     }));
-    const personOf = (name: string): SignatorySlot => {
-      const known = state.users.find((u) => u.userName === name);
-      return { personId: known?.userId ?? randomUUID(), personName: name, signature: null };
-    };
     const responsibles: Partial<Record<ResponsibleKind, SignatorySlot>> = {};
     const involved: SignatorySlot[] = [];
     for (const s of rows(body.signatories)) {
       if (typeof s.signatoryPersonName !== 'string') continue;
+      const signature = drawnSignature(s.signature, user);
+      if (typeof signature === 'string') return fail(c, signature);
+      const known = state.users.find((u) => u.userName === s.signatoryPersonName);
+      const slot = { personId: known?.userId ?? randomUUID(), personName: s.signatoryPersonName, signature };
       const kind = String(s.signatoryType ?? '');
-      if (kind === 'AprInvolvedInActivity') involved.push(personOf(s.signatoryPersonName));
-      else if ((responsibleKinds as readonly string[]).includes(kind)) {
-        responsibles[kind as ResponsibleKind] ??= personOf(s.signatoryPersonName);
-      }
+      if (kind === 'AprInvolvedInActivity') involved.push(slot);
+      else if ((responsibleKinds as readonly string[]).includes(kind)) responsibles[kind as ResponsibleKind] ??= slot;
     }
+    const records = recordsOf(body, id, user);
+    if (typeof records === 'string') return fail(c, records);
+    const observations = rows(body.aprObservations)
+      .filter((o) => typeof o.observation === 'string')
+      .map((o) => ({
+        id: randomUUID(),
+        aprId: id,
+        authorName: user.userName,
+        observation: o.observation as string,
+        createAt: isoLocal(new Date()),
+        isArchived: false,
+      }));
 
+    // Everything checked: nothing above kept anything, so a refused upload can be corrected and sent again.
     aprData(state).aprs.push(apr);
     for (const [wire, list] of lists) aprItemsData(state).lists.set(`${id}|${wire}`, list);
     stepData(state).steps.push(...steps);
-    putSignatories(state, id, responsibles, involved);
+    putSignatories(state, id, responsibles, involved, offlineId);
+    keptList(state, 'aprRecords').push(...records);
+    keptList(state, 'aprObservations').push(...observations);
     const entity = { id, description: apr.description };
-    if (key) answered(state).set(key, entity);
+    if (offlineId) answered(state).set(uploadKey(user, offlineId), entity);
     return c.json({ entity, message: 'APR offline criada com sucesso' }, 201);
   });
 };

@@ -24,12 +24,16 @@ function signatoryJson(state: BackendState, kind: string, slot: SignatorySlot) {
   };
 }
 
-type Kept = { aprId?: unknown; isArchived?: unknown };
+type Kept = { aprId?: unknown; isArchived?: unknown; [field: string]: unknown };
 
-/** Observations (or records) kept by the records module once it exists; until then an APR has none. */
+/** Every observation (or record) kept: by an upload from a device, and by the records module once it exists. */
+export function keptList(state: BackendState, key: 'aprObservations' | 'aprRecords'): Kept[] {
+  if (!Array.isArray(state.data[key])) state.data[key] = [];
+  return state.data[key] as Kept[];
+}
+
 function keptOf(state: BackendState, key: 'aprObservations' | 'aprRecords', aprId: string): Kept[] {
-  const kept = state.data[key];
-  return Array.isArray(kept) ? (kept as Kept[]).filter((o) => o.aprId === aprId) : [];
+  return keptList(state, key).filter((o) => o.aprId === aprId);
 }
 
 function observationsOf(state: BackendState, aprId: string, archived = false): Kept[] {

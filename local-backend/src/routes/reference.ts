@@ -117,7 +117,7 @@ export function referenceData(state: BackendState): ReferenceData {
 }
 
 /** Lower case, trimmed, without accents: how the search compares texts. */
-const plain = (text: string) =>
+export const plain = (text: string) =>
   text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -16,7 +16,13 @@ export const responsibleKinds: readonly ResponsibleKind[] = [
   'AprAuditor',
 ];
 const involvedKind = 'AprInvolvedInActivity';
-const reasons = new Set(['DeviceWithoutRFIDReader', 'BadgeUnavailability', 'DefectiveMobileDevice', 'Other']);
+/** The reasons a drawing may stand for a card signature. */
+export const drawReasons = new Set([
+  'DeviceWithoutRFIDReader',
+  'BadgeUnavailability',
+  'DefectiveMobileDevice',
+  'Other',
+]);
 
 export interface SignatureRecord {
   signatureId: string;
@@ -124,24 +130,36 @@ function record(state: BackendState, fields: Omit<AprSignatories, 'aprState'> & 
   return entry;
 }
 
-/** Keeps the signatories of an APR the host has just made (an uploaded device APR). */
+/**
+ * Keeps the signatories of an APR the host has just made from a device's upload: what it carried is also what
+ * the offline reads answer, by the new APR's id or by the device's id of it.
+ */
 export function putSignatories(
   state: BackendState,
   aprId: string,
   responsibles: AprSignatories['responsibles'],
   involved: SignatorySlot[],
+  offlineId: string | null = null,
 ): void {
   const hosted = aprData(state).aprs.find((a) => a.id === aprId);
   signatoriesOf(state).set(
     aprId,
     record(state, {
       id: aprId,
-      parentId: null,
+      parentId: offlineId,
       aprState: hosted ? stateOfWire[hosted.aprState] : 'offline',
       responsibles,
       involved,
+      offlineInvolved: involved,
     }),
   );
+}
+
+/** The uploaded APR an offline read names: by its own id, else by the device's id it came from. */
+function uploadedRecord(state: BackendState, id: string | undefined): AprSignatories | undefined {
+  if (!id) return undefined;
+  const records = [...signatoriesOf(state).values()];
+  return records.find((a) => a.id === id && a.offlineInvolved) ?? records.find((a) => a.parentId === id);
 }
 
 function seedSignatories(state: BackendState): void {
@@ -242,7 +260,7 @@ const localNow = () => {
 };
 
 const cardDigits = (text: string) => text.replace(/[^0-9a-f]/gi, '').toUpperCase();
-const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
+export const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** Stand-in transitions of the APR as its slots fill and sign. */
 function advance(apr: AprSignatories): void {
@@ -306,8 +324,7 @@ export const registerSignatories: RouteModule = (apps, state) => {
   apr.get('/api/Signatory/GetAprOfflineResponsibleSignatoriesByAprId', (c) => {
     const me = requireUser(c, state);
     if (me instanceof Response) return me;
-    const offlineId = c.req.query('aprOfflineId');
-    const found = [...signatoriesOf(state).values()].find((a) => offlineId && a.parentId === offlineId);
+    const found = uploadedRecord(state, c.req.query('aprOfflineId'));
     if (!found) return fail(c, 404, 'APR não encontrada');
     return c.json({ entity: responsiblesJson(found), message: null, validationErrors: [] });
   });
@@ -350,8 +367,7 @@ export const registerSignatories: RouteModule = (apps, state) => {
   apr.get('/api/Signatory/GetAprOfflineInvolvedInActivitySignatoriesByAprId', (c) => {
     const me = requireUser(c, state);
     if (me instanceof Response) return me;
-    const offlineId = c.req.query('aprOfflineId');
-    const found = [...signatoriesOf(state).values()].find((a) => offlineId && a.parentId === offlineId);
+    const found = uploadedRecord(state, c.req.query('aprOfflineId'));
     if (!found) return fail(c, 404, 'APR não encontrada');
     const entity = [...responsiblesJson(found), ...(found.offlineInvolved ?? []).map((p) => involvedJson(state, p))];
     return c.json({ entity, message: null, validationErrors: [] });
@@ -463,7 +479,7 @@ export const registerSignatories: RouteModule = (apps, state) => {
       const photo = typeof body.signaturePhotoAsBase64 === 'string' ? body.signaturePhotoAsBase64 : '';
       if (!base64Pattern.test(photo)) return fail(c, 400, 'Assinatura inválida');
       const reason = typeof body.justificationType === 'string' ? body.justificationType : '';
-      if (!reasons.has(reason)) return fail(c, 400, 'Justificativa inválida');
+      if (!drawReasons.has(reason)) return fail(c, 400, 'Justificativa inválida');
       const text = typeof body.manualJustification === 'string' ? body.manualJustification.trim() : '';
       if (reason === 'Other' && text === '') return fail(c, 400, 'Informe a justificativa');
       target.signature = {

@@ -42,6 +42,7 @@ import { routeModules } from '../../../../local-backend/src/routes';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprData } from '../../../../local-backend/src/routes/apr';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
+import { aprsUploadedFrom } from '../../../../local-backend/src/routes/apr_offline';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -206,12 +207,14 @@ async function wholeOfflineApr(cpf: string, description: string) {
 // ---- what the server and the device hold ----
 
 const posts = (path: string) => state.log.filter((l) => l.method === 'POST' && l.path === `/${path}`).length;
-const serverApr = (id: string) => aprData(state).aprs.filter((a) => a.id === id);
+/** The server's APR of the id, or those it made from the device APR of that id. */
+const serverApr = (id: string) => [...aprData(state).aprs.filter((a) => a.id === id), ...aprsUploadedFrom(state, id)];
 const pendingOf = async (cpf: string) => (await offline.getAllKeysSavedOffline(cpf)).map((r) => r.indexKey);
 
-function expectWholeOnServer(id: string, description: string) {
-  expect(serverApr(id)).toHaveLength(1);
-  expect(serverApr(id)[0]).toMatchObject({ description, aprState: 'Offline', authorCpf: maria.cpf });
+function expectWholeOnServer(deviceId: string, description: string) {
+  expect(serverApr(deviceId)).toHaveLength(1);
+  expect(serverApr(deviceId)[0]).toMatchObject({ description, aprState: 'Offline', authorCpf: maria.cpf });
+  const id = serverApr(deviceId)[0].id;
   expect(aprItemsData(state).lists.get(`${id}|SpecificEPI`)).toEqual([
     { equipmentName: 'Luva de vaqueta', equipmentType: 'SpecificEPI', equipmentLink: null },
   ]);
@@ -558,6 +561,37 @@ const scenarios: Scenario[] = [
       expect(await pendingOf(maria.cpf)).toEqual([]);
     },
   ],
+  [
+    "an involved person's signature drawn on an APR made offline goes up with it, and its PDF data shows it",
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const signatory = new UserSignature({
+        signatoryPersonId: carlos.id,
+        name: carlos.name,
+        signatoryInvolvedType: EnumAprSignatures.aprInvolvedInActivity,
+      });
+      await new AprSignatureLocalDataSource(storage, () => maria.cpf).saveSignatureDraw(
+        id,
+        'iVBORw0KGgo=',
+        signatory,
+        EnumDrawSignatureJustification.other,
+        'Sem leitor',
+      );
+      await upload(signedIn(maria), maria.cpf);
+      expectWholeOnServer(id, 'Troca de válvula');
+      const serverId = serverApr(id)[0].id;
+      const reply = await apps.apr.request(`/api/Apr/GetAprOfflineToPdfById/${serverId}`, {
+        headers: { Authorization: `Bearer ${issueToken(state, state.users[0])}` },
+      });
+      const { entity } = (await reply.json()) as {
+        entity: { signatories: Array<{ signatoryPersonName: string; signaturePhoto: string | null }> };
+      };
+      expect(entity.signatories.find((s) => s.signatoryPersonName === carlos.name)?.signaturePhoto).toBe(
+        'iVBORw0KGgo=',
+      );
+    },
+  ],
+
   ...(
     [
       ['the emitter', EnumAprSignatures.emitter, maria.id, 'Maria da Silva'],
