@@ -73,15 +73,31 @@ export async function signInLeaderWithProfile(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-type PermitDebug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
+/** Opens the permit list from the side menu. */
+export async function openPermitList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: /Gestão da PT/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Listagem de PTs' })).toBeVisible();
+}
 
-/** Signs the leader in and opens a seeded conventional permit through the test hooks. */
+/** The row of a permit in the list, by its code. */
+export const permitRow = (page: Page, code: string) =>
+  page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
+
+/** Signs the leader in and opens a seeded permit (of her company) from the list, searched by its code. */
 export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(demo.leader.greeting)).toBeVisible();
-  await page.waitForFunction(() => 'praventoDebug' in window);
-  await page.evaluate((id) => (window as unknown as PermitDebug).praventoDebug.openPermit(id, 'Conventional'), ptId);
+  await openPermitList(page);
+  // The seeded ids end with the number of their code.
+  const code = `PT-${ptId.slice(-4)}`;
+  await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
+  await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
+  await permitRow(page, code).click();
 }
 
 /** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */

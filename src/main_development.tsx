@@ -66,21 +66,6 @@ const debugHooks = {
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
   },
-  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
-  async openPermit(ptId: string, ptType: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
-    const type = EnumPtTypes.fromServerName(ptType);
-    if (!type) throw new Error(`Unknown permit type ${ptType}`);
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
-  },
-  /** Opens a new permit of the type ("Loose", "Conventional", "Monitored", "Manual"); the permit list is not built. */
-  async openNewPermit(typeName: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
-    const type = EnumPtTypes.values.find((t) => t.serverName === typeName) ?? EnumPtTypes.conventional;
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type));
-  },
   /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);

@@ -3,11 +3,14 @@ import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
 import { registerAprOffline } from './routes/apr_offline';
 import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
+import { registerNotifications } from './routes/notifications';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
+import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRelease } from './routes/pt_release';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -27,11 +30,14 @@ export const routeModules: RouteModule[] = [
   registerPt,
   registerPtActivities,
   registerPtEpis,
+  registerPtListing,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRelease,
   registerPtStops,
   registerSteps,
+  registerNotifications,
   // Last: the stand-ins give way to the real modules.
   registerAprPartsStandIns,
 ];

@@ -153,6 +153,43 @@ describe('test hooks refuse malformed input', () => {
   });
 });
 
+describe('the "notifications" hook', () => {
+  const post = (app: ReturnType<typeof host>['app'], body: string) => hook(app, '/__test/notifications', { body });
+
+  function hooked() {
+    const state = createState();
+    const app = makeHost('shared', state, { testHooksSecret: secret });
+    const broadcast = vi.fn(() => 1);
+    addTestHooks(app, state, () => ({ broadcast, connections: 1, port: 0, close: async () => {} }));
+    return { state, app, broadcast };
+  }
+
+  it('adds an unread notification for the CPF and announces it through the hub', async () => {
+    const { state, app, broadcast } = hooked();
+    const reply = await post(app, '{"cpf":"11144477735","eSourceType":"PT","sourceId":"pt-1","message":"Nova"}');
+    const { id } = (await reply.json()) as { id: string };
+    const stored = (state.data.notifications as Array<Record<string, unknown>>).find((n) => n.id === id);
+    expect(stored).toMatchObject({
+      userId: state.users[1].userId,
+      eSourceType: 'PT',
+      message: 'Nova',
+      visualized: false,
+    });
+    expect(broadcast).toHaveBeenCalledExactlyOnceWith('WarnNewNotification', [id]);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['an unknown CPF', '{"cpf":"00000000000"}'],
+    ['an unknown source', '{"eSourceType":"pt"}'],
+    ['a message that is not text', '{"message":5}'],
+  ])('answers 400 for %s and sends nothing', async (_name, body) => {
+    const { app, broadcast } = hooked();
+    expect((await post(app, body)).status).toBe(400);
+    expect(broadcast).not.toHaveBeenCalled();
+  });
+});
+
 describe('listening address', () => {
   it.each([
     [{}, '127.0.0.1', false],

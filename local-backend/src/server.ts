@@ -5,6 +5,7 @@ import { createState, expireTokens, resetState, type BackendState, type ForcedFa
 import { appOriginsOf, portOffsets, type HostApps, type HostName, type RouteModule } from './hosts';
 import { startHub, type HubServer } from './hub';
 import { routeModules } from './routes';
+import { addNotification } from './routes/notifications';
 import { limitBodies } from './body_limits';
 import {
   guardTestHooks,
@@ -178,6 +179,31 @@ export function addTestHooks(app: Hono, state: BackendState, hub: () => HubServe
     if (!Array.isArray(args)) return badRequest('"arguments" must be a list');
     const sent = hub().broadcast('WarnNewNotification', args);
     return c.json({ ok: true, sent });
+  });
+  app.post('/__test/notifications', async (c) => {
+    // A new unread notification for the user of the CPF (Maria by default), announced through the hub.
+    const text = await c.req.text();
+    const body = text.trim() === '' ? {} : parseJson(text);
+    if (!isObject(body)) return badRequest('The body must be a JSON object');
+    for (const key of ['cpf', 'notificationType', 'message', 'authorName'] as const) {
+      if (body[key] !== undefined && typeof body[key] !== 'string') return badRequest(`"${key}" must be a text`);
+    }
+    if (body.eSourceType !== undefined && !['APR', 'PT', 'AR'].includes(body.eSourceType as string))
+      return badRequest('"eSourceType" must be "APR", "PT" or "AR"');
+    if (body.sourceId !== undefined && body.sourceId !== null && typeof body.sourceId !== 'string')
+      return badRequest('"sourceId" must be a text or null');
+    const user = body.cpf === undefined ? undefined : state.users.find((u) => u.userCPF === body.cpf);
+    if (body.cpf !== undefined && !user) return badRequest('No user has that CPF');
+    const added = addNotification(state, {
+      userId: user?.userId,
+      notificationType: body.notificationType as string | undefined,
+      message: body.message as string | undefined,
+      authorName: body.authorName as string | undefined,
+      eSourceType: body.eSourceType as 'APR' | 'PT' | 'AR' | undefined,
+      sourceId: body.sourceId as string | null | undefined,
+    });
+    const sent = hub().broadcast('WarnNewNotification', [added.id]);
+    return c.json({ ok: true, id: added.id, sent });
   });
 }
 

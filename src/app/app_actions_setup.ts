@@ -4,13 +4,11 @@ import { authControllerProvider } from '@/features/authentication/presentation/a
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { getAmoutNotificationProvider } from '@/features/notifications/presentation/providers/notification_providers';
-import { NotificationButton } from '@/features/notifications/presentation/widgets/notification_button';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
-import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, provider, stateProvider, type Store } from '@/utils/provider_container';
 import type { Atom } from 'jotai';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 const sessionUserProvider = provider<SessionUser | null>(
   (ref) => {
@@ -29,6 +27,10 @@ const sessionUserProvider = provider<SessionUser | null>(
 const signedInProvider = provider<boolean>((ref) => ref.watch(authStateProvider) === AuthState.authenticated, {
   debugLabel: 'signedInProvider',
 });
+
+// The permit list loads with its screen or the menu entry that opens it, not with the login.
+const ptListing = async () =>
+  (await import('@/features/pt/list/presentation/listing_pt_controller')).listingPtProviderController;
 
 // The APR list and cancel code loads when first used (the menu, the cancel dialog), not with the login.
 const aprListing = async () =>
@@ -49,16 +51,54 @@ async function aprCancelController(store: Store) {
   return store.get(aprCancelControllerProvider.notifier);
 }
 
+// The menu's notification button and its unread count load when the menu first shows them, not with the
+// login. Until then (or when the file cannot be fetched) the menu shows no button and a count of 0.
+type NotificationButtonComponent = ComponentType<{ count: number }>;
+let loadedNotificationButton: NotificationButtonComponent | null = null;
+const loadNotificationButton = async () =>
+  (loadedNotificationButton ??= (await import('@/features/notifications/presentation/widgets/notification_button'))
+    .NotificationButton);
+
+function NotificationButtonWhenLoaded(props: { count: number }) {
+  const [button, setButton] = useState<NotificationButtonComponent | null>(() => loadedNotificationButton);
+  useEffect(() => {
+    if (button) return;
+    let shown = true;
+    loadNotificationButton().then(
+      (loaded) => shown && setButton(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [button]);
+  return button ? createElement(button, props) : null;
+}
+
+const unreadCountSource = stateProvider<Atom<number> | null>(null, { debugLabel: 'unreadCountSource' });
+const unreadNotificationsProvider = provider<number>(
+  (ref) => {
+    const source = ref.watch(unreadCountSource);
+    if (source) return ref.watch(source);
+    import('@/features/notifications/presentation/providers/notification_providers').then(
+      (m) => ref.set(unreadCountSource, m.getAmoutNotificationProvider),
+      () => undefined,
+    );
+    return 0;
+  },
+  { autoDispose: true, debugLabel: 'unreadNotificationsProvider' },
+);
+
 export function registerAppActions(): void {
   setAppActions({
     sessionUser: sessionUserProvider,
     signedIn: signedInProvider,
-    unreadNotifications: getAmoutNotificationProvider,
-    NotificationButton,
+    unreadNotifications: unreadNotificationsProvider,
+    NotificationButton: NotificationButtonWhenLoaded,
     signOut: (store) => store.get(authControllerProvider.notifier).signOut(),
     uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
     refreshAprListing: (store) => void aprListing().then((listing) => store.get(listing.notifier).getAprPaginated(1)),
-    refreshPtListing: (store) => void store.get(listingPtProviderController.notifier).refreshPtPaginated(),
+    refreshPtListing: (store) => void ptListing().then((listing) => store.get(listing.notifier).refreshPtPaginated()),
     // A failure is raised to the dialog, which then stays open with the reason typed.
     cancelApr: async (store, reason) => {
       const controller = await aprCancelController(store);

@@ -20,6 +20,10 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 
 // The home screen's hub, profile load and connection probes are not what is tested here.
 vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
+// The inbox's requests neither: only that the menu opens it.
+vi.mock('@/features/notifications/presentation/screens/notifications_screen', () => ({
+  NotificationsScreen: () => <h1>Notificações</h1>,
+}));
 
 const onlineUser = new User({ id: 'u-1', name: 'maria da silva', cpf: '529.982.247-25', token: 'tok' });
 const offlineUser = new User({ cpf: '52998224725', isOffline: true });
@@ -27,6 +31,8 @@ const offlineUser = new User({ cpf: '52998224725', isOffline: true });
 /** Every page of the stack in the frame with the menu, under its route name. */
 function mount(pages: string[], user: User | null = onlineUser, store: Store = createContainer()) {
   if (user) store.get(userProvider.notifier).setUser(user);
+  // The menu's unread count watches the connection: no probes of the network here.
+  store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
   for (const name of pages) {
     void nav.pushRoute({
@@ -62,6 +68,8 @@ describe('CustomDrawer content by user', () => {
   it('shows a signed-in user every entry, the greeting and the notification button', async () => {
     mount(['/home']);
     await openMenu();
+    // The notification button loads with the first menu that shows it.
+    expect(await screen.findByRole('button', { name: /Notificações/ })).toBeInTheDocument();
     for (const text of ['Tela Inicial', 'Gestão da APR', 'Gestão da PT', 'Dados do Usuário', 'Sair', 'Notificações']) {
       expect(screen.getByRole('button', { name: new RegExp(text) })).toBeInTheDocument();
     }
@@ -100,7 +108,8 @@ describe('CustomDrawer entries', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(entry) }));
     await waitFor(() => expect(names(nav)).toEqual(expected));
     expect(aprReload.mock.calls).toEqual(entry === 'Gestão da APR' ? [[1]] : []);
-    expect(ptReload).toHaveBeenCalledTimes(entry === 'Gestão da PT' ? 1 : 0);
+    // The permit list's code loads with the entry: the reload follows it.
+    await waitFor(() => expect(ptReload).toHaveBeenCalledTimes(entry === 'Gestão da PT' ? 1 : 0));
     // The menu does not stay open over the new page.
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu lateral' })).not.toBeInTheDocument());
   });
@@ -165,7 +174,7 @@ describe('CustomDrawer entries', () => {
   it('opens "/notifications" on top of the home screen', async () => {
     const nav = mount(['/home', '/apr/listing']);
     await openMenu();
-    await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(names(nav)).toEqual(['/home', '(sem nome)']));
     expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
   });

@@ -49,6 +49,9 @@ const AprListingScreen = lazyScreen(() =>
 const AprFilterScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => m.AprFilterScreen),
 ).Screen;
+const PtListingScreen = lazyScreen(() =>
+  import('@/features/pt/list/presentation/screens/pt_listing_screen').then((m) => m.PtListingScreen),
+).Screen;
 const PtFilterScreen = lazyScreen(() =>
   import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
 ).Screen;
@@ -72,6 +75,10 @@ const CreatePtScreen = lazyScreen(() =>
 ).Screen;
 const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
+).Screen;
+
+const NotificationsScreen = lazyScreen(() =>
+  import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
 
 const DigitalDrawSignatureScreen = lazyScreen(() =>
@@ -137,7 +144,11 @@ const routes: Record<string, RouteEntry> = {
     build: () => <RecoveryPasswordScreen />,
   },
   '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
-  '/notifications': { screen: 'NotificationsScreen', title: 'Notificações' },
+  '/notifications': {
+    screen: 'NotificationsScreen',
+    title: 'Notificações',
+    build: () => <NotificationsScreen />,
+  },
   '/apr/listing': {
     screen: 'AprListingScreen',
     title: 'Gestão da APR',
@@ -185,7 +196,12 @@ const routes: Record<string, RouteEntry> = {
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
-  '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
+  '/pt/listing': {
+    screen: 'PtListingScreen',
+    title: 'Gestão da PT',
+    keepsName: true,
+    build: () => <PtListingScreen />,
+  },
   '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
   '/pt/create': {
     screen: 'CreatePtScreen',

@@ -15,8 +15,9 @@ import { UserExtension } from '@/features/authentication/presentation/extensions
 import { getUserDataProvider } from '@/features/authentication/presentation/providers/get_user_data_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { providerOfSocket } from '@/features/home/presentation/providers/socket_provider';
+import { refreshNotificationAmount } from '@/features/notifications/presentation/providers/notification_providers';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { useAsync, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
+import { useAsync, useContainer, useListen, useListenAsync, useWatch } from '@/utils/provider_container';
 
 /** The application's lifecycle as the page sees it: hidden is paused, a lost focus inactive. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
@@ -33,6 +34,7 @@ function FavoritesDownload() {
 
 export function HomeScreen() {
   const nav = useNavigator();
+  const store = useContainer();
   // Read only by the connection listener: a change of it needs no render.
   const lifecycle = useRef<AppLifecycleState | null>(null);
 
@@ -66,6 +68,8 @@ export function HomeScreen() {
   useListen(providerOfSocket, (_previous, next) => {
     // Hub failures are not shown: without the hub the app works as before.
     if (next.status !== 'data') return;
+    // A new notification: the unread count, where it is shown, is asked again at once.
+    refreshNotificationAmount(store);
     void localNotificationsPlugin.show({ ...newNotification }).catch(() => undefined);
   });
 

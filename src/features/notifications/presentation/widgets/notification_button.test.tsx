@@ -31,7 +31,7 @@ describe('NotificationButton', () => {
     [1, '1'],
     [9, '9'],
     [10, '+9'],
-    [250, '+9'],
+    [57, '+9'],
   ])('with %i unread shows the badge %j', (count, badge) => {
     mount(['/home'], count);
     const shown = screen.getByTestId('notification-badge');
@@ -48,13 +48,27 @@ describe('NotificationButton', () => {
       ['/home', '/apr/listing', '/user'],
       ['/home', '/notifications'],
     ],
-    [['/apr/listing'], ['/notifications']],
+    // Without home on the stack, home is put back under the inbox: "VOLTAR" never leaves a blank screen.
+    [['/apr/listing'], ['/home', '/notifications']],
+    [
+      ['/apr/listing', '/user'],
+      ['/home', '/notifications'],
+    ],
   ])('from %j leaves %j', async (pages, expected) => {
     const nav = mount(pages, 0);
     const buttons = screen.getAllByRole('button', { name: /Notificações/ });
     await userEvent.click(buttons[buttons.length - 1]);
-    // "/notifications" keeps no route name: the placeholder screen stands for it.
+    // "/notifications" keeps no route name: the stand-in page here stands for the inbox.
     await waitFor(() => expect(nav.entries.map((e) => e.name ?? '/notifications')).toEqual(expected));
     expect(await screen.findByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
+  });
+
+  it('"VOLTAR" from an inbox opened without home returns home', async () => {
+    const nav = mount(['/apr/listing'], 0);
+    await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
+    await waitFor(() => expect(nav.entries).toHaveLength(2));
+    expect(nav.pop()).toBe(true);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    expect(await screen.findByText('/home')).toBeInTheDocument();
   });
 });

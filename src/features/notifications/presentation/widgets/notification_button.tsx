@@ -1,7 +1,7 @@
 import Badge from '@mui/material/Badge';
 import Button from '@mui/material/Button';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import { withName } from '@/core/presentation/navigation/navigator';
+import { withName, type AppNavigator, type StackEntry } from '@/core/presentation/navigation/navigator';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 
@@ -12,16 +12,27 @@ export function notificationBadgeText(count: number): string | null {
   return '+9';
 }
 
+/**
+ * Opens the inbox with "/home" right under it: on top of home when home is shown, otherwise after the pages
+ * above home; with no home on the stack, home is put back first, so that "VOLTAR" always lands there.
+ */
+export function openNotifications(nav: AppNavigator, current: StackEntry | undefined): void {
+  if (current?.name === '/home') {
+    void nav.pushNamed('/notifications');
+  } else if (nav.hasNamed('/home')) {
+    void nav.pushNamedAndRemoveUntil('/notifications', withName('/home'));
+  } else {
+    void nav.pushNamedAndRemoveUntil('/home', null);
+    void nav.pushNamed('/notifications');
+  }
+}
+
 export function NotificationButton({ count }: { count: number }) {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const badge = notificationBadgeText(count);
 
-  const open = () => {
-    const current = entry?.kind === 'page' ? entry : nav.currentPage;
-    if (current?.name === '/home') void nav.pushNamed('/notifications');
-    else void nav.pushNamedAndRemoveUntil('/notifications', withName('/home'));
-  };
+  const open = () => openNotifications(nav, entry?.kind === 'page' ? entry : nav.currentPage);
 
   return (
     <Badge
@@ -32,7 +43,12 @@ export function NotificationButton({ count }: { count: number }) {
       slotProps={{
         badge: {
           'data-testid': 'notification-badge',
-          style: { backgroundColor: AppColors.warningOrange, color: AppColors.white },
+          style: {
+            backgroundColor: AppColors.white,
+            color: AppColors.darkGreenText,
+            border: `1px solid ${AppColors.primary}`,
+            fontWeight: 700,
+          },
         } as object,
       }}
     >

@@ -1,17 +1,13 @@
+import type { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
 import type { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
-
-/**
- * The kind of notification that opened a permit, by its wire name. Stand-in: the notification kinds
- * are not built yet; any text is carried as given.
- */
-export type PtNotificationKind = string;
 
 /** The arguments of "/pt/create": no permit id for a new permit. */
 export class CreatePtScreenArguments {
   constructor(
     readonly ptType: EnumPtTypes,
     readonly ptId: string | null = null,
-    readonly notificationType: PtNotificationKind | null = null,
+    /** The notification that opened the permit: it decides the step or screen shown. */
+    readonly notificationType: EnumNotificationMessageType | null = null,
   ) {}
 
   equals(other: unknown): boolean {
@@ -25,6 +21,6 @@ export class CreatePtScreenArguments {
 
   /** The key of equal arguments. */
   get key(): string {
-    return JSON.stringify([this.ptId, this.ptType.serverName, this.notificationType]);
+    return JSON.stringify([this.ptId, this.ptType.serverName, this.notificationType?.name ?? null]);
   }
 }

@@ -9,9 +9,10 @@ import {
 } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { createContainer } from '@/utils/provider_container';
 import { CreatePtScreenArguments } from './create_pt_screen_arguments';
-import { PtNotificationKinds as K, PtNotificationRouterExntesion } from './pt_notification_router';
+import { EnumNotificationMessageType as K } from '@/features/notifications/domain/enum_notification_message_type';
+import { PtNotificationRouterExntesion } from './pt_notification_router';
 
-function route(kind: string | null, withZeroEnergy: boolean) {
+function route(kind: K | null, withZeroEnergy: boolean) {
   const store = createContainer();
   store.sub(ptStepsProvider, () => undefined);
   store.sub(currentPtStepProvider, () => undefined);
@@ -33,7 +34,8 @@ describe('ptRouter', () => {
     [K.noOneVigilanceFifteenMinutesBeforeFinishPostMonitoring, false, 2, ['/pt/areaMonitoring']],
     [K.noOneRegisterUntilFifteenMinutesOfEachPostMonitoring, false, 2, ['/pt/areaMonitoring']],
     [null, false, 2, []],
-    ['newPtObservation', true, 2, []],
+    [K.aprCancel, true, 2, []],
+    [K.empty, true, 2, []],
   ])('%s (zero energy: %s) opens tab %i, routes %j', (kind, zero, step, pushed) => {
     expect(route(kind, zero)).toEqual({ step, pushed });
   });

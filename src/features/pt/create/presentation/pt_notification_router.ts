@@ -1,6 +1,7 @@
 // Where a permit opened from a notification goes once it has loaded: a tab of the stepper, or a permit
 // screen on top of it.
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import {
   currentPtStepProvider,
@@ -9,38 +10,22 @@ import {
 import type { Store } from '@/utils/provider_container';
 import type { CreatePtScreenArguments } from './create_pt_screen_arguments';
 
-/**
- * Stand-in (the notices feature is not built yet): the notification kinds that lead somewhere in a
- * permit, by the names the notices will carry.
- */
-export const PtNotificationKinds = {
-  fiveMinutesToNextGasFirefightersAssessment: 'fiveMinutesToNextGasFirefightersAssessment',
-  signaturePtReleaseRequested: 'signaturePtReleaseRequested',
-  startsZeroEnergyGuarantee: 'startsZeroEnergyGuarantee',
-  checkedZeroEnergyItem: 'checkedZeroEnergyItem',
-  atLeastOneNotBlockedZeroEnergyItem: 'atLeastOneNotBlockedZeroEnergyItem',
-  startsHotWorkPostFireMonitoring: 'startsHotWorkPostFireMonitoring',
-  noOneVigilanceFifteenMinutesBeforeFinishPostMonitoring: 'noOneVigilanceFifteenMinutesBeforeFinishPostMonitoring',
-  noOneRegisterUntilFifteenMinutesOfEachPostMonitoring: 'noOneRegisterUntilFifteenMinutesOfEachPostMonitoring',
-  ptClosingSignature: 'ptClosingSignature',
-} as const;
+const K = EnumNotificationMessageType;
 
-const K = PtNotificationKinds;
+const routeOf = new Map<EnumNotificationMessageType, string>([
+  [K.fiveMinutesToNextGasFirefightersAssessment, '/pt/members'],
+  [K.startsHotWorkPostFireMonitoring, '/pt/areaMonitoring'],
+  [K.noOneVigilanceFifteenMinutesBeforeFinishPostMonitoring, '/pt/areaMonitoring'],
+  [K.noOneRegisterUntilFifteenMinutesOfEachPostMonitoring, '/pt/areaMonitoring'],
+  [K.ptClosingSignature, '/pt/close'],
+]);
 
-const routeOf: Record<string, string> = {
-  [K.fiveMinutesToNextGasFirefightersAssessment]: '/pt/members',
-  [K.startsHotWorkPostFireMonitoring]: '/pt/areaMonitoring',
-  [K.noOneVigilanceFifteenMinutesBeforeFinishPostMonitoring]: '/pt/areaMonitoring',
-  [K.noOneRegisterUntilFifteenMinutesOfEachPostMonitoring]: '/pt/areaMonitoring',
-  [K.ptClosingSignature]: '/pt/close',
-};
-
-const stepOf: Record<string, EnumPtSteps> = {
-  [K.signaturePtReleaseRequested]: EnumPtSteps.release,
-  [K.startsZeroEnergyGuarantee]: EnumPtSteps.zeroEnergy,
-  [K.checkedZeroEnergyItem]: EnumPtSteps.zeroEnergy,
-  [K.atLeastOneNotBlockedZeroEnergyItem]: EnumPtSteps.zeroEnergy,
-};
+const stepOf = new Map<EnumNotificationMessageType, EnumPtSteps>([
+  [K.signaturePtReleaseRequested, EnumPtSteps.release],
+  [K.startsZeroEnergyGuarantee, EnumPtSteps.zeroEnergy],
+  [K.checkedZeroEnergyItem, EnumPtSteps.zeroEnergy],
+  [K.atLeastOneNotBlockedZeroEnergyItem, EnumPtSteps.zeroEnergy],
+]);
 
 export const PtNotificationRouterExntesion = {
   /**
@@ -50,12 +35,12 @@ export const PtNotificationRouterExntesion = {
   ptRouter(args: CreatePtScreenArguments, nav: AppNavigator, store: Store): void {
     const kind = args.notificationType;
     if (kind === null) return;
-    const route = Object.hasOwn(routeOf, kind) ? routeOf[kind] : undefined;
+    const route = routeOf.get(kind);
     if (route) {
       void nav.pushNamed(route);
       return;
     }
-    const step = Object.hasOwn(stepOf, kind) ? stepOf[kind] : undefined;
+    const step = stepOf.get(kind);
     if (!step) return;
     const index = store.get(ptStepsProvider).indexOf(step);
     if (index >= 0) store.set(currentPtStepProvider, index);

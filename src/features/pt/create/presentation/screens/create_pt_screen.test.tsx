@@ -9,7 +9,7 @@ import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
-import { PtNotificationKinds } from '@/features/pt/create/presentation/pt_notification_router';
+import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
 import {
   currentPtStepProvider,
   getPtInformationProvider,
@@ -150,7 +150,7 @@ describe('the permit stepper', () => {
     const args = new CreatePtScreenArguments(
       EnumPtTypes.conventional,
       'pt-a',
-      PtNotificationKinds.signaturePtReleaseRequested,
+      EnumNotificationMessageType.signaturePtReleaseRequested,
     );
     openStepper(args);
     await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
@@ -163,7 +163,7 @@ describe('the permit stepper', () => {
     const args = new CreatePtScreenArguments(
       EnumPtTypes.conventional,
       'pt-a',
-      PtNotificationKinds.signaturePtReleaseRequested,
+      EnumNotificationMessageType.signaturePtReleaseRequested,
     );
     openStepper(args);
     await waitFor(() => expect(openTab()).toBe('Liberação da PT'));
@@ -177,9 +177,9 @@ describe('the permit stepper', () => {
   });
 
   it.each([
-    [PtNotificationKinds.ptClosingSignature, 'Encerrar PT'],
-    [PtNotificationKinds.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
-    [PtNotificationKinds.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+    [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
+    [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
+    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
@@ -194,7 +194,11 @@ describe('the permit stepper', () => {
   it('a zero-energy notification for a permit without that tab stays on the open tab', async () => {
     withPermit({ screenViewList: allSteps });
     openStepper(
-      new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', PtNotificationKinds.startsZeroEnergyGuarantee),
+      new CreatePtScreenArguments(
+        EnumPtTypes.conventional,
+        'pt-a',
+        EnumNotificationMessageType.startsZeroEnergyGuarantee,
+      ),
     );
     await screen.findByRole('navigation', { name: 'Etapas da PT' });
     expect(openTab()).toBe('Informações Gerais');
@@ -208,6 +212,34 @@ describe('the permit stepper', () => {
     expect(screen.getByText('Oops! Algo deu errado')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
     expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it('a permit refused with 403 shows "Criação da PT" with the forbidden-access page and "VOLTAR"', async () => {
+    server.use(
+      http.get(`${ptBase()}/api/Pt/GetPt/:id`, () =>
+        HttpResponse.json({ message: 'Acesso negado', validationErrors: [] }, { status: 403 }),
+      ),
+    );
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    expect(await screen.findByRole('heading', { name: 'Criação da PT' })).toBeInTheDocument();
+    expect(screen.getByText('Você não possui permissão para acessar essa página')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it('the back action of the third tab opens the second', async () => {
+    withPermit({ screenViewList: allSteps });
+    server.use(
+      http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, () =>
+        HttpResponse.json({ entity: { ptId: 'pt-a', activities: [] }, message: null }),
+      ),
+    );
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Seleção de Atividades' }));
+    expect(openTab()).toBe('Seleção de Atividades');
+    await userEvent.click(await screen.findByRole('button', { name: 'VOLTAR' }));
+    expect(openTab()).toBe('Verificações de Segurança');
+    expect(store.get(currentPtStepProvider)).toBe(1);
   });
 
   it('the options menu lists the permit options and opens the chosen one', async () => {
