@@ -57,7 +57,9 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   await expect(steps.getByRole('button', { name: 'Informações Gerais' })).toBeEnabled();
   await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toBeDisabled();
   await expect(page.getByRole('textbox', { name: 'Contratada' })).toHaveValue('Construtora Horizonte Ltda');
-  await expect(page.getByRole('textbox', { name: 'Data de Elaboração' })).toHaveValue(day(0));
+  // Today as the browser's time zone has it: near midnight the test runner's day may already differ.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('pt-BR'));
+  await expect(page.getByRole('textbox', { name: 'Data de Elaboração' })).toHaveValue(today);
 
   // Required fields first.
   const info = page.getByRole('region', { name: 'Informações Gerais' });

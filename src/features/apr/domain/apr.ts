@@ -7,7 +7,7 @@ import { Discipline } from '@/core/domain/discipline';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { Tag } from '@/core/domain/tag';
 import type { User } from '@/features/authentication/domain/user';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppConverter } from '@/utils/app_converter';
 import { EnumAprState } from './enums/enum_apr_state';

@@ -4,7 +4,7 @@ import {
   offlineKeysBoxName,
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
-import { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { KeyDataReference } from '@/core/domain/key_data_reference';
 import { provider } from '@/utils/provider_container';
 
 /** The box of the APRs kept on the device for one user (CPF in digits). */

@@ -16,7 +16,7 @@ import {
   type IAprEquipmentRemoteDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
-import { EnumOfflineDataType, type KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, type KeyDataReference } from '@/core/domain/key_data_reference';
 import {
   aprInvolvedRemoteDataSourceProvider,
   type IAprInvolvedRemoteDataSource,

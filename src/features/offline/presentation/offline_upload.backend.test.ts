@@ -27,7 +27,7 @@ import { authStateProvider } from '@/features/authentication/presentation/provid
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasources/apr_involved_local_data_source';
@@ -174,15 +174,10 @@ async function itemList(aprId: string, cpf: string, type: EnumItemType, name: st
   await pause();
 }
 
-const steps = (aprId: string, cpf: string) =>
-  new AprStepDetailLocalDataSource(
-    storage,
-    () => aprId,
-    () => cpf,
-  );
+const steps = (cpf: string) => new AprStepDetailLocalDataSource(storage, () => cpf);
 
 async function step(aprId: string, cpf: string, name: string) {
-  await steps(aprId, cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
+  await steps(cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
   await pause();
 }
 
@@ -338,9 +333,9 @@ const scenarios: Scenario[] = [
       await step(serverAprId, maria.cpf, 'Isolar');
       const store = signedIn(maria);
       await upload(store, maria.cpf);
-      const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
+      const [saved] = await steps(maria.cpf).getAllStepsByAprId(serverAprId);
       saved.name = 'Isolar a área';
-      await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
+      await steps(maria.cpf).saveStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(
         stepData(state)
@@ -349,7 +344,7 @@ const scenarios: Scenario[] = [
       ).toEqual(['Isolar a área']);
 
       // Deleted offline: the deletion reaches the server.
-      await steps(serverAprId, maria.cpf).removeStepDetail(saved);
+      await steps(maria.cpf).removeStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
       expect(await pendingOf(maria.cpf)).toEqual([]);

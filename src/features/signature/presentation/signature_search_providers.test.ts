@@ -4,7 +4,7 @@ import { Area } from '@/core/domain/area';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';

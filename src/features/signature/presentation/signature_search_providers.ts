@@ -2,7 +2,7 @@
 // 3 characters) and the search of a permit responsible by role and area.
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { aprSignatureRepositoryProvider } from '@/features/signature/data/repos/apr_signature_repository';
 import type { SearchReponsibleParams, SearchSignatoryModel } from '@/features/signature/domain/signature_args';

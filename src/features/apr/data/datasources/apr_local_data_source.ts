@@ -13,7 +13,7 @@ import { Apr, isDeviceAprId, offlineIdPrefix } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprListBoxName, offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AppConverter } from '@/utils/app_converter';
 import { provider } from '@/utils/provider_container';
 

@@ -20,8 +20,7 @@ import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { AprController } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { AprFilterScreen } from './apr_filter_screen';
 import { AprListingScreen } from './apr_listing_screen';
@@ -109,7 +108,6 @@ afterEach(() => vi.restoreAllMocks());
 async function mount({ connected = true }: { connected?: boolean } = {}) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(leader);
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store.get(connectionStreamProvider.notifier).state = connected
     ? ConnectionStatus.connected

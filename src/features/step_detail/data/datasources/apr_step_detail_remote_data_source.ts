@@ -1,12 +1,11 @@
 // The step endpoints and the danger, consequence and measure catalogues of the APR API host.
 import { AppEnvironment } from '@/core/env/app_environment';
 import { entityOf, listOf, objectOf } from '@/core/data/network/reply_readers';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { currentToken } from '@/core/data/network/current_token';
 import { AprDanger, ConsequenceMeasure, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 /** A catalogue search the caller may call off once its answer is no longer wanted. */
 export interface SearchOptions {
@@ -152,6 +151,6 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
 }
 
 export const aprDetailRemoteDataSourceProvider = provider<IAprStepDetailRemoteDataSource>(
-  (ref) => new AprStepDetailRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprStepDetailRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprDetailRemoteDataSourceProvider' },
 );

@@ -3,7 +3,6 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { isDeviceAprId } from '@/features/apr/domain/apr';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprStepDetailLocalDataSourceProvider,
   type IAprStepDetailLocalDataSource,
@@ -16,6 +15,7 @@ import {
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprStepDetailRepository {
   constructor(
@@ -26,20 +26,12 @@ export class AprStepDetailRepository {
   ) {}
 
   /**
-   * Whether the services answer for the steps of this APR (by default the current one): connected with a
-   * session, and not an APR made on this device, whose steps stay here until its upload.
+   * Whether the services answer for the steps of this APR (null: of no APR): connected with a session,
+   * and not an APR made on this device, whose steps stay here until its upload.
    */
-  private async isOnline(aprId: string | null = this.currentAprId()): Promise<boolean> {
+  private async isOnline(aprId: string | null): Promise<boolean> {
     if (aprId !== null && isDeviceAprId(aprId)) return false;
     return (await this.networkInfo.hasInternetConnection()) && !!this.token;
-  }
-
-  private currentAprId(): string | null {
-    try {
-      return this.local.currentAprId();
-    } catch {
-      return null;
-    }
   }
 
   async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
@@ -52,12 +44,15 @@ export class AprStepDetailRepository {
       : this.local.getAllStepsByAprId(aprId);
   }
 
-  async getStepDetailById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id);
+  /** One step; the device keeps it in the box of its APR. */
+  async getStepDetailById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline(aprId)) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id, aprId);
   }
 
-  async getStepDetailOfflineById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailOfflineById(id) : this.local.getStepDetailById(id);
+  async getStepDetailOfflineById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline(aprId))
+      ? this.remote.getStepDetailOfflineById(id)
+      : this.local.getStepDetailById(id, aprId);
   }
 
   /**
@@ -80,15 +75,15 @@ export class AprStepDetailRepository {
     return saved;
   }
 
-  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
-    if (!(await this.isOnline())) return this.local.removeStepDetail(step);
+  async removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    if (!(await this.isOnline(aprId))) return this.local.removeStepDetail(step, aprId);
     const removed = await this.remote.removeStepDetail(step);
-    const dropped = await this.local.dropStepDetail(step);
+    const dropped = await this.local.dropStepDetail(step, aprId);
     return removed && dropped;
   }
 
-  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
-    return (await this.isOnline()) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps);
+  async reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean> {
+    return (await this.isOnline(aprId)) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps, aprId);
   }
 
   // The catalogue belongs to no APR: the services answer whenever they can.
@@ -112,7 +107,7 @@ export class AprStepDetailRepository {
 export const aprDangerProvider = provider<AprStepDetailRepository>(
   (ref) =>
     new AprStepDetailRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(aprStepDetailLocalDataSourceProvider),
       ref.watch(aprDetailRemoteDataSourceProvider),

@@ -9,8 +9,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprDanger } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
@@ -62,7 +61,6 @@ beforeEach(() => {
 
 function setUp(parentId: string, completed = copyStepsAfterTab): { store: Store; apr: Apr; unmount: () => void } {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
   const apr = new Apr({ id: `copy-${run}`, aprState: EnumAprState.creation, parentId });
   store.get(aprControllerProvider.notifier).setCurrentApr(apr);

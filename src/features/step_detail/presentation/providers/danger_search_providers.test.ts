@@ -1,8 +1,7 @@
 import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AprStepDetailRepository } from '@/features/step_detail/data/repos/apr_step_detail_repository';
 import { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { createContainer, type AsyncValue, type StateProvider } from '@/utils/provider_container';
@@ -59,7 +58,6 @@ describe('the step searches', () => {
     async (_name, method, query, status, answer) => {
       const search = vi.spyOn(AprStepDetailRepository.prototype, method).mockImplementation(slow(answer) as never);
       const store = createContainer();
-      store.set(sessionTokenSourceProvider, userTokenSelector);
       store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
       const off = store.sub(status, () => {});
       for (let i = 1; i <= word.length; i++) {

@@ -4,7 +4,6 @@ import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { isDeviceAprId } from '@/features/apr/domain/apr';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprEquipmentLocalDataSourceProvider,
   type IAprEquipmentLocalDataSource,
@@ -15,6 +14,7 @@ import {
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import type { Equipment, ToolsSecurityCheckDTO } from '@/features/equipments/apr/domain/equipment';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider, sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprEquipmentRepository {
   constructor(
@@ -84,8 +84,8 @@ export const aprEquipmentRepositoryProvider = provider<AprEquipmentRepository>(
       ref.watch(networkInfoProvider),
       ref.watch(aprEquipmentRemoteDataSourceProvider),
       ref.watch(aprEquipmentLocalDataSourceProvider),
-      ref.watch(userTokenSelector),
-      ref.watch(userCpfSelector),
+      ref.watch(sessionTokenProvider),
+      ref.watch(sessionCpfProvider),
     ),
   { debugLabel: 'aprEquipmentRepositoryProvider' },
 );
