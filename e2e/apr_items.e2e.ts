@@ -2,8 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { browserDay, demo, resetBackend, signIn } from './support';
 
-// As typed into a date field: the digits of the browser's date.
-const day = (offset: number) => browserDay(offset, { separator: '' });
+const day = (offset: number) => browserDay(offset);
 
 /** Serious and critical findings of the accessibility audit, as "rule: element". */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { browserDay, browserTimeZone } from './support';
+import { browserTimeZone } from './browser_zone';
+import { browserDay } from './support';
 
 // The dates a test expects are the browser's, whatever the zone and hour of the process that runs the tests:
 // from 00:00 to 03:00 UTC the browser (São Paulo) is still on the day before.
@@ -13,7 +14,9 @@ test.describe('browserDay', () => {
     ['2026-03-10T15:00:00Z', -1, '09/03/2026'],
   ] as const) {
     test(`at ${at}, ${offset} days on is ${expected}, as the browser's own clock says`, async ({ page }) => {
-      expect(browserTimeZone()).toBe('America/Sao_Paulo');
+      // The zone the dates are written in is the one the browser runs in.
+      expect(test.info().project.use.timezoneId).toBe(browserTimeZone);
+      expect(browserTimeZone).toBe('America/Sao_Paulo');
       await page.clock.setFixedTime(new Date(at));
       await page.setContent('<p>data</p>');
       const shown = await page.evaluate((days) => {
@@ -22,8 +25,8 @@ test.describe('browserDay', () => {
         return d.toLocaleDateString('pt-BR');
       }, offset);
       expect(shown).toBe(expected);
-      expect(browserDay(offset, { now: Date.parse(at) })).toBe(expected);
-      expect(browserDay(offset, { now: Date.parse(at), separator: '' })).toBe(expected.replaceAll('/', ''));
+      expect(browserDay(offset, '/', Date.parse(at))).toBe(expected);
+      expect(browserDay(offset, '', Date.parse(at))).toBe(expected.replaceAll('/', ''));
     });
   }
 });

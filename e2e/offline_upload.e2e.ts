@@ -12,8 +12,7 @@ const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') +
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
 const description = 'Montagem de andaime sem sinal';
 
-// As typed into a date field: the digits of the browser's date.
-const day = (offset: number) => browserDay(offset, { separator: '' });
+const day = (offset: number) => browserDay(offset);
 
 type DebugWindow = Window & {
   praventoDebug: { openNewApr(): void };

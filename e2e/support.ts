@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
+import { browserTimeZone } from './browser_zone';
 
 // A failure's console errors go to the report: the app's error page alone says little. A passing test's stay
 // out of it (a refused request the test asks for is one).
@@ -53,42 +54,28 @@ export async function testHook(
   return reply;
 }
 
+/**
+ * The day `offset` days from `now` as the browser counts it, in its time zone whatever this machine's (from
+ * 00:00 to 03:00 UTC São Paulo is still on the day before): "dd<separator>MM<separator>yyyy".
+ */
+export function browserDay(offset: number, separator = '', now = Date.now()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: browserTimeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  // Calendar days from the browser's date, not 24-hour steps.
+  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return [two(day.getUTCDate()), two(day.getUTCMonth() + 1), String(day.getUTCFullYear())].join(separator);
+}
+
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
-
-/** The time zone the browser runs in (`timezoneId` in playwright.config.ts), whatever the zone of this process. */
-export function browserTimeZone(): string {
-  const zone = test.info().project.use.timezoneId;
-  if (!zone) throw new Error('The browser tests set the time zone the browser runs in (timezoneId)');
-  return zone;
-}
-
-/**
- * The date `offset` days from `now` as the browser's date fields show it ("dd/MM/yyyy"), in the browser's
- * time zone: between 00:00 and 03:00 UTC São Paulo is still on the day before. `separator: ''` gives what
- * is typed into a date field.
- */
-export function browserDay(
-  offset = 0,
-  {
-    now = Date.now(),
-    timeZone = browserTimeZone(),
-    separator = '/',
-  }: { now?: number; timeZone?: string; separator?: string } = {},
-): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })
-    .formatToParts(now)
-    .reduce<Record<string, number>>(
-      (acc, p) => (p.type === 'literal' ? acc : { ...acc, [p.type]: Number(p.value) }),
-      {},
-    );
-  // Calendar days, not 24-hour steps: the zone's date plus the offset.
-  const day = new Date(Date.UTC(parts.year, parts.month - 1, parts.day + offset));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return [two(day.getUTCDate()), two(day.getUTCMonth() + 1), String(day.getUTCFullYear())].join(separator);
-}
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await testHook(request, 'reset');
