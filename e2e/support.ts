@@ -46,8 +46,15 @@ export async function testHook(
   return reply;
 }
 
+export interface DemoUser {
+  cpf: string;
+  password: string;
+  greeting: string;
+}
+
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
+  auditor: { cpf: '71460238001', password: 'Auditor@5', greeting: 'Paulo Costa' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 
@@ -75,11 +82,11 @@ export async function signInLeaderWithProfile(page: Page): Promise<void> {
 
 type PermitDebug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
 
-/** Signs the leader in and opens a seeded conventional permit through the test hooks. */
-export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
+/** Signs the user (the leader by default) in and opens a seeded conventional permit through the test hooks. */
+export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
   await page.goto('/');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await signIn(page, who.cpf, who.password);
+  await expect(page.getByText(who.greeting)).toBeVisible();
   await page.waitForFunction(() => 'praventoDebug' in window);
   await page.evaluate((id) => (window as unknown as PermitDebug).praventoDebug.openPermit(id, 'Conventional'), ptId);
 }
