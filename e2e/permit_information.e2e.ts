@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { demo, openPermitList, resetBackend, signIn } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
@@ -13,11 +13,12 @@ test('a leader fills a new conventional permit, it is created with its code and 
   page,
   request,
 }) => {
-  await page.evaluate(() =>
-    (
-      window as unknown as { praventoDebug: { openNewPermit(type: string): Promise<void> } }
-    ).praventoDebug.openNewPermit('Conventional'),
-  );
+  await openPermitList(page);
+  await page.getByRole('button', { name: 'CRIAR PT' }).click();
+  await page
+    .getByRole('dialog', { name: 'Escolha o tipo da PT' })
+    .getByRole('button', { name: 'PT Convencional' })
+    .click();
   const step = page.getByRole('region', { name: 'Informações Gerais' });
   await expect(step).toBeVisible();
 

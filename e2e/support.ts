@@ -80,15 +80,34 @@ export async function signInLeaderWithProfile(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-type PermitDebug = { praventoDebug: { openPermit(ptId: string, ptType: string): void } };
+/** Opens the permit list from the side menu. */
+export async function openPermitList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: /Gestão da PT/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Listagem de PTs' })).toBeVisible();
+}
 
-/** Signs the user (the leader by default) in and opens a seeded conventional permit through the test hooks. */
-export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
+/** The row of a permit in the list, by its code. */
+export const permitRow = (page: Page, code: string) =>
+  page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
+
+/** Signs the user (the leader by default) in and opens a permit of their company from the list, by its code. */
+export async function openPermitByCode(page: Page, code: string, who: DemoUser = demo.leader): Promise<void> {
   await page.goto('/');
   await signIn(page, who.cpf, who.password);
   await expect(page.getByText(who.greeting)).toBeVisible();
-  await page.waitForFunction(() => 'praventoDebug' in window);
-  await page.evaluate((id) => (window as unknown as PermitDebug).praventoDebug.openPermit(id, 'Conventional'), ptId);
+  await openPermitList(page);
+  await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
+  await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
+  await permitRow(page, code).click();
+}
+
+/** Signs the user in and opens a seeded permit (of their company): the seeded ids end with the number of their code. */
+export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
+  await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
 /** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */

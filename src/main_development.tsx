@@ -41,11 +41,34 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
 // the connection checker, the permit card reader and signature pad, whose callers are not in this version
-// yet, and the new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start` serves has none.
+// yet, the media kit, whose record editors and checklists are not in this version yet either, and the
+// new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start`
+// serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
+/** The media name list the photo page was last closed with ("pending" while open). */
+const media: { result: unknown } = { result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
   signing,
+  media,
+  /** Opens the photo page of a checklist item, whose checklists are not in this version yet. */
+  async openRegisterImages(enabled = true): Promise<void> {
+    const { openRegisterImagesScreen } =
+      await import('@/features/multimedia/presentation/screens/register_images_screen');
+    const nav = navigatorKey.currentState;
+    if (!nav) throw new Error('The app has not started');
+    media.result = 'pending';
+    void openRegisterImagesScreen(nav, [], enabled).then((list) => (media.result = list.map((m) => m.mediaName)));
+  },
+  /** Opens the media kit on a page of its own, with items in their JSON form (the record editors are not built). */
+  async openMediaPage(items: Array<Record<string, unknown>> = []): Promise<void> {
+    const [{ MediaDebugPage }, { Multimedia }] = await Promise.all([
+      import('@/app/media_debug_page'),
+      import('@/features/multimedia/domain/multimedia'),
+    ]);
+    const seeded = items.map((map) => Multimedia.fromMap(map));
+    void navigatorKey.currentState?.pushPage(() => <MediaDebugPage seeded={seeded} />);
+  },
   async openPermitCardReader(readMs = 500): Promise<void> {
     const { PtRfidReaderScreen } = await import('@/core/presentation/screens/pt_rfid_reader_screen');
     signing.result = 'pending';
@@ -65,21 +88,6 @@ const debugHooks = {
     void navigatorKey.currentState
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
-  },
-  // The permit list is not built yet: the browser tests open a seeded permit's stepper through this.
-  async openPermit(ptId: string, ptType: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
-    const type = EnumPtTypes.fromServerName(ptType);
-    if (!type) throw new Error(`Unknown permit type ${ptType}`);
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type, ptId));
-  },
-  /** Opens a new permit of the type ("Loose", "Conventional", "Monitored", "Manual"); the permit list is not built. */
-  async openNewPermit(typeName: string): Promise<void> {
-    const { EnumPtTypes } = await import('@/features/pt/create/domain/enums/enum_pt_types');
-    const { CreatePtScreenArguments } = await import('@/features/pt/create/presentation/create_pt_screen_arguments');
-    const type = EnumPtTypes.values.find((t) => t.serverName === typeName) ?? EnumPtTypes.conventional;
-    void navigatorKey.currentState?.pushNamed('/pt/create', new CreatePtScreenArguments(type));
   },
   /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
   openAprScreen(route: string, aprId: string): void {

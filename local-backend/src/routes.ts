@@ -8,8 +8,10 @@ import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
+import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRelease } from './routes/pt_release';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -29,9 +31,11 @@ export const routeModules: RouteModule[] = [
   registerPt,
   registerPtActivities,
   registerPtEpis,
+  registerPtListing,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRelease,
   registerPtStops,
   registerSteps,
   registerNotifications,

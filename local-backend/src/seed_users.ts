@@ -84,6 +84,7 @@ export function demoUsers(): SeedUser[] {
       discipline: null,
       actions: ['Pt.Firefighter'],
       email: 'carlos.lima@pravento.example',
+      cardUid: '04A1B2C3D4E503',
     }),
     user({
       userId: 'u0000000-0000-4000-8000-000000000004',
@@ -99,6 +100,7 @@ export function demoUsers(): SeedUser[] {
       discipline: null,
       actions: ['Pt.Watchman', 'Vigia'],
       email: 'ana.souza@horizonte.example',
+      cardUid: '04A1B2C3D4E504',
     }),
     user({
       userId: 'u0000000-0000-4000-8000-000000000005',
@@ -149,6 +151,24 @@ export function demoUsers(): SeedUser[] {
       actions: ['Pt.OperatorOrResponsibleForArea', 'Pt.Security', 'Pt.InternalAgentToInsurance'],
       email: 'fernanda.reis@pravento.example',
       cardUid: '04A1B2C3D4E507',
+    }),
+    // The operating company's own leader: some permits are led by him, the others by contractors' leaders.
+    user({
+      userId: 'u0000000-0000-4000-8000-000000000008',
+      userName: 'Hélio Rubens Toledo',
+      userCPF: '41809365260',
+      password: 'Helio@2026',
+      active: true,
+      role: 'Líder',
+      companyId: praventoCompanyId,
+      companyName: praventoCompanyName,
+      registration: 'MAT-1008',
+      areas: [areas.expedicao],
+      discipline: null,
+      accessGroupIds: ['g-lider'],
+      accessGroups: ['Líder'],
+      actions: ['Pt.LeaderRepresentative'],
+      email: 'helio.toledo@pravento.example',
     }),
   ];
 }

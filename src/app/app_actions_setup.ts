@@ -5,7 +5,6 @@ import { UserExtension } from '@/features/authentication/presentation/extensions
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
-import { listingPtProviderController } from '@/features/pt/list/presentation/listing_pt_controller';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, provider, stateProvider, type Store } from '@/utils/provider_container';
 import type { Atom } from 'jotai';
@@ -28,6 +27,10 @@ const sessionUserProvider = provider<SessionUser | null>(
 const signedInProvider = provider<boolean>((ref) => ref.watch(authStateProvider) === AuthState.authenticated, {
   debugLabel: 'signedInProvider',
 });
+
+// The permit list loads with its screen or the menu entry that opens it, not with the login.
+const ptListing = async () =>
+  (await import('@/features/pt/list/presentation/listing_pt_controller')).listingPtProviderController;
 
 // The APR list and cancel code loads when first used (the menu, the cancel dialog), not with the login.
 const aprListing = async () =>
@@ -95,7 +98,7 @@ export function registerAppActions(): void {
     signOut: (store) => store.get(authControllerProvider.notifier).signOut(),
     uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
     refreshAprListing: (store) => void aprListing().then((listing) => store.get(listing.notifier).getAprPaginated(1)),
-    refreshPtListing: (store) => void store.get(listingPtProviderController.notifier).refreshPtPaginated(),
+    refreshPtListing: (store) => void ptListing().then((listing) => store.get(listing.notifier).refreshPtPaginated()),
     // A failure is raised to the dialog, which then stays open with the reason typed.
     cancelApr: async (store, reason) => {
       const controller = await aprCancelController(store);

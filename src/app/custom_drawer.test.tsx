@@ -108,7 +108,8 @@ describe('CustomDrawer entries', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(entry) }));
     await waitFor(() => expect(names(nav)).toEqual(expected));
     expect(aprReload.mock.calls).toEqual(entry === 'Gestão da APR' ? [[1]] : []);
-    expect(ptReload).toHaveBeenCalledTimes(entry === 'Gestão da PT' ? 1 : 0);
+    // The permit list's code loads with the entry: the reload follows it.
+    await waitFor(() => expect(ptReload).toHaveBeenCalledTimes(entry === 'Gestão da PT' ? 1 : 0));
     // The menu does not stay open over the new page.
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu lateral' })).not.toBeInTheDocument());
   });

@@ -9,6 +9,8 @@ export const AppColors = {
   lightGrey: '#E2E3E5',
   disabledButton: '#D7D8D9',
   warningOrange: '#FF762C',
+  /** The warning orange for text on white (5.4:1). */
+  warningOrangeText: '#B34A0F',
   failureBackground: '#FFE1BD',
   failureBorder: '#CC703B',
   currentStep: '#C6D640',

@@ -49,6 +49,9 @@ const AprListingScreen = lazyScreen(() =>
 const AprFilterScreen = lazyScreen(() =>
   import('@/features/apr/presentation/screens/apr_filter_screen').then((m) => m.AprFilterScreen),
 ).Screen;
+const PtListingScreen = lazyScreen(() =>
+  import('@/features/pt/list/presentation/screens/pt_listing_screen').then((m) => m.PtListingScreen),
+).Screen;
 const PtFilterScreen = lazyScreen(() =>
   import('@/features/pt/list/presentation/screens/pt_filter_screen').then((m) => m.PtFilterScreen),
 ).Screen;
@@ -187,7 +190,12 @@ const routes: Record<string, RouteEntry> = {
   '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
   '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
-  '/pt/listing': { screen: 'PtListingScreen', title: 'Gestão da PT', keepsName: true },
+  '/pt/listing': {
+    screen: 'PtListingScreen',
+    title: 'Gestão da PT',
+    keepsName: true,
+    build: () => <PtListingScreen />,
+  },
   '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
   '/pt/create': {
     screen: 'CreatePtScreen',

@@ -217,6 +217,78 @@ function seedPermits(state: BackendState): void {
 
 addSeeder(seedPermits);
 
+/** One more permit, made from the seeded one of its state; led by its leader, of the leader's company. */
+interface MorePermit {
+  state: (typeof ptStates)[number];
+  type: (typeof ptTypes)[number];
+  leaderCpf: string;
+  companyId: string;
+  areaId: string;
+  disciplineId: string | null;
+  description: string;
+}
+
+const helioCpf = '41809365260';
+const mariaCpf = '52998224725';
+const otherContractorId = '2b7e1516-28ae-4d2a-9f15-88093a1c0002';
+
+/** PT-0016 on, after the fifteen above: every state once more, led by the operating company or a contractor. */
+function morePermits(): MorePermit[] {
+  const areaIds = ['a1000000-0000-4000-8000-000000000001', 'a1000000-0000-4000-8000-000000000002'];
+  const disciplineIds = ['d1000000-0000-4000-8000-000000000001', 'd1000000-0000-4000-8000-000000000002'];
+  return ptStates.map((_, j) => {
+    const state = ptStates[(j * 7) % ptStates.length];
+    const operating = j % 3 === 0;
+    return {
+      state,
+      type: ptTypes[(j + 2) % ptTypes.length],
+      leaderCpf: operating ? helioCpf : mariaCpf,
+      companyId: operating ? praventoCompanyId : j % 5 === 4 ? otherContractorId : contractorCompanyId,
+      areaId: operating ? 'a1000000-0000-4000-8000-000000000003' : areaIds[j % 2],
+      disciplineId: j % 4 === 3 ? null : disciplineIds[Math.floor(j / 2) % 2],
+      description: `${descriptions[(j + 2) % descriptions.length]} - frente ${j + 1}`,
+    };
+  });
+}
+
+function seedMorePermits(state: BackendState): void {
+  const data = ptData(state);
+  const users = demoUsers();
+  const ref = referenceData(state);
+  const first = data.permits.slice(0, ptStates.length);
+  morePermits().forEach((spec, j) => {
+    const n = ptStates.length + 1 + j;
+    const pt = structuredClone(first.find((p) => p.ptState === spec.state)!);
+    const company = ref.companies.find((c) => c.companyId === spec.companyId)!;
+    const area = ref.areas.find((a) => a.areaId === spec.areaId) ?? null;
+    const tag = ref.tags[j % ref.tags.length];
+    pt.id = `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    pt.ptType = spec.type;
+    pt.ptCode = code(n);
+    pt.company = { companyId: company.companyId, companyName: company.companyName };
+    pt.area = area;
+    pt.discipline = ref.disciplines.find((d) => d.disciplineId === spec.disciplineId) ?? null;
+    pt.contactInfo = `Rádio canal ${n}`;
+    pt.activityDescription = spec.description;
+    pt.installationLocationList = [
+      {
+        id: randomUUID(),
+        serviceOrder: ref.serviceOrders[j % ref.serviceOrders.length],
+        tag,
+        equipment: tag.equipment,
+        location: tag.location,
+        area,
+        isRevalidationItem: false,
+      },
+    ];
+    pt.histories = { ...pt.histories, LeaderRepresentative: [holder(users, spec.leaderCpf)] };
+    data.permits.push(pt);
+  });
+  data.nextCode = data.permits.length + 1;
+}
+
+addSeeder(seedMorePermits);
+
 function toJson(pt: StoredPt): Record<string, unknown> {
   const { histories: _h, revalidationSignaturesStarted: _r, ...fields } = pt;
   return fields;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ActivitiesSelection, ActivitySelected, ListActivitiesExtension } from './activities_selection';
-import { EnumActivitiesSelection } from './enums/enum_activities_selection';
+import {
+  ActivitiesSelection,
+  ActivitiesSelectionExtension,
+  ActivitySelected,
+  ListActivitiesExtension,
+} from './activities_selection';
+import { EnumActivitiesSelection, EnumActivitiesSelectionExtension } from './enums/enum_activities_selection';
 import { EnumActivityStatus } from './enums/enum_activity_status';
 
 const { hotWork, lockoutTagout, firefighters } = EnumActivitiesSelection;
@@ -86,5 +91,48 @@ describe('writing and comparing', () => {
     ],
   ])('the revalidation flag of a kind: %s', (_case, list, expected) => {
     expect(ListActivitiesExtension.isRevalidationActivity(list, hotWork)).toBe(expected);
+  });
+});
+
+describe('the questions asked of a selection and of a kind', () => {
+  const only = (kind: EnumActivitiesSelection) =>
+    new ActivitiesSelection('pt-1', [new ActivitySelected(kind, EnumActivityStatus.notFiled)]);
+  const { electrical, operatingSystems, confinedSpace, temperature } = EnumActivitiesSelection;
+  const firefighterKinds = [hotWork, confinedSpace, temperature, firefighters];
+
+  it.each(EnumActivitiesSelection.values.map((kind) => [kind.name, kind]))(
+    '%s alone: electric, ISO, confined space and firefighter answers',
+    (_name, kind) => {
+      const selection = only(kind);
+      expect([
+        ActivitiesSelectionExtension.hasElectricWork(selection),
+        ActivitiesSelectionExtension.hasIsoWork(selection),
+        ActivitiesSelectionExtension.hasConfinedSpace(selection),
+        EnumActivitiesSelectionExtension.showFireFighterResponsible(kind),
+      ]).toEqual([
+        kind === electrical,
+        kind === operatingSystems,
+        kind === confinedSpace,
+        firefighterKinds.includes(kind),
+      ]);
+    },
+  );
+
+  it('an empty selection answers no to all three; a mixed one answers each kind it holds', () => {
+    const empty = new ActivitiesSelection('pt-1', []);
+    expect([
+      ActivitiesSelectionExtension.hasElectricWork(empty),
+      ActivitiesSelectionExtension.hasIsoWork(empty),
+      ActivitiesSelectionExtension.hasConfinedSpace(empty),
+    ]).toEqual([false, false, false]);
+    const mixed = new ActivitiesSelection('pt-1', [
+      new ActivitySelected(hotWork, EnumActivityStatus.filled),
+      new ActivitySelected(electrical, EnumActivityStatus.partiallyFilled),
+    ]);
+    expect([
+      ActivitiesSelectionExtension.hasElectricWork(mixed),
+      ActivitiesSelectionExtension.hasIsoWork(mixed),
+      ActivitiesSelectionExtension.hasConfinedSpace(mixed),
+    ]).toEqual([true, false, false]);
   });
 });

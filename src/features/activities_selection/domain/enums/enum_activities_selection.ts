@@ -114,3 +114,12 @@ export class EnumActivitiesSelection {
     return this.label;
   }
 }
+
+const { hotWork, confinedSpace, temperature, firefighters } = EnumActivitiesSelection;
+
+/** Questions asked of one activity kind. */
+export const EnumActivitiesSelectionExtension = {
+  /** Whether a permit with this kind needs a firefighter among its responsibles. */
+  showFireFighterResponsible: (kind: EnumActivitiesSelection): boolean =>
+    kind === hotWork || kind === confinedSpace || kind === temperature || kind === firefighters,
+};

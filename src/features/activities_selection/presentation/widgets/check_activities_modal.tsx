@@ -11,7 +11,10 @@ import { activitiesErrorText } from '@/features/activities_selection/presentatio
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import type { ActivitiesSelection } from '@/features/activities_selection/domain/activities_selection';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import {
+  EnumActivitiesSelection,
+  EnumActivitiesSelectionExtension,
+} from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import {
   activitiesToSaveProvider,
   getActivitiesProvider,
@@ -19,9 +22,11 @@ import {
 } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
 import { invalidate, useContainer, useListen, useWatch } from '@/utils/provider_container';
 
-const { hotWork, confinedSpace, temperature, firefighters } = EnumActivitiesSelection;
-/** Kinds that need the firefighters' assessment. */
-const needFirefighters = [hotWork, confinedSpace, temperature];
+const { firefighters } = EnumActivitiesSelection;
+/** Kinds that need the firefighters' assessment: those that call for a firefighter, but the assessment itself. */
+const needFirefighters = EnumActivitiesSelection.values.filter(
+  (k) => k !== firefighters && EnumActivitiesSelectionExtension.showFireFighterResponsible(k),
+);
 
 interface Sets {
   selected: EnumActivitiesSelection[];

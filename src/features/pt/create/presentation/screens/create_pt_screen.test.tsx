@@ -6,7 +6,8 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { Company } from '@/core/domain/company';
 import { navigatorKey, type AppNavigator } from '@/core/presentation/navigation/navigator';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
@@ -72,6 +73,7 @@ afterEach(() => {
 
 function openStepper(args: CreatePtScreenArguments) {
   store = createContainer();
+  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(
     new User({
       id: 'u1',
@@ -212,6 +214,34 @@ describe('the permit stepper', () => {
     expect(screen.getByText('Oops! Algo deu errado')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
     expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it('a permit refused with 403 shows "Criação da PT" with the forbidden-access page and "VOLTAR"', async () => {
+    server.use(
+      http.get(`${ptBase()}/api/Pt/GetPt/:id`, () =>
+        HttpResponse.json({ message: 'Acesso negado', validationErrors: [] }, { status: 403 }),
+      ),
+    );
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    expect(await screen.findByRole('heading', { name: 'Criação da PT' })).toBeInTheDocument();
+    expect(screen.getByText('Você não possui permissão para acessar essa página')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
+  });
+
+  it('the back action of the third tab opens the second', async () => {
+    withPermit({ screenViewList: allSteps });
+    server.use(
+      http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, () =>
+        HttpResponse.json({ entity: { ptId: 'pt-a', activities: [] }, message: null }),
+      ),
+    );
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Seleção de Atividades' }));
+    expect(openTab()).toBe('Seleção de Atividades');
+    await userEvent.click(await screen.findByRole('button', { name: 'VOLTAR' }));
+    expect(openTab()).toBe('Verificações de Segurança');
+    expect(store.get(currentPtStepProvider)).toBe(1);
   });
 
   it('the options menu lists the permit options and opens the chosen one', async () => {
