@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { demo, openSeededPermit, resetBackend, seriousViolations } from './support';
 
-// The auditor, who holds no role in the permit but the audit claim, writes an observation on an open permit
-// (PT-0004) and archives it.
+// The auditor, who holds no role in the permit but the audit claim, writes an observation on an open permit of
+// his area and discipline (PT-0025, led by Hélio) and archives it.
 
-const ptId = 'pt000000-0000-4000-8000-000000000004';
+const ptId = 'pt000000-0000-4000-8000-000000000025';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -15,7 +15,7 @@ test('the auditor adds an observation to a permit and archives it', async ({ pag
   await page.getByRole('button', { name: 'Opções da PT' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Observações' }).click();
   await expect(page.getByRole('heading', { name: 'Observações' })).toBeVisible();
-  await expect(page.getByRole('main').getByText('PT-0004')).toBeVisible();
+  await expect(page.getByRole('main').getByText('PT-0025')).toBeVisible();
   await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
 
   await page.getByRole('button', { name: 'OBSERVAÇÃO', exact: true }).click();
