@@ -2,9 +2,9 @@
 // Only an observation written here is indexed for upload; those of a downloaded APR are already on the server.
 import { v4 as uuidv4 } from 'uuid';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { sessionCpfProvider } from '@/core/data/session/session_token_provider';
+import { sessionCpfProvider } from '@/core/data/session/session';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { Observation } from '@/features/observation/domain/observation';
 import { provider } from '@/utils/provider_container';

@@ -1,5 +1,5 @@
 // APR observations on the APR host. The token is read at each call; failures reach the caller unchanged.
-import { sessionTokenReader } from '@/core/data/session/session_token_provider';
+import { sessionTokenReader } from '@/core/data/session/session';
 import { entityOf, listOf } from '@/core/data/network/reply_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { Observation } from '@/features/observation/domain/observation';

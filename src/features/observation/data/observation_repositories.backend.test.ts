@@ -8,7 +8,7 @@ import { AppException, LocalRequestException } from '@/core/data/errors/app_exce
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { Observation } from '@/features/observation/domain/observation';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../local-backend/src/hosts';

@@ -3,7 +3,7 @@ import { LocalRequestException } from '@/core/data/errors/app_exception';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { currentToken } from '@/core/data/network/current_token';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
+import { sessionTokenProvider } from '@/core/data/session/session';
 import { offlineIdPrefix } from '@/features/apr/domain/apr';
 import type { IObservationRepository } from '@/features/observation/domain/i_observation_repository';
 import type { Observation } from '@/features/observation/domain/observation';

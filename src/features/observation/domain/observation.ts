@@ -1,6 +1,6 @@
 // One free-text note on an APR or a permit: never edited or deleted, only archived and unarchived.
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
-import { formatLocalDateTime, parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { formatLocalDateTime, parseDateTime } from '@/core/domain/key_data_reference';
 
 export interface ObservationFields {
   /** The server's id, or a v4 UUID for one made on the device; none on one never saved. */

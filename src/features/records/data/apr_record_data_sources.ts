@@ -1,14 +1,13 @@
 // Stand-in (not built yet): the reads and box writes of APR records that the whole-APR record needs (its
 // assembly and its download to the device). The records feature replaces it.
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { currentToken } from '@/core/data/network/current_token';
 import { listOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { AprRegister } from '@/features/records/domain/apr_register';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
-import { provider, type Ref } from '@/utils/provider_container';
+import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export const registersBoxName = (aprId: string) => `registers|${aprId}`;
 /** The records of one page of the records list. */
@@ -27,10 +26,6 @@ async function storedMaps(storage: ILocalStorageCaller, box: string): Promise<Js
 async function saveEach(storage: ILocalStorageCaller, box: string, entries: Array<[string, unknown]>) {
   for (const [key, value] of entries) if (!(await storage.saveData(box, key, value))) return false;
   return true;
-}
-
-export function tokenReader(ref: Ref): () => string | null {
-  return () => currentToken(() => ref.read(userTokenSelector));
 }
 
 export interface IAprMultimediaRemoteDataSource {
@@ -82,7 +77,7 @@ export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSour
 }
 
 export const aprMultimediaRemoteDataSourceProvider = provider<IAprMultimediaRemoteDataSource>(
-  (ref) => new AprMultimediaRemoteDataSource(tokenReader(ref)),
+  (ref) => new AprMultimediaRemoteDataSource(sessionTokenReader(ref)),
   { debugLabel: 'aprMultimediaRemoteDataSourceProvider' },
 );
 export const aprMultimediaLocalDataSourceProvider = provider<IAprMultimediaLocalDataSource>(

@@ -6,7 +6,6 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { sessionCpfSourceProvider, sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { Company } from '@/core/domain/company';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 import { AppEnvironment } from '@/core/env/app_environment';
@@ -19,7 +18,6 @@ import { AuthRepository } from '@/features/authentication/data/repos/auth_reposi
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { observationBoxName } from '@/features/observation/data/apr_observation_local_data_source';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
@@ -114,8 +112,6 @@ function signedIn(cpf: string): Store {
   const store = createContainer();
   const seeded = state.users.find((u) => u.userCPF === cpf)!;
   const token = issueToken(state, seeded);
-  store.set(sessionTokenSourceProvider, userTokenSelector);
-  store.set(sessionCpfSourceProvider, userCpfSelector);
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store
     .get(authStateProvider.notifier)
