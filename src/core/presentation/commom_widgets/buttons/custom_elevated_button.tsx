@@ -65,7 +65,6 @@ function Base({
             <span
               style={{
                 minWidth: 0,
-                overflowWrap: 'anywhere',
                 textAlign: isTextCenter ? 'center' : 'start',
                 ...textStyle,
               }}

@@ -1,5 +1,5 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { AppColors } from '@/constants/app_colors';
+import { AppColors, readableBadge } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomOnTapGestureDetector } from '@/core/presentation/commom_widgets/base_components/custom_gesture_detector';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -27,6 +27,7 @@ export function AprRevisionHistoryListHeader() {
 
 /** The outcome badge: "APROVADA" or "REPROVADA" on the status's colour. */
 export function StatusAprRevisionHistory({ status }: { status: EnumRevisionHistoryStatus }) {
+  const colors = readableBadge(status.color, AppColors.white);
   return (
     <span
       data-testid="revision-status"
@@ -35,9 +36,9 @@ export function StatusAprRevisionHistory({ status }: { status: EnumRevisionHisto
         minHeight: 24,
         boxSizing: 'border-box',
         borderRadius: 4,
-        backgroundColor: status.color,
-        color: AppColors.white,
-        fontSize: 12,
+        backgroundColor: colors.fill,
+        color: colors.text,
+        fontSize: '0.75rem',
         fontWeight: 600,
         display: 'inline-flex',
         alignItems: 'center',
