@@ -17,6 +17,8 @@ export const AppColors = {
   // the same hue do: each reaches 4.5:1 against the backgrounds it is used on.
   /** Orange text on white, light grey or the failure background; the fill of orange badges with white text. */
   warningOrangeText: '#A34100',
+  /** Orange text on the dark grey of the card readers. */
+  warningOrangeOnGrey: '#FFB488',
   /** Brown text on the failure background; the fill of brown buttons with white text. */
   failureText: '#9A4A1F',
   /** Text on the light badge fills (yellow-green, amber, lime) that white text does not reach 4.5:1 on. */

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '@/constants/app_colors';
 
-export const emptyListTextStyle: CSSProperties = { color: AppColors.textGrey, fontSize: 20, fontWeight: 600 };
+export const emptyListTextStyle: CSSProperties = { color: AppColors.textGrey, fontSize: '1.25rem', fontWeight: 600 };
 
 export interface EmptyListIconProps {
   text: string;

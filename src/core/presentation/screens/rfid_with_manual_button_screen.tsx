@@ -55,11 +55,11 @@ export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithMa
         padding: 'env(safe-area-inset-top) 16px env(safe-area-inset-bottom)',
       }}
     >
-      <h1 style={{ color: AppColors.white, fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
+      <h1 style={{ color: AppColors.white, fontSize: '1.25rem', fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
       <div style={{ flex: 1 }} />
       {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable={nfcAvailable} />}
       <div style={{ flex: 1 }} />
-      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
+      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: '1rem' }}>
         VOLTAR
       </Button>
       <div style={{ width: '100%', marginTop: 8 }}>

@@ -31,7 +31,7 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
     >
       <Typography
         component="h1"
-        sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: 20, textAlign: 'left' }}
+        sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: '1.25rem', textAlign: 'left' }}
         noWrap
       >
         {title}

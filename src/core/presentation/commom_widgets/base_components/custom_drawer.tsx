@@ -111,7 +111,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         <div style={{ flex: 1 }} />
         {!isOffline && (
           <Typography
-            sx={{ color: AppColors.textGrey, fontSize: 20, fontWeight: 500 }}
+            sx={{ color: AppColors.textGrey, fontSize: '1.25rem', fontWeight: 500 }}
           >{`Olá, ${firstName ?? ''}`}</Typography>
         )}
         <div style={{ height: 12 }} />
@@ -121,7 +121,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
             <CustomElevatedButton
               onPressed={() => void signOut()}
               style={AppButtonStyle.brownButton}
-              child={<span style={{ color: AppColors.white, fontWeight: 700, fontSize: 16 }}>Sair</span>}
+              child={<span style={{ color: AppColors.white, fontWeight: 700, fontSize: '1rem' }}>Sair</span>}
             />
           </div>
         </div>

@@ -40,7 +40,7 @@ export function CustomToggleSwitch<T>({
               height: '100%',
               backgroundColor: current ? AppColors.white : 'transparent',
               color: AppColors.textGrey,
-              fontSize: 16,
+              fontSize: '1rem',
               borderRadius: '8px',
               textAlign: 'center',
             }}

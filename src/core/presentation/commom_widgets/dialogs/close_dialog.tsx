@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/app_colors';
 
 const titleBarColor = '#2E5833';
 
-const defaultTitleStyle: CSSProperties = { color: AppColors.white, fontSize: 20, fontWeight: 500 };
+const defaultTitleStyle: CSSProperties = { color: AppColors.white, fontSize: '1.25rem', fontWeight: 500 };
 
 export interface CloseDialogProps {
   title: string;

@@ -55,7 +55,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
         formHelperText: {
           sx: {
             mx: 0,
-            color: AppColors.warningOrange,
+            color: AppColors.warningOrangeText,
             fontWeight: 400,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -75,7 +75,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
-        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrange },
+        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrangeText },
       }}
     />
   );

@@ -24,10 +24,10 @@ export function ExpiredLinkErrorScreen() {
         text="Link expirado!"
         picture={codeExceptionPicture}
         height="25vh"
-        style={{ color: AppColors.warningOrange, fontSize: 24, fontWeight: 600 }}
+        style={{ color: AppColors.warningOrangeText, fontSize: '1.5rem', fontWeight: 600 }}
       />
       <div style={{ height: 8 }} />
-      <p style={{ margin: 0, color: AppColors.textGrey, fontSize: 16, textAlign: 'center' }}>
+      <p style={{ margin: 0, color: AppColors.textGrey, fontSize: '1rem', textAlign: 'center' }}>
         Houve algum problema para processar as informações. Por favor volte e tente novamente!
       </p>
       <div style={{ height: 24 }} />

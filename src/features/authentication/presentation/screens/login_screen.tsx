@@ -102,7 +102,7 @@ function LoginForm() {
           padding: 4,
           color: AppColors.white,
           textDecoration: 'underline',
-          fontSize: 14,
+          fontSize: '0.875rem',
           cursor: 'pointer',
         }}
       >

@@ -128,7 +128,7 @@ export function CustomTextField({
             outline: 'none',
             background: 'transparent',
             color: AppColors.white,
-            fontSize: 16,
+            fontSize: '1rem',
             textAlign,
             padding: 0,
             '&::placeholder': { ...AppTextStyle.textFieldHint, opacity: 1 },

@@ -13,7 +13,7 @@ const lineStyle: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
   color: AppColors.textGrey,
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 700,
   textAlign: 'start',
   fontFamily: 'inherit',
@@ -37,11 +37,11 @@ export function ServiceDeskContactModal({
   return (
     <CloseDialog title="" closeButton>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <p style={{ margin: 0, color: AppColors.green, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+        <p style={{ margin: 0, color: AppColors.green, fontSize: '1.25rem', fontWeight: 700, textAlign: 'center' }}>
           Entre em contato com o suporte técnico!
         </p>
         <div style={{ height: 16 }} />
-        <p style={{ margin: 0, color: AppColors.green, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <p style={{ margin: 0, color: AppColors.green, fontSize: '1rem', fontWeight: 500, textAlign: 'center' }}>
           ServiceDesk:
         </p>
         <div style={{ height: 8 }} />

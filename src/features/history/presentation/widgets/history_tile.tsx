@@ -12,7 +12,7 @@ import { useWatch } from '@/utils/provider_container';
 export const historyColumns = [30, 30, 30, 20] as const;
 
 const cell = (i: number) => ({ flex: historyColumns[i], minWidth: 0, textAlign: 'center' }) as const;
-const text = { color: AppColors.textGrey, fontSize: 12 } as const;
+const text = { color: AppColors.textGrey, fontSize: '0.75rem' } as const;
 
 /** One version; a tap opens it in the creation screen. */
 export function HistoryTile({ history, version }: { history: AprHistory; version: number }) {

@@ -36,7 +36,7 @@ export function UserRegisterOfflineScreen() {
 
   return (
     <PreSessionForm form={form} onSubmit={() => void submit()}>
-      <p style={{ color: AppColors.white, fontSize: 18, fontWeight: 500, textAlign: 'center', margin: 0 }}>
+      <p style={{ color: AppColors.white, fontSize: '1.125rem', fontWeight: 500, textAlign: 'center', margin: 0 }}>
         Digite o CPF para entrar no modo offline
       </p>
       <CpfPasswordFields {...fields} />

@@ -11,7 +11,7 @@ const column = (flex: number, textAlign: 'center' | 'left') => ({ flex, minWidth
 
 /** The column titles of the review history. */
 export function AprRevisionHistoryListHeader() {
-  const title = { color: AppColors.textGrey, fontSize: 14, fontWeight: 600 } as const;
+  const title = { color: AppColors.textGrey, fontSize: '0.875rem', fontWeight: 600 } as const;
   return (
     <div
       data-testid="revision-history-header"
@@ -60,14 +60,16 @@ export function AprRevisionHistoryItem({ history }: { history: RevisionHistory }
         onTap={() => void nav.pushPage(() => <AprRevisionHistoryDetailScreen history={history} />)}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', minHeight: 24 }}>
-          <span style={{ ...column(2, 'center'), color: AppColors.textGrey, fontSize: 12, overflowWrap: 'anywhere' }}>
+          <span
+            style={{ ...column(2, 'center'), color: AppColors.textGrey, fontSize: '0.75rem', overflowWrap: 'anywhere' }}
+          >
             {history.appraiserName}
           </span>
           <span
             style={{
               ...column(3, 'center'),
               color: AppColors.textGrey,
-              fontSize: 11,
+              fontSize: '0.6875rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

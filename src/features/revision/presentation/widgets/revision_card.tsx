@@ -17,8 +17,8 @@ import { AsyncValue, useWatch } from '@/utils/provider_container';
 import { requestDateText } from './revision_texts';
 import { ViewRevisionModal } from './view_revision_modal';
 
-const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: 14 } as const;
-const plain = { color: AppColors.textGrey, fontSize: 14 } as const;
+const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: '0.875rem' } as const;
+const plain = { color: AppColors.textGrey, fontSize: '0.875rem' } as const;
 
 /** A new version is made only from an APR in approval, in force or expired. */
 export function useCanApprove(): boolean {

@@ -40,7 +40,7 @@ export interface ManualJustificationResponsibleFormProps {
   canListUsers: boolean;
 }
 
-const label: CSSProperties = { color: AppColors.textGrey, fontSize: 16, fontWeight: 500, margin: '0 0 4px 8px' };
+const label: CSSProperties = { color: AppColors.textGrey, fontSize: '1rem', fontWeight: 500, margin: '0 0 4px 8px' };
 const buttonBox: CSSProperties = { flex: 1, height: 48, display: 'flex' };
 
 export function ManualJustificationResponsibleForm({

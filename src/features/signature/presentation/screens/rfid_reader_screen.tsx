@@ -52,7 +52,7 @@ export function RfidReaderScreen({ signatory }: { signatory: UserSignature }) {
       <div style={{ flex: 1 }} />
       {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable />}
       <div style={{ flex: 1 }} />
-      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
+      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: '1rem' }}>
         VOLTAR
       </Button>
       <div style={{ height: 24 }} />

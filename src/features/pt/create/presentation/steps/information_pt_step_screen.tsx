@@ -136,7 +136,7 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
                 />
               }
             />
-            <span style={{ color: AppColors.textGrey, fontSize: 14 }}>
+            <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>
               * Número de telefone, ramal ou canal do rádio
             </span>
             <CustomDivider />
