@@ -18,7 +18,7 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
     <Box
       component="header"
       sx={{
-        height: 48,
+        minHeight: 48,
         mx: `${horizontalMargin}px`,
         my: `${verticalMargin}px`,
         px: '12px',
@@ -32,7 +32,6 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
       <Typography
         component="h1"
         sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: '1.25rem', textAlign: 'left' }}
-        noWrap
       >
         {title}
       </Typography>

@@ -16,7 +16,7 @@ export function OptionMenuTile({ icon, title, separated = false }: OptionMenuTil
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 48,
+        minHeight: 48,
         boxSizing: 'border-box',
         width: '100%',
         ...(separated ? { marginTop: 8, borderTop: `1px solid ${AppColors.darkGreenText}` } : {}),

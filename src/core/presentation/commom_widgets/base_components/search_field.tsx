@@ -46,7 +46,7 @@ export function SearchField({
         </span>
       }
       sx={{
-        height: 40,
+        minHeight: 40,
         width: '100%',
         boxSizing: 'border-box',
         backgroundColor: fillColor,

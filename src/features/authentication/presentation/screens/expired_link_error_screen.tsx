@@ -31,7 +31,7 @@ export function ExpiredLinkErrorScreen() {
         Houve algum problema para processar as informações. Por favor volte e tente novamente!
       </p>
       <div style={{ height: 24 }} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CustomElevatedButton.greenButton
           fullWidth
           label="LOGIN"

@@ -109,7 +109,7 @@ function LoginForm() {
         Esqueci minha senha
       </button>
       <EnterButton isLoading={loading} />
-      <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
+      <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', minHeight: 48, display: 'flex' }}>
         {online ? (
           <CustomOutlinedButton
             label="Solicitar Acesso"

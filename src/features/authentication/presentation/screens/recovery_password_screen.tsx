@@ -103,7 +103,7 @@ export function RecoveryPasswordScreen() {
       </button>
       <div style={{ height: 24 }} />
       <EnterButton label="Confirmar" isLoading={sending} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CustomOutlinedButton label="Voltar" onPressed={() => nav.pop()} />
       </div>
     </PreSessionForm>

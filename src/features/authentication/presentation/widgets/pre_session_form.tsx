@@ -106,7 +106,7 @@ const noop = () => {};
 /** "Entrar" (or the form's own label): a submit button, so that the form's submit runs from it or from Enter. */
 export function EnterButton({ isLoading, label = 'Entrar' }: { isLoading: boolean; label?: string }) {
   return (
-    <div style={{ height: 50, display: 'flex' }}>
+    <div style={{ minHeight: 50, display: 'flex' }}>
       <CustomElevatedButton
         type="submit"
         fullWidth

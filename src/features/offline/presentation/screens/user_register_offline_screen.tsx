@@ -42,7 +42,7 @@ export function UserRegisterOfflineScreen() {
       <CpfPasswordFields {...fields} />
       <FormFailureText message={message} />
       <EnterButton isLoading={state.status === 'loading'} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CancelButton />
       </div>
     </PreSessionForm>

@@ -139,14 +139,14 @@ function CardActions({ revision }: { revision: Revision }) {
   if (state.hasRevisionSelected) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-      <div style={{ width: '30vw', height: 40, display: 'flex' }}>
+      <div style={{ width: '30vw', minHeight: 40, display: 'flex' }}>
         <CustomElevatedButton.whiteOutlinedButton
           fullWidth
           label="REPROVAR"
           onPressed={() => void controller.reproveRevisions({ revisionId: revision.id })}
         />
       </div>
-      <div style={{ width: '30vw', height: 40, display: 'flex' }}>
+      <div style={{ width: '30vw', minHeight: 40, display: 'flex' }}>
         <CustomElevatedButton
           fullWidth
           label="APROVAR"
