@@ -1,6 +1,4 @@
 // The result list of every search menu: "Buscando...", the search's error text, or the rows.
-import { Fragment } from 'react';
-import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { AppColors } from '@/constants/app_colors';
@@ -32,6 +30,8 @@ export interface SearchedElementsListProps<T> {
   displayText?: (item: T) => string;
   /** The panel's tallest height; longer lists scroll inside it. */
   maxHeight?: number;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 export function SearchedElementsList<T>({
@@ -39,6 +39,7 @@ export function SearchedElementsList<T>({
   onTap,
   displayText = itemDisplayText,
   maxHeight = 200,
+  label = 'Resultados da busca',
 }: SearchedElementsListProps<T>) {
   if (value.status === 'data' && value.value.length === 0) return null;
   return (
@@ -48,21 +49,21 @@ export function SearchedElementsList<T>({
       {value.status === 'data' && (
         <div
           role="listbox"
+          aria-label={label}
           data-testid="searched-elements"
           style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
         >
           {value.value.map((item, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider sx={{ borderColor: AppColors.textGrey }} />}
-              <ListItemButton
-                role="option"
-                aria-selected={false}
-                onClick={() => onTap(item)}
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
-              >
-                {displayText(item)}
-              </ListItemButton>
-            </Fragment>
+            // The rows' separators are their borders: a listbox holds options only.
+            <ListItemButton
+              key={i}
+              role="option"
+              aria-selected={false}
+              onClick={() => onTap(item)}
+              sx={{ display: 'block', borderTop: i > 0 ? `1px solid ${AppColors.textGrey}` : 'none' }}
+            >
+              {displayText(item)}
+            </ListItemButton>
           ))}
         </div>
       )}

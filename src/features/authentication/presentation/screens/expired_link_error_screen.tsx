@@ -2,13 +2,15 @@ import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { codeExceptionPicture } from '@/core/presentation/screens/api_error_message';
+import { PageMain } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
 
 /** A reset link the service no longer accepts. */
 export function ExpiredLinkErrorScreen() {
   const nav = useNavigator();
   return (
-    <div
+    <PageMain
+      title="Link expirado!"
       style={{
         minHeight: '100dvh',
         backgroundColor: AppColors.white,
@@ -38,6 +40,6 @@ export function ExpiredLinkErrorScreen() {
           onPressed={() => void nav.pushNamedAndRemoveUntil('/login', null)}
         />
       </div>
-    </div>
+    </PageMain>
   );
 }

@@ -11,6 +11,8 @@ const lineStyle: CSSProperties = {
   background: 'none',
   border: 'none',
   padding: 0,
+  // A comfortable tap target however small the text.
+  minHeight: 32,
   cursor: 'pointer',
   color: AppColors.textGrey,
   fontSize: '1rem',
@@ -35,7 +37,7 @@ export function ServiceDeskContactModal({
 }) {
   const popSelf = usePopSelf();
   return (
-    <CloseDialog title="" closeButton>
+    <CloseDialog title="" accessibleTitle="Suporte técnico" closeButton>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <p style={{ margin: 0, color: AppColors.green, fontSize: '1.25rem', fontWeight: 700, textAlign: 'center' }}>
           Entre em contato com o suporte técnico!
