@@ -146,7 +146,7 @@ async function fieldFrames(page: Page, region: string): Promise<Record<string, s
     for (const field of Array.from(
       root.querySelectorAll('input:not([type="hidden"]), textarea'),
     ) as HTMLInputElement[]) {
-      if (field.getAttribute('aria-hidden') === 'true' || field.offsetParent === null) continue;
+      if (field.disabled || field.readOnly || field.offsetParent === null) continue;
       const frame = (field.closest('.MuiInputBase-root') as HTMLElement | null) ?? field.parentElement!;
       const css = getComputedStyle(frame);
       frames[field.getAttribute('aria-label') ?? field.name] = [
@@ -210,7 +210,7 @@ async function textLayoutFaults(page: Page): Promise<string[]> {
     const visible = (el: Element) => (el as HTMLElement).checkVisibility?.({ visibilityProperty: true }) ?? true;
     const name = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
     // Inside a dialog, only the dialog counts: the page behind it is covered.
-    const root = Array.from(document.querySelectorAll('[role="dialog"], [role="presentation"]')).pop() ?? document.body;
+    const root = Array.from(document.querySelectorAll('[role="dialog"]')).pop() ?? document.body;
     for (const button of Array.from(root.querySelectorAll('button, [role="button"]'))) {
       if (!visible(button)) continue;
       const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
@@ -248,28 +248,30 @@ test('at 200 % text size no label breaks inside a word and no text is cut: login
   await doubleText(page);
   expect(await textLayoutFaults(page), 'login').toEqual([]);
 
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await openNewApr(page);
+  await doubleText(page);
+  expect(await textLayoutFaults(page), 'new APR').toEqual([]);
   await menuButton(page).click();
   await expect(sideMenu(page)).toBeVisible();
   await page.waitForTimeout(400);
   expect(await textLayoutFaults(page), 'side menu').toEqual([]);
+  await page.screenshot({ path: 'test-results/side-menu-200.png' });
   await page.keyboard.press('Escape');
+  await expect(sideMenu(page)).toBeHidden();
 
-  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-  await openNewApr(page);
-  await doubleText(page);
-  expect(await textLayoutFaults(page), 'new APR').toEqual([]);
   await page.getByRole('textbox', { name: 'Data de Início' }).fill(typedDay(1));
   await page.getByRole('textbox', { name: 'Data de Término' }).fill(typedDay(30));
   await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
-  const created = page.waitForResponse('**/api/Apr/CreateApr');
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  await created;
-  for (const tab of ['EPIs Específicos', 'EPIs Aplicáveis', 'EPCs Aplicáveis', 'Ferramentas Dedicadas']) {
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
     await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
   }
-  await page.getByRole('region', { name: 'Procedimentos Aplicáveis' }).getByRole('button', { name: 'PRÓXIMO' }).click();
   const details = page.getByRole('region', { name: 'Detalhamento das Etapas' });
   await expect(details.getByText('Nenhum item adicionado')).toBeVisible();
   expect(await textLayoutFaults(page), 'steps tab').toEqual([]);

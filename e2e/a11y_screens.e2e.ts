@@ -33,7 +33,7 @@ async function openAprList(page: Page) {
   await expect(page.getByRole('heading', { name: 'Listagem de APRs' })).toBeVisible();
 }
 
-async function openAprOption(page: Page, option: string) {
+async function openAprOption(page: Page, option: string | RegExp) {
   await page.getByRole('button', { name: 'Opções da APR' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: option }).click();
 }
@@ -67,7 +67,7 @@ test('the screens before a session', async ({ page }) => {
   }
 
   await page.goto('/acesso/recuperar-senha/um-link-que-nao-existe');
-  await expect(page.getByText('Link expirado!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Link expirado!' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   await expectAccessible(page, 'expired link');
@@ -175,7 +175,7 @@ test('an existing APR: its tabs, options, members, reviews, histories, versions 
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Opções da APR' })).toBeVisible();
-  await openAprOption(page, 'Revisões');
+  await openAprOption(page, /^Revisões$/);
   await expect(page.getByTestId('revision-card').first()).toBeVisible();
   await expectAccessible(page, 'reviews');
   await page.getByRole('button', { name: 'ADICIONAR' }).click();
@@ -240,9 +240,8 @@ test('signing: the method picker, the justification, the pads and the card reade
   await expect(page.getByText('Aproxime o crachá para')).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
   await expectAccessible(page, 'APR card reader');
+  // Back from the reader, the picker is there again.
   await page.getByRole('button', { name: 'VOLTAR' }).click();
-
-  await card.getByRole('button', { name: 'ASSINAR' }).click();
   await picker.getByText('Assinatura Digital').click();
   const justification = page.getByRole('dialog', { name: 'Justifique a Assinatura Manual' });
   await justification.getByRole('button', { name: 'CONFIRMAR' }).click();

@@ -15,8 +15,8 @@ export const visuallyHidden: CSSProperties = {
 };
 
 export interface PageMainProps {
-  /** The page's heading (level 1). */
-  title: string;
+  /** The page's heading (level 1); absent where the content holds its own. */
+  title?: string;
   /** Shows the heading in this style; without it the heading is read but not seen. */
   titleStyle?: CSSProperties;
   style?: CSSProperties;
@@ -27,7 +27,7 @@ export interface PageMainProps {
 export function PageMain({ title, titleStyle, style, children }: PageMainProps) {
   return (
     <main style={style}>
-      <h1 style={titleStyle ?? visuallyHidden}>{title}</h1>
+      {title !== undefined && <h1 style={titleStyle ?? visuallyHidden}>{title}</h1>}
       {children}
     </main>
   );

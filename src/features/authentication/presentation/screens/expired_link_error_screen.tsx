@@ -10,7 +10,6 @@ export function ExpiredLinkErrorScreen() {
   const nav = useNavigator();
   return (
     <PageMain
-      title="Link expirado!"
       style={{
         minHeight: '100dvh',
         backgroundColor: AppColors.white,
@@ -24,6 +23,7 @@ export function ExpiredLinkErrorScreen() {
     >
       <EmptyListIcon
         text="Link expirado!"
+        textAs="h1"
         picture={codeExceptionPicture}
         height="25vh"
         style={{ color: AppColors.warningOrangeText, fontSize: '1.5rem', fontWeight: 600 }}
