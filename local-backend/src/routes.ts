@@ -10,6 +10,7 @@ import { registerPtEpis } from './routes/pt_epis';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRelease } from './routes/pt_release';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRelease,
   registerPtStops,
   registerSteps,
   registerNotifications,

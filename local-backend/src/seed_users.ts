@@ -84,6 +84,7 @@ export function demoUsers(): SeedUser[] {
       discipline: null,
       actions: ['Pt.Firefighter'],
       email: 'carlos.lima@pravento.example',
+      cardUid: '04A1B2C3D4E503',
     }),
     user({
       userId: 'u0000000-0000-4000-8000-000000000004',
@@ -99,6 +100,7 @@ export function demoUsers(): SeedUser[] {
       discipline: null,
       actions: ['Pt.Watchman', 'Vigia'],
       email: 'ana.souza@horizonte.example',
+      cardUid: '04A1B2C3D4E504',
     }),
     user({
       userId: 'u0000000-0000-4000-8000-000000000005',

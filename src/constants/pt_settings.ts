@@ -5,3 +5,9 @@
  * "Vencida em monitoramento" here, the title of the expired-in-monitoring stage; set that text to go back.
  */
 export const closingInMonitoringStageTitle = 'Fechamento em monitoramento';
+
+/**
+ * Shown when the services take a release signature without confirming it was recorded (a reply other than
+ * 200 or 201): the reader or the pad stays open for another try.
+ */
+export const releaseSignatureNotRecordedMessage = 'A assinatura não foi registrada. Tente novamente.';

@@ -1,36 +1,46 @@
 // @vitest-environment node
-import { Hono } from 'hono';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { HostApps } from '../hosts';
-import { createState, issueToken, type BackendState } from '../state';
-import { demoUsers } from '../seed_users';
+import { describe, expect, it } from 'vitest';
+import { jsonRequest, testBackend } from '../test_support';
+import '../seed_users';
 import { registerPtPendencies } from './pt_pendencies';
 
-let state: BackendState;
-let apps: HostApps;
-
-beforeEach(() => {
-  state = createState();
-  state.users = demoUsers();
-  apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
-  registerPtPendencies(apps, state);
-});
-
 const path = (id: string) => `/api/ActivitiesSelectionValidate/GetPendenciesByPtId/${id}`;
+const ptId = 'pt000000-0000-4000-8000-000000000001';
 
 describe('permit pendencies', () => {
-  it('answers the four lists at the top level: three for the permit in release, none for another', async () => {
-    const headers = { Authorization: `Bearer ${issueToken(state, state.users[0])}` };
-    const inRelease = await apps.pt.request(path('pt000000-0000-4000-8000-000000000002'), { headers });
-    const lists = (await inRelease.json()) as Record<string, string[]>;
-    expect(inRelease.status).toBe(200);
-    expect(Object.values(lists).flat()).toHaveLength(3);
-    const other = (await (await apps.pt.request(path('outra'), { headers })).json()) as Record<string, string[]>;
-    expect(Object.values(other).flat()).toEqual([]);
-    expect(Object.keys(other)).toHaveLength(4);
+  it('answers four empty lists at the top level until the hook injects some, and clears them again', async () => {
+    const { apps, token } = testBackend([registerPtPendencies]);
+    const read = async () => (await (await jsonRequest(apps.pt, path(ptId), { bearer: token })).json()) as object;
+    expect(await read()).toEqual({
+      activitiesPendencies: [],
+      firefighterPendencies: [],
+      radioactiveSourcePendencies: [],
+      loadHandlingPendencies: [],
+    });
+    const injected = await jsonRequest(apps.pt, '/__test/pt-pendencies', {
+      method: 'POST',
+      body: { ptId, activitiesPendencies: ['Trabalho em altura: checklist incompleto'], firefighterPendencies: null },
+    });
+    expect(injected.status).toBe(200);
+    expect(await read()).toMatchObject({
+      activitiesPendencies: ['Trabalho em altura: checklist incompleto'],
+      firefighterPendencies: [],
+    });
+    await jsonRequest(apps.pt, '/__test/pt-pendencies', { method: 'POST', body: { ptId } });
+    expect(Object.values(await read()).flat()).toEqual([]);
   });
 
-  it('refuses a call without a session', async () => {
-    expect((await apps.pt.request(path('x'))).status).toBe(401);
+  it.each([
+    ['no permit id', { activitiesPendencies: [] }],
+    ['a list that is not of texts', { ptId, loadHandlingPendencies: [1] }],
+    ['a text for a list', { ptId, firefighterPendencies: 'x' }],
+  ])('the hook refuses %s', async (_, body) => {
+    const { apps } = testBackend([registerPtPendencies]);
+    expect((await jsonRequest(apps.pt, '/__test/pt-pendencies', { method: 'POST', body })).status).toBe(400);
+  });
+
+  it('refuses a read without a session', async () => {
+    const { apps } = testBackend([registerPtPendencies]);
+    expect((await apps.pt.request(path(ptId))).status).toBe(401);
   });
 });

@@ -7,34 +7,9 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { createContainer } from '@/utils/provider_container';
 import { PtDigitalDrawSignatureScreen } from './pt_digital_draw_signature_screen';
+import { pads } from '@/test/fake_signature_pad';
 
-// jsdom has no canvas: a stand-in pad whose strokes the test draws.
-const pads = vi.hoisted(() => ({ list: [] as Array<{ strokes: unknown[]; cleared: number }> }));
-vi.mock('signature_pad', () => ({
-  default: class {
-    record = { strokes: [] as unknown[], cleared: 0 };
-    constructor() {
-      pads.list.push(this.record);
-    }
-    isEmpty() {
-      return this.record.strokes.length === 0;
-    }
-    toData() {
-      return this.record.strokes;
-    }
-    fromData(data: unknown[]) {
-      this.record.strokes = data;
-    }
-    clear() {
-      this.record.strokes = [];
-      this.record.cleared++;
-    }
-    toDataURL() {
-      return 'data:image/png;base64,iVBORw0KGgo=';
-    }
-    off() {}
-  },
-}));
+vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 
 const stroke = { points: [{ x: 1, y: 2, pressure: 0.5, time: 1 }], maxWidth: 2.5, dotSize: 0 };
 

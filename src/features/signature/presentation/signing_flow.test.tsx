@@ -37,38 +37,14 @@ import { drawSignatureRoute, rfidReaderRoute } from './screens/signing_routes';
 import { isAbleToSignProvider, manualJusticationProvider, manualJustificationProvider } from './signing_providers';
 import { SignatureDrawModal } from './widgets/signature_draw_modal';
 import { showSignaturePicker } from './widgets/signature_picker_modal';
+import { pads } from '@/test/fake_signature_pad';
 
 vi.mock('@/platform/orientation', () => ({
   lockLandscape: vi.fn(async () => {}),
   lockPortrait: vi.fn(async () => {}),
 }));
 
-// jsdom has no canvas: a stand-in pad whose strokes the test draws.
-const pads = vi.hoisted(() => ({ list: [] as Array<{ strokes: unknown[] }> }));
-vi.mock('signature_pad', () => ({
-  default: class {
-    record = { strokes: [] as unknown[] };
-    constructor() {
-      pads.list.push(this.record);
-    }
-    isEmpty() {
-      return this.record.strokes.length === 0;
-    }
-    toData() {
-      return this.record.strokes;
-    }
-    fromData(data: unknown[]) {
-      this.record.strokes = data;
-    }
-    clear() {
-      this.record.strokes = [];
-    }
-    toDataURL() {
-      return 'data:image/png;base64,iVBORw0KGgo=';
-    }
-    off() {}
-  },
-}));
+vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 
 const K = EnumAprSignatures;
 const J = EnumDrawSignatureJustification;

@@ -20,9 +20,9 @@ import { activitiesErrorText } from '@/features/activities_selection/presentatio
 import { ActivityCard } from '@/features/activities_selection/presentation/widgets/activity_card';
 import { CheckActivitiesModal } from '@/features/activities_selection/presentation/widgets/check_activities_modal';
 import { CustomActivitiesLoadingScreen } from '@/features/activities_selection/presentation/widgets/custom_activities_loading_screen';
-import { getPendencyFutureProvider } from '@/features/pt/create/presentation/providers/pendency_stand_in_providers';
 import { getPtScreenViewFutureProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { isEnabledInRevalidationProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 

@@ -1,5 +1,5 @@
-// Stand-in (the permit execution feature is not built yet): one signer of a permit, as far as the signing
-// components read it, and the text shown with its signature.
+// One signer of a permit's release (the base of the closing and revalidation signers), and the text shown
+// with its signature.
 import type { JsonMap } from '@/core/domain/map_readers';
 import {
   optionalMap,
@@ -44,6 +44,37 @@ export class PtResponsible {
     this.isPravento = fields.isPravento;
     this.signatureId = fields.signatureId ?? null;
     this.signature = fields.signature ?? null;
+  }
+
+  /** Signed exactly when the signature id is present. */
+  get isSigned(): boolean {
+    return this.signatureId !== null;
+  }
+
+  toMap(): Record<string, unknown> {
+    return { userId: this.userId, userType: this.type.userType };
+  }
+
+  equals(other: PtResponsible | null | undefined): boolean {
+    return (
+      !!other &&
+      other.userId === this.userId &&
+      other.userName === this.userName &&
+      other.type === this.type &&
+      other.registration === this.registration &&
+      other.companyName === this.companyName &&
+      other.isPravento === this.isPravento &&
+      other.signatureId === this.signatureId &&
+      (other.signature === null ? this.signature === null : other.signature.equals(this.signature))
+    );
+  }
+
+  /** The text form, which also keys the pendency check of the signer's card: no picture in it. */
+  toString(): string {
+    return (
+      `PtResponsible(${this.userId}, ${this.userName}, ${this.type.name}, ${this.registration ?? ''}, ` +
+      `${this.companyName}, ${this.isPravento}, ${this.signatureId ?? ''})`
+    );
   }
 
   static fromMap(map: JsonMap): PtResponsible {

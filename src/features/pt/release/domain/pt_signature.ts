@@ -1,5 +1,5 @@
-// Stand-in (the permit execution feature is not built yet): one stored permit signature, as far as the
-// signing components show it.
+// One stored signature of a permit, as the PT API returns it: read by the release, the people involved and
+// the monitoring records.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
@@ -34,10 +34,22 @@ export class PtSignature {
     this.manualJustification = fields.manualJustification ?? null;
   }
 
+  /** The date takes no part. */
+  equals(other: PtSignature | null | undefined): boolean {
+    return (
+      !!other &&
+      other.id === this.id &&
+      other.signaturePhoto === this.signaturePhoto &&
+      other.signatureType === this.signatureType &&
+      other.justificationType === this.justificationType &&
+      other.manualJustification === this.manualJustification
+    );
+  }
+
   static fromMap(map: JsonMap): PtSignature {
     const type = EnumSignatureType.values.find((t) => t.wireName === map.signatureType);
     if (!type) throw new TypeError(`${record}: unknown "signatureType"`);
-    // The service writes the text "NULL" for a signature without justification.
+    // The service writes the text "NULL" for a signature without justification; a JSON null is no wire name.
     let justification: EnumDrawSignatureJustification | null = null;
     if (map.justificationType !== 'NULL') {
       justification = EnumDrawSignatureJustification.tryFromWireName(map.justificationType);

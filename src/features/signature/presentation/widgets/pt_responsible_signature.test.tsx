@@ -17,33 +17,9 @@ import {
   type PtResponsibleSignatureButtonProps,
 } from './pt_responsible_signature_button';
 import { PtResponsibleSignatureCard } from './pt_responsible_signature_card';
+import { pads } from '@/test/fake_signature_pad';
 
-// jsdom has no canvas: a stand-in pad whose strokes the test draws.
-const pads = vi.hoisted(() => ({ list: [] as Array<{ strokes: unknown[] }> }));
-vi.mock('signature_pad', () => ({
-  default: class {
-    record = { strokes: [] as unknown[] };
-    constructor() {
-      pads.list.push(this.record);
-    }
-    isEmpty() {
-      return this.record.strokes.length === 0;
-    }
-    toData() {
-      return this.record.strokes;
-    }
-    fromData(data: unknown[]) {
-      this.record.strokes = data;
-    }
-    clear() {
-      this.record.strokes = [];
-    }
-    toDataURL() {
-      return 'data:image/png;base64,iVBORw0KGgo=';
-    }
-    off() {}
-  },
-}));
+vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 
 const R = EnumPtResponsibleSignature;
 const J = EnumDrawSignatureJustification;

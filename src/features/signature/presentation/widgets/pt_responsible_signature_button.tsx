@@ -35,6 +35,8 @@ export interface PtResponsibleSignatureButtonProps extends PtResponsibleSignatur
   canSign: boolean;
   /** Runs instead of the reader and the manual path. */
   onPressed?: () => void;
+  /** False hides "ASSINAR" even for a signer who has not signed (a stage where nobody signs). */
+  showSignButton?: boolean;
 }
 
 /**
@@ -89,6 +91,7 @@ export function PtResponsibleSignatureButton({
   responsible,
   canSign,
   onPressed,
+  showSignButton = true,
   ...actions
 }: PtResponsibleSignatureButtonProps) {
   const nav = useNavigator();
@@ -102,7 +105,7 @@ export function PtResponsibleSignatureButton({
   const sign = onPressed ?? defaultSign;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
-      {responsible.signatureId === null && (
+      {showSignButton && responsible.signatureId === null && (
         <CustomElevatedButton.greenButton label="ASSINAR" onPressed={canSign ? sign : undefined} />
       )}
       {responsible.signature !== null && (

@@ -1,4 +1,4 @@
-// The installation-location searches and the pendency read against the stand-in hosts.
+// The installation-location searches against the stand-in hosts.
 import { Hono } from 'hono';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -6,11 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { InstalationLocationLocalDataSource } from '@/features/pt/create/data/datasources/instalation_location_local_data_source';
 import { InstalationLocationRemoteDataSource } from '@/features/pt/create/data/datasources/instalation_location_remote_data_source';
-import { getPendencyByPtId } from '@/features/pt/create/presentation/providers/pendency_stand_in_providers';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../../../local-backend/src/hosts';
 import { locationData, registerPtLocations } from '../../../../../../local-backend/src/routes/pt_locations';
-import { registerPtPendencies } from '../../../../../../local-backend/src/routes/pt_pendencies';
 import { registerReference } from '../../../../../../local-backend/src/routes/reference';
 import '../../../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../../../local-backend/src/state';
@@ -34,7 +32,6 @@ beforeEach(() => {
   apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
   registerReference(apps, state);
   registerPtLocations(apps, state);
-  registerPtPendencies(apps, state);
   token = issueToken(state, state.users[0]);
 });
 
@@ -75,12 +72,5 @@ describe('installation locations against the stand-in', () => {
     });
     await expect(repository(false).getLocationsByTag('bomba')).rejects.toMatchObject({ name: 'UnimplementedError' });
     expect(locationData(state).searched).toEqual([]);
-  });
-
-  it('the seeded permit in release has three pendencies', async () => {
-    const online = { hasInternetConnection: async () => true };
-    const pendency = await getPendencyByPtId('pt000000-0000-4000-8000-000000000002', token, online);
-    expect(pendency.totalPendencies).toBe(3);
-    expect((await getPendencyByPtId('pt000000-0000-4000-8000-000000000001', token, online)).totalPendencies).toBe(0);
   });
 });

@@ -34,6 +34,17 @@ export const currentPtKeySelector = provider<string | null>(
   { debugLabel: 'currentPtKeySelector' },
 );
 
+export const ptNotCreatedMessage = 'A PT ainda não foi criada';
+
+/** The current permit's id; null while no permit is held or the permit is not created yet. */
+export const currentPtIdSelector = provider<string | null>(
+  (ref) => {
+    const pt = currentPt(ref);
+    return pt?.hasId ? pt.id! : null;
+  },
+  { debugLabel: 'currentPtIdSelector' },
+);
+
 /** The current permit's state; null while no permit is held. */
 export const currentPtStateSelector = provider<EnumPtState | null>(
   (ref) => {
@@ -47,7 +58,8 @@ const isCanceledSelector = provider<boolean>((ref) => currentPt(ref)?.state === 
   debugLabel: 'isPtCanceledSelector',
 });
 
-const currentUserIdSelector = provider<string>((ref) => ref.watch(currentUserProvider).id, {
+/** The signed-in user's id; reading it while nobody is signed in fails. */
+export const currentUserIdSelector = provider<string>((ref) => ref.watch(currentUserProvider).id, {
   debugLabel: 'currentUserIdSelector',
 });
 

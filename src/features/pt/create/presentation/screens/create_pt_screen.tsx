@@ -11,7 +11,6 @@ import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_res
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { PtNotificationRouterExntesion } from '@/features/pt/create/presentation/pt_notification_router';
-import { getPendencyFutureProvider } from '@/features/pt/create/presentation/providers/pendency_stand_in_providers';
 import {
   currentPtStepProvider,
   getPtInformationProvider,
@@ -29,6 +28,9 @@ import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/
 import { InformationPtStepScreen } from '@/features/pt/create/presentation/steps/information_pt_step_screen';
 import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
+import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
+import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
+import { PendencyStepScreen } from '@/features/pt/pendencies/presentation/screens/pendency_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
 import { ErrorCreatePtScreen } from './error_create_pt_screen';
@@ -52,7 +54,7 @@ interface StepActions {
 
 /**
  * The page of a step. Stand-ins until each step's feature is built: security check,
- * risks, zero energy, contingency plan, pendencies and release.
+ * risks, zero energy, contingency plan and release.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
   if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
@@ -60,6 +62,7 @@ function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActi
     return <ActivitiesSelectionStepScreen onNext={onNext} onPrevious={onPrevious} />;
   }
   if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
   return <PtStepStandIn step={step} onPrevious={onPrevious} />;
 }
 
@@ -82,7 +85,7 @@ function PtStepper({ pt }: { pt: PtInformation }) {
   const pendency = useAsync(getPendencyFutureProvider);
   const [counter, setCounter] = useState('');
   useEffect(() => {
-    if (pendency.status === 'data') setCounter(`(${pendency.value.totalPendencies})`);
+    if (pendency.status === 'data') setCounter(`(${PendencyExtension.totalPendencies(pendency.value)})`);
   }, [pendency]);
 
   const refreshData = useCallback(() => {

@@ -1,5 +1,4 @@
-// Stand-in (the permit execution feature is not built yet): the roles in which a person signs a permit's
-// release, closing or revalidation, in signing order, as far as the signing components need them.
+/** The roles in which a person signs a permit's release, closing or revalidation, in signing order. */
 export class EnumPtResponsibleSignature {
   static readonly watchman = new EnumPtResponsibleSignature(
     'watchman',
@@ -21,6 +20,7 @@ export class EnumPtResponsibleSignature {
   );
   static readonly firefighter = new EnumPtResponsibleSignature('firefighter', 'Bombeiro', 'Firefighter', 'Bombeiro');
 
+  /** In signing priority: index 0 signs first. */
   static readonly values: readonly EnumPtResponsibleSignature[] = [
     EnumPtResponsibleSignature.watchman,
     EnumPtResponsibleSignature.leaderRepresentative,
@@ -31,11 +31,16 @@ export class EnumPtResponsibleSignature {
   private constructor(
     readonly name: string,
     readonly label: string,
-    /** Sent and read as "userType". */
+    /** The wire name, sent and read as "userType". */
     readonly userType: string,
     /** The user action by which people of the role are searched. */
-    readonly shortLabel: string,
+    readonly searchAction: string,
   ) {}
+
+  /** The place in the signing order. */
+  get index(): number {
+    return EnumPtResponsibleSignature.values.indexOf(this);
+  }
 
   static fromUserType(text: unknown): EnumPtResponsibleSignature {
     const found = EnumPtResponsibleSignature.values.find((m) => m.userType === text);
