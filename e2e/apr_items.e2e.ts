@@ -1,20 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { demo, resetBackend, seriousViolations, signIn } from './support';
 
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000);
   return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
 };
-
-/** Serious and critical findings of the accessibility audit, as "rule: element". */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
