@@ -84,6 +84,7 @@ test('home, the user data, the APR list and filter, every tab of a new APR and t
   await openAprList(page);
   await expect(page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').first()).toBeVisible();
   await expectAccessible(page, 'APR list');
+  await page.screenshot({ path: 'test-results/a11y-apr-list.png' });
   await page.getByTestId('filter-button').click();
   await expect(page.getByRole('button', { name: 'APLICAR' })).toBeVisible();
   await expectAccessible(page, 'APR filter');
@@ -195,8 +196,13 @@ test('an existing APR: its tabs, options, members, reviews, histories, versions 
   await openAprOption(page, 'Histórico de versões');
   await expect(page.getByTestId('history-tile').first()).toBeVisible();
   await expectAccessible(page, 'versions');
+  await page.screenshot({ path: 'test-results/a11y-versions.png' });
   await page.goBack();
 
+  // The preview opens from home, as the PDF test opens it.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Menu lateral' }).getByRole('button', { name: 'Tela Inicial' }).click();
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
   await page.evaluate(
     (id) =>
       (window as unknown as { praventoDebug: { openAprPdf(id: string): Promise<void> } }).praventoDebug.openAprPdf(id),

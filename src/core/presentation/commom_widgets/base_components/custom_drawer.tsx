@@ -115,7 +115,7 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
           >{`Olá, ${firstName ?? ''}`}</Typography>
         )}
         <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>
           {!isOffline && <NotificationButton count={unread} />}
           <div style={{ marginTop: 8 }}>
             <CustomElevatedButton

@@ -52,6 +52,8 @@ export function AprHistoryScreen() {
               textAlign: 'center',
               fontWeight: 600,
               color: AppColors.textGrey,
+              // Large text: a word wider than its column breaks rather than runs over the next one.
+              overflowWrap: 'break-word',
             }}
           >
             {title}

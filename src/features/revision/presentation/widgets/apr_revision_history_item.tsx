@@ -7,7 +7,9 @@ import type { EnumRevisionHistoryStatus, RevisionHistory } from '@/features/revi
 import { AprRevisionHistoryDetailScreen } from '@/features/revision/presentation/screens/apr_revision_history_detail_screen';
 import { AppConverter } from '@/utils/app_converter';
 
-const column = (flex: number, textAlign: 'center' | 'left') => ({ flex, minWidth: 0, textAlign }) as const;
+// Large text: a word wider than its column breaks rather than runs over the next one.
+const column = (flex: number, textAlign: 'center' | 'left') =>
+  ({ flex, minWidth: 0, textAlign, overflowWrap: 'break-word' }) as const;
 
 /** The column titles of the review history. */
 export function AprRevisionHistoryListHeader() {
