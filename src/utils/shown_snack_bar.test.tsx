@@ -17,8 +17,8 @@ afterEach(() => {
 });
 
 describe('snackBarBottom', () => {
-  it.each([
-    ['no control at the foot', [] as Array<[string, number, number]>, 16],
+  it.each<[string, Array<[string, number, number]>, number]>([
+    ['no control at the foot', [], 16],
     [
       '"VOLTAR" and "PRÓXIMO" at the foot',
       [

@@ -1,4 +1,5 @@
 // The result list of every search menu: "Buscando...", the search's error text, or the rows.
+import type { ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { AppColors } from '@/constants/app_colors';
@@ -30,7 +31,9 @@ export interface SearchedElementsListProps<T> {
   displayText?: (item: T) => string;
   /** The panel's tallest height; longer lists scroll inside it. */
   maxHeight?: number;
-  /** The list's accessible name. */
+  /** Drawn at the end of each row, after its text. */
+  trailing?: (item: T) => ReactNode;
+  /** The list's name for assistive technology. */
   label?: string;
 }
 
@@ -39,6 +42,7 @@ export function SearchedElementsList<T>({
   onTap,
   displayText = itemDisplayText,
   maxHeight = 200,
+  trailing,
   label = 'Resultados da busca',
 }: SearchedElementsListProps<T>) {
   if (value.status === 'data' && value.value.length === 0) return null;
@@ -54,15 +58,27 @@ export function SearchedElementsList<T>({
           style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
         >
           {value.value.map((item, i) => (
-            // The rows' separators are their borders: a listbox holds options only.
+            // The rows' separators are their borders: a listbox holds options only. Long texts wrap.
             <ListItemButton
               key={i}
               role="option"
               aria-selected={false}
               onClick={() => onTap(item)}
-              sx={{ display: 'block', borderTop: i > 0 ? `1px solid ${AppColors.textGrey}` : 'none' }}
+              sx={{
+                display: trailing ? 'flex' : 'block',
+                alignItems: 'center',
+                gap: 1,
+                borderTop: i > 0 ? `1px solid ${AppColors.textGrey}` : 'none',
+              }}
             >
-              {displayText(item)}
+              {trailing ? (
+                <>
+                  <span style={{ flex: 1, minWidth: 0 }}>{displayText(item)}</span>
+                  {trailing(item)}
+                </>
+              ) : (
+                displayText(item)
+              )}
             </ListItemButton>
           ))}
         </div>
