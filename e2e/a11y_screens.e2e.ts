@@ -38,6 +38,12 @@ async function openAprOption(page: Page, option: string | RegExp) {
   await page.getByRole('menu').getByRole('menuitem', { name: option }).click();
 }
 
+/** Column headers stand clear of the dark cap at the top of the light pages (137.5 px deep). */
+async function expectBelowCap(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  expect(box.y, testId).toBeGreaterThanOrEqual(137.5);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -188,6 +194,7 @@ test('an existing APR: its tabs, options, members, reviews, histories, versions 
   await openAprOption(page, 'Histórico de Revisões');
   await expect(page.getByTestId('revision-history-item').first()).toBeVisible();
   await expectAccessible(page, 'review history');
+  await expectBelowCap(page, 'revision-history-header');
   await page.getByTestId('revision-history-item').first().click();
   await expectAccessible(page, 'review history, one review');
   await page.goBack();
@@ -196,6 +203,7 @@ test('an existing APR: its tabs, options, members, reviews, histories, versions 
   await openAprOption(page, 'Histórico de versões');
   await expect(page.getByTestId('history-tile').first()).toBeVisible();
   await expectAccessible(page, 'versions');
+  await expectBelowCap(page, 'history-header');
   await page.screenshot({ path: 'test-results/a11y-versions.png' });
   await page.goBack();
 
