@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, seriousViolations, signIn } from './support';
+import { browserDay, demo, resetBackend, seriousViolations, signIn } from './support';
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
+import { browserTimeZone } from './browser_zone';
 
 // A failure's console errors go to the report: the app's error page alone says little.
 test.beforeEach(({ page }) => {
@@ -46,8 +47,27 @@ export async function testHook(
   return reply;
 }
 
+/** The day `offset` days from today as the browser counts it, "dd<separator>MM<separator>yyyy". */
+export function browserDay(offset: number, separator = ''): string {
+  const parts = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: browserTimeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return [part('day'), part('month'), part('year')].join(separator);
+}
+
+export interface DemoUser {
+  cpf: string;
+  password: string;
+  greeting: string;
+}
+
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
+  auditor: { cpf: '71460238001', password: 'Auditor@5', greeting: 'Paulo Costa' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 
@@ -87,20 +107,20 @@ export async function openPermitList(page: Page): Promise<void> {
 export const permitRow = (page: Page, code: string) =>
   page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
 
-/** Signs the leader in and opens a permit of her company from the list, searched by its code. */
-export async function openPermitByCode(page: Page, code: string): Promise<void> {
+/** Signs the user (the leader by default) in and opens a permit of their company from the list, by its code. */
+export async function openPermitByCode(page: Page, code: string, who: DemoUser = demo.leader): Promise<void> {
   await page.goto('/');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await signIn(page, who.cpf, who.password);
+  await expect(page.getByText(who.greeting)).toBeVisible();
   await openPermitList(page);
   await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
   await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
   await permitRow(page, code).click();
 }
 
-/** Signs the leader in and opens a seeded permit (of her company): the seeded ids end with the number of their code. */
-export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
-  await openPermitByCode(page, `PT-${ptId.slice(-4)}`);
+/** Signs the user in and opens a seeded permit (of their company): the seeded ids end with the number of their code. */
+export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
+  await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
 /** Serious and critical findings of an accessibility audit (WCAG 2.2 A and AA), once the dialogs have faded in. */

@@ -58,6 +58,14 @@ const PtFilterScreen = lazyScreen(() =>
 const AprRevisionScreen = lazyScreen(() =>
   import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => m.AprRevisionScreen),
 ).Screen;
+const AprRevisionHistoryScreen = lazyScreen(() =>
+  import('@/features/revision/presentation/screens/apr_revision_history_screen').then(
+    (m) => m.AprRevisionHistoryScreen,
+  ),
+).Screen;
+const PdfAprPreviewScreen = lazyScreen(() =>
+  import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen').then((m) => m.PdfAprPreviewScreen),
+).Screen;
 const AprHistoryScreen = lazyScreen(() =>
   import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
 ).Screen;
@@ -71,6 +79,10 @@ const ErrorCreatePtScreen = lazyScreen(() =>
 
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
+).Screen;
+
+const ObservationsScreen = lazyScreen(() =>
+  import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
 ).Screen;
 
 const DigitalDrawSignatureScreen = lazyScreen(() =>
@@ -156,7 +168,12 @@ const routes: Record<string, RouteEntry> = {
     // Whether the step may be edited.
     build: (args) => <AddDetailStepScreen editable={args === true} />,
   },
-  '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
+  '/observation': {
+    screen: 'ObservationsScreen',
+    title: 'Observações',
+    // The document kind (an EnumDocumentType); any other argument shows an error.
+    build: (args) => <ObservationsScreen documentType={args} />,
+  },
   '/apr/members': {
     screen: 'AprInvolvedsScreen',
     title: 'Envolvidos da APR',
@@ -164,6 +181,13 @@ const routes: Record<string, RouteEntry> = {
     build: () => <AprInvolvedsScreen />,
   },
   '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
+  // Opened by the APR's options menu, which does not import the screens; neither page keeps the name.
+  '/apr/revision/history': {
+    screen: 'AprRevisionHistoryScreen',
+    title: 'Histórico de Revisões',
+    build: () => <AprRevisionHistoryScreen />,
+  },
+  '/apr/pdf': { screen: 'PdfAprPreviewScreen', title: 'Exportar PDF', build: () => <PdfAprPreviewScreen /> },
   '/apr/signature/draw_signature': {
     screen: 'DigitalDrawSignatureScreen',
     title: 'Assinatura',

@@ -1,7 +1,18 @@
 // One snack bar on screen; loaded with the first one shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import type { QueuedSnackBar } from './snack_bar_messenger';
+
+export interface SnackBarRequest {
+  content: ReactNode;
+  backgroundColor: string;
+  borderColor: string;
+  durationMs?: number;
+}
+
+/** A request waiting in the messenger's queue. */
+export interface QueuedSnackBar extends SnackBarRequest {
+  id: number;
+}
 
 const gap = 8;
 const restingBottom = 16;

@@ -11,12 +11,14 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
+import { Tag } from '@/core/domain/tag';
 import {
   connectionSourcesProvider,
   connectionStreamProvider,
   type ConnectionSources,
 } from '@/core/presentation/services/connection_stream_service';
 import { AprLocalDataSource } from '@/features/apr/data/datasources/apr_local_data_source';
+import { SaveAprLocalRepository } from '@/features/apr/data/repos/save_apr_local_repository';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
@@ -24,8 +26,10 @@ import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
+import { AprObservationLocalDataSource } from '@/features/observation/data/apr_observation_local_data_source';
+import { Observation } from '@/features/observation/domain/observation';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasources/apr_involved_local_data_source';
@@ -43,6 +47,7 @@ import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprData } from '../../../../local-backend/src/routes/apr';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { aprsUploadedFrom } from '../../../../local-backend/src/routes/apr_offline';
+import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -125,7 +130,9 @@ beforeEach(async () => {
     aprListBoxName(maria.cpf),
     aprListBoxName(joao.cpf),
     // The server APR's part boxes: its id is the same in every test.
-    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature'].map((kind) => `${kind}|${serverAprId}`),
+    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature', 'observation'].map(
+      (kind) => `${kind}|${serverAprId}`,
+    ),
   ]) {
     await storage.clearAll(box);
   }
@@ -172,15 +179,10 @@ async function itemList(aprId: string, cpf: string, type: EnumItemType, name: st
   await pause();
 }
 
-const steps = (aprId: string, cpf: string) =>
-  new AprStepDetailLocalDataSource(
-    storage,
-    () => aprId,
-    () => cpf,
-  );
+const steps = (cpf: string) => new AprStepDetailLocalDataSource(storage, () => cpf);
 
 async function step(aprId: string, cpf: string, name: string) {
-  await steps(aprId, cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
+  await steps(cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
   await pause();
 }
 
@@ -199,6 +201,20 @@ async function involved(aprId: string, cpf: string, person = carlos) {
   });
   await pause();
 }
+
+async function observation(aprId: string, cpf: string, text: string) {
+  const written = await new AprObservationLocalDataSource(storage, () => cpf).addAprObservation(
+    new Observation({ aprId, observation: text }),
+  );
+  expect(written).toBe(true);
+  await pause();
+}
+
+/** The server's observations of an APR, by their text. */
+const serverObservations = (aprId: string) =>
+  keptList(state, 'aprObservations')
+    .filter((o) => o.aprId === aprId)
+    .map((o) => [o.observation, o.authorName]);
 
 /** A whole APR made offline: information, an item list, a step, an involved person. */
 async function wholeOfflineApr(cpf: string, description: string) {
@@ -336,9 +352,9 @@ const scenarios: Scenario[] = [
       await step(serverAprId, maria.cpf, 'Isolar');
       const store = signedIn(maria);
       await upload(store, maria.cpf);
-      const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
+      const [saved] = await steps(maria.cpf).getAllStepsByAprId(serverAprId);
       saved.name = 'Isolar a área';
-      await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
+      await steps(maria.cpf).saveStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(
         stepData(state)
@@ -347,7 +363,7 @@ const scenarios: Scenario[] = [
       ).toEqual(['Isolar a área']);
 
       // Deleted offline: the deletion reaches the server.
-      await steps(serverAprId, maria.cpf).removeStepDetail(saved);
+      await steps(maria.cpf).removeStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
       expect(await pendingOf(maria.cpf)).toEqual([]);
@@ -466,6 +482,20 @@ const scenarios: Scenario[] = [
         'Offline upload: a device APR could not be assembled and waits',
         'LocalRequestException',
       );
+    },
+  ],
+
+  [
+    'an index entry it cannot read is skipped and logged; the rest of the pending work goes up',
+    async () => {
+      const id = await offlineApr(maria.cpf, 'Troca de válvula');
+      await storage.saveData(offlineKeysBoxName, `details|${id}|corrompida`, 'texto');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(id)).toHaveLength(1);
+      expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith('Offline upload: an unreadable index entry is skipped', 'TypeError');
     },
   ],
 
@@ -599,6 +629,55 @@ const scenarios: Scenario[] = [
 
   ...(
     [
+      ['as downloaded with the favourites', true],
+      ['kept before its TAG ids were (they are read back from the services)', false],
+    ] as const
+  ).map(([how, downloaded]): Scenario => [
+    `an information edit made offline keeps the server APR's TAGs: its box ${how}`,
+    async () => {
+      const hosted = { ...serverApr(serverAprId)[0] };
+      const before = hosted.tags.map((t) => ({ ...t }));
+      const tags = before.map((t) => new Tag({ id: t.id, description: t.description }));
+      expect(tags.length).toBeGreaterThan(0);
+      const apr = new Apr({
+        id: serverAprId,
+        aprCode: hosted.aprCode,
+        description: hosted.description,
+        company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
+        aprState: EnumAprState.creation,
+        tags,
+      });
+      if (downloaded) {
+        const none = async () => true;
+        await new SaveAprLocalRepository(
+          { saveAllStepsByAprId: none },
+          { saveAllInvolveds: none },
+          { saveAllObservations: none },
+          { saveAllRecords: none },
+          storage,
+        ).saveAprInformation(apr, maria.cpf);
+      } else {
+        await storage.saveData(aprListBoxName(maria.cpf), serverAprId, {
+          ...apr.toMap({ isOffline: true }),
+          id: serverAprId,
+          aprCode: hosted.aprCode,
+        });
+      }
+      // Offline the app reads the APR from its box and the user edits its description.
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const kept = await local.getAprByIdAndCpf(serverAprId, maria.cpf);
+      kept.description = 'Descrição editada sem conexão';
+      expect(await local.updateApr(kept, maria.cpf)).toBe(true);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(serverAprId)[0]).toMatchObject({
+        description: 'Descrição editada sem conexão',
+        tags: hosted.tags,
+      });
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ]),
+  ...(
+    [
       ['the emitter', EnumAprSignatures.emitter, maria.id, 'Maria da Silva'],
       ['an involved person', EnumAprSignatures.aprInvolvedInActivity, carlos.id, carlos.name],
     ] as const
@@ -627,6 +706,91 @@ const scenarios: Scenario[] = [
       expect(state.log.filter((l) => l.method === 'PUT')).toHaveLength(1);
     },
   ]),
+
+  [
+    'an observation written offline on a server APR goes up once the connection is back, and only once',
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Área isolada com fita');
+      const store = signedIn(maria);
+      online = false;
+      await upload(store, maria.cpf);
+      expect(state.log).toEqual([]);
+      online = true;
+      await upload(store, maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Área isolada com fita', 'Maria da Silva']]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(posts('api/AprObservation/CreateAprObservation')).toBe(1);
+    },
+  ],
+
+  ...(
+    [
+      ['its reply was lost', () => lostReplies.set('api/AprObservation/CreateAprObservation', 1)],
+      ['the tab closed before its reply', () => (holdPath = 'api/AprObservation/CreateAprObservation')],
+    ] as const
+  ).map(([fault, arrange]): Scenario => [
+    `an observation whose create reached the server but ${fault} is not made twice by the next upload`,
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Bloqueio conferido');
+      arrange();
+      const first = upload(signedIn(maria), maria.cpf);
+      if (holdPath) {
+        await vi.waitFor(() => expect(held).toHaveLength(1));
+        holdPath = null;
+        held.shift()!();
+      }
+      await first;
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Bloqueio conferido', 'Maria da Silva']]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ]),
+
+  [
+    'a 500 on an observation keeps it pending, with the ones after it; the next upload sends them in order',
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Primeira');
+      await observation(serverAprId, maria.cpf, 'Segunda');
+      state.failures.push({ path: 'api/AprObservation/CreateAprObservation', status: 500, times: 1 });
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId).map(([text]) => text)).toEqual(['Primeira', 'Segunda']);
+    },
+  ],
+
+  [
+    'an observation on an APR made offline goes up inside that APR, once, and is never posted apart',
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await observation(id, maria.cpf, 'Escrita sem sinal');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expectWholeOnServer(id, 'Troca de válvula');
+      const serverId = serverApr(id)[0].id;
+      expect(serverObservations(serverId)).toEqual([['Escrita sem sinal', 'Maria da Silva']]);
+      expect(posts('api/AprObservation/CreateAprObservation')).toBe(0);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+    },
+  ],
+
+  [
+    "another user's observation on the same device waits for that user's own session",
+    async () => {
+      await observation(serverAprId, joao.cpf, 'Do João');
+      await upload(signedIn(maria), maria.cpf);
+      await upload(signedIn(maria), joao.cpf);
+      expect(serverObservations(serverAprId)).toEqual([]);
+      await upload(signedIn(joao), joao.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Do João', 'João Pedro Santos']]);
+      expect(await pendingOf(joao.cpf)).toEqual([]);
+    },
+  ],
 ];
 
 describe('offline upload against the stand-in services', () => {

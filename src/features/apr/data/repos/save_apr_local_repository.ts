@@ -2,7 +2,7 @@
 // Everything written here is a copy of what the services hold, so nothing is indexed for upload.
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { deviceCopyIdentity } from '@/features/apr/data/datasources/apr_local_data_source';
+import { deviceCopyIdentity, tagIdsBeside } from '@/features/apr/data/datasources/apr_local_data_source';
 import type { Apr } from '@/features/apr/domain/apr';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
@@ -10,10 +10,12 @@ import { equipmentsBoxName } from '@/features/equipments/apr/data/datasources/ap
 import type { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { aprListBoxName } from '@/features/offline/data/offline_repository';
 import {
-  aprMultimediaLocalDataSourceProvider,
   aprObservationLocalDataSourceProvider,
-  type IAprMultimediaLocalDataSource,
   type IAprObservationLocalDataSource,
+} from '@/features/observation/data/apr_observation_local_data_source';
+import {
+  aprMultimediaLocalDataSourceProvider,
+  type IAprMultimediaLocalDataSource,
 } from '@/features/records/data/apr_record_data_sources';
 import {
   aprInvolvedLocalDataSourceProvider,
@@ -76,6 +78,7 @@ export class SaveAprLocalRepository {
     const map = {
       ...apr.toMap({ isOffline: true }),
       ...deviceCopyIdentity(apr),
+      ...tagIdsBeside(apr),
       id: apr.id,
       creationDate: AppConverter.formatDate(apr.creationDate ?? new Date()),
       isFavorite: true,

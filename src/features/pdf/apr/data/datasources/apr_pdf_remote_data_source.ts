@@ -1,4 +1,5 @@
 // The whole APR from the services: the PDF views of the APR host, or assembled from the parts' own reads.
+import { sessionTokenReader } from '@/core/data/session/session';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import {
@@ -12,12 +13,13 @@ import {
   type IAprEquipmentRemoteDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import {
-  aprMultimediaRemoteDataSourceProvider,
   aprObservationRemoteDataSourceProvider,
-  recordsPageSize,
-  tokenReader,
-  type IAprMultimediaRemoteDataSource,
   type IAprObservationRemoteDataSource,
+} from '@/features/observation/data/apr_observation_remote_data_source';
+import {
+  aprMultimediaRemoteDataSourceProvider,
+  recordsPageSize,
+  type IAprMultimediaRemoteDataSource,
 } from '@/features/records/data/apr_record_data_sources';
 import {
   aprInvolvedRemoteDataSourceProvider,
@@ -46,7 +48,7 @@ export interface AprPartsRemoteSources {
   steps: Pick<IAprStepDetailRemoteDataSource, 'getAllStepsCompletedByAprId'>;
   signatures: Pick<IAprSignatureRemoteDataSource, 'getResponsibleSignatoriesByAprId'>;
   involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
-  observations: IAprObservationRemoteDataSource;
+  observations: Pick<IAprObservationRemoteDataSource, 'getObservationsByAprId'>;
   records: IAprMultimediaRemoteDataSource;
 }
 
@@ -100,7 +102,7 @@ export class AprPdfRemoteDataSource implements IAprPdfRemoteDataSource {
 
 export const aprPdfRemoteDataSourceProvider = provider<IAprPdfRemoteDataSource>(
   (ref) =>
-    new AprPdfRemoteDataSource(tokenReader(ref), {
+    new AprPdfRemoteDataSource(sessionTokenReader(ref), {
       apr: ref.watch(aprRemoteDataSourceProvider),
       equipments: ref.watch(aprEquipmentRemoteDataSourceProvider),
       steps: ref.watch(aprDetailRemoteDataSourceProvider),
