@@ -136,11 +136,27 @@ export async function openSeededPermit(page: Page, ptId: string, who: DemoUser =
   await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
-/** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */
+/** Serious and critical findings of an accessibility audit (WCAG 2.2 A and AA), once the dialogs have faded in. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)} — ${(n.failureSummary ?? v.help).split('\n').slice(0, 2).join(' ')}`,
+      ),
+    );
 }
+
+/** Audits the screen as it stands: a finding fails the test at its end, and the walk goes on to the next screen. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect.soft(await seriousViolations(page), screen).toEqual([]);
+}
+
+/** A date `offset` days from today, as typed in the date fields (ddMMyyyy). */
+export const typedDay = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+};
