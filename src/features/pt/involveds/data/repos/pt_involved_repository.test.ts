@@ -185,6 +185,21 @@ describe('the people services', () => {
     ]);
   });
 
+  it('logs a registration by method, path and status: the card id never', async () => {
+    LoggerInterceptor.verbose = true;
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      await writes.entry();
+      await repo().finishFireMonitoring('pt-1', card);
+    } finally {
+      LoggerInterceptor.verbose = false;
+    }
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('/api/PtEntryLeave/AddPtEntry/InvolvedInActivity 200');
+    expect(lines.some((l) => /04:A1|04A1/i.test(l))).toBe(false);
+  });
+
   it('passes a refusal on with its text', async () => {
     status = 400;
     await expect(writes.entry()).rejects.toEqual(new BadRequestException('Recusado'));
