@@ -191,7 +191,7 @@ export function demoUsers(): SeedUser[] {
       userId: 'u0000000-0000-4000-8000-000000000010',
       userName: 'Marcos Antônio Oliveira',
       userCPF: '84620391778',
-      password: 'Terceiro@10',
+      password: 'Terceiro@0',
       active: true,
       role: 'Executante',
       companyId: contractorCompanyId,
