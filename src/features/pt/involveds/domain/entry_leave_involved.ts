@@ -1,7 +1,7 @@
 // One entry of a person into a permit's work area and, once it exists, the matching exit. Also the reader of
 // the entry and exit pairs of other features (the confined-space watch shifts).
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalMap } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalMap } from '@/core/domain/pt_map_readers';
 import { PtSignature } from '@/features/pt/release/domain/pt_signature';
 import { EnumLeavePendency } from './enums/enum_leave_pendency';
 

@@ -1,12 +1,7 @@
 // The people of a permit: a user the services offer for adding, and a person already in the permit.
 import { Company } from '@/core/domain/company';
 import type { JsonMap } from '@/core/domain/map_readers';
-import {
-  requiredBoolean,
-  requiredMap,
-  requiredMapList,
-  requiredString,
-} from '@/features/pt/create/domain/pt_map_readers';
+import { requiredBoolean, requiredMap, requiredMapList, requiredString } from '@/core/domain/pt_map_readers';
 import { EntryLeaveInvolved } from './entry_leave_involved';
 import { EnumInvolvedPtStatus } from './enums/enum_involved_pt_status';
 import { EnumPtInvolvedType } from './enums/enum_pt_involved_type';

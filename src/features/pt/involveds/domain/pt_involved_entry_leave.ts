@@ -1,6 +1,6 @@
 // The people of one permit as the services return them, with the permit's fire-monitoring state.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalMap, optionalString, requiredMapList } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalMap, optionalString, requiredMapList } from '@/core/domain/pt_map_readers';
 import { EnumMonitoringStatus } from './enums/enum_monitoring_status';
 import { InvolvedPtUser } from './involved_pt_user';
 

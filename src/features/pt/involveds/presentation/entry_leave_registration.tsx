@@ -8,7 +8,7 @@ import { WarningDialog } from '@/core/presentation/commom_widgets/dialogs/warnin
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { PtDigitalDrawSignatureScreen } from '@/core/presentation/screens/pt_digital_draw_signature_screen';
 import { entryLeaveNotRecordedMessage } from '@/constants/pt_settings';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { EntryLeaveParams, ValidatePtInvolvedParams } from '@/features/pt/involveds/domain/entry_leave_params';
 import type { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import {

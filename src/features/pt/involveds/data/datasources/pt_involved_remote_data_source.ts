@@ -3,8 +3,8 @@
 import { listOf, objectOf } from '@/core/data/network/reply_readers';
 import type { EnumUserType } from '@/core/domain/enums/enum_user_type';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
-import { optionalMap, optionalString } from '@/features/pt/create/domain/pt_map_readers';
+import { UserDTO } from '@/core/domain/user_dto';
+import { optionalMap, optionalString } from '@/core/domain/pt_map_readers';
 import {
   EnumEntryLeavePtInvolvedExtension,
   type EnumEntryLeavePtInvolved,

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { BadRequestException } from '@/core/data/errors/app_exception';
 import { EnumUserType } from '@/core/domain/enums/enum_user_type';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import { EnumLeavePendency } from '@/features/pt/involveds/domain/enums/enum_leave_pendency';
 import { EnumMonitoringStatus } from '@/features/pt/involveds/domain/enums/enum_monitoring_status';

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { BadRequestException } from '@/core/data/errors/app_exception';
 import { EnumUserType } from '@/core/domain/enums/enum_user_type';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';

@@ -14,7 +14,6 @@ import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_res
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {
   currentPtStateSelector,
-  currentUserIdSelector,
   isCurrentResponsibleFutureProvider,
   isCurrentResponsibleProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
@@ -26,13 +25,14 @@ import {
   currentPendencyProvider,
   getPendencyFutureProvider,
 } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
+import { sessionUserIdProvider } from '@/core/data/session/session';
 import { asyncOf, provider, type Ref } from '@/utils/provider_container';
 import { ptAllInvolvedsProvider } from './pt_involved_providers';
 
 /** The signed-in user's id; null while nobody is signed in. */
 export function currentUserIdOf(ref: Ref): string | null {
   try {
-    return ref.watch(currentUserIdSelector);
+    return ref.watch(sessionUserIdProvider);
   } catch {
     return null;
   }

@@ -3,23 +3,15 @@
 import type { Getter } from 'jotai';
 import { fireMonitoringNotFinishedMessage } from '@/constants/pt_settings';
 import { NotFoundException } from '@/core/data/errors/app_exception';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import {
   currentPtIdSelector,
   ptNotCreatedMessage,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { ptInvolvedRepoProvider } from '@/features/pt/involveds/data/repos/pt_involved_repository';
 import type { FinishFireMonitoringParams } from '@/features/pt/involveds/domain/entry_leave_params';
-import {
-  asyncOf,
-  AsyncValue,
-  family,
-  futureProvider,
-  invalidate,
-  provider,
-  stateProvider,
-  type Store,
-} from '@/utils/provider_container';
+import { searchFamily, searchQueryProvider } from '@/core/presentation/commom_widgets/search_menus/search_providers';
+import { asyncOf, AsyncValue, invalidate, provider, type Store } from '@/utils/provider_container';
 import { ptInvolvedsFutureProvider } from './pt_involved_providers';
 import { triggeredRequest } from './triggered_request';
 
@@ -32,26 +24,18 @@ function ptIdOf(get: Getter): string {
 }
 
 /** The text searched for; none is idle, the empty text lists every eligible monitor. */
-export const searchMonitorAutocompleteQueryProvider = stateProvider<string | null>(null, {
-  autoDispose: true,
-  debugLabel: 'searchMonitorAutocompleteQueryProvider',
-});
+export const searchMonitorAutocompleteQueryProvider = searchQueryProvider('searchMonitorAutocompleteQueryProvider');
 
 /** The eligible monitors for a text, any length; none found is a failure the result list shows. */
-export const searchMonitorFutureProvider = family(
-  (text: string) =>
-    futureProvider<UserDTO[]>(
-      async (ref) => {
-        const ptId = ref.watch(currentPtIdSelector);
-        const repository = ref.watch(ptInvolvedRepoProvider);
-        if (ptId === null) throw new Error(ptNotCreatedMessage);
-        const found = await repository.getEligibleFireMonitoring(ptId, text);
-        if (found.length === 0) throw new NotFoundException(noMonitorFoundMessage);
-        return found;
-      },
-      { autoDispose: true, debugLabel: `searchMonitorFutureProvider(${text})` },
-    ),
-  { autoDispose: true },
+export const searchMonitorFutureProvider = searchFamily(
+  async (text: string, ref) => {
+    const ptId = ref.read(currentPtIdSelector);
+    if (ptId === null) throw new Error(ptNotCreatedMessage);
+    const found = await ref.read(ptInvolvedRepoProvider).getEligibleFireMonitoring(ptId, text);
+    if (found.length === 0) throw new NotFoundException(noMonitorFoundMessage);
+    return found;
+  },
+  { debugLabel: (text) => `searchMonitorFutureProvider(${text})` },
 );
 
 const noMonitors = AsyncValue.data<readonly UserDTO[]>([]);

@@ -6,15 +6,15 @@ import {
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { ptInvolvedRepoProvider } from '@/features/pt/involveds/data/repos/pt_involved_repository';
 import type { InvolvedPtUser } from '@/features/pt/involveds/domain/involved_pt_user';
-import { asyncOf, AsyncValue, family, futureProvider, provider, stateProvider } from '@/utils/provider_container';
+import { searchFamily, searchQueryProvider } from '@/core/presentation/commom_widgets/search_menus/search_providers';
+import { asyncOf, AsyncValue, provider } from '@/utils/provider_container';
 
 export const noInvolvedAddedMessage = 'Nenhum envolvido adicionado.';
 
 /** What the picker searches for; none is idle, the empty text lists everybody. */
-export const searchPtInvolvedAddedAutocompleteQueryProvider = stateProvider<string | null>(null, {
-  autoDispose: true,
-  debugLabel: 'searchPtInvolvedAddedAutocompleteQueryProvider',
-});
+export const searchPtInvolvedAddedAutocompleteQueryProvider = searchQueryProvider(
+  'searchPtInvolvedAddedAutocompleteQueryProvider',
+);
 
 /** The first occurrence of each user stays, in the services' order (a person may be listed once per kind). */
 export function distinctPeople(people: readonly InvolvedPtUser[]): InvolvedPtUser[] {
@@ -27,20 +27,15 @@ export function distinctPeople(people: readonly InvolvedPtUser[]): InvolvedPtUse
 }
 
 /** The permit's people of every kind whose name matches the text; nobody is a failure the list shows. */
-export const ptInvolvedsAddedFutureProvider = family(
-  (query: string) =>
-    futureProvider<InvolvedPtUser[]>(
-      async (ref) => {
-        const ptId = ref.watch(currentPtIdSelector);
-        const repository = ref.watch(ptInvolvedRepoProvider);
-        if (ptId === null) throw new Error(ptNotCreatedMessage);
-        const people = distinctPeople((await repository.getInvolvedInPt(ptId, query)).involveds);
-        if (people.length === 0) throw new NotFoundException(noInvolvedAddedMessage);
-        return people;
-      },
-      { autoDispose: true, debugLabel: `ptInvolvedsAddedFutureProvider(${query})` },
-    ),
-  { autoDispose: true },
+export const ptInvolvedsAddedFutureProvider = searchFamily(
+  async (query: string, ref) => {
+    const ptId = ref.read(currentPtIdSelector);
+    if (ptId === null) throw new Error(ptNotCreatedMessage);
+    const people = distinctPeople((await ref.read(ptInvolvedRepoProvider).getInvolvedInPt(ptId, query)).involveds);
+    if (people.length === 0) throw new NotFoundException(noInvolvedAddedMessage);
+    return people;
+  },
+  { debugLabel: (query) => `ptInvolvedsAddedFutureProvider(${query})` },
 );
 
 const nobody = AsyncValue.data<readonly InvolvedPtUser[]>([]);
