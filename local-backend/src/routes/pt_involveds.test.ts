@@ -11,7 +11,7 @@ import { registerPtInvolveds } from './pt_involveds';
 
 const pt = (n: number) => `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const user = (n: number) => `u0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const open = pt(4);
+const open = pt(14);
 const expired = pt(7);
 const confined = pt(25);
 const [carlos, ana, fernanda, vinicius, antonio] = [3, 4, 7, 9, 10].map(user);
@@ -172,7 +172,7 @@ describe('entries and exits', () => {
       state,
       state.users.find((u) => u.userId === user(2))!,
     );
-    // João is no role of PT-0004 and not one of its people.
+    // João is no role of PT-0014 and not one of its people.
     expect((await register('Leave', 'InvolvedInActivity', forced, joao)).status).toBe(403);
     const carlosToken = issueToken(
       state,
@@ -263,7 +263,7 @@ describe('fire monitoring', () => {
     // A finished monitoring takes no monitor entry.
     const entry = await register('Entry', 'FireMonitoringResponsible', card(confined, '04A1B2C3D4E507'), helio);
     expect(await message(entry)).toBe('O monitoramento contra incêndio desta PT já foi finalizado.');
-    // PT-0004: its monitor never entered.
+    // PT-0014: its monitor never entered.
     expect((await end(open)).status).toBe(200);
     expect((await people(open)).fireMonitoringState).toBe('MonitoringFinished');
   });

@@ -1,7 +1,7 @@
 // The people of a permit on the PT host: the people list with its fire monitoring, the users who may be added,
 // adding and removing, the eligible monitors, the change of monitor, the end of the monitoring, and the entries
-// and exits signed by card (resolved to its holder) or by a drawing (checked first). Seeded on PT-0004 (open),
-// PT-0007 (expired) and PT-0025 (open, confined space and hot work).
+// and exits signed by card (resolved to its holder) or by a drawing (checked first). Seeded on PT-0014 (open in
+// monitoring), PT-0007 (expired) and PT-0025 (open, confined space and hot work).
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
@@ -121,9 +121,9 @@ function person(
 
 function seedInvolveds(state: BackendState): void {
   const data = involvedsData(state);
-  // PT-0004, open: the look-alike contractors (one inside after an earlier stay, one who never entered and
+  // PT-0014, open in monitoring, led by Maria: the look-alike contractors (one inside after an earlier stay, one who never entered and
   // has not signed the APR), a watchman, and a monitor who has not entered.
-  data[ptId(4)] = {
+  data[ptId(14)] = {
     ...nobody(),
     fireMonitoringState: 'Unmonitored',
     aprCode: 'APR-0010',

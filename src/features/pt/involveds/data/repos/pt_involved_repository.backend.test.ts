@@ -28,7 +28,7 @@ import { PtInvolvedLocalDataSource } from '../datasources/pt_involved_local_data
 import { PtInvolvedRemoteDataSource } from '../datasources/pt_involved_remote_data_source';
 import { PtInvolvedRepository } from './pt_involved_repository';
 
-const open = 'pt000000-0000-4000-8000-000000000004';
+const open = 'pt000000-0000-4000-8000-000000000014';
 const vinicius = 'u0000000-0000-4000-8000-000000000009';
 const antonio = 'u0000000-0000-4000-8000-000000000010';
 const online = { hasInternetConnection: async () => true };
