@@ -99,6 +99,9 @@ const CreateAprScreen = lazyScreen(() =>
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
+const PtInvolvedsScreen = lazyScreen(() =>
+  import('@/features/pt/involveds/presentation/screens/pt_involveds_screen').then((m) => m.PtInvolvedsScreen),
+).Screen;
 const AddDetailStepScreen = lazyScreen(() =>
   import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
 ).Screen;
@@ -223,7 +226,7 @@ const routes: Record<string, RouteEntry> = {
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
   },
-  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
+  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT', build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },
   '/pt/confined_shift/rfid_reader/entry': {
     screen: 'AddPtEntryRfidReaderScreen',

@@ -26,6 +26,11 @@ vi.mock('@/core/presentation/information_data/information_data_controller', asyn
   return { informationDataControllerProvider: Object.assign(lists, { notifier: provider(() => ({ setupPtFields })) }) };
 });
 
+// Only which screen a notification opens is tested here: the people screen's own requests are not.
+vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', () => ({
+  PtInvolvedsScreen: () => <h1>Envolvidos na Atividade</h1>,
+}));
+
 const { server, state } = ptTestServer();
 const allSteps = [
   'GeneralInformations',
@@ -179,7 +184,7 @@ describe('the permit stepper', () => {
   it.each([
     [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
     [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
-    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos na Atividade'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
