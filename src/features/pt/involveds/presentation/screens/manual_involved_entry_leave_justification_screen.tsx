@@ -127,10 +127,7 @@ export function ManualInvolvedEntryLeaveJustificationScreen({
                 </>
               )}
             </WhiteCardBody>
-            <ManualJustificationCard
-              onJustification={setJustification}
-              onOtherJustification={setOtherJustification}
-            />
+            <ManualJustificationCard onJustification={setJustification} onOtherJustification={setOtherJustification} />
           </div>
           <div style={{ display: 'flex', gap: 12, margin: '12px 0' }}>
             <div style={buttonBox}>

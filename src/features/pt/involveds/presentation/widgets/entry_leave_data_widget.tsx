@@ -65,9 +65,7 @@ export function EntryLeaveDataItem({ name, type, signature, pendency = null }: E
       <span
         style={{
           flex: 1,
-          ...(exceeded
-            ? { color: overdue.text, background: overdue.fill, borderRadius: 4, padding: '2px 4px' }
-            : {}),
+          ...(exceeded ? { color: overdue.text, background: overdue.fill, borderRadius: 4, padding: '2px 4px' } : {}),
         }}
       >
         {when}

@@ -47,11 +47,16 @@ export function useEntryLeaveStarter(userType: EnumUserType): (type: EnumEntryLe
   };
 }
 
-export function EntryLeavePtInvolved() {
-  const showEntry = useWatch(shouldShowRegisterEntryPtInvolvedProvider);
-  const showLeave = useWatch(shouldShowRegisterLeavePtInvolvedProvider);
-  const reason = useWatch(validationEntryPtInvolvedProvider);
-  const start = useEntryLeaveStarter(EnumUserType.involvedInActivity);
+export interface EntryLeaveButtonsProps {
+  showEntry: boolean;
+  showLeave: boolean;
+  /** Why entries are blocked; a confined space emptied blocks the exits too. */
+  reason: EnumEntryLeaveValidationsInvolved | null;
+  onStart: (type: EnumEntryLeavePtInvolved) => void;
+}
+
+/** "ENTRADA" and "SAÍDA" side by side, each only when shown; nothing when neither is. */
+export function EntryLeaveButtons({ showEntry, showLeave, reason, onStart }: EntryLeaveButtonsProps) {
   if (!showEntry && !showLeave) return null;
   const leaveEnabled = reason !== EnumEntryLeaveValidationsInvolved.confinedSpace;
   return (
@@ -60,7 +65,7 @@ export function EntryLeavePtInvolved() {
         <div style={{ flex: 1, minHeight: 48, display: 'flex' }}>
           <CustomElevatedButton.greenEntryButton
             fullWidth
-            onPressed={reason === null ? () => start(EnumEntryLeavePtInvolved.entry) : undefined}
+            onPressed={reason === null ? () => onStart(EnumEntryLeavePtInvolved.entry) : undefined}
           />
         </div>
       )}
@@ -70,10 +75,19 @@ export function EntryLeavePtInvolved() {
             label="SAÍDA"
             fullWidth
             prefixIcon={<Logout sx={{ color: leaveEnabled ? AppColors.primary : AppColors.textGrey }} />}
-            onPressed={leaveEnabled ? () => start(EnumEntryLeavePtInvolved.leave) : undefined}
+            onPressed={leaveEnabled ? () => onStart(EnumEntryLeavePtInvolved.leave) : undefined}
           />
         </div>
       )}
     </div>
   );
+}
+
+/** The row of the people screen, as the entry and exit rules of the current permit have it. */
+export function EntryLeavePtInvolved() {
+  const showEntry = useWatch(shouldShowRegisterEntryPtInvolvedProvider);
+  const showLeave = useWatch(shouldShowRegisterLeavePtInvolvedProvider);
+  const reason = useWatch(validationEntryPtInvolvedProvider);
+  const start = useEntryLeaveStarter(EnumUserType.involvedInActivity);
+  return <EntryLeaveButtons showEntry={showEntry} showLeave={showLeave} reason={reason} onStart={start} />;
 }
