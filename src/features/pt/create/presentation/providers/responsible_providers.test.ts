@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
@@ -59,6 +60,7 @@ beforeAll(() => {
 afterAll(() => server.close());
 beforeEach(() => {
   store = createContainer();
+  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(me);
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(true);
   state.histories.clear();
@@ -217,7 +219,8 @@ describe('edit rights of the general information', () => {
     await vi.waitFor(() => expect(store.get(canEditInRevalidationInformationPtProvider)).toBe(true));
 
     started = true;
-    const { revalidationSignaturesHaveStartedProvider } = await import('./revalidation_signatures_provider');
+    const { revalidationSignaturesHaveStartedProvider } =
+      await import('@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider');
     invalidate(store, revalidationSignaturesHaveStartedProvider);
     // While the new answer loads, the old one is not used.
     expect(store.get(canEditInRevalidationInformationPtProvider)).toBe(false);
