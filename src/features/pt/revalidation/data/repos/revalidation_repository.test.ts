@@ -1,5 +1,5 @@
 // The revalidation service on the wire: paths, queries, bodies, and what each status means.
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { BadRequestException, ServerException, SocketException } from '@/core/data/errors/app_exception';
 import { AppEnvironment } from '@/core/env/app_environment';
@@ -47,7 +47,7 @@ const repo = (online = true, token: string | null = 'tok') =>
     new RevalidationLocalDataSource(),
     new RevalidationRemoteDataSource(new HttpManager()),
   );
-const status = (code: number, body: unknown = { entity: 'u-9' }) =>
+const status = (code: number, body: JsonBodyType = { entity: 'u-9' }) =>
   code === 204 ? new HttpResponse(null, { status: 204 }) : HttpResponse.json(body, { status: code });
 const sign = SignRevalidation.fromRFID({
   ptId: 'pt-1',
@@ -132,7 +132,7 @@ describe('what each status means', () => {
     expect(await repo().startRevalidation('pt-1', EnumPtShift.eightAMTo4PM)).toBe(expected);
   });
 
-  it.each<[number, unknown, Either<string | null, null>]>([
+  it.each<[number, JsonBodyType, Either<string | null, null>]>([
     [200, { entity: null }, Either.right(null)],
     [201, { entity: null }, Either.right(null)],
     [202, { entity: 'u-9' }, Either.left('u-9')],
