@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumLaunchOptions } from './e2e/browser_launch';
 import { testHooksSecretEnv as hooksSecretEnv } from './local-backend/src/test_hooks';
 
 // Browser tests: the production build of the development entry point against the local back-end,
@@ -30,17 +31,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions,
   },
   webServer: [
     {

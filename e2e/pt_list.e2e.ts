@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, openPermitList, permitRow, resetBackend, seriousViolations, sharedApi, signIn } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { demo, openPermitList, permitRow, resetBackend, seriousViolations, signIn } from './support';
 
 /** The state pills keep the palette's badge colours, which white text does not reach 4.5:1 on (APR list too). */
 const auditFindings = async (page: Page) =>
@@ -9,10 +9,14 @@ const auditFindings = async (page: Page) =>
 
 const contractorId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
 
-/** The list requests the back-end has seen, as query parameters. */
-async function listRequests(request: APIRequestContext): Promise<URLSearchParams[]> {
-  const log = (await (await request.get(`${sharedApi}/__test/log`)).json()) as Array<{ path: string; query: string }>;
-  return log.filter((e) => e.path === '/api/Pt/PaginatedPt').map((e) => new URLSearchParams(e.query));
+/** The list requests the page sends, as query parameters (the back-end's log keeps no query). */
+function recordListRequests(page: Page): () => Promise<URLSearchParams[]> {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/Pt/PaginatedPt') seen.push(url.searchParams);
+  });
+  return async () => [...seen];
 }
 
 const rows = (page: Page) => page.getByRole('list', { name: 'PTs' }).getByRole('listitem');
@@ -23,8 +27,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a contractor leader lists, pages, filters on a state, opens a permit, comes back and creates one', async ({
   page,
-  request,
 }) => {
+  const listRequests = recordListRequests(page);
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(demo.leader.greeting)).toBeVisible();
@@ -35,7 +39,7 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   await expect(rows(page)).toHaveCount(20);
   await expect(rows(page).first()).toContainText('PT-0029');
   await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toHaveCount(0);
-  const first = (await listRequests(request))[0];
+  const first = (await listRequests())[0];
   expect([first.get('pageSize'), first.get('pageIndex'), first.get('isFavorite')]).toEqual(['10', '1', 'false']);
   expect(first.getAll('companyIds')).toEqual([contractorId]);
   expect(await auditFindings(page)).toEqual([]);
@@ -43,7 +47,7 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   // At the end of all there is nothing more to ask for.
   await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
-  expect((await listRequests(request)).map((q) => q.get('pageIndex'))).toEqual(['1', '2']);
+  expect((await listRequests()).map((q) => q.get('pageIndex'))).toEqual(['1', '2']);
 
   // One state, applied.
   await page.getByTestId('filter-button').click();
@@ -57,20 +61,20 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   await expect(rows(page).nth(0)).toContainText('PT-0029');
   await expect(rows(page).nth(1)).toContainText('PT-0002');
   await expect(page.getByTestId('filter-button')).toHaveText(/Filtros \(2\)/);
-  const filtered = (await listRequests(request)).at(-1)!;
+  const filtered = (await listRequests()).at(-1)!;
   expect([filtered.get('ptState'), filtered.get('pageIndex')]).toEqual(['InRelease', '1']);
   expect(filtered.getAll('companyIds')).toEqual([contractorId]);
 
   // A permit, then back: the list is read again with the same filter.
-  const before = (await listRequests(request)).length;
+  const before = (await listRequests()).length;
   await permitRow(page, 'PT-0002').click();
   const step = page.getByRole('region', { name: 'Informações Gerais' });
   await expect(step).toBeVisible();
   await expect(page.getByRole('heading', { name: 'PT Convencional' })).toBeVisible();
   await step.getByRole('button', { name: 'VOLTAR' }).click();
   await expect(page.getByRole('heading', { name: 'Listagem de PTs' })).toBeVisible();
-  await expect.poll(async () => (await listRequests(request)).length).toBe(before + 1);
-  expect((await listRequests(request)).at(-1)!.get('ptState')).toBe('InRelease');
+  await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
+  expect((await listRequests()).at(-1)!.get('ptState')).toBe('InRelease');
   await expect(rows(page)).toHaveCount(2);
 
   // A new permit of a chosen type.

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { demo, openSeededPermit, resetBackend, seriousViolations, sharedApi, testHook } from './support';
+import { demo, openPermitByCode, resetBackend, seriousViolations, sharedApi, testHook } from './support';
 
 // The pendencies step of a permit in creation, with pendencies injected and cleared through the test hook.
 
@@ -7,7 +7,7 @@ const ptApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 
 const contractorCompanyId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
 
 /** A new permit of the leader, in creation, whose steps are all offered. */
-async function createPermit(request: APIRequestContext): Promise<string> {
+async function createPermit(request: APIRequestContext): Promise<{ id: string; ptCode: string }> {
   const login = await request.post(`${sharedApi}/api/User/Login`, {
     data: { cpf: demo.leader.cpf, password: demo.leader.password },
   });
@@ -17,7 +17,7 @@ async function createPermit(request: APIRequestContext): Promise<string> {
     data: { ptType: 'Conventional', companyId: contractorCompanyId, activityDescription: 'Troca de válvula' },
   });
   expect(created.status()).toBe(201);
-  return ((await created.json()) as { entity: { id: string } }).entity.id;
+  return ((await created.json()) as { entity: { id: string; ptCode: string } }).entity;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -28,7 +28,7 @@ test('the leader reads an injected pendency on its step, and the step turns gree
   page,
   request,
 }) => {
-  const ptId = await createPermit(request);
+  const { id: ptId, ptCode } = await createPermit(request);
   const injected = await testHook(
     request,
     'pt-pendencies',
@@ -36,7 +36,7 @@ test('the leader reads an injected pendency on its step, and the step turns gree
     { host: 'pt' },
   );
   expect(injected.status()).toBe(200);
-  await openSeededPermit(page, ptId);
+  await openPermitByCode(page, ptCode);
 
   const tab = page.getByRole('navigation', { name: 'Etapas da PT' }).getByRole('button', { name: 'Pendências (1)' });
   await tab.click();

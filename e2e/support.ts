@@ -87,17 +87,20 @@ export async function openPermitList(page: Page): Promise<void> {
 export const permitRow = (page: Page, code: string) =>
   page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
 
-/** Signs the leader in and opens a seeded permit (of her company) from the list, searched by its code. */
-export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
+/** Signs the leader in and opens a permit of her company from the list, searched by its code. */
+export async function openPermitByCode(page: Page, code: string): Promise<void> {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await expect(page.getByText(demo.leader.greeting)).toBeVisible();
   await openPermitList(page);
-  // The seeded ids end with the number of their code.
-  const code = `PT-${ptId.slice(-4)}`;
   await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
   await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
   await permitRow(page, code).click();
+}
+
+/** Signs the leader in and opens a seeded permit (of her company): the seeded ids end with the number of their code. */
+export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
+  await openPermitByCode(page, `PT-${ptId.slice(-4)}`);
 }
 
 /** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */

@@ -5,10 +5,14 @@
 // ratios hold on a busy machine. Prints JSON: login usable (medians and ratio), the JavaScript loaded until
 // the form is usable (gzip, and ratio), and "Entrar" -> home greeting visible (median) with a demo user; and
 // the APR PDF of 100 steps of 5 dangers built in the page (the writer's first load included), from a build
-// with the test hooks of its own so that the login figures measure the build users get.
-// Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT. BENCH_ONLY=login|pdf.
+// with the test hooks of its own so that the login figures measure the build users get; and, in that build,
+// a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
+// heap after ten photos added and removed against its heap before.
+// Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT.
+// BENCH_ONLY=login|pdf|media.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
@@ -16,9 +20,12 @@ import { ensureChromium } from './chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? '15');
 const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
 const pdfRuns = Number(process.env.BENCH_PDF_RUNS ?? '5');
+const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const only = process.env.BENCH_ONLY ?? '';
-const doLogin = only !== 'pdf';
-const doPdf = only !== 'login';
+const doLogin = only === '' || only === 'login';
+const doPdf = only === '' || only === 'pdf';
+const doMedia = only === '' || only === 'media';
+const withHooksBuild = doPdf || doMedia;
 const cpuSlowdown = 4;
 const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4373');
@@ -48,7 +55,7 @@ if (doLogin) {
   if (!run(['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'error'])) process.exit(1);
 }
 const withHooks = { ...quiet, env: { ...env, VITE_TEST_HOOKS: 'true' } };
-if (doPdf) {
+if (withHooksBuild) {
   const args = ['vite', 'build', '--mode', 'development', '--outDir', pdfOutDir, '--logLevel', 'error'];
   if (spawnSync('npx', args, withHooks).status !== 0) process.exit(1);
 }
@@ -66,7 +73,7 @@ if (doLogin) {
     }),
   );
 }
-if (doPdf) {
+if (withHooksBuild) {
   const args = ['vite', 'preview', '--mode', 'development', '--outDir', pdfOutDir, '--port', String(pdfPort)];
   children.push(spawn('npx', [...args, '--strictPort'], { ...withHooks, detached: true }));
 }
@@ -98,7 +105,7 @@ if (doLogin) {
   await waitFor(`http://127.0.0.1:${appPort}/`);
   await waitFor(`http://127.0.0.1:${floorPort}/`);
 }
-if (doPdf) await waitFor(`http://127.0.0.1:${pdfPort}/`);
+if (withHooksBuild) await waitFor(`http://127.0.0.1:${pdfPort}/`);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -220,6 +227,159 @@ async function measurePdf() {
   }
 }
 
+const photoPath = '.bench/photo_12mp.jpg';
+
+/** A 12 MP JPEG (4000 × 3000) with shapes and grain, drawn in an unthrottled page as a camera would give it. */
+async function makePhoto() {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const c = canvas.getContext('2d');
+      const gradient = c.createLinearGradient(0, 0, 4000, 3000);
+      gradient.addColorStop(0, '#3A6E40');
+      gradient.addColorStop(1, '#E3ECBD');
+      c.fillStyle = gradient;
+      c.fillRect(0, 0, 4000, 3000);
+      let seed = 7;
+      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      for (let i = 0; i < 3000; i++) {
+        c.fillStyle = `hsl(${random() * 360} 60% ${30 + random() * 40}%)`;
+        c.beginPath();
+        c.arc(random() * 4000, random() * 3000, 5 + random() * 120, 0, Math.PI * 2);
+        c.fill();
+      }
+      const image = c.getImageData(0, 0, 4000, 3000);
+      for (let i = 0; i < image.data.length; i += 4) {
+        const grain = (random() - 0.5) * 24;
+        image.data[i] += grain;
+        image.data[i + 1] += grain;
+        image.data[i + 2] += grain;
+      }
+      c.putImageData(image, 0, 0);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    });
+    mkdirSync('.bench', { recursive: true });
+    writeFileSync(photoPath, Buffer.from(base64, 'base64'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the photo page (test hooks) in a cold, throttled page. */
+async function openPhotoPage() {
+  const opened = await openPage();
+  const { page } = opened;
+  await page.goto(`http://127.0.0.1:${pdfPort}/`);
+  await page.waitForFunction(() => window.praventoDebug !== undefined, null, { timeout: 60_000 });
+  await page.evaluate(() => window.praventoDebug.openRegisterImages(true));
+  await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).waitFor({ timeout: 60_000 });
+  // The moment the chooser hands the file to the page.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'change',
+      (e) => {
+        if (e.target instanceof HTMLInputElement && e.target.type === 'file') window.__pickedAt = performance.now();
+      },
+      true,
+    ),
+  );
+  return opened;
+}
+
+/** Adds the photo through the chooser; answers the milliseconds from the file handed over to its card decoded. */
+async function addPhoto(page, cardsBefore) {
+  await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 60_000 });
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  const fileChooser = await chooser;
+  await fileChooser.setFiles(photoPath);
+  // The handle would keep the chooser's input, and its file, alive in the page.
+  await fileChooser.element().dispose();
+  await page.evaluate(() => {
+    window.__decoding = null;
+    window.__shownMs = undefined;
+  });
+  const shown = await page.waitForFunction(
+    (count) => {
+      const images = document.querySelectorAll('[data-testid="multimedia-card"] img');
+      if (images.length <= count) return false;
+      if (!window.__decoding) {
+        window.__decoding = images[images.length - 1];
+        window.__decoding.decode().then(
+          () => (window.__shownMs = performance.now() - window.__pickedAt),
+          () => (window.__shownMs = -1),
+        );
+      }
+      return window.__shownMs ?? false;
+    },
+    cardsBefore,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const ms = await shown.jsonValue();
+  if (ms < 0) throw new Error('The photo did not decode');
+  return ms;
+}
+
+async function removeFirstPhoto(page, cardsBefore) {
+  await page.getByRole('button', { name: 'Excluir imagem' }).first().click();
+  await page.getByRole('button', { name: 'SIM' }).click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="multimedia-card"]').length === count - 1,
+    cardsBefore,
+    { timeout: 60_000 },
+  );
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/** The page's JavaScript heap after a full collection. */
+async function settledHeap(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** One photo in a cold page: re-encoded and shown. */
+async function measurePhoto() {
+  const { context, page } = await openPhotoPage();
+  try {
+    return await addPhoto(page, 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Ten photos added then removed; the heap against the heap before them. Three photos are added and removed
+ * first: the code they run is loaded, compiled and optimised then, so that the figure shows what photos
+ * leave behind rather than the engine warming up.
+ */
+async function measurePhotoHeap() {
+  const { context, page } = await openPhotoPage();
+  try {
+    for (let i = 0; i < 3; i++) await addPhoto(page, i);
+    for (let i = 3; i > 0; i--) await removeFirstPhoto(page, i);
+    const before = await settledHeap(page);
+    for (let i = 0; i < 10; i++) await addPhoto(page, i);
+    const peak = await settledHeap(page);
+    for (let i = 10; i > 0; i--) await removeFirstPhoto(page, i);
+    const after = await settledHeap(page);
+    return { before, peak, after };
+  } finally {
+    await context.close();
+  }
+}
+
 const app = [];
 const floor = [];
 for (let i = 0; doLogin && i < runs; i++) {
@@ -236,6 +396,13 @@ const signIns = [];
 for (let i = 0; doLogin && i < signInRuns; i++) signIns.push(await measureSignIn());
 const pdfs = [];
 for (let i = 0; doPdf && i < pdfRuns; i++) pdfs.push(await measurePdf());
+const photos = [];
+let photoHeap = null;
+if (doMedia) {
+  await makePhoto();
+  for (let i = 0; i < photoRuns; i++) photos.push(await measurePhoto());
+  photoHeap = await measurePhotoHeap();
+}
 await browser.close();
 stopAll();
 
@@ -276,8 +443,30 @@ console.log(
             bytes: pdfs[0]?.bytes,
           }
         : null,
+      photo12Mp: doMedia
+        ? {
+            fileBytes: statSync(photoPath).size,
+            medianMs: round(median(photos)),
+            runsMs: photos.map((t) => round(t)),
+          }
+        : null,
+      photoHeapAfterTenAddedAndRemoved: photoHeap
+        ? {
+            beforeBytes: photoHeap.before,
+            withTenBytes: photoHeap.peak,
+            afterBytes: photoHeap.after,
+            ratio: round(photoHeap.after / photoHeap.before, 3),
+          }
+        : null,
       cpuSlowdown,
-      aims: { loginUsableRatio: 1.2, loginJsRatio: 1.2, enterToHomeMs: 1000, aprPdfMs: 2000 },
+      aims: {
+        loginUsableRatio: 1.2,
+        loginJsRatio: 1.2,
+        enterToHomeMs: 1000,
+        aprPdfMs: 2000,
+        photo12MpMs: 1500,
+        photoHeapRatio: 1.1,
+      },
     },
     null,
     2,

@@ -41,11 +41,34 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
 // the connection checker, the permit card reader and signature pad, whose callers are not in this version
-// yet, and the new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start` serves has none.
+// yet, the media kit, whose record editors and checklists are not in this version yet either, and the
+// new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start`
+// serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
+/** The media name list the photo page was last closed with ("pending" while open). */
+const media: { result: unknown } = { result: 'pending' };
 const debugHooks = {
   connectionChecker: DataConnectionChecker.instance,
   signing,
+  media,
+  /** Opens the photo page of a checklist item, whose checklists are not in this version yet. */
+  async openRegisterImages(enabled = true): Promise<void> {
+    const { openRegisterImagesScreen } =
+      await import('@/features/multimedia/presentation/screens/register_images_screen');
+    const nav = navigatorKey.currentState;
+    if (!nav) throw new Error('The app has not started');
+    media.result = 'pending';
+    void openRegisterImagesScreen(nav, [], enabled).then((list) => (media.result = list.map((m) => m.mediaName)));
+  },
+  /** Opens the media kit on a page of its own, with items in their JSON form (the record editors are not built). */
+  async openMediaPage(items: Array<Record<string, unknown>> = []): Promise<void> {
+    const [{ MediaDebugPage }, { Multimedia }] = await Promise.all([
+      import('@/app/media_debug_page'),
+      import('@/features/multimedia/domain/multimedia'),
+    ]);
+    const seeded = items.map((map) => Multimedia.fromMap(map));
+    void navigatorKey.currentState?.pushPage(() => <MediaDebugPage seeded={seeded} />);
+  },
   async openPermitCardReader(readMs = 500): Promise<void> {
     const { PtRfidReaderScreen } = await import('@/core/presentation/screens/pt_rfid_reader_screen');
     signing.result = 'pending';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../seed_users';
 import { contractorCompanyId, praventoCompanyId } from '../seed_users';
 import { addTestHooks, makeHost } from '../server';
+import { testHooksSecretHeader } from '../test_hooks';
 import type { HubServer } from '../hub';
 import { createState, issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend, type TestBackend } from '../test_support';
@@ -196,12 +197,17 @@ describe('GET api/Pt/PaginatedPt', () => {
 describe('the status hook', () => {
   it('makes GetPt answer 403', async () => {
     const state = createState();
-    const pt = makeHost('pt', state);
+    const secret = 'a-secret-for-this-test-only';
+    const pt = makeHost('pt', state, { testHooksSecret: secret });
     addTestHooks(pt, state, () => ({}) as HubServer);
     registerPt({ shared: pt, auth: pt, apr: pt, pt }, state);
     const token = issueToken(state, state.users[0]);
     const id = ptData(state).permits[0].id;
-    await jsonRequest(pt, '/__test/fail', { method: 'POST', body: { path: `api/Pt/GetPt/${id}`, status: 403 } });
+    await pt.request('/__test/fail', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [testHooksSecretHeader]: secret },
+      body: JSON.stringify({ path: `api/Pt/GetPt/${id}`, status: 403 }),
+    });
     expect((await jsonRequest(pt, `/api/Pt/GetPt/${id}`, { bearer: token })).status).toBe(403);
   });
 });

@@ -42,13 +42,14 @@ describe('content security policy', () => {
     expect(directive(contentSecurityPolicy(environment, 'meta'), 'connect-src')).toEqual(["'self'", ...origins]);
   });
 
-  it('keeps scripts and styles to the app, allows WebAssembly, and refuses objects and framing', () => {
+  it('keeps scripts and styles to the app, allows WebAssembly and audio from memory, and refuses objects and framing', () => {
     const environment = { name: 'development', ...developmentHosts({}) };
     const meta = contentSecurityPolicy(environment, 'meta');
     const header = contentSecurityPolicy(environment, 'header');
     expect(directive(meta, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(meta, 'style-src')).toEqual(["'self'"]);
     expect(directive(meta, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive(meta, 'media-src')).toEqual(["'self'", 'blob:']);
     expect(directive(meta, 'object-src')).toEqual(["'none'"]);
     // A meta policy cannot carry frame-ancestors: the browser would ignore it with a warning.
     expect(directive(meta, 'frame-ancestors')).toBeUndefined();

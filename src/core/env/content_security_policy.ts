@@ -28,6 +28,8 @@ export function contentSecurityPolicy(environment: PolicyEnvironment, target: 'm
     // page the service worker serves from its cache.
     ['style-src', "'self'"],
     ['img-src', "'self'", 'data:', 'blob:'],
+    // Audio clips play from object URLs of their bytes.
+    ['media-src', "'self'", 'blob:'],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...connectOrigins(environment)],
     ['worker-src', "'self'"],

@@ -21,10 +21,10 @@ export interface CustomLayoutProps {
 }
 
 /**
- * The frame's height before any on-screen keyboard is subtracted: a resize that only shortens the
+ * The frame's size before any on-screen keyboard is subtracted: a resize that only shortens the
  * window (the keyboard) is ignored; a change of width (rotation) or a taller window is taken.
  */
-function useFrameHeight(): number {
+export function useFrameSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
     const onResize = () =>
@@ -37,7 +37,7 @@ function useFrameHeight(): number {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return size.height;
+  return size;
 }
 
 // The side menu (and its swipe machinery) loads with the first screen that has one, not with the login screen.
@@ -53,7 +53,7 @@ export function CustomLayout({
 }: CustomLayoutProps) {
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const height = useFrameHeight();
+  const { height } = useFrameSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The open menu is an entry of the one stack: back pops it, which closes the menu.
   const menuEntry = useRef<StackEntry | null>(null);

@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '@/constants/app_colors';
+import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
 import { CloseDialog } from './close_dialog';
 
 export interface ModalPickerProps {
@@ -26,5 +28,14 @@ export function ModalPicker({ title, options }: ModalPickerProps) {
         ))}
       </div>
     </CloseDialog>
+  );
+}
+
+/** One choice of a picker: an icon and a title that run the action when tapped. */
+export function ModalPickerOption({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+      <OptionMenuTile icon={<>{icon}</>} title={title} />
+    </ButtonBase>
   );
 }

@@ -4,9 +4,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import { OptionMenuTile } from '@/core/presentation/commom_widgets/base_components/option_menu_tile';
-import { ModalPicker } from '@/core/presentation/commom_widgets/dialogs/modal_picker';
+import { ModalPicker, ModalPickerOption } from '@/core/presentation/commom_widgets/dialogs/modal_picker';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
@@ -33,14 +31,6 @@ function reloadSlots(store: Store): void {
   }
 }
 
-function PickerOption({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
-      <OptionMenuTile icon={<>{icon}</>} title={title} />
-    </ButtonBase>
-  );
-}
-
 export function SignaturePickerModal({ signatory }: { signatory: UserSignature }) {
   const store = useContainer();
   const nav = useNavigator();
@@ -53,7 +43,7 @@ export function SignaturePickerModal({ signatory }: { signatory: UserSignature }
   const options: ReactNode[] = [];
   if (connection === ConnectionStatus.connected) {
     options.push(
-      <PickerOption
+      <ModalPickerOption
         key="rfid"
         icon={<BadgeOutlined />}
         title="Crachá (RFID)"
@@ -64,7 +54,7 @@ export function SignaturePickerModal({ signatory }: { signatory: UserSignature }
     );
   }
   options.push(
-    <PickerOption
+    <ModalPickerOption
       key="draw"
       icon={<EditOutlined />}
       title="Assinatura Digital"
