@@ -138,5 +138,6 @@ describe('the options menu', () => {
     const push = vi.spyOn(nav, 'pushNamed');
     await userEvent.click((await openMenu())[0]);
     expect(push).toHaveBeenCalledWith('/observation', EnumDocumentType.pt);
+    expect(await screen.findByRole('heading', { name: 'Observações' })).toBeInTheDocument();
   });
 });
