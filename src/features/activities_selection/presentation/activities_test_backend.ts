@@ -6,8 +6,7 @@ import { setupServer } from 'msw/node';
 import { Company } from '@/core/domain/company';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { User } from '@/features/authentication/domain/user';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import type { Store } from '@/utils/provider_container';
@@ -77,7 +76,6 @@ export function activitiesTestBackend(modules: readonly RouteModule[] = []) {
     /** Signs the seeded user in; a null token stands for a session without one. */
     signIn(store: Store, cpf: string, token?: string | null): void {
       const u = ctx.backend.users.find((x) => x.userCPF === cpf)!;
-      store.set(sessionTokenSourceProvider, userTokenSelector);
       store.get(userProvider.notifier).setUser(
         new User({
           id: u.userId,

@@ -3,7 +3,7 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumAnomaliesShower } from './enums/enum_anomalies_shower';
 import { EnumShowerState } from './enums/enum_shower_state';
-import { optionalString, requiredString } from './pt_map_readers';
+import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
 
 export class SafetyShower {
   constructor(

@@ -11,7 +11,7 @@ import {
   requiredBoolean,
   requiredMapList,
   requiredString,
-} from '@/features/pt/create/domain/pt_map_readers';
+} from '@/core/domain/pt_map_readers';
 
 const R = EnumPtResponsibleSignature;
 

@@ -2,7 +2,6 @@
 import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import {
   SafetyShowerLocalDataSource,
   type ISafetyShowerLocalDataSource,
@@ -15,6 +14,7 @@ import type { EnumAnomaliesShower } from '@/features/pt/create/domain/enums/enum
 import type { SafetyShower } from '@/features/pt/create/domain/safety_shower';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface ISafetyShowerRepository {
   getSafetyShowerByLocation(location: string): Promise<SafetyShower[]>;

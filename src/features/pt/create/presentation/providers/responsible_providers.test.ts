@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
 import { User } from '@/features/authentication/domain/user';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
@@ -60,7 +59,6 @@ beforeAll(() => {
 afterAll(() => server.close());
 beforeEach(() => {
   store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(me);
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(true);
   state.histories.clear();

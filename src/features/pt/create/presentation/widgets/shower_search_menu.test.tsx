@@ -7,14 +7,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { Company } from '@/core/domain/company';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AnomaliesExtensions, EnumAnomaliesShower } from '@/features/pt/create/domain/enums/enum_anomalies_shower';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { SafetyShower } from '@/features/pt/create/domain/safety_shower';
@@ -119,7 +118,6 @@ function mount({
     company: new Company({ id: 'c1', name: 'Construtora' }),
   });
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(user);
   const pt = newPtInformation(user, EnumPtTypes.monitored);
   pt.safetyShower = shower;

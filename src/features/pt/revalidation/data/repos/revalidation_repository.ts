@@ -3,7 +3,7 @@ import { SocketException } from '@/core/data/errors/app_exception';
 import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
+import { sessionTokenProvider } from '@/core/data/session/session';
 import type { EnumPtShift } from '@/features/pt/release/domain/enums/enum_pt_shift';
 import type { Revalidation } from '@/features/pt/revalidation/domain/revalidation';
 import type { SignRevalidation } from '@/features/pt/revalidation/domain/sign_revalidation';

@@ -4,7 +4,6 @@ import type { Atom } from 'jotai';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { praventoCompanyId } from '@/constants/app_settings';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
@@ -16,7 +15,7 @@ import { AuthRepository } from '@/features/authentication/data/repos/auth_reposi
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_server';
@@ -100,7 +99,6 @@ beforeEach(() => {
     return UserActions.fromList(answers.claims as string[]);
   });
   store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   signIn();
 });
 afterEach(() => {

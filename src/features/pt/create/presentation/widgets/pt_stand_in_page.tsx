@@ -8,7 +8,7 @@ import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { unavailableNotice } from '@/core/presentation/screens/unavailable_screen';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 
-export function PtStandInScreen({ title }: { title: string }) {
+export function PtStandInPage({ title }: { title: string }) {
   const nav = useNavigator();
   // Opened alone (a reload of the address) there is nothing beneath: home then.
   const back = () => {
