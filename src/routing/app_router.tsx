@@ -183,7 +183,7 @@ const routes: Record<string, RouteEntry> = {
   '/observation': {
     screen: 'ObservationsScreen',
     title: 'Observações',
-    // The document kind (an EnumDocumentType).
+    // The document kind (an EnumDocumentType); any other argument shows an error.
     build: (args) => <ObservationsScreen documentType={args} />,
   },
   '/apr/members': {
