@@ -64,7 +64,7 @@ export function TextAreaFormField({ onSaved, validator = reasonValidator, onChan
         formHelperText: {
           sx: {
             mx: 0,
-            color: AppColors.warningOrange,
+            color: AppColors.warningOrangeText,
             fontWeight: 400,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -84,7 +84,7 @@ export function TextAreaFormField({ onSaved, validator = reasonValidator, onChan
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
-        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrange },
+        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrangeText },
       }}
     />
   );
