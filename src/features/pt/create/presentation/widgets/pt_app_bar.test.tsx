@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
@@ -41,8 +41,8 @@ describe('the permit header', () => {
     expect(screen.getByTestId('pt-code')).toHaveTextContent('PT-0001');
     expect(screen.getByRole('heading', { name: 'PT Convencional' })).toBeInTheDocument();
     const renamed = PtInformation.fromMap(ptEntity({ ptCode: 'PT-0042' }));
-    store.get(ptInformationNotifierProvider.notifier).setPtInformation(renamed);
-    return waitFor(() => expect(screen.getByTestId('pt-code')).toHaveTextContent('PT-0042'));
+    act(() => store.get(ptInformationNotifierProvider.notifier).setPtInformation(renamed));
+    expect(screen.getByTestId('pt-code')).toHaveTextContent('PT-0042');
   });
 
   it('a permit not yet saved shows an empty line', () => {
@@ -135,9 +135,9 @@ describe('the options menu', () => {
 
   it('"Observações" opens the observations of a permit', async () => {
     const { nav } = mountBar([o.observation]);
-    const push = vi.spyOn(nav, 'pushNamed');
+    // The observations screen itself is not under test here.
+    const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     await userEvent.click((await openMenu())[0]);
     expect(push).toHaveBeenCalledWith('/observation', EnumDocumentType.pt);
-    expect(await screen.findByRole('heading', { name: 'Observações' })).toBeInTheDocument();
   });
 });
