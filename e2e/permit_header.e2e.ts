@@ -3,7 +3,7 @@ import { openPermitList, permitRow, resetBackend, seriousViolations, signIn } fr
 
 // The header of a released permit: its code, and the options its state and activities grant, in order.
 
-// PT-0025: Open, with hot work, led by Hélio of the operating company.
+// PT-0025: Open, with hot work and a confined space, led by Hélio of the operating company.
 const openPermit = 'pt000000-0000-4000-8000-000000000025';
 const helio = { cpf: '41809365260', password: 'Helio@2026' };
 
@@ -26,11 +26,13 @@ test('the leader of an Open permit reads its code and options; the people and th
   const menuButton = page.getByRole('button', { name: 'Opções da PT' });
   await menuButton.click();
   const menu = page.getByRole('menu');
-  // An Open permit with hot work: the people, the records, the monitoring, closing and revalidation.
+  // An Open permit with hot work and a confined space: the people, the records, the watch shift, the monitoring,
+  // closing and revalidation.
   await expect(menu.getByRole('menuitem')).toHaveText([
     'Envolvidos na Atividade',
     'Observações',
     'Multimídias',
+    'Revezamento do Vigia do EC',
     'Monitoramento da Área',
     'Fechamento da PT',
     'Revalidar PT',
