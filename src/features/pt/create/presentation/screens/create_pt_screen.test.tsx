@@ -26,10 +26,18 @@ vi.mock('@/core/presentation/information_data/information_data_controller', asyn
   return { informationDataControllerProvider: Object.assign(lists, { notifier: provider(() => ({ setupPtFields })) }) };
 });
 
-// Only which screen a notification opens is tested here: the people screen's own requests are not.
-vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', () => ({
-  PtInvolvedsScreen: () => <h1>Envolvidos na Atividade</h1>,
-}));
+// Only which screen opens, and what the way back reads, are tested here: the people screen's own requests are not.
+vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', async () => {
+  const { ReturnButton } = await import('@/core/presentation/commom_widgets/buttons/tab_action_buttons');
+  return {
+    PtInvolvedsScreen: () => (
+      <>
+        <h1>Envolvidos na Atividade</h1>
+        <ReturnButton />
+      </>
+    ),
+  };
+});
 
 const { server, state } = ptTestServer();
 const allSteps = [
@@ -263,7 +271,7 @@ describe('the permit stepper', () => {
       'back from the people of the permit, the permit is read again, even with nothing changed',
       'InRelease',
       'Envolvidos na Atividade',
-      'Envolvidos da PT',
+      'Envolvidos na Atividade',
       /\/api\/Pt\/GetPt\/pt-a$/,
     ],
     [
