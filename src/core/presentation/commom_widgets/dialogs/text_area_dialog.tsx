@@ -32,12 +32,18 @@ export function backToAprListing(nav: AppNavigator): void {
   else void nav.pushNamedAndRemoveUntil('/apr/listing', withName('/home'));
 }
 
-function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
-  const field = useFormField<string>({
-    initialValue: '',
-    validator: (v) => AppValidators.validateField(v, { minLength: 2 }),
-    onSaved,
-  });
+export interface ReasonFieldProps {
+  onSaved: (text: string) => void;
+  /** At least 2 characters by default. */
+  validator?: (text: string) => string | null;
+}
+
+/** A free text of 5 to 8 lines, hint "Digite aqui", kept as typed. */
+export function ReasonField({
+  onSaved,
+  validator = (v) => AppValidators.validateField(v, { minLength: 2 }),
+}: ReasonFieldProps) {
+  const field = useFormField<string>({ initialValue: '', validator, onSaved });
   return (
     <TextField
       multiline
