@@ -61,7 +61,7 @@ export function ReasonField({
         formHelperText: {
           sx: {
             mx: 0,
-            color: AppColors.warningOrange,
+            color: AppColors.warningOrangeText,
             fontWeight: 400,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -81,7 +81,7 @@ export function ReasonField({
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
-        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrange },
+        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrangeText },
       }}
     />
   );

@@ -1,6 +1,7 @@
 // The pieces of the release step: the shift, the justifications of earlier cancellations, the warning before
 // the first request, one signer's card and the loading view.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Typography from '@mui/material/Typography';
 import { AppColors } from '@/constants/app_colors';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { AccordionCard } from '@/core/presentation/commom_widgets/cards/accordion_card';
@@ -41,9 +42,9 @@ export function PtJustificationCard({ number, justification }: { number: number;
       titlePadding="0 12px"
       childrenPadding="0 12px 12px"
       title={
-        <span style={{ color: AppColors.warningOrangeText, fontSize: 16, fontWeight: 700 }}>
+        <Typography component="span" sx={{ color: AppColors.warningOrangeText, fontSize: 16, fontWeight: 700 }}>
           {`${number}ª justificativa do cancelamento da liberação da PT`}
-        </span>
+        </Typography>
       }
     >
       <p style={{ margin: 0, color: AppColors.textGrey, textAlign: 'justify', overflowWrap: 'anywhere' }}>
