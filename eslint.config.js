@@ -4,7 +4,34 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports go one way: shared code (core, utils, platform, constants) → features → app (with the routing).
+// Inside core and each feature, data/ and domain/ sit below presentation/. Tests may reach anywhere.
 const sharedDirs = ['src/core/**', 'src/utils/**', 'src/platform/**', 'src/constants/**'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+const sharedImportsNoFeature = {
+  group: ['@/features/*', '@/features/**', '**/features/**'],
+  message: 'Shared code does not import features.',
+};
+const sharedImportsNoApp = {
+  group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
+  message: 'Shared code does not import the app layer.',
+};
+const featureImportsNoApp = {
+  group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
+  message: 'Features do not import the app layer.',
+};
+// Named in the messages so that a failing lint says which rule it is.
+const sessionFromCore = {
+  regex: '(^|/)features/authentication/presentation(/|$)',
+  message:
+    '[session-from-core] data/ and domain/ read the session from core (@/core/data/session/session), never from the authentication screens.',
+};
+const lowerLayersNoPresentation = {
+  // The authentication screens have their own message above.
+  regex: '^(?!.*features/authentication/presentation(/|$)).*(^|/)presentation(/|$)',
+  message:
+    '[data-domain-no-presentation] data/ and domain/ import no presentation/ of any feature: a type others need lives in its domain/ (or src/core/domain).',
+};
 
 export default tseslint.config(
   { ignores: ['dist', '.bench', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -21,37 +48,54 @@ export default tseslint.config(
     },
   },
   {
+    name: 'layers/shared-imports-no-feature',
     files: sharedDirs,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [sharedImportsNoFeature, sharedImportsNoApp] }],
+    },
+  },
+  {
+    name: 'layers/feature-imports-no-app',
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [featureImportsNoApp] }],
+    },
+  },
+  // A later block replaces the rule's options for its files, so each repeats the patterns above it.
+  {
+    name: 'layers/data-domain-no-presentation (shared)',
+    files: ['src/core/data/**', 'src/core/domain/**'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@/features/*', '@/features/**', '**/features/**'],
-              message: 'Shared code does not import features.',
-            },
-            {
-              group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
-              message: 'Shared code does not import the app layer.',
-            },
-          ],
-        },
+        { patterns: [sharedImportsNoFeature, sharedImportsNoApp, lowerLayersNoPresentation] },
       ],
     },
   },
   {
-    files: ['src/features/**'],
+    name: 'layers/data-domain-no-presentation, layers/session-from-core',
+    files: ['src/features/**/data/**', 'src/features/**/domain/**'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
+        { patterns: [featureImportsNoApp, sessionFromCore, lowerLayersNoPresentation] },
+      ],
+    },
+  },
+  {
+    // A screen of another feature opens by route name; only the route table loads screens on demand.
+    name: 'layers/screens-by-route',
+    files: ['src/features/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
         {
-          patterns: [
-            {
-              group: ['@/app/*', '@/app/**', '@/routing/*', '**/app/**', '**/routing/**'],
-              message: 'Features do not import the app layer.',
-            },
-          ],
+          selector: 'ImportExpression[source.value=/(^|\\/)presentation\\/screens\\//]',
+          message:
+            '[screens-by-route] Open a screen by its route name through the navigator (the route table loads it), not by importing it.',
         },
       ],
     },

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/browser_launch';
+import { browserTimeZone } from './e2e/browser_zone';
 import { testHooksSecretEnv as hooksSecretEnv } from './local-backend/src/test_hooks';
 
 // Browser tests: the production build of the development entry point against the local back-end,
@@ -28,7 +29,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: browserTimeZone,
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
     launchOptions: chromiumLaunchOptions,

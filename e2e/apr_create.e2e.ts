@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { browserDay, demo, resetBackend, signIn } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset, '/');
 
 /** Whether a script the page has loaded carries the text. */
 async function loadedScriptsMention(page: Page, request: APIRequestContext, text: string): Promise<boolean> {
@@ -60,7 +57,9 @@ test('a leader opens a new APR, fills the information and reaches the second tab
   await expect(steps.getByRole('button', { name: 'Informações Gerais' })).toBeEnabled();
   await expect(steps.getByRole('button', { name: 'EPIs Específicos' })).toBeDisabled();
   await expect(page.getByRole('textbox', { name: 'Contratada' })).toHaveValue('Construtora Horizonte Ltda');
-  await expect(page.getByRole('textbox', { name: 'Data de Elaboração' })).toHaveValue(day(0));
+  // Today as the browser's time zone has it: near midnight the test runner's day may already differ.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('pt-BR'));
+  await expect(page.getByRole('textbox', { name: 'Data de Elaboração' })).toHaveValue(today);
 
   // Required fields first.
   const info = page.getByRole('region', { name: 'Informações Gerais' });

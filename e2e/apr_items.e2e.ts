@@ -1,11 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { browserDay, demo, resetBackend, signIn } from './support';
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset);
 
 /** Serious and critical findings of the accessibility audit, as "rule: element". */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { resetBackend, signIn } from './support';
+import { demo, resetBackend, signIn, testHook } from './support';
 
 // The area responsible of the seeded APR "Em aprovação", and her badge.
 const areaResponsible = { cpf: '62818952077', password: 'Pravento@7', name: 'Fernanda Reis' };
@@ -116,4 +116,125 @@ test('the area responsible signs with her badge through Web NFC; her card reads 
     .toBe(0);
   await card.click();
   await expect(page.getByRole('dialog', { name: 'Assinatura' }).getByText(/Assinado eletronicamente/)).toBeVisible();
+});
+
+/** Maria, the leader, opens the APR list from home with no filter and searches the code. */
+async function openFromList(page: Page, code: string) {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await page.getByTestId('filter-button').click();
+  await page.getByRole('button', { name: 'LIMPAR' }).click();
+  await page.getByRole('searchbox', { name: 'Buscar APR' }).fill(code);
+  return page.getByRole('list', { name: 'APRs' }).getByTestId('list-item');
+}
+
+async function signaturesTab(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Etapas da APR' })
+    .getByRole('button', { name: 'Assinatura dos Responsáveis' })
+    .click();
+  return page.getByRole('region', { name: 'Assinatura dos Responsáveis' });
+}
+
+async function drawAndSign(page: Page) {
+  const pad = page.getByLabel('Área de assinatura');
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + box.height / 2 - 30, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'ASSINAR' }).click();
+}
+
+test.describe('Maria, emitter of APR-0005', () => {
+  test('signs by drawing, and her card shows the signature at once', async ({ page }) => {
+    const rows = await openFromList(page, 'APR-0005');
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    const tab = await signaturesTab(page);
+    const card = tab.getByTestId('signatory-card').filter({ hasText: 'Emitente' });
+    await expect(card).toContainText('Maria da Silva');
+    await card.getByRole('button', { name: 'ASSINAR' }).click();
+    await page.getByRole('dialog', { name: 'Forma de assinatura' }).getByText('Assinatura Digital').click();
+    const justification = page.getByRole('dialog', { name: 'Justifique a Assinatura Manual' });
+    await justification.getByLabel('Aparelho sem leitor').check();
+    await justification.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await drawAndSign(page);
+
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(card).toContainText('Assinado');
+    await expect(card.getByRole('button', { name: 'ASSINAR' })).toHaveCount(0);
+    await card.click();
+    await expect(
+      page.getByRole('dialog', { name: 'Assinatura' }).getByRole('img', { name: 'Assinatura de Maria da Silva' }),
+    ).toBeVisible();
+  });
+
+  test('a drawing the services refuse closes the signing and says why; Escape closes the dialog on top', async ({
+    page,
+    request,
+  }) => {
+    const refusal = 'Assinatura já registrada';
+    await testHook(
+      request,
+      'fail',
+      {
+        path: 'api/Signatory/SignAprAsSignatory/AprAuthor',
+        status: 400,
+        times: 1,
+        body: JSON.stringify({ message: refusal, validationErrors: [refusal] }),
+      },
+      { host: 'apr' },
+    );
+    const rows = await openFromList(page, 'APR-0005');
+    await rows.first().click();
+    const tab = await signaturesTab(page);
+    const card = tab.getByTestId('signatory-card').filter({ hasText: 'Emitente' });
+    const picker = page.getByRole('dialog', { name: 'Forma de assinatura' });
+    const justification = page.getByRole('dialog', { name: 'Justifique a Assinatura Manual' });
+
+    // Escape takes the dialogs away one at a time, the top one first.
+    await card.getByRole('button', { name: 'ASSINAR' }).click();
+    await picker.getByText('Assinatura Digital').click();
+    await expect(justification).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(justification).toBeHidden();
+    await expect(picker).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'ASSINAR' }).click();
+    await picker.getByText('Assinatura Digital').click();
+    await justification.getByLabel('Aparelho sem leitor').check();
+    await justification.getByRole('button', { name: 'CONFIRMAR' }).click();
+    const reload = page.waitForResponse((r) => r.url().includes('GetAprResponsibleSignatoriesByAprId'));
+    await drawAndSign(page);
+    await expect(page.getByText(refusal)).toBeVisible();
+    await reload;
+    await expect(page.getByLabel('Área de assinatura')).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The slots loaded again: the services hold no signature of hers, so the card still offers one.
+    await expect(card.getByRole('button', { name: 'ASSINAR' })).toBeEnabled();
+  });
+});
+
+test("an uploaded offline APR's signatures tab shows its slots, signed or not", async ({ page }) => {
+  const rows = await openFromList(page, 'APR-OFF');
+  await expect(rows).toHaveCount(3);
+  // The second of the three has only its emitter signed.
+  await rows.nth(1).click();
+  await expect(page.getByRole('heading', { name: 'APR Offline' })).toBeVisible();
+  const tab = await signaturesTab(page);
+  const cards = tab.getByTestId('signatory-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.filter({ hasText: 'Emitente' })).toContainText('Assinado');
+  await expect(cards.filter({ hasText: 'Responsável pela Atividade' })).toContainText('Maria da Silva');
+  await expect(cards.filter({ hasText: 'Responsável pela Área' })).toContainText('Fernanda Reis');
+  await expect(cards.filter({ hasText: 'Assinado' })).toHaveCount(1);
+  await expect(tab.getByText('APR não encontrada')).toHaveCount(0);
 });

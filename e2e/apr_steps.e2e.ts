@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { browserDay, demo, resetBackend, signIn, testHook } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -110,4 +107,53 @@ test('a step with a danger, a consequence and a measure is added, a second is dr
       ['PreventiveMeasure', 'Uso de luvas anticorte'],
     ]),
   );
+});
+
+test("an offline APR copied online brings its steps: the copy's steps tab shows them, and the server holds them once", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await page.getByTestId('filter-button').click();
+  await page.getByRole('button', { name: 'LIMPAR' }).click();
+  await page.getByRole('searchbox', { name: 'Buscar APR' }).fill('APR-OFF');
+  const rows = page.getByRole('list', { name: 'APRs' }).getByTestId('list-item');
+  await expect(rows).toHaveCount(3);
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'APR Offline' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Opções da APR' }).click();
+  await page.getByRole('menuitem', { name: 'Criar cópia online' }).click();
+  const info = page.getByRole('region', { name: 'Informações Gerais' });
+  await expect(info.getByRole('textbox', { name: 'Data de Início' })).not.toHaveValue('');
+  const created = page.waitForResponse((r) => r.url().includes('/api/Apr/CreateApr') && r.status() === 201);
+  await info.getByRole('button', { name: 'PRÓXIMO' }).click();
+  const copyId = ((await (await created).json()) as { entity: { id: string } }).entity.id;
+
+  // On through the five item tabs; leaving the last one copies the steps.
+  for (const tab of ['EPIs Específicos', 'EPIs Aplicáveis', 'EPCs Aplicáveis', 'Ferramentas Dedicadas']) {
+    const region = page.getByRole('region', { name: tab });
+    await region.getByRole('button', { name: 'PRÓXIMO' }).click();
+    await expect(region).toBeHidden();
+  }
+  await page.getByRole('region', { name: 'Procedimentos Aplicáveis' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  const steps = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  await expect(steps.getByText(/Isolamento da área/i)).toBeVisible();
+  await expect(steps.getByText(/Execução do serviço/i)).toBeVisible();
+
+  // Back to the last item tab and on again: nothing is copied twice.
+  await steps.getByRole('button', { name: 'VOLTAR' }).click();
+  await page.getByRole('region', { name: 'Procedimentos Aplicáveis' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  await expect(steps.getByRole('listitem')).toHaveCount(2);
+  const log = (await (await testHook(request, 'log', undefined, { method: 'GET' })).json()) as Array<{
+    method: string;
+    path: string;
+  }>;
+  expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Step/CreateOrUpdateStep')).toHaveLength(2);
+  expect(copyId).toEqual(expect.any(String));
 });

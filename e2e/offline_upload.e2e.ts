@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, resetBackend, sharedApi, signIn, testHook } from './support';
+import { browserDay, demo, resetBackend, sharedApi, signIn, testHook } from './support';
 
 // An APR typed with no connection (information, an item list, a step, an involved person) goes up whole
 // when the browser is back online, and the server holds it once.
@@ -12,10 +12,7 @@ const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') +
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
 const description = 'Montagem de andaime sem sinal';
 
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
-};
+const day = (offset: number) => browserDay(offset);
 
 type DebugWindow = Window & {
   praventoDebug: { openNewApr(): void };

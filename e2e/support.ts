@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
+import { browserTimeZone } from './browser_zone';
 
 // A failure's console errors go to the report: the app's error page alone says little.
 test.beforeEach(({ page }) => {
@@ -44,6 +45,18 @@ export async function testHook(
   if (reply.status() === 403)
     throw new Error(`The test hook "${hook}" refused this run's secret: ${await reply.text()}`);
   return reply;
+}
+
+/** The day `offset` days from today as the browser counts it, "dd<separator>MM<separator>yyyy". */
+export function browserDay(offset: number, separator = ''): string {
+  const parts = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: browserTimeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return [part('day'), part('month'), part('year')].join(separator);
 }
 
 export const demo = {

@@ -40,10 +40,9 @@ function OpenAprThen({ aprId, route }: { aprId: string; route: string }) {
 }
 
 // A debug aid on the dev server, and in the browser tests' build (VITE_TEST_HOOKS, set by playwright.config.ts):
-// the connection checker, the permit card reader and signature pad, whose callers are not in this version
-// yet, the media kit, whose record editors and checklists are not in this version yet either, and the
-// new-APR and open-APR actions of the APR list, not in this version yet either. The build `npm start`
-// serves has none.
+// the connection checker, the media kit, whose record editors and checklists are not in this version yet, and
+// shortcuts that open a screen directly (the permit card reader and signature pad, an APR, an APR side screen
+// or PDF) without walking the menus. The build `npm start` serves has none.
 const signing: PermitSigningDebug = { cardsRead: [], drawings: [], result: 'pending' };
 /** The media name list the photo page was last closed with ("pending" while open). */
 const media: { result: unknown } = { result: 'pending' };
@@ -89,11 +88,11 @@ const debugHooks = {
       ?.pushPage(() => <PtDigitalDrawSignatureScreen onSave={onSave} />)
       .then((value) => (signing.result = value));
   },
-  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, whose menu is not built. */
+  /** Opens an APR side screen ("/apr/revision", "/apr/versioning") for the APR of the id, skipping its menu. */
   openAprScreen(route: string, aprId: string): void {
     void navigatorKey.currentState?.pushPage(() => <OpenAprThen aprId={aprId} route={route} />);
   },
-  /** Opens the PDF preview of the APR of the id, as the APR options menu will (not in this version yet). */
+  /** Opens the PDF preview of the APR of the id, as the APR options menu does. */
   async openAprPdf(aprId: string): Promise<void> {
     const nav = navigatorKey.currentState;
     if (!container || !nav) throw new Error('The app has not started');

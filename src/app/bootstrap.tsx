@@ -6,8 +6,6 @@ import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { tokenKey } from '@/core/data/local/local_data_service';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
@@ -34,8 +32,6 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   // The lock only matters once the device turns: the first screen does not wait for its answer.
   void lockPortrait();
   const store = createContainer();
-  // Shared code reads the session token through this binding.
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   uploadAfterSignIn(store);
   options.onContainer?.(store);
   const container = document.getElementById('root');

@@ -7,7 +7,7 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_controller';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';

@@ -12,8 +12,7 @@ import { Apr } from '@/features/apr/domain/apr';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AppRouter } from '@/routing/app_router';
 import { createContainer } from '@/utils/provider_container';
 import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
@@ -47,8 +46,6 @@ function answerCancel(status: number, body?: unknown) {
 /** A signed-in user viewing APR "apr-7", with the given pages under the dialog. */
 function mount(pages: string[]) {
   const store = createContainer();
-  // As at start-up: the pages under the dialog (the APR screen) read the session through this binding.
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store
     .get(userProvider.notifier)
     .setUser(new User({ id: 'user-1', name: 'maria silva', cpf: '52998224725', token: 'tok' }));

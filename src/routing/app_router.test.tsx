@@ -14,8 +14,17 @@ vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <
 const names = AppRouter.routeNames;
 
 describe('route table', () => {
-  it('knows the 51 route names', () => {
-    expect(names).toHaveLength(51);
+  it('knows the 53 route names', () => {
+    expect(names).toHaveLength(53);
+  });
+
+  it.each([
+    ['/apr/revision/history', 'AprRevisionHistoryScreen'],
+    ['/apr/pdf', 'PdfAprPreviewScreen'],
+  ])('opens %s, a side screen of the APR menu, as a page without a name', (name, screenName) => {
+    expect(AppRouter.screenOf(name)).toBe(screenName);
+    expect(AppRouter.isBuilt(name)).toBe(true);
+    expect(AppRouter.getRoute({ name }).name).toBeUndefined();
   });
 
   it.each(['/', '/apr/listing/', '/APR/LISTING', 'home', '/nao-existe'])('opens the login screen for %j', (name) => {

@@ -58,6 +58,14 @@ const PtFilterScreen = lazyScreen(() =>
 const AprRevisionScreen = lazyScreen(() =>
   import('@/features/revision/presentation/screens/apr_revision_screen').then((m) => m.AprRevisionScreen),
 ).Screen;
+const AprRevisionHistoryScreen = lazyScreen(() =>
+  import('@/features/revision/presentation/screens/apr_revision_history_screen').then(
+    (m) => m.AprRevisionHistoryScreen,
+  ),
+).Screen;
+const PdfAprPreviewScreen = lazyScreen(() =>
+  import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen').then((m) => m.PdfAprPreviewScreen),
+).Screen;
 const AprHistoryScreen = lazyScreen(() =>
   import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
 ).Screen;
@@ -164,6 +172,13 @@ const routes: Record<string, RouteEntry> = {
     build: () => <AprInvolvedsScreen />,
   },
   '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
+  // Opened by the APR's options menu, which does not import the screens; neither page keeps the name.
+  '/apr/revision/history': {
+    screen: 'AprRevisionHistoryScreen',
+    title: 'Histórico de Revisões',
+    build: () => <AprRevisionHistoryScreen />,
+  },
+  '/apr/pdf': { screen: 'PdfAprPreviewScreen', title: 'Exportar PDF', build: () => <PdfAprPreviewScreen /> },
   '/apr/signature/draw_signature': {
     screen: 'DigitalDrawSignatureScreen',
     title: 'Assinatura',

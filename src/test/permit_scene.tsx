@@ -4,13 +4,12 @@ import type { ReactElement } from 'react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { navigatorKey, type AppNavigator } from '@/core/presentation/navigation/navigator';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import {
   ptInformationNotifierProvider,
@@ -126,7 +125,6 @@ export function mountOnPermit(
   } = {},
 ): { store: Store; nav: AppNavigator } {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(
     new User({
       id: userId,

@@ -5,6 +5,7 @@ import {
   family,
   futureProvider,
   invalidate,
+  listen,
   listenAsync,
   notifierProvider,
   provider,
@@ -181,6 +182,22 @@ describe('provider container', () => {
     invalidate(a, named);
     expect(disposed).toEqual(['a']);
     expect(b.get(named.notifier)).toBe(controllerB);
+  });
+
+  it('a listened provider that cannot be built for a moment tells its listener nothing, and the write goes through', () => {
+    const store = createContainer();
+    const current = stateProvider<string | null>('apr-1');
+    const controller = notifierProvider((ref) => {
+      const id = ref.watch(current);
+      if (id === null) throw new Error('Nenhuma APR carregada');
+      return new (class extends StateNotifier<string> {})(ref, id);
+    });
+    const heard: string[] = [];
+    const stop = listen(store, controller, (_before, next) => heard.push(next));
+    expect(() => store.set(current, null)).not.toThrow();
+    store.set(current, 'apr-2');
+    expect(heard).toEqual(['apr-2']);
+    stop();
   });
 
   it('lets a future read other providers before its first await', async () => {

@@ -120,7 +120,14 @@ export function listen<T>(
 ): () => void {
   let previous: T | undefined = store.get(provider);
   return store.sub(provider, () => {
-    const next = store.get(provider);
+    let next: T;
+    try {
+      next = store.get(provider);
+    } catch {
+      // It cannot be built just now (what it needs is loading): there is no value to tell, and whoever
+      // watches it shows that state. Throwing here would fail the write that caused the change.
+      return;
+    }
     if (Object.is(next, previous)) return;
     const before = previous;
     previous = next;

@@ -1,7 +1,18 @@
 // One snack bar on screen; loaded with the first one shown.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import type { QueuedSnackBar } from './snack_bar_messenger';
+
+export interface SnackBarRequest {
+  content: ReactNode;
+  backgroundColor: string;
+  borderColor: string;
+  durationMs?: number;
+}
+
+/** A request waiting in the messenger's queue. */
+export interface QueuedSnackBar extends SnackBarRequest {
+  id: number;
+}
 
 export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
   const [open, setOpen] = useState(true);

@@ -1,23 +1,13 @@
 // The root snack-bar messenger: snack bars asked for while one is shown wait their turn.
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { lazyComponent } from './lazy_component';
+import type { QueuedSnackBar, SnackBarRequest } from './shown_snack_bar';
 
 // The snack bar's machinery (transitions, timers) loads with the first snack bar shown.
 const ShownSnackBar = lazyComponent(() => import('./shown_snack_bar').then((m) => m.ShownSnackBar));
 
 /** Loads the snack-bar machinery ahead of the first snack bar. */
 export const preloadSnackBars = () => ShownSnackBar.preload();
-
-export interface SnackBarRequest {
-  content: ReactNode;
-  backgroundColor: string;
-  borderColor: string;
-  durationMs?: number;
-}
-
-export interface QueuedSnackBar extends SnackBarRequest {
-  id: number;
-}
 
 export class SnackBarMessenger {
   private queue: QueuedSnackBar[] = [];

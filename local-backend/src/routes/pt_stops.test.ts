@@ -47,6 +47,11 @@ describe('ambulance stop and shower searches', () => {
     expect(list.map((s: { safetyShowerState: string }) => s.safetyShowerState)).toEqual(['Active', 'Inactive']);
   });
 
+  it('the seed has active, inactive and deviated showers', () => {
+    const states = stopData(state).showers.map((s) => s.safetyShowerState);
+    expect(new Set(states)).toEqual(new Set(['Active', 'Inactive', 'WithAnomaly']));
+  });
+
   it('an encoded text with "/" and "%" arrives whole', async () => {
     await call(stops + encodeURIComponent('A/B 10%'));
     expect(stopData(state).searched).toEqual(['A/B 10%']);
@@ -76,5 +81,63 @@ describe('a permit names its stop and shower by id', () => {
       ambulanceLocation: stop.ambulanceLocation,
     });
     expect(entity.safetyShower.safetyShowerId).toBe(shower.id);
+  });
+});
+
+describe('a shower read by id, checked and converted', () => {
+  const byId = '/api/SafetyShower/GetSafetyShowerById/';
+  const fill = '/api/SafetyShower/FillChecklist/';
+  const convert = '/api/SafetyShower/ConvertSafetyShower/';
+  const shower = (wanted: string) => stopData(state).showers.find((s) => s.safetyShowerState === wanted)!;
+
+  it.each([
+    ['GET', byId],
+    ['PUT', fill],
+    ['PUT', convert],
+  ])('%s %s refuses a call without a session and answers 404 for an unknown shower', async (method, path) => {
+    const id = shower('Active').id;
+    const body = method === 'PUT' ? [] : undefined;
+    expect((await call(path + id, { method, body, bearer: null })).status).toBe(401);
+    expect((await call(path + 'nenhum', { method, body })).status).toBe(404);
+  });
+
+  it('reads one shower in "entity", with its deviations', async () => {
+    const deviated = shower('WithAnomaly');
+    const reply = await call(byId + deviated.id);
+    expect(reply.status).toBe(200);
+    expect((await json(reply)).entity).toMatchObject({ id: deviated.id, anomalies: ['StableFlow', 'FullCoverage'] });
+  });
+
+  it.each([
+    [[], 200, 'Active', []],
+    [['FullCoverage', 'ClearFlow'], 201, 'WithAnomaly', ['ClearFlow', 'FullCoverage']],
+  ])('a fill with %j answers %i and leaves the shower %s', async (failed, status, after, anomalies) => {
+    const active = shower('Active');
+    const reply = await call(fill + active.id, { method: 'PUT', body: failed });
+    expect(reply.status).toBe(status);
+    expect([active.safetyShowerState, active.anomalies]).toEqual([after, anomalies]);
+  });
+
+  it.each([
+    ['a text that names no check', ['Pressure']],
+    ['no list', null],
+  ])('a fill with %s answers 400 and changes nothing', async (_what, body) => {
+    const active = shower('Active');
+    expect((await call(fill + active.id, { method: 'PUT', body })).status).toBe(400);
+    expect(active.safetyShowerState).toBe('Active');
+  });
+
+  it('an inactive shower is neither checked nor converted', async () => {
+    const inactive = shower('Inactive');
+    expect((await call(fill + inactive.id, { method: 'PUT', body: ['ClearFlow'] })).status).toBe(400);
+    expect((await call(convert + inactive.id, { method: 'PUT', body: [] })).status).toBe(400);
+    expect(inactive.safetyShowerState).toBe('Inactive');
+  });
+
+  it('a conversion answers 200 and makes the shower active without deviations', async () => {
+    const deviated = shower('WithAnomaly');
+    const reply = await call(convert + deviated.id, { method: 'PUT', body: [] });
+    expect(reply.status).toBe(200);
+    expect([deviated.safetyShowerState, deviated.anomalies]).toEqual(['Active', []]);
   });
 });

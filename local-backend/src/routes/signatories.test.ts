@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
-import { registerApr } from './apr';
+import { aprData, registerApr } from './apr';
 import { registerSession } from './session';
 import { registerSignatories, seededAprIds, seededOfflineParentId, signatoriesOf } from './signatories';
 
@@ -61,6 +61,40 @@ async function responsibles(aprId: string) {
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { entity: Array<Record<string, unknown>> }).entity;
 }
+
+describe('the APRs uploaded from a device', () => {
+  const offlineList = async (path: string, aprId: string) => {
+    const reply = await call('GET', `/api/Signatory/${path}?aprOfflineId=${aprId}`, userIds.maria);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { entity: Array<Record<string, unknown>> }).entity;
+  };
+
+  it('each has its slots under its own id, each slot signed or not as seeded', async () => {
+    const uploaded = aprData(state).aprs.filter((a) => a.aprState === 'Offline');
+    expect(uploaded.length).toBeGreaterThan(1);
+    const signedBy = new Set<string>();
+    for (const apr of uploaded) {
+      const slots = await offlineList('GetAprOfflineResponsibleSignatoriesByAprId', apr.id);
+      expect(slots.map((s) => s.signatoryType)).toEqual([
+        'AprAuthor',
+        'AprResponsibleForActivity',
+        'AprResponsibleForArea',
+      ]);
+      expect(slots[0].signatoryPersonId).toBe(apr.userId);
+      signedBy.add(slots.map((s) => (s.signatureId ? 'signed' : 'open')).join(','));
+      // Drawn on the device: a picture, and no reason claimed.
+      for (const s of slots.filter((x) => x.signatureId)) {
+        expect(s).toMatchObject({ signaturePhoto: expect.stringMatching(/^iVBOR/), signatureJustificationType: null });
+      }
+      const people = await offlineList('GetAprOfflineInvolvedInActivitySignatoriesByAprId', apr.id);
+      expect(people.filter((p) => p.signatoryType === 'AprInvolvedInActivity').length).toBeGreaterThan(0);
+      // The same slots by the APR's id.
+      expect((await responsibles(apr.id)).map((s) => s.signatureId)).toEqual(slots.map((s) => s.signatureId));
+    }
+    // The demo shows the states a slot can be in.
+    expect(signedBy.size).toBe(uploaded.length);
+  });
+});
 
 describe('responsible lists', () => {
   it('lists the seeded slots of an APR in approval, unsigned, under "entity"', async () => {

@@ -101,6 +101,14 @@ function slot(state: BackendState, personId: string, signature: SignatureRecord 
   return { personId, personName: user?.userName ?? personId, signature };
 }
 
+/** A tiny PNG: what a drawing made on a device comes up as. */
+const seededDrawing = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** Drawn on the device that made the APR: no reason is asked there. */
+function deviceSignature(by: string, date: string): SignatureRecord {
+  return { ...seededSignature(by, date), type: 'Draw', photo: seededDrawing, card: null };
+}
+
 function seededSignature(by: string, date: string): SignatureRecord {
   return {
     signatureId: randomUUID(),
@@ -227,6 +235,28 @@ function seedSignatories(state: BackendState): void {
       involved: [s(watchman, seededSignature(watchman, '2026-12-21T08:00:00'))],
     })),
   ];
+  // The APRs uploaded from a device ("APR-OFF"), from a device of their own: the offline reads find their
+  // signatories by the APR's id. One has every slot signed, one only the emitter, one none.
+  const uploaded = aprData(state).aprs.filter((a) => a.aprState === 'Offline');
+  uploaded.forEach((apr, i) => {
+    const day = apr.creationDate.slice(0, 10);
+    const signed = (id: string, at: string, upTo: number, slotIndex: number) =>
+      s(id, slotIndex < upTo ? deviceSignature(id, `${day}T${at}`) : null);
+    const upTo = [3, 1, 0][i % 3];
+    const people = [s(ids.carlos), { personId: '', personName: 'José da Obra', signature: null }];
+    aprs.push({
+      id: apr.id,
+      parentId: null,
+      aprState: 'offline',
+      responsibles: {
+        AprAuthor: signed(apr.userId, '07:30:00', upTo, 0),
+        AprResponsibleForActivity: signed(apr.userId === ids.maria ? ids.joao : ids.maria, '07:40:00', upTo, 1),
+        AprResponsibleForArea: signed(ids.fernanda, '07:50:00', upTo, 2),
+      },
+      involved: people,
+      offlineInvolved: people,
+    });
+  });
   state.data.signatories = new Map(aprs.map((a) => [a.id, record(state, a)]));
 }
 

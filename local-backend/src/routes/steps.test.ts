@@ -58,6 +58,23 @@ async function create(name: string, orderStep: number): Promise<string> {
   return (await json(r)).entity.id as string;
 }
 
+describe('the APRs uploaded from a device', () => {
+  it('each comes with its steps, so that an online copy has some to take', async () => {
+    const uploaded = aprData(state).aprs.filter((a) => a.aprState === 'Offline');
+    expect(uploaded.length).toBeGreaterThan(0);
+    for (const apr of uploaded) {
+      const list = (await json(await call(`/api/Step/GetStepsOfflineByAprId?aprOfflineId=${apr.id}`))).entity;
+      expect(list.map((s: { name: string }) => s.name)).toEqual(['Isolamento da área', 'Execução do serviço']);
+      const first = (await json(await call(`/api/Step/GetStepOffline/${list[0].id}`))).entity;
+      expect(first.stepItems.map((i: { type: string }) => i.type)).toEqual([
+        'Danger',
+        'Consequence',
+        'PreventiveMeasure',
+      ]);
+    }
+  });
+});
+
 describe('steps', () => {
   it('creates with 201, lists ordered with the three counts, and reads one with item ids', async () => {
     const b = await create('Segunda', 1);

@@ -139,6 +139,24 @@ function seedSteps(state: BackendState): void {
     },
     { id: id('st'), aprId: apr.id, name: 'Desmontagem do andaime', orderStep: 1, stepItems: [] },
   );
+  // The APRs uploaded from a device come with their steps, which an online copy starts from.
+  const shock = data.dangers[1];
+  for (const uploaded of aprData(state).aprs.filter((a) => a.aprState === 'Offline')) {
+    data.steps.push(
+      {
+        id: id('st'),
+        aprId: uploaded.id,
+        name: 'Isolamento da área',
+        orderStep: 0,
+        stepItems: [
+          { id: id('si'), description: shock.description, type: 'Danger', index: '0' },
+          { id: id('si'), description: shock.consequences[0].description, type: 'Consequence', index: '0' },
+          { id: id('si'), description: shock.preventiveMeasures[0].description, type: 'PreventiveMeasure', index: '0' },
+        ],
+      },
+      { id: id('st'), aprId: uploaded.id, name: 'Execução do serviço', orderStep: 1, stepItems: [] },
+    );
+  }
 }
 
 addSeeder(seedSteps);

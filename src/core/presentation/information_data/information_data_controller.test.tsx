@@ -4,15 +4,15 @@ import { Provider } from 'jotai/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { praventoCompanyId } from '@/constants/app_settings';
 import { ServerException, SocketException } from '@/core/data/errors/app_exception';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
 import { ServiceOrderNumberDTO } from '@/core/domain/information_data/service_order_number_dto';
 import type { IInformationDataRepository } from '@/core/domain/information_data/repos/i_information_data_repository';
-import { createContainer, stateProvider, type Ref } from '@/utils/provider_container';
+import { createContainer, type Ref } from '@/utils/provider_container';
 import { InformationDataController, informationDataControllerProvider } from './information_data_controller';
 import { PtFilterFieldsLoadView } from './reference_data_load_view';
+import { sessionProvider } from '@/core/data/session/session';
 
 const operating = new Company({ id: praventoCompanyId, name: 'Pravento Brasil', subCompany: true });
 const montagens = new Company({ id: 'c-2', name: 'Montagens Sul', subCompany: true });
@@ -95,11 +95,10 @@ describe('InformationDataController', () => {
 describe('informationDataControllerProvider', () => {
   it('a new session gives a new controller with empty lists', async () => {
     const store = createContainer();
-    const token = stateProvider<string | null>(null);
-    store.set(sessionTokenSourceProvider, token);
+    store.set(sessionProvider, { token: null, userId: 'u-1', cpf: '52998224725' });
     const first = store.get(informationDataControllerProvider.notifier);
     first.state = first.state.copyWith({ allAreas: areas });
-    store.set(token, 'outro');
+    store.set(sessionProvider, { token: 'outro', userId: 'u-1', cpf: '52998224725' });
     expect(store.get(informationDataControllerProvider).allAreas).toEqual([]);
     expect(store.get(informationDataControllerProvider.notifier)).not.toBe(first);
   });
@@ -108,7 +107,7 @@ describe('informationDataControllerProvider', () => {
 describe('PtFilterFieldsLoadView', () => {
   it('shows the failure with a retry, and the fields once the retry succeeds', async () => {
     const store = createContainer();
-    store.set(sessionTokenSourceProvider, stateProvider<string | null>(null));
+    store.set(sessionProvider, { token: null, userId: 'u-1', cpf: '52998224725' });
     const real = store.get(informationDataControllerProvider.notifier);
     const failing = vi.spyOn(real, 'getAllArea').mockRejectedValueOnce(new ServerException());
     vi.spyOn(real, 'getAllCompanies').mockResolvedValue([]);

@@ -34,6 +34,8 @@ export function NavigatorDialog({
       // Without a title of its own MUI would point at an id of its making that nothing carries.
       aria-labelledby={shown.title ? labels.titleId : ''}
       aria-describedby={shown.message ? labels.messageId : undefined}
+      // Escape is the stack's (the navigator host closes the dialog on top): here only the barrier tap.
+      disableEscapeKeyDown
       onClose={() => {
         if (entry.dialog?.barrierDismissible !== false) navigator.remove(entry, undefined);
       }}

@@ -69,6 +69,35 @@ describe('dialogs on the stack', () => {
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
+  it('Escape closes the dialog on top, one at a time, wherever the focus is; one not dismissible stays', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.showDialog(() => <p>Forma de assinatura</p>);
+      void nav.showDialog(() => <Choice />);
+    });
+    // A page that went over the dialogs and away leaves the focus outside them.
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    await userEvent.keyboard('{Escape}');
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(screen.queryByRole('button', { name: 'Escolher' })).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+
+    act(() => {
+      void nav.showDialog(() => <Choice />, { barrierDismissible: false });
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    // Under a page, a dialog is not the one on top.
+    act(() => {
+      void nav.pop();
+      void nav.showDialog(() => <p>Justificativa</p>);
+      void nav.pushPage(() => <p>Assinatura</p>);
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+  });
+
   it('a pushed screen that pops itself with a value resolves the pusher with it', async () => {
     const nav = mount();
     let answer: Promise<unknown> = Promise.resolve();

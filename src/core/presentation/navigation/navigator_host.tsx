@@ -56,6 +56,19 @@ function useEntries(nav: AppNavigator): readonly StackEntry[] {
 export function NavigatorHost({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
   const entries = useEntries(navigator);
   useEffect(() => navigator.attachHistory(), [navigator]);
+  // Escape closes the dialog on top, wherever the focus is: after a page over stacked dialogs goes, the focus
+  // may rest outside them all. A menu inside the dialog that handles Escape itself keeps it.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = navigator.top;
+      if (top?.kind !== 'dialog' || top.dialog?.barrierDismissible === false) return;
+      event.preventDefault();
+      navigator.remove(top, undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;

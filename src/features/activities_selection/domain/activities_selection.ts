@@ -1,6 +1,6 @@
 // The activities chosen for one permit, as the permit services send and take them.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { isJsonMap, optionalBoolean, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap, optionalBoolean, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumActivitiesSelection } from './enums/enum_activities_selection';
 import { EnumActivityStatus } from './enums/enum_activity_status';
 

@@ -7,13 +7,18 @@ import { Discipline } from '@/core/domain/discipline';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { Tag } from '@/core/domain/tag';
 import type { User } from '@/features/authentication/domain/user';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 import { launchUrl } from '@/platform/url_launcher';
 import { AppConverter } from '@/utils/app_converter';
 import { EnumAprState } from './enums/enum_apr_state';
 
 export const offlineAprCode = 'APR-OFF';
 export const offlineIdPrefix = 'offline-';
+
+/** An APR made on this device: until its upload it exists only here, whatever the connection. */
+export function isDeviceAprId(id: string): boolean {
+  return id.startsWith(offlineIdPrefix);
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

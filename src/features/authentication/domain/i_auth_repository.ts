@@ -2,7 +2,7 @@ import type { Area } from '@/core/domain/area';
 import type { Discipline } from '@/core/domain/discipline';
 import type { User } from './user';
 import type { UserActions } from './user_actions';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 
 export interface IAuthRepository {
   /** Logs in and stores the token (only once it decodes); answers the token. */

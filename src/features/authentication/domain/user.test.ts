@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { User } from './user';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { UserRequestAccess } from './user_request_access';
 import { profileEntity } from '@/features/authentication/test_fixtures';
 

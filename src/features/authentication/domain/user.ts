@@ -1,6 +1,6 @@
 // The signed-in user. `cpf` is kept as each road gives it (masked after the login form, the server's text
 // after the profile load, "" after an automatic sign-in, digits offline) because screens show it; code
-// that names boxes or starts uploads uses its 11 digits (`userCpfSelector`).
+// that names boxes or starts uploads uses its 11 digits (`sessionCpfProvider`).
 import { v4 as uuidv4 } from 'uuid';
 import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';

@@ -15,8 +15,16 @@ import { AuthController, authControllerProvider } from './auth_controller';
 import { AuthState, authStateProvider } from './providers/auth_state_provider';
 import { getUserAccessGroupsProvider, getUserDataProvider } from './providers/get_user_data_provider';
 import { userActionsProvider } from './providers/user_actions_provider';
-import { currentUserProvider, userCpfSelector, userProvider, userTokenSelector } from './providers/user_provider';
+import { currentUserProvider, userProvider } from './providers/user_provider';
 import { validateTokenFutureProvider } from './providers/validate_token_provider';
+import {
+  sessionClaimsProvider,
+  sessionCpfProvider,
+  sessionNotInitializedMessage,
+  sessionProvider,
+  sessionTokenProvider,
+  sessionUserIdProvider,
+} from '@/core/data/session/session';
 
 const server = setupServer();
 const token = fakeJwt({ Id: 'u-1', unique_name: 'maria da silva' });
@@ -74,7 +82,7 @@ const refProvider = provider<Ref>((ref) => ref);
 describe('sign-in', () => {
   it('has nobody signed in before it', () => {
     expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized');
-    expect(() => store.get(userTokenSelector)).toThrow('userProvider has not initialized');
+    expect(() => store.get(sessionTokenProvider)).toThrow('userProvider has not initialized');
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
     expect(store.get(authControllerProvider)).toEqual(AsyncValue.data(undefined));
   });
@@ -91,8 +99,10 @@ describe('sign-in', () => {
       company: null,
       token,
     });
-    expect(store.get(userCpfSelector)).toBe('52998224725');
-    expect(store.get(userTokenSelector)).toBe(token);
+    expect(store.get(sessionCpfProvider)).toBe('52998224725');
+    expect(store.get(sessionTokenProvider)).toBe(token);
+    expect(store.get(sessionUserIdProvider)).toBe('u-1');
+    expect(store.get(sessionClaimsProvider)).toMatchObject({ Id: 'u-1', unique_name: 'maria da silva' });
     expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
     expect(store.get(authControllerProvider.notifier).state.status).toBe('data');
     expect(await secureStorage.read('token')).toBe(token);
@@ -136,7 +146,7 @@ describe('sign-in', () => {
     const profile = await readFuture(store, getUserDataProvider);
     expect(store.get(currentUserProvider)).toBe(profile);
     expect(profile).toMatchObject({ cpf: '52998224725', registration: 'MAT-1001', token });
-    expect(store.get(userCpfSelector)).toBe('52998224725');
+    expect(store.get(sessionCpfProvider)).toBe('52998224725');
   });
 });
 
@@ -189,9 +199,12 @@ describe('sign-out', () => {
     expect(await secureStorage.read('token')).toBeNull();
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
     expect(store.get(currentUserProvider).id).toBe('u-1');
+    expect(store.get(sessionTokenProvider)).toBe(token);
 
     vi.advanceTimersByTime(1000);
     expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized');
+    expect(store.get(sessionProvider)).toBeNull();
+    expect(() => store.get(sessionTokenProvider)).toThrow(sessionNotInitializedMessage);
     expect(store.get(aprControllerProvider.notifier)).not.toBe(aprBefore);
     expect(store.get(userActionsProvider)).not.toBe(actionsBefore);
   });
@@ -203,6 +216,7 @@ describe('sign-out', () => {
     await controller().signIn('529.982.247-25', 'Pravento@1');
     vi.advanceTimersByTime(1500);
     expect(store.get(currentUserProvider).token).toBe(token);
+    expect(store.get(sessionTokenProvider)).toBe(token);
   });
 });
 
@@ -211,7 +225,7 @@ describe('automatic sign-in', () => {
     await secureStorage.write('token', token);
     expect(await readFuture(store, validateTokenFutureProvider)).toBe(true);
     expect(store.get(currentUserProvider)).toMatchObject({ id: 'u-1', cpf: '', token });
-    expect(store.get(userCpfSelector)).toBe('');
+    expect(store.get(sessionCpfProvider)).toBe('');
     expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
     expect(requests).toEqual(['GET /api/Login/validate']);
   });

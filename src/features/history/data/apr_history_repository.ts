@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { AprHistory, type IAprHistoryRepository } from '@/features/history/domain/apr_history';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider, type Ref } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprHistoryRepository implements IAprHistoryRepository {
   constructor(
@@ -12,7 +12,7 @@ export class AprHistoryRepository implements IAprHistoryRepository {
   ) {}
 
   async getAprHistory(aprId: string): Promise<AprHistory[]> {
-    const token = this.ref.read(userTokenSelector);
+    const token = this.ref.read(sessionTokenProvider);
     const reply = await this.http.callAPI(
       EnumHttpMethod.get,
       AppEnvironment.current.aprApiHost,

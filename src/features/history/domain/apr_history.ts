@@ -1,6 +1,6 @@
 // One version of an APR: who issued it and when its validity began and ended.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 
 function requiredText(map: JsonMap, key: string): string {
   const value = map[key];

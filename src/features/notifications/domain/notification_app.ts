@@ -1,5 +1,5 @@
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 import { EnumNotificationDataSource } from './enum_notification_data_source';
 import { EnumNotificationMessageType } from './enum_notification_message_type';
 

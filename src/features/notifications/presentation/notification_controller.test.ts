@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/data/errors/app_exception';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { NotificationRepository } from '@/features/notifications/data/notification_repository';
 import { EnumNotificationType } from '@/features/notifications/domain/enum_notification_type';
 import { NotificationApp } from '@/features/notifications/domain/notification_app';
-import { createContainer, stateProvider, type Store } from '@/utils/provider_container';
+import { createContainer, type Store } from '@/utils/provider_container';
 import { notificationControllerProvider, type NotificationController } from './notification_controller';
+import { sessionProvider } from '@/core/data/session/session';
 
 const note = (n: number, overrides: Record<string, unknown> = {}) =>
   NotificationApp.fromMap({
@@ -49,7 +49,7 @@ function mount(server: FakeServer, type: EnumNotificationType, token: string | n
     return server.markAnswer;
   });
   const store: Store = createContainer();
-  store.set(sessionTokenSourceProvider, stateProvider<string | null>(token));
+  store.set(sessionProvider, { token, userId: 'u-1', cpf: '52998224725' });
   const p = notificationControllerProvider(type);
   const stop = store.sub(p, () => undefined);
   const controller = () => store.get(p.notifier) as NotificationController;

@@ -1,6 +1,5 @@
 // One inbox tab: its notifications page by page, their selection and marking them read.
 import { currentToken } from '@/core/data/network/current_token';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import { AppException } from '@/core/data/errors/app_exception';
 import {
   notificationsRepositoryProvider,
@@ -10,6 +9,7 @@ import { EnumNotificationType } from '@/features/notifications/domain/enum_notif
 import type { NotificationApp } from '@/features/notifications/domain/notification_app';
 import { isAbortError } from '@/utils/http_manager';
 import { AsyncValue, family, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export type NotificationRepositoryOfTab = Pick<
   NotificationRepository,

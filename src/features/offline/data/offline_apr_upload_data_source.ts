@@ -7,11 +7,10 @@ import {
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprListBoxName } from '@/features/offline/data/offline_repository';
-import { currentToken } from '@/core/data/network/current_token';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 /** What the services answered for an uploaded device APR. */
 export interface UploadedOfflineApr {
@@ -75,7 +74,7 @@ export class UploadedOfflineAprs {
 }
 
 export const offlineAprUploadDataSourceProvider = provider<OfflineAprUploadDataSource>(
-  (ref) => new OfflineAprUploadDataSource(() => currentToken(() => ref.read(userTokenSelector))),
+  (ref) => new OfflineAprUploadDataSource(sessionTokenReader(ref)),
   { debugLabel: 'offlineAprUploadDataSourceProvider' },
 );
 

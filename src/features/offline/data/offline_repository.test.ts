@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@/core/data/local/box_store';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { aprListBoxName, OfflineRepository } from './offline_repository';
 
 const ana = '11122233344';
@@ -76,10 +76,20 @@ describe('OfflineRepository pending list', () => {
     expect(again[1].createdAt).toEqual(new Date(2025, 5, 1, 10, 40));
   });
 
-  it('fails on an entry that is missing or not a map', async () => {
+  it.each([
+    ['not a map', 'texto'],
+    ['a map it cannot read', { documentType: 0, dataType: 99, parentId: 'offline-1' }],
+  ])('an entry that is %s fails its own read, and the pending list skips it with a log line', async (_case, bad) => {
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(repository.getDataKeySaved('details|x|none')).rejects.toThrow();
-    await caller.saveData(offlineKeysBoxName, 'details|x|bad', 'texto');
-    await expect(repository.getAllKeysSavedOffline(ana)).rejects.toThrow();
+    await caller.saveOfflineDataReference(reference('a', 1, ana), { v: 1 });
+    await caller.saveData(offlineKeysBoxName, `details|${ana}|bad`, bad);
+    await caller.saveOfflineDataReference(reference('b', 2, ana), { v: 1 });
+    expect(keysOf(await repository.getAllKeysSavedOffline(ana))).toEqual(['a', 'b']);
+    expect(log).toHaveBeenCalledTimes(1);
+    // The kind of failure only: the key names a box, which may carry a CPF.
+    expect(log.mock.calls[0].join(' ')).not.toContain(ana);
+    log.mockRestore();
   });
 });
 

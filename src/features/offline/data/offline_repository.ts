@@ -4,7 +4,7 @@ import {
   offlineKeysBoxName,
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
-import { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { KeyDataReference } from '@/core/domain/key_data_reference';
 import { provider } from '@/utils/provider_container';
 
 /** The box of the APRs kept on the device for one user (CPF in digits). */
@@ -12,13 +12,15 @@ export function aprListBoxName(cpf: string): string {
   return `listAprs|${cpf}`;
 }
 
+export const unreadableEntryLog = 'Offline upload: an unreadable index entry is skipped';
+
 export class OfflineRepository {
   constructor(private readonly storage: ILocalStorageCaller) {}
 
   /**
    * The references still waiting for upload that belong to the given user, oldest first. A reference
    * without an owner counts as the owner's of its APR, when that APR is in the user's own list box.
-   * No CPF, no list: nothing is uploaded in nobody's name.
+   * No CPF, no list: nothing is uploaded in nobody's name. An entry that cannot be read is skipped.
    */
   async getAllKeysSavedOffline(ownerCpf: string): Promise<KeyDataReference[]> {
     if (!ownerCpf) return [];
@@ -26,7 +28,15 @@ export class OfflineRepository {
     const pending: KeyDataReference[] = [];
     let ownAprIds: Set<string> | null = null;
     for (const key of keys) {
-      const reference = await this.getDataKeySaved(key);
+      let reference: KeyDataReference;
+      try {
+        reference = await this.getDataKeySaved(key);
+      } catch (error) {
+        // One entry nobody can read must not hold back the rest. Only the kind is logged: the key names a
+        // box, which may carry a CPF.
+        console.warn(unreadableEntryLog, error instanceof Error ? error.name : typeof error);
+        continue;
+      }
       if (reference.uploadedAt !== null) continue;
       if (reference.ownerCpf === null) {
         ownAprIds ??= new Set(await this.storage.getAllKeys(aprListBoxName(ownerCpf)));

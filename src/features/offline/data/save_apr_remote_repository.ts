@@ -3,6 +3,8 @@
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
+import type { Tag } from '@/core/domain/tag';
+import { tagIdsOf } from '@/features/apr/data/datasources/apr_local_data_source';
 import {
   aprRemoteDataSourceProvider,
   type IAprRemoteDataSource,
@@ -14,7 +16,7 @@ import {
   type IAprEquipmentRemoteDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
-import { EnumOfflineDataType, type KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, type KeyDataReference } from '@/core/domain/key_data_reference';
 import {
   aprInvolvedRemoteDataSourceProvider,
   type IAprInvolvedRemoteDataSource,
@@ -50,7 +52,7 @@ const involvedsPrefix = 'involveds|';
 /** Adding and removing an involved person of an APR on the services. */
 export interface SaveAprRemoteSources {
   storage: ILocalStorageCaller;
-  apr: Pick<IAprRemoteDataSource, 'updateApr'>;
+  apr: Pick<IAprRemoteDataSource, 'updateApr' | 'getAprById'>;
   equipments: Pick<IAprEquipmentRemoteDataSource, 'saveEquipments'>;
   steps: Pick<IAprStepDetailRemoteDataSource, 'saveStepDetail' | 'removeStepDetail'>;
   signatures: Pick<
@@ -107,7 +109,21 @@ export class SaveAprRemoteRepository {
     if (!isMap(stored)) return stored === null;
     const apr = Apr.fromJson(stored);
     apr.id = reference.parentId;
+    apr.tags = await this.tagsWithIds(apr, tagIdsOf(stored));
     return this.s.apr.updateApr(apr);
+  }
+
+  /**
+   * The box keeps only each TAG's description, and the update names TAGs by id: the ids kept beside the box,
+   * else those of the services' own APR. A TAG the services never had has no id to go by and is left out.
+   */
+  private async tagsWithIds(apr: Apr, ids: Record<string, string>): Promise<Tag[]> {
+    let tags = apr.tags.map((t) => (t.id || !ids[t.description] ? t : t.copyWith({ id: ids[t.description] })));
+    if (tags.some((t) => !t.id)) {
+      const held = await this.s.apr.getAprById(apr.id);
+      tags = tags.map((t) => (t.id ? t : (held.tags.find((h) => h.description === t.description) ?? t)));
+    }
+    return tags.filter((t) => t.id);
   }
 
   /**

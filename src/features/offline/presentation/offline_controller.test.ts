@@ -9,10 +9,11 @@ import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { authControllerProvider } from '@/features/authentication/presentation/auth_controller';
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { currentUserProvider, userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
 import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/offline/data/offline_credentials';
 import { offlineControllerProvider, offlineUnknownCpfMessage, offlineWrongPasswordMessage } from './offline_controller';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 const server = setupServer(
   http.post(`${sharedBase()}/api/User/Login`, () =>
@@ -48,7 +49,7 @@ describe('offline entry', () => {
     await offline().setOfflineUser('529.982.247-25', 'Pravento@1');
     const user = store.get(currentUserProvider);
     expect(user).toMatchObject({ cpf: '52998224725', isOffline: true, name: '', registration: '', token: null });
-    expect(store.get(userCpfSelector)).toBe('52998224725');
+    expect(store.get(sessionCpfProvider)).toBe('52998224725');
     expect(store.get(authStateProvider)).toBe(AuthState.authenticated);
     expect(await secureStorage.read('token')).toBeNull();
     expect(await BoxStore.shared.keys('listAprs|52998224725')).toEqual([]);

@@ -4,19 +4,13 @@ import { authRepositoryProvider } from '@/features/authentication/data/repos/aut
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
-import type { OfflineUploadProgress, OfflineUploadSummary } from '@/features/offline/presentation/offline_upload';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
-import { AsyncValue, notifierProvider, stateProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 
 export const offlineUnknownCpfMessage =
   'Este CPF ainda não entrou online neste aparelho. Conecte-se e faça login uma vez para usar o modo offline.';
 export const offlineWrongPasswordMessage = 'CPF ou senha inválidos para o modo offline.';
-
-/** The upload under way (how far it is), or none. */
-export const offlineUploadProgressProvider = stateProvider<OfflineUploadProgress | null>(null, {
-  debugLabel: 'offlineUploadProgressProvider',
-});
 
 /** Held by the tab that uploads: the other tabs of the browser wait for it. */
 export const offlineUploadLockName = 'pravento-offline-upload';
@@ -25,12 +19,6 @@ export const offlineUploadLockName = 'pravento-offline-upload';
 // was saved meanwhile does not wait for the next return of the connection.
 let runningUpload: Promise<void> | null = null;
 let rerunCpf: string | null = null;
-
-export function uploadSummaryText({ sent, pending }: OfflineUploadSummary): string {
-  const items = (n: number) => (n === 1 ? '1 item' : `${n} itens`);
-  if (pending === 0) return `Dados offline enviados: ${items(sent)}.`;
-  return `Envio incompleto: ${items(sent)} enviado(s), ${items(pending)} aguardando a próxima conexão.`;
-}
 
 export class OfflineController extends StateNotifier<AsyncValue<void>> {
   constructor(ref: Ref) {

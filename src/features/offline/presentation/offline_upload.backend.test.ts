@@ -11,12 +11,14 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker, DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
+import { Tag } from '@/core/domain/tag';
 import {
   connectionSourcesProvider,
   connectionStreamProvider,
   type ConnectionSources,
 } from '@/core/presentation/services/connection_stream_service';
 import { AprLocalDataSource } from '@/features/apr/data/datasources/apr_local_data_source';
+import { SaveAprLocalRepository } from '@/features/apr/data/repos/save_apr_local_repository';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
@@ -25,7 +27,7 @@ import { authStateProvider } from '@/features/authentication/presentation/provid
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasources/apr_involved_local_data_source';
@@ -172,15 +174,10 @@ async function itemList(aprId: string, cpf: string, type: EnumItemType, name: st
   await pause();
 }
 
-const steps = (aprId: string, cpf: string) =>
-  new AprStepDetailLocalDataSource(
-    storage,
-    () => aprId,
-    () => cpf,
-  );
+const steps = (cpf: string) => new AprStepDetailLocalDataSource(storage, () => cpf);
 
 async function step(aprId: string, cpf: string, name: string) {
-  await steps(aprId, cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
+  await steps(cpf).saveStepDetail(new AprStepDetail(name, 0, []), aprId);
   await pause();
 }
 
@@ -336,9 +333,9 @@ const scenarios: Scenario[] = [
       await step(serverAprId, maria.cpf, 'Isolar');
       const store = signedIn(maria);
       await upload(store, maria.cpf);
-      const [saved] = await steps(serverAprId, maria.cpf).getAllStepsByAprId(serverAprId);
+      const [saved] = await steps(maria.cpf).getAllStepsByAprId(serverAprId);
       saved.name = 'Isolar a área';
-      await steps(serverAprId, maria.cpf).saveStepDetail(saved, serverAprId);
+      await steps(maria.cpf).saveStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(
         stepData(state)
@@ -347,7 +344,7 @@ const scenarios: Scenario[] = [
       ).toEqual(['Isolar a área']);
 
       // Deleted offline: the deletion reaches the server.
-      await steps(serverAprId, maria.cpf).removeStepDetail(saved);
+      await steps(maria.cpf).removeStepDetail(saved, serverAprId);
       await upload(store, maria.cpf);
       expect(stepData(state).steps.filter((s) => s.aprId === serverAprId)).toEqual([]);
       expect(await pendingOf(maria.cpf)).toEqual([]);
@@ -466,6 +463,20 @@ const scenarios: Scenario[] = [
         'Offline upload: a device APR could not be assembled and waits',
         'LocalRequestException',
       );
+    },
+  ],
+
+  [
+    'an index entry it cannot read is skipped and logged; the rest of the pending work goes up',
+    async () => {
+      const id = await offlineApr(maria.cpf, 'Troca de válvula');
+      await storage.saveData(offlineKeysBoxName, `details|${id}|corrompida`, 'texto');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(id)).toHaveLength(1);
+      expect(aprItemsData(state).lists.get(`${serverAprId}|DedicatedTool`)).toHaveLength(1);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith('Offline upload: an unreadable index entry is skipped', 'TypeError');
     },
   ],
 
@@ -597,6 +608,55 @@ const scenarios: Scenario[] = [
     },
   ],
 
+  ...(
+    [
+      ['as downloaded with the favourites', true],
+      ['kept before its TAG ids were (they are read back from the services)', false],
+    ] as const
+  ).map(([how, downloaded]): Scenario => [
+    `an information edit made offline keeps the server APR's TAGs: its box ${how}`,
+    async () => {
+      const hosted = { ...serverApr(serverAprId)[0] };
+      const before = hosted.tags.map((t) => ({ ...t }));
+      const tags = before.map((t) => new Tag({ id: t.id, description: t.description }));
+      expect(tags.length).toBeGreaterThan(0);
+      const apr = new Apr({
+        id: serverAprId,
+        aprCode: hosted.aprCode,
+        description: hosted.description,
+        company: new Company({ id: 'c1', name: 'Construtora Horizonte Ltda' }),
+        aprState: EnumAprState.creation,
+        tags,
+      });
+      if (downloaded) {
+        const none = async () => true;
+        await new SaveAprLocalRepository(
+          { saveAllStepsByAprId: none },
+          { saveAllInvolveds: none },
+          { saveAllObservations: none },
+          { saveAllRecords: none },
+          storage,
+        ).saveAprInformation(apr, maria.cpf);
+      } else {
+        await storage.saveData(aprListBoxName(maria.cpf), serverAprId, {
+          ...apr.toMap({ isOffline: true }),
+          id: serverAprId,
+          aprCode: hosted.aprCode,
+        });
+      }
+      // Offline the app reads the APR from its box and the user edits its description.
+      const local = new AprLocalDataSource(storage, { initAprsBoxes: async () => undefined });
+      const kept = await local.getAprByIdAndCpf(serverAprId, maria.cpf);
+      kept.description = 'Descrição editada sem conexão';
+      expect(await local.updateApr(kept, maria.cpf)).toBe(true);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverApr(serverAprId)[0]).toMatchObject({
+        description: 'Descrição editada sem conexão',
+        tags: hosted.tags,
+      });
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ]),
   ...(
     [
       ['the emitter', EnumAprSignatures.emitter, maria.id, 'Maria da Silva'],

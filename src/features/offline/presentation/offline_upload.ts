@@ -6,7 +6,7 @@ import type { INetworkInfo } from '@/core/data/network/network_info';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import type { UploadedOfflineApr } from '@/features/offline/data/offline_apr_upload_data_source';
 import type { OfflineRepository } from '@/features/offline/data/offline_repository';
-import type { KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import type { KeyDataReference } from '@/core/domain/key_data_reference';
 
 export interface OfflineUploadProgress {
   done: number;

@@ -1,25 +1,28 @@
 // One upload pass: the senders of every part of an APR, loaded with the first upload rather than at start.
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   offlineAprUploadDataSourceProvider,
   uploadedOfflineAprsProvider,
 } from '@/features/offline/data/offline_apr_upload_data_source';
 import { offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
 import { saveAprRemoteRepositoryProvider } from '@/features/offline/data/save_apr_remote_repository';
-import { offlineUploadProgressProvider, uploadSummaryText } from '@/features/offline/presentation/offline_controller';
+import {
+  offlineUploadProgressProvider,
+  uploadSummaryText,
+} from '@/features/offline/presentation/offline_upload_progress';
 import { OfflineUpload } from '@/features/offline/presentation/offline_upload';
 import { aprPdfLocalDataSourceProvider } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import type { Store } from '@/utils/provider_container';
+import { sessionCpfProvider, sessionTokenProvider } from '@/core/data/session/session';
 
 /** One pass for the CPF, under the browser-wide lock; only in that user's own online session. */
 export async function uploadPass(store: Store, cpf: string): Promise<void> {
   let token: string | null = null;
   try {
-    token = store.get(userTokenSelector);
+    token = store.get(sessionTokenProvider);
     // Another user signed in meanwhile: their session never sends this user's work.
-    if (store.get(userCpfSelector) !== cpf) return;
+    if (store.get(sessionCpfProvider) !== cpf) return;
   } catch {
     return;
   }

@@ -1,16 +1,15 @@
 // Stand-in (not built yet): the reads and box writes of APR observations and records that the whole-APR
 // record needs (its assembly and its download to the device). The records and notices feature replaces it.
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { currentToken } from '@/core/data/network/current_token';
 import { listOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { formatLocalDateTime } from '@/features/offline/domain/key_data_reference';
+import { formatLocalDateTime } from '@/core/domain/key_data_reference';
 import { AprRegister } from '@/features/records/domain/apr_register';
 import { Observation } from '@/features/records/domain/observation';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
-import { provider, type Ref } from '@/utils/provider_container';
+import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export const observationBoxName = (aprId: string) => `observation|${aprId}`;
 export const registersBoxName = (aprId: string) => `registers|${aprId}`;
@@ -30,10 +29,6 @@ async function storedMaps(storage: ILocalStorageCaller, box: string): Promise<Js
 async function saveEach(storage: ILocalStorageCaller, box: string, entries: Array<[string, unknown]>) {
   for (const [key, value] of entries) if (!(await storage.saveData(box, key, value))) return false;
   return true;
-}
-
-export function tokenReader(ref: Ref): () => string | null {
-  return () => currentToken(() => ref.read(userTokenSelector));
 }
 
 export interface IAprObservationRemoteDataSource {
@@ -132,7 +127,7 @@ export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSour
 }
 
 export const aprObservationRemoteDataSourceProvider = provider<IAprObservationRemoteDataSource>(
-  (ref) => new AprObservationRemoteDataSource(tokenReader(ref)),
+  (ref) => new AprObservationRemoteDataSource(sessionTokenReader(ref)),
   { debugLabel: 'aprObservationRemoteDataSourceProvider' },
 );
 export const aprObservationLocalDataSourceProvider = provider<IAprObservationLocalDataSource>(
@@ -140,7 +135,7 @@ export const aprObservationLocalDataSourceProvider = provider<IAprObservationLoc
   { debugLabel: 'aprObservationLocalDataSourceProvider' },
 );
 export const aprMultimediaRemoteDataSourceProvider = provider<IAprMultimediaRemoteDataSource>(
-  (ref) => new AprMultimediaRemoteDataSource(tokenReader(ref)),
+  (ref) => new AprMultimediaRemoteDataSource(sessionTokenReader(ref)),
   { debugLabel: 'aprMultimediaRemoteDataSourceProvider' },
 );
 export const aprMultimediaLocalDataSourceProvider = provider<IAprMultimediaLocalDataSource>(

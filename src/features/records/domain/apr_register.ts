@@ -1,7 +1,7 @@
 // Stand-in (not built yet): a named photo and audio record of an APR, only as far as the whole-APR record,
 // its boxes and the offline upload need it. The records and notices feature replaces it.
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
-import { formatLocalDateTime, parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { formatLocalDateTime, parseDateTime } from '@/core/domain/key_data_reference';
 
 /** One medium of a record: its name, its type's wire name ("Image", "Audio") and the base64 content. */
 export class RecordMedia {

@@ -1,7 +1,7 @@
 // Stand-in (not built yet): the APR observation record, only as far as the whole-APR record, its boxes
 // and the offline upload need it. The records and notices feature replaces it.
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 
 export class Observation {
   constructor(

@@ -2,10 +2,10 @@
 import { LocalRequestException } from '@/core/data/errors/app_exception';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumRevisionHistoryStatus, Revision, RevisionHistory } from '@/features/revision/domain/revision';
 import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider, type Ref } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export const onlineOnlyReviewsMessage = 'As revisões da APR só estão disponíveis com acesso online';
 
@@ -30,7 +30,7 @@ export class AprRevisionRespository {
   private call(method: EnumHttpMethod, path: string, options: { body?: unknown; parameters?: QueryParameters } = {}) {
     let token: string | null = null;
     try {
-      token = this.ref.read(userTokenSelector);
+      token = this.ref.read(sessionTokenProvider);
     } catch {
       // Nobody signed in: refused below like the offline user.
     }

@@ -1,6 +1,6 @@
 // Review requests of an APR: the pending ones (`Revision`) and the assessed ones (`RevisionHistory`).
 import type { JsonMap } from '@/core/domain/map_readers';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 
 /** The outcome of a review; `serverName` is the wire name, matched exactly. */
 export class EnumRevisionHistoryStatus {

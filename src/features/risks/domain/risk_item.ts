@@ -1,6 +1,6 @@
 // One risk of a permit.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalBoolean, optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalBoolean, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumRiskType } from './enums/enum_risk_type';
 
 export interface RiskItemFields {

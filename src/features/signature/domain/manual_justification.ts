@@ -1,5 +1,5 @@
 // The state of the permit manual-justification form.
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import type { EnumDrawSignatureJustification } from './enums/enum_draw_signature_justification';
 
 export interface ManualJustificationFields {

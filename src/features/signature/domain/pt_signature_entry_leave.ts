@@ -1,5 +1,5 @@
 // One permit signature ready to send (entry and exit of people, monitoring).
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { EnumDrawSignatureJustification } from './enums/enum_draw_signature_justification';
 import { EnumSignatureType } from './enums/enum_signature_type';
 

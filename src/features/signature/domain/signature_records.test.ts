@@ -1,6 +1,6 @@
 import { validate as isUuid } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { User } from '@/features/authentication/domain/user';
 import { AprSignature } from './apr_signature';
 import { EnumAprSignatures } from './enums/enum_apr_signatures';

@@ -2,7 +2,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { praventoCompanyName } from '@/constants/app_settings';
 import type { User } from '@/features/authentication/domain/user';
-import { parseDateTime } from '@/features/offline/domain/key_data_reference';
+import { parseDateTime } from '@/core/domain/key_data_reference';
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';
 import { EnumAprSignatures } from './enums/enum_apr_signatures';

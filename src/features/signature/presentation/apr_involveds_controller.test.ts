@@ -230,6 +230,29 @@ describe('the add dialog search', () => {
     spy.mockRestore();
   });
 
+  it('typing a name asks once per text and shows the answer to the last one', async () => {
+    const word = 'Carlos Eduardo';
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // The older a text, the later its answer.
+    const spy = vi.spyOn(AprInvolvedRepository.prototype, 'getInvolvedUser').mockImplementation(async (text) => {
+      await wait((word.length - text.length) * 4 + 2);
+      return [p(text, text)];
+    });
+    const store = storeWithApr();
+    const unsubscribe = store.sub(searchInvolvedAutocompleteStatusProvider, () => {});
+    for (let i = 1; i <= word.length; i++) {
+      store.set(searchInvolvedAutocompleteQueryProvider, word.slice(0, i));
+      await wait(0);
+    }
+    await wait(word.length * 4 + 20);
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(
+      Array.from({ length: word.length - 2 }, (_, i) => word.slice(0, i + 3)),
+    );
+    expect(store.get(searchInvolvedAutocompleteStatusProvider)).toMatchObject({ value: [{ name: word }] });
+    unsubscribe();
+    spy.mockRestore();
+  });
+
   it('searches with the current APR; nobody found fails with "Nenhum usuário encontrado."', async () => {
     const spy = vi.spyOn(AprInvolvedRepository.prototype, 'getInvolvedUser').mockResolvedValue([]);
     const store = storeWithApr();

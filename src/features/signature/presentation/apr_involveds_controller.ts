@@ -2,6 +2,7 @@
 // place of a suggestion), removing, and the search of the add dialog.
 import { LocalRequestException, NotFoundException } from '@/core/data/errors/app_exception';
 import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
+import { searchFamily } from '@/core/presentation/commom_widgets/search_menus/search_providers';
 import type { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
@@ -19,8 +20,6 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import {
   asyncOf,
   AsyncValue,
-  family,
-  futureProvider,
   notifierProvider,
   provider,
   StateNotifier,
@@ -221,20 +220,13 @@ export const searchInvolvedAutocompleteQueryProvider = stateProvider<string | nu
 });
 
 /** Online the eligible people; offline exactly the typed name as a new person. */
-export const searchInvolvedAutocompleteProvider = family(
-  (text: string) =>
-    futureProvider<InvolvedUser[]>(
-      async (ref) => {
-        await null;
-        const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
-        const people = await ref.read(involvedRepositoryProvider).getInvolvedUser(text, apr?.id ?? '');
-        if (people.length === 0) throw new NotFoundException(noUserFoundMessage);
-        return people;
-      },
-      { autoDispose: true },
-    ),
-  { autoDispose: true },
-);
+export const searchInvolvedAutocompleteProvider = searchFamily(async (text: string, ref) => {
+  await null;
+  const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
+  const people = await ref.read(involvedRepositoryProvider).getInvolvedUser(text, apr?.id ?? '');
+  if (people.length === 0) throw new NotFoundException(noUserFoundMessage);
+  return people;
+});
 
 export const searchInvolvedAutocompleteStatusProvider = provider<AsyncValue<readonly InvolvedUser[]>>(
   (ref) => {

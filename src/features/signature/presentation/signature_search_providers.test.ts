@@ -4,7 +4,7 @@ import { Area } from '@/core/domain/area';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
@@ -105,4 +105,53 @@ describe('the permit responsible search', () => {
     expect(await settled(status)).toEqual({ status: 'data', value: [] });
     off();
   });
+});
+
+describe('typing a name', () => {
+  const word = 'Fernanda Reis';
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const areas = [new Area({ id: 'ar1', areaCode: 'A1', areaName: 'Caldeiraria' })];
+  const params = new SearchReponsibleParams(null, 'Pt.ClosingResponsible', areas, true);
+
+  it.each([
+    [
+      'the slot search',
+      () => vi.spyOn(AprSignatureRepository.prototype, 'getResponsibleUser'),
+      (name: string) => new UserSignature({ signatoryPersonId: name, name, signatoryInvolvedType: K.areaResponsible }),
+      () => searchSignatoryAutocompleteStatusProvider,
+      (text: string) =>
+        store.set(searchSignatoryAutocompleteQueryProvider, new SearchSignatoryModel(text, K.areaResponsible)),
+      3,
+    ],
+    [
+      'the permit responsible search',
+      () => vi.spyOn(AuthRepository.prototype, 'getUsersByAreasAndAction'),
+      (name: string) => new UserDTO(name, name),
+      () => searchResponsibleAutocompleteStatusProvider(params),
+      (text: string) => store.set(searchResponsibleAutocompleteQueryProvider, text),
+      1,
+    ],
+  ] as const)(
+    '%s asks once per text and shows the answer to the last one',
+    async (_case, spy, make, statusOf, type, from) => {
+      store.get(aprControllerProvider.notifier).setCurrentApr(new Apr({ id: 'a1', aprState: EnumAprState.creation }));
+      // The older a text, the later its answer.
+      const search = (spy() as unknown as ReturnType<typeof vi.fn>).mockImplementation(async (text: string) => {
+        await wait((word.length - text.length) * 4 + 2);
+        return [make(text)];
+      });
+      const status = statusOf() as Atom<AsyncValue<readonly unknown[]>>;
+      const off = store.sub(status, () => {});
+      for (let i = 1; i <= word.length; i++) {
+        type(word.slice(0, i));
+        await wait(0);
+      }
+      await wait(word.length * 4 + 20);
+      const typed = Array.from({ length: word.length - from + 1 }, (_, i) => word.slice(0, i + from));
+      expect(search.mock.calls.map((c) => c[0])).toEqual(typed);
+      const shown = (await settled(status)) as { value: readonly (UserSignature | UserDTO)[] };
+      expect(shown.value.map((p) => (p instanceof UserDTO ? p.userName : p.name))).toEqual([word]);
+      off();
+    },
+  );
 });

@@ -2,12 +2,13 @@
 // 3 characters) and the search of a permit responsible by role and area.
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { aprSignatureRepositoryProvider } from '@/features/signature/data/repos/apr_signature_repository';
 import type { SearchReponsibleParams, SearchSignatoryModel } from '@/features/signature/domain/signature_args';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
-import { asyncOf, AsyncValue, family, futureProvider, provider, stateProvider } from '@/utils/provider_container';
+import { searchFamily } from '@/core/presentation/commom_widgets/search_menus/search_providers';
+import { asyncOf, AsyncValue, family, provider, stateProvider } from '@/utils/provider_container';
 
 export const signatorySearchMinLength = 3;
 export const noUserFoundMessage = 'Nenhum usuário encontrado.';
@@ -23,21 +24,17 @@ export const searchSignatoryAutocompleteQueryProvider = stateProvider<SearchSign
   debugLabel: 'searchSignatoryAutocompleteQueryProvider',
 });
 
-export const searchSignatoryAutocompleteProvider = family(
-  (query: SearchSignatoryModel) =>
-    futureProvider<UserSignature[]>(
-      async (ref) => {
-        await null;
-        const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
-        const people = await ref
-          .read(aprSignatureRepositoryProvider)
-          .getResponsibleUser(query.name, query.signatoryType, apr?.id ?? '');
-        if (people.length === 0) throw new NotFoundException(noUserFoundMessage);
-        return people;
-      },
-      { autoDispose: true },
-    ),
-  { keyOf: (q) => q.key, autoDispose: true },
+export const searchSignatoryAutocompleteProvider = searchFamily(
+  async (query: SearchSignatoryModel, ref) => {
+    await null;
+    const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
+    const people = await ref
+      .read(aprSignatureRepositoryProvider)
+      .getResponsibleUser(query.name, query.signatoryType, apr?.id ?? '');
+    if (people.length === 0) throw new NotFoundException(noUserFoundMessage);
+    return people;
+  },
+  { keyOf: (q) => q.key },
 );
 
 /** What the slot search list shows: nothing below 3 characters, else the search of the current query. */
@@ -58,23 +55,19 @@ export const searchResponsibleAutocompleteQueryProvider = stateProvider<string |
 });
 
 /** The people holding the role in the areas; an empty list is an answer, not a failure. */
-export const searchResponsibleFutureProvider = family(
-  (params: SearchReponsibleParams) =>
-    futureProvider<UserDTO[]>(
-      async (ref) => {
-        await null;
-        return ref
-          .read(authRepositoryProvider)
-          .getUsersByAreasAndAction(
-            params.userName ?? '',
-            params.areas,
-            params.actionName,
-            params.onlyCustomerUsers ?? undefined,
-          );
-      },
-      { autoDispose: true },
-    ),
-  { keyOf: (p) => p.hashCode, autoDispose: true },
+export const searchResponsibleFutureProvider = searchFamily(
+  async (params: SearchReponsibleParams, ref) => {
+    await null;
+    return ref
+      .read(authRepositoryProvider)
+      .getUsersByAreasAndAction(
+        params.userName ?? '',
+        params.areas,
+        params.actionName,
+        params.onlyCustomerUsers ?? undefined,
+      );
+  },
+  { keyOf: (p) => p.hashCode },
 );
 
 /** Nothing while there is no query; any query (of any length) searches. */

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import { errorText, ServerException } from '@/core/data/errors/app_exception';
+import { BadRequestException, errorText, ServerException } from '@/core/data/errors/app_exception';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
 import {
   AppNavigator,
@@ -34,6 +34,8 @@ import { createContainer, type Store } from '@/utils/provider_container';
 import { DigitalDrawSignatureScreen, drawSignatureNotSavedMessage } from './screens/digital_draw_signature_screen';
 import { RfidReaderScreen } from './screens/rfid_reader_screen';
 import { drawSignatureRoute, rfidReaderRoute } from './screens/signing_routes';
+import { AprInvolvedsController, aprInvolvedsControllerProvider } from './apr_involveds_controller';
+import { signatureStepControllerProvider } from './signature_step_controller';
 import { isAbleToSignProvider, manualJusticationProvider, manualJustificationProvider } from './signing_providers';
 import { SignatureDrawModal } from './widgets/signature_draw_modal';
 import { showSignaturePicker } from './widgets/signature_picker_modal';
@@ -232,7 +234,8 @@ describe('the drawn signature', () => {
     await drawAndSign();
     await waitFor(() => expect(saveDraw).toHaveBeenCalledTimes(2));
     expect(saveDraw.mock.calls[1][0]).toBe('offline-1');
-    expect(saveDraw.mock.calls[1].slice(3)).toEqual([J.other, null]);
+    // No reason was given on that road: none is claimed.
+    expect(saveDraw.mock.calls[1].slice(3)).toEqual([null, null]);
     expect(store.get(manualJusticationProvider)).toBeNull();
   });
 
@@ -263,13 +266,68 @@ describe('the drawn signature', () => {
   });
 });
 
+describe('after a signing answer', () => {
+  const slotReads = () => vi.mocked(AprSignatureRepository.prototype.getSignatoriesByAprId).mock.calls.length;
+  const pad = () => screen.queryByLabelText('Área de assinatura');
+
+  it.each([
+    ['accepted', () => saveDraw.mockResolvedValue(true), false, null],
+    ['answered false', () => saveDraw.mockResolvedValue(false), true, drawSignatureNotSavedMessage],
+    [
+      'refused by the services',
+      () => saveDraw.mockRejectedValue(new BadRequestException('Assinatura já registrada')),
+      false,
+      'Assinatura já registrada',
+    ],
+    [
+      'failed on the way',
+      () => saveDraw.mockRejectedValue(new ServerException()),
+      true,
+      errorText(new ServerException()),
+    ],
+  ])('a drawing %s reloads the slots; the pad stays only for another try', async (_case, arrange, stays, message) => {
+    arrange();
+    mount();
+    // The signatures tab has its slots loaded.
+    await act(() => store.get(signatureStepControllerProvider.notifier).init());
+    const before = slotReads();
+    openPicker(holder(K.emitter));
+    await justifyWith('Aparelho sem leitor');
+    await drawAndSign();
+    await waitFor(() => expect(slotReads()).toBe(before + 1));
+    if (message) await waitFor(() => expect(snack).toHaveBeenCalledWith(false, message));
+    if (stays) {
+      expect(pad()).toBeInTheDocument();
+    } else {
+      // The picker and the justification go with the pad: nothing is left to sign.
+      await waitFor(() => expect(names()).toEqual(['/apr/create']));
+    }
+  });
+
+  it("an involved person's drawing reloads the involved list", async () => {
+    const reload = vi.spyOn(AprInvolvedsController.prototype, 'getAprInvolveds').mockResolvedValue(true);
+    mount();
+    store.get(aprInvolvedsControllerProvider.notifier);
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+    reload.mockClear();
+    openPicker(holder(K.aprInvolvedInActivity, 'u-carlos', 'Carlos Lima'));
+    await justifyWith('Aparelho sem leitor');
+    await drawAndSign();
+    await waitFor(() => expect(names()).toEqual(['/apr/create']));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the card reader', () => {
   it.each([
     [false, 'Crachá incompatível com o usuário selecionado', 3],
     [true, 'Assinado com sucesso', 1],
-  ])('a card answer of %s shows "%s"', async (answer, message, entriesLeft) => {
+  ])('a card answer of %s shows "%s", and the slots load again', async (answer, message, entriesLeft) => {
     signCard.mockResolvedValue(answer);
     mount();
+    await act(() => store.get(signatureStepControllerProvider.notifier).init());
+    const slotReads = () => vi.mocked(AprSignatureRepository.prototype.getSignatoriesByAprId).mock.calls.length;
+    const before = slotReads();
     const signatory = holder(K.activityResponsible);
     openPicker(signatory);
     await userEvent.click(await screen.findByText('Crachá (RFID)'));
@@ -278,6 +336,7 @@ describe('the card reader', () => {
     await waitFor(() => expect(snack).toHaveBeenCalledWith(answer, message));
     expect(signCard.mock.calls[0][1]).toMatchObject({ signatory });
     expect(nav.entries).toHaveLength(entriesLeft);
+    await waitFor(() => expect(slotReads()).toBeGreaterThan(before));
   });
 
   it('without NFC says so and closes when the notice is closed', async () => {

@@ -13,6 +13,7 @@ import { EnumDrawSignatureJustification } from '@/features/signature/domain/enum
 import { ManualJustification } from '@/features/signature/domain/manual_justification';
 import type { SaveDrawSignatureModel, UserSignatureTag } from '@/features/signature/domain/signature_args';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
+import { aprInvolvedsControllerProvider } from '@/features/signature/presentation/apr_involveds_controller';
 import { signatureStepControllerProvider } from '@/features/signature/presentation/signature_step_controller';
 import { signatureServiceProvider } from '@/utils/signature_service';
 import {
@@ -24,6 +25,7 @@ import {
   readFuture,
   RESET,
   stateProvider,
+  type Ref,
   type SetState,
   type Store,
 } from '@/utils/provider_container';
@@ -45,10 +47,17 @@ export function resetJustifications(store: Store): void {
   store.set(manualJusticationProvider, RESET);
 }
 
-// Stand-in (not built yet): the involved persons' list registers its reload here once it exists.
-export const aprInvolvedsReloadProvider = stateProvider<() => void>(() => () => undefined, {
-  debugLabel: 'aprInvolvedsReloadProvider',
-});
+/**
+ * After any answer to a signing, the list the signatory is shown in loads again, so that it shows what the
+ * services (or the device) now hold: a signature taken shows at once, one refused shows why it was.
+ */
+function reloadSignatories(ref: Ref, signatory: UserSignature): void {
+  if (signatory.signatoryInvolvedType === EnumAprSignatures.aprInvolvedInActivity) {
+    void ref.read(aprInvolvedsControllerProvider.notifier).getAprInvolveds();
+  } else {
+    void ref.read(signatureStepControllerProvider.notifier).init();
+  }
+}
 
 const currentAprProvider = provider((ref) => AsyncValue.valueOrNull(ref.watch(aprControllerProvider).currentApr), {
   debugLabel: 'signingCurrentAprProvider',
@@ -65,19 +74,16 @@ export const saveDrawSignatureProvider = family(
         const repository = ref.read(aprSignatureRepositoryProvider);
         const apr = ref.read(currentAprProvider);
         if (!apr) throw new Error('Nenhuma APR carregada');
-        const reason = ref.read(changeJusticationProvider) ?? EnumDrawSignatureJustification.other;
+        // No reason chosen (the road that asks none): none is claimed, here or in the upload.
+        const reason = ref.read(changeJusticationProvider);
         const text = reason === EnumDrawSignatureJustification.other ? ref.read(manualJusticationProvider) : null;
 
         const picture = await service.exportSignature(model.controller);
-        const saved = await repository.saveSignatureDraw(apr.id, picture, model.signatory, reason, text);
-        if (saved) {
-          if (model.signatory.signatoryInvolvedType === EnumAprSignatures.aprInvolvedInActivity) {
-            ref.read(aprInvolvedsReloadProvider)();
-          } else {
-            void ref.read(signatureStepControllerProvider.notifier).init();
-          }
+        try {
+          return await repository.saveSignatureDraw(apr.id, picture, model.signatory, reason, text);
+        } finally {
+          reloadSignatories(ref, model.signatory);
         }
-        return saved;
       },
       { autoDispose: true, debugLabel: 'saveDrawSignatureProvider' },
     ),
@@ -93,10 +99,16 @@ export function saveDrawSignature(store: Store, model: SaveDrawSignatureModel): 
 /** Signs with the card read: true when the services accepted the card for the signatory. */
 export const signWithRfidProvider = family(
   (tag: UserSignatureTag) =>
-    futureProvider<boolean>((ref) => ref.read(signatureStepControllerProvider.notifier).signWithRfid(tag), {
-      autoDispose: true,
-      debugLabel: 'signWithRfidProvider',
-    }),
+    futureProvider<boolean>(
+      async (ref) => {
+        try {
+          return await ref.read(signatureStepControllerProvider.notifier).signWithRfid(tag);
+        } finally {
+          reloadSignatories(ref, tag.signatory);
+        }
+      },
+      { autoDispose: true, debugLabel: 'signWithRfidProvider' },
+    ),
   { keyOf: (tag) => identityKeyOf(tag), autoDispose: true },
 );
 

@@ -212,7 +212,7 @@ describe('editing the open step', () => {
     c.createNewStepDetail();
     c.addNewDanger();
     await c.setCurrentStepDetail('s2');
-    expect(repo.getStepDetailOfflineById).toHaveBeenCalledWith('s2');
+    expect(repo.getStepDetailOfflineById).toHaveBeenCalledWith('s2', 'apr-1');
     expect(await c.confirmPop()).toBe(true);
     expect(confirm).not.toHaveBeenCalled();
   });

@@ -114,8 +114,8 @@ export class DetailStepController extends StateNotifier<DetailStepState> {
 
   async setCurrentStepDetail(stepId: string): Promise<void> {
     const step = this.isOffline
-      ? await this.repository.getStepDetailOfflineById(stepId)
-      : await this.repository.getStepDetailById(stepId);
+      ? await this.repository.getStepDetailOfflineById(stepId, this.aprId)
+      : await this.repository.getStepDetailById(stepId, this.aprId);
     this.update({ currentStepDetail: step });
     this.hasUnsavedChanges = false;
   }
@@ -209,7 +209,7 @@ export class DetailStepController extends StateNotifier<DetailStepState> {
   async removeStepDetail(position: number): Promise<boolean> {
     const step = this.allSteps[position];
     if (!step) return false;
-    const outcome = await AsyncValue.guard(() => this.repository.removeStepDetail(step));
+    const outcome = await AsyncValue.guard(() => this.repository.removeStepDetail(step, this.aprId));
     this.update({ value: outcome });
     if (outcome.status !== 'data' || outcome.value !== true) return false;
     this.allSteps = this.allSteps.filter((s) => s !== step);
@@ -228,7 +228,7 @@ export class DetailStepController extends StateNotifier<DetailStepState> {
   }
 
   async reorderAllSteps(): Promise<void> {
-    await this.repository.reorderSteps(this.allSteps);
+    await this.repository.reorderSteps(this.allSteps, this.aprId);
     this.update({ listStepDetail: [...this.allSteps] });
   }
 

@@ -1,6 +1,5 @@
 // The reference lists from the shared API host, with the signed-in user's token.
 import { excludedAreaId } from '@/constants/app_settings';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
@@ -10,6 +9,7 @@ import { Tag } from '@/core/domain/tag';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
 import { provider, type Ref } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IInformationRemoteDataSource {
   getAllArea(): Promise<Area[]>;

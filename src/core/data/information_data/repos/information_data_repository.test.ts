@@ -12,11 +12,11 @@ import {
 import { InformationRemoteDataSource } from '@/core/data/information_data/data_sources/information_remote_data_source';
 import { BoxStore } from '@/core/data/local/box_store';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { sessionNotInitializedMessage, sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer, stateProvider } from '@/utils/provider_container';
+import { createContainer } from '@/utils/provider_container';
 import { InformationDataRepository, informationDataRepositoryProvider } from './information_data_repository';
+import { sessionNotInitializedMessage, sessionProvider } from '@/core/data/session/session';
 
 const base = () => `http://${AppEnvironment.current.sharedApiHost}`;
 const server = setupServer();
@@ -229,11 +229,10 @@ describe('informationDataRepositoryProvider', () => {
 
   it('is rebuilt when the token changes', () => {
     const store = createContainer();
-    const token = stateProvider<string | null>('primeiro');
-    store.set(sessionTokenSourceProvider, token);
+    store.set(sessionProvider, { token: 'primeiro', userId: 'u-1', cpf: '52998224725' });
     const first = store.get(informationDataRepositoryProvider);
     expect(store.get(informationDataRepositoryProvider)).toBe(first);
-    store.set(token, null);
+    store.set(sessionProvider, { token: null, userId: 'u-1', cpf: '52998224725' });
     expect(store.get(informationDataRepositoryProvider)).not.toBe(first);
   });
 });

@@ -13,7 +13,6 @@ import {
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
@@ -21,6 +20,7 @@ import type { ServiceOrderNumberDTO } from '@/core/domain/information_data/servi
 import type { IInformationDataRepository } from '@/core/domain/information_data/repos/i_information_data_repository';
 import type { Tag } from '@/core/domain/tag';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class InformationDataRepository implements IInformationDataRepository {
   constructor(

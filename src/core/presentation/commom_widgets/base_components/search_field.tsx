@@ -15,6 +15,8 @@ export interface SearchFieldProps {
   onClear?: () => void;
   /** Accessible name; the hint when absent. */
   label?: string;
+  /** The text the field must show when its owner changes it (a search forgotten elsewhere); typing still leads. */
+  value?: string;
 }
 
 export function SearchField({
@@ -24,8 +26,14 @@ export function SearchField({
   fillColor = AppColors.white,
   onClear,
   label,
+  value,
 }: SearchFieldProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(value ?? '');
+  const [given, setGiven] = useState(value);
+  if (value !== given) {
+    setGiven(value);
+    if (value !== undefined) setText(value);
+  }
   const clear = () => {
     onClear?.();
     setText('');

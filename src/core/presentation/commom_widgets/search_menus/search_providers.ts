@@ -1,7 +1,18 @@
 // The search convention: a query holder (none at the start) and a status that follows the latest query only.
 import { useRef, useState } from 'react';
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { asyncOf, AsyncValue, provider, stateProvider, type StateProvider } from '@/utils/provider_container';
+import {
+  asyncOf,
+  AsyncValue,
+  family,
+  futureProvider,
+  provider,
+  stateProvider,
+  type Family,
+  type Provider,
+  type Ref,
+  type StateProvider,
+} from '@/utils/provider_container';
 
 export type SearchQueryProvider = StateProvider<string | null>;
 
@@ -76,4 +87,39 @@ export function useSearchProviders<T>(
     return { queryProvider, statusProvider: searchStatusProvider(queryProvider, (q) => latest.current(q), options) };
   });
   return providers;
+}
+
+export interface SearchFamilyOptions<K> {
+  /** Keys of equal text are one search (JSON by default). */
+  keyOf?: (key: K) => string;
+  debugLabel?: (key: K) => string;
+}
+
+/**
+ * The searches of a status provider, one future per query. Each asks once while it is watched, and is called
+ * off (its signal aborted) when its last watcher goes: the status has moved on to a newer query, so its answer
+ * would be shown to nobody. A member is not built again as it goes, so no query is ever asked twice for one
+ * change of the text.
+ */
+export function searchFamily<K, T>(
+  search: (key: K, ref: Ref, signal: AbortSignal) => Promise<T>,
+  options: SearchFamilyOptions<K> = {},
+): Family<K, Provider<Promise<T>>> {
+  return family(
+    (key: K) => {
+      const calledOff = new AbortController();
+      const member = futureProvider<T>(
+        (ref) =>
+          search(key, ref, calledOff.signal).catch((error: unknown) => {
+            // Called off: nobody waits for this answer any more.
+            if (calledOff.signal.aborted) return new Promise<T>(() => {});
+            throw error;
+          }),
+        { debugLabel: options.debugLabel?.(key) },
+      );
+      member.onMount = () => () => calledOff.abort();
+      return member;
+    },
+    { keyOf: options.keyOf, autoDispose: true },
+  );
 }

@@ -1,5 +1,5 @@
 // The result list of every search menu: "Buscando...", the search's error text, or the rows.
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
@@ -32,6 +32,10 @@ export interface SearchedElementsListProps<T> {
   displayText?: (item: T) => string;
   /** The panel's tallest height; longer lists scroll inside it. */
   maxHeight?: number;
+  /** Drawn at the end of each row, after its text. */
+  trailing?: (item: T) => ReactNode;
+  /** The list's name for assistive technology. */
+  label?: string;
 }
 
 export function SearchedElementsList<T>({
@@ -39,6 +43,8 @@ export function SearchedElementsList<T>({
   onTap,
   displayText = itemDisplayText,
   maxHeight = 200,
+  trailing,
+  label = 'Resultados da busca',
 }: SearchedElementsListProps<T>) {
   if (value.status === 'data' && value.value.length === 0) return null;
   return (
@@ -48,19 +54,41 @@ export function SearchedElementsList<T>({
       {value.status === 'data' && (
         <div
           role="listbox"
+          aria-label={label}
           data-testid="searched-elements"
           style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
         >
           {value.value.map((item, i) => (
             <Fragment key={i}>
-              {i > 0 && <Divider sx={{ borderColor: AppColors.textGrey }} />}
+              {i > 0 && <Divider aria-hidden sx={{ borderColor: AppColors.textGrey }} />}
               <ListItemButton
                 role="option"
                 aria-selected={false}
                 onClick={() => onTap(item)}
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+                sx={
+                  trailing
+                    ? { display: 'flex', alignItems: 'center', gap: 1 }
+                    : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
+                }
               >
-                {displayText(item)}
+                {trailing ? (
+                  <>
+                    <span
+                      style={{
+                        flex: 1,
+                        minWidth: 0,
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {displayText(item)}
+                    </span>
+                    {trailing(item)}
+                  </>
+                ) : (
+                  displayText(item)
+                )}
               </ListItemButton>
             </Fragment>
           ))}

@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { Tag } from '@/core/domain/tag';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { renderInApp } from '@/test/render_in_app';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer, stateProvider } from '@/utils/provider_container';
+import { createContainer } from '@/utils/provider_container';
 import { TagSearchMenu, type TagSearchMenuProps } from './tag_search_menu';
+import { sessionProvider } from '@/core/data/session/session';
 
 const catalogue = [
   { id: 't-1', description: 'BB-101 Bomba de alimentação' },
@@ -45,7 +45,7 @@ afterEach(() => {
 
 function mount(props: Partial<TagSearchMenuProps> = {}, token: string | null = 'sessao') {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, stateProvider<string | null>(token));
+  store.set(sessionProvider, { token, userId: 'u-1', cpf: '52998224725' });
   const onSaved = vi.fn();
   const onChanged = vi.fn();
   const app = renderInApp(
@@ -77,6 +77,21 @@ describe('TagSearchMenu', () => {
     expect(await screen.findAllByRole('option')).toHaveLength(2);
     expect(searched).toEqual([' bo']);
     expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']);
+  });
+
+  it('typing fast asks once per text, even while the earlier answers are on their way', async () => {
+    server.use(
+      http.get(`http://${AppEnvironment.current.sharedApiHost}/api/Tag/GetTagsByDescription`, async ({ request }) => {
+        const text = new URL(request.url).searchParams.get('description') ?? '';
+        searched.push(text);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return HttpResponse.json(catalogue.filter((t) => t.description.includes(text)));
+      }),
+    );
+    const { input, results } = mount();
+    await userEvent.type(input(), 'BB-10');
+    await vi.waitFor(() => expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']));
+    expect(searched).toEqual(['BB-', 'BB-1', 'BB-10']);
   });
 
   it('no match shows "Nenhuma TAG encontrada." under the box', async () => {

@@ -2,8 +2,8 @@
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { informationDataRepositoryProvider } from '@/core/data/information_data/repos/information_data_repository';
 import type { Tag } from '@/core/domain/tag';
-import { asyncOf, AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
-import { searchQueryProvider, type SearchStatusProvider } from './search_providers';
+import { asyncOf, AsyncValue, provider } from '@/utils/provider_container';
+import { searchFamily, searchQueryProvider, type SearchStatusProvider } from './search_providers';
 
 export const tagSearchMinLength = 3;
 export const noTagFoundMessage = 'Nenhuma TAG encontrada.';
@@ -11,17 +11,13 @@ export const noTagFoundMessage = 'Nenhuma TAG encontrada.';
 export const tagAutocompleteQueryProvider = searchQueryProvider('tagAutocompleteQueryProvider');
 
 /** One search per distinct text; an empty answer is a failure whose message the result list shows. */
-export const tagAutocompleteProvider = family(
-  (text: string) =>
-    futureProvider<Tag[]>(
-      async (ref) => {
-        const tags = await ref.read(informationDataRepositoryProvider).getTagbyName(text);
-        if (tags.length === 0) throw new NotFoundException(noTagFoundMessage);
-        return tags;
-      },
-      { autoDispose: true, debugLabel: `tagAutocompleteProvider(${text})` },
-    ),
-  { autoDispose: true },
+export const tagAutocompleteProvider = searchFamily(
+  async (text: string, ref) => {
+    const tags = await ref.read(informationDataRepositoryProvider).getTagbyName(text);
+    if (tags.length === 0) throw new NotFoundException(noTagFoundMessage);
+    return tags;
+  },
+  { debugLabel: (text) => `tagAutocompleteProvider(${text})` },
 );
 
 const noTags: AsyncValue<readonly Tag[]> = AsyncValue.data(Object.freeze([]));

@@ -4,7 +4,7 @@ import {
   ActivitiesSelection,
   type ActivitySelected,
 } from '@/features/activities_selection/domain/activities_selection';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 
 const base = '/api/ActivitiesSelection';

@@ -5,7 +5,6 @@ import type {
   ActivitiesSelection,
   ActivitySelected,
 } from '@/features/activities_selection/domain/activities_selection';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import {
@@ -16,6 +15,7 @@ import {
   ActivitiesSelectionRemoteDataSource,
   type IActivitiesSelectionRemoteDataSource,
 } from '../datasources/activities_selection_remote_data_source';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IActivitiesSelectionRepository {
   getActivitiesByPtId(ptId: string): Promise<ActivitiesSelection>;
@@ -65,7 +65,7 @@ export const activitiesSelectionLocalDataSourceProvider = provider<IActivitiesSe
 export const activitiesSelectionRepositoryProvider = provider<IActivitiesSelectionRepository>(
   (ref) =>
     new ActivitiesSelectionRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(activitiesSelectionLocalDataSourceProvider),
       ref.watch(activitiesSelectionRemoteDataSourceProvider),

@@ -9,11 +9,11 @@ import {
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { Apr, offlineIdPrefix } from '@/features/apr/domain/apr';
+import { Apr, isDeviceAprId, offlineIdPrefix } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprListBoxName, offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AppConverter } from '@/utils/app_converter';
 import { provider } from '@/utils/provider_container';
 
@@ -51,6 +51,33 @@ function codeMatches(apr: Apr, search: string): boolean {
 export function deviceCopyIdentity(apr: Apr): { aprCode?: string; aprVersion?: number } {
   if (apr.id === '' || apr.id.startsWith(offlineIdPrefix)) return {};
   return { aprCode: apr.aprCode, aprVersion: apr.aprVersion };
+}
+
+/** Beside the box map, whose TAGs carry only their descriptions: each TAG's id by description. */
+export const tagIdsKey = 'tagIds';
+
+/**
+ * The TAG ids of an APR the services hold, to keep beside its box map: the update its offline edit goes up
+ * with names TAGs by id. Ids kept earlier count for the TAGs read back from the box without one.
+ */
+export function tagIdsBeside(apr: Apr, stored: JsonMap = {}): { tagIds?: Record<string, string> } {
+  if (apr.id === '' || isDeviceAprId(apr.id)) return {};
+  const kept = tagIdsOf(stored);
+  const ids: Record<string, string> = {};
+  for (const tag of apr.tags) {
+    const id = tag.id ?? kept[tag.description];
+    if (id) ids[tag.description] = id;
+  }
+  return { tagIds: ids };
+}
+
+/** The TAG ids kept beside a box map; none when there are none (or they are unreadable). */
+export function tagIdsOf(stored: JsonMap): Record<string, string> {
+  const value = stored[tagIdsKey];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 export class AprLocalDataSource implements IAprLocalDataSource {
@@ -134,6 +161,7 @@ export class AprLocalDataSource implements IAprLocalDataSource {
     const map: Record<string, unknown> = {
       ...apr.toMap({ isOffline: true }),
       ...deviceCopyIdentity(apr),
+      ...tagIdsBeside(apr, before),
       id: apr.id,
       creationDate,
     };

@@ -3,10 +3,9 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import { entityOf, listOf, objectOf } from '@/core/data/network/reply_readers';
 import { Apr, AprCancel, AprDto, AprOfflineDto, AprPoDto } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { currentToken } from '@/core/data/network/current_token';
 import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export interface IAprRemoteDataSource {
   readonly totalItems: number;
@@ -129,6 +128,6 @@ export class AprRemoteDataSource implements IAprRemoteDataSource {
 }
 
 export const aprRemoteDataSourceProvider = provider<AprRemoteDataSource>(
-  (ref) => new AprRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprRemoteDataSourceProvider' },
 );

@@ -11,8 +11,8 @@ import {
 } from '@/features/apr/data/datasources/apr_remote_data_source';
 import { AprCancel, type Apr, type AprDto, type AprPoDto } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider, sessionTokenProvider } from '@/core/data/session/session';
 
 export interface AprListPage {
   aprs: Apr[];
@@ -101,8 +101,8 @@ export const aprRepositoryProvider = provider<AprRepository>(
       ref.watch(networkInfoProvider),
       ref.watch(aprRemoteDataSourceProvider),
       ref.watch(aprLocalDataSourceProvider),
-      ref.watch(userCpfSelector),
-      ref.watch(userTokenSelector),
+      ref.watch(sessionCpfProvider),
+      ref.watch(sessionTokenProvider),
     ),
   { debugLabel: 'aprRepositoryProvider' },
 );

@@ -2,7 +2,7 @@
 // Everything written here is a copy of what the services hold, so nothing is indexed for upload.
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { deviceCopyIdentity } from '@/features/apr/data/datasources/apr_local_data_source';
+import { deviceCopyIdentity, tagIdsBeside } from '@/features/apr/data/datasources/apr_local_data_source';
 import type { Apr } from '@/features/apr/domain/apr';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
@@ -76,6 +76,7 @@ export class SaveAprLocalRepository {
     const map = {
       ...apr.toMap({ isOffline: true }),
       ...deviceCopyIdentity(apr),
+      ...tagIdsBeside(apr),
       id: apr.id,
       creationDate: AppConverter.formatDate(apr.creationDate ?? new Date()),
       isFavorite: true,

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { aprBoxKinds, aprBoxName } from '@/core/data/local/hive_initialize';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { aprRepositoryProvider } from '@/features/apr/data/repos/apr_repository';
 import { pendingWorkRemovalMessage } from '@/features/apr/data/repos/favorite_repository';
@@ -13,11 +12,11 @@ import { Apr } from '@/features/apr/domain/apr';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { aprEquipmentLocalDataSourceProvider } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { OfflineRepository } from '@/features/offline/data/offline_repository';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
@@ -155,7 +154,6 @@ beforeEach(() => {
 
 function container(): Store {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf, token: 'tok' }));
   return store;
 }

@@ -7,9 +7,9 @@ import { aprRemoteDataSourceProvider } from '@/features/apr/data/datasources/apr
 import { favoriteRepositoryProvider, pendingWorkRemovalMessage } from '@/features/apr/data/repos/favorite_repository';
 import { saveAprLocalRepositoryProvider } from '@/features/apr/data/repos/save_apr_local_repository';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
+import { sessionCpfProvider, sessionTokenProvider } from '@/core/data/session/session';
 
 export class SaveFavoriteAprParams {
   constructor(
@@ -51,9 +51,9 @@ export const saveFavoriteAprIdLocalProvider = family(
 /** Downloads every favourite of the user that the device does not hold yet; none is waited for. */
 export const saveAllFavoritesAprsLocalProvider = futureProvider<void>(
   async (ref) => {
-    const cpf = ref.watch(userCpfSelector);
+    const cpf = ref.watch(sessionCpfProvider);
     // Entered without a session (offline entry): the services cannot be asked.
-    if (!ref.read(userTokenSelector)) return;
+    if (!ref.read(sessionTokenProvider)) return;
     const stored = new Set((await ref.read(aprLocalDataSourceProvider).getAprsByCpf(cpf)).map((a) => a.id));
     const favourites = await ref.read(aprRemoteDataSourceProvider).getAllFavoritesAprsByUser();
     for (const id of favourites) {
@@ -72,7 +72,7 @@ export const removeAprSavedLocalProvider = family(
   (aprId: string) =>
     futureProvider<void>(
       async (ref) => {
-        const cpf = ref.read(userCpfSelector);
+        const cpf = ref.read(sessionCpfProvider);
         await ref.read(favoriteRepositoryProvider).removeUnfavoritedAprSavedLocal(aprId, cpf);
       },
       { autoDispose: true, debugLabel: `removeAprSavedLocalProvider(${aprId})` },
@@ -91,7 +91,7 @@ export const changeFavoriteAprProvider = provider(
       if (!apr) return false;
       let cpf: string;
       try {
-        cpf = ref.read(userCpfSelector);
+        cpf = ref.read(sessionCpfProvider);
         if (!isFavorite && (await ref.read(favoriteRepositoryProvider).hasPendingWork(apr.id, cpf))) {
           AppSnackBar.showMessage(false, pendingWorkRemovalMessage);
           return false;

@@ -20,8 +20,7 @@ import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { AprController } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { AprFilterScreen } from './apr_filter_screen';
 import { AprListingScreen } from './apr_listing_screen';
@@ -109,7 +108,6 @@ afterEach(() => vi.restoreAllMocks());
 async function mount({ connected = true }: { connected?: boolean } = {}) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(leader);
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store.get(connectionStreamProvider.notifier).state = connected
     ? ConnectionStatus.connected
@@ -241,6 +239,23 @@ describe('AprListingScreen', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toMatchObject({ page: 1, code: null });
+  });
+
+  it('coming back from an APR found by its code, the field and the list agree, and the code can be searched again', async () => {
+    const { nav } = await mount();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const field = screen.getByRole('searchbox', { name: 'Buscar APR' });
+    await userEvent.type(field, 'APR-0002');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await userEvent.click(within(rows()[0]).getByText('APR-0002'));
+    act(() => void nav.pop());
+    // The list forgets the code as it comes back, and so does the field.
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(field).toHaveValue('');
+    const before = sent.length;
+    await userEvent.type(field, 'APR-0002');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(sent.slice(before).at(-1)).toMatchObject({ page: 1, code: 'APR-0002' });
   });
 
   it('"CRIAR APR" opens a new APR', async () => {

@@ -108,7 +108,12 @@ export function AprListingScreen() {
       <CustomAppBar title="Listagem de APRs" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 16px' }}>
         <div style={{ flex: 1 }}>
-          <SearchField hintText="Buscar APR" onChanged={(text) => void controller().getAprs(text)} />
+          {/* The field shows the code the list is searched by: when the list forgets it, the field is cleared. */}
+          <SearchField
+            hintText="Buscar APR"
+            value={controller().aprCode ?? ''}
+            onChanged={(text) => void controller().getAprs(text)}
+          />
         </div>
         <FilterButton count={state.aprFilter.getCounterFilter()} onTap={openFilter} />
       </div>

@@ -16,8 +16,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { UserSignature } from '@/features/signature/domain/user_signature';
@@ -96,8 +95,6 @@ interface Harness {
 /** The screen over a root page, opened as the APR list does: the screen first, then the APR. */
 async function open(load: (store: Store) => Promise<void> | void, user: User = leader): Promise<Harness> {
   const store = createContainer();
-  // As at start-up: shared code reads the session through this binding.
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.set(connectionSourcesProvider, {
     onPlatformChange: () => () => undefined,
     onCheckerStatus: (l) => {

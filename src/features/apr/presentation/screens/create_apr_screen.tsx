@@ -1,9 +1,7 @@
 // The APR creation screen: the title block, a bar of eight step buttons and the tab under it. It shows
 // the current APR, which whoever opens the screen sets first.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
-import { ButtonsActionsTab, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
@@ -28,29 +26,6 @@ interface TabActions {
   finish: () => void;
 }
 
-// Stand-in (not built yet): the tabs whose screens are still to come say so, and keep the way forward and back.
-function StepNotBuiltYet({ step, actions, isLast }: { step: EnumAprSteps; actions: TabActions; isLast: boolean }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        role="status"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-      >
-        <p style={{ color: AppColors.textGrey, margin: 16 }}>
-          {`${step.label}: esta etapa ainda não está disponível nesta versão.`}
-        </p>
-      </div>
-      {isLast ? (
-        <div style={{ margin: '12px 0' }}>
-          <ReturnButton onPressed={actions.previousTab} />
-        </div>
-      ) : (
-        <ButtonsActionsTab onNext={actions.nextTab} onPrevious={actions.previousTab} />
-      )}
-    </div>
-  );
-}
-
 function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean, isCurrent: boolean): ReactNode {
   if (step === EnumAprSteps.create) {
     return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
@@ -69,10 +44,8 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
       />
     ) : null;
   }
-  if (step === EnumAprSteps.signatures) {
-    return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
-  }
-  return <StepNotBuiltYet step={step} actions={actions} isLast={false} />;
+  // The last tab: the signatures.
+  return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
 }
 
 function CreateAprTabs({ apr }: { apr: Apr }) {

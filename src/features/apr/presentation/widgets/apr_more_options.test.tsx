@@ -6,7 +6,6 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '@/core/domain/company';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import {
@@ -22,19 +21,11 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { AprController, aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { AprTitle } from './apr_title';
 import { AprMoreOptions } from './apr_more_options';
-
-// The two side screens pushed without a route name, at the paths the menu loads them from.
-vi.mock('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen', () => ({
-  PdfAprPreviewScreen: () => <p>pré-visualização do PDF</p>,
-}));
-vi.mock('@/features/revision/presentation/screens/apr_revision_history_screen', () => ({
-  AprRevisionHistoryScreen: () => <p>histórico de revisões</p>,
-}));
 
 const o = EnumAprOptions;
 const S = EnumAprState;
@@ -137,7 +128,6 @@ const leader = new User({ id: 'u-1', name: 'maria silva', cpf: '52998224725', to
 
 function mount(apr: Apr, { connected = true, pages = ['/home', '/apr/listing', '/apr/create'] } = {}) {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(leader);
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store.get(connectionStreamProvider.notifier).state = connected
@@ -211,22 +201,14 @@ describe('the menu', () => {
     ['Multimídia', '/apr/multimedia/registers', undefined],
     ['Observações', '/observation', EnumDocumentType.apr],
     ['Revisões', '/apr/revision', undefined],
+    ['Histórico de Revisões', '/apr/revision/history', undefined],
+    ['Exportar PDF', '/apr/pdf', undefined],
     ['Histórico de versões', '/apr/versioning', undefined],
   ])('"%s" opens %s', async (label, route, args) => {
     const { nav } = mount(inEffect());
     await choose(label);
     await waitFor(() => expect(nav.top?.name).toBe(route));
     expect(nav.top?.arguments).toBe(args);
-  });
-
-  it.each([
-    ['Exportar PDF', 'pré-visualização do PDF'],
-    ['Histórico de Revisões', 'histórico de revisões'],
-  ])('"%s" pushes its screen without a route name', async (label, text) => {
-    const { nav } = mount(inEffect());
-    await choose(label);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(pageNames(nav)).toEqual(['/home', '/apr/listing', '/apr/create', 'page']);
   });
 
   it('marks and unmarks the favourite; the option follows what the services agreed', async () => {

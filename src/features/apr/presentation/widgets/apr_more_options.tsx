@@ -26,21 +26,7 @@ import { aprListingControllerProvider } from '@/features/apr/presentation/apr_li
 import { canCancelProvider } from '@/features/apr/presentation/providers/can_cancel_provider';
 import { changeFavoriteAprProvider } from '@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { AppSnackBar } from '@/utils/app_snack_bar';
-import { lazyComponent, type LazyComponent } from '@/utils/lazy_component';
 import { AsyncValue, useContainer, useWatch, type Store } from '@/utils/provider_container';
-
-// The side screens pushed without a route name load with their first opening.
-const PdfAprPreviewScreen = lazyComponent(() =>
-  import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen').then((m) => m.PdfAprPreviewScreen),
-);
-const AprRevisionHistoryScreen = lazyComponent(() =>
-  import('@/features/revision/presentation/screens/apr_revision_history_screen').then(
-    (m) => m.AprRevisionHistoryScreen,
-  ),
-);
-
-export const screenNotLoadedMessage = 'Não foi possível abrir a tela. Verifique a conexão e tente novamente.';
 
 const o = EnumAprOptions;
 
@@ -59,12 +45,17 @@ const icons: Record<string, ReactElement> = {
   [o.cancelRevision.name]: <Block />,
 };
 
-/** The side screens opened by their route name. */
+/**
+ * The side screens, opened by their route name: the menu does not import them. The revision history
+ * and the PDF preview are pages that keep no name.
+ */
 export const aprOptionRoutes = {
   members: '/apr/members',
   multimedia: '/apr/multimedia/registers',
   observation: '/observation',
   revisions: '/apr/revision',
+  revisionsHistory: '/apr/revision/history',
+  exportPdf: '/apr/pdf',
   versioning: '/apr/versioning',
 } as const;
 
@@ -90,16 +81,6 @@ export async function openCancelDialog(nav: AppNavigator): Promise<void> {
   ));
 }
 
-async function pushLazyPage(nav: AppNavigator, Screen: LazyComponent<object>): Promise<void> {
-  try {
-    await Screen.preload();
-  } catch {
-    AppSnackBar.showMessage(false, screenNotLoadedMessage);
-    return;
-  }
-  void nav.pushPage(() => <Screen />);
-}
-
 export interface AprOptionContext {
   store: Store;
   nav: AppNavigator;
@@ -115,16 +96,14 @@ export const AprOptionsActions = {
       case o.members:
       case o.multimedia:
       case o.revisions:
+      case o.revisionsHistory:
+      case o.exportPdf:
       case o.versioning:
         void nav.pushNamed(aprOptionRoutes[option.name as keyof typeof aprOptionRoutes]);
         return;
       case o.observation:
         void nav.pushNamed(aprOptionRoutes.observation, EnumDocumentType.apr);
         return;
-      case o.revisionsHistory:
-        return pushLazyPage(nav, AprRevisionHistoryScreen);
-      case o.exportPdf:
-        return pushLazyPage(nav, PdfAprPreviewScreen);
       case o.favorite:
       case o.unFavorite:
         // The device copy follows only what the services agreed to; unsent work keeps the mark.

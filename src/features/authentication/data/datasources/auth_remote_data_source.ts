@@ -5,7 +5,7 @@ import type { Area } from '@/core/domain/area';
 import type { Discipline } from '@/core/domain/discipline';
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { onlyDigits } from '@/utils/app_masks';
 import { provider } from '@/utils/provider_container';
 

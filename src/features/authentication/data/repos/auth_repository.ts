@@ -6,7 +6,7 @@ import { AppTokenConverter } from '@/utils/app_token_converter';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import type { UserActions } from '@/features/authentication/domain/user_actions';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import type { IAuthLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import type { IAuthRemoteDataSource } from '@/features/authentication/data/datasources/auth_remote_data_source';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';

@@ -1,3 +1,4 @@
+import { sessionProvider } from '@/core/data/session/session';
 import type { User } from '@/features/authentication/domain/user';
 import { notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 import { userProvider } from './user_provider';
@@ -30,6 +31,7 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
     this.pendingDrop = setTimeout(() => {
       this.pendingDrop = null;
       this.ref.invalidate(userProvider);
+      this.ref.invalidate(sessionProvider);
     }, signOutGraceMs);
   }
 

@@ -5,7 +5,7 @@ import {
   type SearchQueryProvider,
   type SearchStatusProvider,
 } from '@/core/presentation/commom_widgets/search_menus/search_providers';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { useContainer } from '@/utils/provider_container';
 

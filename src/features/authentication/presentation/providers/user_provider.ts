@@ -1,8 +1,17 @@
-// The current user. Selectors narrow it for repository providers, which are rebuilt only when the
-// narrowed value changes.
+// The current user. Setting it fills the session that the other features and shared code read from core
+// (`@/core/data/session/session`); the sign-out clears both.
+import { sessionProvider, type Session } from '@/core/data/session/session';
 import type { User } from '@/features/authentication/domain/user';
 import { onlyDigits } from '@/utils/app_masks';
 import { notifierProvider, provider, StateNotifier, type Ref } from '@/utils/provider_container';
+
+/**
+ * The session of a user. `User.cpf` keeps the text of each road, for display; the session holds its
+ * 11 digits ("" after an automatic sign-in, until the profile arrives).
+ */
+function sessionOf(user: User): Session {
+  return { token: user.token, userId: user.id, cpf: onlyDigits(user.cpf) };
+}
 
 export class UserNotifier extends StateNotifier<User | null> {
   constructor(ref: Ref) {
@@ -11,6 +20,7 @@ export class UserNotifier extends StateNotifier<User | null> {
 
   setUser(user: User): void {
     this.state = user;
+    this.ref.set(sessionProvider, sessionOf(user));
   }
 }
 
@@ -27,17 +37,3 @@ export const currentUserProvider = provider<User>(
   },
   { debugLabel: 'currentUserProvider' },
 );
-
-/** The current user's session token (null for the offline user). */
-export const userTokenSelector = provider<string | null>((ref) => ref.watch(currentUserProvider).token, {
-  debugLabel: 'userTokenSelector',
-});
-
-/**
- * The current user's CPF as its 11 digits: the form that names boxes ("listAprs|<CPF>") and feeds uploads,
- * whatever road signed the user in ("" after an automatic sign-in, until the profile arrives).
- * `User.cpf` itself keeps the text of each road, for display.
- */
-export const userCpfSelector = provider<string>((ref) => onlyDigits(ref.watch(currentUserProvider).cpf), {
-  debugLabel: 'userCpfSelector',
-});

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CustomSearchMenu } from '@/core/presentation/commom_widgets/search_menus/custom_search_menu';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { useSearchUserByActionProviders } from '@/features/authentication/presentation/providers/search_user_by_action_provider';
 import { useContainer } from '@/utils/provider_container';
 import { StringExtension } from '@/utils/string_extension';

@@ -1,7 +1,7 @@
 import type { Area } from '@/core/domain/area';
 import type { Discipline } from '@/core/domain/discipline';
 import { CustomSearchMenu } from '@/core/presentation/commom_widgets/search_menus/custom_search_menu';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { useSearchUserProviders } from '@/features/authentication/presentation/providers/search_user_provider';
 import { StringExtension } from '@/utils/string_extension';
 

@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Discipline } from '@/core/domain/discipline';
 import { FormScope, useAppForm, type AppFormState } from '@/core/presentation/forms/app_form';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { renderScreens, resetScreenHarness } from '@/features/authentication/presentation/screens/screen_test_harness';
 import { authBase, fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';

@@ -12,8 +12,11 @@ import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
+import { detailStepControllerProvider } from '@/features/step_detail/presentation/detail_step_controller';
+import { copyStepsAfterTab } from '@/features/step_detail/presentation/providers/copy_details_future_provider';
 import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
@@ -335,6 +338,85 @@ describe('an item tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pg-x' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://docs.example/p1.pdf', '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('the online copy of an offline APR', () => {
+  const parentId = 'ap000000-0000-4000-8000-000000000008';
+  let stepPosts: Array<Record<string, unknown>>;
+  let stepFailures: number;
+
+  beforeEach(() => {
+    stepPosts = [];
+    stepFailures = 0;
+    const parentSteps = [
+      { id: 'p1', name: 'Isolar a área', orderStep: 0 },
+      { id: 'p2', name: 'Soldar', orderStep: 1 },
+    ];
+    server.use(
+      http.get(`${aprBase()}/api/Step/GetStepsOfflineByAprId`, () => HttpResponse.json({ entity: parentSteps })),
+      http.get(`${aprBase()}/api/Step/GetStepOffline/:id`, ({ params }) =>
+        HttpResponse.json({ entity: { ...parentSteps.find((p) => p.id === params.id), stepItems: [] } }),
+      ),
+      http.post(`${aprBase()}/api/Step/CreateOrUpdateStep`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        if (stepFailures > 0) {
+          stepFailures--;
+          return HttpResponse.json({ message: 'Falha', validationErrors: [] }, { status: 500 });
+        }
+        stepPosts.push(body);
+        return HttpResponse.json({ entity: { id: `s${stepPosts.length}` } }, { status: 201 });
+      }),
+      http.get(`${aprBase()}/api/Step/GetStepsByAprId`, () =>
+        HttpResponse.json({
+          entity: stepPosts.map((b, i) => ({ id: `s${i + 1}`, name: b.name, orderStep: b.orderStep })),
+        }),
+      ),
+    );
+    serveList('ApplicableProcedures', [saved('PG-SEG-014 Trabalho em altura', 'ApplicableProcedures')]);
+    serveSave(201);
+  });
+
+  /** The procedures tab of a copy, the last unlocked one, as the creation screen holds it, with the steps tab open. */
+  async function mountCopy() {
+    const apr = new Apr({ id: aprId, aprState: EnumAprState.creation, parentId });
+    const mounted = mount(EnumAprSteps.procedures, { apr });
+    const { store } = mounted;
+    store.sub(completedStepProvider, () => {});
+    store.set(completedStepProvider, copyStepsAfterTab);
+    store.sub(detailStepControllerProvider, () => {});
+    await screen.findByText('PG-SEG-014 Trabalho em altura');
+    return mounted;
+  }
+
+  const stepsShown = (store: Store) => store.get(detailStepControllerProvider).listStepDetail.map((s) => s.name);
+
+  it('"PRÓXIMO" on its last item tab copies the steps once, and the steps tab shows them', async () => {
+    const { store, onNext } = await mountCopy();
+    expect(stepsShown(store)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(stepPosts.map((b) => [b.name, b.aprId, 'id' in b])).toEqual([
+      ['Isolar a área', aprId, false],
+      ['Soldar', aprId, false],
+    ]);
+    await waitFor(() => expect(stepsShown(store)).toEqual(['Isolar a área', 'Soldar']));
+
+    // Back to the tab and on again: nothing is copied a second time.
+    fireEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(2));
+    expect(stepPosts).toHaveLength(2);
+  });
+
+  it('a failed copy keeps the tab with a message; the next "PRÓXIMO" copies only what is missing', async () => {
+    stepFailures = 1;
+    const { onNext } = await mountCopy();
+    fireEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    await waitFor(() => expect(message).toHaveBeenCalledWith(false, expect.any(String)));
+    expect(onNext).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(stepPosts.map((b) => b.name)).toEqual(['Isolar a área', 'Soldar']);
   });
 });
 

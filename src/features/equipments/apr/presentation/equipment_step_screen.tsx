@@ -18,13 +18,25 @@ import {
   shownName,
 } from '@/features/equipments/apr/presentation/equipment_step_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { useContainer, useWatch } from '@/utils/provider_container';
+import { copyDetailsFutureProvider } from '@/features/step_detail/presentation/providers/copy_details_future_provider';
+import { invalidate, readFuture, useContainer, useWatch, type Store } from '@/utils/provider_container';
 import { SearchEquipmentContent } from './widgets/search_equipment_content';
 import { SelectedEquipment } from './widgets/selected_equipment';
 
 export const emptyEquipmentsText = 'Nenhum item adicionado';
 export const emptyEquipmentsPicture = '/assets/icons/empty_icon.svg';
 export const saveEquipmentsFailedMessage = 'Não foi possível salvar a lista. Tente novamente.';
+export const copyStepsFailedMessage = 'Não foi possível copiar as etapas da APR offline. Tente novamente.';
+
+/** Runs the step copy afresh (it copies only what is missing); true when done, else the text to show. */
+async function copySteps(store: Store): Promise<true | string> {
+  invalidate(store, copyDetailsFutureProvider);
+  try {
+    return (await readFuture(store, copyDetailsFutureProvider)) || '';
+  } catch (error) {
+    return errorText(error);
+  }
+}
 
 export interface EquipmentStepScreenProps {
   tab: EnumAprSteps;
@@ -86,12 +98,20 @@ export function EquipmentStepScreen({ tab, onNext, onPrevious, isEditable }: Equ
       message = errorText(error) || saveEquipmentsFailedMessage;
     }
     if (!mounted.current) return;
-    setSaving(false);
     if (!saved) {
+      setSaving(false);
       AppSnackBar.showMessage(false, message);
       return;
     }
-    // Stand-in (not built yet): the steps copy of an online copy starts here once the steps tab is built.
+    // An online copy takes its offline APR's steps as it leaves its last item tab; until they are in, the
+    // steps tab stays locked, so a failure keeps the user here to try again.
+    const copy = await copySteps(store);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (copy !== true) {
+      AppSnackBar.showMessage(false, copy || copyStepsFailedMessage);
+      return;
+    }
     onNext();
   };
 

@@ -2,12 +2,7 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
-import {
-  optionalBoolean,
-  optionalString,
-  requiredBoolean,
-  requiredString,
-} from '@/features/pt/create/domain/pt_map_readers';
+import { optionalBoolean, optionalString, requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 
 export interface EpiFields {
   id?: string | null;

@@ -1,6 +1,6 @@
 // The protective equipment of one permit, in its four groups.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { requiredMapList } from '@/features/pt/create/domain/pt_map_readers';
+import { requiredMapList } from '@/core/domain/pt_map_readers';
 import { StringExtension } from '@/utils/string_extension';
 import { Epi } from './epi';
 

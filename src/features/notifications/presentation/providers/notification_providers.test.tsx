@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ServerException } from '@/core/data/errors/app_exception';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import {
@@ -15,8 +14,9 @@ import {
   notificationAmountPollMs,
 } from '@/features/notifications/data/notification_repository';
 import { NotificationButton } from '@/features/notifications/presentation/widgets/notification_button';
-import { createContainer, stateProvider, useWatch, type Store } from '@/utils/provider_container';
+import { createContainer, useWatch, type Store } from '@/utils/provider_container';
 import { getAmoutNotificationProvider, refreshNotificationAmount } from './notification_providers';
+import { sessionProvider } from '@/core/data/session/session';
 
 function CountedButton() {
   return <NotificationButton count={useWatch(getAmoutNotificationProvider)} />;
@@ -41,7 +41,7 @@ afterEach(() => {
 
 function mount({ connected = true, token = 'tok' as string | null, bound = true } = {}) {
   const store: Store = createContainer();
-  if (bound) store.set(sessionTokenSourceProvider, stateProvider<string | null>(token));
+  if (bound) store.set(sessionProvider, { token, userId: 'u-1', cpf: '52998224725' });
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   store.get(connectionStreamProvider.notifier).state = connected
     ? ConnectionStatus.connected

@@ -2,7 +2,6 @@
 // token. This file loads with the first screen; the requests load when first made.
 import type { Atom } from 'jotai';
 import { currentToken } from '@/core/data/network/current_token';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import {
   family,
@@ -12,6 +11,7 @@ import {
   type AsyncValue,
   type Store,
 } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 const loadRepository = () => import('@/features/notifications/data/notification_repository');
 

@@ -4,7 +4,6 @@ import { Provider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { connectionSourcesProvider } from '@/core/presentation/services/connection_stream_service';
@@ -15,8 +14,9 @@ import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer, stateProvider } from '@/utils/provider_container';
+import { createContainer } from '@/utils/provider_container';
 import { NotificationsScreen } from './notifications_screen';
+import { sessionProvider } from '@/core/data/session/session';
 
 type Wire = Record<string, unknown> & { id: string; visualized: boolean };
 
@@ -75,7 +75,7 @@ afterEach(() => {
 
 async function mount() {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, stateProvider<string | null>('tok'));
+  store.set(sessionProvider, { token: 'tok', userId: 'u-1', cpf: '52998224725' });
   // The side menu's count (a click near the left edge starts its swipe) must not probe the network.
   store.set(connectionSourcesProvider, { onPlatformChange: () => () => {}, onCheckerStatus: () => () => {} });
   const nav = new AppNavigator(

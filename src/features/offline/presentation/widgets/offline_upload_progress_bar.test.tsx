@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import { describe, expect, it } from 'vitest';
-import { offlineUploadProgressProvider, uploadSummaryText } from '@/features/offline/presentation/offline_controller';
+import {
+  offlineUploadProgressProvider,
+  uploadSummaryText,
+} from '@/features/offline/presentation/offline_upload_progress';
 import { createContainer } from '@/utils/provider_container';
 import { OfflineUploadProgressBar } from './offline_upload_progress_bar';
 

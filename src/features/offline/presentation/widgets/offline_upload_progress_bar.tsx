@@ -1,7 +1,7 @@
 // A thin bar along the top of the screen while the work saved offline is being sent; it blocks nothing.
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_controller';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
 import { useWatch } from '@/utils/provider_container';
 
 export function OfflineUploadProgressBar() {

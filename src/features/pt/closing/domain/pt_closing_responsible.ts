@@ -2,7 +2,7 @@
 // own keys, as far as the signing card shows it.
 import { praventoCompanyId } from '@/constants/app_settings';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalMap, optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalMap, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { PtResponsible } from '@/features/pt/release/domain/pt_responsible';
 import { PtSignature } from '@/features/pt/release/domain/pt_signature';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/domain/map_readers';
-import { requiredBoolean, requiredString } from './pt_map_readers';
+import { requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 
 /** An ambulance stop, as the ambulance search gives it. */
 export class AmbulanceStop {

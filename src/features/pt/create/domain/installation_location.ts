@@ -2,7 +2,7 @@ import { Area } from '@/core/domain/area';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { ServiceOrder } from '@/core/domain/service_order';
 import { Tag } from '@/core/domain/tag';
-import { optionalBoolean, optionalMap, optionalString, requiredString } from './pt_map_readers';
+import { optionalBoolean, optionalMap, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 
 export interface InstallationLocationFields {
   id?: string;

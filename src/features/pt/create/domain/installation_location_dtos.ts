@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/domain/map_readers';
 import { ServiceOrder } from '@/core/domain/service_order';
 import { Tag } from '@/core/domain/tag';
 import { InstallationLocation } from './installation_location';
-import { optionalMap, optionalString, requiredString } from './pt_map_readers';
+import { optionalMap, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 
 /** A location found by its service-order number. */
 export class ServiceOrderInstallationDTO extends InstallationLocation {

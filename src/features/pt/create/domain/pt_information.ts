@@ -11,7 +11,7 @@ import { EnumPtState } from './enums/enum_pt_state';
 import { EnumPtSteps } from './enums/enum_pt_steps';
 import { EnumPtTypes } from './enums/enum_pt_types';
 import { InstallationLocation } from './installation_location';
-import { optionalMap, optionalString, requiredMap, requiredMapList } from './pt_map_readers';
+import { optionalMap, optionalString, requiredMap, requiredMapList } from '@/core/domain/pt_map_readers';
 import { SafetyShower, SafetyShowerDto } from './safety_shower';
 
 export interface PtInformationFields {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import type { User } from '@/features/authentication/domain/user';
-import { requiredBoolean, requiredString } from './pt_map_readers';
+import { requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 
 /** One holder of a permit role; `isActual` marks the current one. */
 export class ResponsibleHistoryDTO {

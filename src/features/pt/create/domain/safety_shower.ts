@@ -1,30 +1,9 @@
-// The safety shower as the permit record holds it. The shower search, its check-list and its menu
-// come with the shower field (not built yet); this is the record and its two readers.
+// The safety shower: as the shower endpoints give it (with its state and last deviations) and as the permit
+// record nests it (neither).
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumAnomaliesShower } from './enums/enum_anomalies_shower';
-import { optionalString, requiredString } from './pt_map_readers';
-
-export class EnumShowerState {
-  static readonly active = new EnumShowerState('active', 'Ativo', 'Active');
-  static readonly inactive = new EnumShowerState('inactive', 'Inativo', 'Inactive');
-  static readonly withAnomaly = new EnumShowerState('withAnomaly', 'Com Anomalia', 'WithAnomaly');
-
-  static readonly values: readonly EnumShowerState[] = [
-    EnumShowerState.active,
-    EnumShowerState.inactive,
-    EnumShowerState.withAnomaly,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-    readonly serverName: string,
-  ) {}
-
-  toString(): string {
-    return this.label;
-  }
-}
+import { EnumShowerState } from './enums/enum_shower_state';
+import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
 
 export class SafetyShower {
   constructor(
@@ -35,12 +14,16 @@ export class SafetyShower {
     readonly anomalies: readonly EnumAnomaliesShower[] = [],
   ) {}
 
-  /** A shower of the shower search. */
+  /** A shower of the shower endpoints; a state that is none of the known ones fails the read. */
   static fromMap(map: JsonMap): SafetyShower {
     const r = 'SafetyShower';
     const stateName = optionalString(map, 'safetyShowerState', r);
-    const state = stateName === null ? null : (EnumShowerState.values.find((s) => s.serverName === stateName) ?? null);
-    const anomalies = Array.isArray(map.anomalies) ? map.anomalies : [];
+    const state = stateName === null ? null : EnumShowerState.fromServerName(stateName);
+    if (stateName !== null && state === null) throw new TypeError(`${r}: unknown "safetyShowerState" ${stateName}`);
+    const listed = map.anomalies;
+    if (listed !== undefined && listed !== null && !Array.isArray(listed))
+      throw new TypeError(`${r}: "anomalies" is not a list`);
+    const anomalies: unknown[] = listed ?? [];
     return new SafetyShower(
       requiredString(map, 'id', r),
       requiredString(map, 'showerNumber', r),
@@ -48,6 +31,11 @@ export class SafetyShower {
       state,
       EnumAnomaliesShower.values.filter((a) => anomalies.includes(a.serverName)),
     );
+  }
+
+  /** The same shower: id and number; location, state and deviations do not count. */
+  equals(other: unknown): boolean {
+    return other instanceof SafetyShower && other.id === this.id && other.showerNumber === this.showerNumber;
   }
 
   toString(): string {

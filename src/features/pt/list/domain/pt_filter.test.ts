@@ -6,7 +6,7 @@ import { Discipline } from '@/core/domain/discipline';
 import { ServiceOrderNumberDTO } from '@/core/domain/information_data/service_order_number_dto';
 import { Tag } from '@/core/domain/tag';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
-import { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import { UserDTO } from '@/core/domain/user_dto';
 import { User } from '@/features/authentication/domain/user';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';

@@ -2,7 +2,7 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
-import { requiredBoolean, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 
 const record = 'PtItem';
 

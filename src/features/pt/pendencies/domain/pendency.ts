@@ -1,5 +1,5 @@
 // What the services still find wrong with a permit, as four lists of texts shown as they come.
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumPendencyState } from './enums/enum_pendency_state';
 
 const lists = [

@@ -1,6 +1,6 @@
 // The release of one permit: its shift, the justifications of earlier cancellations and its signers.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalString, requiredMapList } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalString, requiredMapList } from '@/core/domain/pt_map_readers';
 import { EnumPtShift } from './enums/enum_pt_shift';
 import { PtResponsible } from './pt_responsible';
 

@@ -1,12 +1,7 @@
 // One signer of a permit's release (the base of the closing and revalidation signers), and the text shown
 // with its signature.
 import type { JsonMap } from '@/core/domain/map_readers';
-import {
-  optionalMap,
-  optionalString,
-  requiredBoolean,
-  requiredString,
-} from '@/features/pt/create/domain/pt_map_readers';
+import { optionalMap, optionalString, requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
 import { EnumPtResponsibleSignature } from './enums/enum_pt_responsible_signature';

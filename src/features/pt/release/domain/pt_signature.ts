@@ -1,7 +1,7 @@
 // One stored signature of a permit, as the PT API returns it: read by the release, the people involved and
 // the monitoring records.
 import type { JsonMap } from '@/core/domain/map_readers';
-import { optionalString, requiredString } from '@/features/pt/create/domain/pt_map_readers';
+import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
 

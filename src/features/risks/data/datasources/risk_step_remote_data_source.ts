@@ -1,7 +1,7 @@
 // The permit risks on the services. For now only the search of risks by name, on the APR host's danger
 // catalogue; the rest of the risk step is not built yet.
 import { AppEnvironment } from '@/core/env/app_environment';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumRiskType } from '@/features/risks/domain/enums/enum_risk_type';
 import { RiskItem } from '@/features/risks/domain/risk_item';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';

@@ -8,13 +8,13 @@ import {
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import { LocalRequestException } from '@/core/data/errors/app_exception';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { involvedsBoxName } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import type { JsonMap } from '@/features/signature/domain/user_signature';
 import { AppValidators } from '@/utils/app_validators';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 /** The removals made on the device from an APR the services hold, one entry a person, keyed by the person id. */
 export const deletedInvolvedsBoxName = (aprId: string) => `deletedInvolveds|${aprId}`;
@@ -142,7 +142,7 @@ export const aprInvolvedLocalDataSourceProvider = provider<IAprInvolvedLocalData
   (ref) =>
     new AprInvolvedLocalDataSource(ref.watch(hiveLocalStorageProvider), () => {
       try {
-        return ref.read(userCpfSelector) || null;
+        return ref.read(sessionCpfProvider) || null;
       } catch {
         return null;
       }

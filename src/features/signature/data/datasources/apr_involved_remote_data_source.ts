@@ -1,8 +1,6 @@
 // The involved persons of an APR on the APR host: the lists by id and by offline id, adding, removing and
 // the search of the people who may be added.
-import { currentToken } from '@/core/data/network/current_token';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   entityListOf,
   eligibleUsersPaths,
@@ -12,6 +10,7 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import type { JsonMap } from '@/features/signature/domain/user_signature';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export interface IAprInvolvedRemoteDataSource {
   getInvolvedsByAprId(aprId: string): Promise<InvolvedUser[]>;
@@ -92,6 +91,6 @@ export class AprInvolvedRemoteDataSource implements IAprInvolvedRemoteDataSource
 }
 
 export const aprInvolvedRemoteDataSourceProvider = provider<IAprInvolvedRemoteDataSource>(
-  (ref) => new AprInvolvedRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprInvolvedRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprInvolvedRemoteDataSourceProvider' },
 );

@@ -2,7 +2,7 @@
 // filled slot keyed by the kind's wire name; an involved person's drawing goes to "involveds|<APR id>".
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import {
@@ -10,8 +10,8 @@ import {
   type EnumDrawSignatureJustification,
 } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { newDeviceSignatory, UserSignature, type JsonMap } from '@/features/signature/domain/user_signature';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 export interface IAprSignatureLocaLDataSource {
   getResponsibleSignatoriesByAprId(aprId: string): Promise<AprSignature>;
@@ -109,7 +109,7 @@ export const aprSignatureLocalDataSourceProvider = provider<IAprSignatureLocaLDa
   (ref) =>
     new AprSignatureLocalDataSource(ref.watch(hiveLocalStorageProvider), () => {
       try {
-        return ref.read(userCpfSelector) || null;
+        return ref.read(sessionCpfProvider) || null;
       } catch {
         return null;
       }

@@ -1,7 +1,5 @@
 // The signatory and eligible-signer calls of the APR API host.
-import { currentToken } from '@/core/data/network/current_token';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
@@ -9,6 +7,7 @@ import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signat
 import { UserSignature, type JsonMap } from '@/features/signature/domain/user_signature';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export interface IAprSignatureRemoteDataSource {
   getResponsibleSignatoriesByAprId(aprId: string): Promise<AprSignature>;
@@ -17,7 +16,7 @@ export interface IAprSignatureRemoteDataSource {
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification?: string | null,
   ): Promise<boolean>;
   signAprWithRfid(aprId: string, cardRegistration: string, signatory: UserSignature): Promise<boolean>;
@@ -76,7 +75,7 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification: string | null = null,
   ): Promise<boolean> {
     const reply = await this.call(EnumHttpMethod.put, signPath(signatory), {
@@ -85,7 +84,7 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
         aprId,
         signatoryPersonId: signatory.signatoryPersonId,
         signatureType: EnumSignatureType.draw.wireName,
-        justificationType: justification.wireName,
+        justificationType: justification?.wireName ?? null,
         manualJustification,
       },
     });
@@ -131,6 +130,6 @@ export class AprSignatureRemoteDataSource implements IAprSignatureRemoteDataSour
 }
 
 export const aprSignatureRemoteDataSourceProvider = provider<IAprSignatureRemoteDataSource>(
-  (ref) => new AprSignatureRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprSignatureRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprSignatureRemoteDataSourceProvider' },
 );

@@ -2,7 +2,6 @@
 // persons of an APR.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprInvolvedLocalDataSourceProvider,
   type IAprInvolvedLocalDataSource,
@@ -14,6 +13,7 @@ import {
 import { currentToken } from '@/core/data/network/current_token';
 import type { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprInvolvedRepository {
   constructor(
@@ -58,7 +58,7 @@ export class AprInvolvedRepository {
 export const involvedRepositoryProvider = provider<AprInvolvedRepository>(
   (ref) =>
     new AprInvolvedRepository(
-      currentToken(() => ref.watch(userTokenSelector)),
+      currentToken(() => ref.watch(sessionTokenProvider)),
       ref.watch(networkInfoProvider),
       ref.watch(aprInvolvedRemoteDataSourceProvider),
       ref.watch(aprInvolvedLocalDataSourceProvider),

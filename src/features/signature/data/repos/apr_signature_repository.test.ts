@@ -258,25 +258,34 @@ describe('drawn signatures', () => {
     expect(await storage.restoreData(offlineKeysBoxName, 'involveds|offline-1|p-9')).toMatchObject({ dataType: 8 });
   });
 
-  it('offline, a responsible signature keeps its reason and text, and reads back signed', async () => {
+  it.each([
+    [
+      'keeps its reason and text',
+      EnumDrawSignatureJustification.other,
+      'Crachá perdido',
+      { justification: 'Crachá perdido', manualJustification: 'Crachá perdido' },
+      { justificationType: 'Other', manualJustification: 'Crachá perdido' },
+    ],
+    // A device APR never uploaded asks no reason: none is stored, and the upload claims none.
+    ['without a reason keeps none', null, null, { justification: null, justificationType: null }, {}],
+  ])('offline, a responsible signature %s, and reads back signed', async (_case, reason, text, read_, sent) => {
     connected = false;
     const repo = repository();
     const signer = person('u7', 'Fernanda', K.areaResponsible);
     await repo.saveSignatories(new AprSignature({ areaResponsible: signer }), 'offline-1');
-    await repo.saveSignatureDraw('offline-1', 'UE5H', signer, EnumDrawSignatureJustification.other, 'Crachá perdido');
+    await repo.saveSignatureDraw('offline-1', 'UE5H', signer, reason, text);
     const read = await repo.getSignatoriesByAprId('offline-1');
     expect(read.areaResponsible).toMatchObject({
       name: 'Fernanda',
       hasSigned: true,
       signaturePhoto: 'UE5H',
-      justification: 'Crachá perdido',
-      manualJustification: 'Crachá perdido',
+      ...read_,
     });
     expect(read.areaResponsible!.signedDate).toBeInstanceOf(Date);
     expect(read.toUploadListMap()[1]).toEqual({
       signatoryPersonName: 'Fernanda',
       signatoryType: 'AprResponsibleForArea',
-      signature: { signaturePhoto: 'UE5H', justificationType: 'Other', manualJustification: 'Crachá perdido' },
+      signature: { signaturePhoto: 'UE5H', ...sent },
     });
   });
 });

@@ -2,7 +2,6 @@
 import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprSignatureLocalDataSourceProvider,
   type IAprSignatureLocaLDataSource,
@@ -19,6 +18,7 @@ import type { UserSignatureTag } from '@/features/signature/domain/signature_arg
 import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { NFCExtension } from '@/utils/nfc_extension';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprSignatureRepository implements IAprSignatureRepository {
   constructor(
@@ -48,7 +48,7 @@ export class AprSignatureRepository implements IAprSignatureRepository {
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    justification: EnumDrawSignatureJustification | null,
     manualJustification: string | null = null,
   ): Promise<boolean> {
     return (await this.isOnline())
@@ -78,7 +78,7 @@ export class AprSignatureRepository implements IAprSignatureRepository {
 export const aprSignatureRepositoryProvider = provider<IAprSignatureRepository>(
   (ref) =>
     new AprSignatureRepository(
-      currentToken(() => ref.watch(userTokenSelector)),
+      currentToken(() => ref.watch(sessionTokenProvider)),
       ref.watch(networkInfoProvider),
       ref.watch(aprSignatureLocalDataSourceProvider),
       ref.watch(aprSignatureRemoteDataSourceProvider),

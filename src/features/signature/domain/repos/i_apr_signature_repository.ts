@@ -12,7 +12,8 @@ export interface IAprSignatureRepository {
     aprId: string,
     signaturePng: string,
     signatory: UserSignature,
-    justification: EnumDrawSignatureJustification,
+    /** None when no reason was asked (a device APR never uploaded). */
+    justification: EnumDrawSignatureJustification | null,
     manualJustification?: string | null,
   ): Promise<boolean>;
   saveSignatories(signatories: AprSignature, aprId: string): Promise<boolean>;

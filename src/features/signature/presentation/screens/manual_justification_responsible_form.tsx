@@ -14,7 +14,7 @@ import type {
 } from '@/core/presentation/commom_widgets/search_menus/search_providers';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import {
   aprRelatedSelectedProvider,
   userIdToCheckInvolvedInAprProvider,

@@ -9,12 +9,11 @@ import {
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { EnumOfflineDataType, KeyDataReference } from '@/features/offline/domain/key_data_reference';
+import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { ConsequenceMeasure, AprDanger, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { AsyncValue, provider } from '@/utils/provider_container';
+import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 export const stepBoxName = (aprId: string) => `details|${aprId}`;
 /** Deletions waiting for the upload: key the step's id, value {id, aprId}. */
@@ -30,11 +29,11 @@ export interface IAprStepDetailLocalDataSource {
   /** A copy of a step the services have just saved: no index entry, as there is nothing to upload. */
   mirrorStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
   saveAllStepsByAprId(aprId: string, steps: readonly AprStepDetail[]): Promise<boolean>;
-  getStepDetailById(id: string): Promise<AprStepDetail>;
-  removeStepDetail(step: AprStepDetail): Promise<boolean>;
+  getStepDetailById(id: string, aprId: string): Promise<AprStepDetail>;
+  removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
   /** Forgets a step the services have deleted: its entry and its index entry. */
-  dropStepDetail(step: AprStepDetail): Promise<boolean>;
-  reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean>;
+  dropStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
+  reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean>;
   getDangerByDescription(text: string): Promise<AprDanger[]>;
   getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]>;
 }
@@ -48,8 +47,6 @@ function isMap(value: unknown): value is JsonMap {
 export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSource {
   constructor(
     private readonly storage: ILocalStorageCaller,
-    /** The id of the current APR; fails when none is loaded. */
-    private readonly currentAprId: () => string,
     /** The signed-in user's CPF (digits), the owner of what is saved. */
     private readonly ownerCpf: () => string | null = () => null,
   ) {}
@@ -113,15 +110,14 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
     return true;
   }
 
-  async getStepDetailById(id: string): Promise<AprStepDetail> {
-    const map = await this.stored(stepBoxName(this.currentAprId()), id);
+  async getStepDetailById(id: string, aprId: string): Promise<AprStepDetail> {
+    const map = await this.stored(stepBoxName(aprId), id);
     if (!map) throw new LocalRequestException('Etapa não encontrada no dispositivo');
     return AprStepDetail.fromJson(map);
   }
 
-  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
+  async removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
     if (!step.id) return false;
-    const aprId = this.currentAprId();
     const box = stepBoxName(aprId);
     const indexKey = `${box}|${step.id}`;
     const map = await this.stored(box, step.id);
@@ -142,9 +138,9 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
     return removed;
   }
 
-  async dropStepDetail(step: AprStepDetail): Promise<boolean> {
+  async dropStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
     if (!step.id) return true;
-    const box = stepBoxName(this.currentAprId());
+    const box = stepBoxName(aprId);
     const removed = await this.storage.deleteKey(box, step.id);
     await this.storage.deleteKey(offlineKeysBoxName, `${box}|${step.id}`);
     return removed;
@@ -154,8 +150,7 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
    * Each step takes its place as its order and is saved again (a fresh index entry). Entries no longer in
    * the list go only once every step is written, so a failed write loses nothing.
    */
-  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
-    const aprId = this.currentAprId();
+  async reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean> {
     const box = stepBoxName(aprId);
     for (let i = 0; i < steps.length; i++) {
       steps[i].orderStep = i;
@@ -177,20 +172,12 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
 
 export const aprStepDetailLocalDataSourceProvider = provider<IAprStepDetailLocalDataSource>(
   (ref) =>
-    new AprStepDetailLocalDataSource(
-      ref.watch(hiveLocalStorageProvider),
-      () => {
-        const apr = AsyncValue.valueOrNull(ref.read(aprControllerProvider).currentApr);
-        if (!apr) throw new LocalRequestException('Nenhuma APR carregada');
-        return apr.id;
-      },
-      () => {
-        try {
-          return ref.read(userCpfSelector) || null;
-        } catch {
-          return null;
-        }
-      },
-    ),
+    new AprStepDetailLocalDataSource(ref.watch(hiveLocalStorageProvider), () => {
+      try {
+        return ref.read(sessionCpfProvider) || null;
+      } catch {
+        return null;
+      }
+    }),
   { debugLabel: 'aprStepDetailLocalDataSourceProvider' },
 );

@@ -1,12 +1,16 @@
 // The step endpoints and the danger, consequence and measure catalogues of the APR API host.
 import { AppEnvironment } from '@/core/env/app_environment';
 import { entityOf, listOf, objectOf } from '@/core/data/network/reply_readers';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { currentToken } from '@/core/data/network/current_token';
 import { AprDanger, ConsequenceMeasure, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { EnumHttpMethod, HttpManager, replyJson, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
+
+/** A catalogue search the caller may call off once its answer is no longer wanted. */
+export interface SearchOptions {
+  signal?: AbortSignal;
+}
 
 export interface IAprStepDetailRemoteDataSource {
   /** The key, when given, makes a repeated create (a reply lost on the way) answer the step made the first time. */
@@ -18,8 +22,12 @@ export interface IAprStepDetailRemoteDataSource {
   getAllStepsCompletedByAprId(aprId: string): Promise<AprStepDetail[]>;
   reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean>;
   removeStepDetail(step: AprStepDetail): Promise<boolean>;
-  getDangerByDescription(text: string): Promise<AprDanger[]>;
-  getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]>;
+  getDangerByDescription(text: string, options?: SearchOptions): Promise<AprDanger[]>;
+  getConsequenceMeasureByDescription(
+    text: string,
+    type: EnumAprDangerType,
+    options?: SearchOptions,
+  ): Promise<ConsequenceMeasure[]>;
 }
 
 /** The typed text is offered last, unless a danger has exactly that description. */
@@ -45,7 +53,12 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
   private call(
     method: EnumHttpMethod,
     path: string,
-    options: { body?: unknown; parameters?: QueryParameters; headers?: Record<string, string> } = {},
+    options: {
+      body?: unknown;
+      parameters?: QueryParameters;
+      headers?: Record<string, string>;
+      signal?: AbortSignal;
+    } = {},
   ) {
     const token = this.token();
     if (!token) return Promise.reject(new Error('Usuário sem sessão: entre novamente para acessar as etapas'));
@@ -117,22 +130,27 @@ export class AprStepDetailRemoteDataSource implements IAprStepDetailRemoteDataSo
     return reply.statusCode === 200;
   }
 
-  async getDangerByDescription(text: string): Promise<AprDanger[]> {
+  async getDangerByDescription(text: string, { signal }: SearchOptions = {}): Promise<AprDanger[]> {
     const reply = await this.call(EnumHttpMethod.get, 'api/Danger/GetDangerByName', {
       parameters: { description: text },
+      signal,
     });
     const dangers = listOf(replyJson(reply), 'reply').map((m) => AprDanger.fromJson(m));
     return withTypedDanger(dangers, text);
   }
 
-  async getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]> {
-    const reply = await this.call(EnumHttpMethod.get, type.searchPath, { parameters: { description: text } });
+  async getConsequenceMeasureByDescription(
+    text: string,
+    type: EnumAprDangerType,
+    { signal }: SearchOptions = {},
+  ): Promise<ConsequenceMeasure[]> {
+    const reply = await this.call(EnumHttpMethod.get, type.searchPath, { parameters: { description: text }, signal });
     const entries = listOf(replyJson(reply), 'reply').map((m) => ConsequenceMeasure.fromJson(m, type));
     return withTypedEntry(entries, text, type);
   }
 }
 
 export const aprDetailRemoteDataSourceProvider = provider<IAprStepDetailRemoteDataSource>(
-  (ref) => new AprStepDetailRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprStepDetailRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprDetailRemoteDataSourceProvider' },
 );

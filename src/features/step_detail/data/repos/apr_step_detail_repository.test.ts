@@ -55,18 +55,14 @@ afterEach(async () => {
 });
 
 function local(store: HiveLocalStorageCaller = storage) {
-  return new AprStepDetailLocalDataSource(
-    store,
-    () => aprId,
-    () => '52998224725',
-  );
+  return new AprStepDetailLocalDataSource(store, () => '52998224725');
 }
 
 function repository(token: string | null = 'tok-1') {
   return new AprStepDetailRepository(
     token,
     { hasInternetConnection: async () => connected },
-    local(),
+    local(storage),
     new AprStepDetailRemoteDataSource(() => token),
   );
 }
@@ -213,7 +209,7 @@ describe('steps on the device', () => {
     const steps = [step('A', 0), step('B', 1), step('C', 2)];
     for (const s of steps) await repo.saveStepDetail(s, aprId);
     const ids = steps.map((s) => s.id);
-    expect(await repo.reorderSteps([steps[2], steps[0], steps[1]])).toBe(true);
+    expect(await repo.reorderSteps([steps[2], steps[0], steps[1]], aprId)).toBe(true);
     const read = await repo.getAllStepsByAprId(aprId);
     expect(read.map((s) => [s.name, s.orderStep])).toEqual([
       ['C', 0],
@@ -228,7 +224,7 @@ describe('steps on the device', () => {
     const repo = repository();
     const s = step('Montagem');
     await repo.saveStepDetail(s, aprId);
-    expect(await repo.removeStepDetail(s)).toBe(true);
+    expect(await repo.removeStepDetail(s, aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
     expect(await references()).toEqual([]);
   });
@@ -242,7 +238,7 @@ describe('steps on the device', () => {
     const repo = repository();
     const [s] = await repo.getAllStepsByAprId(aprId);
     if (editedOffline) await repo.saveStepDetail(s, aprId);
-    expect(await repo.removeStepDetail(s)).toBe(true);
+    expect(await repo.removeStepDetail(s, aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
     expect(await references()).toEqual([`deletedSteps|${aprId}|srv-1`]);
     expect(await storage.restoreData(deletedStepsBoxName(aprId), 'srv-1')).toEqual({ id: 'srv-1', aprId });
@@ -251,16 +247,42 @@ describe('steps on the device', () => {
   it('online, a delete goes to the server and drops the device copy; the answer needs both', async () => {
     await local().mirrorStepDetail(step('Servidor', 0, 'srv-1'), aprId);
     answer('delete', 'api/Step/DeleteStep/srv-1', 200, { entity: true });
-    expect(await repository().removeStepDetail(step('Servidor', 0, 'srv-1'))).toBe(true);
+    expect(await repository().removeStepDetail(step('Servidor', 0, 'srv-1'), aprId)).toBe(true);
     expect(await storage.getAllKeys(stepBoxName(aprId))).toEqual([]);
   });
 
   it('online, a reorder sends only the ids in order and leaves the device orders alone', async () => {
     answer('put', 'api/Step/ReorderSteps', 200, { entity: true });
     const steps = [step('B', 1, 's2'), step('A', 0, 's1')];
-    expect(await repository().reorderSteps(steps)).toBe(true);
+    expect(await repository().reorderSteps(steps, aprId)).toBe(true);
     expect(seen[0].body).toEqual(['s2', 's1']);
     expect(steps.map((s) => s.orderStep)).toEqual([1, 0]);
+  });
+});
+
+describe('an APR made on the device and not uploaded', () => {
+  const deviceAprId = 'offline-7d1f1c9e-1f2a-4b7e-9c1d-00000000000a';
+
+  it('keeps its steps on the device also online: nothing is asked of the services', async () => {
+    connected = true;
+    await storage.clearAll(stepBoxName(deviceAprId));
+    const repo = repository('tok-1');
+    const first = step('Isolar', 0);
+    const second = step('Soldar', 1);
+    expect(await repo.saveStepDetail(first, deviceAprId)).toBe(true);
+    expect(await repo.saveStepDetail(second, deviceAprId)).toBe(true);
+    expect((await repo.getAllStepsByAprId(deviceAprId)).map((s) => s.name)).toEqual(['Isolar', 'Soldar']);
+    expect((await repo.getAllStepsByAprOfflineId(deviceAprId)).map((s) => s.name)).toEqual(['Isolar', 'Soldar']);
+    expect((await repo.getStepDetailById(first.id!, deviceAprId)).name).toBe('Isolar');
+    expect((await repo.getStepDetailOfflineById(second.id!, deviceAprId)).name).toBe('Soldar');
+    expect((await repo.getAllStepsCompletedByAprOfflineId(deviceAprId)).map((s) => s.name)).toEqual([
+      'Isolar',
+      'Soldar',
+    ]);
+    expect(await repo.reorderSteps([second, first], deviceAprId)).toBe(true);
+    expect(await repo.removeStepDetail(first, deviceAprId)).toBe(true);
+    expect((await repo.getAllStepsByAprId(deviceAprId)).map((s) => [s.name, s.orderStep])).toEqual([['Soldar', 0]]);
+    expect(seen).toHaveLength(0);
   });
 });
 
@@ -284,7 +306,7 @@ describe('reading steps online', () => {
       ['/api/Step/GetStepsByAprId', `aprId=${aprId}`],
       ['/api/Step/GetStepsOfflineByAprId', `aprOfflineId=${aprId}`],
     ]);
-    expect((await repo.getStepDetailById('s1')).stepItems[0]).toMatchObject({ id: 'i', description: 'Ruído' });
+    expect((await repo.getStepDetailById('s1', aprId)).stepItems[0]).toMatchObject({ id: 'i', description: 'Ruído' });
   });
 
   it('a reply without an entity list fails the read', async () => {

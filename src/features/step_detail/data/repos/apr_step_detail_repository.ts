@@ -1,8 +1,8 @@
 // Chooses, on every call, between the step services and the device's step box: the services when
-// connected with a session, the box otherwise.
+// connected with a session, the box otherwise and always for an APR made on the device.
 import type { INetworkInfo } from '@/core/data/network/network_info';
+import { isDeviceAprId } from '@/features/apr/domain/apr';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprStepDetailLocalDataSourceProvider,
   type IAprStepDetailLocalDataSource,
@@ -10,10 +10,12 @@ import {
 import {
   aprDetailRemoteDataSourceProvider,
   type IAprStepDetailRemoteDataSource,
+  type SearchOptions,
 } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprStepDetailRepository {
   constructor(
@@ -23,26 +25,34 @@ export class AprStepDetailRepository {
     private readonly remote: IAprStepDetailRemoteDataSource,
   ) {}
 
-  private async isOnline(): Promise<boolean> {
+  /**
+   * Whether the services answer for the steps of this APR (null: of no APR): connected with a session,
+   * and not an APR made on this device, whose steps stay here until its upload.
+   */
+  private async isOnline(aprId: string | null): Promise<boolean> {
+    if (aprId !== null && isDeviceAprId(aprId)) return false;
     return (await this.networkInfo.hasInternetConnection()) && !!this.token;
   }
 
   async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
-    return (await this.isOnline()) ? this.remote.getAllStepsByAprId(aprId) : this.local.getAllStepsByAprId(aprId);
+    return (await this.isOnline(aprId)) ? this.remote.getAllStepsByAprId(aprId) : this.local.getAllStepsByAprId(aprId);
   }
 
   async getAllStepsByAprOfflineId(aprId: string): Promise<AprStepDetail[]> {
-    return (await this.isOnline())
+    return (await this.isOnline(aprId))
       ? this.remote.getAllStepsByAprOfflineId(aprId)
       : this.local.getAllStepsByAprId(aprId);
   }
 
-  async getStepDetailById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id);
+  /** One step; the device keeps it in the box of its APR. */
+  async getStepDetailById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline(aprId)) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id, aprId);
   }
 
-  async getStepDetailOfflineById(id: string): Promise<AprStepDetail> {
-    return (await this.isOnline()) ? this.remote.getStepDetailOfflineById(id) : this.local.getStepDetailById(id);
+  async getStepDetailOfflineById(id: string, aprId: string): Promise<AprStepDetail> {
+    return (await this.isOnline(aprId))
+      ? this.remote.getStepDetailOfflineById(id)
+      : this.local.getStepDetailById(id, aprId);
   }
 
   /**
@@ -50,7 +60,7 @@ export class AprStepDetailRepository {
    * box, whose entries are already whole (the current APR's box does not hold them).
    */
   async getAllStepsCompletedByAprOfflineId(aprOfflineId: string): Promise<AprStepDetail[]> {
-    if (!(await this.isOnline())) return this.local.getAllStepsByAprId(aprOfflineId);
+    if (!(await this.isOnline(aprOfflineId))) return this.local.getAllStepsByAprId(aprOfflineId);
     const steps = await this.remote.getAllStepsByAprOfflineId(aprOfflineId);
     const full: AprStepDetail[] = [];
     for (const step of steps) full.push(await this.remote.getStepDetailOfflineById(step.id ?? ''));
@@ -59,30 +69,37 @@ export class AprStepDetailRepository {
 
   /** Online, a saved step is also kept on the device, without an index entry: it is not to be uploaded. */
   async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
-    if (!(await this.isOnline())) return this.local.saveStepDetail(step, aprId);
+    if (!(await this.isOnline(aprId))) return this.local.saveStepDetail(step, aprId);
     const saved = await this.remote.saveStepDetail(step, aprId);
     if (saved) void this.local.mirrorStepDetail(step, aprId).catch(() => false);
     return saved;
   }
 
-  async removeStepDetail(step: AprStepDetail): Promise<boolean> {
-    if (!(await this.isOnline())) return this.local.removeStepDetail(step);
+  async removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
+    if (!(await this.isOnline(aprId))) return this.local.removeStepDetail(step, aprId);
     const removed = await this.remote.removeStepDetail(step);
-    const dropped = await this.local.dropStepDetail(step);
+    const dropped = await this.local.dropStepDetail(step, aprId);
     return removed && dropped;
   }
 
-  async reorderSteps(steps: readonly AprStepDetail[]): Promise<boolean> {
-    return (await this.isOnline()) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps);
+  async reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean> {
+    return (await this.isOnline(aprId)) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps, aprId);
   }
 
-  async getDangerByDescription(text: string): Promise<AprDanger[]> {
-    return (await this.isOnline()) ? this.remote.getDangerByDescription(text) : this.local.getDangerByDescription(text);
+  // The catalogue belongs to no APR: the services answer whenever they can.
+  async getDangerByDescription(text: string, options: SearchOptions = {}): Promise<AprDanger[]> {
+    return (await this.isOnline(null))
+      ? this.remote.getDangerByDescription(text, options)
+      : this.local.getDangerByDescription(text);
   }
 
-  async getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]> {
-    return (await this.isOnline())
-      ? this.remote.getConsequenceMeasureByDescription(text, type)
+  async getConsequenceMeasureByDescription(
+    text: string,
+    type: EnumAprDangerType,
+    options: SearchOptions = {},
+  ): Promise<ConsequenceMeasure[]> {
+    return (await this.isOnline(null))
+      ? this.remote.getConsequenceMeasureByDescription(text, type, options)
       : this.local.getConsequenceMeasureByDescription(text, type);
   }
 }
@@ -90,7 +107,7 @@ export class AprStepDetailRepository {
 export const aprDangerProvider = provider<AprStepDetailRepository>(
   (ref) =>
     new AprStepDetailRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(aprStepDetailLocalDataSourceProvider),
       ref.watch(aprDetailRemoteDataSourceProvider),

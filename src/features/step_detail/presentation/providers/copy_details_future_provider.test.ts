@@ -9,8 +9,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprDanger } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
@@ -30,6 +29,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
+
+/** An offline APR as the services keep it once uploaded: its steps come from them. */
+const uploadedParentId = 'ap000000-0000-4000-8000-000000000008';
 
 const parentSteps = [
   { id: 'p1', name: 'Montar', orderStep: 0 },
@@ -59,7 +61,6 @@ beforeEach(() => {
 
 function setUp(parentId: string, completed = copyStepsAfterTab): { store: Store; apr: Apr; unmount: () => void } {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
   const apr = new Apr({ id: `copy-${run}`, aprState: EnumAprState.creation, parentId });
   store.get(aprControllerProvider.notifier).setCurrentApr(apr);
@@ -80,7 +81,7 @@ async function visit(store: Store): Promise<unknown> {
 
 describe('the step copy of an online copy', () => {
   it('copies each parent step once, without its id, however often the tabs are visited', async () => {
-    const { store } = setUp('offline-parent');
+    const { store } = setUp(uploadedParentId);
     expect(await visit(store)).toEqual({ status: 'data', value: true });
     await visit(store);
     await visit(store);
@@ -103,14 +104,14 @@ describe('the step copy of an online copy', () => {
         return HttpResponse.json({ entity: { id: `new-${posted.length}` } }, { status: 201 });
       }),
     );
-    const { store } = setUp('offline-parent');
+    const { store } = setUp(uploadedParentId);
     expect(await visit(store)).toEqual({ status: 'data', value: false });
     expect(await visit(store)).toEqual({ status: 'data', value: true });
     expect(posted.map((b) => b.name)).toEqual(['Montar', 'Soldar']);
   });
 
   it.each([
-    ['the completed tab is another', 'offline-parent', copyStepsAfterTab + 1],
+    ['the completed tab is another', uploadedParentId, copyStepsAfterTab + 1],
     ['the APR is no copy', null, copyStepsAfterTab],
   ])('does nothing when %s', async (_case, parentId, completed) => {
     const { store } = setUp(parentId as string, completed);
@@ -118,8 +119,11 @@ describe('the step copy of an online copy', () => {
     expect(posted).toEqual([]);
   });
 
-  it('offline, takes the whole steps from the parent’s own box and keeps them on the device, once', async () => {
-    online = false;
+  it.each([
+    ['offline: kept on the device', false],
+    ['online, from a parent made on this device: sent to the services', true],
+  ])('takes the whole steps from the parent’s own box, once; %s', async (_case, connected) => {
+    online = connected;
     const storage = new HiveLocalStorageCaller();
     const parentId = `offline-parent-${run}`;
     for (const [i, name] of ['Montar', 'Soldar'].entries()) {
@@ -129,6 +133,13 @@ describe('the step copy of an online copy', () => {
     const { store, apr } = setUp(parentId);
     expect(await visit(store)).toEqual({ status: 'data', value: true });
     await visit(store);
+    if (connected) {
+      expect(posted.map((b) => [b.name, b.aprId, 'id' in b])).toEqual([
+        ['Montar', apr.id, false],
+        ['Soldar', apr.id, false],
+      ]);
+      return;
+    }
     const keys = await storage.getAllKeys(stepBoxName(apr.id));
     expect(keys).toHaveLength(2);
     const copied = await Promise.all(keys.map((k) => storage.restoreData(stepBoxName(apr.id), k)));

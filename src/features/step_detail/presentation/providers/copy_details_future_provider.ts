@@ -4,7 +4,10 @@ import { AprExtension } from '@/features/apr/domain/apr';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
 import { aprDangerProvider } from '@/features/step_detail/data/repos/apr_step_detail_repository';
-import { stepsAprProvider } from '@/features/step_detail/presentation/detail_step_controller';
+import {
+  detailStepControllerProvider,
+  stepsAprProvider,
+} from '@/features/step_detail/presentation/detail_step_controller';
 import { futureProvider, type Store } from '@/utils/provider_container';
 
 /** The tab after which the copy runs: the applicable procedures, the last one before the steps. */
@@ -35,21 +38,28 @@ export const copyDetailsFutureProvider = futureProvider<boolean>(
       done.set(key, copied);
     }
     const steps = await repository.getAllStepsCompletedByAprOfflineId(apr.parentId);
-    for (const step of steps) {
-      const parentStepId = step.id ?? '';
-      if (copied.has(parentStepId)) continue;
-      // Claimed before the save: a run started meanwhile skips it.
-      copied.add(parentStepId);
-      step.id = null;
-      let saved = false;
-      try {
-        saved = await repository.saveStepDetail(step, apr.id);
-      } finally {
-        if (!saved) copied.delete(parentStepId);
+    let copiedNow = 0;
+    try {
+      for (const step of steps) {
+        const parentStepId = step.id ?? '';
+        if (copied.has(parentStepId)) continue;
+        // Claimed before the save: a run started meanwhile skips it.
+        copied.add(parentStepId);
+        step.id = null;
+        let saved = false;
+        try {
+          saved = await repository.saveStepDetail(step, apr.id);
+        } finally {
+          if (!saved) copied.delete(parentStepId);
+        }
+        if (!saved) return false;
+        copiedNow++;
       }
-      if (!saved) return false;
+      return true;
+    } finally {
+      // The steps tab shows what is in, also after a copy that stopped half-way.
+      if (copiedNow > 0) ref.invalidate(detailStepControllerProvider);
     }
-    return true;
   },
   { autoDispose: true, debugLabel: 'copyDetailsFutureProvider' },
 );

@@ -1,13 +1,14 @@
 // The danger search of each danger card and the consequence or measure search of the add dialog: from
-// the third typed character (spaces count), at every change, with no delay; the status follows the
-// newest text only.
+// the third typed character (spaces count), at every change, with no delay; one request per text, the one
+// left behind called off, and the status follows the newest text only.
 import {
+  searchFamily,
   searchQueryProvider,
   type SearchQueryProvider,
 } from '@/core/presentation/commom_widgets/search_menus/search_providers';
 import { aprDangerProvider } from '@/features/step_detail/data/repos/apr_step_detail_repository';
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
-import { asyncOf, AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';
+import { asyncOf, AsyncValue, family, provider } from '@/utils/provider_container';
 
 export const minSearchLength = 3;
 
@@ -19,13 +20,9 @@ export const dangerAutocompleteQueryProvider = family(
   { autoDispose: true },
 );
 
-export const dangerAutocompleteProvider = family(
-  (text: string) =>
-    futureProvider<readonly AprDanger[]>((ref) => ref.watch(aprDangerProvider).getDangerByDescription(text), {
-      autoDispose: true,
-      debugLabel: `dangerAutocompleteProvider(${text})`,
-    }),
-  { autoDispose: true },
+export const dangerAutocompleteProvider = searchFamily(
+  (text: string, ref, signal) => ref.watch(aprDangerProvider).getDangerByDescription(text, { signal }),
+  { debugLabel: (text) => `dangerAutocompleteProvider(${text})` },
 );
 
 export const dangerAutocompleteStatusProvider = family(
@@ -48,13 +45,13 @@ export const searchConsequenceMeasureAutocompleteQueryProvider = family(
   { keyOf: (type) => type.name, autoDispose: true },
 );
 
-export const searchConsequenceMeasureAutocompleteProvider = family(
-  ({ text, type }: { text: string; type: EnumAprDangerType }) =>
-    futureProvider<readonly ConsequenceMeasure[]>(
-      (ref) => ref.watch(aprDangerProvider).getConsequenceMeasureByDescription(text, type),
-      { autoDispose: true, debugLabel: `searchConsequenceMeasureAutocompleteProvider(${type.name}|${text})` },
-    ),
-  { keyOf: ({ text, type }) => `${type.name}|${text}`, autoDispose: true },
+export const searchConsequenceMeasureAutocompleteProvider = searchFamily(
+  ({ text, type }: { text: string; type: EnumAprDangerType }, ref, signal) =>
+    ref.watch(aprDangerProvider).getConsequenceMeasureByDescription(text, type, { signal }),
+  {
+    keyOf: ({ text, type }) => `${type.name}|${text}`,
+    debugLabel: ({ text, type }) => `searchConsequenceMeasureAutocompleteProvider(${type.name}|${text})`,
+  },
 );
 
 export const searchConsequenceMeasureAutocompleteStatusProvider = family(

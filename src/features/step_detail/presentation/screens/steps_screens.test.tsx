@@ -6,7 +6,6 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
@@ -14,7 +13,7 @@ import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
@@ -114,7 +113,6 @@ afterEach(() => {
 
 function mount({ editable = true, state = EnumAprState.creation } = {}) {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(new User({ id: 'u1', cpf: '52998224725', token: 'tok' }));
   store.get(aprControllerProvider.notifier).setCurrentApr(new Apr({ id: aprId, aprState: state, aprCode: 'APR-9' }));
   // The editor's route as the route table builds it; any other route is a plain page.

@@ -1,9 +1,7 @@
 // The item-list calls: the APR's lists on the APR host, the catalogue searches on the shared host.
-import { currentToken } from '@/core/data/network/current_token';
 import { entityOf, listOf } from '@/core/data/network/reply_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   Equipment,
   getEndpoint,
@@ -12,6 +10,7 @@ import {
 } from '@/features/equipments/apr/domain/equipment';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply, type QueryParameters } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenReader } from '@/core/data/session/session';
 
 export interface IAprEquipmentRemoteDataSource {
   saveEquipments(aprId: string, items: readonly Equipment[], itemType: EnumItemType): Promise<boolean>;
@@ -109,6 +108,6 @@ export class AprEquipmentRemoteDataSource implements IAprEquipmentRemoteDataSour
 }
 
 export const aprEquipmentRemoteDataSourceProvider = provider<IAprEquipmentRemoteDataSource>(
-  (ref) => new AprEquipmentRemoteDataSource(() => currentToken(() => ref.read(userTokenSelector)), new HttpManager()),
+  (ref) => new AprEquipmentRemoteDataSource(sessionTokenReader(ref), new HttpManager()),
   { debugLabel: 'aprEquipmentRemoteDataSourceProvider' },
 );

@@ -2,9 +2,8 @@
 import { LocalRequestException } from '@/core/data/errors/app_exception';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { offlineIdPrefix } from '@/features/apr/domain/apr';
+import { isDeviceAprId } from '@/features/apr/domain/apr';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { userCpfSelector, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprEquipmentLocalDataSourceProvider,
   type IAprEquipmentLocalDataSource,
@@ -15,6 +14,7 @@ import {
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import type { Equipment, ToolsSecurityCheckDTO } from '@/features/equipments/apr/domain/equipment';
 import { provider } from '@/utils/provider_container';
+import { sessionCpfProvider, sessionTokenProvider } from '@/core/data/session/session';
 
 export class AprEquipmentRepository {
   constructor(
@@ -31,7 +31,7 @@ export class AprEquipmentRepository {
 
   /** An APR made on this device and not sent yet exists only here, whatever the connection. */
   private static onDeviceOnly(aprId: string): boolean {
-    return aprId.startsWith(offlineIdPrefix);
+    return isDeviceAprId(aprId);
   }
 
   async getEquipmentsByName(text: string, itemType: EnumItemType, isPravento: boolean): Promise<Equipment[]> {
@@ -84,8 +84,8 @@ export const aprEquipmentRepositoryProvider = provider<AprEquipmentRepository>(
       ref.watch(networkInfoProvider),
       ref.watch(aprEquipmentRemoteDataSourceProvider),
       ref.watch(aprEquipmentLocalDataSourceProvider),
-      ref.watch(userTokenSelector),
-      ref.watch(userCpfSelector),
+      ref.watch(sessionTokenProvider),
+      ref.watch(sessionCpfProvider),
     ),
   { debugLabel: 'aprEquipmentRepositoryProvider' },
 );

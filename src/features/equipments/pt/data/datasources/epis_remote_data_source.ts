@@ -1,7 +1,7 @@
 // The protective equipment of a permit on the PT API host. A save counts for 201 and 200 only.
 import { AppEnvironment } from '@/core/env/app_environment';
 import { PtEpis } from '@/features/equipments/pt/domain/pt_epis';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 
 export interface IEpisRemoteDataSource {

@@ -1,12 +1,12 @@
 // Online with a token: the permit services; otherwise the device, which cannot serve permit EPIs.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import type { PtEpis } from '@/features/equipments/pt/domain/pt_epis';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import { EpisLocalDataSource, type IEpisLocalDataSource } from '../datasources/epis_local_data_source';
 import { EpisRemoteDataSource, type IEpisRemoteDataSource } from '../datasources/epis_remote_data_source';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IEpisRepository {
   getEpisByPtId(ptId: string): Promise<PtEpis>;
@@ -49,7 +49,7 @@ export const episLocalDataSourceProvider = provider<IEpisLocalDataSource>(() => 
 export const episRepositoryProvider = provider<IEpisRepository>(
   (ref) =>
     new EpisRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(episLocalDataSourceProvider),
       ref.watch(episRemoteDataSourceProvider),

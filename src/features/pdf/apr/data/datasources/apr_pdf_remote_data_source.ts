@@ -1,4 +1,5 @@
 // The whole APR from the services: the PDF views of the APR host, or assembled from the parts' own reads.
+import { sessionTokenReader } from '@/core/data/session/session';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import {
@@ -15,7 +16,6 @@ import {
   aprMultimediaRemoteDataSourceProvider,
   aprObservationRemoteDataSourceProvider,
   recordsPageSize,
-  tokenReader,
   type IAprMultimediaRemoteDataSource,
   type IAprObservationRemoteDataSource,
 } from '@/features/records/data/apr_record_data_sources';
@@ -100,7 +100,7 @@ export class AprPdfRemoteDataSource implements IAprPdfRemoteDataSource {
 
 export const aprPdfRemoteDataSourceProvider = provider<IAprPdfRemoteDataSource>(
   (ref) =>
-    new AprPdfRemoteDataSource(tokenReader(ref), {
+    new AprPdfRemoteDataSource(sessionTokenReader(ref), {
       apr: ref.watch(aprRemoteDataSourceProvider),
       equipments: ref.watch(aprEquipmentRemoteDataSourceProvider),
       steps: ref.watch(aprDetailRemoteDataSourceProvider),

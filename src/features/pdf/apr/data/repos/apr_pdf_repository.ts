@@ -2,7 +2,6 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   aprPdfLocalDataSourceProvider,
   type IAprPdfLocalDataSource,
@@ -12,6 +11,7 @@ import {
   type IAprPdfRemoteDataSource,
 } from '@/features/pdf/apr/data/datasources/apr_pdf_remote_data_source';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IAprPdfRepository {
   getAprDataByIdAndCpf(aprId: string, cpf: string): Promise<AprDomain>;
@@ -44,7 +44,7 @@ export const aprPdfRepositoryProvider = provider<IAprPdfRepository>(
   (ref) => {
     let token: string | null = null;
     try {
-      token = ref.watch(userTokenSelector);
+      token = ref.watch(sessionTokenProvider);
     } catch {
       token = null;
     }

@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider, AprStateController } from '@/features/apr/presentation/apr_controller';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import { pngOf } from '@/test/pdf_text';
 import { AsyncValue } from '@/utils/provider_container';
 import { sampleAprDomain } from './apr_pdf_sample';
 import { aprPdfLogoAsset, generateAprPDF } from './generate_apr_pdf';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 function reader(current: AsyncValue<Apr | null>, repositoryFails = false) {
   const domain = sampleAprDomain({ steps: 1 });
@@ -18,7 +18,7 @@ function reader(current: AsyncValue<Apr | null>, repositoryFails = false) {
   const values = new Map<unknown, unknown>([
     [aprControllerProvider, new AprStateController(AsyncValue.data(null), current)],
     [aprPdfRepositoryProvider, repository],
-    [userCpfSelector, '52998224725'],
+    [sessionCpfProvider, '52998224725'],
   ]);
   const ref = { read: <T>(p: Atom<T>) => values.get(p) as T };
   return { ref, repository };

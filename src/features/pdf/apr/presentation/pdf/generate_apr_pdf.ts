@@ -3,12 +3,12 @@
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { userCpfSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';
 import type { Ref } from '@/utils/provider_container';
 import { aprPdfDocument, aprPdfLogoWidth } from './apr_pdf_document';
 import { pdfLogoOf, type PdfLogo } from './pdf_logo';
 import { loadPdfWriter, writePdf } from './pdf_writer';
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 export const aprPdfLogoAsset = '/assets/icon_and_name.svg';
 
@@ -38,7 +38,7 @@ export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomai
   const apr = current.status === 'data' ? current.value : null;
   if (!apr) throw new Error('Nenhuma APR aberta');
   const repository = ref.read(aprPdfRepositoryProvider);
-  const cpf = ref.read(userCpfSelector);
+  const cpf = ref.read(sessionCpfProvider);
   return apr.aprState === EnumAprState.offline
     ? repository.getAprOfflineDataByIdAndCpf(apr.id, cpf)
     : repository.getAprDataByIdAndCpf(apr.id, cpf);

@@ -2,7 +2,7 @@
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { AmbulanceStop } from '@/features/pt/create/domain/ambulance_stop';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { searchSegment } from './instalation_location_remote_data_source';
 

@@ -1,7 +1,7 @@
 // The permit calls of the PT API host. Create counts only 201, update only 200.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply } from '@/utils/http_manager';
 

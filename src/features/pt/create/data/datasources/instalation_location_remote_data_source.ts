@@ -6,7 +6,7 @@ import {
   TagInstallationDTO,
 } from '@/features/pt/create/domain/installation_location_dtos';
 import type { InstallationLocation } from '@/features/pt/create/domain/installation_location';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply } from '@/utils/http_manager';
 
 export interface IInstalationLocationRemoteDataSource {

@@ -1,7 +1,6 @@
 // Online with a token: the PT API's stop search; otherwise the device, which has none.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   AmbulanceLocalDataSource,
   type IAmbulanceLocalDataSource,
@@ -13,6 +12,7 @@ import {
 import type { AmbulanceStop } from '@/features/pt/create/domain/ambulance_stop';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IAmbulanceStopRepository {
   getAmbulanceStopByLocation(text: string): Promise<AmbulanceStop[]>;
@@ -35,7 +35,7 @@ export class AmbulanceStopRepository implements IAmbulanceStopRepository {
 }
 
 export const ambulanceRemoteDataSourceProvider = provider<IAmbulanceRemoteDataSource>(
-  (ref) => new AmbulanceRemoteDataSource(new HttpManager(), () => ref.read(userTokenSelector)),
+  (ref) => new AmbulanceRemoteDataSource(new HttpManager(), () => ref.read(sessionTokenProvider)),
   { debugLabel: 'ambulanceRemoteDataSourceProvider' },
 );
 
@@ -47,7 +47,7 @@ export const ambulanceLocalDataSourceProvider = provider<IAmbulanceLocalDataSour
 export const ambulanceStopRepositoryProvider = provider<IAmbulanceStopRepository>(
   (ref) =>
     new AmbulanceStopRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(ambulanceRemoteDataSourceProvider),
       ref.watch(ambulanceLocalDataSourceProvider),

@@ -1,7 +1,6 @@
 // Online with a token: the permit services; otherwise the device, which cannot serve permits.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   InformationPtlocalDataSource,
   type IInformationPtLocalDataSource,
@@ -13,6 +12,7 @@ import {
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IInformationPtRepository {
   getPtInformationById(id: string): Promise<PtInformation>;
@@ -69,7 +69,7 @@ export const informationPtlocalDataSourceProvider = provider<IInformationPtLocal
 export const informationPtRepositoryProvider = provider<IInformationPtRepository>(
   (ref) =>
     new InformationPtRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(informationPtlocalDataSourceProvider),
       ref.watch(informationPtRemoteDataSourceProvider),

@@ -1,7 +1,6 @@
 // Online with a token: the shared API's searches; otherwise the device, which has none.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import {
   InstalationLocationLocalDataSource,
   type IInstalationLocationLocalDataSource,
@@ -13,6 +12,7 @@ import {
 import type { InstallationLocation } from '@/features/pt/create/domain/installation_location';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IInstallationLocationRepository {
   getLocationsByOrderNumber(text: string): Promise<InstallationLocation[]>;
@@ -42,7 +42,7 @@ export class InstallationLocationRepository implements IInstallationLocationRepo
 }
 
 export const locationRemoteDataSourceProvider = provider<IInstalationLocationRemoteDataSource>(
-  (ref) => new InstalationLocationRemoteDataSource(new HttpManager(), () => ref.read(userTokenSelector)),
+  (ref) => new InstalationLocationRemoteDataSource(new HttpManager(), () => ref.read(sessionTokenProvider)),
   { debugLabel: 'locationRemoteDataSourceProvider' },
 );
 
@@ -54,7 +54,7 @@ export const locationLocalDataSourceProvider = provider<IInstalationLocationLoca
 export const installationRepositoryProvider = provider<IInstallationLocationRepository>(
   (ref) =>
     new InstallationLocationRepository(
-      ref.watch(userTokenSelector),
+      ref.watch(sessionTokenProvider),
       ref.watch(networkInfoProvider),
       ref.watch(locationLocalDataSourceProvider),
       ref.watch(locationRemoteDataSourceProvider),

@@ -1,12 +1,12 @@
 // Who holds each role of a permit, and taking a role. No connection check: offline the request fails.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { ResponsibleHistoryDTO } from '@/features/pt/create/domain/responsible_history_dto';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IResponsibleRepository {
   getHistoryResposinbleByPtIdAndType(ptId: string, role: EnumPtResponsible): Promise<ResponsibleHistoryDTO[]>;
@@ -61,7 +61,7 @@ export class ResponsibleRepository implements IResponsibleRepository {
 
 export const responsibleRepositoryProvider = provider<IResponsibleRepository>(
   (ref) => {
-    const token = ref.watch(userTokenSelector);
+    const token = ref.watch(sessionTokenProvider);
     return new ResponsibleRepository(() => token);
   },
   { debugLabel: 'responsibleRepositoryProvider' },

@@ -1,54 +1,81 @@
-// The safety shower search of the PT API host, as far as the information step needs it; reading one
-// shower, converting it and its check-list come with the shower feature (not built yet).
+// Online with a token: the PT API's shower calls; otherwise the device, which can do none of them.
+import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
-import { searchSegment } from '@/features/pt/create/data/datasources/instalation_location_remote_data_source';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
-import { SafetyShower } from '@/features/pt/create/domain/safety_shower';
-import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
+import {
+  SafetyShowerLocalDataSource,
+  type ISafetyShowerLocalDataSource,
+} from '@/features/pt/create/data/datasources/safety_shower_local_data_source';
+import {
+  SafetyShowerRemoteDataSource,
+  type ISafetyShowerRemoteDataSource,
+} from '@/features/pt/create/data/datasources/safety_shower_remote_data_source';
+import type { EnumAnomaliesShower } from '@/features/pt/create/domain/enums/enum_anomalies_shower';
+import type { SafetyShower } from '@/features/pt/create/domain/safety_shower';
+import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
-
-export const showerSearchOfflineMessage = 'A busca de chuveiros precisa de conexão com a internet.';
-
-const path = 'api/SafetyShower/GetSafetyShowerByLocation';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface ISafetyShowerRepository {
-  getSafetyShowerByLocation(text: string): Promise<SafetyShower[]>;
+  getSafetyShowerByLocation(location: string): Promise<SafetyShower[]>;
+  getShowerById(id: string): Promise<SafetyShower>;
+  /** True only when the service converted the shower back to active. */
+  convertSafetyShower(id: string): Promise<boolean>;
+  /** True only when the service registered a deviation (some check was not ticked). */
+  fillCheckList(id: string, checkedItems: readonly EnumAnomaliesShower[]): Promise<boolean>;
 }
+
+type Source = ISafetyShowerRemoteDataSource | ISafetyShowerLocalDataSource;
 
 export class SafetyShowerRepository implements ISafetyShowerRepository {
   constructor(
-    private readonly http: HttpManager,
     private readonly token: string | null,
     private readonly networkInfo: INetworkInfo,
+    private readonly local: ISafetyShowerLocalDataSource,
+    private readonly remote: ISafetyShowerRemoteDataSource,
   ) {}
 
-  async getSafetyShowerByLocation(text: string): Promise<SafetyShower[]> {
+  private async source(): Promise<Source> {
     const online = await this.networkInfo.hasInternetConnection();
-    if (!online || !this.token) {
-      const error = new UnimplementedError();
-      error.message = showerSearchOfflineMessage;
-      throw error;
-    }
-    const segment = searchSegment(text);
-    if (segment === null) return [];
-    const reply = await this.http.callAPI(EnumHttpMethod.get, AppEnvironment.current.ptApiHost, `${path}/${segment}`, {
-      token: this.token,
-    });
-    const json = replyJson<unknown>(reply);
-    const list = isJsonMap(json) ? json.entity : undefined;
-    if (!Array.isArray(list)) throw new TypeError(`${path}: "entity" is not a list`);
-    return list.map((entry: unknown, i) => {
-      if (!isJsonMap(entry)) throw new TypeError(`${path}: "entity"[${i}] is not a map`);
-      return SafetyShower.fromMap(entry);
-    });
+    return online && this.token ? this.remote : this.local;
+  }
+
+  async getSafetyShowerByLocation(location: string): Promise<SafetyShower[]> {
+    return (await this.source()).getSafetyShowerByLocation(location);
+  }
+
+  async getShowerById(id: string): Promise<SafetyShower> {
+    return (await this.source()).getShowerById(id);
+  }
+
+  async convertSafetyShower(id: string): Promise<boolean> {
+    return (await this.source()).convertSafetyShower(id);
+  }
+
+  async fillCheckList(id: string, checkedItems: readonly EnumAnomaliesShower[]): Promise<boolean> {
+    return (await this.source()).fillCheckList(id, checkedItems);
   }
 }
 
+export const showerRemoteDataSourceProvider = provider<ISafetyShowerRemoteDataSource>(
+  (ref) =>
+    new SafetyShowerRemoteDataSource(new HttpManager(), () => currentToken(() => ref.read(sessionTokenProvider))),
+  { debugLabel: 'showerRemoteDataSourceProvider' },
+);
+
+export const showerLocalDataSourceProvider = provider<ISafetyShowerLocalDataSource>(
+  () => new SafetyShowerLocalDataSource(),
+  { debugLabel: 'showerLocalDataSourceProvider' },
+);
+
+/** Rebuilt with a new session: it holds the token it was built with. */
 export const safetyShowerRepositoryProvider = provider<ISafetyShowerRepository>(
-  (ref) => new SafetyShowerRepository(new HttpManager(), ref.watch(userTokenSelector), ref.watch(networkInfoProvider)),
+  (ref) =>
+    new SafetyShowerRepository(
+      currentToken(() => ref.watch(sessionTokenProvider)),
+      ref.watch(networkInfoProvider),
+      ref.watch(showerLocalDataSourceProvider),
+      ref.watch(showerRemoteDataSourceProvider),
+    ),
   { debugLabel: 'safetyShowerRepositoryProvider' },
 );

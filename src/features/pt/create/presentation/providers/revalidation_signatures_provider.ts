@@ -3,12 +3,12 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { family, futureProvider, provider } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export async function revalidationSignaturesHaveStarted(
   ptId: string,
@@ -33,7 +33,7 @@ export const revalidationSignaturesHaveStartedProvider = futureProvider<boolean>
   async (ref) => {
     const pt = ref.watch(ptInformationProvider);
     if (!pt.hasId || pt.state !== EnumPtState.inRevalidation) return false;
-    return revalidationSignaturesHaveStarted(pt.id!, ref.watch(userTokenSelector), ref.watch(networkInfoProvider));
+    return revalidationSignaturesHaveStarted(pt.id!, ref.watch(sessionTokenProvider), ref.watch(networkInfoProvider));
   },
   { autoDispose: true, debugLabel: 'revalidationSignaturesHaveStartedProvider' },
 );

@@ -6,8 +6,7 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { Company } from '@/core/domain/company';
 import { navigatorKey, type AppNavigator } from '@/core/presentation/navigation/navigator';
 import { User } from '@/features/authentication/domain/user';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
@@ -73,7 +72,6 @@ afterEach(() => {
 
 function openStepper(args: CreatePtScreenArguments) {
   store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(
     new User({
       id: 'u1',

@@ -31,8 +31,8 @@ import {
   AmbulanceSearchMenu,
   AprCodeSearchMenu,
   requiredMessage,
-  ShowerSearchMenu,
 } from '@/features/pt/create/presentation/widgets/information_search_menus';
+import { ShowerSearchMenu } from '@/features/pt/create/presentation/widgets/shower_search_menu';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useContainer, useWatch } from '@/utils/provider_container';
 

@@ -20,14 +20,7 @@ import {
 import { renderInApp } from '@/test/render_in_app';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, useWatch } from '@/utils/provider_container';
-import { AppSnackBar } from '@/utils/app_snack_bar';
-import {
-  AmbulanceSearchMenu,
-  anomalyShowerMessage,
-  AprCodeSearchMenu,
-  inactiveShowerMessage,
-  ShowerSearchMenu,
-} from './information_search_menus';
+import { AmbulanceSearchMenu, AprCodeSearchMenu } from './information_search_menus';
 
 const host = (h: string) => `http://${h}`;
 const stops = [
@@ -38,11 +31,6 @@ const aprPos = [
   { id: 'apr-1', name: 'APR-0001 - Troca de válvula', type: 'APR', link: null },
   { id: 'po-1', name: 'PO-12 Soldagem', type: 'PO', link: 'javascript:alert(1)' },
   { id: 'po-2', name: 'PO-13 Pintura', type: 'PO', link: 'https://docs.example.com/po-13.pdf' },
-];
-const showers = [
-  { id: 'c1', showerNumber: '12', showerLocation: 'Caldeiras', safetyShowerState: 'Active', anomalies: [] },
-  { id: 'c2', showerNumber: '14', showerLocation: 'Caldeira de força', safetyShowerState: 'Inactive', anomalies: [] },
-  { id: 'c3', showerNumber: '21', showerLocation: 'Caldeira nova', safetyShowerState: 'WithAnomaly', anomalies: [] },
 ];
 const server = setupServer();
 let seen: { stop: string[]; apr: URLSearchParams[] };
@@ -63,9 +51,6 @@ beforeEach(() => {
         seen.stop.push(text);
         return HttpResponse.json(stops.filter((s) => s.ambulanceLocation.toLowerCase().includes(text.toLowerCase())));
       },
-    ),
-    http.get(`${host(AppEnvironment.current.ptApiHost)}/api/SafetyShower/GetSafetyShowerByLocation/:text`, () =>
-      HttpResponse.json({ entity: showers }),
     ),
     http.get(`${host(AppEnvironment.current.aprApiHost)}/api/Shared/GetAprPosEligibleForPt`, ({ request }) => {
       const query = new URL(request.url).searchParams;
@@ -89,7 +74,7 @@ const user = new User({
   company: new Company({ id: 'c1', name: 'Construtora' }),
 });
 
-function mount(field: 'apr' | 'ambulance' | 'shower', fill: (pt: PtInformation) => void = () => {}) {
+function mount(field: 'apr' | 'ambulance', fill: (pt: PtInformation) => void = () => {}) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(user);
   const pt = newPtInformation(user, EnumPtTypes.conventional);
@@ -97,7 +82,6 @@ function mount(field: 'apr' | 'ambulance' | 'shower', fill: (pt: PtInformation) 
   store.get(ptInformationNotifierProvider.notifier).setPtInformation(pt);
   function Field() {
     const current = useWatch(ptInformationProvider);
-    if (field === 'shower') return <ShowerSearchMenu enabled pt={current} />;
     return field === 'apr' ? (
       <AprCodeSearchMenu enabled submitted={false} pt={current} isRequired messageError={current.messageError} />
     ) : (
@@ -217,35 +201,5 @@ describe('the ambulance stop field', () => {
     expect(pt.ambulanceStopJustification).toBeNull();
     expect(screen.queryByRole('button', { name: 'Justificativa do preenchimento manual' })).toBeNull();
     await act(async () => {});
-  });
-});
-
-describe('the shower field', () => {
-  it.each([
-    ['Chuveiro N° 14 próximo a Caldeira de força', inactiveShowerMessage],
-    ['Chuveiro N° 21 próximo a Caldeira nova', anomalyShowerMessage],
-  ])('%s is refused', async (name, message) => {
-    const shown = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => {});
-    const { pt } = mount('shower');
-    await type('Chuv. Emergência', 'cal d');
-    await userEvent.click(await screen.findByRole('option', { name }));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(false, message));
-    expect(pt.safetyShower).toBeNull();
-  });
-
-  it('an active shower asks its justification; removing it clears both', async () => {
-    const { pt } = mount('shower');
-    await type('Chuv. Emergência', 'cal');
-    await userEvent.click(await screen.findByRole('option', { name: 'Chuveiro N° 12 próximo a Caldeiras' }));
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 2000 });
-    await userEvent.click(within(dialog).getByText('Falha na câmera.'));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(pt.safetyShower?.id).toBe('c1');
-    expect(pt.safetyShowerJustification).toBe('Falha na câmera.');
-    await userEvent.click(screen.getByRole('button', { name: 'Remover Chuv. Emergência' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'SIM' }));
-    expect(pt.safetyShower).toBeNull();
-    expect(pt.safetyShowerJustification).toBeNull();
   });
 });

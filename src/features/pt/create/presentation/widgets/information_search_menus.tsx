@@ -1,5 +1,6 @@
-// The APR/PO, ambulance stop and safety shower fields of the permit's information step. Each writes its
-// choice straight into the permit record it was given; the step's "PRÓXIMO" saves it.
+// The APR/PO and ambulance stop fields of the permit's information step, and the search field they share
+// with the shower field. Each writes its choice straight into the permit record it was given; the step's
+// "PRÓXIMO" saves it.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import LinkIcon from '@mui/icons-material/Link';
@@ -21,7 +22,6 @@ import { AprPoExtension, EnumAprPo, type AprPoDto } from '@/features/apr/domain/
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { AmbulanceStop } from '@/features/pt/create/domain/ambulance_stop';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
-import { EnumShowerState, type SafetyShower } from '@/features/pt/create/domain/safety_shower';
 import {
   ManualJustificationModal,
   ShowJustificationButton,
@@ -35,25 +35,16 @@ import {
   aprCodeAutocompleteQueryProvider,
   aprCodeAutocompleteStatusProvider,
   aprPoSelectedProvider,
-  safetyShowerAutocompleteQueryProvider,
-  safetyShowerAutocompleteStatusProvider,
-  showerSelectedProvider,
 } from '@/features/pt/create/presentation/providers/information_search_providers';
 
 export const removeAprPoQuestion = 'Deseja remover APR/PO?';
 export const openAprPoQuestion = 'Deseja abrir APR/PO?';
 export const removeAmbulanceQuestion = 'Deseja remover o ponto de ambulância?';
-export const removeShowerQuestion = 'Deseja remover o chuveiro?';
-export const inactiveShowerMessage = 'Não é possível adicionar este chuveiro, pois ele está inativo!';
-export const anomalyShowerMessage =
-  'Não é possível adicionar este chuveiro, pois ele está com desvio e seu perfil atual não possui permissão para convertê-lo';
 export const requiredMessage = 'Campo obrigatório';
 
-/** The justification dialog opens a moment after the shower's own dialog closes. */
-const justificationDelayMs = 500;
 const scrollDelayMs = 100;
 
-type Check = () => string | null;
+export type Check = () => string | null;
 
 interface PermitSearchFieldProps<T> {
   label: string;
@@ -62,7 +53,8 @@ interface PermitSearchFieldProps<T> {
   selected: T | null;
   status: AsyncValue<readonly T[]>;
   query: StateProvider<string | null>;
-  onTap: (item: T) => void;
+  /** Answers false to refuse the item: the typed text and the results stay. */
+  onTap: (item: T) => boolean | void;
   onRemove: () => void;
   removeQuestion: string;
   check?: Check;
@@ -72,11 +64,13 @@ interface PermitSearchFieldProps<T> {
   extraSuffix?: ReactNode;
   /** Shown beside the field. */
   beside?: ReactNode;
+  /** Shown at the end of each result row. */
+  trailing?: (item: T) => ReactNode;
   children?: ReactNode;
 }
 
 /** The text field, its result list and its check; the choice itself lives outside. */
-function PermitSearchField<T>({
+export function PermitSearchField<T>({
   label,
   hintText,
   enabled,
@@ -91,6 +85,7 @@ function PermitSearchField<T>({
   displayText = String,
   extraSuffix,
   beside,
+  trailing,
   children,
 }: PermitSearchFieldProps<T>) {
   const store = useContainer();
@@ -121,9 +116,9 @@ function PermitSearchField<T>({
   }, [status]);
 
   const tap = (item: T) => {
+    if (onTap(item) === false) return;
     setText('');
     store.set(query, '');
-    onTap(item);
     interacted();
   };
 
@@ -168,13 +163,13 @@ function PermitSearchField<T>({
         </div>
         {beside}
       </div>
-      <SearchedElementsList value={status} onTap={tap} displayText={displayText} />
+      <SearchedElementsList value={status} onTap={tap} displayText={displayText} trailing={trailing} />
       {children}
     </div>
   );
 }
 
-function QrCodeButton() {
+export function QrCodeButton() {
   // No action yet: reading a stop or shower by its code is not offered.
   return (
     <IconButton aria-label="Ler QR code" sx={{ color: AppColors.textGrey }}>
@@ -308,87 +303,6 @@ export function AmbulanceSearchMenu({ enabled, submitted, ambulanceStop, pt, che
       validateOnInteraction={submitted}
       extraSuffix={<QrCodeButton />}
       beside={pt.ambulanceStopJustification ? <ShowJustificationButton text={pt.ambulanceStopJustification} /> : null}
-    />
-  );
-}
-
-export interface ShowerSearchMenuProps {
-  enabled: boolean;
-  pt: PtInformation;
-  check?: Check;
-}
-
-export function ShowerSearchMenu({ enabled, pt, check }: ShowerSearchMenuProps) {
-  const store = useContainer();
-  const nav = useNavigator();
-  const selected = useWatch(showerSelectedProvider);
-  const status = useWatch(safetyShowerAutocompleteStatusProvider);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-
-  const clean = () => {
-    store.set(showerSelectedProvider, null);
-    pt.safetyShower = null;
-    rerender();
-  };
-
-  // The shower's check-list and the anomaly conversion are not built yet: a shower with anomaly is refused
-  // (no one may convert it here) and an active one goes straight to the justification.
-  useListen(showerSelectedProvider, (_previous, next) => {
-    if (next === null || next.state === null) return;
-    if (next.state === EnumShowerState.withAnomaly) {
-      AppSnackBar.showMessage(false, anomalyShowerMessage);
-      clean();
-      return;
-    }
-    const t = setTimeout(() => {
-      void nav
-        .showDialog<boolean>(() => (
-          <ManualJustificationModal
-            onSave={(justification) => {
-              pt.safetyShowerJustification = justification;
-              rerender();
-              nav.pop(true);
-            }}
-            onClose={() => {
-              clean();
-              nav.pop(false);
-            }}
-          />
-        ))
-        .then((answer) => {
-          if (answer !== true) clean();
-        });
-    }, justificationDelayMs);
-    return () => clearTimeout(t);
-  });
-
-  return (
-    <PermitSearchField<SafetyShower>
-      label="Chuv. Emergência"
-      hintText={enabled ? 'Digite o local' : ''}
-      enabled={enabled}
-      selected={selected}
-      status={status}
-      query={safetyShowerAutocompleteQueryProvider}
-      onTap={(shower) => {
-        if (shower.state === EnumShowerState.inactive) {
-          AppSnackBar.showMessage(false, inactiveShowerMessage);
-          return;
-        }
-        pt.safetyShower = shower;
-        store.set(showerSelectedProvider, shower);
-      }}
-      onRemove={() => {
-        store.set(showerSelectedProvider, null);
-        pt.safetyShower = null;
-        pt.safetyShowerJustification = null;
-        rerender();
-      }}
-      removeQuestion={removeShowerQuestion}
-      check={check}
-      validateOnInteraction={false}
-      extraSuffix={<QrCodeButton />}
-      beside={pt.safetyShowerJustification ? <ShowJustificationButton text={pt.safetyShowerJustification} /> : null}
     />
   );
 }

@@ -160,9 +160,19 @@ describe('the service-order field', () => {
   });
 
   it('results that arrive after the field lost focus still show', async () => {
+    // The reply waits for the blur, however long the typing takes on a busy machine.
+    let answer!: () => void;
+    const blurred = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${shared()}/api/ServiceOrder/GetServiceOrdersEligibleForInstallationLocation/:text`, async () => {
+        await blurred;
+        return HttpResponse.json({ entity: orders });
+      }),
+    );
     const { order } = mount();
     await userEvent.type(order(), '4');
     act(() => order().blur());
+    answer();
     expect(await screen.findAllByRole('option')).toHaveLength(2);
   });
 });

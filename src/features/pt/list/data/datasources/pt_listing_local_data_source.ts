@@ -1,7 +1,7 @@
 // The permit list kept on the device, one box per user: "listPts|<CPF>", keyed by permit id. Nothing writes it
 // yet, so offline the list is empty. The CPF names the box: it stays out of every message and log.
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
-import { isJsonMap } from '@/features/pt/create/domain/pt_map_readers';
+import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { PtItem } from '@/features/pt/list/domain/pt_item';
 import { provider } from '@/utils/provider_container';
 

@@ -1,6 +1,6 @@
 // The permit list of the PT API host, ten permits a page.
 import { listOf, objectOf } from '@/core/data/network/reply_readers';
-import { appActions } from '@/core/presentation/app_actions';
+import { sessionTokenReader } from '@/core/data/session/session';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { PtFilter } from '@/features/pt/list/domain/pt_filter';
 import { PtItem } from '@/features/pt/list/domain/pt_item';
@@ -55,6 +55,6 @@ export class PtListingRemoteDataSource implements IPtListingRemoteDataSource {
 }
 
 export const ptListingRemoteDataSourceProvider = provider<IPtListingRemoteDataSource>(
-  (ref) => new PtListingRemoteDataSource(new HttpManager(), () => ref.read(appActions.sessionUser)?.token ?? null),
+  (ref) => new PtListingRemoteDataSource(new HttpManager(), sessionTokenReader(ref)),
   { debugLabel: 'ptListingRemoteDataSourceProvider' },
 );

@@ -1,7 +1,7 @@
 // The permit list from the services while the device is connected, else the device's own list.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { appActions } from '@/core/presentation/app_actions';
+import { sessionProvider } from '@/core/data/session/session';
 import {
   ptListingLocalDataSourceProvider,
   type IPtListingLocalDataSource,
@@ -43,7 +43,7 @@ export const listingPtRepositoryProvider = provider<IListingPtRepository>(
       ref.watch(networkInfoProvider),
       ref.watch(ptListingRemoteDataSourceProvider),
       ref.watch(ptListingLocalDataSourceProvider),
-      ref.watch(appActions.sessionUser)?.cpf ?? '',
+      ref.watch(sessionProvider)?.cpf ?? '',
     ),
   { debugLabel: 'listingPtRepositoryProvider' },
 );

@@ -14,8 +14,7 @@ import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { PtFilter } from '@/features/pt/list/domain/pt_filter';
@@ -68,7 +67,6 @@ function ListBeneath() {
 async function mount({ filter, user = contractor }: { filter?: PtFilter; user?: User } = {}) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(user);
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   if (filter) store.get(filterPtControllerProvider.notifier).setFilter(filter);
   const nav = new AppNavigator(
     (s) => ({ name: s.name, build: s.name === '/pt/list/filter' ? () => <PtFilterScreen /> : () => <ListBeneath /> }),

@@ -19,8 +19,7 @@ import { AuthRepository } from '@/features/authentication/data/repos/auth_reposi
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { ptListBoxName } from '@/features/pt/list/data/datasources/pt_listing_local_data_source';
@@ -147,7 +146,6 @@ const operating = new User({
 function mount(user: User = contractor) {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(user);
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   const opened: Array<{ name: string; args: unknown }> = [];
   const nav = new AppNavigator((s) => {
     if (s.name === '/pt/listing') return { name: s.name, build: () => <PtListingScreen /> };

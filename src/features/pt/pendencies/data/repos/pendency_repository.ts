@@ -2,12 +2,12 @@
 import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import type { Pendency } from '@/features/pt/pendencies/domain/pendency';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import { PendencyLocalDataSource, type IPendencyLocalDataSource } from '../datasources/pendency_local_data_source';
 import { PendencyRemoteDataSource, type IPendencyRemoteDataSource } from '../datasources/pendency_remote_data_source';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IPendencyRepo {
   getPendencyByPtId(ptId: string): Promise<Pendency>;

@@ -1,12 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { sessionTokenSourceProvider } from '@/core/data/session/session_token_provider';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { Company } from '@/core/domain/company';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { User } from '@/features/authentication/domain/user';
-import { userProvider, userTokenSelector } from '@/features/authentication/presentation/providers/user_provider';
+import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { ptBase, ptEntity, ptTestServer } from '@/features/pt/create/presentation/providers/pt_test_server';
@@ -68,7 +67,6 @@ afterEach(() => {
 
 async function openPendencyStep() {
   const store = createContainer();
-  store.set(sessionTokenSourceProvider, userTokenSelector);
   store.get(userProvider.notifier).setUser(
     new User({
       id: 'u1',

@@ -2,7 +2,6 @@
 import { currentToken } from '@/core/data/network/current_token';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import { sessionTokenProvider } from '@/core/data/session/session_token_provider';
 import type { PtCancelJustification, PtReleaseInformation } from '@/features/pt/release/domain/pt_release_information';
 import type { PtSignaturesRequest } from '@/features/pt/release/domain/pt_signatures_request';
 import type { SignPtRelease } from '@/features/pt/release/domain/sign_pt_release';
@@ -14,6 +13,7 @@ import {
   PtReleaseRemoteDataSource,
   type IPtReleaseRemoteDataSource,
 } from '../datasources/pt_release_remote_data_source';
+import { sessionTokenProvider } from '@/core/data/session/session';
 
 export interface IPtReleaseRepository {
   gePtReleaseByPtId(ptId: string): Promise<PtReleaseInformation>;

@@ -1,0 +1,137 @@
+// Counts, from the source's own imports (static, dynamic and type-only), the arrows between feature
+// folders, the imports that run back up (a data/ or domain/ file reaching a higher layer: data/ or
+// presentation/ from domain/, presentation/ from data/) and the circles among files. Tests and test
+// helpers are left out: they may reach anywhere.
+//   node scripts/import_arrows.mjs            the counts
+//   node scripts/import_arrows.mjs --list     the counts with every arrow, upward import and circle
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const src = join(root, 'src');
+const list = process.argv.includes('--list');
+
+const isTestFile = (file) =>
+  /\.test\.tsx?$/.test(file) ||
+  /(^|\/)test_fixtures\.tsx?$/.test(file) ||
+  /_test_harness\.tsx?$/.test(file) ||
+  file.startsWith('src/test/');
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(relative(root, path));
+  }
+  return out;
+}
+
+const files = walk(src).filter((file) => !isTestFile(file));
+const known = new Set(files);
+
+function resolveSpecifier(from, spec) {
+  let base;
+  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
+  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  else return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (known.has(candidate)) return candidate;
+  }
+  return null;
+}
+
+const edges = new Map();
+for (const file of files) {
+  const info = ts.preProcessFile(readFileSync(join(root, file), 'utf8'), true, true);
+  const targets = new Set();
+  for (const ref of info.importedFiles) {
+    const target = resolveSpecifier(file, ref.fileName);
+    if (target && target !== file) targets.add(target);
+  }
+  edges.set(file, [...targets]);
+}
+
+/** The feature folder a file belongs to (the first folder under src/features), or null. */
+const featureOf = (file) => /^src\/features\/([^/]+)\//.exec(file)?.[1] ?? null;
+const layerRank = { domain: 0, data: 1, presentation: 2 };
+/** A file's layer: the nearest domain/, data/ or presentation/ folder on its path. */
+function layerOf(file) {
+  const parts = file.split('/');
+  for (let i = parts.length - 2; i >= 0; i--) if (parts[i] in layerRank) return parts[i];
+  return null;
+}
+
+const arrows = new Map();
+const upward = [];
+for (const [file, targets] of edges) {
+  const from = featureOf(file);
+  if (!from) continue;
+  for (const target of targets) {
+    const to = featureOf(target);
+    if (!to) continue;
+    const fromLayer = layerOf(file);
+    const toLayer = layerOf(target);
+    const up = fromLayer !== null && toLayer !== null && layerRank[toLayer] > layerRank[fromLayer];
+    if (up) upward.push(`${file} -> ${target}`);
+    if (to === from) continue;
+    const key = `${from} -> ${to}`;
+    if (!arrows.has(key)) arrows.set(key, { up: false });
+    if (up) arrows.get(key).up = true;
+  }
+}
+const twoWay = [...arrows.keys()]
+  .map((key) => key.split(' -> '))
+  .filter(([a, b]) => a < b && arrows.has(`${b} -> ${a}`))
+  .map(([a, b]) => `${a} <-> ${b}`);
+
+// Circles: the strongly connected groups of files (Tarjan), each group with more than one file.
+function circles() {
+  let index = 0;
+  const stack = [];
+  const state = new Map();
+  const groups = [];
+  function visit(v) {
+    state.set(v, { index, low: index, onStack: true });
+    index++;
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!state.has(w)) {
+        visit(w);
+        state.get(v).low = Math.min(state.get(v).low, state.get(w).low);
+      } else if (state.get(w).onStack) state.get(v).low = Math.min(state.get(v).low, state.get(w).index);
+    }
+    if (state.get(v).low === state.get(v).index) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        state.get(w).onStack = false;
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1) groups.push(group.sort());
+    }
+  }
+  for (const file of files) if (!state.has(file)) visit(file);
+  return groups;
+}
+const groups = circles();
+
+const featureFolders = new Set([...arrows.keys()].flatMap((key) => key.split(' -> ')));
+const upCount = [...arrows.values()].filter((a) => a.up).length;
+console.log(`feature folders with arrows: ${featureFolders.size}`);
+console.log(`feature-to-feature arrows: ${arrows.size}`);
+console.log(`upward arrows (carrying an import of a data/ or domain/ file into a higher layer): ${upCount}`);
+console.log(`upward imports (a data/ or domain/ file importing a higher layer, in any feature): ${upward.length}`);
+console.log(`features importing each other both ways: ${twoWay.length}`);
+console.log(`circles among files: ${groups.length}`);
+if (list) {
+  console.log('\narrows:');
+  for (const [key, { up }] of [...arrows].sort()) console.log(`  ${key}${up ? '  (up)' : ''}`);
+  console.log('\nupward imports:');
+  for (const line of upward.sort()) console.log(`  ${line}`);
+  console.log('\nboth ways:');
+  for (const line of twoWay) console.log(`  ${line}`);
+  console.log('\ncircles:');
+  for (const group of groups) console.log(`  ${group.length} files: ${group.join(', ')}`);
+}
