@@ -6,7 +6,7 @@ import { errorText, NotFoundException } from '@/core/data/errors/app_exception';
 import type { AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { aprRepositoryProvider } from '@/features/apr/data/repos/apr_repository';
 import { EnumAprPo, type AprDto } from '@/features/apr/domain/apr';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { ptReleaseRepoProvider } from '@/features/pt/release/data/repos/pt_release_repository';
 import {

@@ -9,7 +9,7 @@ import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_di
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useSaveRoad } from '@/core/presentation/forms/save_road';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
-import type { UserDTO } from '@/features/authentication/data/dtos/user_dto';
+import type { UserDTO } from '@/core/domain/user_dto';
 import { UserSearchByActionMenu } from '@/features/authentication/presentation/widgets/user_search_by_action_menu';
 import { currentPtIdSelector } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
