@@ -59,8 +59,15 @@ export function browserDay(offset: number, separator = ''): string {
   return [part('day'), part('month'), part('year')].join(separator);
 }
 
+export interface DemoUser {
+  cpf: string;
+  password: string;
+  greeting: string;
+}
+
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
+  auditor: { cpf: '71460238001', password: 'Auditor@5', greeting: 'Paulo Costa' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 
@@ -100,20 +107,20 @@ export async function openPermitList(page: Page): Promise<void> {
 export const permitRow = (page: Page, code: string) =>
   page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
 
-/** Signs the leader in and opens a permit of her company from the list, searched by its code. */
-export async function openPermitByCode(page: Page, code: string): Promise<void> {
+/** Signs the user (the leader by default) in and opens a permit of their company from the list, by its code. */
+export async function openPermitByCode(page: Page, code: string, who: DemoUser = demo.leader): Promise<void> {
   await page.goto('/');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await signIn(page, who.cpf, who.password);
+  await expect(page.getByText(who.greeting)).toBeVisible();
   await openPermitList(page);
   await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
   await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
   await permitRow(page, code).click();
 }
 
-/** Signs the leader in and opens a seeded permit (of her company): the seeded ids end with the number of their code. */
-export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
-  await openPermitByCode(page, `PT-${ptId.slice(-4)}`);
+/** Signs the user in and opens a seeded permit (of their company): the seeded ids end with the number of their code. */
+export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
+  await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
 /** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */

@@ -4,6 +4,7 @@ import { registerAprItems } from './routes/apr_items';
 import { registerAprOffline } from './routes/apr_offline';
 import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerNotifications } from './routes/notifications';
+import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerPtStops,
   registerSteps,
   registerNotifications,
+  registerObservations,
   // Last: the stand-ins give way to the real modules.
   registerAprPartsStandIns,
 ];

@@ -81,6 +81,10 @@ const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
 
+const ObservationsScreen = lazyScreen(() =>
+  import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
+).Screen;
+
 const DigitalDrawSignatureScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/digital_draw_signature_screen').then(
     (m) => m.DigitalDrawSignatureScreen,
@@ -164,7 +168,12 @@ const routes: Record<string, RouteEntry> = {
     // Whether the step may be edited.
     build: (args) => <AddDetailStepScreen editable={args === true} />,
   },
-  '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
+  '/observation': {
+    screen: 'ObservationsScreen',
+    title: 'Observações',
+    // The document kind (an EnumDocumentType); any other argument shows an error.
+    build: (args) => <ObservationsScreen documentType={args} />,
+  },
   '/apr/members': {
     screen: 'AprInvolvedsScreen',
     title: 'Envolvidos da APR',

@@ -32,17 +32,17 @@ export function backToAprListing(nav: AppNavigator): void {
   else void nav.pushNamedAndRemoveUntil('/apr/listing', withName('/home'));
 }
 
-export interface ReasonFieldProps {
+const reasonValidator = (text: string) => AppValidators.validateField(text, { minLength: 2 });
+
+export interface TextAreaFormFieldProps {
   onSaved: (text: string) => void;
   /** At least 2 characters by default. */
   validator?: (text: string) => string | null;
+  onChanged?: (text: string) => void;
 }
 
-/** A free text of 5 to 8 lines, hint "Digite aqui", kept as typed. */
-export function ReasonField({
-  onSaved,
-  validator = (v) => AppValidators.validateField(v, { minLength: 2 }),
-}: ReasonFieldProps) {
+/** The free-text field of the text dialogs: 5 to 8 lines, hint "Digite aqui". */
+export function TextAreaFormField({ onSaved, validator = reasonValidator, onChanged }: TextAreaFormFieldProps) {
   const field = useFormField<string>({ initialValue: '', validator, onSaved });
   return (
     <TextField
@@ -53,7 +53,10 @@ export function ReasonField({
       inputRef={field.inputRef}
       placeholder="Digite aqui"
       value={field.value}
-      onChange={(e) => field.didChange(e.target.value)}
+      onChange={(e) => {
+        field.didChange(e.target.value);
+        onChanged?.(e.target.value);
+      }}
       error={field.hasError}
       helperText={field.errorText ?? undefined}
       slotProps={{
@@ -164,7 +167,7 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
       {isCancelmodal && <AprCancelWatcher />}
       <FormScope form={form}>
         <div style={{ width: '80vw', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
-          <ReasonField onSaved={(v) => (text.current = v)} />
+          <TextAreaFormField onSaved={(v) => (text.current = v)} />
           <div style={{ height: 8 }} />
           {isCancelmodal && (
             <CustomCheckboxFormField initialValue={false} validator={(checked) => (checked ? null : 'Obrigatório')} />

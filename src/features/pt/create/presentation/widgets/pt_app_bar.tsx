@@ -9,6 +9,7 @@ import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WhatshotOutlined from '@mui/icons-material/WhatshotOutlined';
+import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { OptionsMenu } from '@/core/presentation/commom_widgets/base_components/options_menu';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -43,10 +44,13 @@ const routes: Record<string, string> = {
   revalidation: '/pt/revalidation',
 };
 
+/** The route arguments of the options that take one. */
+const routeArguments: Record<string, unknown> = { observation: EnumDocumentType.pt };
+
 export const PtOptionsActions = {
-  optionAction(option: EnumPtOptions, open: (route: string) => void): void {
+  optionAction(option: EnumPtOptions, open: (route: string, args?: unknown) => void): void {
     const route = routes[option.name];
-    if (route) open(route);
+    if (route) open(route, routeArguments[option.name]);
   },
 };
 
@@ -57,7 +61,7 @@ export function PtMoreOptions({ options }: { options: readonly EnumPtOptions[] }
       label="Opções da PT"
       options={options}
       iconOf={(option) => icons[option.name] ?? <MoreVert />}
-      onChoose={(option) => PtOptionsActions.optionAction(option, (route) => void nav.pushNamed(route))}
+      onChoose={(option) => PtOptionsActions.optionAction(option, (route, args) => void nav.pushNamed(route, args))}
       buttonPadding={0}
     />
   );

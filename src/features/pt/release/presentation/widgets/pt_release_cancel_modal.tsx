@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/app_colors';
 import { ValidationErrorText } from '@/core/presentation/commom_widgets/base_components/validation_error_text';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
-import { ReasonField } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
+import { TextAreaFormField } from '@/core/presentation/commom_widgets/dialogs/text_area_dialog';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useSaveRoad, validateThenSave } from '@/core/presentation/forms/save_road';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
@@ -50,7 +50,7 @@ export function PtReleaseCancelModal() {
     <CloseDialog title="Justificativa do cancelamento da PT" closeButton>
       <FormScope form={form}>
         <div style={{ width: '80vw', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
-          <ReasonField
+          <TextAreaFormField
             validator={validateJustification}
             onSaved={(text) => send(new PtCancelJustification(store.get(ptInformationProvider).id!, text))}
           />
