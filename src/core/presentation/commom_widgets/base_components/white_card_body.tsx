@@ -31,7 +31,9 @@ export function WhiteCardBody({ title, headerButton, children, elevation = 4, fi
     >
       {title !== undefined && (
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-          <Typography sx={{ flex: 1, color: AppColors.textGrey, fontSize: 16, fontWeight: 500, textAlign: 'justify' }}>
+          <Typography
+            sx={{ flex: 1, color: AppColors.textGrey, fontSize: '1rem', fontWeight: 500, textAlign: 'justify' }}
+          >
             {StringExtension.capitalize(title)}
           </Typography>
           {headerButton}

@@ -98,7 +98,7 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
 
   return (
     <>
-      <div style={{ height: 48, display: 'flex', marginBottom: 8 }}>
+      <div style={{ minHeight: 48, display: 'flex', marginBottom: 8 }}>
         <CustomElevatedButton
           fullWidth
           isTextCenter

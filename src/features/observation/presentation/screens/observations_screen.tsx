@@ -104,7 +104,7 @@ function DocumentObservations({ documentType }: { documentType: EnumDocumentType
             />
           </div>
           {tab === EnumObservationType.general && mayAdd && (
-            <div style={{ height: 48, display: 'flex' }}>
+            <div style={{ minHeight: 48, display: 'flex' }}>
               <CustomElevatedButton
                 label="OBSERVAÇÃO"
                 prefixIcon={<Add fontSize="small" />}

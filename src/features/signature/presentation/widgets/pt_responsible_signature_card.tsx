@@ -16,7 +16,7 @@ export interface PtResponsibleSignatureCardProps extends PtResponsibleSignatureA
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <span style={{ color: AppColors.textGrey, fontSize: 14 }}>
+    <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>
       <b>{label}</b>
       {value}
     </span>
@@ -50,7 +50,7 @@ export function SignerCardFrame({ label, name, badge, lines, children }: SignerC
         gap: 1,
       }}
     >
-      <span style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 700 }}>{name}</span>
+      <span style={{ color: AppColors.textGrey, fontSize: '1rem', fontWeight: 700 }}>{name}</span>
       <ContainerValueIndicator value={badge} backgroundColor={AppColors.lightGrey} textColor={AppColors.textGrey} />
       {lines.map(([lineLabel, value]) => (
         <Line key={lineLabel} label={lineLabel} value={value} />

@@ -172,7 +172,7 @@ describe('the permit stepper', () => {
     act(() => store.set(getPtInformationProvider(args)));
     await waitFor(() => expect(state.seen.length).toBeGreaterThan(seen));
     await waitFor(() => expect(screen.getByRole('navigation', { name: 'Etapas da PT' })).toBeInTheDocument());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(openTab()).toBe('Informações Gerais');
   });
 
@@ -187,7 +187,7 @@ describe('the permit stepper', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     const depth = nav.entries.length;
     act(() => store.set(getPtInformationProvider(args)));
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(nav.entries.length).toBe(depth);
   });
 

@@ -80,7 +80,7 @@ export function PtAppBar({ title, options }: PtAppBarProps) {
   const pt = useWatch(ptInformationNotifierProvider);
   return (
     <div>
-      <div style={{ textAlign: 'right', color: '#E3ECBD', padding: '8px 16px 0', minHeight: 20, fontSize: 14 }}>
+      <div style={{ textAlign: 'right', color: '#E3ECBD', padding: '8px 16px 0', minHeight: 20, fontSize: '0.875rem' }}>
         {codeOf(pt)}
       </div>
       <CustomAppBar
