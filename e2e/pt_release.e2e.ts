@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { openPermitByCode, permitRow, resetBackend, seriousViolations } from './support';
+import { expectAccessible, openPermitByCode, permitRow, resetBackend } from './support';
 
 // The release of PT-0031, Maria's confined-space permit in creation that cites APR-0026: Ana (watchman) signed
 // that APR, Rodrigo (watchman) did not and signs APR-0014; João is the permit's area operator.
@@ -58,14 +58,14 @@ test('the leader picks the watchman, asks for the signatures of the shift, and e
   const requests = recordRequests(page);
   await openRelease(page);
   await expect(step(page).getByRole('note')).toContainText('todos os campos do formulário serão bloqueados');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'release step in creation');
 
   await pickWatchman(page, 'ana', 'Ana Beatriz Souza');
   const dialog = page.getByRole('dialog', { name: 'Selecione o Vigia' });
   // She signed the permit's APR: no APR of her own is asked for.
   await expect(dialog.getByRole('button', { name: 'Adicionar' })).toBeEnabled();
   await expect(dialog.getByRole('textbox', { name: 'Selecione a APR' })).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'watchman dialog');
   await page.screenshot({ path: test.info().outputPath('watchman-dialog.png') });
   await dialog.getByRole('button', { name: 'Adicionar' }).click();
   await expect(dialog).toBeHidden();
@@ -90,7 +90,7 @@ test('the leader picks the watchman, asks for the signatures of the shift, and e
     'Atividade Extra - Período de 8 horas',
     'PG/PP/PE - Período de 12 horas',
   ]);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'shift dialog');
   await page.screenshot({ path: test.info().outputPath('shift-dialog.png') });
   await shifts.getByRole('radio', { name: 'Das 08 horas às 16 horas' }).click();
   await shifts.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
@@ -107,6 +107,7 @@ test('the leader picks the watchman, asks for the signatures of the shift, and e
   await expect(watchmanCard(page).getByRole('button', { name: 'ALTERAR' })).toHaveCount(0);
   // The watchman signs first.
   await expect(signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINAR' })).toBeDisabled();
+  await expectAccessible(page, 'release step in release');
   await page.screenshot({ path: test.info().outputPath('in-release.png') });
 
   await signWithCard(page, 'watchman', cards.ana);
@@ -116,7 +117,7 @@ test('the leader picks the watchman, asks for the signatures of the shift, and e
   await expect(step(page).getByRole('button', { name: 'CANCELAR' })).toHaveCount(0);
   await expect(step(page).getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' })).toHaveCount(0);
   await expect(step(page).getByRole('button', { name: 'VOLTAR' })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'release step released');
   await page.screenshot({ path: test.info().outputPath('released.png') });
 
   // Back on the list, the permit reads "Liberada".
@@ -142,7 +143,7 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await expect(dialog.getByText('APR do vigia é um campo obrigatório!')).toBeVisible();
   await apr.fill('APR');
   await dialog.getByRole('option', { name: /^APR-0014 - / }).click();
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'watchman APR field');
   await page.screenshot({ path: test.info().outputPath('watchman-apr.png') });
   await dialog.getByRole('button', { name: 'Adicionar' }).click();
   await expect(dialog).toBeHidden();
@@ -161,7 +162,7 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await cancel.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(cancel.getByText('O campo deve ter no mínimo 2 caracteres')).toBeVisible();
   await cancel.getByRole('textbox', { name: 'Digite aqui' }).fill('equipe de resgate indisponível');
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page, 'cancel dialog');
   await cancel.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(cancel).toBeHidden();
   await expect(page.getByText('Liberação cancelada com sucesso')).toBeVisible();
@@ -169,5 +170,6 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await expect(step(page)).toContainText('1ª justificativa do cancelamento da liberação da PT');
   await expect(step(page)).toContainText('Equipe de resgate indisponível');
   await expect(step(page).getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' })).toBeVisible();
+  await expectAccessible(page, 'release step with a cancel justification');
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
 });

@@ -2,6 +2,7 @@
 // release's actions below.
 import { useEffect } from 'react';
 import { AppColors } from '@/constants/app_colors';
+import { visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { ActivitiesSelectionExtension } from '@/features/activities_selection/domain/activities_selection';
@@ -56,6 +57,7 @@ export function PtReleaseStepScreen({ onPrevious }: PtReleaseStepScreenProps) {
         boxSizing: 'border-box',
       }}
     >
+      <h2 style={visuallyHidden}>Liberação da PT</h2>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {release.status === 'loading' && <PtReleaseLoadingScreen />}
         {release.status === 'error' && <ApiErrorMessage error={release.error} />}

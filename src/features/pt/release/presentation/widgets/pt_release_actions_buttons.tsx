@@ -17,7 +17,7 @@ import { useAsync, useContainer, useWatch } from '@/utils/provider_container';
 import { PtReleaseCancelModal } from './pt_release_cancel_modal';
 import { PtReleaseShiftModal } from './pt_release_shift_modal';
 
-const fill = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
+const fill = { flex: 1, minWidth: 0, minHeight: 48, display: 'flex' } as const;
 
 /** Checks the pendencies first; without any, asks for the shift. */
 export function SendPtSignatureRequestButton() {
@@ -45,7 +45,7 @@ export function PtReleaseActionsButtons({ onPrevious }: { onPrevious: () => void
   const isLeader = useWatch(isCurrentResponsibleProvider(EnumPtResponsible.leader));
   const state = useWatch(currentPtStateSelector);
   return (
-    <div style={{ display: 'flex', gap: 12, height: 48, margin: '12px 0', flexShrink: 0 }}>
+    <div style={{ display: 'flex', gap: 12, minHeight: 48, margin: '12px 0', flexShrink: 0 }}>
       <div style={fill}>
         <CustomElevatedButton
           onPressed={onPrevious}

@@ -57,7 +57,7 @@ export function PtReleaseCancelModal() {
           <div style={{ height: 8 }} />
           {error !== null && <ValidationErrorText text={error} icon={<CloseRounded sx={{ fontSize: 20 }} />} />}
           <div style={{ height: 8 }} />
-          <div style={{ height: 48, display: 'flex' }}>
+          <div style={{ minHeight: 48, display: 'flex' }}>
             <CustomElevatedButton
               fullWidth
               isTextCenter

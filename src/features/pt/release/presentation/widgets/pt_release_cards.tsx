@@ -21,13 +21,12 @@ export function PtInformationShiftCard({ shift }: { shift: EnumPtShift }) {
   return (
     <WhiteCardBody elevation={1}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
-        <span style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 700 }}>Turno da PT:</span>
+        <span style={{ color: AppColors.textGrey, fontSize: '1rem', fontWeight: 700 }}>Turno da PT:</span>
         <ContainerValueIndicator
           value={shift.label}
           backgroundColor={AppColors.darkGreen}
           textColor={AppColors.white}
           padding="2px 8px"
-          fontSize={14}
         />
       </div>
     </WhiteCardBody>
@@ -42,12 +41,12 @@ export function PtJustificationCard({ number, justification }: { number: number;
       titlePadding="0 12px"
       childrenPadding="0 12px 12px"
       title={
-        <Typography component="span" sx={{ color: AppColors.warningOrangeText, fontSize: 16, fontWeight: 700 }}>
+        <Typography component="span" sx={{ color: AppColors.warningOrangeText, fontSize: '1rem', fontWeight: 700 }}>
           {`${number}ª justificativa do cancelamento da liberação da PT`}
         </Typography>
       }
     >
-      <p style={{ margin: 0, color: AppColors.textGrey, textAlign: 'justify', overflowWrap: 'anywhere' }}>
+      <p style={{ margin: 0, color: AppColors.textGrey, textAlign: 'justify' }}>
         {StringExtension.capitalize(justification)}
       </p>
     </AccordionCard>
@@ -59,7 +58,7 @@ export function PtReleaseWarning() {
     <WhiteCardBody elevation={1}>
       <div role="note" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <InfoOutlined color="info" aria-hidden />
-        <span style={{ flex: 1, color: AppColors.textGrey, fontSize: 14 }}>{releaseWarningText}</span>
+        <span style={{ flex: 1, color: AppColors.textGrey, fontSize: '0.875rem' }}>{releaseWarningText}</span>
       </div>
     </WhiteCardBody>
   );

@@ -66,7 +66,7 @@ export function PtReleaseShiftModal() {
           />
           {error !== null && <ValidationErrorText text={error} icon={<CloseRounded sx={{ fontSize: 20 }} />} />}
           <div style={{ height: 16 }} />
-          <div style={{ height: 48, display: 'flex' }}>
+          <div style={{ minHeight: 48, display: 'flex' }}>
             <CustomElevatedButton.greenButton
               label="ENVIAR SOLICITAÇÃO"
               fullWidth

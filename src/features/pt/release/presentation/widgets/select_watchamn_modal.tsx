@@ -32,7 +32,7 @@ import { SearchAprRelatedByUserMenu } from './search_apr_related_by_user_menu';
 export const watchmanAddedMessage = 'Vigia adicionado com sucesso!';
 export const watchmanRequiredMessage = 'Selecione o Vigia do espaço confinado!';
 
-const label: CSSProperties = { color: AppColors.textGrey, fontSize: 16, fontWeight: 700, margin: '0 0 4px' };
+const label: CSSProperties = { color: AppColors.textGrey, fontSize: '1rem', fontWeight: 700, margin: '0 0 4px' };
 
 export function SelectWatchamnModal() {
   const store = useContainer();
