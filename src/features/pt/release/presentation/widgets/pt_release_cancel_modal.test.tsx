@@ -53,7 +53,9 @@ describe('"Justificativa do cancelamento da PT"', () => {
     try {
       fireEvent.click(within(dialog).getByRole('button', { name: 'CONFIRMAR' }));
       // The testing library waits on timers: under the fake clock, wait for the reply by polling.
-      for (let i = 0; i < 500 && snack.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r));
+      await act(async () => {
+        for (let i = 0; i < 500 && snack.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r));
+      });
       expect(snack).toHaveBeenCalledWith(true, 'Liberação cancelada com sucesso');
       expect(releaseScene.cancels).toEqual([{ ptId: 'pt-a', justification: ' a' }]);
       // The services now hold the permit in creation, with the new justification first.

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { currentPtStateSelector } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { scene, sceneUserId } from '@/test/permit_scene';
@@ -39,7 +39,7 @@ const choose = (dialog: HTMLElement, label: string) =>
   userEvent.click(within(dialog).getByRole('radio', { name: label }));
 const send = (dialog: HTMLElement) =>
   userEvent.click(within(dialog).getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }));
-const settle = () => new Promise((r) => setTimeout(r, 50));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe('"Turno da PT"', () => {
   it.each([
