@@ -170,9 +170,42 @@ export function demoUsers(): SeedUser[] {
       actions: ['Pt.LeaderRepresentative'],
       email: 'helio.toledo@pravento.example',
     }),
-    // A second watchman: unlike Ana, he has not signed the APR of the confined-space permit PT-0031.
+    // Two contractors of the same company under the same registration: two people all the same.
     user({
       userId: 'u0000000-0000-4000-8000-000000000009',
+      userName: 'Marcos Vinícius Oliveira',
+      userCPF: '30511742037',
+      password: 'Terceiro@9',
+      active: true,
+      role: 'Executante',
+      companyId: contractorCompanyId,
+      companyName: contractorCompanyName,
+      registration: 'TERC-0100',
+      areas: [areas.caldeiraria],
+      discipline: disciplines.mecanica,
+      actions: [],
+      email: 'marcos.vinicius@horizonte.example',
+      cardUid: '04A1B2C3D4E509',
+    }),
+    user({
+      userId: 'u0000000-0000-4000-8000-000000000010',
+      userName: 'Marcos Antônio Oliveira',
+      userCPF: '84620391778',
+      password: 'Terceiro@0',
+      active: true,
+      role: 'Executante',
+      companyId: contractorCompanyId,
+      companyName: contractorCompanyName,
+      registration: 'TERC-0100',
+      areas: [areas.caldeiraria],
+      discipline: disciplines.mecanica,
+      actions: [],
+      email: 'marcos.antonio@horizonte.example',
+      cardUid: '04A1B2C3D4E50A',
+    }),
+    // A second watchman: unlike Ana, he has not signed the APR of the confined-space permit PT-0031.
+    user({
+      userId: 'u0000000-0000-4000-8000-000000000011',
       userName: 'Rodrigo Menezes',
       userCPF: '31725840979',
       password: 'Vigia@2026',
@@ -185,7 +218,7 @@ export function demoUsers(): SeedUser[] {
       discipline: null,
       actions: ['Pt.Watchman', 'Vigia'],
       email: 'rodrigo.menezes@horizonte.example',
-      cardUid: '04A1B2C3D4E509',
+      cardUid: '04A1B2C3D4E50B',
     }),
   ];
 }

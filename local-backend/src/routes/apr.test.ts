@@ -272,9 +272,9 @@ describe('permit look-ups', () => {
   });
 
   it.each([
-    ['a watchman who signs one APR as an involved person', 'u0000000-0000-4000-8000-000000000009', '', ['APR-0014']],
+    ['a watchman who signs one APR as an involved person', 'u0000000-0000-4000-8000-000000000011', '', ['APR-0014']],
     ['narrowed by the text', 'u0000000-0000-4000-8000-000000000004', 'galpão', ['APR-0026']],
-    ['a text no related APR has', 'u0000000-0000-4000-8000-000000000009', 'galpão', []],
+    ['a text no related APR has', 'u0000000-0000-4000-8000-000000000011', 'galpão', []],
   ])('lists the related APRs of %s', async (_, userId, text, codes) => {
     const reply = (await (
       await call(`/api/Apr/GetRelatedAprsByUserId/${userId}?searchQuery=${encodeURIComponent(text)}`)

@@ -150,7 +150,7 @@ describe('signing a release', () => {
 });
 
 describe('requesting, the watchman and cancelling', () => {
-  const rodrigo = 'u0000000-0000-4000-8000-000000000009';
+  const rodrigo = 'u0000000-0000-4000-8000-000000000011';
   const { withApr, posOnly } = confinedSpacePtIds;
   const post = (path: string, body: unknown = null, bearer = token) =>
     jsonRequest(apps.pt, `/api/ResponsiblePtRelease/${path}`, { method: 'POST', body, bearer });

@@ -92,7 +92,7 @@ const ids = {
   ana: 'u0000000-0000-4000-8000-000000000004',
   paulo: 'u0000000-0000-4000-8000-000000000005',
   fernanda: 'u0000000-0000-4000-8000-000000000007',
-  rodrigo: 'u0000000-0000-4000-8000-000000000009',
+  rodrigo: 'u0000000-0000-4000-8000-000000000011',
 };
 
 function slot(state: BackendState, personId: string, signature: SignatureRecord | null = null): SignatorySlot {

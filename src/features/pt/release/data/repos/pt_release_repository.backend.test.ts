@@ -114,7 +114,7 @@ describe('the watchman, the request and the cancelling against the local back-en
   const ptId = confinedSpacePtIds.withApr;
   const permitApr = 'ap000000-0000-4000-8000-000000000026';
   const ana = 'u0000000-0000-4000-8000-000000000004';
-  const rodrigo = 'u0000000-0000-4000-8000-000000000009';
+  const rodrigo = 'u0000000-0000-4000-8000-000000000011';
 
   it('checks the watchmen, adds one without an APR, asks for the signatures and cancels with 200', async () => {
     await expect(repo().checkUserInvolvedInApr(rodrigo, permitApr)).rejects.toEqual(
