@@ -13,6 +13,7 @@ import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRelease } from './routes/pt_release';
+import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerPtLocations,
   registerPtPendencies,
   registerPtRelease,
+  registerPtRevalidation,
   registerPtStops,
   registerSteps,
   registerNotifications,
