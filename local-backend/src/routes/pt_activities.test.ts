@@ -5,7 +5,7 @@ import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
-import { ptData, registerPt } from './pt';
+import { creationPermitKinds, ptData, registerPt } from './pt';
 import { ptActivitiesData, registerPtActivities } from './pt_activities';
 
 let state: BackendState;
@@ -32,15 +32,24 @@ const remove = (ptId: string, kind: string) =>
   call(`${base}/DeleteActivitiesSelection`, { method: 'DELETE', body: { ptId, activityTypeSelected: kind } });
 
 describe('seed', () => {
-  it('every permit but the one in creation has activities; zero energy goes with lockout-tagout', async () => {
+  it('every permit but those in creation has activities; zero energy goes with lockout-tagout', async () => {
     for (const pt of ptData(state).permits) {
       const { activities } = await read(pt.id);
-      expect(activities.length === 0).toBe(pt.ptState === 'InCreation');
+      expect(activities.length === 0).toBe(pt.ptState === 'InCreation' && !creationPermitKinds[pt.ptCode]);
       const loto = activities.some(
         (a: { selectedActivity: string }) => a.selectedActivity === 'LockoutTagoutIntervention',
       );
       expect(loto).toBe(pt.screenViewList.includes('ZeroEnergyGuarantee'));
     }
+  });
+
+  it('two permits in creation come with their activities: electrical and operating-system work, hot work', async () => {
+    const kinds = async (code: string) =>
+      (await read(ptData(state).permits.find((p) => p.ptCode === code)!.id)).activities.map(
+        (a: { selectedActivity: string }) => a.selectedActivity,
+      );
+    expect(await kinds('PT-0031')).toEqual(['ElectricalHazardWork', 'OperatingSystemsInterventions']);
+    expect(await kinds('PT-0032')).toEqual(['HotWork']);
   });
 
   it('the revalidating permit flags one activity removable and one not', async () => {

@@ -82,8 +82,9 @@ describe('seed', () => {
 
   it('gives the new permits activities like the first ones (none while in creation)', () => {
     const activities = b.state.data.ptActivities as { activities: Record<string, unknown[]> };
-    const inCreation = ptData(b.state).permits.filter((p, i) => i >= 15 && p.ptState === 'InCreation');
-    const others = ptData(b.state).permits.filter((p, i) => i >= 15 && p.ptState !== 'InCreation');
+    const copies = ptData(b.state).permits.slice(15, 30);
+    const inCreation = copies.filter((p) => p.ptState === 'InCreation');
+    const others = copies.filter((p) => p.ptState !== 'InCreation');
     expect(inCreation.every((p) => activities.activities[p.id].length === 0)).toBe(true);
     expect(others.every((p) => activities.activities[p.id].length > 0)).toBe(true);
   });
@@ -158,7 +159,8 @@ describe('GET api/Pt/PaginatedPt', () => {
   it('filters on the current leader and on the activities, and combines criteria', async () => {
     const helio = b.state.users.find((u) => u.userCPF === '41809365260')!;
     const led = await list({ leaderRepresentativeId: helio.userId });
-    expect(led.totalItems).toBe(5);
+    // The five copies of the operating company and the two permits in creation after them.
+    expect(led.totalItems).toBe(7);
     expect(led.itemsOnPage.every((i) => leaderId(b.state, i.ptCode) === helio.userId)).toBe(true);
     const hotWork = await list({ activityTypeSelectList: ['HotWork', 'RadioactiveSource'] });
     expect(hotWork.totalItems).toBeGreaterThan(0);
