@@ -265,7 +265,7 @@ describe('the derived role providers', () => {
     ['the area operator', null, 'me', null, true, true],
     ['the firefighter', null, null, 'me', false, true],
     ['no role', null, null, null, false, false],
-  ])('%s: leader or operator %s, any role %s', async (_c, lead, operate, fight, leaderOrOperator, any) => {
+  ])('%s', async (_c, lead, operate, fight, leaderOrOperator, any) => {
     const pt = byCode('PT-0032');
     const me = ctx.backend.users.find((u) => u.userCPF === leaderCpf)!.userId;
     const entry = (who: string | null) => [{ userId: who === 'me' ? me : 'u-other', userName: 'X', isActual: true }];

@@ -69,7 +69,7 @@ export function ResponsiblePtCard({ enabled, role }: ResponsiblePtCardProps) {
 
   const running = status.status === 'loading';
   return (
-    <section aria-label={role.cardTitle}>
+    <div role="group" aria-label={role.cardTitle}>
       <CardDividerTitle title={role.cardTitle}>
         <FormScope form={form}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flexWrap: 'wrap' }}>
@@ -91,7 +91,7 @@ export function ResponsiblePtCard({ enabled, role }: ResponsiblePtCardProps) {
           <ResponsibleHistory role={role} history={history} />
         </div>
       </CardDividerTitle>
-    </section>
+    </div>
   );
 }
 
