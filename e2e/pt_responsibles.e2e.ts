@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demo, expectAccessible, openPermitByCode, openPermitList, resetBackend, signIn } from './support';
 
-// PT-0032: in creation, with hot work and no firefighter yet; Carlos holds the firefighter's claim. Hélio leads for
+// PT-0034: in creation, with hot work and no firefighter yet; Carlos holds the firefighter's claim. Hélio leads for
 // the operating company in Expedição, without the operator's claim.
 const helio = { cpf: '41809365260', password: 'Helio@2026', greeting: 'Hélio Toledo' };
 
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a firefighter takes his role on a saved hot-work permit and is listed as the current one', async ({ page }) => {
-  await openPermitByCode(page, 'PT-0032', demo.firefighter);
+  await openPermitByCode(page, 'PT-0034', demo.firefighter);
   const card = page.getByRole('group', { name: 'BOMBEIRO' });
   await expect(card.getByText('Nenhum Bombeiro adicionado!')).toBeVisible();
   await expect(page.getByRole('group', { name: 'TROCA DE EXECUTANTE LÍDER' }).getByText('Atual')).toBeVisible();

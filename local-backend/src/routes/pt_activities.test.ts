@@ -5,7 +5,7 @@ import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
-import { creationPermitKinds, ptData, registerPt } from './pt';
+import { confinedSpacePtIds, creationPermitKinds, ptData, registerPt } from './pt';
 import { ptActivitiesData, registerPtActivities } from './pt_activities';
 
 let state: BackendState;
@@ -33,8 +33,14 @@ const remove = (ptId: string, kind: string) =>
 
 describe('seed', () => {
   it('every permit but those in creation has activities; zero energy goes with lockout-tagout', async () => {
+    const confined: string[] = Object.values(confinedSpacePtIds);
     for (const pt of ptData(state).permits) {
       const { activities } = await read(pt.id);
+      if (confined.includes(pt.id)) {
+        // The confined-space permits in creation come with their confined-space work.
+        expect(activities.map((a: { selectedActivity: string }) => a.selectedActivity)).toEqual(['ConfinedSpaceWork']);
+        continue;
+      }
       expect(activities.length === 0).toBe(pt.ptState === 'InCreation' && !creationPermitKinds[pt.ptCode]);
       const loto = activities.some(
         (a: { selectedActivity: string }) => a.selectedActivity === 'LockoutTagoutIntervention',
@@ -48,8 +54,8 @@ describe('seed', () => {
       (await read(ptData(state).permits.find((p) => p.ptCode === code)!.id)).activities.map(
         (a: { selectedActivity: string }) => a.selectedActivity,
       );
-    expect(await kinds('PT-0031')).toEqual(['ElectricalHazardWork', 'OperatingSystemsInterventions']);
-    expect(await kinds('PT-0032')).toEqual(['HotWork']);
+    expect(await kinds('PT-0033')).toEqual(['ElectricalHazardWork', 'OperatingSystemsInterventions']);
+    expect(await kinds('PT-0034')).toEqual(['HotWork']);
   });
 
   it('the revalidating permit flags one activity removable and one not', async () => {

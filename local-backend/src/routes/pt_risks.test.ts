@@ -36,7 +36,7 @@ const page = async (ptId: string, type: string, pageIndex: number, description =
 
 describe('loading', () => {
   it('a permit never saved reads null; a seeded one its list with ids and flags', async () => {
-    expect(await load(idOf('PT-0031'))).toBeNull();
+    expect(await load(idOf('PT-0033'))).toBeNull();
     const seeded = await load(idOf('PT-0003'));
     expect(seeded.map((r: { isRevalidationItem: boolean }) => r.isRevalidationItem)).toEqual([false, true, false]);
     expect(seeded[0]).toEqual(expect.objectContaining({ id: expect.any(String), type: 'PtRisk', isApplicable: null }));

@@ -56,8 +56,8 @@ server.events.on('request:start', ({ request }) => {
 
 describe('loading', () => {
   it('a permit never saved answers a null entity: four empty lists', async () => {
-    const risks = await repo().getRiskByPtId(idOf('PT-0031'));
-    expect(risks.equals(new PtRisks(idOf('PT-0031')))).toBe(true);
+    const risks = await repo().getRiskByPtId(idOf('PT-0033'));
+    expect(risks.equals(new PtRisks(idOf('PT-0033')))).toBe(true);
   });
 
   it('a saved permit comes split by kind with the services flags', async () => {
@@ -69,7 +69,7 @@ describe('loading', () => {
 
 describe('saving', () => {
   it('posts the flat list as a JSON array with the permit in the query; a 201 is saved', async () => {
-    const ptId = idOf('PT-0031');
+    const ptId = idOf('PT-0033');
     const risks = new PtRisks(ptId, {
       relatedPtRisks: [new RiskItem({ description: 'Poeira', type: EnumRiskType.activity })],
     });
@@ -86,7 +86,7 @@ describe('saving', () => {
     server.use(
       http.post(`${ptHost()}/api/Risk/CreateOrUpdateRisk`, () => HttpResponse.json({ entity: true }, { status: 200 })),
     );
-    expect(await repo().saveRiskInPt(new PtRisks(idOf('PT-0031')))).toBe(false);
+    expect(await repo().saveRiskInPt(new PtRisks(idOf('PT-0033')))).toBe(false);
   });
 });
 

@@ -87,7 +87,7 @@ async function openAs(cpf: string, pt: StoredPt): Promise<void> {
 
 describe('loading', () => {
   it('a permit with electrical and ISO work and no saved risks gets 4 + 2 unanswered items, in member order', async () => {
-    await openAs(leaderCpf, byCode('PT-0031'));
+    await openAs(leaderCpf, byCode('PT-0033'));
     const risks = store.get(currentPtRisksProvider);
     expect(risks.eletricRisksItems.map((r) => [r.description, r.isApplicable])).toEqual([
       ['Choque elétrico', null],
@@ -104,7 +104,7 @@ describe('loading', () => {
 
   it('a failing load leaves the edited record as it was', async () => {
     server.use(http.get(`${ptHost()}/api/Risk/GetRiskByPtId/:id`, () => HttpResponse.json({}, { status: 500 })));
-    await openAs(leaderCpf, byCode('PT-0031'));
+    await openAs(leaderCpf, byCode('PT-0033'));
     expect(store.get(asyncOf(getRiskStepFutureProvider)).status).toBe('error');
     expect(store.get(currentPtRisksProvider).hasRisks).toBe(false);
   });
@@ -115,7 +115,7 @@ describe('the save road', () => {
     new PtRisks(ptId, { relatedPtRisks: [new RiskItem({ description, type: EnumRiskType.activity })] });
 
   async function saveAs(leaderOf: string | null, operatorOf: string | null, risks?: (ptId: string) => PtRisks) {
-    const pt = byCode('PT-0031');
+    const pt = byCode('PT-0033');
     holders(pt, leaderOf, operatorOf);
     await openAs(leaderCpf, pt);
     store.sub(savePtRisksStatusProvider, () => {});
@@ -124,7 +124,7 @@ describe('the save road', () => {
   }
 
   it('is false while nothing waits', async () => {
-    await openAs(leaderCpf, byCode('PT-0031'));
+    await openAs(leaderCpf, byCode('PT-0033'));
     expect(store.get(savePtRisksStatusProvider)).toEqual({ status: 'data', value: false });
   });
 
@@ -189,13 +189,13 @@ describe('who may change the risks', () => {
     isRevalidationItem: flag,
   });
 
-  /** PT-0031 (electrical and ISO work) in the state given, led by Maria, operated by João. */
+  /** PT-0033 (electrical and ISO work) in the state given, led by Maria, operated by João. */
   async function open(
     cpf: string,
     ptState: EnumPtState,
     { started = 'no', risks }: { started?: Started; risks?: Array<Record<string, unknown>> } = {},
   ): Promise<void> {
-    const pt = byCode('PT-0031');
+    const pt = byCode('PT-0033');
     holders(pt, leaderCpf, operatorCpf);
     pt.ptState = ptState.serverName;
     pt.revalidationSignaturesStarted = started === 'yes';
@@ -250,7 +250,7 @@ describe('who may change the risks', () => {
 
   it('nobody else may change anything, even in creation', async () => {
     host.reset();
-    const pt = byCode('PT-0031');
+    const pt = byCode('PT-0033');
     holders(pt, null, null);
     await openAs(leaderCpf, pt);
     expect(permissions()).toEqual([false, false, false, false]);
@@ -262,7 +262,7 @@ describe('who may change the risks', () => {
     ['electric items without a flag (just added): open', [electricFlagged(null)], true],
   ])('in revalidation, %s', async (_c, risks, expected) => {
     // ISO work is removed so that only the electric list decides.
-    const pt = byCode('PT-0031');
+    const pt = byCode('PT-0033');
     ptActivitiesData(ctx.backend).activities[pt.id] = [
       { selectedActivity: 'ElectricalHazardWork', status: 'NotFilled' },
     ];

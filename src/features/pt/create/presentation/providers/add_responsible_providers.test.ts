@@ -140,7 +140,7 @@ describe('taking a role on a permit not created yet', () => {
 });
 
 describe('taking a role on a saved permit', () => {
-  async function openAs(cpf: string, pt: StoredPt = byCode('PT-0032')): Promise<void> {
+  async function openAs(cpf: string, pt: StoredPt = byCode('PT-0034')): Promise<void> {
     host.signIn(store, cpf);
     await host.open(store, pt);
   }
@@ -153,7 +153,7 @@ describe('taking a role on a saved permit', () => {
     await openAs(cpf);
     expect(await confirm(role)).toEqual({ status: 'data', value: true });
     expect(roleCalls().map((c) => [c.method, c.path, c.body])).toEqual([['POST', path, 'null']]);
-    const holders = byCode('PT-0032').histories[role.userType];
+    const holders = byCode('PT-0034').histories[role.userType];
     expect(holders.filter((h) => h.isActual).map((h) => h.userId)).toEqual([
       ctx.backend.users.find((u) => u.userCPF === cpf)!.userId,
     ]);
@@ -181,7 +181,7 @@ describe('which cards show', () => {
     ['the firefighters assessments', ['FirefightersAssessments'], true],
     ['work at height only', ['WorkAtHeight'], false],
   ])('the firefighter card with %s: %s', async (_c, kinds, expected) => {
-    const pt = byCode('PT-0032');
+    const pt = byCode('PT-0034');
     ptActivitiesData(ctx.backend).activities[pt.id] = kinds.map((selectedActivity) => ({
       selectedActivity,
       status: 'NotFilled',
@@ -224,7 +224,7 @@ describe('which cards may be used', () => {
   ];
 
   async function usable(state: EnumPtState, started: 'no' | 'yes' | 'failed' = 'no'): Promise<boolean[]> {
-    const pt = byCode('PT-0032');
+    const pt = byCode('PT-0034');
     pt.ptState = state.serverName;
     pt.revalidationSignaturesStarted = started === 'yes';
     if (started === 'failed') {
@@ -266,7 +266,7 @@ describe('the derived role providers', () => {
     ['the firefighter', null, null, 'me', false, true],
     ['no role', null, null, null, false, false],
   ])('%s', async (_c, lead, operate, fight, leaderOrOperator, any) => {
-    const pt = byCode('PT-0032');
+    const pt = byCode('PT-0034');
     const me = ctx.backend.users.find((u) => u.userCPF === leaderCpf)!.userId;
     const entry = (who: string | null) => [{ userId: who === 'me' ? me : 'u-other', userName: 'X', isActual: true }];
     pt.histories = { LeaderRepresentative: entry(lead), Operator: entry(operate), Firefighter: entry(fight) };

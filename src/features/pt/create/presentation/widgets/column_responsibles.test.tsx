@@ -136,7 +136,7 @@ describe('a saved permit', () => {
   ])(
     '"Confirmar" on the %s card adds the user as current; only the operator is flagged on the permit',
     async (role, cpf, flagged) => {
-      const pt = byCode('PT-0032');
+      const pt = byCode('PT-0034');
       await openSaved(cpf, pt);
       await waitFor(() => expect(queryCard(role)).not.toBeNull());
       await tick(role);
@@ -155,7 +155,7 @@ describe('a saved permit', () => {
     server.use(
       http.post(`${ptHost()}/api/Pt/CreatePtLeaderRepresentative`, () => HttpResponse.json({}, { status: 200 })),
     );
-    await openSaved(leaderCpf, byCode('PT-0032'));
+    await openSaved(leaderCpf, byCode('PT-0034'));
     const before = within(card(leader))
       .getAllByRole('listitem')
       .map((i) => i.textContent);
@@ -172,7 +172,7 @@ describe('a saved permit', () => {
   });
 
   it('a 401 says the profile may not be the operator', async () => {
-    await openSaved(leaderCpf, byCode('PT-0032'));
+    await openSaved(leaderCpf, byCode('PT-0034'));
     await tick(operatorSecurity);
     await userEvent.click(confirmIn(operatorSecurity));
     await waitFor(() =>
@@ -197,7 +197,7 @@ describe('a saved permit', () => {
     ['no fire-related work and nobody ever recorded', ['WorkAtHeight'], false, false],
     ['no fire-related work, but a firefighter once recorded', ['WorkAtHeight'], true, true],
   ])('the firefighter card with %s: %s', async (_c, kinds, recorded, shown) => {
-    const pt = byCode('PT-0032');
+    const pt = byCode('PT-0034');
     ptActivitiesData(ctx.backend).activities[pt.id] = kinds.map((selectedActivity) => ({
       selectedActivity,
       status: 'NotFilled',
