@@ -14,6 +14,7 @@ import {
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { riskStepRepositoryProvider } from '@/features/risks/data/repos/risk_step_repository';
 import { PtRisks } from '@/features/risks/domain/pt_risks';
+import { saveRoad } from '@/core/presentation/forms/save_road';
 import { AsyncValue, asyncOf, family, futureProvider, provider, stateProvider } from '@/utils/provider_container';
 import { atom } from 'jotai';
 
@@ -53,21 +54,15 @@ export const getRiskStepFutureProvider = (() => {
   );
 })();
 
-/** The record an action wants stored; empty until one does. */
-export const ptRisksToSaveProvider = stateProvider<PtRisks | null>(null, {
-  autoDispose: true,
-  debugLabel: 'ptRisksToSaveProvider',
+// The record an action wants stored (empty until one does), and one save per record value: an equal record
+// shares the entry while it is watched. True for a 201.
+const risksRoad = saveRoad<PtRisks>({
+  save: (ref, risks) => ref.read(riskStepRepositoryProvider).saveRiskInPt(risks),
+  keyOf: (risks) => risks.hashKey,
+  names: ['ptRisksToSaveProvider', 'risksRoadStatus', 'savePtRisksFutureProvider'],
 });
-
-/** Sends one record; true for a 201. An equal record shares the entry while it is watched. */
-export const savePtRisksFutureProvider = family(
-  (risks: PtRisks) =>
-    futureProvider<boolean>(async (ref) => ref.read(riskStepRepositoryProvider).saveRiskInPt(risks), {
-      autoDispose: true,
-      debugLabel: 'savePtRisksFutureProvider',
-    }),
-  { keyOf: (risks) => risks.hashKey, autoDispose: true },
-);
+export const ptRisksToSaveProvider = risksRoad.recordProvider;
+export const savePtRisksFutureProvider = risksRoad.futureProvider;
 
 /**
  * False while nothing waits; true at once, unsent, for a user who is neither leader nor area operator;
