@@ -1,14 +1,13 @@
 // The card of one permit role: take it with the box and "Confirmar", and the list of who has held it.
 import Box from '@mui/material/Box';
 import { AppColors } from '@/constants/app_colors';
-import { UnauthorizedException } from '@/core/data/errors/app_exception';
+import { errorText, UnauthorizedException } from '@/core/data/errors/app_exception';
 import { StatusItem } from '@/core/presentation/commom_widgets/base_components/status_item';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CardDividerTitle } from '@/core/presentation/commom_widgets/cards/card_divider_title';
 import { CustomCheckBoxText } from '@/core/presentation/commom_widgets/checkboxes/custom_check_box_text';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomShimmer } from '@/core/presentation/commom_widgets/loadings/custom_shimmer';
-import { searchErrorText } from '@/core/presentation/commom_widgets/search_menus/searched_elements_list';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import type { ResponsibleHistoryDTO } from '@/features/pt/create/domain/responsible_history_dto';
@@ -48,7 +47,7 @@ export function ResponsiblePtCard({ enabled, role }: ResponsiblePtCardProps) {
     if (!store.get(responsibleSelectedProvider(role))) return;
     if (next.status === 'error') {
       const unauthorized = next.error instanceof UnauthorizedException;
-      AppSnackBar.showMessage(false, unauthorized ? noOperatorPermissionMessage : searchErrorText(next.error));
+      AppSnackBar.showMessage(false, unauthorized ? noOperatorPermissionMessage : errorText(next.error));
       store.set(responsibleSelectedProvider(role), null);
     } else if (next.status === 'data' && next.value) {
       invalidate(store, responsibleHistoryFutureProvider(role));
@@ -112,7 +111,7 @@ function ResponsibleHistory({
   if (history.status === 'error') {
     return (
       <p role="alert" style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>
-        {searchErrorText(history.error)}
+        {errorText(history.error)}
       </p>
     );
   }
