@@ -155,7 +155,9 @@ export function PtInvolvedsScreen() {
               <CustomElevatedButton.greenButton
                 label={showSearch ? '' : 'ADICIONAR'}
                 fullWidth
-                prefixIcon={<Add sx={{ color: AppColors.white }} titleAccess={showSearch ? 'Adicionar envolvido' : undefined} />}
+                prefixIcon={
+                  <Add sx={{ color: AppColors.white }} titleAccess={showSearch ? 'Adicionar envolvido' : undefined} />
+                }
                 onPressed={() => {
                   blur();
                   void showAddPtInvolvedModal(nav);
