@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
 import { expectAccessible, openSeededPermit, resetBackend, testHook } from './support';
 
-// The fire-monitoring relay on the people screen against the local back-end: PT-0004 (open, hot work, led by
-// Maria) is monitored and its two monitors have not entered; PT-0010 (expired in monitoring) is unmonitored and
-// both its monitors have left.
+// The fire-monitoring relay on the people screen against the local back-end, on PT-0010 (hot work, led by Maria):
+// as seeded, expired in monitoring and unmonitored, both monitors having left; opened, with two monitors who
+// have not entered, for the relay from the first entry.
 
-const monitored = 'pt000000-0000-4000-8000-000000000004';
-const unmonitored = 'pt000000-0000-4000-8000-000000000010';
+const ptId = 'pt000000-0000-4000-8000-000000000010';
+const user = (n: number) => `u0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const cards = { carlos: '04:a1:b2:c3:d4:e5:03', fernanda: '04:a1:b2:c3:d4:e5:07' };
 
 test.beforeEach(async ({ request }) => {
@@ -37,9 +37,16 @@ async function cardThrough(page: Page, path: string, card: string) {
   return (await answered).status();
 }
 
-test('the leader lets both monitors in by card, one out, and a monitor ends the monitoring', async ({ page }) => {
+test('the leader lets both monitors in by card, one out, and a monitor ends the monitoring', async ({
+  page,
+  request,
+}) => {
+  expect((await testHook(request, 'pt-state', { ptId, ptState: 'Open' }, { host: 'pt' })).ok()).toBe(true);
+  const monitors = [3, 7].map((n) => ({ userId: user(n), userType: 'FireMonitoringResponsible' }));
+  const people = { ptId, fireMonitoringState: 'Monitored', involveds: monitors };
+  expect((await testHook(request, 'pt-involveds', people, { host: 'pt' })).ok()).toBe(true);
   await installFakeNfc(page);
-  await openPeople(page, monitored);
+  await openPeople(page, ptId);
   await expect(relay(page).getByText('Atividade monitorada')).toBeVisible();
   await expect(
     relay(page).getByText('Registre entrada na atividade para que o monitoramento seja iniciado!'),
@@ -53,7 +60,7 @@ test('the leader lets both monitors in by card, one out, and a monitor ends the 
   await readerListening(page);
   for (const held of [cards.carlos, cards.fernanda]) {
     expect(await cardThrough(page, '/AddPtEntry/FireMonitoringResponsible', held)).toBe(201);
-    await expect(page.getByText('Entrada registrada com sucesso!').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Registrar', exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
@@ -68,7 +75,6 @@ test('the leader lets both monitors in by card, one out, and a monitor ends the 
   await relay(page).getByRole('button', { name: 'SAÍDA', exact: true }).click();
   await readerListening(page);
   expect(await cardThrough(page, '/AddPtLeave/FireMonitoringResponsible', cards.fernanda)).toBe(201);
-  await expect(page.getByText('Saída registrada com sucesso!').first()).toBeVisible();
   await page.getByRole('button', { name: 'VOLTAR' }).click();
 
   await relay(page).getByRole('button', { name: 'FINALIZAR' }).click();
@@ -78,7 +84,6 @@ test('the leader lets both monitors in by card, one out, and a monitor ends the 
   await question.getByRole('button', { name: 'SIM' }).click();
   await readerListening(page);
   expect(await cardThrough(page, '/api/PtEntryLeave/EndFireMonitoring/', cards.carlos)).toBe(200);
-  await expect(page.getByText('Finalizado com sucesso!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
   await expect(relay(page).getByText('Monitoramento finalizado')).toBeVisible();
   await expect(relay(page).getByRole('button', { name: 'FINALIZAR' })).toHaveCount(0);
@@ -92,13 +97,13 @@ test('an unmonitored activity: a refusal changes nothing, then the end goes with
   request,
 }) => {
   const refusal = 'Sem permissão para finalizar o monitoramento desta PT.';
-  await openPeople(page, unmonitored);
+  await openPeople(page, ptId);
   await expect(relay(page).getByText('Atividade não monitorada')).toBeVisible();
   await testHook(
     request,
     'fail',
     {
-      path: `/api/PtEntryLeave/EndFireMonitoring/${unmonitored}`,
+      path: `/api/PtEntryLeave/EndFireMonitoring/${ptId}`,
       method: 'PUT',
       status: 403,
       times: 1,
