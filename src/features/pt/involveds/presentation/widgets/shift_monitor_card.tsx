@@ -237,6 +237,7 @@ export function MonitorInvolvedCard({ monitor }: { monitor: InvolvedPtUser }) {
       data-testid="monitor-card"
       style={{
         backgroundColor: AppColors.white,
+        border: `1px solid ${AppColors.lightGrey}`,
         borderRadius: 8,
         padding: 12,
         display: 'flex',
@@ -365,7 +366,7 @@ export function ShiftMonitorCard({ people }: { people: PtInvolvedEntryLeave }) {
                 </div>
               )}
               {showEntry && (
-                <div style={{ flex: 1, minHeight: 48, display: 'flex' }}>
+                <div style={{ flex: 1, minHeight: 48 }}>
                   <EntryLeaveButtons showEntry showLeave={false} reason={null} onStart={start} />
                 </div>
               )}
