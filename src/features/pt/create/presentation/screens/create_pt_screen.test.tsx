@@ -42,10 +42,12 @@ let pendencyCalls: number;
 let store: Store;
 let nav: AppNavigator;
 
-beforeAll(() => {
+beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
-});
+  // The stepper's route loads on demand: its code is loaded once here, not inside the first tests' waits.
+  await import('@/features/pt/create/presentation/screens/create_pt_screen');
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
   online = true;
