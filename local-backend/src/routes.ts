@@ -8,10 +8,12 @@ import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
+import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRelease } from './routes/pt_release';
+import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -31,11 +33,13 @@ export const routeModules: RouteModule[] = [
   registerPt,
   registerPtActivities,
   registerPtEpis,
+  registerPtInvolveds,
   registerPtListing,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
   registerPtRelease,
+  registerPtRevalidation,
   registerPtStops,
   registerSteps,
   registerNotifications,
