@@ -94,7 +94,7 @@ describe('the end of the monitoring', () => {
     const [end] = sent('EndFireMonitoring');
     expect([end.path, end.body]).toEqual([`/api/PtEntryLeave/EndFireMonitoring/${scenePtId}`, {}]);
     await waitFor(() => expect(listLoads()).toBe(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(listLoads()).toBe(2);
   });
 
@@ -108,10 +108,19 @@ describe('the end of the monitoring', () => {
   it('a signed end the services do not confirm fails with a message and reads the people again', async () => {
     peopleScene.status.end = 204;
     const signed = new FinishFireMonitoringParams(scenePtId, PtSignatureEntryLeave.fromRFID('04:A1'));
-    await expect(registerFireMonitoringEnd(store, signed)).rejects.toThrow(fireMonitoringNotFinishedMessage);
+    // The people read again re-render the screen: the end runs inside act, as the reader's press would.
+    const end = async () => {
+      let outcome!: Promise<void>;
+      await act(async () => {
+        outcome = registerFireMonitoringEnd(store, signed);
+        await outcome.catch(() => undefined);
+      });
+      return outcome;
+    };
+    await expect(end()).rejects.toThrow(fireMonitoringNotFinishedMessage);
     expect(sent('EndFireMonitoring')[0].body).toMatchObject({ signatureType: 'NFC', cardRegistration: '04:A1' });
     await waitFor(() => expect(listLoads()).toBe(2));
     peopleScene.status.end = 400;
-    await expect(registerFireMonitoringEnd(store, signed)).rejects.toBeInstanceOf(BadRequestException);
+    await expect(end()).rejects.toBeInstanceOf(BadRequestException);
   });
 });
