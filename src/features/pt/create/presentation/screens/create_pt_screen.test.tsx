@@ -45,8 +45,12 @@ let nav: AppNavigator;
 beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
-  // The stepper's route loads on demand: its code is loaded once here, not inside the first tests' waits.
-  await import('@/features/pt/create/presentation/screens/create_pt_screen');
+  // The stepper's route and the area monitoring a notification opens load on demand: their code is loaded
+  // once here, not inside the waits of the first tests that open them.
+  await Promise.all([
+    import('@/features/pt/create/presentation/screens/create_pt_screen'),
+    import('@/features/area_monitoring/presentation/screens/area_monitoring_screen'),
+  ]);
 }, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
