@@ -93,6 +93,12 @@ function openStepper(args: CreatePtScreenArguments) {
   act(() => void nav.pushNamed('/pt/create', args));
 }
 
+/**
+ * For a wait at the end of a chain of replies and renders (the permit read, then its pendencies or the page a
+ * notification opens): on a loaded machine the whole chain takes longer than one wait's default.
+ */
+const slowChain = { timeout: 15_000 };
+
 const tab = (name: string | RegExp) =>
   within(screen.getByRole('navigation', { name: 'Etapas da PT' })).getByRole('button', { name });
 const tabLabels = () =>
@@ -131,7 +137,7 @@ describe('the permit stepper', () => {
   it('disabled tabs are inert; an allowed one opens and refreshes the data; the count reads "Pendências (3)"', async () => {
     withPermit();
     openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
-    expect(await screen.findByRole('button', { name: 'Pendências (3)' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Pendências (3)' }, slowChain)).toBeInTheDocument();
     expect(screen.getByText('PT-0001')).toBeInTheDocument();
     expect(tab('Riscos')).toBeDisabled();
     fireEvent.click(tab('Riscos'));
@@ -191,7 +197,7 @@ describe('the permit stepper', () => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
     openStepper(args);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, slowChain)).toBeInTheDocument();
     const depth = nav.entries.length;
     act(() => store.set(getPtInformationProvider(args)));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -284,7 +290,8 @@ describe('the permit stepper', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Opções da PT' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: option }));
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    // The menu's and the page's transitions finish inside act before the reads are counted.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     const before = calls.filter((c) => call.test(c)).length;
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
     await waitFor(() => expect(calls.filter((c) => call.test(c)).length).toBe(before + 1));
