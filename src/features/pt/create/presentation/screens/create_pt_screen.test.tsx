@@ -48,7 +48,7 @@ beforeAll(async () => {
   // The stepper's route and the area monitoring a notification opens load on demand: their code is loaded
   // once here, not inside the waits of the first tests that open them.
   await Promise.all([
-    import('@/features/pt/create/presentation/screens/create_pt_screen'),
+    import('./create_pt_screen'),
     import('@/features/area_monitoring/presentation/screens/area_monitoring_screen'),
   ]);
 }, 30_000);
@@ -69,6 +69,13 @@ beforeEach(() => {
       });
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    // The release tab reads the permit's release and activities.
+    http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
+      HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
+    ),
+    http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
+      HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
+    ),
   );
 });
 afterEach(() => {
