@@ -89,6 +89,11 @@ const AreaMonitoringScreen = lazyScreen(() =>
   import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
 ).Screen;
 
+const ListInstallationLocationScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/list_installation_location_screen').then(
+    (m) => m.ListInstallationLocationScreen,
+  ),
+).Screen;
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -253,7 +258,11 @@ const routes: Record<string, RouteEntry> = {
   '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
   '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
-  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen', title: 'Locais de instalação' },
+  '/pt/installation_listing': {
+    screen: 'ListInstallationLocationScreen',
+    title: 'Listagem de equipamentos',
+    build: () => <ListInstallationLocationScreen />,
+  },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
   '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
   '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
