@@ -89,11 +89,15 @@ const permit = (fields: Partial<ConstructorParameters<typeof PtInformation>[0]> 
 
 function withPermit(pt: PtInformation): Store {
   const store = createContainer();
-  store
-    .get(userProvider.notifier)
-    .setUser(
-      new User({ id: 'u1', name: 'Maria', cpf: '52998224725', token: 'tok', company: new Company({ id: 'c1' }) }),
-    );
+  store.get(userProvider.notifier).setUser(
+    new User({
+      id: 'u1',
+      name: 'Maria',
+      cpf: '52998224725',
+      token: 'tok',
+      company: new Company({ id: 'c1', name: 'C' }),
+    }),
+  );
   store.get(ptInformationNotifierProvider.notifier).setPtInformation(pt);
   return store;
 }
