@@ -6,6 +6,7 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
@@ -94,6 +95,11 @@ const ListInstallationLocationScreen = lazyScreen(() =>
     (m) => m.ListInstallationLocationScreen,
   ),
 ).Screen;
+const InstructionalMaterialPdfScreen = lazyScreen(() =>
+  import('@/features/pdf/pt/presentation/screens/instructional_material_pdf_screen').then(
+    (m) => m.InstructionalMaterialPdfScreen,
+  ),
+).Screen;
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -123,6 +129,13 @@ const AddDetailStepScreen = lazyScreen(() =>
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
 }
+
+// The instructional PDFs open on a page of their own, without a route name.
+sharedPages.instructionalMaterial = (material) => (
+  <Suspense fallback={<Loading />}>
+    <InstructionalMaterialPdfScreen material={material} />
+  </Suspense>
+);
 
 interface RouteEntry {
   /** The screen's internal name. */
