@@ -39,8 +39,7 @@ export function ListInstallationLocationScreen() {
   const keys = keysOf(locations);
   return (
     <CustomLayout>
-      <CustomAppBar title="Listagem de equipamentos" verticalMargin={16} />
-      <div style={{ height: 16 }} />
+      <CustomAppBar title="Listagem de equipamentos" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
         {locations.length === 0 ? (
           <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />
