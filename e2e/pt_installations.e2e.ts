@@ -114,14 +114,19 @@ test('the leader lists, removes and adds installation locations, then works the 
   await expect(viewer).toHaveAttribute('data-scale', '1');
 });
 
-test('an instructional asset that cannot be loaded shows the error page', async ({ page }) => {
-  await page.route('**/assets/instructional_material/**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openSeededPermit(page, ptId);
-  await page
-    .getByRole('navigation', { name: 'Etapas da PT' })
-    .getByRole('button', { name: 'Verificações de Segurança' })
-    .click();
-  await page.getByRole('button', { name: 'Material explicativo' }).click();
-  await expect(page.getByText('Oops! Algo deu errado')).toBeVisible();
-  await expectAccessible(page, 'instructional PDF, failed');
+test.describe('without the service worker', () => {
+  // The installed app keeps the documents in its cache: only the network can be made to fail.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an instructional asset that cannot be loaded shows the error page', async ({ page }) => {
+    await page.route('**/assets/instructional_material/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openSeededPermit(page, ptId);
+    await page
+      .getByRole('navigation', { name: 'Etapas da PT' })
+      .getByRole('button', { name: 'Verificações de Segurança' })
+      .click();
+    await page.getByRole('button', { name: 'Material explicativo' }).click();
+    await expect(page.getByText('Oops! Algo deu errado')).toBeVisible();
+    await expectAccessible(page, 'instructional PDF, failed');
+  });
 });
