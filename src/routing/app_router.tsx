@@ -89,6 +89,12 @@ const AreaMonitoringScreen = lazyScreen(() =>
   import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
 ).Screen;
 
+const OperationalSystemScreen = lazyScreen(() =>
+  import('@/features/activities/operational_system/presentation/screens/operational_system_screen').then(
+    (m) => m.OperationalSystemScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -267,7 +273,11 @@ const routes: Record<string, RouteEntry> = {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
   },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/operational_system': {
+    screen: 'OperationalSystemScreen',
+    title: 'Sistema operacional',
+    build: () => <OperationalSystemScreen />,
+  },
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
