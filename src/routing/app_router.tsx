@@ -95,6 +95,12 @@ const OperationalSystemScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const BlockedEnergySourceScreen = lazyScreen(() =>
+  import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
+    (m) => m.BlockedEnergySourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -272,6 +278,7 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
+    build: () => <BlockedEnergySourceScreen />,
   },
   '/pt/activities/operational_system': {
     screen: 'OperationalSystemScreen',

@@ -4,6 +4,11 @@ import type { PtInformation } from './pt_information';
 const filled = (text: string | null) => text !== null && text.trim() !== '';
 
 export const InstallationExtension = {
+  /** Whether at least one installation location of the permit has a TAG. */
+  hasTagSelected(pt: PtInformation): boolean {
+    return pt.installationList.some((l) => l.tag !== null);
+  },
+
   /** Why the location may not join the permit's list; null when it may. */
   validateIntallation(pt: PtInformation, location: InstallationLocation): string | null {
     const list = pt.installationList;
