@@ -272,7 +272,23 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     search(() => lockData(state).matrices, 'lockMatrixNumber'),
   );
 
-  // Adds an activity to a permit as its leader would (browser tests of a checklist on a permit in creation).
+  // Hands a role of a permit to a user ("Operator", "LeaderRepresentative" or "Firefighter"), as taking it would.
+  app.post('/__test/pt-responsible', async (c) => {
+    const body = await jsonBody<{ ptId?: unknown; userType?: unknown; cpf?: unknown }>(c);
+    const pt = permit(body?.ptId);
+    const user = state.users.find((u) => u.userCPF === body?.cpf);
+    const userType = body?.userType;
+    if (!pt || !user) return fail(c, 404, 'PT ou usuário não encontrado');
+    if (userType !== 'Operator' && userType !== 'LeaderRepresentative' && userType !== 'Firefighter') {
+      return fail(c, 400, 'Função inválida');
+    }
+    const list = (pt.histories[userType] ?? []).map((h) => ({ ...h, isActual: false }));
+    pt.histories[userType] = [...list, { userId: user.userId, userName: user.userName, isActual: true }];
+    return c.json({ ok: true });
+  });
+
+  // Adds an activity to a permit as its leader would, the activities step then being offered (browser tests
+  // of a checklist on a permit in creation).
   app.post('/__test/pt-activity', async (c) => {
     const body = await jsonBody<{ ptId?: unknown; activity?: unknown; isRevalidationItem?: unknown }>(c);
     const pt = permit(body?.ptId);
@@ -286,6 +302,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
       });
     }
     slotOf(state, pt.id, body.activity);
+    if (!pt.screenViewList.includes('ActivitiesSelection')) pt.screenViewList.push('ActivitiesSelection');
     return c.json({ ok: true });
   });
 };
