@@ -87,6 +87,28 @@ describe('the lockout checklist', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  it('"VOLTAR" on a complete form saves, and closes on the message', async () => {
+    await show();
+    for (const title of ['Número da Caixa de Bloqueio *', 'Número da Matriz de Bloqueio *', 'Tipo do Bloqueio *']) {
+      answer(title, 'Não Aplicável');
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, blockedEnergySourceSavedMessage));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('after a failed load "VOLTAR" just closes and nothing is sent', async () => {
+    scene.online = false;
+    await open(() => <BlockedEnergySourceScreen />);
+    expect(await screen.findAllByText('Oops! Algo deu errado')).toHaveLength(2);
+    expect(salvar()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent()).toHaveLength(0);
+  });
+
   it.each(['InRelease', 'Open'])('on a permit %s "SALVAR" is disabled and "VOLTAR" closes at once', async (ptState) => {
     await show({ ptState });
     expect(salvar()).toBeDisabled();
