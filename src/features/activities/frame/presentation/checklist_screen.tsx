@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
-import { FormScope, useAppForm, type AppFormState } from '@/core/presentation/forms/app_form';
+import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import type { ChecklistRecord } from '@/features/activities/frame/domain/checklist_record';
 import { confirmIncompleteStep } from '@/features/pt/create/presentation/widgets/confirm_incomplete_step_dialog';
@@ -28,8 +28,8 @@ export interface ChecklistScreenProps<R extends ChecklistRecord> {
   returnSaves: boolean;
   /** The record handed to the save, from the form's record (the lockout checklist adds the roles held). */
   recordToSave?: (record: R) => R;
-  /** The role cards; they get the form to register their fields with. */
-  children: ReactNode | ((form: AppFormState) => ReactNode);
+  /** The role cards; their fields register with the screen's form. */
+  children: ReactNode;
 }
 
 export function ChecklistScreen<R extends ChecklistRecord>({
@@ -94,7 +94,7 @@ export function ChecklistScreen<R extends ChecklistRecord>({
           onSubmit={(e) => e.preventDefault()}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 0 16px' }}
         >
-          {typeof children === 'function' ? children(form) : children}
+          {children}
         </form>
       </FormScope>
       <div style={{ display: 'flex', gap: 32, padding: '8px 0 16px' }}>

@@ -1,3 +1,4 @@
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { ChecklistLocalDataSource } from '@/features/activities/frame/data/checklist_local_data_source';
 import { ChecklistRemoteDataSource } from '@/features/activities/frame/data/checklist_remote_data_source';
 import { BlockedEnergySource } from '@/features/activities/blocked_energy_source/domain/blocked_energy_source';
@@ -13,18 +14,7 @@ export class BlockedEnergySourceRemoteDataSource
   implements IBlockedEnergySourceRemoteDataSource
 {
   constructor(http: HttpManager = new HttpManager()) {
-    super(
-      {
-        loadPath: 'api/LockoutTagoutIntervention/GetByPtId',
-        // No checklist yet reads as nothing answered, so that a first fill is possible.
-        nullEntity: 'empty',
-        savePath: 'api/LockoutTagoutIntervention/CreateOrUpdate',
-        successStatuses: [201, 200],
-        fromMap: BlockedEnergySource.fromMap,
-        empty: BlockedEnergySource.empty,
-      },
-      http,
-    );
+    super(checklistMembers.blockedEnergySource, BlockedEnergySource, http);
   }
 
   getBlockedEnergySource(token: string, ptId: string): Promise<BlockedEnergySource> {

@@ -1,4 +1,4 @@
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { blockedEnergySourceRepoProvider } from '@/features/activities/blocked_energy_source/data/repos/blocked_energy_source_repository';
 import { BlockedEnergySource } from '@/features/activities/blocked_energy_source/domain/blocked_energy_source';
 import {
@@ -29,7 +29,7 @@ export const {
 
 /** Enables each role's card. */
 export const blockBoxPermissionProvider = checklistPermissionFamily(
-  EnumActivitiesSelection.lockoutTagout,
+  checklistMembers.blockedEnergySource.activity,
   'blockBoxPermissionProvider',
 );
 

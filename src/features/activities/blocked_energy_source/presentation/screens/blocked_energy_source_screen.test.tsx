@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { incompleteStepMessage } from '@/features/pt/create/presentation/widgets/confirm_incomplete_step_dialog';
-import { checklistScene, mariaCpf } from '@/features/activities/frame/presentation/checklist_test_scene';
+import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
 import {

@@ -24,6 +24,7 @@ import {
   BlockBoxSearch,
   BlockMatrixSearch,
 } from '@/features/activities/blocked_energy_source/presentation/widgets/lock_search_field';
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { ChecklistScreen } from '@/features/activities/frame/presentation/checklist_screen';
 import { ChecklistLoadView } from '@/features/activities/frame/presentation/checklist_widgets';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
@@ -32,8 +33,8 @@ import { ptInformationProvider } from '@/features/pt/create/presentation/provide
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
-export const blockedEnergySourceTitle = 'Intervenção com bloqueio de fonte de energia';
-export const blockedEnergySourceSavedMessage = 'Salvo com sucesso';
+export const { title: blockedEnergySourceTitle, successMessage: blockedEnergySourceSavedMessage } =
+  checklistMembers.blockedEnergySource;
 export const noTagNotice = 'PT não possui TAG para garantia de energia Zero';
 
 export function BlockedEnergySourceScreen() {

@@ -1,3 +1,4 @@
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { ChecklistRemoteDataSource } from '@/features/activities/frame/data/checklist_remote_data_source';
 import { OperationalSystem } from '@/features/activities/operational_system/domain/operational_system';
 import { HttpManager } from '@/utils/http_manager';
@@ -12,18 +13,7 @@ export class OperationalSystemRemoteDataSource
   implements IOperationalSystemRemoteDataSource
 {
   constructor(http: HttpManager = new HttpManager()) {
-    super(
-      {
-        loadPath: '/api/OperatingSystemsInterventions/GetByPtId',
-        // No checklist yet: nothing registered.
-        nullEntity: 'empty',
-        savePath: '/api/OperatingSystemsInterventions/CreateOrUpdate',
-        successStatuses: [201, 200],
-        fromMap: OperationalSystem.fromMap,
-        empty: OperationalSystem.empty,
-      },
-      http,
-    );
+    super(checklistMembers.operationalSystem, OperationalSystem, http);
   }
 
   getOperationalSystemByPtId(token: string, ptId: string): Promise<OperationalSystem> {

@@ -1,4 +1,4 @@
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { checklistPermissionProvider } from '@/features/activities/frame/presentation/checklist_permission';
 import { checklistProviders } from '@/features/activities/frame/presentation/checklist_providers';
 import { operationalSystemRepoProvider } from '@/features/activities/operational_system/data/repos/operational_system_repository';
@@ -24,6 +24,6 @@ export const {
 /** The permit's current area operator fills it. */
 export const operationalSystemPermissionProvider = checklistPermissionProvider(
   EnumPtResponsible.operatorSecurity,
-  EnumActivitiesSelection.operatingSystems,
+  checklistMembers.operationalSystem.activity,
   'operationalSystemPermissionProvider',
 );

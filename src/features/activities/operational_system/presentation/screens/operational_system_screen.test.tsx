@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { checklistScene, mariaCpf } from '@/features/activities/frame/presentation/checklist_test_scene';
+import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';

@@ -1,6 +1,7 @@
 import { CardDividerTitle } from '@/core/presentation/commom_widgets/cards/card_divider_title';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CustomCheckBoxText } from '@/core/presentation/commom_widgets/checkboxes/custom_check_box_text';
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { ChecklistScreen } from '@/features/activities/frame/presentation/checklist_screen';
 import { ChecklistLoadView, ChecklistPhotosButton } from '@/features/activities/frame/presentation/checklist_widgets';
 import {
@@ -11,8 +12,8 @@ import {
 } from '@/features/activities/operational_system/presentation/providers/operational_system_providers';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
-export const operationalSystemTitle = 'ISO - Intervenções em Sistemas Operacionais';
-export const operationalSystemSavedMessage = 'Intervenção em Sistemas Operacionais salva com sucesso';
+export const { title: operationalSystemTitle, successMessage: operationalSystemSavedMessage } =
+  checklistMembers.operationalSystem;
 
 export function OperationalSystemScreen() {
   const canEdit = useWatch(operationalSystemPermissionProvider);
