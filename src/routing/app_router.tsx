@@ -100,6 +100,19 @@ const InstructionalMaterialPdfScreen = lazyScreen(() =>
     (m) => m.InstructionalMaterialPdfScreen,
   ),
 ).Screen;
+
+const OperationalSystemScreen = lazyScreen(() =>
+  import('@/features/activities/operational_system/presentation/screens/operational_system_screen').then(
+    (m) => m.OperationalSystemScreen,
+  ),
+).Screen;
+
+const BlockedEnergySourceScreen = lazyScreen(() =>
+  import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
+    (m) => m.BlockedEnergySourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -291,8 +304,13 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
+    build: () => <BlockedEnergySourceScreen />,
   },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/operational_system': {
+    screen: 'OperationalSystemScreen',
+    title: 'Sistema operacional',
+    build: () => <OperationalSystemScreen />,
+  },
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
