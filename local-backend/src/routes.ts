@@ -7,6 +7,7 @@ import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtChecklists,
   registerPtEpis,
   registerPtInvolveds,
   registerPtListing,
