@@ -55,6 +55,23 @@ test('the leader lets both monitors in by card, one out, and a monitor ends the 
   await expectAccessible(page, 'people, fire-monitoring relay');
   await page.screenshot({ path: test.info().outputPath('relay.png') });
 
+  // The change of monitor, refused while nobody is chosen.
+  await monitorCard(page, 'Carlos Eduardo Lima').getByRole('button', { name: 'ALTERAR' }).click();
+  const change = page.getByRole('dialog', { name: 'Seleção do Monitor da Área' });
+  await change.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(change.getByText('Selecione o monitor da área')).toBeVisible();
+  await expectAccessible(page, 'people, change of monitor');
+  await page.keyboard.press('Escape');
+  await expect(change).toHaveCount(0);
+
+  // A name that matches nobody hides the relay.
+  await page.getByRole('searchbox', { name: 'Buscar envolvido' }).fill('Zzz');
+  await expect(page.getByText('Nenhum envolvido encontrado.')).toBeVisible();
+  await expect(relay(page)).toHaveCount(0);
+  await expectAccessible(page, 'people, nobody found');
+  await page.getByRole('searchbox', { name: 'Buscar envolvido' }).fill('');
+  await expect(relay(page)).toBeVisible();
+
   await relay(page).getByRole('button', { name: 'ENTRADA', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Registrar', exact: true })).toBeVisible();
   await readerListening(page);
