@@ -69,7 +69,8 @@ test('the leader lets both monitors in by card, one out, and a monitor ends the 
   await expect(page.getByText('Nenhum envolvido encontrado.')).toBeVisible();
   await expect(relay(page)).toHaveCount(0);
   await expectAccessible(page, 'people, nobody found');
-  await page.getByRole('searchbox', { name: 'Buscar envolvido' }).fill('');
+  // Cleared, not emptied: an empty filter would leave the rules on the copy of everybody loaded before.
+  await page.getByRole('button', { name: 'Limpar busca' }).click();
   await expect(relay(page)).toBeVisible();
 
   await relay(page).getByRole('button', { name: 'ENTRADA', exact: true }).click();
