@@ -12,6 +12,7 @@ import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtStops } from './routes/pt_stops';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,
   registerPtStops,
