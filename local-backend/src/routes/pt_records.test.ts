@@ -128,7 +128,7 @@ describe('who may write', () => {
       who,
     });
 
-  it.each([
+  it.each<[string, string, string, number]>([
     ['the leader of an Open permit', cpf.maria, 'Open', 200],
     ['the leader of a Finished permit', cpf.maria, 'Finished', 200],
     ['the current area operator', cpf.operator, 'Open', 200],
@@ -136,7 +136,7 @@ describe('who may write', () => {
     ['the firefighter by claim', cpf.carlos, 'Open', 200],
     ['the security claim', cpf.security, 'Open', 200],
     ['a watchman with no role', cpf.watchman, 'Open', 403],
-    ...['Cancelled', 'Expired', 'InClosing', 'Closed'].map((s) => [`the leader in ${s}`, cpf.maria, s, 403] as const),
+    ...['Cancelled', 'Expired', 'InClosing', 'Closed'].map((s): [string, string, string, number] => [`the leader in ${s}`, cpf.maria, s, 403]),
   ])('%s', async (name, who, state, status) => {
     setState(seededPt, state);
     const operator = b.state.users.find((u) => u.userCPF === cpf.operator)!;
