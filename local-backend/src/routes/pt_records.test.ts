@@ -136,7 +136,12 @@ describe('who may write', () => {
     ['the firefighter by claim', cpf.carlos, 'Open', 200],
     ['the security claim', cpf.security, 'Open', 200],
     ['a watchman with no role', cpf.watchman, 'Open', 403],
-    ...['Cancelled', 'Expired', 'InClosing', 'Closed'].map((s): [string, string, string, number] => [`the leader in ${s}`, cpf.maria, s, 403]),
+    ...['Cancelled', 'Expired', 'InClosing', 'Closed'].map((s): [string, string, string, number] => [
+      `the leader in ${s}`,
+      cpf.maria,
+      s,
+      403,
+    ]),
   ])('%s', async (name, who, state, status) => {
     setState(seededPt, state);
     const operator = b.state.users.find((u) => u.userCPF === cpf.operator)!;

@@ -52,7 +52,12 @@ export class PtMultimediaRemoteDataSource implements IPtMultimediaRemoteDataSour
     return held && held.ptId === ptId ? held.total : 0;
   }
 
-  getAdditionalMultimediaPaginated(pageIndex: number, registryName: string | null, ptId: string, options?: ListOptions) {
+  getAdditionalMultimediaPaginated(
+    pageIndex: number,
+    registryName: string | null,
+    ptId: string,
+    options?: ListOptions,
+  ) {
     return this.page(
       EnumPtMultimediaType.newMultimedias,
       `${base}/PaginatedPtMultimediaRegistries`,

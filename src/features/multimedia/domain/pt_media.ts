@@ -91,7 +91,13 @@ export class PtMedia {
     return this.with({ recordMedias: list });
   }
 
-  copyWith({ registryName, recordMedias }: { registryName?: string | null; recordMedias?: readonly Multimedia[] }): PtMedia {
+  copyWith({
+    registryName,
+    recordMedias,
+  }: {
+    registryName?: string | null;
+    recordMedias?: readonly Multimedia[];
+  }): PtMedia {
     return this.with({
       ...(registryName !== undefined ? { registryName } : {}),
       ...(recordMedias !== undefined ? { recordMedias } : {}),

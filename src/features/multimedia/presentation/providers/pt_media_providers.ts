@@ -1,7 +1,6 @@
 // The record editor's state: the record loaded and being changed, whether its media were touched, and the save.
 // A save is kept per record (equal records share it), so pressing "SALVAR" again on an unchanged record sends
 // nothing; a failed save is dropped, so that a retry sends again.
-import type { PtMedia as PtMediaType } from '@/features/multimedia/domain/pt_media';
 import { PtMedia } from '@/features/multimedia/domain/pt_media';
 import { ptMultimediaRepositoryProvider } from '@/features/multimedia/data/pt_multimedia_repository';
 import {
@@ -11,7 +10,7 @@ import {
 import { asyncOf, AsyncValue, family, futureProvider, provider, stateProvider } from '@/utils/provider_container';
 
 /** The record shown and changed; none until its load gives it. */
-export const currentPtMediaProvider = stateProvider<PtMediaType | null>(null, {
+export const currentPtMediaProvider = stateProvider<PtMedia | null>(null, {
   autoDispose: true,
   debugLabel: 'currentPtMediaProvider',
 });
@@ -22,7 +21,7 @@ export const hasChangedPtMultimediaProvider = stateProvider<boolean>(false, {
 });
 
 /** The record a press of "SALVAR" asked to save; none at rest. */
-export const ptMediaToSaveProvider = stateProvider<PtMediaType | null>(null, {
+export const ptMediaToSaveProvider = stateProvider<PtMedia | null>(null, {
   autoDispose: true,
   debugLabel: 'ptMediaToSaveProvider',
 });
@@ -30,7 +29,7 @@ export const ptMediaToSaveProvider = stateProvider<PtMediaType | null>(null, {
 /** No id: an empty record of the current permit, with no request. The record loaded becomes the one shown. */
 export const getPtMediaFutureProvider = family(
   (id: string | null) =>
-    futureProvider<PtMediaType>(
+    futureProvider<PtMedia>(
       async (ref) => {
         const ptId = ref.watch(currentPtIdSelector);
         const repository = ref.watch(ptMultimediaRepositoryProvider);
@@ -48,7 +47,7 @@ export const getPtMediaFutureProvider = family(
 
 /** One save per distinct record, kept for the whole run unless it fails. */
 export const savePtMediaProvider = family(
-  (record: PtMediaType) =>
+  (record: PtMedia) =>
     futureProvider<boolean>(
       async (ref) => {
         try {

@@ -62,7 +62,10 @@ function RegisterRow({ row, kind, mayAct }: { row: PtRegister; kind: EnumPtMulti
     if (kind === EnumPtMultimediaType.activitiesMultimedias) {
       void nav.pushNamed('/pt/multimedia/activity', row.id);
     } else {
-      void nav.pushNamed('/pt/multimedia/add', [row.id, store.get(isEnabledInRevalidationProvider(row.isRevalidationItem))]);
+      void nav.pushNamed('/pt/multimedia/add', [
+        row.id,
+        store.get(isEnabledInRevalidationProvider(row.isRevalidationItem)),
+      ]);
     }
   };
   const id = row.id;
@@ -92,19 +95,30 @@ function RegisterList({ kind, mayAct }: { kind: EnumPtMultimediaType; mayAct: bo
   if (list.status === 'error') return <ApiErrorMessage error={list.error} />;
   const hasMore = controller().hasMoreMultimedia();
   return (
-    <PullToRefresh label="Lista de registros" color={AppColors.primary} onRefresh={() => controller().refreshPaginated()}>
+    <PullToRefresh
+      label="Lista de registros"
+      color={AppColors.primary}
+      onRefresh={() => controller().refreshPaginated()}
+    >
       {list.value.length === 0 ? (
         <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 24 }}>
           <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />
         </div>
       ) : (
-        <div role="list" aria-label={kind.label} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}>
+        <div
+          role="list"
+          aria-label={kind.label}
+          style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}
+        >
           {list.value.map((row, index) => (
             <div role="listitem" key={`${row.key}|${index}`}>
               <RegisterRow row={row} kind={kind} mayAct={mayAct} />
             </div>
           ))}
-          <EndOfListSentinel onVisible={() => void controller().getMultimediaPaginated()} watchKey={`${list.value.length} ${hasMore}`}>
+          <EndOfListSentinel
+            onVisible={() => void controller().getMultimediaPaginated()}
+            watchKey={`${list.value.length} ${hasMore}`}
+          >
             {hasMore && <CustomCircularProgress size={24} />}
           </EndOfListSentinel>
         </div>

@@ -25,7 +25,12 @@ export function PtMultimediaTab({ current, onSelected }: PtMultimediaTabProps) {
             sx={{
               ...style.sx,
               color: selected ? AppColors.white : AppColors.primary,
-              flex: 1, minWidth: 0, minHeight: 48, textTransform: 'none', fontWeight: 600 }}
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              textTransform: 'none',
+              fontWeight: 600,
+            }}
           >
             {kind.label}
           </Button>

@@ -58,7 +58,15 @@ export function RegisterCard({ name, audioCount, imageCount, onTap, onDelete, sc
       <ButtonBase
         onClick={onTap}
         aria-label={`Abrir ${title}`}
-        sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'space-between', gap: 1, px: 1, borderRadius: '8px' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 1,
+          borderRadius: '8px',
+        }}
       >
         <span style={{ fontWeight: 700, fontSize: '1rem', color: AppColors.textGrey, textAlign: 'start' }}>
           {title}
@@ -66,7 +74,11 @@ export function RegisterCard({ name, audioCount, imageCount, onTap, onDelete, sc
         <VisibilityOutlined sx={{ color: AppColors.darkGreenText }} />
       </ButtonBase>
       {onDelete && (
-        <IconButton aria-label={`Remover ${title}`} onClick={() => void askDelete()} sx={{ color: AppColors.warningOrangeText }}>
+        <IconButton
+          aria-label={`Remover ${title}`}
+          onClick={() => void askDelete()}
+          sx={{ color: AppColors.warningOrangeText }}
+        >
           <DeleteOutline />
         </IconButton>
       )}
