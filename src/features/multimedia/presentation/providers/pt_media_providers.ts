@@ -7,7 +7,16 @@ import {
   currentPtIdSelector,
   ptNotCreatedMessage,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
-import { asyncOf, AsyncValue, family, futureProvider, provider, stateProvider } from '@/utils/provider_container';
+import {
+  asyncOf,
+  AsyncValue,
+  family,
+  futureProvider,
+  provider,
+  RESET,
+  stateProvider,
+  type Store,
+} from '@/utils/provider_container';
 
 /** The record shown and changed; none until its load gives it. */
 export const currentPtMediaProvider = stateProvider<PtMedia | null>(null, {
@@ -45,22 +54,25 @@ export const getPtMediaFutureProvider = family(
   { keyOf: (id) => (id === null ? 'new' : `id:${id}`), autoDispose: true },
 );
 
-/** One save per distinct record, kept for the whole run unless it fails. */
+/** One save per distinct record, kept for the whole run unless it fails (`dropFailedSave`). */
 export const savePtMediaProvider = family(
   (record: PtMedia) =>
-    futureProvider<boolean>(
-      async (ref) => {
-        try {
-          return await ref.read(ptMultimediaRepositoryProvider).savePtAdditional(record);
-        } catch (error) {
-          savePtMediaProvider.remove(record);
-          throw error;
-        }
-      },
-      { debugLabel: 'savePtMediaProvider' },
-    ),
+    futureProvider<boolean>((ref) => ref.read(ptMultimediaRepositoryProvider).savePtAdditional(record), {
+      debugLabel: 'savePtMediaProvider',
+    }),
   { keyOf: (record) => record.key },
 );
+
+/**
+ * After a failure: nothing to save any more, and the failed save forgotten, so that saving the same record
+ * again sends it again. In this order: while the status still follows the record, forgetting its save
+ * would start a new one at once.
+ */
+export function dropFailedSave(store: Store): void {
+  const record = store.get(ptMediaToSaveProvider);
+  store.set(ptMediaToSaveProvider, RESET);
+  if (record) savePtMediaProvider.remove(record);
+}
 
 const idle = AsyncValue.data(false);
 

@@ -20,6 +20,7 @@ import { Multimedia } from '@/features/multimedia/domain/multimedia';
 import type { PtMedia } from '@/features/multimedia/domain/pt_media';
 import {
   currentPtMediaProvider,
+  dropFailedSave,
   getPtMediaFutureProvider,
   hasChangedPtMultimediaProvider,
   ptMediaToSaveProvider,
@@ -36,7 +37,7 @@ import { isEnabledInRevalidationProvider } from '@/features/pt/revalidation/pres
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { identityKeyOf } from '@/utils/identity_key';
-import { invalidate, RESET, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
+import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
 
 export const recordSavedMessage = 'Salvo com sucesso';
 export const leaveUnsavedQuestion = 'Deseja sair sem salvar o registro?';
@@ -97,7 +98,7 @@ export function PtAddMultimediaScreen({ id, enabled }: PtAddMultimediaScreenProp
   useListen(savePtMediaStatusProvider, (_previous, next) => {
     if (next.status === 'loading' || store.get(ptMediaToSaveProvider) === null) return;
     if (next.status === 'error') {
-      store.set(ptMediaToSaveProvider, RESET);
+      dropFailedSave(store);
       AppSnackBar.showMessage(false, errorText(next.error));
       return;
     }
