@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, openSeededPermit, resetBackend, testHook } from './support';
 
-// The leader of a released permit (PT-0004, Open, led by Maria, twelve records) pages through its records, adds
+// The leader of a released permit (PT-0025, Open, led by Hélio, twelve records) pages through its records, adds
 // one with a photo, finds it by name, opens it and deletes it; an ISO checklist's photo is among the activity
 // records.
 
-const ptId = 'pt000000-0000-4000-8000-000000000004';
+const ptId = 'pt000000-0000-4000-8000-000000000025';
+const helio = { cpf: '41809365260', password: 'Helio@2026', greeting: 'Hélio Toledo' };
 const cards = (page: Page) => page.getByTestId('register-card');
 
 async function drawnPng(page: Page): Promise<Buffer> {
@@ -22,7 +23,7 @@ async function drawnPng(page: Page): Promise<Buffer> {
 }
 
 async function openRecords(page: Page): Promise<void> {
-  await openSeededPermit(page, ptId);
+  await openSeededPermit(page, ptId, helio);
   await page.getByRole('button', { name: 'Opções da PT' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Multimídias' }).click();
   await expect(page.getByRole('heading', { name: 'Multimídia' })).toBeVisible();
@@ -45,7 +46,7 @@ test('the leader pages through the records, adds one with a photo, finds it, ope
   const firstList = page.waitForRequest((r) => r.url().includes('PaginatedPtMultimediaRegistries'));
   await openRecords(page);
   expect(new URL((await firstList).url()).search).toBe(`?ptId=${ptId}&pageSize=10&registryName&pageIndex=1`);
-  await expect(page.getByTestId('pt-code').locator('visible=true')).toHaveText('PT-0004');
+  await expect(page.getByTestId('pt-code').locator('visible=true')).toHaveText('PT-0025');
   await expect(cards(page)).toHaveCount(10);
   await page.getByTestId('end-of-list').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toBeVisible();

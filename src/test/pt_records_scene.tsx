@@ -32,6 +32,7 @@ import { createState, issueToken, type BackendState } from '../../local-backend/
 
 export const people = {
   maria: '52998224725',
+  helio: '41809365260',
   fernanda: '62818952077',
   carlos: '93541134780',
   watchman: '24843803480',

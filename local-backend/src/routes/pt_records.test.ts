@@ -8,13 +8,14 @@ import { storeChecklist } from './pt_checklist_store';
 
 const cpf = {
   maria: '52998224725',
+  helio: '41809365260',
   operator: '11144477735',
   carlos: '93541134780',
   watchman: '24843803480',
   security: '62818952077',
 };
 const ptId = (n: number) => `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const seededPt = ptId(4);
+const seededPt = ptId(25);
 const base = '/api/PtRecordMedia';
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGPQqzXCihiGlgQAlgM3QfcSdGIAAAAASUVORK5CYII=';
 const photo = { mediaName: 'a.png', media: png, createAt: '2026-03-05T09:07:00.000', mediaType: 'Image' };
@@ -26,7 +27,7 @@ beforeEach(() => {
 
 async function call<T = Record<string, unknown>>(
   path: string,
-  { method = 'GET', body, who = cpf.maria }: { method?: string; body?: unknown; who?: string | null } = {},
+  { method = 'GET', body, who = cpf.helio }: { method?: string; body?: unknown; who?: string | null } = {},
 ): Promise<{ status: number; json: T }> {
   const user = b.state.users.find((u) => u.userCPF === who);
   const reply = await b.apps.pt.request(path, {
@@ -129,8 +130,8 @@ describe('who may write', () => {
     });
 
   it.each<[string, string, string, number]>([
-    ['the leader of an Open permit', cpf.maria, 'Open', 200],
-    ['the leader of a Finished permit', cpf.maria, 'Finished', 200],
+    ['the leader of an Open permit', cpf.helio, 'Open', 200],
+    ['the leader of a Finished permit', cpf.helio, 'Finished', 200],
     ['the current area operator', cpf.operator, 'Open', 200],
     ['a former area operator', cpf.watchman, 'Open', 403],
     ['the firefighter by claim', cpf.carlos, 'Open', 200],
@@ -138,7 +139,7 @@ describe('who may write', () => {
     ['a watchman with no role', cpf.watchman, 'Open', 403],
     ...['Cancelled', 'Expired', 'InClosing', 'Closed'].map((s): [string, string, string, number] => [
       `the leader in ${s}`,
-      cpf.maria,
+      cpf.helio,
       s,
       403,
     ]),
@@ -167,9 +168,12 @@ describe('who may write', () => {
       call(`${base}/CreateOrUpdateMultimedia`, {
         method: 'POST',
         body: { id: row.id, ptId: inRevalidation, registryName: 'Novo nome', recordMedias: [] },
+        who: cpf.maria,
       });
     expect((await update(before)).status).toBe(403);
-    expect((await call(`${base}/DeleteRegistry/${String(before.id)}`, { method: 'DELETE' })).status).toBe(403);
+    expect(
+      (await call(`${base}/DeleteRegistry/${String(before.id)}`, { method: 'DELETE', who: cpf.maria })).status,
+    ).toBe(403);
     expect((await update(during)).status).toBe(200);
     // A record made during the revalidation belongs to it.
     expect((await write(cpf.maria, inRevalidation)).status).toBe(200);

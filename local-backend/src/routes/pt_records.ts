@@ -1,7 +1,7 @@
 // Records of a permit on the PT host: the named records of photos and audio that users add (paged, searched by
 // name, saved whole, deleted) and the activity records, read from the photo fields of the permit's checklists.
 // Every write checks the caller's role and the permit's state, and in a revalidation the record's own mark
-// (403 otherwise). Seeded with twelve records on PT-0004 and two on PT-0003 (in revalidation).
+// (403 otherwise). Seeded with twelve records on PT-0025 and two on PT-0003 (in revalidation).
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
@@ -255,11 +255,12 @@ const seededNames = [
 const seedPtId = (n: number) => `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const seedId = (n: number) => `rm000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-/** PT-0004 (open, led by Maria): twelve records a day apart; PT-0003 (in revalidation): one of each mark. */
+/** PT-0025 (open, led by Hélio): twelve records a day apart; PT-0003 (in revalidation, Maria): one of each mark. */
 function seedRecords(state: BackendState): void {
   const records = ptRecords(state);
-  const maria = state.users.find((u) => u.userCPF === '52998224725');
-  const authorId = maria?.userId ?? randomUUID();
+  const author = (cpf: string) => state.users.find((u) => u.userCPF === cpf)?.userId ?? randomUUID();
+  const helio = author('41809365260');
+  const maria = author('52998224725');
   const day = (n: number) => isoLocal(new Date(2026, 0, 10 + n, 9, 30));
   const media = (n: number, i: number, type: 'Image' | 'Audio'): StoredMedia => ({
     id: `mm000000-0000-4000-8000-${String(n * 10 + i).padStart(12, '0')}`,
@@ -275,8 +276,8 @@ function seedRecords(state: BackendState): void {
     if (n % 4 === 0) medias.push(media(n, 3, 'Audio'));
     records.push({
       id: seedId(n),
-      ptId: seedPtId(4),
-      authorId,
+      ptId: seedPtId(25),
+      authorId: helio,
       registryName,
       createAt: day(n),
       isRevalidationItem: false,
@@ -287,7 +288,7 @@ function seedRecords(state: BackendState): void {
     {
       id: seedId(13),
       ptId: seedPtId(3),
-      authorId,
+      authorId: maria,
       registryName: 'Antes da revalidação',
       createAt: day(1),
       isRevalidationItem: false,
@@ -296,7 +297,7 @@ function seedRecords(state: BackendState): void {
     {
       id: seedId(14),
       ptId: seedPtId(3),
-      authorId,
+      authorId: maria,
       registryName: 'Durante a revalidação',
       createAt: day(2),
       isRevalidationItem: true,

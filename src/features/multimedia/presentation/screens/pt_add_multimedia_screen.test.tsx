@@ -22,7 +22,7 @@ import { PtMultimediaScreen } from './pt_multimedia_screen';
 
 installRecordsScene();
 
-const pt4 = seededPtId(4);
+const pt25 = seededPtId(25);
 const saves = () => recordRequests('CreateOrUpdateMultimedia');
 const nameField = () => screen.getByRole('textbox', { name: 'Registro' });
 const saveButton = () => screen.getByRole('button', { name: 'SALVAR' });
@@ -30,8 +30,8 @@ const editorShown = () => screen.queryByRole('button', { name: 'ADICIONAR IMAGEM
 const pngFile = (name = 'foto.png') =>
   new File([Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0))], name, { type: 'image/png' });
 
-async function openNew(cpf = people.maria) {
-  const store = onPermit(cpf, 4, EnumPtState.open);
+async function openNew(cpf = people.helio) {
+  const store = onPermit(cpf, 25, EnumPtState.open);
   renderInApp(() => <PtMultimediaScreen />, store);
   await userEvent.click(await screen.findByRole('button', { name: 'NOVO REGISTRO' }));
   await screen.findByRole('button', { name: 'ADICIONAR IMAGEM' });
@@ -39,7 +39,7 @@ async function openNew(cpf = people.maria) {
 }
 
 async function openSeeded(name: string) {
-  const store = onPermit(people.maria, 4, EnumPtState.open);
+  const store = onPermit(people.helio, 25, EnumPtState.open);
   renderInApp(() => <PtMultimediaScreen />, store);
   const card = await screen.findByRole('button', { name: `Abrir ${name}` });
   // The leader's rights first: the record opens editable.
@@ -71,7 +71,7 @@ describe('saving a new record', () => {
     await userEvent.click(saveButton());
     await waitFor(() => expect(scene.snacks).toContainEqual([true, 'Salvo com sucesso']));
     expect(saves()).toHaveLength(1);
-    expect(JSON.stringify(saves()[0].body)).toBe(`{"ptId":"${pt4}","registryName":"ab","recordMedias":[]}`);
+    expect(JSON.stringify(saves()[0].body)).toBe(`{"ptId":"${pt25}","registryName":"ab","recordMedias":[]}`);
     await waitFor(() => expect(editorShown()).toBe(false));
     // The list loads page 1 again and holds the new record.
     expect(await screen.findByRole('button', { name: 'Abrir Ab' })).toBeInTheDocument();
@@ -129,9 +129,9 @@ describe('saving a new record', () => {
 
   it('when the lead passed to someone else meanwhile, the refusal shows and nothing is lost', async () => {
     await openNew();
-    const pt = ptData(scene.state).permits.find((p) => p.id === pt4)!;
-    const helio = scene.state.users.find((u) => u.userCPF === '41809365260')!;
-    pt.histories.LeaderRepresentative = [{ userId: helio.userId, userName: helio.userName, isActual: true }];
+    const pt = ptData(scene.state).permits.find((p) => p.id === pt25)!;
+    const maria = scene.state.users.find((u) => u.userCPF === people.maria)!;
+    pt.histories.LeaderRepresentative = [{ userId: maria.userId, userName: maria.userName, isActual: true }];
     pt.histories.Operator = [];
     await userEvent.type(nameField(), 'Registro A');
     await userEvent.click(saveButton());
@@ -213,7 +213,7 @@ describe('media and leaving', () => {
   });
 
   it('opened without a connection, the record shows the error page and "SALVAR" saves nothing', async () => {
-    const store = onPermit(people.maria, 4, EnumPtState.open);
+    const store = onPermit(people.helio, 25, EnumPtState.open);
     renderInApp(() => <PtMultimediaScreen />, store);
     const card = await screen.findByRole('button', { name: 'Abrir Relato da manutenção' });
     await screen.findByRole('button', { name: 'NOVO REGISTRO' });
@@ -229,9 +229,9 @@ describe('media and leaving', () => {
 describe('the activity view', () => {
   it('shows the screen and field of the record, and its media without delete', async () => {
     const media = { mediaName: 'a.png', media: pngBase64, createAt: '2026-03-05T09:07:00', mediaType: 'Image' };
-    storeChecklist(scene.state, 'OperatingSystemsInterventions', pt4, { recordMedias: [media, media] });
-    const store = onPermit(people.maria, 4, EnumPtState.open);
-    renderInApp(() => <PtActivityMultimediaScreen id={activityRecordsOf(scene.state, pt4)[0].id} />, store);
+    storeChecklist(scene.state, 'OperatingSystemsInterventions', pt25, { recordMedias: [media, media] });
+    const store = onPermit(people.helio, 25, EnumPtState.open);
+    renderInApp(() => <PtActivityMultimediaScreen id={activityRecordsOf(scene.state, pt25)[0].id} />, store);
     expect(await screen.findByText('Identificador:')).toBeInTheDocument();
     expect(screen.getByText('ISO - Intervenções em Sistemas Operacionais')).toBeInTheDocument();
     expect(screen.getByText('Registro:')).toBeInTheDocument();
@@ -242,7 +242,7 @@ describe('the activity view', () => {
   });
 
   it('an unknown record shows the error page', async () => {
-    renderInApp(() => <PtActivityMultimediaScreen id="nope" />, onPermit(people.maria, 4, EnumPtState.open));
+    renderInApp(() => <PtActivityMultimediaScreen id="nope" />, onPermit(people.helio, 25, EnumPtState.open));
     expect(await screen.findByText(/Registro não encontrado/)).toBeInTheDocument();
     expect(screen.queryByText('Identificador:')).toBeNull();
   });

@@ -20,14 +20,14 @@ import { PtMultimediaScreen } from './pt_multimedia_screen';
 
 installRecordsScene();
 
-const pt4 = seededPtId(4);
+const pt25 = seededPtId(25);
 const cards = () => screen.queryAllByTestId('register-card');
 const lists = () => recordRequests('PaginatedPt');
 const newButton = () => screen.queryByRole('button', { name: 'NOVO REGISTRO' });
 const deleteIcons = () => screen.queryAllByRole('button', { name: /^Remover / });
 const spinner = () => within(screen.getByTestId('end-of-list')).queryByRole('progressbar');
 
-async function mount(cpf = people.maria, n = 4, state = EnumPtState.open) {
+async function mount(cpf = people.helio, n = 25, state = EnumPtState.open) {
   const store = onPermit(cpf, n, state);
   renderInApp(() => <PtMultimediaScreen />, store);
   await screen.findByRole('heading', { name: 'Multimídia' });
@@ -39,7 +39,7 @@ describe('the additional records', () => {
     await mount();
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(lists()[0].path).toBe('/api/PtRecordMedia/PaginatedPtMultimediaRegistries');
-    expect(lists()[0].query).toBe(`ptId=${pt4}&pageSize=10&registryName&pageIndex=1`);
+    expect(lists()[0].query).toBe(`ptId=${pt25}&pageSize=10&registryName&pageIndex=1`);
     expect(spinner()).not.toBeNull();
     expect(within(cards()[0]).getByText('Relato da manutenção')).toBeInTheDocument();
     // The tooltip tells the audio, the images and nothing more for a record of no screen.
@@ -47,7 +47,7 @@ describe('the additional records', () => {
 
     reachEnd();
     await waitFor(() => expect(cards()).toHaveLength(12));
-    expect(lists()[1].query).toBe(`ptId=${pt4}&pageSize=10&registryName&pageIndex=2`);
+    expect(lists()[1].query).toBe(`ptId=${pt25}&pageSize=10&registryName&pageIndex=2`);
     expect(spinner()).toBeNull();
     // Nothing more to ask: the end in view again sends nothing.
     reachEnd();
@@ -77,7 +77,7 @@ describe('the additional records', () => {
       lists()
         .slice(1)
         .map((r) => r.query),
-    ).toEqual(['%C3%A1', '%C3%A1r', '%C3%A1re'].map((q) => `ptId=${pt4}&pageSize=10&registryName=${q}&pageIndex=1`));
+    ).toEqual(['%C3%A1', '%C3%A1r', '%C3%A1re'].map((q) => `ptId=${pt25}&pageSize=10&registryName=${q}&pageIndex=1`));
 
     // The pull: page 1 again with the text the field still shows.
     const list = screen.getByLabelText('Lista de registros');
@@ -91,13 +91,13 @@ describe('the additional records', () => {
     touch('touchMove', 300);
     touch('touchEnd', 300);
     await waitFor(() => expect(lists()).toHaveLength(5));
-    expect(lists()[4].query).toBe(`ptId=${pt4}&pageSize=10&registryName=%C3%A1re&pageIndex=1`);
+    expect(lists()[4].query).toBe(`ptId=${pt25}&pageSize=10&registryName=%C3%A1re&pageIndex=1`);
     expect(field).toHaveValue('áre');
     expect(cards()).toHaveLength(2);
 
     await userEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
     await waitFor(() => expect(cards()).toHaveLength(10));
-    expect(lists().at(-1)!.query).toBe(`ptId=${pt4}&pageSize=10&registryName&pageIndex=1`);
+    expect(lists().at(-1)!.query).toBe(`ptId=${pt25}&pageSize=10&registryName&pageIndex=1`);
   });
 
   it('shows "Nenhum item adicionado" for a permit without records, and the error page offline', async () => {
@@ -112,7 +112,7 @@ describe('the additional records', () => {
 
 describe('the activity records', () => {
   it('have no search, no "NOVO REGISTRO" and no delete; a row opens its view by id', async () => {
-    storeChecklist(scene.state, 'OperatingSystemsInterventions', pt4, {
+    storeChecklist(scene.state, 'OperatingSystemsInterventions', pt25, {
       recordMedias: [
         { mediaName: 'a.png', media: 'iVBORw0KGgo=', createAt: '2026-03-05T09:07:00', mediaType: 'Image' },
       ],
@@ -123,8 +123,8 @@ describe('the activity records', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Registros das atividades' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.getByRole('tab', { name: 'Registros das atividades' })).toHaveAttribute('aria-selected', 'true');
-    expect(lists().at(-1)!.path).toBe(`/api/PtRecordMedia/PaginatedPtRecordMedias/${pt4}`);
-    expect(lists().at(-1)!.query).toBe(`ptId=${pt4}&pageSize=10&registryName&pageIndex=1`);
+    expect(lists().at(-1)!.path).toBe(`/api/PtRecordMedia/PaginatedPtRecordMedias/${pt25}`);
+    expect(lists().at(-1)!.query).toBe(`ptId=${pt25}&pageSize=10&registryName&pageIndex=1`);
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(newButton()).toBeNull();
     expect(deleteIcons()).toHaveLength(0);
@@ -142,14 +142,14 @@ describe('the activity records', () => {
 
 describe('who may act', () => {
   it.each<[string, string, number, EnumPtState, boolean]>([
-    ['no role and no claim', people.watchman, 4, EnumPtState.open, false],
-    ['the auditor (no role, only the audit claim)', people.auditor, 4, EnumPtState.open, false],
-    ['the leader, Liberada', people.maria, 4, EnumPtState.open, true],
-    ['the leader, Encerrada', people.maria, 4, EnumPtState.finished, true],
-    ['the firefighter by claim', people.carlos, 4, EnumPtState.open, true],
-    ['the area operator (and security claim)', people.fernanda, 4, EnumPtState.open, true],
+    ['no role and no claim', people.watchman, 25, EnumPtState.open, false],
+    ['the auditor (no role, only the audit claim)', people.auditor, 25, EnumPtState.open, false],
+    ['the leader, Liberada', people.helio, 25, EnumPtState.open, true],
+    ['the leader, Encerrada', people.helio, 25, EnumPtState.finished, true],
+    ['the firefighter by claim', people.carlos, 25, EnumPtState.open, true],
+    ['the area operator (and security claim)', people.fernanda, 25, EnumPtState.open, true],
     ...[EnumPtState.canceled, EnumPtState.expired, EnumPtState.inClosing, EnumPtState.closed].map(
-      (s): [string, string, number, EnumPtState, boolean] => [`the leader, ${s.label}`, people.maria, 4, s, false],
+      (s): [string, string, number, EnumPtState, boolean] => [`the leader, ${s.label}`, people.helio, 25, s, false],
     ),
   ])('%s', async (_, cpf, n, state, allowed) => {
     await mount(cpf, n, state);
@@ -199,7 +199,7 @@ describe('deleting', () => {
       path: '/api/PtRecordMedia/DeleteRegistry/rm000000-0000-4000-8000-000000000012',
     });
     await waitFor(() => expect(screen.queryByText('Relato da manutenção')).toBeNull());
-    expect(lists().at(-1)!.query).toBe(`ptId=${pt4}&pageSize=10&registryName&pageIndex=1`);
+    expect(lists().at(-1)!.query).toBe(`ptId=${pt25}&pageSize=10&registryName&pageIndex=1`);
   });
 
   it.each([
