@@ -8,6 +8,7 @@ import { expectAccessible, openSeededPermit, resetBackend, testHook } from './su
 const ptId = 'pt000000-0000-4000-8000-000000000025';
 const helio = { cpf: '41809365260', password: 'Helio@2026', greeting: 'Hélio Toledo' };
 const cards = (page: Page) => page.getByTestId('register-card');
+const endOfList = (page: Page) => page.getByLabel('Lista de registros').getByTestId('end-of-list');
 
 async function drawnPng(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
@@ -48,13 +49,13 @@ test('the leader pages through the records, adds one with a photo, finds it, ope
   expect(new URL((await firstList).url()).search).toBe(`?ptId=${ptId}&pageSize=10&registryName&pageIndex=1`);
   await expect(page.getByTestId('pt-code').locator('visible=true')).toHaveText('PT-0025');
   await expect(cards(page)).toHaveCount(10);
-  await page.getByTestId('end-of-list').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toBeVisible();
+  await endOfList(page).scrollIntoViewIfNeeded();
+  await expect(endOfList(page).getByRole('progressbar')).toBeVisible();
   await expectAccessible(page, 'permit records, first page');
   await page.screenshot({ path: test.info().outputPath('records.png') });
   releasePage2();
   await expect(cards(page)).toHaveCount(12);
-  await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toHaveCount(0);
+  await expect(endOfList(page).getByRole('progressbar')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'NOVO REGISTRO' }).click();
   const name = page.getByRole('textbox', { name: 'Registro' });
@@ -69,7 +70,7 @@ test('the leader pages through the records, adds one with a photo, finds it, ope
   await (await chooser).setFiles({ name: 'andaime.png', mimeType: 'image/png', buffer: await drawnPng(page) });
   const images = page.getByRole('list', { name: 'Imagens' });
   await expect(images.getByTestId('multimedia-card')).toHaveCount(1);
-  await expect(images.getByRole('img')).toBeVisible();
+  await expect(images.locator('img')).toBeVisible();
   await expectAccessible(page, 'permit record with a photo');
   await page.screenshot({ path: test.info().outputPath('editor.png') });
   const saved = page.waitForResponse((r) => r.url().includes('CreateOrUpdateMultimedia'));

@@ -132,7 +132,11 @@ export function PtAddMultimediaScreen({ id, enabled }: PtAddMultimediaScreenProp
 
   const save = () => {
     if (!loaded || saving || !mayEdit) return;
-    if (!form.validate({ focusFirstInvalid: true })) return;
+    if (!form.validate({ focusFirstInvalid: true })) {
+      // From now on the message follows the typing.
+      form.setAutoValidate(true);
+      return;
+    }
     form.save();
     store.set(ptMediaToSaveProvider, store.get(currentPtMediaProvider));
   };

@@ -105,23 +105,26 @@ function RegisterList({ kind, mayAct }: { kind: EnumPtMultimediaType; mayAct: bo
           <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />
         </div>
       ) : (
-        <div
-          role="list"
-          aria-label={kind.label}
-          style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}
-        >
-          {list.value.map((row, index) => (
-            <div role="listitem" key={`${row.key}|${index}`}>
-              <RegisterRow row={row} kind={kind} mayAct={mayAct} />
-            </div>
-          ))}
+        <>
+          <div
+            role="list"
+            aria-label={kind.label}
+            style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}
+          >
+            {list.value.map((row, index) => (
+              <div role="listitem" key={`${row.key}|${index}`}>
+                <RegisterRow row={row} kind={kind} mayAct={mayAct} />
+              </div>
+            ))}
+          </div>
+          {/* After the rows: a spinner while there is more to load. */}
           <EndOfListSentinel
             onVisible={() => void controller().getMultimediaPaginated()}
             watchKey={`${list.value.length} ${hasMore}`}
           >
             {hasMore && <CustomCircularProgress size={24} />}
           </EndOfListSentinel>
-        </div>
+        </>
       )}
     </PullToRefresh>
   );
