@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openSeededPermit, resetBackend, testHook } from './support';
+import { demo, expectAccessible, openSeededPermit, resetBackend, testHook } from './support';
 
 // The leader of a released permit (PT-0025, Open, led by Hélio, twelve records) pages through its records, adds
 // one with a photo, finds it by name, opens it and deletes it; an ISO checklist's photo is among the activity
@@ -134,4 +134,31 @@ test('a photo of the ISO checklist is among the activity records, shown read-onl
   await page.screenshot({ path: test.info().outputPath('activity-record.png') });
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   await expect(page.getByRole('tab', { name: 'Registros das atividades' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('without a role the records open read-only; without a connection the list shows the error page', async ({
+  page,
+  context,
+}) => {
+  await openSeededPermit(page, ptId, demo.auditor);
+  await page.getByRole('button', { name: 'Opções da PT' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Multimídias' }).click();
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.getByRole('button', { name: 'NOVO REGISTRO' })).toHaveCount(0);
+  await expect(cards(page).getByRole('button', { name: /^Remover/ })).toHaveCount(0);
+  await expectAccessible(page, 'permit records without rights');
+
+  await cards(page).getByRole('button', { name: 'Abrir Relato da manutenção' }).click();
+  await expect(page.getByRole('textbox', { name: 'Registro' })).toBeDisabled();
+  await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'SALVAR' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ADICIONAR IMAGEM' })).toHaveCount(0);
+  await expectAccessible(page, 'permit record read-only');
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+
+  await context.setOffline(true);
+  await page.getByRole('searchbox', { name: 'Buscar por nome' }).fill('x');
+  await expect(page.getByText('Oops! Algo deu errado')).toBeVisible();
+  await expectAccessible(page, 'permit records offline');
+  await context.setOffline(false);
 });
