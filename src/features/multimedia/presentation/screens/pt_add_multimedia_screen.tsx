@@ -12,6 +12,7 @@ import { AddButton, ReturnButton } from '@/core/presentation/commom_widgets/butt
 import { ConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
+import { useSaveRoad } from '@/core/presentation/forms/save_road';
 import { useNavigator, usePopGuard, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
@@ -20,11 +21,9 @@ import { Multimedia } from '@/features/multimedia/domain/multimedia';
 import type { PtMedia } from '@/features/multimedia/domain/pt_media';
 import {
   currentPtMediaProvider,
-  dropFailedSave,
   getPtMediaFutureProvider,
   hasChangedPtMultimediaProvider,
-  ptMediaToSaveProvider,
-  savePtMediaStatusProvider,
+  savePtMediaRoad,
 } from '@/features/multimedia/presentation/providers/pt_media_providers';
 import {
   listPtMultimediaControllerProvider,
@@ -37,7 +36,7 @@ import { isEnabledInRevalidationProvider } from '@/features/pt/revalidation/pres
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { identityKeyOf } from '@/utils/identity_key';
-import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
+import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 
 export const recordSavedMessage = 'Salvo com sucesso';
 export const leaveUnsavedQuestion = 'Deseja sair sem salvar o registro?';
@@ -88,25 +87,19 @@ export function PtAddMultimediaScreen({ id, enabled }: PtAddMultimediaScreenProp
   const record = useWatch(currentPtMediaProvider);
   // Watched so that the flag goes with the screen.
   useWatch(hasChangedPtMultimediaProvider);
-  const status = useWatch(savePtMediaStatusProvider);
   const mayAct = useWatch(shouldShowPtMultimediaActionsProvider);
   const inRevalidation = useWatch(isEnabledInRevalidationProvider(enabled));
   const mayEdit = mayAct && inRevalidation;
-  const saving = status.status === 'loading';
   const loaded = load.status === 'data' && record !== null;
 
-  useListen(savePtMediaStatusProvider, (_previous, next) => {
-    if (next.status === 'loading' || store.get(ptMediaToSaveProvider) === null) return;
-    if (next.status === 'error') {
-      dropFailedSave(store);
-      AppSnackBar.showMessage(false, errorText(next.error));
-      return;
-    }
-    // Another success status than 200 is not taken as saved.
-    if (!next.value) return;
-    AppSnackBar.showMessage(true, recordSavedMessage);
-    popSelf(true);
-    invalidate(store, listPtMultimediaControllerProvider);
+  const { saving, send } = useSaveRoad(savePtMediaRoad, {
+    onSaved: () => {
+      AppSnackBar.showMessage(true, recordSavedMessage);
+      popSelf(true);
+      invalidate(store, listPtMultimediaControllerProvider);
+    },
+    // Another success status than 200 is not taken as saved, and shows nothing.
+    onError: (message) => AppSnackBar.showMessage(false, message),
   });
 
   const mayLeave = async () => {
@@ -138,7 +131,8 @@ export function PtAddMultimediaScreen({ id, enabled }: PtAddMultimediaScreenProp
       return;
     }
     form.save();
-    store.set(ptMediaToSaveProvider, store.get(currentPtMediaProvider));
+    const record = store.get(currentPtMediaProvider);
+    if (record) send(record);
   };
 
   let content: ReactNode;
