@@ -15,6 +15,7 @@ import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
+import { registerPtRisks } from './routes/pt_risks';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,
+  registerPtRisks,
   registerPtStops,
   registerSteps,
   registerNotifications,
