@@ -77,6 +77,8 @@ test('the leader pages through the records, adds one with a photo, finds it, ope
   await page.getByRole('button', { name: 'SALVAR' }).click();
   expect((await saved).status()).toBe(200);
   await expect(page.getByText('Salvo com sucesso')).toBeVisible();
+  // Gone before the next audits: a snack bar caught while it fades reads as low contrast.
+  await expect(page.getByText('Salvo com sucesso')).toBeHidden();
   await expect(page.getByRole('button', { name: 'NOVO REGISTRO' })).toBeVisible();
 
   await page.getByRole('searchbox', { name: 'Buscar por nome' }).pressSequentially('Reg');
