@@ -1,29 +1,35 @@
-import type { CSSProperties } from 'react';
+// A rounded card with an information icon, a bold title and, when given, one line under it.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-
-const defaultDecoration: CSSProperties = { backgroundColor: '#BAE7F9', border: '1px solid #005690', borderRadius: 8 };
+import Paper from '@mui/material/Paper';
+import { AppColors } from '@/constants/app_colors';
 
 export interface InformationCardProps {
-  text: string;
-  decoration?: CSSProperties;
+  title: string;
+  line?: string | null;
+  /** Grey ground instead of white. */
+  grey?: boolean;
 }
 
-/** A blue note with an info icon. */
-export function InformationCard({ text, decoration = defaultDecoration }: InformationCardProps) {
+export function InformationCard({ title, line, grey = false }: InformationCardProps) {
   return (
-    <div
-      style={{
-        minHeight: 48,
-        padding: 8,
-        boxSizing: 'border-box',
+    <Paper
+      elevation={grey ? 0 : 1}
+      role="group"
+      aria-label={title}
+      sx={{
+        borderRadius: '8px',
+        p: '12px',
         display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        ...decoration,
+        gap: 1.5,
+        alignItems: 'flex-start',
+        backgroundColor: grey ? AppColors.lightGrey : AppColors.white,
       }}
     >
-      <InfoOutlined sx={{ color: '#004688' }} />
-      <span style={{ flex: 1, color: '#005690', fontWeight: 500 }}>{text}</span>
-    </div>
+      <InfoOutlined sx={{ color: AppColors.textGrey }} aria-hidden />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
+        <span style={{ color: AppColors.textGrey, fontSize: '1rem', fontWeight: 700 }}>{title}</span>
+        {line != null && <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>{line}</span>}
+      </div>
+    </Paper>
   );
 }
