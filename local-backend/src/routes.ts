@@ -7,6 +7,8 @@ import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtCancellation } from './routes/pt_cancellation';
+import { registerPtClosing } from './routes/pt_closing';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
@@ -32,6 +34,8 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtCancellation,
+  registerPtClosing,
   registerPtEpis,
   registerPtInvolveds,
   registerPtListing,
