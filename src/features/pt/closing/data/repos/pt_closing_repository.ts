@@ -7,10 +7,7 @@ import type { PtClosing } from '@/features/pt/closing/domain/pt_closing';
 import type { SignPtClosing } from '@/features/pt/closing/domain/sign_pt_closing';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
-import {
-  PtClosingLocalDataSource,
-  type IPtClosingLocalDataSource,
-} from '../datasources/pt_closing_local_data_source';
+import { PtClosingLocalDataSource, type IPtClosingLocalDataSource } from '../datasources/pt_closing_local_data_source';
 import {
   PtClosingRemoteDataSource,
   type IPtClosingRemoteDataSource,

@@ -47,9 +47,7 @@ export function PtClosingJustificationModal({ onConfirm, loading = false }: PtCl
               label="Informe outra justificativa"
               minLines={1}
               initialValue={other ?? ''}
-              validator={(text) =>
-                AppValidators.validateField(text, { maxLength: otherClosingJustificationMaxLength })
-              }
+              validator={(text) => AppValidators.validateField(text, { maxLength: otherClosingJustificationMaxLength })}
               onChanged={setOther}
             />
           )}
