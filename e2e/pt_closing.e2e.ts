@@ -87,6 +87,15 @@ test('the leader closes an open permit: guards, a photo, the reason, then the op
   await expectAccessible(page, 'closing started');
   await page.screenshot({ path: test.info().outputPath('closing-started.png') });
 
+  // The page for the empty slot, left without signing.
+  await slots.getByRole('group', { name: 'Operador' }).getByRole('button', { name: 'ASSINAR' }).click();
+  await page.getByRole('button', { name: 'ASSINAR MANUALMENTE' }).click();
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Selecione o usuário que realizará o fechamento da PT')).toBeVisible();
+  await expectAccessible(page, 'closing, page for an empty slot');
+  await page.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(slots).toBeVisible();
+
   await signWithCard(page, 'Operador', cards.fernanda);
   await expect(slots).toContainText('Fernanda Reis');
   await signWithCard(page, 'Executante Líder', cards.maria);
