@@ -16,6 +16,7 @@ import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
+import { registerPtRisks } from './routes/pt_risks';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   registerPtPendencies,
   registerPtRelease,
   registerPtRevalidation,
+  registerPtRisks,
   registerPtStops,
   registerSteps,
   registerNotifications,

@@ -26,6 +26,19 @@ vi.mock('@/core/presentation/information_data/information_data_controller', asyn
   return { informationDataControllerProvider: Object.assign(lists, { notifier: provider(() => ({ setupPtFields })) }) };
 });
 
+// Only which screen opens, and what the way back reads, are tested here: the people screen's own requests are not.
+vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', async () => {
+  const { ReturnButton } = await import('@/core/presentation/commom_widgets/buttons/tab_action_buttons');
+  return {
+    PtInvolvedsScreen: () => (
+      <>
+        <h1>Envolvidos na Atividade</h1>
+        <ReturnButton />
+      </>
+    ),
+  };
+});
+
 const { server, state } = ptTestServer();
 const allSteps = [
   'GeneralInformations',
@@ -197,7 +210,7 @@ describe('the permit stepper', () => {
   it.each([
     [EnumNotificationMessageType.ptClosingSignature, 'Fechamento da PT'],
     [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da Área'],
-    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos na Atividade'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
@@ -275,7 +288,7 @@ describe('the permit stepper', () => {
       'back from the people of the permit, the permit is read again, even with nothing changed',
       'InRelease',
       'Envolvidos na Atividade',
-      'Envolvidos da PT',
+      'Envolvidos na Atividade',
       /\/api\/Pt\/GetPt\/pt-a$/,
     ],
     [

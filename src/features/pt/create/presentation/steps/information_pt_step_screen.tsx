@@ -34,6 +34,8 @@ import {
   requiredMessage,
 } from '@/features/pt/create/presentation/widgets/information_search_menus';
 import { ShowerSearchMenu } from '@/features/pt/create/presentation/widgets/shower_search_menu';
+import { ValidatorsPtInfoExtension } from '@/features/pt/create/presentation/validators_pt_info_extension';
+import { ColumnResponsibles } from '@/features/pt/create/presentation/widgets/column_responsibles';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useContainer, useWatch } from '@/utils/provider_container';
 
@@ -56,13 +58,6 @@ const marked = (field: keyof typeof requiredMarks, type: EnumPtTypes) =>
   (requiredMarks[field] as readonly EnumPtTypes[]).includes(type);
 
 const required = (text: string) => (text.trim() === '' ? requiredMessage : null);
-
-export const ValidatorsPtInfoExtension = {
-  validateAmbulance(pt: PtInformation): string | null {
-    const needsStop = pt.type === conventional || pt.type === monitored;
-    return needsStop && pt.ambulanceStop === null ? requiredMessage : null;
-  },
-};
 
 export interface InformationPtStepScreenProps {
   pt: PtInformation;
@@ -248,7 +243,8 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
                 />
               }
             />
-            {/* The responsible cards come with the responsibles feature (not built yet). */}
+            <CustomDivider />
+            <ColumnResponsibles />
           </div>
         </WhiteCardBody>
         <ButtonsActionsTab onPrevious={onPrevious} onNext={next} isLoading={saving} />
