@@ -138,6 +138,16 @@ describe('the closing of a permit', () => {
     expect((await card(id, 'Operator', null, cards.fernanda)).status).toBe(400);
   });
 
+  it('closes a permit under monitoring as "ClosedInMonitoring"', async () => {
+    // PT-0014, open in monitoring, has no hot work: the leader and the operator sign.
+    const id = pt('PT-0014').id;
+    expect((await start(id)).status).toBe(201);
+    expect((await card(id, 'Operator', null, cards.fernanda)).status).toBe(200);
+    expect((await card(id, 'LeaderRepresentative', state.users[0].userId, cards.maria)).status).toBe(200);
+    expect(pt('PT-0014').ptState).toBe('ClosedInMonitoring');
+    expect(await read(id)).not.toHaveProperty('inMonitoring');
+  });
+
   it.each([
     ['an operator of the area with a reason', 'u0000000-0000-4000-8000-000000000007', 'DeviceWithoutRFIDReader', 200],
     ['a firefighter', 'u0000000-0000-4000-8000-000000000003', 'DeviceWithoutRFIDReader', 400],

@@ -35,6 +35,8 @@ export interface StoredClosing {
   otherJustification: string | null;
   closingDate: string | null;
   responsibles: StoredClosingSigner[];
+  /** The permit was under monitoring when the closing started: it ends "ClosedInMonitoring". */
+  inMonitoring?: boolean;
 }
 
 addSeeder((state) => {
@@ -186,6 +188,10 @@ function slotOf(
   return { slot: null, signer };
 }
 
+function withoutMonitoringFlag({ inMonitoring: _kept, ...closing }: StoredClosing) {
+  return closing;
+}
+
 export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
   const find = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
@@ -198,7 +204,7 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
       entity: {
         involvedsHaveLeftConfinedSpace: false,
         needsFirefighter: needsFirefighter(state, pt),
-        ...closingOf(state, pt),
+        ...withoutMonitoringFlag(closingOf(state, pt)),
       },
       message: null,
     });
@@ -254,6 +260,7 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
         signerOf(leader, 'LeaderRepresentative'),
         ...(watchmanUser ? [signerOf(watchmanUser, 'Watchman')] : []),
       ],
+      inMonitoring: pt.ptState.endsWith('InMonitoring'),
     };
     pt.ptState = 'InClosing';
     return c.json({ entity: true, message: 'Fechamento iniciado' }, 201);
@@ -304,7 +311,7 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
     const slot = found.slot ?? signerOf(found.signer, role as ClosingRole);
     slot.signature = signature;
     if (!found.slot) closing.responsibles.push(slot);
-    if (allSigned(state, pt, closing)) pt.ptState = 'Closed';
+    if (allSigned(state, pt, closing)) pt.ptState = closing.inMonitoring ? 'ClosedInMonitoring' : 'Closed';
     return c.json({ entity: true, message: 'Assinatura registrada com sucesso' }, 200);
   });
 
