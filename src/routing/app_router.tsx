@@ -78,6 +78,12 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const CancelPtScreen = lazyScreen(() =>
+  import('@/features/pt/cancelling/presentation/screens/cancel_pt_screen').then((m) => m.CancelPtScreen),
+).Screen;
+const PtClosingScreen = lazyScreen(() =>
+  import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
+).Screen;
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
 ).Screen;
@@ -108,6 +114,19 @@ const InstructionalMaterialPdfScreen = lazyScreen(() =>
     (m) => m.InstructionalMaterialPdfScreen,
   ),
 ).Screen;
+
+const OperationalSystemScreen = lazyScreen(() =>
+  import('@/features/activities/operational_system/presentation/screens/operational_system_screen').then(
+    (m) => m.OperationalSystemScreen,
+  ),
+).Screen;
+
+const BlockedEnergySourceScreen = lazyScreen(() =>
+  import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
+    (m) => m.BlockedEnergySourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -279,8 +298,8 @@ const routes: Record<string, RouteEntry> = {
     title: 'Monitoramento da Área',
     build: () => <AreaMonitoringScreen />,
   },
-  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
-  '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
+  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT', build: () => <CancelPtScreen /> },
+  '/pt/close': { screen: 'PtClosingScreen', title: 'Fechamento da PT', build: () => <PtClosingScreen /> },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
   '/pt/installation_listing': {
     screen: 'ListInstallationLocationScreen',
@@ -316,8 +335,13 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
+    build: () => <BlockedEnergySourceScreen />,
   },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/operational_system': {
+    screen: 'OperationalSystemScreen',
+    title: 'Sistema operacional',
+    build: () => <OperationalSystemScreen />,
+  },
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },

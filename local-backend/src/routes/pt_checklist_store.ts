@@ -1,8 +1,9 @@
-// The activity checklists of each permit as last saved, one entity per (checklist, permit), and which of their
-// fields hold photos: the permit's activity records are read from those fields. A checklist's own routes keep
-// their entity here; the test hook `/__test/pt-checklist` stands for filling one.
+// Which fields of the activity checklists hold photos: the permit's activity records are read from those
+// fields of the checklists as last saved. A checklist brings its entry here with its routes.
 import { createHash } from 'node:crypto';
 import type { BackendState } from '../state';
+import { storedChecklist } from './pt_checklists';
+import { ptActivitiesData } from './pt_activities';
 
 export interface ChecklistPhotoField {
   /** Where the list sits in the entity: a key, or keys joined by "." for a nested form. */
@@ -30,20 +31,16 @@ export const checklistPhotoFields: ChecklistPhotos[] = [
 
 type Entity = Record<string, unknown>;
 
-function store(state: BackendState): Record<string, Record<string, Entity>> {
-  const kept = state.data.ptChecklists as Record<string, Record<string, Entity>> | undefined;
-  if (kept) return kept;
-  const fresh: Record<string, Record<string, Entity>> = {};
-  state.data.ptChecklists = fresh;
-  return fresh;
+/** The checklist as last saved, kept with the permit's activity (`pt_checklists.ts`). */
+function checklistOf(state: BackendState, checklist: string, ptId: string): Entity | null {
+  const stored = storedChecklist(state, ptId, checklist);
+  return typeof stored === 'object' && stored !== null ? (stored as Entity) : null;
 }
 
-export function storedChecklist(state: BackendState, checklist: string, ptId: string): Entity | null {
-  return store(state)[checklist]?.[ptId] ?? null;
-}
-
+/** Puts a checklist in place as its save would (the test hook that stands for filling one). */
 export function storeChecklist(state: BackendState, checklist: string, ptId: string, entity: Entity): void {
-  (store(state)[checklist] ??= {})[ptId] = entity;
+  const records = (ptActivitiesData(state).records[ptId] ??= {});
+  (records[checklist] ??= { checklist: null, risks: [], epis: [] }).checklist = entity;
 }
 
 function valueAt(entity: Entity, path: string): unknown {
@@ -74,7 +71,7 @@ function activityRecordId(ptId: string, checklist: string, path: string): string
 export function activityRecordsOf(state: BackendState, ptId: string): ActivityRecord[] {
   const records: ActivityRecord[] = [];
   for (const { checklist, title, fields } of checklistPhotoFields) {
-    const entity = storedChecklist(state, checklist, ptId);
+    const entity = checklistOf(state, checklist, ptId);
     if (!entity) continue;
     for (const { path, label } of fields) {
       const medias = valueAt(entity, path);
@@ -93,7 +90,7 @@ export function activityRecordsOf(state: BackendState, ptId: string): ActivityRe
 
 /** The activity record of that id, whichever permit holds it. */
 export function activityRecordById(state: BackendState, id: string): ActivityRecord | null {
-  for (const ptId of new Set(Object.values(store(state)).flatMap((byPt) => Object.keys(byPt)))) {
+  for (const ptId of Object.keys(ptActivitiesData(state).records)) {
     const found = activityRecordsOf(state, ptId).find((r) => r.id === id);
     if (found) return found;
   }
