@@ -113,6 +113,12 @@ const BlockedEnergySourceScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ChemicalWorkScreen = lazyScreen(() =>
+  import('@/features/activities/chemical_work/presentation/screens/chemical_work_screen').then(
+    (m) => m.ChemicalWorkScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -311,7 +317,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Sistema operacional',
     build: () => <OperationalSystemScreen />,
   },
-  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
+  '/pt/activities/chemical_work': {
+    screen: 'ChemicalWorkScreen',
+    title: 'Trabalho com produtos químicos',
+    build: () => <ChemicalWorkScreen />,
+  },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
   '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
