@@ -119,6 +119,12 @@ const ChemicalWorkScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ConfinedSpaceScreen = lazyScreen(() =>
+  import('@/features/activities/confined_space/presentation/screens/confined_space_screen').then(
+    (m) => m.ConfinedSpaceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -323,7 +329,11 @@ const routes: Record<string, RouteEntry> = {
     build: () => <ChemicalWorkScreen />,
   },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
-  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
+  '/pt/activities/confined_space': {
+    screen: 'ConfinedSpaceScreen',
+    title: 'Espaço confinado',
+    build: () => <ConfinedSpaceScreen />,
+  },
   '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
   '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
