@@ -80,7 +80,14 @@ export function InventoryCard({
   return (
     <WhiteCardBody>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CustomOutlinedButton label="Inventário" />
+        {/* What the inventory would open is not offered: the button stays disabled. */}
+        <div style={{ flex: 'none' }}>
+          <CustomOutlinedButton
+            label="Inventário"
+            isExpanded={false}
+            textStyle={{ color: AppColors.textGrey, fontWeight: 500 }}
+          />
+        </div>
         <div style={{ flex: 1 }}>
           <CustomCheckBoxText text={inventoryAwareText} enabled={enabled} initialValue={value} onChanged={onChanged} />
         </div>
