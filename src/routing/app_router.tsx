@@ -125,6 +125,12 @@ const ConfinedSpaceScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const WorkUnderTemperatureScreen = lazyScreen(() =>
+  import('@/features/activities/work_under_temperature/presentation/screens/work_under_temperature_screen').then(
+    (m) => m.WorkUnderTemperatureScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -336,7 +342,11 @@ const routes: Record<string, RouteEntry> = {
   },
   '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
-  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
+  '/pt/activities/work_under_temperature': {
+    screen: 'WorkUnderTemperatureScreen',
+    title: 'Trabalho sob temperatura',
+    build: () => <WorkUnderTemperatureScreen />,
+  },
   '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },
   '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
   '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },

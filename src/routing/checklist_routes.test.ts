@@ -15,6 +15,12 @@ describe('the checklists table', () => {
     const built = Object.values(checklistMembers)
       .filter((m) => AppRouter.isBuilt(checklistRoute(m)))
       .map((m) => m.routeName);
-    expect(built).toEqual(['blocked_energy_source', 'chemical_work', 'confined_space', 'operational_system']);
+    expect(built).toEqual([
+      'blocked_energy_source',
+      'chemical_work',
+      'confined_space',
+      'operational_system',
+      'work_under_temperature',
+    ]);
   });
 });
