@@ -114,3 +114,19 @@ test('the operator fills the chemical accidents with "Outros"', async ({ page, r
   expect((await saved).status()).toBe(200);
   await expect(page.getByText('Salvo com sucesso')).toBeVisible();
 });
+
+test("the work under temperature checklist shows the firefighters' latest assessment", async ({ page, request }) => {
+  await testHook(request, 'pt-activity', { ptId, activity: 'WorkUnderTemperature' }, { host: 'pt' });
+  await openChecklist(page, maria, 'Trabalho sob Temperatura');
+  await expect(page.getByText('Atividade NÃO Liberada')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Avaliação dos Bombeiros' })).toBeDisabled();
+  await expectAccessible(page, 'work under temperature checklist');
+  await card(page, 'Equipamentos de ventilação/exaustão serão disponibilizados? *')
+    .getByRole('radio', { name: 'Sim', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await page.getByRole('dialog', { name: 'AVISO' }).getByRole('button', { name: 'NÃO' }).click();
+  await expect(page.getByText('Adicione registros fotográficos dos equipamentos que foram montados!')).toBeVisible();
+  await expectAccessible(page, 'work under temperature checklist, with the messages');
+  await page.screenshot({ path: test.info().outputPath('temperature.png'), fullPage: true });
+});
