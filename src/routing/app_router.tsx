@@ -127,6 +127,24 @@ const BlockedEnergySourceScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ChemicalWorkScreen = lazyScreen(() =>
+  import('@/features/activities/chemical_work/presentation/screens/chemical_work_screen').then(
+    (m) => m.ChemicalWorkScreen,
+  ),
+).Screen;
+
+const ConfinedSpaceScreen = lazyScreen(() =>
+  import('@/features/activities/confined_space/presentation/screens/confined_space_screen').then(
+    (m) => m.ConfinedSpaceScreen,
+  ),
+).Screen;
+
+const WorkUnderTemperatureScreen = lazyScreen(() =>
+  import('@/features/activities/work_under_temperature/presentation/screens/work_under_temperature_screen').then(
+    (m) => m.WorkUnderTemperatureScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -342,12 +360,24 @@ const routes: Record<string, RouteEntry> = {
     title: 'Sistema operacional',
     build: () => <OperationalSystemScreen />,
   },
-  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
+  '/pt/activities/chemical_work': {
+    screen: 'ChemicalWorkScreen',
+    title: 'Trabalho com produtos químicos',
+    build: () => <ChemicalWorkScreen />,
+  },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
-  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
+  '/pt/activities/confined_space': {
+    screen: 'ConfinedSpaceScreen',
+    title: 'Espaço confinado',
+    build: () => <ConfinedSpaceScreen />,
+  },
   '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
-  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
+  '/pt/activities/work_under_temperature': {
+    screen: 'WorkUnderTemperatureScreen',
+    title: 'Trabalho sob temperatura',
+    build: () => <WorkUnderTemperatureScreen />,
+  },
   '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },
   '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
   '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },

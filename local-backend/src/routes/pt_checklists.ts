@@ -9,6 +9,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
+import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ const holds = (pt: StoredPt, user: SeedUser, userType: string) =>
   (pt.histories[userType] ?? []).some((h) => h.isActual && h.userId === user.userId);
 
 /** The stored checklist of an activity of a permit (kept with the activity: removing it drops the checklist). */
-function slotOf(state: BackendState, ptId: string, activity: string) {
+export function slotOf(state: BackendState, ptId: string, activity: string) {
   const records = (ptActivitiesData(state).records[ptId] ??= {});
   return (records[activity] ??= { checklist: null, risks: [], epis: [] });
 }
@@ -305,4 +306,6 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     if (!pt.screenViewList.includes('ActivitiesSelection')) pt.screenViewList.push('ActivitiesSelection');
     return c.json({ ok: true });
   });
+
+  registerPtRoleChecklists(apps, state);
 };
