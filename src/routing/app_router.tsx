@@ -111,6 +111,9 @@ const CreateAprScreen = lazyScreen(() =>
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
+const PtInvolvedsScreen = lazyScreen(() =>
+  import('@/features/pt/involveds/presentation/screens/pt_involveds_screen').then((m) => m.PtInvolvedsScreen),
+).Screen;
 const AddDetailStepScreen = lazyScreen(() =>
   import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
 ).Screen;
@@ -235,7 +238,7 @@ const routes: Record<string, RouteEntry> = {
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
   },
-  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
+  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT', build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': {
     screen: 'ConfinedSpaceWatchShiftScreen',
     title: 'Revezamento do Vigia',

@@ -147,3 +147,18 @@ export const ptInvolvedPermissionProvider = provider<boolean>(
   },
   { autoDispose: true, debugLabel: 'ptInvolvedPermissionProvider' },
 );
+
+/** Whether the signed-in user is the current permit's leader (the person cards' removal and forced exit). */
+export const isCurrentPtLeaderProvider = provider<boolean>(
+  (ref) => holdsRoleInCurrentPt(ref, EnumPtResponsible.leader),
+  {
+    autoDispose: true,
+    debugLabel: 'isCurrentPtLeaderProvider',
+  },
+);
+
+/** The signed-in user's id; null while nobody is signed in. */
+export const currentPtUserIdProvider = provider<string | null>((ref) => currentUserIdOf(ref), {
+  autoDispose: true,
+  debugLabel: 'currentPtUserIdProvider',
+});
