@@ -91,7 +91,10 @@ export function SearchRiskMenu() {
         enterKeyHint="done"
         value={text}
         onChanged={changed}
-        onSubmitted={(typed) => store.set(riskSelectedProvider, typedRisk(typed))}
+        onSubmitted={(typed) => {
+          store.set(riskSelectedProvider, typedRisk(typed));
+          input.current?.blur();
+        }}
         onFocus={() => {
           focused.current = true;
           show(store.get(riskAutocompleteStatusProvider));
