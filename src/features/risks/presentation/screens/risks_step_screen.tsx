@@ -13,6 +13,7 @@ import {
   canEditRiskProvider,
   currentPtRisksProvider,
   ptRisksToSaveProvider,
+  savePtRisksFutureProvider,
   savePtRisksStatusProvider,
 } from '@/features/risks/presentation/providers/risk_step_providers';
 import {
@@ -76,6 +77,7 @@ export function RisksStepScreen({ onNext, onPrevious }: RisksStepScreenProps) {
     setSavingFlag(true);
     // Held afresh, so that a record equal to one answered before is sent again and has an outcome.
     store.set(ptRisksToSaveProvider, null);
+    savePtRisksFutureProvider.remove(record);
     store.set(ptRisksToSaveProvider, record);
   };
 
