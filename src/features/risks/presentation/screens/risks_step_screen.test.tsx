@@ -366,3 +366,15 @@ it('an area operator answers his rows; the leader rows are locked for him', asyn
   expect(iso.map((r) => r.isApplicable)).toEqual([true, false]);
   expect(pages().length).toBeGreaterThan(0);
 });
+
+it('during a revalidation only the items of the revalidation (or without the flag) can be deleted', async () => {
+  const pt = byCode('PT-0003');
+  pt.revalidationSignaturesStarted = false;
+  const leader = ctx.backend.users.find((u) => u.userCPF === helioCpf)!;
+  pt.histories.LeaderRepresentative = [{ userId: leader.userId, userName: leader.userName, isActual: true }];
+  await show('PT-0003', helioCpf);
+  await waitFor(() => expect(screen.getByRole('list', { name: 'Riscos da Atividade' })).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'Excluir Ruído contínuo' })).not.toBeNull();
+  expect(screen.queryByRole('button', { name: 'Excluir Queda de objetos' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Excluir Vazamento de vapor' })).toBeNull();
+});
