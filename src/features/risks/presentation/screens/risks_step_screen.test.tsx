@@ -161,6 +161,17 @@ describe('"PRÓXIMO" and "VOLTAR"', () => {
     expect(electric.map((r) => [r.description, r.isApplicable])).toEqual(electricRows.map((d) => [d, null]));
   });
 
+  it('the required answer shows until the last row is answered', async () => {
+    await show('PT-0033', helioCpf);
+    press('PRÓXIMO');
+    await screen.findByRole('dialog');
+    press('NÃO');
+    answer('Choque elétrico', 'Aplicável');
+    expect(screen.getByText(requiredAnswerMessage)).toBeTruthy();
+    answerElectric();
+    await waitFor(() => expect(screen.queryByText(requiredAnswerMessage)).toBeNull());
+  });
+
   it('"NÃO" on the incomplete dialog saves nothing; "VOLTAR" with every row answered saves and goes back', async () => {
     await show('PT-0033', helioCpf);
     press('VOLTAR');

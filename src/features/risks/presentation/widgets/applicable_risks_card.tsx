@@ -69,7 +69,11 @@ export function ApplicableRisksCard<E extends RiskOption>({
               enabled={enabled}
               text={option.label}
               initialValue={items.find((r) => r.description === option.label)?.isApplicable ?? null}
-              onChanged={(answer) => onChanged(answer, option)}
+              onChanged={(answer) => {
+                onChanged(answer, option);
+                // A shown error goes as soon as the last row is answered.
+                if (field.errorText !== null) field.validate();
+              }}
             />
           </div>
         ))}
