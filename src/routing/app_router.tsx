@@ -6,6 +6,7 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
@@ -77,6 +78,12 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const CancelPtScreen = lazyScreen(() =>
+  import('@/features/pt/cancelling/presentation/screens/cancel_pt_screen').then((m) => m.CancelPtScreen),
+).Screen;
+const PtClosingScreen = lazyScreen(() =>
+  import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
+).Screen;
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
 ).Screen;
@@ -87,6 +94,29 @@ const ConfinedSpaceWatchShiftScreen = lazyScreen(() =>
 ).Screen;
 const AreaMonitoringScreen = lazyScreen(() =>
   import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
+).Screen;
+
+const ListInstallationLocationScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/list_installation_location_screen').then(
+    (m) => m.ListInstallationLocationScreen,
+  ),
+).Screen;
+const InstructionalMaterialPdfScreen = lazyScreen(() =>
+  import('@/features/pdf/pt/presentation/screens/instructional_material_pdf_screen').then(
+    (m) => m.InstructionalMaterialPdfScreen,
+  ),
+).Screen;
+
+const OperationalSystemScreen = lazyScreen(() =>
+  import('@/features/activities/operational_system/presentation/screens/operational_system_screen').then(
+    (m) => m.OperationalSystemScreen,
+  ),
+).Screen;
+
+const BlockedEnergySourceScreen = lazyScreen(() =>
+  import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
+    (m) => m.BlockedEnergySourceScreen,
+  ),
 ).Screen;
 
 const NotificationsScreen = lazyScreen(() =>
@@ -121,6 +151,13 @@ const AddDetailStepScreen = lazyScreen(() =>
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
 }
+
+// The instructional PDFs open on a page of their own, without a route name.
+sharedPages.instructionalMaterial = (material) => (
+  <Suspense fallback={<Loading />}>
+    <InstructionalMaterialPdfScreen material={material} />
+  </Suspense>
+);
 
 interface RouteEntry {
   /** The screen's internal name. */
@@ -253,10 +290,14 @@ const routes: Record<string, RouteEntry> = {
     title: 'Monitoramento da Área',
     build: () => <AreaMonitoringScreen />,
   },
-  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
-  '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
+  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT', build: () => <CancelPtScreen /> },
+  '/pt/close': { screen: 'PtClosingScreen', title: 'Fechamento da PT', build: () => <PtClosingScreen /> },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
-  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen', title: 'Locais de instalação' },
+  '/pt/installation_listing': {
+    screen: 'ListInstallationLocationScreen',
+    title: 'Listagem de equipamentos',
+    build: () => <ListInstallationLocationScreen />,
+  },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
   '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
   '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
@@ -269,8 +310,13 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
+    build: () => <BlockedEnergySourceScreen />,
   },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/operational_system': {
+    screen: 'OperationalSystemScreen',
+    title: 'Sistema operacional',
+    build: () => <OperationalSystemScreen />,
+  },
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
