@@ -169,6 +169,7 @@ export function demoUsers(): SeedUser[] {
       accessGroups: ['Líder'],
       actions: ['Pt.LeaderRepresentative'],
       email: 'helio.toledo@pravento.example',
+      cardUid: '04A1B2C3D4E508',
     }),
     // Two contractors of the same company under the same registration: two people all the same.
     user({

@@ -164,7 +164,10 @@ function sign(state: BackendState, pt: StoredPt, me: SeedUser, body: SignBody): 
   if (userType === 'Watchman') {
     const aprId =
       typeof body.watchmanAprId === 'string' && body.watchmanAprId !== '' ? body.watchmanAprId : permitAprId(pt);
-    if (!aprId || !hasSignedApr(state, aprId, person.userId)) return notInvolvedInAprMessage;
+    // Tied to the APR named (or the permit's); without any APR, he must be a watchman.
+    if (aprId ? !hasSignedApr(state, aprId, person.userId) : !person.actions.includes('Pt.Watchman')) {
+      return notInvolvedInAprMessage;
+    }
     aprCode = aprId;
   }
   const signed: StoredRevalidationSigner = {
@@ -316,13 +319,9 @@ export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
     const chosen = watchmanChecks(state)[card];
     const holder = card === '' ? undefined : state.users.find((u) => u.cardUid && cardDigits(u.cardUid) === card);
     const aprId = permitAprId(pt);
+    const tied = holder && (aprId ? hasSignedApr(state, aprId, holder.userId) : holder.actions.includes('Pt.Watchman'));
     const answer: WatchmanCheckAnswer =
-      chosen ??
-      (!holder
-        ? { status: 204 }
-        : aprId && hasSignedApr(state, aprId, holder.userId)
-          ? { status: 200 }
-          : { status: 202, userId: holder.userId });
+      chosen ?? (!holder ? { status: 204 } : tied ? { status: 200 } : { status: 202, userId: holder.userId });
     if (answer.status === 204) return c.body(null, 204);
     return c.json({ entity: answer.status === 202 ? (answer.userId ?? null) : null, message: null }, answer.status);
   });
