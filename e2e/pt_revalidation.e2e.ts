@@ -67,7 +67,10 @@ test('the leader revalidates an Open permit, requests a shift and the four slots
   await page.screenshot({ path: test.info().outputPath('slots.png') });
 
   await signByCard(page, 'Executante Líder', cards.helio);
-  await page.getByRole('group', { name: 'Vigia para Espaço Confinado' }).getByRole('button', { name: 'ASSINAR' }).click();
+  await page
+    .getByRole('group', { name: 'Vigia para Espaço Confinado' })
+    .getByRole('button', { name: 'ASSINAR' })
+    .click();
   await expect(page.getByRole('button', { name: 'ASSINAR MANUALMENTE' })).toBeVisible();
   await expectAccessible(page, 'revalidation: card reader');
   const checked = page.waitForResponse((r) => r.url().includes('PtRevalidationWatchmanNfcSignatureIsValid'));
@@ -86,9 +89,12 @@ test('the leader revalidates an Open permit, requests a shift and the four slots
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.getByText('Selecione o usuário!')).toBeVisible();
   await expectAccessible(page, 'revalidation: manual page');
-  await page.getByRole('combobox', { name: 'Usuário' }).fill('Carlos');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('Carlos');
   await page.getByRole('option', { name: /Carlos Eduardo Lima/i }).click();
-  await page.getByRole('group', { name: 'Justificativa' }).getByLabel('Crachá indisponível').check();
+  await page
+    .getByRole('group', { name: 'Justificativa' })
+    .getByRole('radio', { name: 'Indisponibilidade do crachá' })
+    .click();
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   const pad = page.getByLabel('Área de assinatura');
   await expect(pad).toBeVisible();
@@ -105,6 +111,7 @@ test('the leader revalidates an Open permit, requests a shift and the four slots
   // Read again, the permit is revalidated.
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   await page.reload();
-  await openPermit(page);
-  await expect(page.getByText('Revalidada').first()).toBeVisible();
+  await openPermitList(page);
+  await page.getByRole('searchbox', { name: 'Buscar PT' }).fill('PT-0025');
+  await expect(permitRow(page, 'PT-0025')).toContainText('Revalidada');
 });
