@@ -280,6 +280,35 @@ describe('signing a slot by card', () => {
     }
   });
 
+  it('the watchman check asks for his APR: the chosen APR goes; closing the dialog sends nothing', async () => {
+    answers.checkStatus = 202;
+    answers.checkEntity = 'u-w';
+    answers.revalidation = {
+      revalidations: [request('r1', 'EightAMTo4PM', '2026-01-22T08:30:00', [leader])],
+      isFirefighterNecessary: false,
+      isWatchmanNecessary: true,
+    };
+    permitSceneServer.use(
+      http.get(`http://${AppEnvironment.current.aprApiHost}/api/Apr/GetRelatedAprsByUserId/:userId`, () =>
+        HttpResponse.json({ entity: [{ id: 'apr-9', aprCode: 'APR-0009', description: 'Tanque' }], message: null }),
+      ),
+    );
+    await open('InRevalidation');
+    await signSlot('Vigia para Espaço Confinado');
+    let dialog = await screen.findByRole('dialog', { name: 'Selecione a APR do Vigia' });
+    await userEvent.click(within(dialog).getByRole('button', { name: /fechar/i }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(answers.signs).toEqual([]);
+    act(() => reader.present([0x04, 0xa1]));
+    dialog = await screen.findByRole('dialog', { name: 'Selecione a APR do Vigia' });
+    await userEvent.click(within(dialog).getByRole('button', { name: /abrir|open/i }));
+    await userEvent.click(await screen.findByRole('option', { name: /APR-0009/i }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CONFIRMAR' }));
+    await waitFor(() => expect(answers.signs).toHaveLength(1));
+    // An empty slot has no user: the card's holder is found by the services.
+    expect(answers.signs[0]).toMatchObject({ userId: null, userType: 'Watchman', watchmanAprId: 'apr-9' });
+  });
+
   it('an operator signs with no check; a 202 answer to the sign keeps the reader and reloads', async () => {
     answers.revalidation = {
       revalidations: [request('r1', 'EightAMTo4PM', '2026-01-22T08:30:00', [leader, operator])],
