@@ -149,6 +149,9 @@ const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
 
+const RevalidationScreen = lazyScreen(() =>
+  import('@/features/pt/revalidation/presentation/screens/revalidation_screen').then((m) => m.RevalidationScreen),
+).Screen;
 const ObservationsScreen = lazyScreen(() =>
   import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
 ).Screen;
@@ -344,7 +347,11 @@ const routes: Record<string, RouteEntry> = {
       );
     },
   },
-  '/pt/revalidation': { screen: 'RevalidationScreen', title: 'Revalidação da PT' },
+  '/pt/revalidation': {
+    screen: 'RevalidationScreen',
+    title: 'Revalidação da PT',
+    build: () => <RevalidationScreen />,
+  },
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
   '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },

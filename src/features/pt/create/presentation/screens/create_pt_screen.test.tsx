@@ -82,6 +82,12 @@ beforeEach(() => {
       });
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    http.get(`${ptBase()}/api/PtRevalidation/GetResponsiblesPtRevalidation`, () =>
+      HttpResponse.json({
+        entity: { revalidations: [], isFirefighterNecessary: false, isWatchmanNecessary: false },
+        message: null,
+      }),
+    ),
     // The release tab reads the permit's release and activities.
     http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
       HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
