@@ -17,6 +17,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /Sign/,
   /^\/api\/PtEntryLeave\//,
   /Checklist/,
+  /^\/api\/ElectricalHazardWork\//,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

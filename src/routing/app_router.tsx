@@ -107,6 +107,12 @@ const OperationalSystemScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ElectricRiskScreen = lazyScreen(() =>
+  import('@/features/activities/electric_risk/presentation/screens/electric_risk_screen').then(
+    (m) => m.ElectricRiskScreen,
+  ),
+).Screen;
+
 const BlockedEnergySourceScreen = lazyScreen(() =>
   import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
     (m) => m.BlockedEnergySourceScreen,
@@ -299,7 +305,11 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
   '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
-  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen', title: 'Risco elétrico' },
+  '/pt/activities/electric_risk': {
+    screen: 'ElectricRiskScreen',
+    title: 'Risco elétrico',
+    build: () => <ElectricRiskScreen />,
+  },
   '/pt/activities/working_height': { screen: 'WorkingHeightScreen', title: 'Trabalho em altura' },
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',

@@ -11,10 +11,10 @@ describe('the checklists table', () => {
     },
   );
 
-  it('the ISO and lockout screens are built; the others still open the stand-in page', () => {
+  it('the built checklist screens; the others still open the stand-in page', () => {
     const built = Object.values(checklistMembers)
       .filter((m) => AppRouter.isBuilt(checklistRoute(m)))
       .map((m) => m.routeName);
-    expect(built).toEqual(['blocked_energy_source', 'operational_system']);
+    expect(built).toEqual(['blocked_energy_source', 'electric_risk', 'operational_system']);
   });
 });

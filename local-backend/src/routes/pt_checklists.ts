@@ -116,6 +116,26 @@ const wireList = (v: unknown, names: readonly string[]) =>
 const equipmentNames = ['IsolatorSwitch', 'CircuitBreakers', 'MotorControlCenters'];
 const blockTypeNames = ['ElectricalSuperiorTo24Volts', 'Mechanical', 'Pneumatic', 'Hydraulic'];
 
+const electricItemNames = [
+  'IsEnergized',
+  'IsDeenergized',
+  'IsBlockedOrLabeling',
+  'IsControlledZone',
+  'IsFreeZone',
+  'IsDirectContactWork',
+  'IsIndirectContactWork',
+  'IsProximityWork',
+  'IsDistanceWork',
+  'IsIndividualWork',
+  'IsRiskZoneOrControlZone',
+  'IsUncompartmentalizeEnclosures',
+  'IsClassifiedArea',
+  'IsTemporaryGrounding',
+  'IsTestAbsenceOfVoltage',
+  'IsBarriersOrObstacles',
+  'SafetyVoltage',
+];
+
 interface StoredLockout {
   leaderRepresentativeForm: Json;
   operatorForm: Json;
@@ -254,6 +274,39 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     }
     slot.checklist = stored;
     return c.json({ entity: stored, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
+  // ---- electrical hazard: the leader's answers; the photos arrive singular and are kept plural ----
+  const electric = 'ElectricalHazardWork';
+  app.get('/api/ElectricalHazardWork/GetElectricalHazardWorkByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, electric), message: null });
+  });
+  app.post('/api/ElectricalHazardWork/CreateOrUpdateElectricalHazardWork', async (c) => {
+    const found = await writer(c, electric, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const answers = ['isVoltageLevel', 'isTypeOfWork', 'isWorkMethod', 'isImpedingConditions', 'isControlMeasure'];
+    const photos = photosOf(b.impedingConditionsMedia ?? []);
+    if (
+      !answers.every((k) => optionalBool(b[k])) ||
+      (b.voltage !== null && b.voltage !== undefined && typeof b.voltage !== 'string') ||
+      !photos ||
+      !wireList(b.electricalHazardWorkItems, electricItemNames)
+    ) {
+      return fail(c, 400, 'Checklist de risco elétrico inválido');
+    }
+    const slot = slotOf(state, found.pt.id, electric);
+    const created = slot.checklist === null;
+    slot.checklist = {
+      ptId: found.pt.id,
+      ...Object.fromEntries(answers.map((k) => [k, b[k] ?? null])),
+      voltage: b.voltage ?? null,
+      electricalHazardWorkItems: b.electricalHazardWorkItems ?? [],
+      impedingConditionsMedias: photos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
   });
 
   // ---- lock boxes and lock matrices by number ("contains"; the empty number lists all) ----
