@@ -18,6 +18,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/PtEntryLeave\//,
   /Checklist/,
   /^\/api\/ElectricalHazardWork\//,
+  /^\/api\/ExcavationOrDrilling\//,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

@@ -113,6 +113,10 @@ const ElectricRiskScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ExcavationScreen = lazyScreen(() =>
+  import('@/features/activities/excavation/presentation/screens/excavation_screen').then((m) => m.ExcavationScreen),
+).Screen;
+
 const BlockedEnergySourceScreen = lazyScreen(() =>
   import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
     (m) => m.BlockedEnergySourceScreen,
@@ -324,7 +328,11 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
-  '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
+  '/pt/activities/excavation': {
+    screen: 'ExcavationScreen',
+    title: 'Escavação',
+    build: () => <ExcavationScreen />,
+  },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
   '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
   '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },

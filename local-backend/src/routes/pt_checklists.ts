@@ -309,6 +309,42 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
   });
 
+  // ---- excavation or drilling: the leader's numbers, stored as sent; every save answers 200 ----
+  const excavation = 'ExcavationOrDrilling';
+  app.get('/api/ExcavationOrDrilling/GetExcavationOrDrillingByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, excavation), message: null });
+  });
+  app.post('/api/ExcavationOrDrilling/CreateOrUpdateExcavationOrDrilling', async (c) => {
+    const found = await writer(c, excavation, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const number = (v: unknown) => v === null || v === undefined || (typeof v === 'number' && Number.isFinite(v));
+    const photos = photosOf(b.barrierAgainstFallingOfPeopleAndVehiclesRecordMedias ?? []);
+    if (
+      !number(b.excavationDepthInMetres) ||
+      !number(b.minimalDistancingSecureFromResidues) ||
+      (b.projectNumber !== null && b.projectNumber !== undefined && typeof b.projectNumber !== 'string') ||
+      !optionalBool(b.minimalDistancingSecureFromResiduesIsApplicable) ||
+      !optionalBool(b.barrierAgainstFallingOfPeopleAndVehiclesExists) ||
+      !photos
+    ) {
+      return fail(c, 400, 'Checklist de escavação inválido');
+    }
+    const slot = slotOf(state, found.pt.id, excavation);
+    slot.checklist = {
+      ptId: found.pt.id,
+      excavationDepthInMetres: b.excavationDepthInMetres ?? null,
+      projectNumber: b.projectNumber ?? null,
+      minimalDistancingSecureFromResiduesIsApplicable: b.minimalDistancingSecureFromResiduesIsApplicable ?? null,
+      minimalDistancingSecureFromResidues: b.minimalDistancingSecureFromResidues ?? null,
+      barrierAgainstFallingOfPeopleAndVehiclesExists: b.barrierAgainstFallingOfPeopleAndVehiclesExists ?? null,
+      barrierAgainstFallingOfPeopleAndVehiclesRecordMedias: photos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, 200);
+  });
+
   // ---- lock boxes and lock matrices by number ("contains"; the empty number lists all) ----
   const search = (list: () => LockItem[], parameter: string) => (c: Context) => {
     const user = requireUser(c, state);
