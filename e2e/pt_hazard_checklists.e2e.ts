@@ -84,3 +84,28 @@ test('the leader fills the electrical checklist with a picked voltage and a phot
   await expect(page.getByRole('button', { name: 'Registros (1)' })).toBeVisible();
   await expectAccessible(page, 'electrical checklist, reopened');
 });
+
+test('the excavation checklist accepts "2,50" and reopens with it', async ({ page, request }) => {
+  await testHook(request, 'pt-activity', { ptId, activity: 'ExcavationOrDrilling' }, { host: 'pt' });
+  await openChecklist(page, 'Escavação / Perfuração');
+  const depth = page.getByRole('textbox', { name: 'Profundidade da escavação (em metros)' });
+  await expect(depth).toBeVisible();
+  await expectAccessible(page, 'excavation checklist');
+
+  await depth.pressSequentially('2,50');
+  await expect(depth).toHaveValue('2,50');
+  await page.getByRole('textbox', { name: 'Número do projeto' }).fill('PRJ-77');
+  await card(page, 'Distanciamento mínimo seguro de resíduos *').getByRole('radio', { name: 'Não Aplicável' }).click();
+  await page.getByRole('radio', { name: 'Sim', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Registros (0)' })).toBeVisible();
+  await expectAccessible(page, 'excavation checklist, filled');
+
+  const saved = page.waitForResponse((r) => r.url().endsWith('/CreateOrUpdateExcavationOrDrilling'));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  expect((await saved).status()).toBe(200);
+  await expect(page.getByText('Salvo com sucesso!')).toBeVisible();
+
+  await page.getByTestId('activity-card').filter({ hasText: 'Escavação / Perfuração' }).click();
+  await expect(page.getByRole('textbox', { name: 'Profundidade da escavação (em metros)' })).toHaveValue('2,50');
+  await expect(page.getByRole('textbox', { name: 'Número do projeto' })).toHaveValue('PRJ-77');
+});

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { ExcavationScreen, excavationSavedMessage } from './excavation_screen';
+import { ExcavationScreen, excavationSavedMessage, metersMask } from './excavation_screen';
 
 const { host, scene, open, settle, posts } = checklistScene();
 const loadPath = '/api/ExcavationOrDrilling/GetExcavationOrDrillingByPtId/:id';
@@ -32,6 +32,19 @@ const show = async (cpf: string = mariaCpf) => {
   await open(() => <ExcavationScreen />, { cpf });
   await settle();
 };
+
+describe('the metres mask', () => {
+  it.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['125', '12,5'],
+    ['12345', '12,34'],
+    ['005', '00,5'],
+    ['2,50', '2,50'],
+    ['2,', '2,'],
+    ['123,456', '12,45'],
+  ])('%j shows %j', (typed, shown) => expect(metersMask(typed)).toBe(shown));
+});
 
 describe('the excavation checklist', () => {
   it('shows a loaded 2.5 as "2,50" and a typed 125 as "12,5", sent as 12.5', async () => {
