@@ -19,6 +19,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /Checklist/,
   /^\/api\/ElectricalHazardWork\//,
   /^\/api\/ExcavationOrDrilling\//,
+  /^\/api\/PtClosing\/StartPtClosing$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

@@ -7,6 +7,8 @@ import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtCancellation } from './routes/pt_cancellation';
+import { registerPtClosing } from './routes/pt_closing';
 import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtCancellation,
+  registerPtClosing,
   registerPtChecklists,
   registerPtEpis,
   registerPtInvolveds,

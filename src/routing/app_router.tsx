@@ -78,6 +78,12 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const CancelPtScreen = lazyScreen(() =>
+  import('@/features/pt/cancelling/presentation/screens/cancel_pt_screen').then((m) => m.CancelPtScreen),
+).Screen;
+const PtClosingScreen = lazyScreen(() =>
+  import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
+).Screen;
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
 ).Screen;
@@ -294,8 +300,8 @@ const routes: Record<string, RouteEntry> = {
     title: 'Monitoramento da Área',
     build: () => <AreaMonitoringScreen />,
   },
-  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
-  '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
+  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT', build: () => <CancelPtScreen /> },
+  '/pt/close': { screen: 'PtClosingScreen', title: 'Fechamento da PT', build: () => <PtClosingScreen /> },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
   '/pt/installation_listing': {
     screen: 'ListInstallationLocationScreen',

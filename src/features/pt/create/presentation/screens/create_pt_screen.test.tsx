@@ -89,6 +89,14 @@ beforeEach(() => {
     http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
       HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
     ),
+    // The closing and cancelling screens the options and notifications open.
+    http.get(`${ptBase()}/api/PtClosing/GetPtClosingInformationByPtId/:id`, () =>
+      HttpResponse.json({
+        entity: { guardsOfTheMovablePartsAndChannelsHaveBeenRefittedRecordMedias: [], responsibles: [] },
+        message: null,
+      }),
+    ),
+    http.get(`${ptBase()}/api/PtCancellation/ByPtId/:id`, () => HttpResponse.json({ entity: null, message: null })),
   );
 });
 afterEach(() => {
@@ -210,7 +218,7 @@ describe('the permit stepper', () => {
   });
 
   it.each([
-    [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
+    [EnumNotificationMessageType.ptClosingSignature, 'Fechamento da PT'],
     [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da Área'],
     [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos na Atividade'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
