@@ -19,6 +19,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /Checklist/,
   /^\/api\/ElectricalHazardWork\//,
   /^\/api\/ExcavationOrDrilling\//,
+  /^\/api\/WorkAtHeight\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
 ];
 

@@ -123,6 +123,12 @@ const ExcavationScreen = lazyScreen(() =>
   import('@/features/activities/excavation/presentation/screens/excavation_screen').then((m) => m.ExcavationScreen),
 ).Screen;
 
+const WorkingHeightScreen = lazyScreen(() =>
+  import('@/features/activities/working_height/presentation/screens/working_height_screen').then(
+    (m) => m.WorkingHeightScreen,
+  ),
+).Screen;
+
 const BlockedEnergySourceScreen = lazyScreen(() =>
   import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
     (m) => m.BlockedEnergySourceScreen,
@@ -320,7 +326,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Risco elétrico',
     build: () => <ElectricRiskScreen />,
   },
-  '/pt/activities/working_height': { screen: 'WorkingHeightScreen', title: 'Trabalho em altura' },
+  '/pt/activities/working_height': {
+    screen: 'WorkingHeightScreen',
+    title: 'Trabalho em altura',
+    build: () => <WorkingHeightScreen />,
+  },
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',

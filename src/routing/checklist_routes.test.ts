@@ -15,6 +15,12 @@ describe('the checklists table', () => {
     const built = Object.values(checklistMembers)
       .filter((m) => AppRouter.isBuilt(checklistRoute(m)))
       .map((m) => m.routeName);
-    expect(built).toEqual(['blocked_energy_source', 'electric_risk', 'excavation', 'operational_system']);
+    expect(built).toEqual([
+      'blocked_energy_source',
+      'electric_risk',
+      'excavation',
+      'operational_system',
+      'working_height',
+    ]);
   });
 });

@@ -345,6 +345,61 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, 200);
   });
 
+  // ---- work at height: the leader's answers and the scaffold verdicts, stored as sent ----
+  const height = 'WorkAtHeight';
+  const verdictKeys = [
+    'releasePlate',
+    'stairs',
+    'scaffoldBaseSupport',
+    'baseboard',
+    'leadCable',
+    'bodyGuard',
+    'floor',
+    'locks',
+  ];
+  app.get('/api/WorkAtHeight/GetWorkAtHeightByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, height), message: null });
+  });
+  app.post('/api/WorkAtHeight/CreateOrUpdateWorkAtHeight', async (c) => {
+    const found = await writer(c, height, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const answers = [
+      'isWeatherConditions',
+      'isWearSeatBelt',
+      'isScaffoldingMoreThanTwoMeters',
+      'isCheckScaffoldingAssemblyConditions',
+    ];
+    const distancePhotos = photosOf(b.scaffoldingMoreThanTwoMetersMedias ?? []);
+    const scaffoldPhotos = photosOf(b.checkScaffoldingAssemblyConditionsMedias ?? []);
+    const verdict = (v: unknown) =>
+      v === null || v === undefined || v === 'Compliant' || v === 'NonCompliant' || v === 'NotApplicable';
+    if (
+      !answers.every((k) => optionalBool(b[k])) ||
+      !verdictKeys.every((k) => verdict(b[k])) ||
+      !distancePhotos ||
+      !scaffoldPhotos
+    ) {
+      return fail(c, 400, 'Checklist de trabalho em altura inválido');
+    }
+    const slot = slotOf(state, found.pt.id, height);
+    const created = slot.checklist === null;
+    slot.checklist = {
+      ptId: found.pt.id,
+      ...Object.fromEntries(answers.map((k) => [k, b[k] ?? null])),
+      electricalTechnicalManagerId:
+        typeof b.electricalTechnicalManagerId === 'string' ? b.electricalTechnicalManagerId : null,
+      electricalTechnicalManagerName:
+        typeof b.electricalTechnicalManagerName === 'string' ? b.electricalTechnicalManagerName : null,
+      ...Object.fromEntries(verdictKeys.map((k) => [k, b[k] ?? null])),
+      scaffoldingMoreThanTwoMetersMedias: distancePhotos,
+      checkScaffoldingAssemblyConditionsMedias: scaffoldPhotos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
   // ---- lock boxes and lock matrices by number ("contains"; the empty number lists all) ----
   const search = (list: () => LockItem[], parameter: string) => (c: Context) => {
     const user = requireUser(c, state);
