@@ -109,3 +109,31 @@ test('the excavation checklist accepts "2,50" and reopens with it', async ({ pag
   await expect(page.getByRole('textbox', { name: 'Profundidade da escavação (em metros)' })).toHaveValue('2,50');
   await expect(page.getByRole('textbox', { name: 'Número do projeto' })).toHaveValue('PRJ-77');
 });
+
+test('the work-at-height checklist: the manager search asks for the electrical discipline; a disagreement warns', async ({
+  page,
+  request,
+}) => {
+  await testHook(request, 'pt-activity', { ptId, activity: 'WorkAtHeight' }, { host: 'pt' });
+  await openChecklist(page, 'Trabalho à Altura');
+  const distanceCard = card(page, 'Andaimes e plataformas afastadas > 2 metros da rede elétrica? *');
+  await expect(distanceCard).toBeVisible();
+  await expectAccessible(page, 'work-at-height checklist');
+
+  await distanceCard.getByRole('radio', { name: 'Aplicável', exact: true }).click();
+  const searched = page.waitForRequest((r) => r.url().includes('GetUsersByNameAndDisciplineOrAreasId'));
+  await page.getByPlaceholder('Informe o Responsável Técnico').fill('Mar');
+  const query = new URL((await searched).url()).searchParams;
+  expect(query.getAll('disciplinesId').join(',')).toContain('d1000000-0000-4000-8000-000000000001');
+  await expectAccessible(page, 'work-at-height checklist, manager search');
+
+  await card(page, 'Verificar as condições de montagem dos andaimes *')
+    .getByRole('radio', { name: 'Aplicável', exact: true })
+    .click();
+  await page.getByRole('radiogroup', { name: 'Escadas' }).getByRole('radio', { name: 'Não Conforme' }).click();
+  await expect(
+    page.getByText('Elementos do andaime não estão em condições adequadas!', { exact: false }),
+  ).toBeVisible();
+  await expectAccessible(page, 'work-at-height checklist, scaffold verdicts');
+  await page.screenshot({ path: test.info().outputPath('height.png'), fullPage: true });
+});
