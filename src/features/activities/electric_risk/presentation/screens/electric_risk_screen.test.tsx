@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
+import { Multimedia } from '@/features/multimedia/domain/multimedia';
+import { currentElectricRiskProvider } from '../providers/electric_risk_providers';
 import { ElectricRiskScreen, electricRiskSavedMessage } from './electric_risk_screen';
 
 const { host, scene, open, settle, posts } = checklistScene();
@@ -103,6 +105,29 @@ describe('the electrical-hazard checklist', () => {
     fireEvent.click(salvar());
     await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, electricRiskSavedMessage));
     expect(posts(savePath)).toHaveLength(2);
+  });
+
+  it('a change of photos alone after a save that did not take is sent', async () => {
+    await show();
+    fireEvent.click(applicable(3));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Área classificada' }));
+    host.server.use(http.post(`${ptHost()}${savePath}`, () => new HttpResponse(null, { status: 204 }), { once: true }));
+    fireEvent.click(salvar());
+    fireEvent.click(await screen.findByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(posts(savePath)).toHaveLength(1));
+    await settle();
+    const photo = Multimedia.fromMap({
+      mediaName: 'a.jpg',
+      media: 'AAAA',
+      createAt: '2026-03-01T10:00:00',
+      mediaType: 'Image',
+    });
+    act(() => scene.store.set(currentElectricRiskProvider, (r) => r.copyWith({ impedingConditionsMedia: [photo] })));
+    expect(await screen.findByRole('button', { name: 'Registros (1)' })).toBeInTheDocument();
+    fireEvent.click(salvar());
+    fireEvent.click(await screen.findByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(posts(savePath)).toHaveLength(2));
+    expect(sent(1).impedingConditionsMedia).toHaveLength(1);
   });
 
   it('for a non-leader everything is disabled and "VOLTAR" only leaves', async () => {
