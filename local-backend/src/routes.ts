@@ -15,6 +15,7 @@ import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtRisks } from './routes/pt_risks';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,
   registerPtRisks,

@@ -87,6 +87,14 @@ const PtClosingScreen = lazyScreen(() =>
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
 ).Screen;
+const PtAddMultimediaScreen = lazyScreen(() =>
+  import('@/features/multimedia/presentation/screens/pt_add_multimedia_screen').then((m) => m.PtAddMultimediaScreen),
+).Screen;
+const PtActivityMultimediaScreen = lazyScreen(() =>
+  import('@/features/multimedia/presentation/screens/pt_activity_multimedia_screen').then(
+    (m) => m.PtActivityMultimediaScreen,
+  ),
+).Screen;
 const ConfinedSpaceWatchShiftScreen = lazyScreen(() =>
   import('@/features/confined_space_watch_shift/presentation/screens/confined_space_watch_shift_screen').then(
     (m) => m.ConfinedSpaceWatchShiftScreen,
@@ -315,8 +323,25 @@ const routes: Record<string, RouteEntry> = {
     build: () => <ListInstallationLocationScreen />,
   },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
-  '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
-  '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
+  '/pt/multimedia/activity': {
+    screen: 'PtActivityMultimediaScreen',
+    title: 'Multimídia da atividade',
+    build: (args) => <PtActivityMultimediaScreen id={args} />,
+  },
+  '/pt/multimedia/add': {
+    screen: 'PtAddMultimediaScreen',
+    title: 'Adicionar multimídia',
+    // None for a new record, or [id, enabled].
+    build: (args) => {
+      const [id, enabled] = Array.isArray(args) ? (args as unknown[]) : [];
+      return (
+        <PtAddMultimediaScreen
+          id={typeof id === 'string' ? id : null}
+          enabled={typeof enabled === 'boolean' ? enabled : null}
+        />
+      );
+    },
+  },
   '/pt/revalidation': { screen: 'RevalidationScreen', title: 'Revalidação da PT' },
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
