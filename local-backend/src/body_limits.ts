@@ -17,6 +17,9 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /Sign/,
   /^\/api\/PtEntryLeave\//,
   /Checklist/,
+  /^\/api\/ElectricalHazardWork\//,
+  /^\/api\/ExcavationOrDrilling\//,
+  /^\/api\/WorkAtHeight\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
 ];
 

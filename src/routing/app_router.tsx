@@ -121,6 +121,22 @@ const OperationalSystemScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ElectricRiskScreen = lazyScreen(() =>
+  import('@/features/activities/electric_risk/presentation/screens/electric_risk_screen').then(
+    (m) => m.ElectricRiskScreen,
+  ),
+).Screen;
+
+const ExcavationScreen = lazyScreen(() =>
+  import('@/features/activities/excavation/presentation/screens/excavation_screen').then((m) => m.ExcavationScreen),
+).Screen;
+
+const WorkingHeightScreen = lazyScreen(() =>
+  import('@/features/activities/working_height/presentation/screens/working_height_screen').then(
+    (m) => m.WorkingHeightScreen,
+  ),
+).Screen;
+
 const BlockedEnergySourceScreen = lazyScreen(() =>
   import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
     (m) => m.BlockedEnergySourceScreen,
@@ -355,8 +371,16 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
   '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
-  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen', title: 'Risco elétrico' },
-  '/pt/activities/working_height': { screen: 'WorkingHeightScreen', title: 'Trabalho em altura' },
+  '/pt/activities/electric_risk': {
+    screen: 'ElectricRiskScreen',
+    title: 'Risco elétrico',
+    build: () => <ElectricRiskScreen />,
+  },
+  '/pt/activities/working_height': {
+    screen: 'WorkingHeightScreen',
+    title: 'Trabalho em altura',
+    build: () => <WorkingHeightScreen />,
+  },
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
@@ -378,7 +402,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Espaço confinado',
     build: () => <ConfinedSpaceScreen />,
   },
-  '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
+  '/pt/activities/excavation': {
+    screen: 'ExcavationScreen',
+    title: 'Escavação',
+    build: () => <ExcavationScreen />,
+  },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
   '/pt/activities/work_under_temperature': {
     screen: 'WorkUnderTemperatureScreen',

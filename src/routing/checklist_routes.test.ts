@@ -19,8 +19,11 @@ describe('the checklists table', () => {
       'blocked_energy_source',
       'chemical_work',
       'confined_space',
+      'electric_risk',
+      'excavation',
       'operational_system',
       'work_under_temperature',
+      'working_height',
     ]);
   });
 });
