@@ -104,13 +104,22 @@ const debugHooks = {
   },
   /**
    * Builds the PDF of a made-up APR (the benchmark): `ms` from the request to the bytes, the writer's first
-   * load included (`loadMs`), then `warmMs` for a second build in the same page.
+   * load included (`loadMs`), then `warmMs` for a second build in the same page; `span` and `warmSpan` are
+   * the two builds' times on the page's clock.
    */
   async buildSampleAprPdf(
     steps: number,
     dangers: number,
     perDanger = 1,
-  ): Promise<{ ms: number; loadMs: number; warmMs: number; bytes: number; pages: number }> {
+  ): Promise<{
+    ms: number;
+    loadMs: number;
+    warmMs: number;
+    bytes: number;
+    pages: number;
+    span: { from: number; to: number };
+    warmSpan: { from: number; to: number };
+  }> {
     const started = performance.now();
     const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAprPdfLogo }] =
       await Promise.all([
@@ -125,12 +134,48 @@ const debugHooks = {
     const options = { logoSvg: logo.svg, logoPng: logo.png };
     const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), options));
     const bytes = await build();
-    const ms = performance.now() - started;
+    const built = performance.now();
+    const ms = built - started;
     const again = performance.now();
     await build();
-    const warmMs = performance.now() - again;
+    const warmEnd = performance.now();
+    const warmMs = warmEnd - again;
     const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-    return { ms, loadMs, warmMs, bytes: bytes.length, pages };
+    return {
+      ms,
+      loadMs,
+      warmMs,
+      bytes: bytes.length,
+      pages,
+      span: { from: started, to: built },
+      warmSpan: { from: again, to: warmEnd },
+    };
+  },
+  /** Saves steps of the APR of the id on the device, as the steps tab does without a connection (the benchmark). */
+  async seedOfflineSteps(aprId: string, count: number): Promise<void> {
+    if (!container) throw new Error('The app has not started');
+    const [{ aprStepDetailLocalDataSourceProvider }, { sampleStep }] = await Promise.all([
+      import('@/features/step_detail/data/datasources/apr_step_detail_local_data_source'),
+      import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
+    ]);
+    const local = container.get(aprStepDetailLocalDataSourceProvider);
+    for (let i = 1; i <= count; i++) await local.saveStepDetail(sampleStep(i, 1, 1), aprId);
+  },
+  /** One upload of the work saved offline by the signed-in user; its time and what is left pending. */
+  async runOfflineUpload(): Promise<{ ms: number; pending: number }> {
+    if (!container) throw new Error('The app has not started');
+    const [{ offlineControllerProvider }, { offlineRepositoryProvider }, { sessionCpfProvider }] = await Promise.all([
+      import('@/features/offline/presentation/offline_controller'),
+      import('@/features/offline/data/offline_repository'),
+      import('@/core/data/session/session'),
+    ]);
+    const cpf = container.get(sessionCpfProvider);
+    if (!cpf) throw new Error('Nobody is signed in');
+    const started = performance.now();
+    await container.get(offlineControllerProvider.notifier).uploadData(cpf);
+    const ms = performance.now() - started;
+    const pending = (await container.get(offlineRepositoryProvider).getAllKeysSavedOffline(cpf)).length;
+    return { ms, pending };
   },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {
