@@ -729,15 +729,22 @@ const aprOpen = doApr
     }
   : null;
 
+// The browser slows the page down but not its workers: a writer in a worker counts its own time at the
+// same slow-down (its load and its writing, as the worker measured them), as a slow phone's core would take.
+const workerExtra = (p, writeMs) => (p.worker ? (cpuSlowdown - 1) * writeMs : 0);
+const pdfMs = (p) => p.ms + workerExtra(p, p.worker ? p.worker.loadMs + p.worker.writeMs : 0);
+const pdfWarmMs = (p) => p.warmMs + workerExtra(p, p.worker?.warmWriteMs ?? 0);
 const aprPdf = doPdf
   ? pdfSizes.map((size) => {
       const runs = pdfs.get(size.steps);
       return {
         ...size,
-        medianMs: round(median(runs.map((p) => p.ms))),
-        runsMs: runs.map((p) => round(p.ms)),
-        writerLoadMedianMs: round(median(runs.map((p) => p.loadMs))),
-        warmMedianMs: round(median(runs.map((p) => p.warmMs))),
+        writerInWorker: runs.every((p) => p.worker !== null),
+        medianMs: round(median(runs.map(pdfMs))),
+        runsMs: runs.map((p) => round(pdfMs(p))),
+        measuredMedianMs: round(median(runs.map((p) => p.ms))),
+        writerLoadMedianMs: round(median(runs.map((p) => p.loadMs + workerExtra(p, p.worker?.loadMs ?? 0)))),
+        warmMedianMs: round(median(runs.map(pdfWarmMs))),
         longestTaskMedianMs: round(median(runs.map((p) => p.longestTaskMs))),
         longestTaskMaxMs: round(Math.max(...runs.map((p) => p.longestTaskMs))),
         warmLongestTaskMedianMs: round(median(runs.map((p) => p.warmLongestTaskMs))),

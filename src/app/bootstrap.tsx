@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
+import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { tokenKey } from '@/core/data/local/local_data_service';
@@ -29,6 +30,8 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
+  // The login form's "Entrar" waits for the connection: its first check starts now, beside the first render.
+  void DataConnectionChecker.instance.hasConnection();
   // The lock only matters once the device turns: the first screen does not wait for its answer.
   void lockPortrait();
   const store = createContainer();

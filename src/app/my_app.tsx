@@ -11,6 +11,7 @@ import { offlineUploadProgressProvider } from '@/features/offline/presentation/o
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
+import { whenIdle } from '@/utils/when_idle';
 import { useWatch, type Store } from '@/utils/provider_container';
 
 // The bar loads with the first upload, not with the login.
@@ -32,7 +33,11 @@ function UploadProgress() {
 
 export function MyApp({ store }: { store: Store }) {
   const navigator = useMemo(() => {
-    const nav = new AppNavigator((settings) => AppRouter.getRoute(settings));
+    const nav = new AppNavigator(
+      (settings) => AppRouter.getRoute(settings),
+      undefined,
+      (name) => AppRouter.preload(name),
+    );
     // No first screen of its own: "/" goes through the route table like any name.
     void nav.pushNamed('/');
     return nav;
@@ -46,12 +51,9 @@ export function MyApp({ store }: { store: Store }) {
     httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired(store));
     initDeepLinks(store);
     // Home follows the first screen whichever road is taken (sign-in or stored token): load it while idle.
-    const preloadHome = () => void AppRouter.preload('/home');
-    const idle = window.requestIdleCallback?.(preloadHome, { timeout: 2000 });
-    const timer = idle === undefined ? setTimeout(preloadHome, 500) : undefined;
+    const cancelHome = whenIdle(() => void AppRouter.preload('/home'));
     return () => {
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      clearTimeout(timer);
+      cancelHome();
       navigatorKey.currentState = null;
       rootScaffoldMessengerKey.currentState = null;
       httpHooks.onSessionExpired = null;

@@ -102,6 +102,26 @@ export class BoxStore {
     return left === 0;
   }
 
+  /** The box's entries in key order, in one read. */
+  async entries(box: string): Promise<Array<{ key: string; value: unknown }>> {
+    const db = await this.open();
+    const entries = await db.getAllFromIndex(storeName, boxIndex, box);
+    return entries.map(({ key, value }) => ({ key, value }));
+  }
+
+  /**
+   * Reads the key's value and, when `change` answers a new one, puts it, in one transaction: nothing can
+   * write the key in between. Answers whether it was put.
+   */
+  async update(box: string, key: string, change: (value: unknown) => unknown): Promise<boolean> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const entry = await tx.store.get([box, key]);
+    const next = change(entry?.value);
+    await Promise.all([next === undefined ? null : tx.store.put({ box, key, value: next }), tx.done]);
+    return next !== undefined;
+  }
+
   /** The box's keys in key order. */
   async keys(box: string): Promise<string[]> {
     const db = await this.open();

@@ -32,6 +32,13 @@ export interface ILocalStorageCaller {
   restoreData(boxName: string, key: string): Promise<unknown>;
   /** The box's keys in key order. */
   getAllKeys(boxName: string): Promise<string[]>;
+  /** The box's keys and values in key order, read at once. */
+  restoreAllData(boxName: string): Promise<Array<{ key: string; value: unknown }>>;
+  /**
+   * Gives the key's value (null when absent) to `change` and puts what it answers, unless it answers
+   * undefined, in one step that nothing else writes into. Answers whether a value was put.
+   */
+  updateData(boxName: string, key: string, change: (value: unknown) => unknown): Promise<boolean>;
   /** Saves the item in its own box, then its reference in "offlineKeys"; answers whether the reference is there. */
   saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean>;
   /** Answers whether the key holds no value afterwards. */
@@ -79,6 +86,23 @@ export class HiveLocalStorageCaller implements ILocalStorageCaller {
   async getAllKeys(boxName: string): Promise<string[]> {
     await this.store.openBox(boxName);
     return this.store.keys(boxName);
+  }
+
+  async restoreAllData(boxName: string): Promise<Array<{ key: string; value: unknown }>> {
+    await this.store.openBox(boxName);
+    return (await this.store.entries(boxName)).map(({ key, value }) => ({ key, value: value ?? null }));
+  }
+
+  async updateData(boxName: string, key: string, change: (value: unknown) => unknown): Promise<boolean> {
+    try {
+      await this.store.openBox(boxName);
+      return await this.store.update(boxName, key, (value) => {
+        const next = change(value ?? null);
+        return next === undefined ? undefined : jsonCopy(next);
+      });
+    } catch (error) {
+      throw new Error(messageOf(error), { cause: error });
+    }
   }
 
   async saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean> {

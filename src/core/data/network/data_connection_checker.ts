@@ -8,6 +8,11 @@ import { browserReachabilityProbe, type ReachabilityProbe } from '@/platform/rea
 export const connectionProbeTimeoutMs = 10_000;
 /** The pause between the end of one status check and the start of the next while someone listens. */
 export const connectionCheckIntervalMs = 10_000;
+/**
+ * How long the application's checker answers from its last verdict: the requests of one screen share one
+ * check instead of probing every host each. The browser's own online and offline events end it at once.
+ */
+export const sharedVerdictMs = 2_000;
 
 function formatDuration(ms: number): string {
   const totalMicros = Math.round(ms * 1000);
@@ -64,6 +69,21 @@ export interface DataConnectionCheckerOptions {
   addresses?: readonly AddressCheckOptions[];
   probe?: ReachabilityProbe;
   checkInterval?: number;
+  /**
+   * Callers during a check share it, and callers within this many ms after it share its verdict; 0 (the
+   * default) probes anew at every call.
+   */
+  verdictTtlMs?: number;
+  /** The clock of the verdict's age. */
+  now?: () => number;
+  /** Reports the interface changes that end a shared verdict; by default the browser's online/offline events. */
+  onInterfaceChange?: (listener: () => void) => void;
+}
+
+function browserInterfaceChanges(listener: () => void): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
 }
 
 export class DataConnectionChecker {
@@ -71,7 +91,7 @@ export class DataConnectionChecker {
 
   /** The one checker of the application. */
   static get instance(): DataConnectionChecker {
-    DataConnectionChecker._instance ??= new DataConnectionChecker();
+    DataConnectionChecker._instance ??= new DataConnectionChecker({ verdictTtlMs: sharedVerdictMs });
     return DataConnectionChecker._instance;
   }
 
@@ -88,11 +108,25 @@ export class DataConnectionChecker {
   private readonly listeners = new Set<DataConnectionStatusListener>();
   // Bumped when the last listener leaves, so that a check still running then adds and schedules nothing.
   private watchGeneration = 0;
+  private readonly verdictTtlMs: number;
+  private readonly now: () => number;
+  /** The check running now, which callers meanwhile share. */
+  private running: Promise<boolean> | null = null;
+  private verdict: { value: boolean; at: number } | null = null;
 
   constructor(options: DataConnectionCheckerOptions = {}) {
     this._addresses = options.addresses;
     this.probe = options.probe ?? browserReachabilityProbe;
     this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
+    this.verdictTtlMs = options.verdictTtlMs ?? 0;
+    this.now = options.now ?? (() => Date.now());
+    if (this.verdictTtlMs > 0) (options.onInterfaceChange ?? browserInterfaceChanges)(() => this.forgetVerdict());
+  }
+
+  /** The next caller probes anew: a check running now is no longer shared. */
+  forgetVerdict(): void {
+    this.running = null;
+    this.verdict = null;
   }
 
   get addresses(): readonly AddressCheckOptions[] {
@@ -119,8 +153,28 @@ export class DataConnectionChecker {
     }
   }
 
-  /** True as soon as one target answers; false only when every target failed or timed out. */
+  /**
+   * True as soon as one target answers; false only when every target failed or timed out. With a shared
+   * verdict, a caller during a check waits for that check, and a caller soon after gets its answer.
+   */
   hasConnection(): Promise<boolean> {
+    if (this.verdictTtlMs <= 0) return this.probeAll();
+    if (this.running) return this.running;
+    const verdict = this.verdict;
+    if (verdict && this.now() - verdict.at < this.verdictTtlMs) return Promise.resolve(verdict.value);
+    const check = this.probeAll().then((value) => {
+      // Forgotten meanwhile (the interface changed): the answer is for its own callers only.
+      if (this.running === check) {
+        this.running = null;
+        this.verdict = { value, at: this.now() };
+      }
+      return value;
+    });
+    this.running = check;
+    return check;
+  }
+
+  private probeAll(): Promise<boolean> {
     const targets = this.addresses;
     if (targets.length === 0) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {

@@ -65,6 +65,8 @@ beforeEach(() => {
       opened.push(box);
       return [];
     }),
+    restoreAllData: vi.fn(),
+    updateData: vi.fn(),
     saveOfflineDataReference: vi.fn(),
     deleteKey: vi.fn(),
     clearAll: vi.fn(),
