@@ -19,7 +19,10 @@ describe('throttledProgress', () => {
     // 200 ms after the first: nothing more yet; at 250 ms the latest count.
     expect(shown).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(50);
-    expect(shown).toEqual([{ done: 0, total: 9 }, { done: 5, total: 9 }]);
+    expect(shown).toEqual([
+      { done: 0, total: 9 },
+      { done: 5, total: 9 },
+    ]);
     progress.report({ done: 6, total: 9 });
     progress.end();
     await vi.advanceTimersByTimeAsync(1000);
