@@ -5,9 +5,8 @@ import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { useContainer, type Store } from '@/utils/provider_container';
-// Both are in the start-up files already.
+// In the start-up files already.
 import { sessionCpfProvider } from '@/core/data/session/session';
-import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
 let container: Store | null = null;
@@ -180,7 +179,10 @@ const debugHooks = {
   /** One upload of the work saved offline by the signed-in user; its time and what is left pending. */
   async runOfflineUpload(): Promise<{ ms: number; pending: number }> {
     if (!container) throw new Error('The app has not started');
-    const { offlineRepositoryProvider } = await import('@/features/offline/data/offline_repository');
+    const [{ offlineRepositoryProvider }, { offlineControllerProvider }] = await Promise.all([
+      import('@/features/offline/data/offline_repository'),
+      import('@/features/offline/presentation/offline_controller'),
+    ]);
     const cpf = container.get(sessionCpfProvider);
     if (!cpf) throw new Error('Nobody is signed in');
     const started = performance.now();

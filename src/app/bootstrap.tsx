@@ -4,7 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
-import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
+import { connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { tokenKey } from '@/core/data/local/local_data_service';
@@ -30,12 +30,13 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
-  // The login form's "Entrar" waits for the connection: its first check starts now, beside the first render.
-  void DataConnectionChecker.instance.hasConnection();
   // The lock only matters once the device turns: the first screen does not wait for its answer.
   void lockPortrait();
   const store = createContainer();
   uploadAfterSignIn(store);
+  // The login form's "Entrar" waits for the connection: the stream starts with the page, beside the first
+  // render, and is held until the first screen is drawn and watches it itself.
+  const holdConnection = store.sub(connectionStreamProvider, () => undefined);
   options.onContainer?.(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -46,9 +47,11 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
       </CacheProvider>
     </StrictMode>,
   );
-  // Right after the first screen shows: what the login leads to without a connection, and the offline
-  // shell (which downloads every file). Neither failure is fatal; both are tried again later.
+  // Once the first screen shows and the page is idle (its first taps come first): what the login leads to
+  // without a connection, and the offline shell (which downloads every file). Neither failure is fatal;
+  // both are tried again later.
   afterFirstPaint(() => {
+    holdConnection();
     void AppRouter.preloadPreSessionScreens();
     if (import.meta.env.PROD && 'serviceWorker' in navigator) void registerServiceWorker();
   });

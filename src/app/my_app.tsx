@@ -11,7 +11,6 @@ import { offlineUploadProgressProvider } from '@/features/offline/presentation/o
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
-import { whenIdle } from '@/utils/when_idle';
 import { useWatch, type Store } from '@/utils/provider_container';
 
 // The bar loads with the first upload, not with the login.
@@ -51,9 +50,12 @@ export function MyApp({ store }: { store: Store }) {
     httpHooks.onSessionExpired = () => void import('./session_expired').then((m) => m.showSessionExpired(store));
     initDeepLinks(store);
     // Home follows the first screen whichever road is taken (sign-in or stored token): load it while idle.
-    const cancelHome = whenIdle(() => void AppRouter.preload('/home'));
+    const preloadHome = () => void AppRouter.preload('/home');
+    const idle = window.requestIdleCallback?.(preloadHome, { timeout: 2000 });
+    const timer = idle === undefined ? setTimeout(preloadHome, 500) : undefined;
     return () => {
-      cancelHome();
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
       navigatorKey.currentState = null;
       rootScaffoldMessengerKey.currentState = null;
       httpHooks.onSessionExpired = null;

@@ -41,11 +41,10 @@ export async function registerServiceWorker(host: ServiceWorkerHost = browserHos
   return installed;
 }
 
-/** Runs once the first screen has been painted. */
+/** Runs once the first screen has been painted and the page is idle (at the latest 2 s after the paint). */
 export function afterFirstPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'undefined') idle();
+  else requestAnimationFrame(() => setTimeout(idle, 0));
 }

@@ -109,14 +109,8 @@ describe('hasConnection', () => {
 describe('a shared verdict', () => {
   function shared() {
     const net = fakeNetwork(sevenHosts, { kind: 'answer', after: 30 });
-    let changed: () => void = () => undefined;
-    const checker = new DataConnectionChecker({
-      addresses: targets,
-      probe: net.probe,
-      verdictTtlMs: 2000,
-      onInterfaceChange: (listener) => (changed = listener),
-    });
-    return { net, checker, interfaceChanged: () => changed() };
+    const checker = new DataConnectionChecker({ addresses: targets, probe: net.probe, verdictTtlMs: 2000 });
+    return { net, checker };
   }
 
   it('callers during a check share it, and callers within the time share its answer', async () => {
@@ -141,14 +135,14 @@ describe('a shared verdict', () => {
   });
 
   it.each([
-    ['after a verdict', 30],
-    ['during a check', 10],
-  ])('an interface change %s makes the next caller probe anew', async (_name, elapsed) => {
-    const { net, checker, interfaceChanged } = shared();
+    ['offline', 'after a verdict', 30],
+    ['online', 'during a check', 10],
+  ])('the browser going %s %s makes the next caller probe anew', async (event, _when, elapsed) => {
+    const { net, checker } = shared();
     const first = track(checker.hasConnection());
     await vi.advanceTimersByTimeAsync(elapsed);
     net.setAll({ kind: 'refuse' });
-    interfaceChanged();
+    window.dispatchEvent(new Event(event));
     await expect(checker.hasConnection()).resolves.toBe(false);
     expect(net.calls).toHaveLength(14);
     await vi.advanceTimersByTimeAsync(30);

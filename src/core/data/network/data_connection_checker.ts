@@ -70,20 +70,10 @@ export interface DataConnectionCheckerOptions {
   probe?: ReachabilityProbe;
   checkInterval?: number;
   /**
-   * Callers during a check share it, and callers within this many ms after it share its verdict; 0 (the
-   * default) probes anew at every call.
+   * Callers during a check share it, and callers within this many ms after it share its verdict, until the
+   * browser's online or offline event; 0 (the default) probes anew at every call.
    */
   verdictTtlMs?: number;
-  /** The clock of the verdict's age. */
-  now?: () => number;
-  /** Reports the interface changes that end a shared verdict; by default the browser's online/offline events. */
-  onInterfaceChange?: (listener: () => void) => void;
-}
-
-function browserInterfaceChanges(listener: () => void): void {
-  if (typeof window === 'undefined') return;
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
 }
 
 export class DataConnectionChecker {
@@ -109,24 +99,18 @@ export class DataConnectionChecker {
   // Bumped when the last listener leaves, so that a check still running then adds and schedules nothing.
   private watchGeneration = 0;
   private readonly verdictTtlMs: number;
-  private readonly now: () => number;
-  /** The check running now, which callers meanwhile share. */
-  private running: Promise<boolean> | null = null;
-  private verdict: { value: boolean; at: number } | null = null;
+  /** The check running now, which callers meanwhile share, or the last verdict and when it came. */
+  private shared: { check: Promise<boolean>; at?: number } | null = null;
 
   constructor(options: DataConnectionCheckerOptions = {}) {
     this._addresses = options.addresses;
     this.probe = options.probe ?? browserReachabilityProbe;
     this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
     this.verdictTtlMs = options.verdictTtlMs ?? 0;
-    this.now = options.now ?? (() => Date.now());
-    if (this.verdictTtlMs > 0) (options.onInterfaceChange ?? browserInterfaceChanges)(() => this.forgetVerdict());
-  }
-
-  /** The next caller probes anew: a check running now is no longer shared. */
-  forgetVerdict(): void {
-    this.running = null;
-    this.verdict = null;
+    if (this.verdictTtlMs > 0 && typeof window !== 'undefined') {
+      // The interface changed: the next caller probes anew, a check running now is no longer shared.
+      for (const event of ['online', 'offline']) window.addEventListener(event, () => (this.shared = null));
+    }
   }
 
   get addresses(): readonly AddressCheckOptions[] {
@@ -159,19 +143,14 @@ export class DataConnectionChecker {
    */
   hasConnection(): Promise<boolean> {
     if (this.verdictTtlMs <= 0) return this.probeAll();
-    if (this.running) return this.running;
-    const verdict = this.verdict;
-    if (verdict && this.now() - verdict.at < this.verdictTtlMs) return Promise.resolve(verdict.value);
-    const check = this.probeAll().then((value) => {
-      // Forgotten meanwhile (the interface changed): the answer is for its own callers only.
-      if (this.running === check) {
-        this.running = null;
-        this.verdict = { value, at: this.now() };
-      }
-      return value;
-    });
-    this.running = check;
-    return check;
+    const shared = this.shared;
+    if (shared && (shared.at === undefined || Date.now() - shared.at < this.verdictTtlMs)) return shared.check;
+    // Forgotten meanwhile (the interface changed), its answer is for its own callers only.
+    const entry: { check: Promise<boolean>; at?: number } = {
+      check: this.probeAll().finally(() => (entry.at = Date.now())),
+    };
+    this.shared = entry;
+    return entry.check;
   }
 
   private probeAll(): Promise<boolean> {
