@@ -409,7 +409,7 @@ async function measureSignIn() {
  * One PDF build in a cold page: the writer loads, then the document is laid out and written; the longest
  * main-thread task from the request to the bytes, and in a second (warm) build.
  */
-async function measurePdf(size) {
+async function measurePdf(size, { afterAprOpened = false } = {}) {
   const { context, page } = await openPage();
   try {
     await page.goto(`http://127.0.0.1:${pdfPort}/`);
@@ -417,8 +417,9 @@ async function measurePdf(size) {
     // The start-up's own work is over before the request.
     await sleep(1000);
     const result = await page.evaluate(
-      ({ steps, dangers, perDanger }) => window.praventoDebug.buildSampleAprPdf(steps, dangers, perDanger),
-      size,
+      ({ steps, dangers, perDanger, opened }) =>
+        window.praventoDebug.buildSampleAprPdf(steps, dangers, perDanger, opened),
+      { ...size, opened: afterAprOpened },
     );
     await sleep(200);
     const longest = await page.evaluate(({ from, to }) => {
@@ -632,9 +633,11 @@ for (let i = 0; doLogin && i < signInRuns; i++) signIns.push(await measureSignIn
 const aprOpenings = [];
 for (let i = 0; doApr && i < aprRuns; i++) aprOpenings.push(await measureAprOpen());
 const pdfs = new Map(pdfSizes.map((size) => [size.steps, []]));
+const pdfsAfterAprOpened = [];
 for (let i = 0; doPdf && i < pdfRuns; i++) {
   // The sizes in turn, so that a slow spell of the machine weighs on each alike.
   for (const size of pdfSizes) pdfs.get(size.steps).push(await measurePdf(size));
+  pdfsAfterAprOpened.push(await measurePdf(pdfSizes[1], { afterAprOpened: true }));
 }
 const uploads = new Map(uploadSizes.map((n) => [n, []]));
 for (let i = 0; doUpload && i < uploadRuns; i++) {
@@ -732,7 +735,8 @@ const aprOpen = doApr
 // The browser slows the page down but not its workers: a writer in a worker counts its own time at the
 // same slow-down (its load and its writing, as the worker measured them), as a slow phone's core would take.
 const workerExtra = (p, writeMs) => (p.worker ? (cpuSlowdown - 1) * writeMs : 0);
-const pdfMs = (p) => p.ms + workerExtra(p, p.worker ? p.worker.loadMs + p.worker.writeMs : 0);
+// After an APR was opened the worker loaded before the tap: only its writing counts.
+const pdfMs = (p) => p.ms + workerExtra(p, p.worker ? (p.afterAprOpened ? 0 : p.worker.loadMs) + p.worker.writeMs : 0);
 const pdfWarmMs = (p) => p.warmMs + workerExtra(p, p.worker?.warmWriteMs ?? 0);
 const aprPdf = doPdf
   ? pdfSizes.map((size) => {
@@ -756,6 +760,17 @@ const aprPdf = doPdf
     })
   : null;
 
+// The 100 steps from the tap on an APR whose screen started the writer (the road users take).
+const aprPdfAfterAprOpened = doPdf
+  ? {
+      ...pdfSizes[1],
+      medianMs: round(median(pdfsAfterAprOpened.map(pdfMs))),
+      runsMs: pdfsAfterAprOpened.map((p) => round(pdfMs(p))),
+      longestTaskMedianMs: round(median(pdfsAfterAprOpened.map((p) => p.longestTaskMs))),
+      aimMs: aims.aprPdf100Ms,
+    }
+  : null;
+
 const offlineUpload = doUpload
   ? uploadSizes.map((parts) => {
       const runs = uploads.get(parts);
@@ -776,6 +791,7 @@ console.log(
       login,
       aprOpen,
       aprPdf,
+      aprPdfAfterAprOpened,
       offlineUpload,
       photo12Mp: doMedia
         ? {

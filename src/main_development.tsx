@@ -114,6 +114,8 @@ const debugHooks = {
     steps: number,
     dangers: number,
     perDanger = 1,
+    /** The writer started first, as the APR screen starts it, and the build measured from then on. */
+    afterAprOpened = false,
   ): Promise<{
     ms: number;
     loadMs: number;
@@ -122,9 +124,10 @@ const debugHooks = {
     pages: number;
     span: { from: number; to: number };
     warmSpan: { from: number; to: number };
+    afterAprOpened: boolean;
     worker: { loadMs: number; writeMs: number; warmWriteMs: number } | null;
   }> {
-    const started = performance.now();
+    let started = performance.now();
     const [
       { sampleAprDomain },
       { aprPdfDocument },
@@ -136,6 +139,10 @@ const debugHooks = {
       import('@/features/pdf/apr/presentation/pdf/pdf_writer_client'),
       import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
     ]);
+    if (afterAprOpened) {
+      await warmPdfWriter();
+      started = performance.now();
+    }
     // The logo as the export draws it (its picture included), while the writer loads; then the document
     // written as the export writes it.
     const [logo] = await Promise.all([loadAprPdfLogo(), warmPdfWriter()]);
@@ -160,6 +167,7 @@ const debugHooks = {
       pages,
       span: { from: started, to: built },
       warmSpan: { from: again, to: warmEnd },
+      afterAprOpened,
       worker:
         first.loadMs !== null && first.writeMs !== null && second.writeMs !== null
           ? { loadMs: first.loadMs, writeMs: first.writeMs, warmWriteMs: second.writeMs }

@@ -7,7 +7,7 @@ import { loadPdfWriter, writePdf } from './pdf_writer';
 import type { PdfWriteRequest, PdfWriterReply } from './pdf_writer_worker';
 
 /** How long the worker stays without work. */
-export const pdfWriterIdleMs = 120_000;
+export const pdfWriterIdleMs = 300_000;
 
 /** What the client needs of a worker: the browser's `Worker`, or a fake in the tests. */
 export interface PdfWorkerLike {
@@ -144,6 +144,9 @@ const shared = new PdfWriterThread();
 
 /** The application's worker times (the benchmark reads them: the browser cannot slow a worker down). */
 export const pdfWorkerTimes = (): Readonly<PdfWorkerTimes> => ({ ...shared.times });
+
+/** Starts the writer's worker ahead of the first document; false where none can run. */
+export const startPdfWorker = (): Promise<boolean> => shared.start();
 
 /** Starts the writer ahead of the first document, off the page's thread where it can. */
 export async function warmPdfWriter(thread: PdfWriterThread = shared): Promise<void> {
