@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type InlineConfig, type LogLevel, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -60,14 +60,28 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+// The service worker has a Vite build of its own: it prints as much as the app's build does.
+let appLogLevel: LogLevel | undefined;
+const appLogLevelReader: Plugin = {
+  name: 'pravento-app-log-level',
+  configResolved: (config) => void (appLogLevel = config.logLevel),
+};
+const serviceWorkerLogLevel = (inline: InlineConfig) => void (inline.logLevel = appLogLevel);
+
+// A library's misplaced /*#__PURE__*/ comment (SignalR's): Rollup drops the comment and nothing else.
+const ignoredBuildWarning = (warning: Rollup.RollupLog) =>
+  warning.code === 'INVALID_ANNOTATION' && (warning.id ?? '').includes('/node_modules/');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     entryPoint(mode),
     securityPolicy(mode),
     referenceDatabase(),
+    appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
+      integration: { configureCustomSWViteBuild: serviceWorkerLogLevel },
       srcDir: 'src',
       filename: 'sw.ts',
       registerType: 'autoUpdate',
@@ -102,5 +116,10 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: { onwarn: (warning, warn) => void (ignoredBuildWarning(warning) || warn(warning)) },
+  },
 }));

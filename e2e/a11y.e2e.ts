@@ -1,34 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, signIn } from './support';
+import { demo, resetBackend, seriousViolations, signIn, signInLeaderWithProfile, typedDay } from './support';
 
 // Accessibility audits of the screens a new user meets, and a keyboard-only walk through them.
-
-/**
- * Contrast shortfalls the palette fixes (kept as drawn): the field hints at 60 % white on the dark green
- * (axe leaves placeholder text out today; listed for when it does not), and the white text of the brown
- * "Sair" button. Listed by rule and element, so that anything new fails.
- */
-const knownViolations: ReadonlyArray<{ rule: string; element: RegExp }> = [
-  { rule: 'color-contrast', element: /^<input [^>]*name="(cpf|password)"/ },
-  { rule: 'color-contrast', element: /^<span [^>]*>Sair<\/span>$/ },
-];
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The dialogs and the menu fade in: audit the final look.
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      const target = node.target.join(' ');
-      if (knownViolations.some((k) => k.rule === v.id && k.element.test(node.html))) continue;
-      found.push(`${v.id} (${v.impact}): ${target} ${node.html.slice(0, 160)} — ${node.failureSummary ?? v.help}`);
-    }
-  }
-  return found;
-}
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const sideMenu = (page: Page) => page.getByRole('dialog', { name: 'Menu lateral' });
@@ -164,4 +137,149 @@ test('back with the side menu open closes the menu and stays on home', async ({ 
   await expect(sideMenu(page)).toBeHidden();
   await page.goBack();
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+});
+
+/** How the frame of each text field of a part of the page is drawn: outline, ring and border. */
+async function fieldFrames(page: Page, region: string): Promise<Record<string, string>> {
+  return page.getByRole('region', { name: region }).evaluate((root) => {
+    const frames: Record<string, string> = {};
+    for (const field of Array.from(
+      root.querySelectorAll('input:not([type="hidden"]), textarea'),
+    ) as HTMLInputElement[]) {
+      if (field.disabled || field.readOnly || field.offsetParent === null) continue;
+      const frame = (field.closest('.MuiInputBase-root') as HTMLElement | null) ?? field.parentElement!;
+      const css = getComputedStyle(frame);
+      frames[field.getAttribute('aria-label') ?? field.name] = [
+        css.outlineStyle,
+        css.outlineWidth,
+        css.boxShadow,
+        css.borderTopColor,
+        css.borderTopWidth,
+      ].join(' ');
+    }
+    return frames;
+  });
+}
+
+/** Opens a new APR from the list, as a leader does. */
+async function openNewApr(page: Page) {
+  await signInLeaderWithProfile(page);
+  await page
+    .getByRole('button', { name: /Gestão da APR/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'CRIAR APR' }).click();
+  await expect(page.getByRole('heading', { name: 'Criação da APR' })).toBeVisible();
+}
+
+test('keyboard only: every text field of the new APR information shows a ring while it has the focus', async ({
+  page,
+}) => {
+  await openNewApr(page);
+  const region = 'Informações Gerais';
+  const atRest = await fieldFrames(page, region);
+  const fields = Object.keys(atRest);
+  expect(fields).toEqual(
+    expect.arrayContaining(['Data de Início', 'Data de Término', 'Descrição da atividade a ser realizada']),
+  );
+
+  // Tab from the top of the page through the tab; each field reached draws differently while focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached = new Set<string>();
+  for (let i = 0; i < 60 && reached.size < fields.length; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el && /^(INPUT|TEXTAREA)$/.test(el.tagName) ? (el.getAttribute('aria-label') ?? '') : null;
+    });
+    if (name === null || !(name in atRest) || reached.has(name)) continue;
+    reached.add(name);
+    const focused = await fieldFrames(page, region);
+    expect(focused[name], name).not.toBe(atRest[name]);
+  }
+  expect([...reached].sort()).toEqual([...fields].sort());
+});
+
+/**
+ * Buttons whose label breaks inside a word, and texts cut by their box (a hidden overflow, an ellipsis, a
+ * label wider than its button), on the screen as it stands.
+ */
+async function textLayoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const visible = (el: Element) => (el as HTMLElement).checkVisibility?.({ visibilityProperty: true }) ?? true;
+    const name = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+    // Inside a dialog, only the dialog counts: the page behind it is covered.
+    const root = Array.from(document.querySelectorAll('[role="dialog"]')).pop() ?? document.body;
+    for (const button of Array.from(root.querySelectorAll('button, [role="button"]'))) {
+      if (!visible(button)) continue;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of Array.from(node.textContent!.matchAll(/\S+/g))) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top / 4)));
+          if (tops.size > 1) faults.push(`"${word[0]}" breaks inside the word in the button "${name(button)}"`);
+        }
+      }
+      if (button.scrollWidth > button.clientWidth + 1) faults.push(`the label overflows the button "${name(button)}"`);
+    }
+    for (const el of Array.from(root.querySelectorAll('*')) as HTMLElement[]) {
+      if (!el.textContent?.trim() || !visible(el) || el.clientWidth <= 1) continue;
+      const css = getComputedStyle(el);
+      const clipsX = /hidden|clip/.test(css.overflowX) || css.textOverflow === 'ellipsis';
+      const clipsY = /hidden|clip/.test(css.overflowY);
+      if ((clipsX && el.scrollWidth > el.clientWidth + 1) || (clipsY && el.scrollHeight > el.clientHeight + 1)) {
+        faults.push(`the text "${name(el)}" is cut by its ${el.tagName.toLowerCase()}`);
+      }
+    }
+    return faults;
+  });
+}
+
+const doubleText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+
+test('at 200 % text size no label breaks inside a word and no text is cut: login, menu, new APR, step editor', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+  await doubleText(page);
+  expect(await textLayoutFaults(page), 'login').toEqual([]);
+
+  await openNewApr(page);
+  await doubleText(page);
+  expect(await textLayoutFaults(page), 'new APR').toEqual([]);
+  await menuButton(page).click();
+  await expect(sideMenu(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await textLayoutFaults(page), 'side menu').toEqual([]);
+  await page.screenshot({ path: 'test-results/side-menu-200.png' });
+  await page.keyboard.press('Escape');
+  await expect(sideMenu(page)).toBeHidden();
+
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(typedDay(1));
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(typedDay(30));
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
+  await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
+    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+  const details = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  await expect(details.getByText('Nenhum item adicionado')).toBeVisible();
+  expect(await textLayoutFaults(page), 'steps tab').toEqual([]);
+  await details.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(page.getByText('Etapa 1:')).toBeVisible();
+  await page.getByRole('button', { name: 'ADICIONAR PERIGO/RISCO' }).click();
+  await page.getByRole('textbox', { name: 'Risco 1' }).fill('queda de');
+  await expect(page.getByRole('option', { name: 'Queda de altura' })).toBeVisible();
+  expect(await textLayoutFaults(page), 'step editor').toEqual([]);
+  await page.screenshot({ path: 'test-results/step-editor-200.png' });
 });

@@ -1,17 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { browserDay, demo, resetBackend, signIn } from './support';
+import { browserDay, demo, resetBackend, seriousViolations, signIn } from './support';
 
 const day = (offset: number) => browserDay(offset);
-
-/** Serious and critical findings of the accessibility audit, as "rule: element". */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

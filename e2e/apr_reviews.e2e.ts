@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, signInLeaderWithProfile } from './support';
+import { resetBackend, seriousViolations, signInLeaderWithProfile } from './support';
 
 // Seeded: APR-0002 in force awaits two review requests.
 const apr0002 = 'ap000000-0000-4000-8000-000000000002';
@@ -13,15 +12,6 @@ async function openAprScreen(page: Page, route: string, aprId: string) {
       ).praventoDebug.openAprScreen(r, id),
     [route, aprId] as const,
   );
-}
-
-/** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
 }
 
 test.beforeEach(async ({ page, request }) => {

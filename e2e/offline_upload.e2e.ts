@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { browserDay, demo, resetBackend, sharedApi, signIn, testHook } from './support';
 
-// An APR typed with no connection (information, an item list, a step, an involved person) goes up whole
+// An APR typed with no connection (information, an item list, a step, an involved person, an observation) goes up whole
 // when the browser is back online, and the server holds it once.
 
 // The offline shell serves the app's files while the browser is offline; its own requests see that network.
@@ -11,6 +11,7 @@ test.use({ serviceWorkers: 'allow' });
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
 const description = 'Montagem de andaime sem sinal';
+const observation = 'Andaime conferido sem sinal';
 
 const day = (offset: number) => browserDay(offset);
 
@@ -117,6 +118,20 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await page.getByRole('option', { name: new RegExp(carlos.name) }).click();
   await members.getByRole('button', { name: 'Adicionar' }).click();
   await expect(page.getByTestId('signatory-card').filter({ hasText: carlos.name })).toBeVisible();
+  await page.getByRole('main').getByRole('button', { name: 'VOLTAR' }).click();
+
+  // One observation, on the device; no permit was ever opened in this session.
+  await page.getByRole('button', { name: 'Opções da APR' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Observações' }).click();
+  await expect(page.getByRole('heading', { name: 'Observações' })).toBeVisible();
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  await page.getByRole('button', { name: 'OBSERVAÇÃO', exact: true }).click();
+  const note = page.getByRole('dialog', { name: 'Adicionar Observação' });
+  await note.getByRole('textbox', { name: 'Digite aqui' }).fill(observation);
+  await note.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(note).toBeHidden();
+  await expect(page.getByTestId('observation-card').getByText(observation)).toBeVisible();
+  await page.screenshot({ path: 'test-results/offline-observation.png' });
   expect((await serverView(request)).count).toBe(0);
 
   await context.setOffline(false);
@@ -149,6 +164,8 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   expect(
     whole!.signatories.filter((s) => s.signatoryType === 'AprInvolvedInActivity').map((s) => s.signatoryPersonName),
   ).toEqual([carlos.name]);
+  expect(whole!.observations.map((o) => o.observation)).toEqual([observation]);
+  expect(log.filter((l) => l.path === '/api/AprObservation/CreateAprObservation')).toEqual([]);
 
   // Another return of the connection posts nothing again.
   await context.setOffline(true);

@@ -53,9 +53,10 @@ test.describe('permit card reader over Web NFC', () => {
         await install(page);
         await openReader(page);
         await expect(page.getByText('Certifique-se que seu')).toBeVisible();
+        // The light orange that reads on the reader's dark grey.
         await expect(page.getByRole('status').filter({ hasText: 'esteja ativado.' })).toHaveCSS(
           'color',
-          'rgb(255, 118, 44)',
+          'rgb(255, 180, 136)',
         );
         await page.getByRole('button', { name: 'VOLTAR' }).click();
         await expect.poll(async () => (await signing(page)).result).toBeUndefined();

@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, openPermitList, permitRow, resetBackend, seriousViolations, signIn } from './support';
 
-/** The state pills keep the palette's badge colours, which white text does not reach 4.5:1 on (APR list too). */
-const auditFindings = async (page: Page) =>
-  (await seriousViolations(page)).filter((v) => !/^color-contrast: .*data-testid="status-item"/.test(v));
-
 // The permit list of a contractor's leader (Maria): her company's 20 seeded permits, newest first.
 
 const contractorId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
@@ -42,7 +38,7 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   const first = (await listRequests())[0];
   expect([first.get('pageSize'), first.get('pageIndex'), first.get('isFavorite')]).toEqual(['10', '1', 'false']);
   expect(first.getAll('companyIds')).toEqual([contractorId]);
-  expect(await auditFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/pt-list.png' });
   // At the end of all there is nothing more to ask for.
   await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -86,7 +82,7 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
     'PT Monitorada',
     'PT Manual',
   ]);
-  expect(await auditFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await types.getByRole('button', { name: 'PT Convencional' }).click();
   await expect(page.getByRole('region', { name: 'Informações Gerais' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'PT Convencional' })).toBeVisible();

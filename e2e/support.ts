@@ -3,12 +3,19 @@ import { expect, test, type APIRequestContext, type APIResponse, type Page } fro
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
 import { browserTimeZone } from './browser_zone';
 
-// A failure's console errors go to the report: the app's error page alone says little.
+// A failure's console errors go to the report: the app's error page alone says little. A passing test's stay
+// out of it (a refused request the test asks for is one).
+let browserErrors: string[] = [];
 test.beforeEach(({ page }) => {
+  browserErrors = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') console.log(`[browser] ${m.text().slice(0, 800)}`);
+    if (m.type() === 'error') browserErrors.push(`[browser] ${m.text().slice(0, 800)}`);
   });
-  page.on('pageerror', (e) => console.log(`[browser] ${e.stack ?? e.message}`));
+  page.on('pageerror', (e) => browserErrors.push(`[browser] ${e.stack ?? e.message}`));
+});
+// eslint-disable-next-line no-empty-pattern -- the test's outcome only, no fixture
+test.afterEach(({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus && browserErrors.length) console.log(browserErrors.join('\n'));
 });
 
 // The browser tests' local back-end (see playwright.config.ts).
@@ -47,20 +54,33 @@ export async function testHook(
   return reply;
 }
 
-/** The day `offset` days from today as the browser counts it, "dd<separator>MM<separator>yyyy". */
-export function browserDay(offset: number, separator = ''): string {
-  const parts = new Intl.DateTimeFormat('pt-BR', {
+/**
+ * The day `offset` days from `now` as the browser counts it, in its time zone whatever this machine's (from
+ * 00:00 to 03:00 UTC São Paulo is still on the day before): "dd<separator>MM<separator>yyyy".
+ */
+export function browserDay(offset: number, separator = '', now = Date.now()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: browserTimeZone,
-    day: '2-digit',
-    month: '2-digit',
     year: 'numeric',
-  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
-  const part = (type: string) => parts.find((p) => p.type === type)!.value;
-  return [part('day'), part('month'), part('year')].join(separator);
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  // Calendar days from the browser's date, not 24-hour steps.
+  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return [two(day.getUTCDate()), two(day.getUTCMonth() + 1), String(day.getUTCFullYear())].join(separator);
+}
+
+export interface DemoUser {
+  cpf: string;
+  password: string;
+  greeting: string;
 }
 
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
+  auditor: { cpf: '71460238001', password: 'Auditor@5', greeting: 'Paulo Costa' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 
@@ -100,27 +120,43 @@ export async function openPermitList(page: Page): Promise<void> {
 export const permitRow = (page: Page, code: string) =>
   page.getByRole('list', { name: 'PTs' }).getByRole('listitem').filter({ hasText: code });
 
-/** Signs the leader in and opens a permit of her company from the list, searched by its code. */
-export async function openPermitByCode(page: Page, code: string): Promise<void> {
+/** Signs the user (the leader by default) in and opens a permit of their company from the list, by its code. */
+export async function openPermitByCode(page: Page, code: string, who: DemoUser = demo.leader): Promise<void> {
   await page.goto('/');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await expect(page.getByText(demo.leader.greeting)).toBeVisible();
+  await signIn(page, who.cpf, who.password);
+  await expect(page.getByText(who.greeting)).toBeVisible();
   await openPermitList(page);
   await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
   await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
   await permitRow(page, code).click();
 }
 
-/** Signs the leader in and opens a seeded permit (of her company): the seeded ids end with the number of their code. */
-export async function openSeededPermit(page: Page, ptId: string): Promise<void> {
-  await openPermitByCode(page, `PT-${ptId.slice(-4)}`);
+/** Signs the user in and opens a seeded permit (of their company): the seeded ids end with the number of their code. */
+export async function openSeededPermit(page: Page, ptId: string, who: DemoUser = demo.leader): Promise<void> {
+  await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
-/** Serious and critical findings of an accessibility audit, once the dialogs have faded in. */
+/** Serious and critical findings of an accessibility audit (WCAG 2.2 A and AA), once the dialogs have faded in. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)} — ${(n.failureSummary ?? v.help).split('\n').slice(0, 2).join(' ')}`,
+      ),
+    );
 }
+
+/** Audits the screen as it stands: a finding fails the test at its end, and the walk goes on to the next screen. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect.soft(await seriousViolations(page), screen).toEqual([]);
+}
+
+/** A date `offset` days from today, as typed in the date fields (ddMMyyyy). */
+export const typedDay = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  return `${String(d.getDate()).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+};

@@ -41,9 +41,11 @@ if (!dev) {
 
 // Each child leads its own process group, so stopping reaches the servers npx started.
 const children = [];
-const launch = (args, childEnv = env) => {
+// Their warnings and errors are shown; the addresses they print are not: the one to open comes below, once
+// everything answers.
+const launch = (args, childEnv = env, stdout = 'inherit') => {
   const child = spawn(args[0], args.slice(1), {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', stdout, 'inherit'],
     env: childEnv,
     detached: true,
   });
@@ -90,11 +92,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 keepSecret();
-launch(['npx', 'tsx', 'local-backend/src/main.ts'], backendEnv);
+launch(['npx', 'tsx', 'local-backend/src/main.ts'], backendEnv, 'ignore');
 const server = dev
   ? ['vite', '--mode', 'development']
   : ['vite', 'preview', '--mode', 'development', '--outDir', outDir];
-launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+launch(['npx', ...server, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--logLevel', 'warn']);
 
 async function answers(url) {
   try {

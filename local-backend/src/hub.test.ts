@@ -58,3 +58,21 @@ describe('hub origin check', () => {
     expect(reply.status).toBe(status);
   });
 });
+
+describe('hub start', () => {
+  // `PRAVENTO_PORT_BASE=5900 npm start` holds 5905: a test that asked for that port failed beside it.
+  it('on a port already taken fails with EADDRINUSE; on port 0 it gets one of its own beside it', async () => {
+    const { base } = await started();
+    const taken = Number(base.split(':')[1]);
+    await expect(startHub(createState(), { host: '127.0.0.1', port: taken })).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+    });
+    const beside = await startHub(createState(), { host: '127.0.0.1', port: 0 });
+    try {
+      expect(beside.port).not.toBe(taken);
+      expect((await fetch(`http://127.0.0.1:${beside.port}/health`)).status).toBe(200);
+    } finally {
+      await beside.close();
+    }
+  });
+});

@@ -127,8 +127,11 @@ export function startHub(
     });
   });
 
-  return new Promise((resolve) => {
-    server.listen(options.port, options.host, () =>
+  // A port already taken rejects the start with its own error (EADDRINUSE) instead of crashing the process.
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
       resolve({
         broadcast(target, args) {
           const frame = JSON.stringify({ type: 1, target, arguments: args }) + RS;
@@ -148,7 +151,7 @@ export function startHub(
             wss.close();
             server.close(() => done());
           }),
-      }),
-    );
+      });
+    });
   });
 }

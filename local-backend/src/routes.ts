@@ -4,13 +4,16 @@ import { registerAprItems } from './routes/apr_items';
 import { registerAprOffline } from './routes/apr_offline';
 import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
 import { registerNotifications } from './routes/notifications';
+import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtEpis } from './routes/pt_epis';
+import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRelease } from './routes/pt_release';
+import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -30,14 +33,17 @@ export const routeModules: RouteModule[] = [
   registerPt,
   registerPtActivities,
   registerPtEpis,
+  registerPtInvolveds,
   registerPtListing,
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
   registerPtRelease,
+  registerPtRevalidation,
   registerPtStops,
   registerSteps,
   registerNotifications,
+  registerObservations,
   // Last: the stand-ins give way to the real modules.
   registerAprPartsStandIns,
 ];

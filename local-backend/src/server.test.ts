@@ -89,6 +89,13 @@ describe('local back-end host', () => {
     expect((await app.request('/api/echo')).status).toBe(200);
   });
 
+  it('forces a success without content as an empty 204', async () => {
+    const { app } = host();
+    await hook(app, '/__test/fail', { body: JSON.stringify({ path: 'api/echo', status: 204, times: 1 }) });
+    const empty = await app.request('/api/echo');
+    expect([empty.status, await empty.text()]).toEqual([204, '']);
+  });
+
   it('expires every token, and a reset brings the seed back', async () => {
     const { app, state } = host();
     const token = issueToken(state, state.users[0]);

@@ -102,7 +102,9 @@ function forcedReply(state: BackendState, path: string, method: string): Respons
     return null;
   }
   if (f.times !== undefined && --f.times <= 0) state.failures.splice(index, 1);
-  return new Response(f.body ?? '', {
+  // A 204 (or 205, 304) carries no body at all.
+  const bodiless = f.status === 204 || f.status === 205 || f.status === 304;
+  return new Response(bodiless ? null : (f.body ?? ''), {
     status: f.status,
     headers: { 'content-type': f.contentType ?? 'application/json' },
   });

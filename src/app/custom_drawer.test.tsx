@@ -163,7 +163,8 @@ describe('CustomDrawer entries', () => {
     await waitFor(() => expect(nav.entries).toHaveLength(1));
     expect(replace).toHaveBeenCalledExactlyOnceWith('/login', null);
     expect(await screen.findByPlaceholderText('********')).toHaveAttribute('name', 'password');
-    expect(await secureStorage.read('token')).toBeNull();
+    // Read inside act: the login screen may still be loading its parts meanwhile.
+    expect(await act(() => secureStorage.read('token'))).toBeNull();
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
     await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'), {
       timeout: 2000,

@@ -20,7 +20,7 @@ export function showSessionExpired(store: Store): void {
       <WarningDialog
         title="Sessão expirada"
         content={
-          <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#3A6E40', textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', color: '#3A6E40', textAlign: 'center' }}>
             Faça login novamente para continuar utilizando o sistema.
           </Typography>
         }

@@ -20,8 +20,13 @@ import { TextAreaDialog } from '@/core/presentation/commom_widgets/dialogs/text_
 // The home screen's hub, profile load and connection probes are not what is tested here.
 vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
 
-const cancelUrl = 'http://127.0.0.1:5103/api/Apr/CancelApr';
-const server = setupServer();
+// The pages under the dialog, online, load an empty list and an APR with nothing in it.
+const aprHost = 'http://127.0.0.1:5103/api';
+const server = setupServer(
+  http.get(`${aprHost}/Apr/PaginatedApr`, () => HttpResponse.json({ itemsOnPage: [], totalItems: 0 })),
+  http.get(`${aprHost}/Step/GetStepsByAprId`, () => HttpResponse.json({ entity: [] })),
+  http.get(`${aprHost}/Signatory/GetAprResponsibleSignatoriesByAprId`, () => HttpResponse.json({ entity: [] })),
+);
 const sent: Array<{ body: unknown; auth: string | null }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -33,6 +38,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
+
+const cancelUrl = `${aprHost}/Apr/CancelApr`;
 
 function answerCancel(status: number, body?: unknown) {
   server.use(

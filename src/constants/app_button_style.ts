@@ -110,7 +110,8 @@ export const AppButtonStyle = {
   greenElevatedButton: style({ ...elevatedButtonStyle, everyState: true }),
   shadowedElevatedButton: style(shadowedElevatedButtonStyle),
   greenShadowedElevatedButton: style(greenShadowedElevatedButtonStyle),
-  brownButton: style({ ...greenShadowedElevatedButtonStyle, background: AppColors.failureBorder }),
+  // White text on it: the darker tone of the brown.
+  brownButton: style({ ...greenShadowedElevatedButtonStyle, background: AppColors.failureText }),
   elevatedWhiteButton: style({ ...elevatedButtonStyle, background: AppColors.white }),
   elevatedShrinkWrapButton: style({ ...elevatedButtonStyle, padding: '0 4px' }),
   elevatedButtonZeroPadding: style({ ...elevatedButtonStyle, padding: '0' }),
@@ -122,7 +123,7 @@ export const AppButtonStyle = {
     compact: true,
   }),
   returnButton: style({ variant: 'contained', background: AppColors.lightGreen, radius: 8 }),
-  orangeElevatedButton: style({ ...elevatedButtonStyle, background: AppColors.warningOrange }),
+  orangeElevatedButton: style({ ...elevatedButtonStyle, background: AppColors.warningOrangeText }),
   disableButton: style({
     variant: 'contained',
     background: AppColors.disabledButton,

@@ -12,12 +12,21 @@ export const focusRing = {
   boxShadow: `0 0 0 3px ${AppColors.darkGreen}`,
 } as const;
 
+/** The ring of a text field's frame while its text, or its select, has the focus. */
+export const fieldFocus = {
+  '&.Mui-focused:has(input:focus-visible, textarea:focus-visible, [role="combobox"]:focus-visible)': focusRing,
+} as const;
+
+/** Labels and titles break between words, never inside one, however large the text. */
+export const wrapsBetweenWords = { overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'manual' } as const;
+
 export const appTheme = createTheme(
   {
     palette: {
       primary: { main: AppColors.primary },
       secondary: { main: AppColors.green },
-      error: { main: AppColors.warningOrange },
+      // Error texts and helper texts are drawn in it: the palette's orange is too light for text on white.
+      error: { main: AppColors.warningOrangeText },
       text: { primary: AppColors.textGrey },
     },
     typography: { fontFamily: 'Roboto, "Segoe UI", system-ui, sans-serif', button: { textTransform: 'none' } },
@@ -26,8 +35,12 @@ export const appTheme = createTheme(
     components: {
       // On the base and again on the buttons, whose own focus styles would otherwise draw over it.
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-      MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing, ...wrapsBetweenWords } } },
       MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // Every text field of the kit draws the login fields' ring around its frame while its text has the focus
+      // (an adornment's button draws its own).
+      MuiInputBase: { styleOverrides: { root: fieldFocus } },
+      MuiOutlinedInput: { styleOverrides: { root: fieldFocus } },
     },
   },
   ptBR,

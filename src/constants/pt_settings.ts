@@ -11,3 +11,12 @@ export const closingInMonitoringStageTitle = 'Fechamento em monitoramento';
  * 200 or 201): the reader or the pad stays open for another try.
  */
 export const releaseSignatureNotRecordedMessage = 'A assinatura não foi registrada. Tente novamente.';
+
+/**
+ * Shown when the services take an entry or exit without confirming it was recorded (a reply other than 200 or
+ * 201): the reader or the pad stays open for another try, and the people are read again.
+ */
+export const entryLeaveNotRecordedMessage = (label: string) => `${label} não registrada. Tente novamente.`;
+
+/** The same for the end of a fire monitoring (a reply other than 200). */
+export const fireMonitoringNotFinishedMessage = 'O monitoramento não foi finalizado. Tente novamente.';

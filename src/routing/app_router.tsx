@@ -77,8 +77,24 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const PtMultimediaScreen = lazyScreen(() =>
+  import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
+).Screen;
+const ConfinedSpaceWatchShiftScreen = lazyScreen(() =>
+  import('@/features/confined_space_watch_shift/presentation/screens/confined_space_watch_shift_screen').then(
+    (m) => m.ConfinedSpaceWatchShiftScreen,
+  ),
+).Screen;
+const AreaMonitoringScreen = lazyScreen(() =>
+  import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
+).Screen;
+
+const ObservationsScreen = lazyScreen(() =>
+  import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
 ).Screen;
 
 const DigitalDrawSignatureScreen = lazyScreen(() =>
@@ -171,7 +187,12 @@ const routes: Record<string, RouteEntry> = {
     // Whether the step may be edited.
     build: (args) => <AddDetailStepScreen editable={args === true} />,
   },
-  '/observation': { screen: 'ObservationsScreen', title: 'Observações' },
+  '/observation': {
+    screen: 'ObservationsScreen',
+    title: 'Observações',
+    // The document kind (an EnumDocumentType); any other argument shows an error.
+    build: (args) => <ObservationsScreen documentType={args} />,
+  },
   '/apr/members': {
     screen: 'AprInvolvedsScreen',
     title: 'Envolvidos da APR',
@@ -222,15 +243,23 @@ const routes: Record<string, RouteEntry> = {
       ),
   },
   '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
-  '/pt/confined_shift': { screen: 'ConfinedSpaceWatchShiftScreen', title: 'Vigia do espaço confinado' },
+  '/pt/confined_shift': {
+    screen: 'ConfinedSpaceWatchShiftScreen',
+    title: 'Revezamento do Vigia',
+    build: () => <ConfinedSpaceWatchShiftScreen />,
+  },
   '/pt/confined_shift/rfid_reader/entry': {
     screen: 'AddPtEntryRfidReaderScreen',
     title: 'Entrada no espaço confinado',
   },
-  '/pt/areaMonitoring': { screen: 'AreaMonitoringScreen', title: 'Monitoramento da área' },
+  '/pt/areaMonitoring': {
+    screen: 'AreaMonitoringScreen',
+    title: 'Monitoramento da Área',
+    build: () => <AreaMonitoringScreen />,
+  },
   '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
   '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
-  '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia da PT' },
+  '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
   '/pt/installation_listing': { screen: 'ListInstallationLocationScreen', title: 'Locais de instalação' },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
   '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },

@@ -1,19 +1,42 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { registerAppActions } from '@/app/app_actions_setup';
+import { closeAppHosts } from './closed_hosts';
+import { installConsoleGuard } from './console_guard';
 
-// Tests talk to the development environment's loopback hosts (answered by MSW).
+// Every MSW server answers the connection probes and the unread count, after the handlers it was made with.
+vi.mock('msw/node', async (importOriginal) => {
+  const msw = await importOriginal<typeof import('msw/node')>();
+  const { ambientHandlers } = await import('./ambient_handlers');
+  return {
+    ...msw,
+    setupServer: (...handlers: Parameters<typeof msw.setupServer>) => msw.setupServer(...handlers, ...ambientHandlers),
+  };
+});
+
+// First, so that it checks after every other after-hook (the unmount below included) has run.
+installConsoleGuard();
+
+// Tests talk to the development environment's loopback hosts (answered by MSW), never to a running back-end.
 AppEnvironment.current = EnvironmentType.development;
+closeAppHosts();
 
 // Shared code reaches the features as in the app.
 registerAppActions();
 
 // A loaded machine (the whole suite in parallel) can take more than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
+
+// jsdom draws nothing: the canvas has no context, as in a browser without one, minus jsdom's "not implemented" line.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return null;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
 
 afterEach(() => {
   cleanup();

@@ -58,20 +58,20 @@ describe('CustomSnackBar.showSnakBar', () => {
     render(<>{shown.content}</>);
     expect(screen.getByTestId('icon')).toHaveAttribute('data-size', '24');
     expect(screen.getByTestId('icon')).toHaveAttribute('data-color', '#333333');
-    expect(screen.getByText('Olá')).toHaveStyle({ fontSize: '16px', fontWeight: '600', color: '#444444' });
+    expect(screen.getByText('Olá')).toHaveStyle({ fontSize: '1rem', fontWeight: '600', color: '#444444' });
   });
 });
 
 describe('AppSnackBar', () => {
   it.each([
     ['success', () => AppSnackBar.showMessage(true, 'Salvo'), '#E3ECBD', '#00603F', 'Salvo', 'CheckCircleIcon'],
-    ['failure', () => AppSnackBar.showMessage(false, 'Falhou'), '#FFE1BD', '#CC703B', 'Falhou', 'CloseRoundedIcon'],
+    ['failure', () => AppSnackBar.showMessage(false, 'Falhou'), '#FFE1BD', '#9A4A1F', 'Falhou', 'CloseRoundedIcon'],
     ['connected', () => AppSnackBar.showConnectionSnackBar('connected'), '#E3ECBD', '#00603F', 'Conectado', 'WifiIcon'],
     [
       'disconnected',
       () => AppSnackBar.showConnectionSnackBar('disconnected'),
       '#FFE1BD',
-      '#CC703B',
+      '#9A4A1F',
       'Desconectado',
       'WifiOffIcon',
     ],
@@ -79,7 +79,7 @@ describe('AppSnackBar', () => {
       'any other status',
       () => AppSnackBar.showConnectionSnackBar('unknown'),
       '#FFE1BD',
-      '#CC703B',
+      '#9A4A1F',
       'Desconectado',
       'WifiOffIcon',
     ],
@@ -127,7 +127,7 @@ describe('AsyncValueUISnackBar.showSnackBarOnError', () => {
   it('shows the error text on the failure palette', () => {
     const messenger = withMessenger();
     AsyncValueUISnackBar.showSnackBarOnError(AsyncValue.error(new NotFoundException('Nenhum usuário encontrado')));
-    expect(messenger.current).toMatchObject({ backgroundColor: '#FFE1BD', borderColor: '#CC703B' });
+    expect(messenger.current).toMatchObject({ backgroundColor: '#FFE1BD', borderColor: '#9A4A1F' });
     render(<>{messenger.current!.content}</>);
     expect(screen.getByText('Nenhum usuário encontrado')).toBeInTheDocument();
   });

@@ -8,7 +8,7 @@ import { CustomSnackBar } from '@/utils/custom_snack_bar';
 
 export const AppSnackBarPalette = {
   success: { background: AppColors.lightGreen, foreground: AppColors.darkGreenText },
-  failure: { background: AppColors.failureBackground, foreground: AppColors.failureBorder },
+  failure: { background: AppColors.failureBackground, foreground: AppColors.failureText },
 } as const;
 
 /** 'connected', or any other status (shown as disconnected). */

@@ -113,6 +113,8 @@ export function CustomOverlay({
         open
         anchorEl={anchorEl}
         placement="bottom-start"
+        // A floating list, not a tooltip: a named group when it has a name.
+        role={label ? 'group' : 'presentation'}
         aria-label={label}
         modifiers={modifiers}
         popperRef={popperRef as PopperProps['popperRef']}

@@ -27,7 +27,7 @@ export const CustomSnackBar = {
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
           <Icon sx={{ fontSize: 24, color: iconColor, flexShrink: 0 }} />
           <div style={{ width: 12, flexShrink: 0 }} />
-          <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600, color: textColor }}>{message}</span>
+          <span style={{ flex: 1, minWidth: 0, fontSize: '1rem', fontWeight: 600, color: textColor }}>{message}</span>
         </div>
       ),
     });

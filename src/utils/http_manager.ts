@@ -95,7 +95,8 @@ export interface RequestRecord {
 
 /** Logs method, host, path, status and duration only; turns an expired session into the dialog. */
 export class LoggerInterceptor {
-  static verbose = import.meta.env.DEV;
+  // Silent in a production build and in unit tests (a test that reads the log turns it on).
+  static verbose = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
   interceptRequest(request: RequestRecord): RequestRecord {
     request.startedAt = Date.now();

@@ -12,6 +12,7 @@ import {
   RESET,
   StateNotifier,
   stateProvider,
+  type Ref,
   streamProvider,
 } from './provider_container';
 
@@ -182,6 +183,37 @@ describe('provider container', () => {
     invalidate(a, named);
     expect(disposed).toEqual(['a']);
     expect(b.get(named.notifier)).toBe(controllerB);
+  });
+
+  it('builds a controller that sets its state in its constructor without writing the store during a read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    class Loader extends StateNotifier<string> {
+      constructor(ref: Ref, id: string) {
+        super(ref, 'idle');
+        void this.load(id);
+      }
+      private async load(id: string) {
+        this.state = `loading ${id}`;
+        await Promise.resolve();
+        this.state = `loaded ${id}`;
+      }
+    }
+    const id = stateProvider('a');
+    const loader = notifierProvider((ref) => new Loader(ref, ref.watch(id)));
+    const store = createContainer();
+    const seen: string[] = [];
+    // Watched, as a screen does: the first read and the rebuild for a new id both happen inside a read.
+    const stop = store.sub(loader, () => seen.push(store.get(loader)));
+    expect(store.get(loader)).toBe('loading a');
+    await vi.waitFor(() => expect(store.get(loader)).toBe('loaded a'));
+    store.set(id, 'b');
+    expect(store.get(loader)).toBe('loading b');
+    await vi.waitFor(() => expect(store.get(loader)).toBe('loaded b'));
+    expect(store.get(loader.notifier).state).toBe('loaded b');
+    stop();
+    expect(seen).toEqual(['loaded a', 'loading b', 'loaded b']);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/store mutation/);
+    warn.mockRestore();
   });
 
   it('a listened provider that cannot be built for a moment tells its listener nothing, and the write goes through', () => {

@@ -1,7 +1,7 @@
 // The provider container: Jotai atoms with the watch / read / listen / invalidate / dispose
 // vocabulary the rest of the code uses. One store per application (tests make their own); every value, the
 // dispose callbacks included, lives in its store.
-import { atom, createStore, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai/react';
 import { atomWithRefresh, RESET, unwrap } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
@@ -261,20 +261,29 @@ function forgetWhenUnwatched(member: Atom<unknown>, forget: () => void): void {
 // ---- notifiers (controllers with an immutable state) ----
 
 export abstract class StateNotifier<S> {
-  readonly stateAtom;
   protected readonly ref: Ref;
+  // A controller is built inside its provider's read, and a store write there is not allowed: until the state
+  // atom is first handed out (the provider's read does so once the constructor returns), the state lives here.
+  #draft: S;
+  #atom: PrimitiveAtom<S> | null = null;
 
   constructor(ref: Ref, initial: S) {
     this.ref = ref;
-    this.stateAtom = atom<S>(initial);
+    this.#draft = initial;
+  }
+
+  get stateAtom(): PrimitiveAtom<S> {
+    this.#atom ??= atom<S>(this.#draft);
+    return this.#atom;
   }
 
   get state(): S {
-    return this.ref.store.get(this.stateAtom);
+    return this.#atom ? this.ref.store.get(this.#atom) : this.#draft;
   }
 
   set state(value: S) {
-    this.ref.store.set(this.stateAtom, value);
+    if (this.#atom) this.ref.store.set(this.#atom, value);
+    else this.#draft = value;
   }
 }
 

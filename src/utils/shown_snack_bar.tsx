@@ -1,5 +1,5 @@
 // One snack bar on screen; loaded with the first one shown.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 
 export interface SnackBarRequest {
@@ -14,8 +14,38 @@ export interface QueuedSnackBar extends SnackBarRequest {
   id: number;
 }
 
+const gap = 8;
+const restingBottom = 16;
+/** The foot of the screen where a page's bottom actions stand. */
+const bottomBand = 160;
+
+/**
+ * How high the snack bar sits: above the controls of the screen's foot (its "VOLTAR"/"PRÓXIMO", a pad's
+ * "LIMPAR"/"ASSINAR"), so that it never covers them; controls behind an open dialog do not count.
+ */
+export function snackBarBottom(doc: Document = document): number {
+  const view = doc.defaultView;
+  if (!view) return restingBottom;
+  const height = view.innerHeight;
+  let top = height;
+  for (const el of doc.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"]')) {
+    if (el.closest('[inert], [aria-hidden="true"], .MuiSnackbar-root')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.height === 0 || rect.bottom <= height - bottomBand || rect.top >= height) continue;
+    if (!el.checkVisibility?.({ visibilityProperty: true })) continue;
+    top = Math.min(top, rect.top);
+  }
+  return Math.max(restingBottom, Math.min(height / 2, height - top + gap));
+}
+
 export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
   const [open, setOpen] = useState(true);
+  const [bottom, setBottom] = useState(() => snackBarBottom());
+  useEffect(() => {
+    const place = () => setBottom(snackBarBottom());
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, []);
   return (
     <Snackbar
       open={open}
@@ -25,7 +55,7 @@ export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar
       }}
       slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      sx={{ bottom: { xs: bottom } }}
     >
       <div
         role="status"

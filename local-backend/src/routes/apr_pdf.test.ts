@@ -6,6 +6,7 @@ import { createState, issueToken, type BackendState } from '../state';
 import { aprData, registerApr } from './apr';
 import { aprItemsData, registerAprItems } from './apr_items';
 import { registerAprPartsStandIns, registerAprPdf } from './apr_pdf';
+import { registerObservations } from './observations';
 import { registerSignatories, seededAprIds } from './signatories';
 import { registerSteps, stepData } from './steps';
 
@@ -22,6 +23,7 @@ beforeEach(() => {
     registerSteps,
     registerSignatories,
     registerAprPdf,
+    registerObservations,
     registerAprPartsStandIns,
   ]) {
     register(apps, state);

@@ -26,7 +26,7 @@ function signatoryJson(state: BackendState, kind: string, slot: SignatorySlot) {
 
 type Kept = { aprId?: unknown; isArchived?: unknown; [field: string]: unknown };
 
-/** Every observation (or record) kept: by an upload from a device, and by the records module once it exists. */
+/** Every observation (or record) kept: by an upload from a device, and by the module of its feature. */
 export function keptList(state: BackendState, key: 'aprObservations' | 'aprRecords'): Kept[] {
   if (!Array.isArray(state.data[key])) state.data[key] = [];
   return state.data[key] as Kept[];
@@ -78,17 +78,10 @@ export const registerAprPdf: RouteModule = ({ apr: app }, state) => {
 };
 
 /**
- * Stand-in (not built yet): the reads of observations and records that assembling a whole
- * APR from its parts needs (the favourites download). Registered last, so that the modules of those features
- * answer these paths once they exist.
+ * Stand-in (not built yet): the record pages that assembling a whole APR from its parts needs (the favourites
+ * download). Registered last, so that the records module answers these paths once it exists.
  */
 export const registerAprPartsStandIns: RouteModule = ({ apr: app }, state) => {
-  app.get('/api/AprObservation/GetAprObservation/:id', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    return c.json(observationsOf(state, c.req.param('id'), c.req.query('isArchived') === 'true'));
-  });
-
   app.get('/api/AprRecord/GetPaginatedAprRecord', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;

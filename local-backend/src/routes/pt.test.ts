@@ -93,7 +93,6 @@ describe('permits', () => {
       'ContingencyPlan',
       'Pendencies',
       'PtRelease',
-      'InvolvedInActivity',
       'PtObservation',
       'Medias',
       'CancellationPt',
@@ -160,10 +159,49 @@ describe('roles', () => {
         .userId,
     );
   });
+});
 
-  it('RevalidationSignaturesHaveStarted answers a bare yes/no', async () => {
-    const revalidating = ptData(state).permits.find((p) => p.ptState === 'InRevalidation')!;
-    const reply = await call(`/api/PtRevalidation/RevalidationSignaturesHaveStarted/${revalidating.id}`);
-    expect(await reply.json()).toBe(false);
+describe('the options GetPt offers', () => {
+  const optionsIn = async (ptState: string, activities: string[] = []) => {
+    const pt = ptData(state).permits[0];
+    pt.ptState = ptState;
+    state.data.ptActivities = { activities: { [pt.id]: activities.map((selectedActivity) => ({ selectedActivity })) } };
+    const { entity } = await json(await call(`/api/Pt/GetPt/${pt.id}`));
+    const steps = ['GeneralInformations', 'SecurityVerifications'];
+    expect(entity.screenViewList.slice(0, 2)).toEqual(steps);
+    return entity.screenViewList.slice(2).sort();
+  };
+
+  it.each<[string, string[]]>([
+    ['InCreation', ['CancellationPt', 'Medias', 'PtObservation']],
+    ['InRelease', ['Medias', 'PtObservation']],
+    ['Open', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation', 'PtRevalidation']],
+    ['Revalidated', ['InvolvedInActivity', 'Medias', 'PtObservation', 'PtRevalidation']],
+    ['InRevalidation', ['InvolvedInActivity', 'Medias', 'PtObservation']],
+    ['Expired', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation']],
+    ['Finished', ['CancellationPt', 'InvolvedInActivity', 'Medias', 'PtObservation']],
+    ['Cancelled', ['Medias', 'PtObservation']],
+  ])('in %s: %j', async (ptState, options) => {
+    expect(await optionsIn(ptState)).toEqual(options);
+  });
+
+  it('confined space adds the watch relay, hot work the post-fire monitoring', async () => {
+    expect(await optionsIn('InRelease', ['ConfinedSpaceWork', 'HotWork'])).toEqual([
+      'Medias',
+      'PostFireMonitoring',
+      'PtObservation',
+      'WatchmanRelay',
+    ]);
+  });
+});
+
+describe('the state hook', () => {
+  it('moves a permit to a state GetPt then reads; refuses an unknown state or permit', async () => {
+    const pt = ptData(state).permits[0];
+    const hook = (body: unknown) => call('/__test/pt-state', { method: 'POST', body });
+    expect((await hook({ ptId: pt.id, ptState: 'Open' })).status).toBe(200);
+    expect((await json(await call(`/api/Pt/GetPt/${pt.id}`))).entity.ptState).toBe('Open');
+    expect((await hook({ ptId: pt.id, ptState: 'Aberta' })).status).toBe(400);
+    expect((await hook({ ptId: 'none', ptState: 'Open' })).status).toBe(404);
   });
 });

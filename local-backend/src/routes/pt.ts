@@ -44,7 +44,42 @@ export const ptSteps = [
   'Pendencies',
   'PtRelease',
 ];
-export const ptOptions = ['InvolvedInActivity', 'PtObservation', 'Medias', 'CancellationPt'];
+/** Every option a permit may offer; GetPt offers them by the permit's state and activities (`ptOptionsOf`). */
+export const ptOptions = [
+  'InvolvedInActivity',
+  'PtObservation',
+  'Medias',
+  'WatchmanRelay',
+  'PostFireMonitoring',
+  'CancellationPt',
+  'PtClosing',
+  'PtRevalidation',
+];
+
+// Before its release a permit has nobody involved yet; a cancelled one has no people to manage.
+const beforePeople = new Set(['InCreation', 'InRelease', 'Cancelled']);
+const notBlocked = new Set(['InCreation', 'Finished', 'ExpiredInMonitoring']);
+const closable = new Set(['Open', 'Expired', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+
+/** The activities chosen for a permit (kept by the activities module). */
+function activityKindsOf(state: BackendState, ptId: string): string[] {
+  const data = state.data.ptActivities as
+    { activities?: Record<string, Array<{ selectedActivity: string }>> } | undefined;
+  return (data?.activities?.[ptId] ?? []).map((a) => a.selectedActivity);
+}
+
+/** The options the permit offers in its state, for the user who reads it. */
+export function ptOptionsOf(state: BackendState, pt: StoredPt): string[] {
+  const kinds = activityKindsOf(state, pt.id);
+  const options = ['PtObservation', 'Medias'];
+  if (!beforePeople.has(pt.ptState)) options.unshift('InvolvedInActivity');
+  if (kinds.includes('ConfinedSpaceWork')) options.push('WatchmanRelay');
+  if (kinds.includes('HotWork')) options.push('PostFireMonitoring');
+  if (notBlocked.has(pt.ptState)) options.push('CancellationPt');
+  if (closable.has(pt.ptState)) options.push('PtClosing');
+  if (pt.ptState === 'Open' || pt.ptState === 'Revalidated') options.push('PtRevalidation');
+  return options;
+}
 
 export const roleClaims: Record<string, string> = {
   Operator: 'Pt.OperatorOrResponsibleForArea',
@@ -88,7 +123,8 @@ export interface StoredPt {
   screenViewList: string[];
   /** Role histories by user type ("Operator", "LeaderRepresentative", "Firefighter"). */
   histories: Record<string, HistoryEntry[]>;
-  revalidationSignaturesStarted: boolean;
+  /** Set by the test hook; otherwise the revalidations themselves tell. */
+  revalidationSignaturesStarted: boolean | null;
 }
 
 export interface PtData {
@@ -142,7 +178,6 @@ function seedPermits(state: BackendState): void {
     const started = ptState !== 'InCreation' && ptState !== 'Cancelled';
     const steps = ptState === 'InCreation' ? ['GeneralInformations', 'SecurityVerifications'] : [...ptSteps];
     if (i % 3 === 1) steps.push('ZeroEnergyGuarantee');
-    const options = started ? ptOptions : ['InvolvedInActivity', 'CancellationPt'];
     data.permits.push({
       id: `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
       ptType: ptTypes[i % ptTypes.length],
@@ -201,15 +236,14 @@ function seedPermits(state: BackendState): void {
         : null,
       safetyShowerJustification: null,
       ambulanceStopJustification: null,
-      screenViewList: [...steps, ...options],
+      screenViewList: steps,
       histories: {
         // Maria leads most permits; on every fifth one the lead was handed over to her.
         LeaderRepresentative: i % 5 === 4 ? handedOver(joao, maria) : [maria],
         Operator: i % 2 === 0 ? [joao] : handedOver(joao, fernanda),
         Firefighter: started && i % 3 === 0 ? [carlos] : [],
       },
-      // The revalidating permit has not started its signatures; the revalidated one has.
-      revalidationSignaturesStarted: ptState === 'Revalidated',
+      revalidationSignaturesStarted: null,
     });
   });
   data.nextCode = ptStates.length + 1;
@@ -289,9 +323,11 @@ function seedMorePermits(state: BackendState): void {
 
 addSeeder(seedMorePermits);
 
-function toJson(pt: StoredPt): Record<string, unknown> {
+/** The permit as the services send it: its steps, then the options of its state, in one list. */
+function toJson(state: BackendState, pt: StoredPt): Record<string, unknown> {
   const { histories: _h, revalidationSignaturesStarted: _r, ...fields } = pt;
-  return fields;
+  const steps = pt.screenViewList.filter((name) => !ptOptions.includes(name));
+  return { ...fields, screenViewList: [...steps, ...ptOptionsOf(state, pt)] };
 }
 
 const fail = (c: Context, status: 400 | 401 | 404, message: string) =>
@@ -384,7 +420,7 @@ export const registerPt: RouteModule = (apps, state) => {
     if (user instanceof Response) return user;
     const pt = find(c.req.param('id'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    return c.json({ entity: toJson(pt), message: null });
+    return c.json({ entity: toJson(state, pt), message: null });
   });
 
   // The creator leads the new permit; declaring oneself operator counts only with that claim.
@@ -409,9 +445,9 @@ export const registerPt: RouteModule = (apps, state) => {
       safetyShower: null,
       safetyShowerJustification: null,
       ambulanceStopJustification: null,
-      screenViewList: [...ptSteps, ...ptOptions],
+      screenViewList: [...ptSteps],
       histories: { LeaderRepresentative: [], Operator: [], Firefighter: [] },
-      revalidationSignaturesStarted: false,
+      revalidationSignaturesStarted: null,
     };
     const error = applyBody(state, pt, body);
     if (error) return fail(c, 400, error);
@@ -419,7 +455,7 @@ export const registerPt: RouteModule = (apps, state) => {
     if (body?.userIsOperator === true && user.actions.includes(roleClaims.Operator)) takeRole(pt, 'Operator', user);
     data.nextCode++;
     data.permits.push(pt);
-    return c.json({ entity: toJson(pt), message: 'PT criada com sucesso' }, 201);
+    return c.json({ entity: toJson(state, pt), message: 'PT criada com sucesso' }, 201);
   });
 
   app.put('/api/Pt/UpdatePt', async (c) => {
@@ -432,7 +468,7 @@ export const registerPt: RouteModule = (apps, state) => {
     const error = applyBody(state, copy, body);
     if (error) return fail(c, 400, error);
     Object.assign(pt, copy);
-    return c.json({ entity: toJson(pt), message: 'PT atualizada com sucesso' }, 200);
+    return c.json({ entity: toJson(state, pt), message: 'PT atualizada com sucesso' }, 200);
   });
 
   app.get('/api/Pt/GetPtUserHistoryList/:ptId', (c) => {
@@ -464,12 +500,17 @@ export const registerPt: RouteModule = (apps, state) => {
     });
   }
 
-  // A bare yes/no.
-  app.get('/api/PtRevalidation/RevalidationSignaturesHaveStarted/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = find(c.req.param('ptId'));
+  // Moves a permit to a state (wire name) as the services would; optionally says whether its revalidation
+  // signatures have started.
+  app.post('/__test/pt-state', async (c) => {
+    const body = await jsonBody<{ ptId?: unknown; ptState?: unknown; revalidationSignaturesStarted?: unknown }>(c);
+    const pt = find(typeof body?.ptId === 'string' ? body.ptId : null);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    return c.json(pt.revalidationSignaturesStarted);
+    if (!(ptStates as readonly unknown[]).includes(body?.ptState)) return fail(c, 400, 'Status inválido');
+    pt.ptState = String(body?.ptState);
+    if (typeof body?.revalidationSignaturesStarted === 'boolean') {
+      pt.revalidationSignaturesStarted = body.revalidationSignaturesStarted;
+    }
+    return c.json({ entity: toJson(state, pt), message: null });
   });
 };

@@ -157,7 +157,7 @@ describe('app form', () => {
     expect(screen.getByLabelText('primeiro')).not.toHaveAttribute('aria-describedby');
 
     // Typing with auto-validation on never moves the focus.
-    form.setAutoValidate(true);
+    act(() => form.setAutoValidate(true));
     await userEvent.type(screen.getByLabelText('terceiro'), 'x');
     await userEvent.clear(screen.getByLabelText('terceiro'));
     expect(screen.getByLabelText('terceiro')).toHaveFocus();

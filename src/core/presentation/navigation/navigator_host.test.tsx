@@ -52,7 +52,8 @@ describe('dialogs on the stack', () => {
       void nav.showDialog(() => <input aria-label="Justificativa" />);
     });
     await userEvent.type(screen.getByRole('textbox', { name: 'Justificativa' }), 'Crachá esquecido');
-    act(() => {
+    // The push suspends for a moment: the act waits for it.
+    await act(async () => {
       void nav.pushPage(() => <Choice />);
     });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Justificativa' })).toBeNull());

@@ -6,6 +6,7 @@ import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
+import { PageMain } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -101,7 +102,8 @@ export function SignaturePadView({ onSign, onClose }: SignaturePadViewProps) {
   };
 
   return (
-    <div
+    <PageMain
+      title="Assinatura"
       style={{
         height: '100dvh',
         display: 'flex',
@@ -153,6 +155,6 @@ export function SignaturePadView({ onSign, onClose }: SignaturePadViewProps) {
           />
         </div>
       </div>
-    </div>
+    </PageMain>
   );
 }

@@ -45,7 +45,7 @@ describe('PtRfidReaderScreen without NFC', () => {
     const reader = new FakeNfcReader();
     reader.failStart = true;
     openReader(reader, vi.fn());
-    expect(await screen.findByText(/esteja ativado\./)).toHaveStyle({ color: '#FF762C' });
+    expect(await screen.findByText(/esteja ativado\./)).toHaveStyle({ color: '#FFB488' });
   });
 
   it('"VOLTAR" closes the reader without a value', async () => {

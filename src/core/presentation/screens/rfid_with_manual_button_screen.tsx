@@ -6,6 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
+import { PageMain } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { WaitingRfidTag } from './waiting_rfid_tag';
 
@@ -44,7 +45,9 @@ export interface RfidWithManualButtonScreenProps {
 export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithManualButtonScreenProps) {
   const popSelf = usePopSelf();
   return (
-    <div
+    <PageMain
+      title="Registrar"
+      titleStyle={{ color: AppColors.white, fontSize: '1.25rem', fontWeight: 500, margin: '16px 0 0' }}
       style={{
         minHeight: '100dvh',
         boxSizing: 'border-box',
@@ -55,11 +58,10 @@ export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithMa
         padding: 'env(safe-area-inset-top) 16px env(safe-area-inset-bottom)',
       }}
     >
-      <h1 style={{ color: AppColors.white, fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>Registrar</h1>
       <div style={{ flex: 1 }} />
       {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable={nfcAvailable} />}
       <div style={{ flex: 1 }} />
-      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
+      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: '1rem' }}>
         VOLTAR
       </Button>
       <div style={{ width: '100%', marginTop: 8 }}>
@@ -72,6 +74,6 @@ export function RfidWithManualButtonScreen({ reading, nfcAvailable }: RfidWithMa
         />
       </div>
       <div style={{ height: 24 }} />
-    </div>
+    </PageMain>
   );
 }

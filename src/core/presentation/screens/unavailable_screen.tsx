@@ -26,7 +26,9 @@ export function UnavailableScreen({ title, beforeSession = false }: UnavailableS
     <CustomLayout menu={!beforeSession} whiteBackground={!beforeSession}>
       <CustomAppBar title={title} />
       <NoticePanel margin="0 16px" onBack={back}>
-        <Typography sx={{ color: AppColors.textGrey, fontSize: 18, fontWeight: 500 }}>{unavailableNotice}</Typography>
+        <Typography sx={{ color: AppColors.textGrey, fontSize: '1.125rem', fontWeight: 500 }}>
+          {unavailableNotice}
+        </Typography>
       </NoticePanel>
     </CustomLayout>
   );

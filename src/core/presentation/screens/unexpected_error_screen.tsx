@@ -12,7 +12,9 @@ export function UnexpectedErrorScreen({ retry }: { retry: () => void }) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
           <ErrorIcon sx={{ fontSize: 64, color: AppColors.textGrey, alignSelf: 'center' }} />
           <div style={{ height: 8 }} />
-          <span style={{ color: AppColors.darkGreenText, fontSize: 16, fontWeight: 600 }}>Ocorreu algo inesperado</span>
+          <span style={{ color: AppColors.darkGreenText, fontSize: '1rem', fontWeight: 600 }}>
+            Ocorreu algo inesperado
+          </span>
           <div style={{ height: 8 }} />
           <span style={{ color: AppColors.darkGreenText, whiteSpace: 'pre-line' }}>
             {'Ocorreu um problema inesperado no nosso servidor.\nPor favor, tente novamente mais tarde.'}

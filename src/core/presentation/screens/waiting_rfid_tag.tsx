@@ -20,9 +20,9 @@ export function WaitingRfidTag({ nfcAvailable }: { nfcAvailable: boolean }) {
         style={{
           whiteSpace: 'pre-line',
           textAlign: 'center',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 400,
-          color: nfcAvailable ? AppColors.white : AppColors.warningOrange,
+          color: nfcAvailable ? AppColors.white : AppColors.warningOrangeOnGrey,
         }}
       >
         {nfcAvailable ? waitingRfidTagTexts.available : waitingRfidTagTexts.unavailable}

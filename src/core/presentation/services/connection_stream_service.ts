@@ -42,8 +42,8 @@ export const connectionSourcesProvider = stateProvider<ConnectionSources>(browse
 
 export const platformEventDebounceMs = 600;
 
-/** Status lines for the developer log; none in a production build. */
-export const connectionStreamLog = { verbose: import.meta.env.DEV };
+/** Status lines for the developer log; none in a production build nor in unit tests unless one asks. */
+export const connectionStreamLog = { verbose: import.meta.env.DEV && import.meta.env.MODE !== 'test' };
 
 function log(line: string): void {
   if (connectionStreamLog.verbose) console.debug(line);

@@ -13,6 +13,7 @@ import type { Store } from '@/utils/provider_container';
 import type { HostApps, RouteModule } from '../../../../local-backend/src/hosts';
 import { ptData, registerPt, type StoredPt } from '../../../../local-backend/src/routes/pt';
 import { registerPtActivities } from '../../../../local-backend/src/routes/pt_activities';
+import { registerPtRevalidation } from '../../../../local-backend/src/routes/pt_revalidation';
 import '../../../../local-backend/src/routes/reference';
 import '../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -68,6 +69,7 @@ export function activitiesTestBackend(modules: readonly RouteModule[] = []) {
       ctx.apps = { shared: new Hono(), auth: new Hono(), apr: new Hono(), pt: new Hono() };
       registerPt(ctx.apps, ctx.backend);
       registerPtActivities(ctx.apps, ctx.backend);
+      registerPtRevalidation(ctx.apps, ctx.backend);
       for (const register of modules) register(ctx.apps, ctx.backend);
       ctx.seen.length = 0;
     },

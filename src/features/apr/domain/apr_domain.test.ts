@@ -6,7 +6,7 @@ import { Tag } from '@/core/domain/tag';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { AprRegister, RecordMedia } from '@/features/records/domain/apr_register';
-import { Observation } from '@/features/records/domain/observation';
+import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
@@ -140,7 +140,7 @@ function whole(overrides: Partial<ConstructorParameters<typeof AprDomain>[0]> = 
       }),
     }),
     involveds: [new InvolvedUser('u3', 'Carlos', null)],
-    observation: [new Observation('o1', 'offline-1', '', 'Atenção', new Date())],
+    observation: [new Observation({ id: 'o1', aprId: 'offline-1', observation: 'Atenção', createAt: new Date() })],
     registers: [new AprRegister('r1', 'offline-1', 'u1', 'Foto', null, [new RecordMedia('f.jpg', 'Image', 'AAAA')])],
     ...overrides,
   });

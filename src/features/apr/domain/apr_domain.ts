@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import type { AprRegister } from '@/features/records/domain/apr_register';
-import { Observation } from '@/features/records/domain/observation';
+import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import type { InvolvedUser } from '@/features/signature/domain/involved_user';

@@ -6,6 +6,7 @@ import { UnauthorizedException } from '@/core/data/errors/app_exception';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { secureStorage } from '@/platform/secure_storage';
 import { httpHooks, LoggerInterceptor } from '@/utils/http_manager';
+import { rootScaffoldMessengerKey, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { AsyncValue, createContainer, provider, readFuture, type Ref, type Store } from '@/utils/provider_container';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
@@ -189,13 +190,19 @@ describe('offline verifier at sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('deletes the token at once, keeps the user for one second, then drops user, APR and permissions', async () => {
+  it('deletes the token and the queued snack bars at once, keeps the user for one second, then drops user, APR and permissions', async () => {
     await controller().signIn('529.982.247-25', 'Pravento@1');
     const actionsBefore = store.get(userActionsProvider);
     const aprBefore = store.get(aprControllerProvider.notifier);
+    const messenger = new SnackBarMessenger();
+    rootScaffoldMessengerKey.currentState = messenger;
+    for (const n of [1, 2])
+      messenger.showSnackBar({ content: `APR ${n} salva localmente`, backgroundColor: '', borderColor: '' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await controller().signOut();
+    rootScaffoldMessengerKey.currentState = null;
+    expect(messenger.pending).toBe(0);
     expect(await secureStorage.read('token')).toBeNull();
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
     expect(store.get(currentUserProvider).id).toBe('u-1');

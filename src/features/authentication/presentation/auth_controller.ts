@@ -8,6 +8,7 @@ import {
   type OfflineCredentialStore,
 } from '@/features/offline/data/offline_credentials';
 import { AppTokenConverter } from '@/utils/app_token_converter';
+import { rootScaffoldMessengerKey } from '@/utils/snack_bar_messenger';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 import { authStateProvider, signOutGraceMs } from './providers/auth_state_provider';
 import { userActionsProvider } from './providers/user_actions_provider';
@@ -59,6 +60,8 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
       if (apr) this.ref.invalidate(apr.aprControllerProvider);
       this.ref.invalidate(userActionsProvider);
     }, signOutGraceMs);
+    // The session's messages ("APR … salva localmente") must not go on over the login screen.
+    rootScaffoldMessengerKey.currentState?.clear();
     this.ref.read(authStateProvider.notifier).unAuthenticateUser();
   }
 }

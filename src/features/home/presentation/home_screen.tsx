@@ -120,7 +120,7 @@ export function HomeScreen() {
           sx={{
             textAlign: 'center',
             color: AppColors.darkGreenText,
-            fontSize: 32,
+            fontSize: '2rem',
             fontWeight: 700,
             whiteSpace: 'pre-wrap',
           }}
@@ -129,7 +129,7 @@ export function HomeScreen() {
         </Typography>
         <Typography
           component="h2"
-          sx={{ textAlign: 'center', color: AppColors.darkGreenText, fontSize: 26, fontWeight: 500 }}
+          sx={{ textAlign: 'center', color: AppColors.darkGreenText, fontSize: '1.625rem', fontWeight: 500 }}
         >
           Pravento Gestão de APR e PT
         </Typography>
@@ -142,7 +142,7 @@ export function HomeScreen() {
         <div style={{ flex: 1, minHeight: 24 }} />
         <Typography
           component="footer"
-          sx={{ textAlign: 'center', color: AppColors.textGrey, fontSize: 12, fontWeight: 500, pb: 2 }}
+          sx={{ textAlign: 'center', color: AppColors.textGrey, fontSize: '0.75rem', fontWeight: 500, pb: 2 }}
         >
           {`${homeFooterNotice} - Versão ${appVersion}`}
         </Typography>

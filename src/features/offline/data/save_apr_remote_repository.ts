@@ -16,6 +16,11 @@ import {
   type IAprEquipmentRemoteDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
+import {
+  aprObservationRemoteDataSourceProvider,
+  type IAprObservationRemoteDataSource,
+} from '@/features/observation/data/apr_observation_remote_data_source';
+import { Observation } from '@/features/observation/domain/observation';
 import { EnumOfflineDataType, type KeyDataReference } from '@/core/domain/key_data_reference';
 import {
   aprInvolvedRemoteDataSourceProvider,
@@ -60,6 +65,7 @@ export interface SaveAprRemoteSources {
     'saveSignatoriesInApr' | 'saveSignatureDraw' | 'getResponsibleSignatoriesByAprId'
   >;
   involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId' | 'saveInvolvedInApr' | 'removeAprInvolvedInApr'>;
+  observations: Pick<IAprObservationRemoteDataSource, 'addAprObservation'>;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -90,8 +96,10 @@ export class SaveAprRemoteRepository {
       case EnumOfflineDataType.signatures:
       case EnumOfflineDataType.involveds:
         return this.saveSignatory(reference);
+      case EnumOfflineDataType.observation:
+        return this.saveObservation(reference);
       default:
-        // Not built yet: observations and records are not saved offline by anything yet; they wait.
+        // Not built yet: records are not saved offline by anything yet; they wait.
         return false;
     }
   }
@@ -163,6 +171,17 @@ export class SaveAprRemoteRepository {
       await this.s.storage.saveData(reference.boxName, reference.key, { ...stored, [serverIdKey]: step.id });
     }
     return saved;
+  }
+
+  /**
+   * An observation written on the device. Its device id is the create's idempotency key: a repeat after a
+   * lost reply makes no second observation.
+   */
+  async saveObservation(reference: KeyDataReference): Promise<boolean> {
+    const stored = await this.restore(reference);
+    if (!isMap(stored)) return stored === null;
+    const observation = Observation.fromMap(stored);
+    return this.s.observations.addAprObservation(observation, { idempotencyKey: reference.key });
   }
 
   /** A responsible chosen or signed, an involved person added, signed or removed, on the device. */
@@ -242,6 +261,7 @@ export const saveAprRemoteRepositoryProvider = provider<SaveAprRemoteRepository>
       steps: ref.watch(aprDetailRemoteDataSourceProvider),
       signatures: ref.watch(aprSignatureRemoteDataSourceProvider),
       involveds: ref.watch(aprInvolvedRemoteDataSourceProvider),
+      observations: ref.watch(aprObservationRemoteDataSourceProvider),
     }),
   { debugLabel: 'saveAprRemoteRepositoryProvider' },
 );

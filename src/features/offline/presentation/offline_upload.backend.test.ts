@@ -26,6 +26,8 @@ import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
+import { AprObservationLocalDataSource } from '@/features/observation/data/apr_observation_local_data_source';
+import { Observation } from '@/features/observation/domain/observation';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
@@ -45,6 +47,7 @@ import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprData } from '../../../../local-backend/src/routes/apr';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { aprsUploadedFrom } from '../../../../local-backend/src/routes/apr_offline';
+import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -127,7 +130,9 @@ beforeEach(async () => {
     aprListBoxName(maria.cpf),
     aprListBoxName(joao.cpf),
     // The server APR's part boxes: its id is the same in every test.
-    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature'].map((kind) => `${kind}|${serverAprId}`),
+    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature', 'observation'].map(
+      (kind) => `${kind}|${serverAprId}`,
+    ),
   ]) {
     await storage.clearAll(box);
   }
@@ -196,6 +201,20 @@ async function involved(aprId: string, cpf: string, person = carlos) {
   });
   await pause();
 }
+
+async function observation(aprId: string, cpf: string, text: string) {
+  const written = await new AprObservationLocalDataSource(storage, () => cpf).addAprObservation(
+    new Observation({ aprId, observation: text }),
+  );
+  expect(written).toBe(true);
+  await pause();
+}
+
+/** The server's observations of an APR, by their text. */
+const serverObservations = (aprId: string) =>
+  keptList(state, 'aprObservations')
+    .filter((o) => o.aprId === aprId)
+    .map((o) => [o.observation, o.authorName]);
 
 /** A whole APR made offline: information, an item list, a step, an involved person. */
 async function wholeOfflineApr(cpf: string, description: string) {
@@ -687,6 +706,91 @@ const scenarios: Scenario[] = [
       expect(state.log.filter((l) => l.method === 'PUT')).toHaveLength(1);
     },
   ]),
+
+  [
+    'an observation written offline on a server APR goes up once the connection is back, and only once',
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Área isolada com fita');
+      const store = signedIn(maria);
+      online = false;
+      await upload(store, maria.cpf);
+      expect(state.log).toEqual([]);
+      online = true;
+      await upload(store, maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Área isolada com fita', 'Maria da Silva']]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(posts('api/AprObservation/CreateAprObservation')).toBe(1);
+    },
+  ],
+
+  ...(
+    [
+      ['its reply was lost', () => lostReplies.set('api/AprObservation/CreateAprObservation', 1)],
+      ['the tab closed before its reply', () => (holdPath = 'api/AprObservation/CreateAprObservation')],
+    ] as const
+  ).map(([fault, arrange]): Scenario => [
+    `an observation whose create reached the server but ${fault} is not made twice by the next upload`,
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Bloqueio conferido');
+      arrange();
+      const first = upload(signedIn(maria), maria.cpf);
+      if (holdPath) {
+        await vi.waitFor(() => expect(held).toHaveLength(1));
+        holdPath = null;
+        held.shift()!();
+      }
+      await first;
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Bloqueio conferido', 'Maria da Silva']]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ]),
+
+  [
+    'a 500 on an observation keeps it pending, with the ones after it; the next upload sends them in order',
+    async () => {
+      await observation(serverAprId, maria.cpf, 'Primeira');
+      await observation(serverAprId, maria.cpf, 'Segunda');
+      state.failures.push({ path: 'api/AprObservation/CreateAprObservation', status: 500, times: 1 });
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId)).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverObservations(serverAprId).map(([text]) => text)).toEqual(['Primeira', 'Segunda']);
+    },
+  ],
+
+  [
+    'an observation on an APR made offline goes up inside that APR, once, and is never posted apart',
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await observation(id, maria.cpf, 'Escrita sem sinal');
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expectWholeOnServer(id, 'Troca de válvula');
+      const serverId = serverApr(id)[0].id;
+      expect(serverObservations(serverId)).toEqual([['Escrita sem sinal', 'Maria da Silva']]);
+      expect(posts('api/AprObservation/CreateAprObservation')).toBe(0);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(store, maria.cpf);
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+    },
+  ],
+
+  [
+    "another user's observation on the same device waits for that user's own session",
+    async () => {
+      await observation(serverAprId, joao.cpf, 'Do João');
+      await upload(signedIn(maria), maria.cpf);
+      await upload(signedIn(maria), joao.cpf);
+      expect(serverObservations(serverAprId)).toEqual([]);
+      await upload(signedIn(joao), joao.cpf);
+      expect(serverObservations(serverAprId)).toEqual([['Do João', 'João Pedro Santos']]);
+      expect(await pendingOf(joao.cpf)).toEqual([]);
+    },
+  ],
 ];
 
 describe('offline upload against the stand-in services', () => {

@@ -1,17 +1,14 @@
-// Stand-in (not built yet): the reads and box writes of APR observations and records that the whole-APR
-// record needs (its assembly and its download to the device). The records and notices feature replaces it.
+// Stand-in (not built yet): the reads and box writes of APR records that the whole-APR record needs (its
+// assembly and its download to the device). The records feature replaces it.
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { listOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { formatLocalDateTime } from '@/core/domain/key_data_reference';
 import { AprRegister } from '@/features/records/domain/apr_register';
-import { Observation } from '@/features/records/domain/observation';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import { sessionTokenReader } from '@/core/data/session/session';
 
-export const observationBoxName = (aprId: string) => `observation|${aprId}`;
 export const registersBoxName = (aprId: string) => `registers|${aprId}`;
 /** The records of one page of the records list. */
 export const recordsPageSize = 10;
@@ -29,53 +26,6 @@ async function storedMaps(storage: ILocalStorageCaller, box: string): Promise<Js
 async function saveEach(storage: ILocalStorageCaller, box: string, entries: Array<[string, unknown]>) {
   for (const [key, value] of entries) if (!(await storage.saveData(box, key, value))) return false;
   return true;
-}
-
-export interface IAprObservationRemoteDataSource {
-  getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]>;
-}
-
-export class AprObservationRemoteDataSource implements IAprObservationRemoteDataSource {
-  constructor(
-    private readonly token: () => string | null,
-    private readonly http: HttpManager = new HttpManager(),
-  ) {}
-
-  async getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]> {
-    const reply = await this.http.callAPI(
-      EnumHttpMethod.get,
-      AppEnvironment.current.aprApiHost,
-      `api/AprObservation/GetAprObservation/${encodeURIComponent(aprId)}`,
-      { parameters: { isArchived: archived ? 'true' : 'false' }, token: this.token() },
-    );
-    return listOf(replyJson(reply), 'reply').map((m) => Observation.fromMap(m));
-  }
-}
-
-export interface IAprObservationLocalDataSource {
-  getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]>;
-  saveAllObservations(aprId: string, observations: readonly Observation[]): Promise<boolean>;
-}
-
-export class AprObservationLocalDataSource implements IAprObservationLocalDataSource {
-  constructor(private readonly storage: ILocalStorageCaller) {}
-
-  async getObservationsByAprId(aprId: string, archived: boolean): Promise<Observation[]> {
-    const maps = await storedMaps(this.storage, observationBoxName(aprId));
-    return maps.map((m) => Observation.fromMap(m)).filter((o) => o.isArchived === archived);
-  }
-
-  saveAllObservations(aprId: string, observations: readonly Observation[]): Promise<boolean> {
-    const now = formatLocalDateTime(new Date());
-    return saveEach(
-      this.storage,
-      observationBoxName(aprId),
-      observations.map((o) => [
-        o.id,
-        { id: o.id, aprId: o.aprId, author: '', observation: o.observation, createAt: now, isArchived: false },
-      ]),
-    );
-  }
 }
 
 export interface IAprMultimediaRemoteDataSource {
@@ -126,14 +76,6 @@ export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSour
   }
 }
 
-export const aprObservationRemoteDataSourceProvider = provider<IAprObservationRemoteDataSource>(
-  (ref) => new AprObservationRemoteDataSource(sessionTokenReader(ref)),
-  { debugLabel: 'aprObservationRemoteDataSourceProvider' },
-);
-export const aprObservationLocalDataSourceProvider = provider<IAprObservationLocalDataSource>(
-  (ref) => new AprObservationLocalDataSource(ref.watch(hiveLocalStorageProvider)),
-  { debugLabel: 'aprObservationLocalDataSourceProvider' },
-);
 export const aprMultimediaRemoteDataSourceProvider = provider<IAprMultimediaRemoteDataSource>(
   (ref) => new AprMultimediaRemoteDataSource(sessionTokenReader(ref)),
   { debugLabel: 'aprMultimediaRemoteDataSourceProvider' },

@@ -14,6 +14,7 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValue, createContainer, type Store } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { registerApr } from '../../../../local-backend/src/routes/apr';
+import { registerReference } from '../../../../local-backend/src/routes/reference';
 import { registerSession } from '../../../../local-backend/src/routes/session';
 import { registerSignatories, seededAprIds } from '../../../../local-backend/src/routes/signatories';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -35,6 +36,8 @@ const server = setupServer(
     sent.push(`${request.method} ${url.pathname}`);
     return apps.apr.fetch(request);
   }),
+  // The reloaded APR reads the reference lists (areas, companies, disciplines) from the shared host.
+  http.all('http://127.0.0.1:5101/*', ({ request }) => apps.shared.fetch(request)),
 );
 let store: Store;
 
@@ -45,6 +48,7 @@ beforeEach(() => {
   registerSession(apps, state);
   registerApr(apps, state);
   registerSignatories(apps, state);
+  registerReference(apps, state);
   sent.length = 0;
   vi.spyOn(NetworkInfo.prototype, 'hasInternetConnection').mockResolvedValue(true);
   vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);

@@ -18,7 +18,7 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
     <Box
       component="header"
       sx={{
-        height: 48,
+        minHeight: 48,
         mx: `${horizontalMargin}px`,
         my: `${verticalMargin}px`,
         px: '12px',
@@ -31,8 +31,7 @@ export function CustomAppBar({ title, trailing, horizontalMargin = 16, verticalM
     >
       <Typography
         component="h1"
-        sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: 20, textAlign: 'left' }}
-        noWrap
+        sx={{ flex: 1, minWidth: 0, color: AppColors.green, fontWeight: 700, fontSize: '1.25rem', textAlign: 'left' }}
       >
         {title}
       </Typography>

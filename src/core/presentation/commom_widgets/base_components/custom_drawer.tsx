@@ -111,17 +111,17 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         <div style={{ flex: 1 }} />
         {!isOffline && (
           <Typography
-            sx={{ color: AppColors.textGrey, fontSize: 20, fontWeight: 500 }}
+            sx={{ color: AppColors.textGrey, fontSize: '1.25rem', fontWeight: 500 }}
           >{`Olá, ${firstName ?? ''}`}</Typography>
         )}
         <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>
           {!isOffline && <NotificationButton count={unread} />}
           <div style={{ marginTop: 8 }}>
             <CustomElevatedButton
               onPressed={() => void signOut()}
               style={AppButtonStyle.brownButton}
-              child={<span style={{ color: AppColors.white, fontWeight: 700, fontSize: 16 }}>Sair</span>}
+              child={<span style={{ color: AppColors.white, fontWeight: 700, fontSize: '1rem' }}>Sair</span>}
             />
           </div>
         </div>

@@ -73,8 +73,8 @@ export function FieldErrorText({ text }: { text: string }): ReactNode {
     <div
       role="alert"
       style={{
-        color: AppColors.warningOrange,
-        fontSize: 12,
+        color: AppColors.warningOrangeText,
+        fontSize: '0.75rem',
         margin: '4px 12px 0',
         display: '-webkit-box',
         WebkitLineClamp: 3,

@@ -115,7 +115,7 @@ export function CustomTextFieldCreate({
   validateOnInteraction = false,
   suffix,
   prefix,
-  hintStyle = { color: AppColors.textGrey, fontSize: 16 },
+  hintStyle = { color: AppColors.textGrey, fontSize: '1rem' },
   errorText,
   errorMaxLines = 5,
   fillColor,
@@ -206,7 +206,7 @@ export function CustomTextFieldCreate({
           padding,
           alignItems: 'center',
           flexWrap: prefix ? 'wrap' : undefined,
-          fontSize: 16,
+          fontSize: '1rem',
           '&.Mui-focused': { border: css(focused) },
           '& textarea, & input': { textAlign, padding: 0 },
           '& textarea::placeholder, & input::placeholder': { ...hintStyle, opacity: 1 },
@@ -217,9 +217,9 @@ export function CustomTextFieldCreate({
         <div
           role="alert"
           style={{
-            color: AppColors.warningOrange,
+            color: AppColors.warningOrangeText,
             fontWeight: 400,
-            fontSize: 12,
+            fontSize: '0.75rem',
             padding: '4px 12px 0',
             display: '-webkit-box',
             WebkitLineClamp: errorMaxLines,

@@ -21,7 +21,13 @@ export function CustomToggleSwitch<T>({
   return (
     <div
       role="tablist"
-      style={{ display: 'flex', height: 48, backgroundColor: AppColors.lightGrey, borderRadius: 8, overflow: 'hidden' }}
+      style={{
+        display: 'flex',
+        minHeight: 48,
+        backgroundColor: AppColors.lightGrey,
+        borderRadius: 8,
+        overflow: 'hidden',
+      }}
     >
       {options.map((option, index) => {
         const current = index === currentIndex;
@@ -37,10 +43,9 @@ export function CustomToggleSwitch<T>({
             }}
             sx={{
               flex: 1,
-              height: '100%',
               backgroundColor: current ? AppColors.white : 'transparent',
               color: AppColors.textGrey,
-              fontSize: 16,
+              fontSize: '1rem',
               borderRadius: '8px',
               textAlign: 'center',
             }}

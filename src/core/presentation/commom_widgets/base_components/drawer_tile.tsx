@@ -23,7 +23,7 @@ export function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
         color: AppColors.textGrey,
         border: `1.5px solid ${AppColors.textGrey}`,
         '&:hover': { border: `1.5px solid ${AppColors.textGrey}` },
-        fontSize: 20,
+        fontSize: '1.25rem',
         fontWeight: 400,
         '& .MuiSvgIcon-root': { fontSize: 35 },
       }}

@@ -28,10 +28,10 @@ function FilterScreenHeader({ onBack }: { onBack: () => void }) {
 function FilterActions({ onClean, onApply }: { onClean: () => void; onApply: () => void }) {
   return (
     <div style={{ display: 'flex', gap: 16, padding: '8px 8px 16px' }}>
-      <div style={{ flex: 1, height: 48, display: 'flex' }}>
+      <div style={{ flex: 1, minHeight: 48, display: 'flex' }}>
         <CustomElevatedButton.whiteOutlinedButton fullWidth label="LIMPAR" onPressed={onClean} />
       </div>
-      <div style={{ flex: 1, height: 48, display: 'flex' }}>
+      <div style={{ flex: 1, minHeight: 48, display: 'flex' }}>
         <CustomElevatedButton.greenButton fullWidth label="APLICAR" onPressed={onApply} />
       </div>
     </div>

@@ -87,7 +87,7 @@ export function FloatingOptionsPanel<T>({ options, itemText, onPick, label }: Fl
                   onPick(option);
                 }
               }}
-              style={{ padding: '12px 16px', cursor: 'pointer', color: AppColors.textGrey, fontSize: 16 }}
+              style={{ padding: '12px 16px', cursor: 'pointer', color: AppColors.textGrey, fontSize: '1rem' }}
             >
               {itemText(option)}
             </li>

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppColors, contrastRatio } from '@/constants/app_colors';
 import { CustomDivider } from './custom_divider';
 import { StatusItem } from './status_item';
 import { WhiteCardBody } from './white_card_body';
@@ -44,12 +45,42 @@ describe('StatusItem', () => {
   it.each([
     [false, 'transparent'],
     [true, '#4D4F51'],
-  ])('bordered %s draws a %s border and never grows past 32', (bordered, color) => {
+  ])('bordered %s draws a %s border and grows with its text', (bordered, color) => {
     render(<StatusItem backgroundColor="#E3ECBD" text="Em vigência" textColor="#00603F" bordered={bordered} />);
     const pill = screen.getByTestId('status-item');
     const css = getComputedStyle(pill);
     expect(pill).toHaveTextContent('Em vigência');
-    expect(css.maxHeight).toBe('32px');
+    expect(css.maxHeight).toBe('');
     expect(css.borderColor.toLowerCase()).toBe(color === 'transparent' ? 'transparent' : 'rgb(77, 79, 81)');
+  });
+
+  // The states' palette fills, as the APR, permit and review lists give them.
+  it.each([
+    ['#FF762C', '#FFFFFF', 'rgb(163, 65, 0)', 'rgb(255, 255, 255)'],
+    ['#9BC745', '#FFFFFF', 'rgb(155, 199, 69)', 'rgb(16, 51, 28)'],
+    ['#FFC332', '#FFFFFF', 'rgb(255, 195, 50)', 'rgb(16, 51, 28)'],
+    ['#CC703B', '#FFFFFF', 'rgb(154, 74, 31)', 'rgb(255, 255, 255)'],
+    ['#00603F', '#FFFFFF', 'rgb(0, 96, 63)', 'rgb(255, 255, 255)'],
+    ['#FFFFFF00', '#4D4F51', 'rgba(255, 255, 255, 0)', 'rgb(77, 79, 81)'],
+  ])('a %s fill with %s text is drawn readable', (fill, text, shownFill, shownText) => {
+    render(<StatusItem backgroundColor={fill} text="Estado" textColor={text} />);
+    const css = getComputedStyle(screen.getByTestId('status-item'));
+    expect([css.backgroundColor, css.color]).toEqual([shownFill, shownText]);
+  });
+});
+
+describe('contrastRatio', () => {
+  it('every tone named for text reaches 4.5:1 on what it is drawn on', () => {
+    const pairs: Array<[string, string]> = [
+      [AppColors.warningOrangeText, AppColors.white],
+      [AppColors.warningOrangeText, AppColors.lightGrey],
+      [AppColors.warningOrangeText, AppColors.failureBackground],
+      [AppColors.failureText, AppColors.failureBackground],
+      [AppColors.failureText, AppColors.white],
+      [AppColors.badgeDarkText, '#9BC745'],
+      [AppColors.badgeDarkText, AppColors.currentStep],
+    ];
+    for (const [a, b] of pairs) expect(contrastRatio(a, b), `${a} on ${b}`).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(AppColors.warningOrange, AppColors.white)).toBeLessThan(3);
   });
 });

@@ -4,7 +4,7 @@ const titleStyle = {
   flex: 1,
   textAlign: 'center' as const,
   color: AppColors.textGrey,
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 600,
 };
 

@@ -30,7 +30,7 @@ const cellText = {
   minWidth: 0,
   textAlign: 'center' as const,
   color: AppColors.textGrey,
-  fontSize: 12,
+  fontSize: '0.75rem',
   fontWeight: 500,
 };
 

@@ -16,7 +16,7 @@ export function OptionMenuTile({ icon, title, separated = false }: OptionMenuTil
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 48,
+        minHeight: 48,
         boxSizing: 'border-box',
         width: '100%',
         ...(separated ? { marginTop: 8, borderTop: `1px solid ${AppColors.darkGreenText}` } : {}),
@@ -26,7 +26,7 @@ export function OptionMenuTile({ icon, title, separated = false }: OptionMenuTil
         {typeof icon === 'string' ? <img src={icon} alt="" width={28} height={28} /> : icon}
       </span>
       <span style={{ width: 16 }} />
-      <span style={{ flex: 1, color: AppColors.darkGreenText, fontSize: 16, fontWeight: 400, textAlign: 'left' }}>
+      <span style={{ flex: 1, color: AppColors.darkGreenText, fontSize: '1rem', fontWeight: 400, textAlign: 'left' }}>
         {title}
       </span>
     </div>

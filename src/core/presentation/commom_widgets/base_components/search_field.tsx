@@ -54,7 +54,7 @@ export function SearchField({
         </span>
       }
       sx={{
-        height: 40,
+        minHeight: 40,
         width: '100%',
         boxSizing: 'border-box',
         backgroundColor: fillColor,

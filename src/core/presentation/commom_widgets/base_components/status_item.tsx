@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '@/constants/app_colors';
+import { AppColors, readableBadge } from '@/constants/app_colors';
 
 export interface StatusItemProps {
   backgroundColor: string;
@@ -10,7 +10,10 @@ export interface StatusItemProps {
   fontWeight?: number;
 }
 
-/** The status pill: 24 to 32 high, never taller. */
+/**
+ * The status pill: at least 24 high, growing with its text, which wraps between words. A palette fill that its
+ * text does not reach 4.5:1 on is drawn in the readable tone of its hue.
+ */
 export function StatusItem({
   backgroundColor,
   text,
@@ -19,23 +22,23 @@ export function StatusItem({
   padding = '4px 8px',
   fontWeight = 400,
 }: StatusItemProps) {
+  const colors = readableBadge(backgroundColor, textColor);
   return (
     <Box
       data-testid="status-item"
       sx={{
         minHeight: 24,
-        maxHeight: 32,
+        maxWidth: '100%',
         boxSizing: 'border-box',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        overflow: 'hidden',
-        backgroundColor,
+        backgroundColor: colors.fill,
         borderRadius: '4px',
         border: `0.5px solid ${bordered ? AppColors.textGrey : 'transparent'}`,
         padding,
-        color: textColor,
-        fontSize: 12,
+        color: colors.text,
+        fontSize: '0.75rem',
         fontWeight,
         textAlign: 'center',
         lineHeight: 1.2,

@@ -15,7 +15,7 @@ export function ValidationErrorText({ text, icon, style }: ValidationErrorTextPr
       <span style={{ display: 'inline-flex', color: AppColors.warningOrange, fontSize: 20 }}>
         {icon ?? <ErrorOutline sx={{ fontSize: 20, color: AppColors.warningOrange }} />}
       </span>
-      <span style={{ flex: 1, ...(style ?? { color: AppColors.warningOrange, fontWeight: 400 }) }}>{text}</span>
+      <span style={{ flex: 1, ...(style ?? { color: AppColors.warningOrangeText, fontWeight: 400 }) }}>{text}</span>
     </div>
   );
 }

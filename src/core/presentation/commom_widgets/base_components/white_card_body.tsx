@@ -10,10 +10,12 @@ export interface WhiteCardBodyProps {
   headerButton?: ReactNode;
   children: ReactNode;
   elevation?: number;
+  /** Takes the height left in a column, its content scrolling inside. */
+  fill?: boolean;
 }
 
 /** The white content card. */
-export function WhiteCardBody({ title, headerButton, children, elevation = 4 }: WhiteCardBodyProps) {
+export function WhiteCardBody({ title, headerButton, children, elevation = 4, fill = false }: WhiteCardBodyProps) {
   return (
     <Paper
       elevation={elevation}
@@ -24,11 +26,14 @@ export function WhiteCardBody({ title, headerButton, children, elevation = 4 }: 
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
+        ...(fill ? { flex: 1, minHeight: 0 } : {}),
       }}
     >
       {title !== undefined && (
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-          <Typography sx={{ flex: 1, color: AppColors.textGrey, fontSize: 16, fontWeight: 500, textAlign: 'justify' }}>
+          <Typography
+            sx={{ flex: 1, color: AppColors.textGrey, fontSize: '1rem', fontWeight: 500, textAlign: 'justify' }}
+          >
             {StringExtension.capitalize(title)}
           </Typography>
           {headerButton}

@@ -65,7 +65,6 @@ function Base({
             <span
               style={{
                 minWidth: 0,
-                overflowWrap: 'anywhere',
                 textAlign: isTextCenter ? 'center' : 'start',
                 ...textStyle,
               }}
@@ -90,7 +89,7 @@ interface LabelledVariantProps extends VariantProps {
 }
 
 const white500: CSSProperties = { color: AppColors.white, fontWeight: 500 };
-const darkGreen16Bold: CSSProperties = { color: AppColors.darkGreenText, fontSize: 16, fontWeight: 700 };
+const darkGreen16Bold: CSSProperties = { color: AppColors.darkGreenText, fontSize: '1rem', fontWeight: 700 };
 
 function greenButton({
   textStyle = white500,
@@ -112,7 +111,7 @@ function whiteOutlinedButton({
 
 function orangeButton(p: LabelledVariantProps & { prefixIcon?: ReactNode }) {
   return (
-    <Base {...p} textStyle={{ color: AppColors.white, fontSize: 16 }} style={AppButtonStyle.orangeElevatedButton} />
+    <Base {...p} textStyle={{ color: AppColors.white, fontSize: '1rem' }} style={AppButtonStyle.orangeElevatedButton} />
   );
 }
 
@@ -121,7 +120,7 @@ function orangeOutlinedDeleteButton(p: VariantProps) {
     <Base
       {...p}
       label="REMOVER"
-      textStyle={{ color: AppColors.warningOrange, fontSize: 16, fontWeight: 500 }}
+      textStyle={{ color: AppColors.warningOrangeText, fontSize: '1rem', fontWeight: 500 }}
       prefixIcon={<DeleteOutlineRounded sx={{ color: AppColors.warningOrange }} />}
       style={AppButtonStyle.orangeOutlinedElevatedButton}
     />

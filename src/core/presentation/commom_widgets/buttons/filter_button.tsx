@@ -16,7 +16,7 @@ export function FilterButton({ count, onTap }: FilterButtonProps) {
       <div
         data-testid="filter-button"
         style={{
-          height: 40,
+          minHeight: 40,
           boxSizing: 'border-box',
           borderRadius: 48,
           padding: '8px 16px',

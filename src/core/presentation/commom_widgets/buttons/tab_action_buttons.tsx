@@ -6,7 +6,7 @@ import { CustomElevatedButton } from './custom_elevated_button';
 
 const darkGreenBold = { color: AppColors.darkGreenText, fontWeight: 700 } as const;
 const whiteBold = { color: AppColors.white, fontWeight: 700 } as const;
-const fill = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
+const fill = { flex: 1, minWidth: 0, minHeight: 48, display: 'flex' } as const;
 
 export interface ButtonsActionsTabProps {
   onNext?: () => void;
@@ -17,7 +17,7 @@ export interface ButtonsActionsTabProps {
 /** "VOLTAR" and "PRÓXIMO" side by side; "PRÓXIMO" shows a spinner while its action runs. */
 export function ButtonsActionsTab({ onNext, onPrevious, isLoading = false }: ButtonsActionsTabProps) {
   return (
-    <div style={{ display: 'flex', gap: 12, height: 48, margin: '12px 0' }}>
+    <div style={{ display: 'flex', gap: 12, minHeight: 48, margin: '12px 0' }}>
       <div style={fill}>
         <CustomElevatedButton
           onPressed={onPrevious}
@@ -47,7 +47,7 @@ export function ButtonsActionsTab({ onNext, onPrevious, isLoading = false }: But
 export function ReturnButton({ onPressed }: { onPressed?: () => void }) {
   const popSelf = usePopSelf();
   return (
-    <div style={{ height: 48, display: 'flex' }}>
+    <div style={{ minHeight: 48, display: 'flex' }}>
       <CustomElevatedButton
         onPressed={onPressed ?? (() => popSelf())}
         label="VOLTAR"
@@ -63,7 +63,7 @@ export function ReturnButton({ onPressed }: { onPressed?: () => void }) {
 /** An add button ("ADICIONAR", "ADICIONAR REGISTRO", "ADICIONAR ENVOLVIDO"). */
 export function AddButton({ onPressed, label }: { onPressed?: () => void; label: string }) {
   return (
-    <div style={{ height: 48, display: 'flex', padding: '0 16px' }}>
+    <div style={{ minHeight: 48, display: 'flex', padding: '0 16px' }}>
       <CustomElevatedButton
         onPressed={onPressed}
         label={label}

@@ -53,7 +53,7 @@ export function CheckApplicableItem({
         }}
       >
         <CustomRoundedCheckBox value={chosen} onChanged={select} decorative />
-        <span style={{ fontSize: shrinkWrap ? 14 : 16, fontWeight: 300 }}>{text}</span>
+        <span style={{ fontSize: shrinkWrap ? '0.875rem' : '1rem', fontWeight: 300 }}>{text}</span>
       </div>
     );
   };

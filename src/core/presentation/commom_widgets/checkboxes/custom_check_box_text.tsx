@@ -37,7 +37,7 @@ export function CustomCheckBoxText({
     onChanged?.(next);
   };
 
-  const style: CSSProperties = textStyle ?? { fontSize: 16, fontWeight: checked ? 500 : 400 };
+  const style: CSSProperties = textStyle ?? { fontSize: '1rem', fontWeight: checked ? 500 : 400 };
 
   return (
     <div
@@ -65,7 +65,7 @@ export function CustomCheckBoxText({
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span style={{ textAlign, ...style }}>{StringExtension.capitalize(text)}</span>
         {field.errorText !== null && !checked && (
-          <span style={{ color: AppColors.warningOrange }}>{field.errorText}</span>
+          <span style={{ color: AppColors.warningOrangeText }}>{field.errorText}</span>
         )}
       </div>
     </div>

@@ -1,6 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
+import Box from '@mui/material/Box';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '@/constants/app_colors';
+import { focusRing } from '@/constants/app_theme';
 import { activateOnKey } from '@/core/presentation/commom_widgets/activate_on_key';
 
 const inactiveBox = '#DFDFDF';
@@ -27,7 +29,19 @@ export interface CustomCheckboxProps {
   boxRef?: (element: HTMLElement | null) => void;
 }
 
-/** The square box: 14 × 14, green tick. */
+/** A tap area of at least 24 × 24 around a drawn box, with the kit's focus ring. */
+export const checkboxTarget = {
+  minWidth: 24,
+  minHeight: 24,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: '4px',
+  outline: 'none',
+  '&:focus-visible': focusRing,
+} as const;
+
+/** The square box: 14 × 14 drawn, green tick, in a 24 × 24 tap area. */
 export function CustomCheckbox({
   enabled = true,
   value,
@@ -46,7 +60,8 @@ export function CustomCheckbox({
     if (enabled) onChanged?.(!checked);
   };
   return (
-    <span
+    <Box
+      component="span"
       role="checkbox"
       data-testid={testId}
       aria-checked={checked}
@@ -57,21 +72,24 @@ export function CustomCheckbox({
       tabIndex={enabled ? 0 : -1}
       onClick={press}
       onKeyDown={activateOnKey(press)}
-      style={{
-        width: 14,
-        height: 14,
-        minWidth: 14,
-        boxSizing: 'border-box',
-        borderRadius,
-        border: `${side.width ?? 1}px solid ${side.color}`,
-        backgroundColor: enabled ? backgroundColor : inactiveBox,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      sx={{ ...checkboxTarget, cursor: enabled ? 'pointer' : 'default' }}
     >
-      {checked && <CheckRounded sx={{ fontSize: 13, color: AppColors.green, opacity: enabled ? 1 : 0.65 }} />}
-    </span>
+      <span
+        style={{
+          width: 14,
+          height: 14,
+          minWidth: 14,
+          boxSizing: 'border-box',
+          borderRadius,
+          border: `${side.width ?? 1}px solid ${side.color}`,
+          backgroundColor: enabled ? backgroundColor : inactiveBox,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {checked && <CheckRounded sx={{ fontSize: 13, color: AppColors.green, opacity: enabled ? 1 : 0.65 }} />}
+      </span>
+    </Box>
   );
 }

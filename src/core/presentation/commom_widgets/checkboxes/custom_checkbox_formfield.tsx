@@ -27,9 +27,9 @@ export function CustomCheckboxFormField({ initialValue = false, validator, onSav
         />
       </span>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 14 }}>{cancelAprConfirmationLabel}</span>
+        <span style={{ fontSize: '0.875rem' }}>{cancelAprConfirmationLabel}</span>
         {field.errorText !== null && (
-          <span id={field.errorId} style={{ fontSize: 12, color: AppColors.warningOrange }}>
+          <span id={field.errorId} style={{ fontSize: '0.75rem', color: AppColors.warningOrangeText }}>
             {field.errorText}
           </span>
         )}

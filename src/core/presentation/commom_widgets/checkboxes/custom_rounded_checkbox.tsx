@@ -1,6 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
+import Box from '@mui/material/Box';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '@/constants/app_colors';
+import { checkboxTarget } from './custom_checkbox';
 import { activateOnKey } from '@/core/presentation/commom_widgets/activate_on_key';
 
 export interface CustomRoundedCheckBoxProps {
@@ -23,7 +25,8 @@ export function CustomRoundedCheckBox({ value, onChanged, label, decorative = fa
     onChanged?.(!value);
   };
   return (
-    <span
+    <Box
+      component="span"
       role={decorative ? undefined : 'checkbox'}
       aria-hidden={decorative || undefined}
       data-checked={value}
@@ -33,33 +36,37 @@ export function CustomRoundedCheckBox({ value, onChanged, label, decorative = fa
       tabIndex={interactive ? 0 : undefined}
       onClick={interactive ? press : undefined}
       onKeyDown={interactive ? activateOnKey(press) : undefined}
-      style={{
-        width: 16,
-        height: 16,
-        minWidth: 16,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `1px solid ${AppColors.green}`,
-        backgroundColor: active ? AppColors.white : AppColors.disabledButton,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: active ? 'pointer' : 'default',
-      }}
+      // A box of its own takes the 24 × 24 tap area; inside a row, the row is the target.
+      sx={{ ...(decorative ? { display: 'inline-flex' } : checkboxTarget), cursor: active ? 'pointer' : 'default' }}
     >
       <span
         style={{
-          width: 10,
-          height: 10,
+          width: 16,
+          height: 16,
+          minWidth: 16,
+          boxSizing: 'border-box',
           borderRadius: '50%',
-          backgroundColor: fill,
+          border: `1px solid ${AppColors.green}`,
+          backgroundColor: active ? AppColors.white : AppColors.disabledButton,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        {value && <CheckRounded sx={{ fontSize: 9, color: AppColors.white }} />}
+        <span
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            backgroundColor: fill,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {value && <CheckRounded sx={{ fontSize: 9, color: AppColors.white }} />}
+        </span>
       </span>
-    </span>
+    </Box>
   );
 }

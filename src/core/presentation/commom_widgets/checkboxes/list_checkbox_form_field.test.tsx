@@ -53,7 +53,7 @@ describe('CustomCheckBoxText', () => {
     );
     expect(validate(form)).toBe(false);
     expect(screen.getByText('Obrigatório')).toBeInTheDocument();
-    expect(box('li')).toHaveStyle({ border: '1px solid #FF762C' });
+    expect(box('li').firstElementChild).toHaveStyle({ border: '1px solid #FF762C' });
     await userEvent.click(box('li'));
     expect(screen.queryByText('Obrigatório')).not.toBeInTheDocument();
   });

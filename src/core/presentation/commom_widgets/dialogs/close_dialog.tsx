@@ -4,13 +4,16 @@ import Close from '@mui/icons-material/Close';
 import { useDialogLabels } from '@/core/presentation/navigation/dialog_labels';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
+import { visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 
 const titleBarColor = '#2E5833';
 
-const defaultTitleStyle: CSSProperties = { color: AppColors.white, fontSize: 20, fontWeight: 500 };
+const defaultTitleStyle: CSSProperties = { color: AppColors.white, fontSize: '1.25rem', fontWeight: 500 };
 
 export interface CloseDialogProps {
   title: string;
+  /** The dialog's name where its title bar shows none (`title` empty): read, not seen. */
+  accessibleTitle?: string;
   titleStyle?: CSSProperties;
   children: ReactNode;
   /** A round close button at the top right corner. */
@@ -51,7 +54,14 @@ export function DialogMessage({
 }
 
 /** The frame every dialog rests on: a dark green title bar over a white body. */
-export function CloseDialog({ title, titleStyle, children, closeButton = false, onClose }: CloseDialogProps) {
+export function CloseDialog({
+  title,
+  accessibleTitle,
+  titleStyle,
+  children,
+  closeButton = false,
+  onClose,
+}: CloseDialogProps) {
   const popSelf = usePopSelf();
   const titleId = useDialogPart('title');
   return (
@@ -80,6 +90,7 @@ export function CloseDialog({ title, titleStyle, children, closeButton = false, 
         >
           <h2 id={titleId} style={{ margin: 0, ...defaultTitleStyle, ...titleStyle }}>
             {title}
+            {title === '' && accessibleTitle && <span style={visuallyHidden}>{accessibleTitle}</span>}
           </h2>
         </div>
         <div

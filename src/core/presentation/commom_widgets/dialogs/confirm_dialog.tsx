@@ -8,7 +8,7 @@ import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CloseDialog, DialogMessage } from './close_dialog';
 
-export const confirmMessageStyle: CSSProperties = { color: AppColors.green, fontWeight: 700, fontSize: 20 };
+export const confirmMessageStyle: CSSProperties = { color: AppColors.green, fontWeight: 700, fontSize: '1.25rem' };
 
 const white500: CSSProperties = { color: AppColors.white, fontWeight: 500 };
 
@@ -37,7 +37,7 @@ export function ConfirmDialog({ message, withCancel = true, style = confirmMessa
               <CustomOutlinedButton
                 label="NÃO"
                 style={AppButtonStyle.greenOutlinedButton}
-                textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+                textStyle={{ color: AppColors.primary, fontSize: '1rem', fontWeight: 500 }}
                 onPressed={() => popSelf(false)}
               />
             </div>

@@ -32,12 +32,18 @@ export function backToAprListing(nav: AppNavigator): void {
   else void nav.pushNamedAndRemoveUntil('/apr/listing', withName('/home'));
 }
 
-function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
-  const field = useFormField<string>({
-    initialValue: '',
-    validator: (v) => AppValidators.validateField(v, { minLength: 2 }),
-    onSaved,
-  });
+const reasonValidator = (text: string) => AppValidators.validateField(text, { minLength: 2 });
+
+export interface TextAreaFormFieldProps {
+  onSaved: (text: string) => void;
+  /** At least 2 characters by default. */
+  validator?: (text: string) => string | null;
+  onChanged?: (text: string) => void;
+}
+
+/** The free-text field of the text dialogs: 5 to 8 lines, hint "Digite aqui". */
+export function TextAreaFormField({ onSaved, validator = reasonValidator, onChanged }: TextAreaFormFieldProps) {
+  const field = useFormField<string>({ initialValue: '', validator, onSaved });
   return (
     <TextField
       multiline
@@ -47,7 +53,10 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
       inputRef={field.inputRef}
       placeholder="Digite aqui"
       value={field.value}
-      onChange={(e) => field.didChange(e.target.value)}
+      onChange={(e) => {
+        field.didChange(e.target.value);
+        onChanged?.(e.target.value);
+      }}
       error={field.hasError}
       helperText={field.errorText ?? undefined}
       slotProps={{
@@ -55,7 +64,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
         formHelperText: {
           sx: {
             mx: 0,
-            color: AppColors.warningOrange,
+            color: AppColors.warningOrangeText,
             fontWeight: 400,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -75,7 +84,7 @@ function ReasonField({ onSaved }: { onSaved: (text: string) => void }) {
           '&.Mui-error': { borderRadius: '16px' },
           '&.Mui-error fieldset': { borderColor: AppColors.warningOrange },
         },
-        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrange },
+        '& .MuiFormHelperText-root.Mui-error': { color: AppColors.warningOrangeText },
       }}
     />
   );
@@ -158,7 +167,7 @@ export function TextAreaDialog({ title, isCancelmodal = false, saveButtonTitle =
       {isCancelmodal && <AprCancelWatcher />}
       <FormScope form={form}>
         <div style={{ width: '80vw', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
-          <ReasonField onSaved={(v) => (text.current = v)} />
+          <TextAreaFormField onSaved={(v) => (text.current = v)} />
           <div style={{ height: 8 }} />
           {isCancelmodal && (
             <CustomCheckboxFormField initialValue={false} validator={(checked) => (checked ? null : 'Obrigatório')} />

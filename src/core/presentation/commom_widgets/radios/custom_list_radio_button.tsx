@@ -58,7 +58,7 @@ export function CustomListRadioButton<T>({
             }}
           >
             <CustomRoundedCheckBox value={checked} onChanged={active ? () => choose(item) : undefined} decorative />
-            <span style={{ flex: 1, fontSize: 16 }}>{label}</span>
+            <span style={{ flex: 1, fontSize: '1rem' }}>{label}</span>
           </div>
         );
       })}

@@ -44,10 +44,13 @@ export function FloatingSearchResults<T>({
   value,
   onTap,
   displayText = itemDisplayText,
+  label = 'Resultados da busca',
 }: {
   value: AsyncValue<readonly T[]>;
   onTap: (item: T) => void;
   displayText?: (item: T) => string;
+  /** The list's accessible name. */
+  label?: string;
 }) {
   if (value.status === 'loading') return null;
   if (value.status === 'data' && value.value.length === 0) {
@@ -59,7 +62,11 @@ export function FloatingSearchResults<T>({
         {value.status === 'error' ? (
           <SearchedMenuState text={searchErrorText(value.error)} />
         ) : (
-          <div role="listbox" style={{ padding: 8, maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div
+            role="listbox"
+            aria-label={label}
+            style={{ padding: 8, maxHeight: 300, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          >
             {value.value.map((item, i) => (
               <ListItemButton
                 key={i}

@@ -1,6 +1,5 @@
 // The result list of every search menu: "Buscando...", the search's error text, or the rows.
-import { Fragment, type ReactNode } from 'react';
-import Divider from '@mui/material/Divider';
+import type { ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { AppColors } from '@/constants/app_colors';
@@ -59,38 +58,28 @@ export function SearchedElementsList<T>({
           style={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
         >
           {value.value.map((item, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider aria-hidden sx={{ borderColor: AppColors.textGrey }} />}
-              <ListItemButton
-                role="option"
-                aria-selected={false}
-                onClick={() => onTap(item)}
-                sx={
-                  trailing
-                    ? { display: 'flex', alignItems: 'center', gap: 1 }
-                    : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }
-                }
-              >
-                {trailing ? (
-                  <>
-                    <span
-                      style={{
-                        flex: 1,
-                        minWidth: 0,
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                      }}
-                    >
-                      {displayText(item)}
-                    </span>
-                    {trailing(item)}
-                  </>
-                ) : (
-                  displayText(item)
-                )}
-              </ListItemButton>
-            </Fragment>
+            // The rows' separators are their borders: a listbox holds options only. Long texts wrap.
+            <ListItemButton
+              key={i}
+              role="option"
+              aria-selected={false}
+              onClick={() => onTap(item)}
+              sx={{
+                display: trailing ? 'flex' : 'block',
+                alignItems: 'center',
+                gap: 1,
+                borderTop: i > 0 ? `1px solid ${AppColors.textGrey}` : 'none',
+              }}
+            >
+              {trailing ? (
+                <>
+                  <span style={{ flex: 1, minWidth: 0 }}>{displayText(item)}</span>
+                  {trailing(item)}
+                </>
+              ) : (
+                displayText(item)
+              )}
+            </ListItemButton>
           ))}
         </div>
       )}

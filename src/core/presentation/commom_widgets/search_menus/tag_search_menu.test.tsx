@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -90,7 +90,7 @@ describe('TagSearchMenu', () => {
     );
     const { input, results } = mount();
     await userEvent.type(input(), 'BB-10');
-    await vi.waitFor(() => expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']));
+    await waitFor(() => expect(results()).toEqual(['BB-101 Bomba de alimentação', 'BB-102 Bomba de condensado']));
     expect(searched).toEqual(['BB-', 'BB-1', 'BB-10']);
   });
 

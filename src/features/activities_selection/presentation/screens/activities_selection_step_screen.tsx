@@ -21,7 +21,7 @@ import { ActivityCard } from '@/features/activities_selection/presentation/widge
 import { CheckActivitiesModal } from '@/features/activities_selection/presentation/widgets/check_activities_modal';
 import { CustomActivitiesLoadingScreen } from '@/features/activities_selection/presentation/widgets/custom_activities_loading_screen';
 import { getPtScreenViewFutureProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import { isEnabledInRevalidationProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { isEnabledInRevalidationProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_gates_providers';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
@@ -98,7 +98,7 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
 
   return (
     <>
-      <div style={{ height: 48, display: 'flex', marginBottom: 8 }}>
+      <div style={{ minHeight: 48, display: 'flex', marginBottom: 8 }}>
         <CustomElevatedButton
           fullWidth
           isTextCenter

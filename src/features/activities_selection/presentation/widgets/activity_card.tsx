@@ -54,7 +54,7 @@ export function ActivityCard({ label, status, onTap, onRemove }: ActivityCardPro
           />
         </span>
       )}
-      <span style={{ flex: 1, color: AppColors.textGrey, fontSize: 16, fontWeight: 500 }}>{name}</span>
+      <span style={{ flex: 1, color: AppColors.textGrey, fontSize: '1rem', fontWeight: 500 }}>{name}</span>
       {onRemove && (
         <IconButton
           aria-label={`Remover ${name}`}

@@ -95,7 +95,7 @@ export function CheckActivitiesModal({ selection }: { selection: ActivitiesSelec
             <CustomOutlinedButton
               label="CANCELAR"
               style={AppButtonStyle.greenOutlinedButton}
-              textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+              textStyle={{ color: AppColors.primary, fontSize: '1rem', fontWeight: 500 }}
               onPressed={() => popSelf()}
             />
           </div>

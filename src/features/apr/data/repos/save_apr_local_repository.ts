@@ -10,10 +10,12 @@ import { equipmentsBoxName } from '@/features/equipments/apr/data/datasources/ap
 import type { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { aprListBoxName } from '@/features/offline/data/offline_repository';
 import {
-  aprMultimediaLocalDataSourceProvider,
   aprObservationLocalDataSourceProvider,
-  type IAprMultimediaLocalDataSource,
   type IAprObservationLocalDataSource,
+} from '@/features/observation/data/apr_observation_local_data_source';
+import {
+  aprMultimediaLocalDataSourceProvider,
+  type IAprMultimediaLocalDataSource,
 } from '@/features/records/data/apr_record_data_sources';
 import {
   aprInvolvedLocalDataSourceProvider,

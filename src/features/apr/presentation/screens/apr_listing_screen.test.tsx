@@ -176,7 +176,7 @@ describe('AprListingScreen', () => {
     await mount({ connected: false });
     await waitFor(() => expect(rows()).toHaveLength(10));
     scrollToEnd();
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(sent.map((s) => s.page)).toEqual([1]);
   });
 
@@ -221,7 +221,7 @@ describe('AprListingScreen', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(sent).toHaveLength(1);
   });
 

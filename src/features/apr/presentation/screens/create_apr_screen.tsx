@@ -2,6 +2,7 @@
 // the current APR, which whoever opens the screen sets first.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { focusFirstHeading, visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { SplashScreen } from '@/core/presentation/screens/splash_screen';
@@ -69,6 +70,9 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   // The tabs call in after their own awaits: they must see the tab shown now.
   const currentRef = useRef(0);
   const buttons = useRef<Array<HTMLDivElement | null>>([]);
+  const sections = useRef<Array<HTMLElement | null>>([]);
+  // "PRÓXIMO" and "VOLTAR" hide themselves with their tab: the focus goes to the heading of the tab shown.
+  const focusShownTab = useRef(false);
 
   const changeCurrentTab = useCallback((index: number) => {
     currentRef.current = index;
@@ -76,15 +80,24 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
     buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
   }, []);
 
+  useEffect(() => {
+    if (!focusShownTab.current) return;
+    focusShownTab.current = false;
+    focusFirstHeading(sections.current[current]);
+  }, [current]);
+
   const nextTab = useCallback(() => {
     const next = Math.min(currentRef.current + 1, EnumAprSteps.values.length - 1);
+    focusShownTab.current = next !== currentRef.current;
     changeCurrentTab(next);
     if (next > store.get(completedStepProvider)) store.set(completedStepProvider, next);
   }, [changeCurrentTab, store]);
 
   const previousTab = useCallback(() => {
-    if (currentRef.current > 0) changeCurrentTab(currentRef.current - 1);
-    else popSelf();
+    if (currentRef.current > 0) {
+      focusShownTab.current = true;
+      changeCurrentTab(currentRef.current - 1);
+    } else popSelf();
   }, [changeCurrentTab, popSelf]);
 
   const finish = useCallback(() => void nav.pushReplacementNamed('/apr/listing'), [nav]);
@@ -122,10 +135,15 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
           // Every tab stays mounted, so that a tab keeps what was typed while another is shown.
           <section
             key={step.name}
+            ref={(el) => {
+              sections.current[index] = el;
+            }}
             aria-label={step.label}
             hidden={index !== current}
             style={{ height: '100%', display: index === current ? 'flex' : 'none', flexDirection: 'column' }}
           >
+            {/* The step bar shows the tab's name; its heading is read. */}
+            <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable, index === current)}</div>
           </section>
         ))}

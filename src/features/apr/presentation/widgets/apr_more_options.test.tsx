@@ -26,6 +26,7 @@ import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { AprTitle } from './apr_title';
 import { AprMoreOptions } from './apr_more_options';
+import { allowConsole } from '@/test/console_guard';
 
 const o = EnumAprOptions;
 const S = EnumAprState;
@@ -326,6 +327,8 @@ describe('"Cancelar Revisão"', () => {
     ['refused', 400, { message: 'A APR não está em revisão' }],
     ['answered without 200', 204, undefined],
   ])('%s, says "Erro ao cancelar a revisão" and stays', async (_case, status, body) => {
+    // The refusal goes to the developer log.
+    allowConsole('warn', 'Review not cancelled');
     answer('delete', '/api/AprReview/CancelAprReview/rev-3', status, body);
     const { nav } = mount(inRevision());
     await confirm('SIM');

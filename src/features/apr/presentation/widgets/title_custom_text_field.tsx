@@ -16,7 +16,7 @@ export function TitleCustomTextField({ title, field, isRequired = false, tooltip
   return (
     <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 8 }}>
-        <span style={{ fontSize: 16, fontWeight: 500, color: AppColors.textGrey }}>
+        <span style={{ fontSize: '1rem', fontWeight: 500, color: AppColors.textGrey }}>
           {title}
           {isRequired && <b> *</b>}
         </span>

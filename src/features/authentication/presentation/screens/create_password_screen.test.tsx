@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -233,7 +233,8 @@ describe('password reset', () => {
     ['no token', null, 0],
     ['a refused token', 'tok-recusado', 1],
   ])('shows "Link expirado!" for %s, never the form', async (_case, token, checks) => {
-    await openLink(token);
+    // Without a token the verdict comes in the next microtask: inside the act, as the opening.
+    await act(() => openLink(token));
     expect(await screen.findByText('Link expirado!')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Confirmar' })).not.toBeInTheDocument();
     expect(paths().filter((p) => p === '/api/User/ValidateEmailToken')).toHaveLength(checks);

@@ -168,7 +168,7 @@ function PasswordForm({ request, token }: { request: UserRequestAccess | null; t
         </ul>
       </div>
       <EnterButton label={isUserRequest ? 'Finalizar Cadastro' : 'Confirmar'} isLoading={creating || resetting} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CancelButton />
       </div>
     </PreSessionForm>

@@ -2,13 +2,14 @@ import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { codeExceptionPicture } from '@/core/presentation/screens/api_error_message';
+import { PageMain } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
 
 /** A reset link the service no longer accepts. */
 export function ExpiredLinkErrorScreen() {
   const nav = useNavigator();
   return (
-    <div
+    <PageMain
       style={{
         minHeight: '100dvh',
         backgroundColor: AppColors.white,
@@ -22,22 +23,23 @@ export function ExpiredLinkErrorScreen() {
     >
       <EmptyListIcon
         text="Link expirado!"
+        textAs="h1"
         picture={codeExceptionPicture}
         height="25vh"
-        style={{ color: AppColors.warningOrange, fontSize: 24, fontWeight: 600 }}
+        style={{ color: AppColors.warningOrangeText, fontSize: '1.5rem', fontWeight: 600 }}
       />
       <div style={{ height: 8 }} />
-      <p style={{ margin: 0, color: AppColors.textGrey, fontSize: 16, textAlign: 'center' }}>
+      <p style={{ margin: 0, color: AppColors.textGrey, fontSize: '1rem', textAlign: 'center' }}>
         Houve algum problema para processar as informações. Por favor volte e tente novamente!
       </p>
       <div style={{ height: 24 }} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CustomElevatedButton.greenButton
           fullWidth
           label="LOGIN"
           onPressed={() => void nav.pushNamedAndRemoveUntil('/login', null)}
         />
       </div>
-    </div>
+    </PageMain>
   );
 }

@@ -131,12 +131,15 @@ async function renderLogin(options: { online?: boolean } = {}): Promise<Harness>
   const messenger = new SnackBarMessenger();
   navigatorKey.currentState = nav;
   rootScaffoldMessengerKey.currentState = messenger;
-  render(
-    <ContainerProvider store={store}>
-      <NavigatorHost navigator={nav} />
-      <SnackBarHost messenger={messenger} />
-    </ContainerProvider>,
-  );
+  // The stored-token check answers in the next microtask when nothing is stored: inside the act, as the render.
+  await act(async () => {
+    render(
+      <ContainerProvider store={store}>
+        <NavigatorHost navigator={nav} />
+        <SnackBarHost messenger={messenger} />
+      </ContainerProvider>,
+    );
+  });
   if (options.online) {
     // The stream starts with the form, once the token check has answered.
     await screen.findByRole('textbox', { name: 'CPF' });
@@ -176,7 +179,17 @@ describe('LoginScreen resuming the session', () => {
   });
 
   it('shows the form in the first render when no token is stored, never the splash', async () => {
+    const splash = '[data-testid="splash-screen"]';
+    let splashAdded = false;
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && (n.matches(splash) || n.querySelector(splash))) splashAdded = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await renderLogin();
+    watch.disconnect();
+    expect(splashAdded).toBe(false);
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'CPF' })).toBeInTheDocument();
   });

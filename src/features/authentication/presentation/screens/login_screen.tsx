@@ -102,14 +102,14 @@ function LoginForm() {
           padding: 4,
           color: AppColors.white,
           textDecoration: 'underline',
-          fontSize: 14,
+          fontSize: '0.875rem',
           cursor: 'pointer',
         }}
       >
         Esqueci minha senha
       </button>
       <EnterButton isLoading={loading} />
-      <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', height: 48, display: 'flex' }}>
+      <div style={{ alignSelf: 'flex-end', width: 'min(40vw, 100%)', minHeight: 48, display: 'flex' }}>
         {online ? (
           <CustomOutlinedButton
             label="Solicitar Acesso"

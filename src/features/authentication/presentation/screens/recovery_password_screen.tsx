@@ -38,7 +38,7 @@ export function RecoveryPasswordScreen() {
       void nav.showDialog(() => (
         <WarningDialog
           content={
-            <p style={{ margin: 0, color: AppColors.primary, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+            <p style={{ margin: 0, color: AppColors.primary, fontSize: '1rem', fontWeight: 500, textAlign: 'center' }}>
               {text}
             </p>
           }
@@ -58,7 +58,7 @@ export function RecoveryPasswordScreen() {
 
   return (
     <PreSessionForm form={form} onSubmit={submit} logo="/assets/logo_white.svg">
-      <h1 style={{ margin: 0, color: AppColors.white, fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+      <h1 style={{ margin: 0, color: AppColors.white, fontSize: '1rem', fontWeight: 700, textAlign: 'center' }}>
         Esqueci minha senha
       </h1>
       <p style={{ margin: 0, color: AppColors.white, textAlign: 'justify' }}>
@@ -95,7 +95,7 @@ export function RecoveryPasswordScreen() {
           padding: 0,
           color: AppColors.white,
           textDecoration: 'underline',
-          fontSize: 14,
+          fontSize: '0.875rem',
           cursor: 'pointer',
         }}
       >
@@ -103,7 +103,7 @@ export function RecoveryPasswordScreen() {
       </button>
       <div style={{ height: 24 }} />
       <EnterButton label="Confirmar" isLoading={sending} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CustomOutlinedButton label="Voltar" onPressed={() => nav.pop()} />
       </div>
     </PreSessionForm>

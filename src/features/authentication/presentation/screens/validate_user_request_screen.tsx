@@ -79,7 +79,7 @@ export function ValidateUserRequestScreen() {
         validator={AppValidators.isValidEmailFormat}
       />
       <EnterButton label="Próximo" isLoading={sending} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CancelButton />
       </div>
     </PreSessionForm>

@@ -87,7 +87,7 @@ export function CustomTextField({
       <Box
         sx={{ '&:has(input:focus-visible)': focusRing }}
         style={{
-          height: 50,
+          minHeight: 50,
           boxSizing: 'border-box',
           backgroundColor: 'rgba(255, 255, 255, 0.15)',
           border: `1px solid ${AppColors.white}`,
@@ -128,7 +128,7 @@ export function CustomTextField({
             outline: 'none',
             background: 'transparent',
             color: AppColors.white,
-            fontSize: 16,
+            fontSize: '1rem',
             textAlign,
             padding: 0,
             '&::placeholder': { ...AppTextStyle.textFieldHint, opacity: 1 },

@@ -75,7 +75,7 @@ export function PreSessionForm({
                 style={{
                   margin: '0 0 32px',
                   color: AppColors.white,
-                  fontSize: 16,
+                  fontSize: '1rem',
                   fontWeight: 700,
                   textAlign: 'center',
                 }}
@@ -106,7 +106,7 @@ const noop = () => {};
 /** "Entrar" (or the form's own label): a submit button, so that the form's submit runs from it or from Enter. */
 export function EnterButton({ isLoading, label = 'Entrar' }: { isLoading: boolean; label?: string }) {
   return (
-    <div style={{ height: 50, display: 'flex' }}>
+    <div style={{ minHeight: 50, display: 'flex' }}>
       <CustomElevatedButton
         type="submit"
         fullWidth
@@ -114,7 +114,7 @@ export function EnterButton({ isLoading, label = 'Entrar' }: { isLoading: boolea
         label={label}
         isLoading={isLoading}
         style={AppButtonStyle.elevatedWhiteButton}
-        textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+        textStyle={{ color: AppColors.primary, fontSize: '1rem', fontWeight: 500 }}
         onPressed={noop}
       />
     </div>

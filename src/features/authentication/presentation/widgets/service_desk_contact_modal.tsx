@@ -11,9 +11,11 @@ const lineStyle: CSSProperties = {
   background: 'none',
   border: 'none',
   padding: 0,
+  // A comfortable tap target however small the text.
+  minHeight: 32,
   cursor: 'pointer',
   color: AppColors.textGrey,
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 700,
   textAlign: 'start',
   fontFamily: 'inherit',
@@ -35,13 +37,13 @@ export function ServiceDeskContactModal({
 }) {
   const popSelf = usePopSelf();
   return (
-    <CloseDialog title="" closeButton>
+    <CloseDialog title="" accessibleTitle="Suporte técnico" closeButton>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <p style={{ margin: 0, color: AppColors.green, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+        <p style={{ margin: 0, color: AppColors.green, fontSize: '1.25rem', fontWeight: 700, textAlign: 'center' }}>
           Entre em contato com o suporte técnico!
         </p>
         <div style={{ height: 16 }} />
-        <p style={{ margin: 0, color: AppColors.green, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <p style={{ margin: 0, color: AppColors.green, fontSize: '1rem', fontWeight: 500, textAlign: 'center' }}>
           ServiceDesk:
         </p>
         <div style={{ height: 8 }} />

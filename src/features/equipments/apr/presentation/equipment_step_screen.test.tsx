@@ -127,7 +127,8 @@ async function openDialogAndType(text: string) {
   const dialog = await screen.findByRole('dialog');
   const field = within(dialog).getByRole('textbox');
   fireEvent.focus(field);
-  fireEvent.change(field, { target: { value: text } });
+  // The search answers in the next microtasks (a short text at once): inside the act, as the typing.
+  await act(async () => void fireEvent.change(field, { target: { value: text } }));
   return { dialog, field };
 }
 

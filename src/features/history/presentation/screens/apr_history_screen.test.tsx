@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -115,7 +115,7 @@ describe('the version list', () => {
   it('without a current APR nothing is asked for', async () => {
     answer(threeVersions);
     mount(['/home'], null);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(asked).toEqual([]);
     expect(screen.queryByTestId('history-tile')).not.toBeInTheDocument();
   });

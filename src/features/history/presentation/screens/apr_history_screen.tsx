@@ -1,6 +1,7 @@
 import { AppColors } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { CapClearance } from '@/core/presentation/commom_widgets/base_components/white_logo_background';
 import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
@@ -41,7 +42,7 @@ export function AprHistoryScreen() {
   return (
     <CustomLayout>
       <AprTitle title="Histórico de Versões" />
-      <div style={{ height: 32 }} />
+      <CapClearance minHeight={32} />
       <div data-testid="history-header" style={{ display: 'flex', alignItems: 'center', paddingBottom: 8 }}>
         {titles.map((title, i) => (
           <span
@@ -52,6 +53,8 @@ export function AprHistoryScreen() {
               textAlign: 'center',
               fontWeight: 600,
               color: AppColors.textGrey,
+              // Large text: a word wider than its column breaks rather than runs over the next one.
+              overflowWrap: 'break-word',
             }}
           >
             {title}

@@ -11,8 +11,10 @@ import { useWatch } from '@/utils/provider_container';
 /** The widths of the four columns, shared by the header and the rows. */
 export const historyColumns = [30, 30, 30, 20] as const;
 
-const cell = (i: number) => ({ flex: historyColumns[i], minWidth: 0, textAlign: 'center' }) as const;
-const text = { color: AppColors.textGrey, fontSize: 12 } as const;
+// Large text: a word wider than its column breaks rather than runs over the next one.
+const cell = (i: number) =>
+  ({ flex: historyColumns[i], minWidth: 0, textAlign: 'center', overflowWrap: 'break-word' }) as const;
+const text = { color: AppColors.textGrey, fontSize: '0.75rem' } as const;
 
 /** One version; a tap opens it in the creation screen. */
 export function HistoryTile({ history, version }: { history: AprHistory; version: number }) {

@@ -1,4 +1,5 @@
-// Against the local back-end's real hub (JSON protocol over WebSockets), on a port of its own.
+// Against the local back-end's real hub (JSON protocol over WebSockets), on a port the system gives: a running
+// app (its hub on PRAVENTO_PORT_BASE + 5) or another test run never holds it.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
@@ -13,6 +14,7 @@ interface BackendState {
 interface HubServer {
   broadcast(target: string, args: unknown[]): number;
   readonly connections: number;
+  readonly port: number;
   close(): Promise<void>;
 }
 interface BackendModules {
@@ -31,7 +33,6 @@ async function loadBackend(): Promise<BackendModules> {
   return { ...(hubModule as Pick<BackendModules, 'startHub'>), ...(stateModule as Omit<BackendModules, 'startHub'>) };
 }
 
-const port = 5905;
 let backend: BackendModules;
 let state: BackendState;
 let hub: HubServer;
@@ -42,8 +43,8 @@ beforeAll(async () => {
   backend = await loadBackend();
   const { startHub, createState } = backend;
   state = createState();
-  hub = await startHub(state, { host: '127.0.0.1', port });
-  AppEnvironment.current = { ...EnvironmentType.development, hubUrl: `http://127.0.0.1:${port}/Hub` };
+  hub = await startHub(state, { host: '127.0.0.1', port: 0 });
+  AppEnvironment.current = { ...EnvironmentType.development, hubUrl: `http://127.0.0.1:${hub.port}/Hub` };
 });
 
 afterEach(async () => {
@@ -54,7 +55,8 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await hub.close();
+  // Unset when the start failed: its own error is the one to read.
+  await hub?.close();
   AppEnvironment.current = EnvironmentType.development;
 });
 

@@ -146,7 +146,7 @@ export function AudioRecorder({ onRecorded }: AudioRecorderProps) {
         {refusal !== null && (
           <ValidationErrorText text={refusal} style={{ color: AppColors.textGrey, fontWeight: 600 }} />
         )}
-        <div style={{ width: '30vw', minWidth: 96, height: 48, display: 'flex' }}>
+        <div style={{ width: '30vw', minWidth: 96, minHeight: 48, display: 'flex' }}>
           <CustomElevatedButton
             fullWidth
             isTextCenter

@@ -61,7 +61,7 @@ export function MultimediaCard({ multimedia, onDelete }: MultimediaCardProps) {
           style={{
             // Clear of the delete button on the corner.
             padding: onDelete ? '6px 22px 2px 8px' : '6px 8px 2px',
-            fontSize: 14,
+            fontSize: '0.875rem',
             color: AppColors.textGrey,
             textAlign: 'center',
           }}

@@ -16,7 +16,7 @@ export function ImageErrorContent() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
     >
       <ImageNotSupportedOutlined sx={{ fontSize: 48, color: AppColors.textGrey }} />
-      <span style={{ color: AppColors.textGrey, fontSize: 14, textAlign: 'center' }}>{imageErrorText}</span>
+      <span style={{ color: AppColors.textGrey, fontSize: '0.875rem', textAlign: 'center' }}>{imageErrorText}</span>
     </div>
   );
 }

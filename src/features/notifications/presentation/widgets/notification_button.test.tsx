@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { describe, expect, it } from 'vitest';
@@ -67,7 +67,9 @@ describe('NotificationButton', () => {
     const nav = mount(['/apr/listing'], 0);
     await userEvent.click(screen.getByRole('button', { name: /Notificações/ }));
     await waitFor(() => expect(nav.entries).toHaveLength(2));
-    expect(nav.pop()).toBe(true);
+    let popped = false;
+    act(() => void (popped = nav.pop()));
+    expect(popped).toBe(true);
     expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
     expect(await screen.findByText('/home')).toBeInTheDocument();
   });

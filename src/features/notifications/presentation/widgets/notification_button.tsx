@@ -56,7 +56,7 @@ export function NotificationButton({ count }: { count: number }) {
         variant="outlined"
         onClick={open}
         startIcon={<NotificationsRounded />}
-        sx={{ color: AppColors.primary, borderColor: AppColors.primary, fontWeight: 500, height: 40 }}
+        sx={{ color: AppColors.primary, borderColor: AppColors.primary, fontWeight: 500, minHeight: 40 }}
       >
         Notificações
       </Button>

@@ -81,7 +81,9 @@ export function NotificationCard({ notification, type }: NotificationCardProps) 
               style={{ fontWeight: 700, color: AppColors.darkGreenText }}
             >{`${notification.notificationType.label}:`}</span>
             <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{notification.message}</span>
-            <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 12, fontWeight: 500 }}>
+            <span
+              style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: '0.75rem', fontWeight: 500 }}
+            >
               <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{notification.authorName}</span>
               <span style={{ whiteSpace: 'nowrap' }}>{when}</span>
             </span>

@@ -36,13 +36,13 @@ export function UserRegisterOfflineScreen() {
 
   return (
     <PreSessionForm form={form} onSubmit={() => void submit()}>
-      <p style={{ color: AppColors.white, fontSize: 18, fontWeight: 500, textAlign: 'center', margin: 0 }}>
+      <p style={{ color: AppColors.white, fontSize: '1.125rem', fontWeight: 500, textAlign: 'center', margin: 0 }}>
         Digite o CPF para entrar no modo offline
       </p>
       <CpfPasswordFields {...fields} />
       <FormFailureText message={message} />
       <EnterButton isLoading={state.status === 'loading'} />
-      <div style={{ height: 48, display: 'flex' }}>
+      <div style={{ minHeight: 48, display: 'flex' }}>
         <CancelButton />
       </div>
     </PreSessionForm>

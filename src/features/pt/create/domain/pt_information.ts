@@ -4,7 +4,7 @@ import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
 import type { JsonMap } from '@/core/domain/map_readers';
-import { AprPoDto } from '@/features/apr/domain/apr';
+import { AprPoDto, EnumAprPo } from '@/features/apr/domain/apr';
 import { AmbulanceStop, AmbulanceStopDto } from './ambulance_stop';
 import { EnumPtOptions } from './enums/enum_pt_options';
 import { EnumPtState } from './enums/enum_pt_state';
@@ -198,5 +198,9 @@ export const PtInformationExtension = {
   },
   isPravento(pt: PtInformation): boolean {
     return pt.company.id !== null && pt.company.id === praventoCompanyId;
+  },
+  /** The id of the permit's first related APR; none when it relates to POs only, or to nothing. */
+  firstAprId(pt: PtInformation): string | null {
+    return pt.aprPos.find((a) => a.type === EnumAprPo.apr)?.id ?? null;
   },
 };

@@ -10,8 +10,8 @@ import { Revision, type RevisionHistory } from '@/features/revision/domain/revis
 import { RevisionCard } from '@/features/revision/presentation/widgets/revision_card';
 import { requestDateText } from '@/features/revision/presentation/widgets/revision_texts';
 
-const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: 14 } as const;
-const plain = { color: AppColors.textGrey, fontSize: 14 } as const;
+const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: '0.875rem' } as const;
+const plain = { color: AppColors.textGrey, fontSize: '0.875rem' } as const;
 
 /** Who assessed the request and when. */
 export function AprRevisionHistoryDetailHeader({ history }: { history: RevisionHistory }) {

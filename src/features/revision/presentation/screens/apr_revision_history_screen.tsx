@@ -1,5 +1,6 @@
 import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { CapClearance } from '@/core/presentation/commom_widgets/base_components/white_logo_background';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
@@ -42,7 +43,7 @@ export function AprRevisionHistoryScreen() {
   return (
     <CustomLayout>
       <AprTitle title="Histórico de Revisões" />
-      <div style={{ height: 16 }} />
+      <CapClearance minHeight={16} />
       <AprRevisionHistoryListHeader />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
       <div style={{ padding: '12px 0 16px' }}>

@@ -175,7 +175,7 @@ describe('single and bulk actions', () => {
     });
     expect(load).toHaveBeenCalledWith('apr-2-v1');
     // Leaving the screen does not make a controller anew (which would fetch again).
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(sent.filter((s) => s.method === 'GET')).toHaveLength(1);
   });
 

@@ -41,7 +41,7 @@ export function AprRevisionScreen() {
     list = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 16 }}>
         <ApiErrorMessage error={state.value.error} />
-        <div style={{ height: 48, display: 'flex' }}>
+        <div style={{ minHeight: 48, display: 'flex' }}>
           <CustomElevatedButton.whiteOutlinedButton
             fullWidth
             label="TENTAR NOVAMENTE"

@@ -5,7 +5,7 @@ import { useScreenContext } from '@/core/presentation/navigation/screen_context'
 import { useAprRevisionController } from '@/features/revision/presentation/apr_revision_controller';
 import { useCanApprove } from './revision_card';
 
-const cell = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
+const cell = { flex: 1, minWidth: 0, minHeight: 48, display: 'flex' } as const;
 
 /** The bulk actions: they act on every marked request. */
 export function ApproveButtons() {

@@ -1,5 +1,5 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { AppColors } from '@/constants/app_colors';
+import { AppColors, readableBadge } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomOnTapGestureDetector } from '@/core/presentation/commom_widgets/base_components/custom_gesture_detector';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -7,11 +7,13 @@ import type { EnumRevisionHistoryStatus, RevisionHistory } from '@/features/revi
 import { AprRevisionHistoryDetailScreen } from '@/features/revision/presentation/screens/apr_revision_history_detail_screen';
 import { AppConverter } from '@/utils/app_converter';
 
-const column = (flex: number, textAlign: 'center' | 'left') => ({ flex, minWidth: 0, textAlign }) as const;
+// Large text: a word wider than its column breaks rather than runs over the next one.
+const column = (flex: number, textAlign: 'center' | 'left') =>
+  ({ flex, minWidth: 0, textAlign, overflowWrap: 'break-word' }) as const;
 
 /** The column titles of the review history. */
 export function AprRevisionHistoryListHeader() {
-  const title = { color: AppColors.textGrey, fontSize: 14, fontWeight: 600 } as const;
+  const title = { color: AppColors.textGrey, fontSize: '0.875rem', fontWeight: 600 } as const;
   return (
     <div
       data-testid="revision-history-header"
@@ -27,6 +29,7 @@ export function AprRevisionHistoryListHeader() {
 
 /** The outcome badge: "APROVADA" or "REPROVADA" on the status's colour. */
 export function StatusAprRevisionHistory({ status }: { status: EnumRevisionHistoryStatus }) {
+  const colors = readableBadge(status.color, AppColors.white);
   return (
     <span
       data-testid="revision-status"
@@ -35,9 +38,9 @@ export function StatusAprRevisionHistory({ status }: { status: EnumRevisionHisto
         minHeight: 24,
         boxSizing: 'border-box',
         borderRadius: 4,
-        backgroundColor: status.color,
-        color: AppColors.white,
-        fontSize: 12,
+        backgroundColor: colors.fill,
+        color: colors.text,
+        fontSize: '0.75rem',
         fontWeight: 600,
         display: 'inline-flex',
         alignItems: 'center',
@@ -59,14 +62,16 @@ export function AprRevisionHistoryItem({ history }: { history: RevisionHistory }
         onTap={() => void nav.pushPage(() => <AprRevisionHistoryDetailScreen history={history} />)}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', minHeight: 24 }}>
-          <span style={{ ...column(2, 'center'), color: AppColors.textGrey, fontSize: 12, overflowWrap: 'anywhere' }}>
+          <span
+            style={{ ...column(2, 'center'), color: AppColors.textGrey, fontSize: '0.75rem', overflowWrap: 'anywhere' }}
+          >
             {history.appraiserName}
           </span>
           <span
             style={{
               ...column(3, 'center'),
               color: AppColors.textGrey,
-              fontSize: 11,
+              fontSize: '0.6875rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

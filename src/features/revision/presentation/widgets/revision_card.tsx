@@ -17,8 +17,8 @@ import { AsyncValue, useWatch } from '@/utils/provider_container';
 import { requestDateText } from './revision_texts';
 import { ViewRevisionModal } from './view_revision_modal';
 
-const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: 14 } as const;
-const plain = { color: AppColors.textGrey, fontSize: 14 } as const;
+const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: '0.875rem' } as const;
+const plain = { color: AppColors.textGrey, fontSize: '0.875rem' } as const;
 
 /** A new version is made only from an APR in approval, in force or expired. */
 export function useCanApprove(): boolean {
@@ -139,14 +139,14 @@ function CardActions({ revision }: { revision: Revision }) {
   if (state.hasRevisionSelected) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-      <div style={{ width: '30vw', height: 40, display: 'flex' }}>
+      <div style={{ width: '30vw', minHeight: 40, display: 'flex' }}>
         <CustomElevatedButton.whiteOutlinedButton
           fullWidth
           label="REPROVAR"
           onPressed={() => void controller.reproveRevisions({ revisionId: revision.id })}
         />
       </div>
-      <div style={{ width: '30vw', height: 40, display: 'flex' }}>
+      <div style={{ width: '30vw', minHeight: 40, display: 'flex' }}>
         <CustomElevatedButton
           fullWidth
           label="APROVAR"

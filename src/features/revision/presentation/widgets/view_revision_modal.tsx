@@ -3,8 +3,8 @@ import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_di
 import type { Revision } from '@/features/revision/domain/revision';
 import { requestDateText } from './revision_texts';
 
-const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: 14 } as const;
-const plain = { color: AppColors.textGrey, fontSize: 14 } as const;
+const bold = { fontWeight: 700, color: AppColors.textGrey, fontSize: '0.875rem' } as const;
+const plain = { color: AppColors.textGrey, fontSize: '0.875rem' } as const;
 
 /** The whole request, whatever its length. */
 export function ViewRevisionModal({ revision }: { revision: Revision }) {

@@ -40,8 +40,8 @@ export interface ManualJustificationResponsibleFormProps {
   canListUsers: boolean;
 }
 
-const label: CSSProperties = { color: AppColors.textGrey, fontSize: 16, fontWeight: 500, margin: '0 0 4px 8px' };
-const buttonBox: CSSProperties = { flex: 1, height: 48, display: 'flex' };
+const label: CSSProperties = { color: AppColors.textGrey, fontSize: '1rem', fontWeight: 500, margin: '0 0 4px 8px' };
+const buttonBox: CSSProperties = { flex: 1, minHeight: 48, display: 'flex' };
 
 export function ManualJustificationResponsibleForm({
   onConfirm,

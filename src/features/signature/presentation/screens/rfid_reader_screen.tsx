@@ -13,6 +13,7 @@ import { signWithRfid } from '@/features/signature/presentation/signing_provider
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useContainer } from '@/utils/provider_container';
 import { returnToSignatoryRoute } from './return_to_signatory_route';
+import { PageMain } from '@/core/presentation/commom_widgets/base_components/page_main';
 
 export const rfidReaderTexts = {
   noNfc: 'Certifique-se que seu aparelho tem NFC e esteja ativado',
@@ -38,7 +39,8 @@ export function RfidReaderScreen({ signatory }: { signatory: UserSignature }) {
   });
 
   return (
-    <div
+    <PageMain
+      title="Registrar"
       style={{
         minHeight: '100dvh',
         boxSizing: 'border-box',
@@ -52,10 +54,10 @@ export function RfidReaderScreen({ signatory }: { signatory: UserSignature }) {
       <div style={{ flex: 1 }} />
       {reading ? <ReadingPulse /> : <WaitingRfidTag nfcAvailable />}
       <div style={{ flex: 1 }} />
-      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: 16 }}>
+      <Button variant="text" onClick={() => popSelf(undefined)} sx={{ color: AppColors.white, fontSize: '1rem' }}>
         VOLTAR
       </Button>
       <div style={{ height: 24 }} />
-    </div>
+    </PageMain>
   );
 }

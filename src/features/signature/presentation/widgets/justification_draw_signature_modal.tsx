@@ -45,7 +45,7 @@ export function JustificationCard({ justification }: { justification: EnumDrawSi
           name="draw-signature-justification"
           sx={{ color: AppColors.primary, '&.Mui-checked': { color: AppColors.primary } }}
         />
-        <span style={{ color: AppColors.textGrey, fontSize: 16 }}>{justification.label}</span>
+        <span style={{ color: AppColors.textGrey, fontSize: '1rem' }}>{justification.label}</span>
       </label>
       {isOther && selected && (
         <div onClick={(e) => e.stopPropagation()}>
@@ -85,7 +85,7 @@ export function JustificationDrawSignatureModal({ signatory }: { signatory: User
           ))}
         </div>
         {attempted && reason === null && (
-          <p role="alert" style={{ color: AppColors.warningOrange, fontSize: 12, margin: '0 0 8px' }}>
+          <p role="alert" style={{ color: AppColors.warningOrangeText, fontSize: '0.75rem', margin: '0 0 8px' }}>
             {requiredFieldMessage}
           </p>
         )}

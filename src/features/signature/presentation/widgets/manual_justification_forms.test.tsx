@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
@@ -18,7 +18,7 @@ async function fill(text: string) {
 async function openModal() {
   const onConfirm = vi.fn();
   renderInApp(() => <p>Permissão</p>);
-  void navigatorKey.currentState!.showDialog(() => <ManualDrawJustificationModal onConfirm={onConfirm} />);
+  act(() => void navigatorKey.currentState!.showDialog(() => <ManualDrawJustificationModal onConfirm={onConfirm} />));
   const dialog = await screen.findByRole('dialog', { name: 'Justificativa da assinatura manual' });
   const confirm = () => userEvent.click(within(dialog).getByRole('button', { name: 'CONFIRMAR' }));
   const choose = (name: string) => userEvent.click(within(dialog).getByRole('radio', { name }));

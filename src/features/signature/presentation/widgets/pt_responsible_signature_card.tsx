@@ -15,7 +15,7 @@ export interface PtResponsibleSignatureCardProps extends PtResponsibleSignatureA
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <span style={{ color: AppColors.textGrey, fontSize: 14 }}>
+    <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>
       <b>{label}</b>
       {value}
     </span>
@@ -38,7 +38,7 @@ export function PtResponsibleSignatureCard({ responsible, canSign, ...actions }:
         gap: 1,
       }}
     >
-      <span style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 700 }}>{name}</span>
+      <span style={{ color: AppColors.textGrey, fontSize: '1rem', fontWeight: 700 }}>{name}</span>
       <ContainerValueIndicator
         value={responsible.type.label}
         backgroundColor={AppColors.lightGrey}

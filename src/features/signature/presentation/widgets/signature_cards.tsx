@@ -56,7 +56,11 @@ function Lines({ lines }: { lines: readonly CardLine[] }) {
       {lines.map((l, i) => (
         <span
           key={i}
-          style={{ color: l.color ?? AppColors.textGrey, fontWeight: l.bold ? 700 : 400, fontSize: l.bold ? 16 : 14 }}
+          style={{
+            color: l.color ?? AppColors.textGrey,
+            fontWeight: l.bold ? 700 : 400,
+            fontSize: l.bold ? '1rem' : '0.875rem',
+          }}
         >
           {l.text}
         </span>
@@ -147,7 +151,7 @@ export function AddResponsibleCard({ enabled, kind }: { enabled: boolean; kind: 
       <Lines
         lines={[
           { text: kind.label, bold: true },
-          { text: noResponsibleText, color: AppColors.warningOrange },
+          { text: noResponsibleText, color: AppColors.warningOrangeText },
         ]}
       />
     </ButtonBase>

@@ -58,7 +58,7 @@ export function SignatureDrawModal({ name, photo, date, justification }: Signatu
             </span>
           )}
         </div>
-        <span style={{ color: AppColors.textGrey, fontSize: 14 }}>{`${when} - ${name}`}</span>
+        <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>{`${when} - ${name}`}</span>
         {url && justification && (
           <div style={{ ...raisedCard, flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}>
             <strong style={{ padding: '8px 8px 4px', color: AppColors.textGrey }}>Justificativa:</strong>

@@ -24,7 +24,7 @@ function keyOf(danger: AprDanger): number {
   return key;
 }
 
-const buttonBox = { flex: 1, minWidth: 0, height: 48, display: 'flex' } as const;
+const buttonBox = { flex: 1, minWidth: 0, minHeight: 48, display: 'flex' } as const;
 
 export function AddDetailStepScreen({ editable }: { editable: boolean }) {
   const store = useContainer();

@@ -286,7 +286,7 @@ describe('the step editor', { timeout: 45_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'ADICIONAR PERIGO/RISCO' }));
     const field = screen.getByRole('textbox', { name: 'Risco 1' }) as HTMLTextAreaElement;
     await user.type(field, 'qu');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests.filter((r) => r.path.includes('GetDangerByName'))).toHaveLength(0);
     await user.clear(field);
     await user.type(field, '   ');

@@ -68,7 +68,7 @@ export function StepDetailCard({ editable, position, step }: StepDetailCardProps
           padding: '12px 0',
           textDecoration: 'underline',
           color: AppColors.darkGreenText,
-          fontSize: 16,
+          fontSize: '1rem',
           cursor: 'pointer',
           overflowWrap: 'anywhere',
         }}

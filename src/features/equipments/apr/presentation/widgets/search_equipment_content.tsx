@@ -48,7 +48,7 @@ export function SearchEquipmentContent({
         }}
       />
       <div style={{ height: 24 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', height: 48 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', minHeight: 48 }}>
         <CustomElevatedButton.greenAddButton label="ADICIONAR" onPressed={add} />
       </div>
     </div>

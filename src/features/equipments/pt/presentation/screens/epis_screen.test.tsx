@@ -64,7 +64,8 @@ async function openDialog() {
 async function typeIn(dialog: HTMLElement, text: string) {
   const field = within(dialog).getByRole('textbox');
   fireEvent.focus(field);
-  fireEvent.change(field, { target: { value: text } });
+  // The search answers in the next microtasks (a short text at once): inside the act, as the typing.
+  await act(async () => void fireEvent.change(field, { target: { value: text } }));
   return field;
 }
 
@@ -278,7 +279,8 @@ describe('the add dialog', () => {
     await typeIn(dialog, text);
     addInDialog(dialog);
     expect(await within(dialog).findByText(epiAlreadyListedMessage)).toBeInTheDocument();
-    expect(screen.queryAllByText('Talabarte duplo')).toHaveLength(1);
+    // Listed once, behind the dialog (the floating list may offer it too, as a search result).
+    expect(screen.queryAllByRole('checkbox', { name: 'Talabarte duplo', hidden: true })).toHaveLength(1);
   });
 
   it('a found EPI is chosen from the list; one already listed is refused', async () => {

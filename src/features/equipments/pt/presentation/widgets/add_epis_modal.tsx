@@ -38,7 +38,7 @@ export function AddEpisModal({ onAdd }: { onAdd: (equipment: Equipment) => void 
           <span style={{ color: AppColors.textGrey, fontWeight: 500 }}>EPI*</span>
           <SearchEpiMenu onChosen={onAdd} />
           <div style={{ height: 16 }} />
-          <div style={{ display: 'flex', justifyContent: 'center', height: 48 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', minHeight: 48 }}>
             <CustomElevatedButton.greenAddButton label="ADICIONAR" onPressed={saving ? undefined : add} />
           </div>
         </div>

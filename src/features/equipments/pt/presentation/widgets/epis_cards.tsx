@@ -18,7 +18,7 @@ import {
   getEpisFutureProvider,
   isEpisInRevalidationProvider,
 } from '@/features/equipments/pt/presentation/providers/epis_providers';
-import { isEnabledInRevalidationProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { isEnabledInRevalidationProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_gates_providers';
 import { useAsync, useContainer, useWatch } from '@/utils/provider_container';
 import { AddEpisModal } from './add_epis_modal';
 

@@ -10,10 +10,12 @@ import {
   type IAprEquipmentLocalDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import {
-  aprMultimediaLocalDataSourceProvider,
   aprObservationLocalDataSourceProvider,
-  type IAprMultimediaLocalDataSource,
   type IAprObservationLocalDataSource,
+} from '@/features/observation/data/apr_observation_local_data_source';
+import {
+  aprMultimediaLocalDataSourceProvider,
+  type IAprMultimediaLocalDataSource,
 } from '@/features/records/data/apr_record_data_sources';
 import {
   aprInvolvedLocalDataSourceProvider,

@@ -13,11 +13,13 @@ import {
   type IAprEquipmentRemoteDataSource,
 } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import {
-  aprMultimediaRemoteDataSourceProvider,
   aprObservationRemoteDataSourceProvider,
+  type IAprObservationRemoteDataSource,
+} from '@/features/observation/data/apr_observation_remote_data_source';
+import {
+  aprMultimediaRemoteDataSourceProvider,
   recordsPageSize,
   type IAprMultimediaRemoteDataSource,
-  type IAprObservationRemoteDataSource,
 } from '@/features/records/data/apr_record_data_sources';
 import {
   aprInvolvedRemoteDataSourceProvider,
@@ -46,7 +48,7 @@ export interface AprPartsRemoteSources {
   steps: Pick<IAprStepDetailRemoteDataSource, 'getAllStepsCompletedByAprId'>;
   signatures: Pick<IAprSignatureRemoteDataSource, 'getResponsibleSignatoriesByAprId'>;
   involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
-  observations: IAprObservationRemoteDataSource;
+  observations: Pick<IAprObservationRemoteDataSource, 'getObservationsByAprId'>;
   records: IAprMultimediaRemoteDataSource;
 }
 

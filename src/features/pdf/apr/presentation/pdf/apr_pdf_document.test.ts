@@ -8,7 +8,7 @@ import { AprDomain, type AprDomainFields } from '@/features/apr/domain/apr_domai
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
-import { Observation } from '@/features/records/domain/observation';
+import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
@@ -166,7 +166,14 @@ describe('APR document sections', () => {
   });
 
   it('numbers the observations and keeps the box with its title when there are none', async () => {
-    const obs = (text: string) => new Observation('o', 'apr-sample', 'autor', text, new Date(2024, 0, 1));
+    const obs = (text: string) =>
+      new Observation({
+        id: 'o',
+        aprId: 'apr-sample',
+        authorName: 'autor',
+        observation: text,
+        createAt: new Date(2024, 0, 1),
+      });
     const text = allText(await pagesOf(domainWith({ observation: [obs('Área isolada'), obs('Vento forte')] })));
     expect(text).toContain('OBSERVAÇÕES');
     // pdf.js reads the two spaces back as one: the written text is checked on the description.

@@ -1,6 +1,6 @@
 // The observations box: the title, the numbered observations and room below them for handwritten ones.
 import type { Content } from 'pdfmake/interfaces';
-import type { Observation } from '@/features/records/domain/observation';
+import type { Observation } from '@/features/observation/domain/observation';
 import { contentWidth } from './pdf_blocks';
 import { fixed } from './pdf_portable';
 

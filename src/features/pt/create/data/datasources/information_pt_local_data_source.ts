@@ -1,10 +1,10 @@
 // Permits are not kept on the device: every operation fails at once.
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 
-/** An operation this device cannot do; it carries no message. */
+/** An operation this device cannot do (not an `AppException`); its message, when given, says why. */
 export class UnimplementedError extends Error {
-  constructor() {
-    super('');
+  constructor(message = '') {
+    super(message);
     this.name = 'UnimplementedError';
   }
 }

@@ -61,7 +61,7 @@ describe('permits against the stand-in', () => {
     expect(read.some((p) => p.area === null && p.discipline === null)).toBe(true);
   });
 
-  it('creates a permit without area or discipline in creation, with a code, eight steps and four options; update keeps it', async () => {
+  it('creates a permit without area or discipline in creation, with a code, eight steps and the three options of its state; update keeps it', async () => {
     const repo = permits(tokenOf('52998224725'));
     const draft = new PtInformation({
       type: EnumPtTypes.manual,
@@ -75,12 +75,7 @@ describe('permits against the stand-in', () => {
     expect(created?.ptCode).toMatch(/^PT-/);
     expect(created?.screenViewList).toHaveLength(8);
     expect(created?.screenViewList).not.toContain(EnumPtSteps.zeroEnergy);
-    expect(created?.ptOptions.map((o) => o.serverName)).toEqual([
-      'InvolvedInActivity',
-      'PtObservation',
-      'Medias',
-      'CancellationPt',
-    ]);
+    expect(created?.ptOptions.map((o) => o.serverName)).toEqual(['PtObservation', 'Medias', 'CancellationPt']);
     expect(ptData(state).permits.filter((p) => p.contactInfo === 'Rádio 4')).toHaveLength(1);
     created!.description = 'Troca de gaxeta';
     expect(await repo.updatePt(created!)).toBe(created);

@@ -18,7 +18,7 @@ export class EnumPtOptions {
     material('visibility', true),
     'PtObservation',
   );
-  static readonly multimedia = new EnumPtOptions('multimedia', 'Multimídias', material('camera', true), 'Medias');
+  static readonly multimedia = new EnumPtOptions('multimedia', 'Multimídias', material('camera_alt', true), 'Medias');
   static readonly confinedSpaceWatchShift = new EnumPtOptions(
     'confinedSpaceWatchShift',
     'Revezamento do Vigia do EC',

@@ -157,7 +157,8 @@ export const EnumPtStateExtension = {
   },
   canClosePt: (state: EnumPtState) => among(state, s.open, s.expired, s.openInMonitoring, s.revalidatedInMonitoring),
   canRegisterEntryInvolved: (state: EnumPtState) =>
-    among(state, s.open, s.inRevalidation, s.revalidated, s.expired, s.openInMonitoring, s.expiredInMonitoring),
+    among(state, s.open, s.inRevalidation, s.revalidated, s.openInMonitoring),
+  /** An expired permit still lets people out, but not in. */
   canRegisterLeaveInvolved: (state: EnumPtState) =>
     among(state, s.open, s.inRevalidation, s.revalidated, s.expired, s.openInMonitoring, s.expiredInMonitoring),
 };

@@ -217,7 +217,8 @@ describe('edit rights of the general information', () => {
     await vi.waitFor(() => expect(store.get(canEditInRevalidationInformationPtProvider)).toBe(true));
 
     started = true;
-    const { revalidationSignaturesHaveStartedProvider } = await import('./revalidation_signatures_provider');
+    const { revalidationSignaturesHaveStartedProvider } =
+      await import('@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider');
     invalidate(store, revalidationSignaturesHaveStartedProvider);
     // While the new answer loads, the old one is not used.
     expect(store.get(canEditInRevalidationInformationPtProvider)).toBe(false);

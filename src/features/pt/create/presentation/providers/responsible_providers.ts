@@ -10,7 +10,7 @@ import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ResponsibleHistoryDTO } from '@/features/pt/create/domain/responsible_history_dto';
 import { asyncOf, family, futureProvider, provider, type Ref } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
-import { revalidationSignaturesHaveStartedProvider } from './revalidation_signatures_provider';
+import { revalidationSignaturesStartedOrUnknownProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
 
 /** Which permit a value belongs to: its id, or for a permit not yet created the draft it started as. */
 export function ptKeyOf(pt: PtInformation): string {
@@ -210,6 +210,5 @@ export function leaderMayEditInRevalidation(ref: Ref): boolean {
 
 // The services' answer must be in: while it loads or after it failed, nobody may.
 function revalidationSignaturesNotStarted(ref: Ref): boolean {
-  const started = ref.watch(asyncOf(revalidationSignaturesHaveStartedProvider));
-  return started.status === 'data' && started.value === false;
+  return !ref.watch(revalidationSignaturesStartedOrUnknownProvider);
 }

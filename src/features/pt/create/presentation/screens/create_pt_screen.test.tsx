@@ -51,6 +51,7 @@ beforeEach(() => {
   online = true;
   pendencyCalls = 0;
   state.permits.clear();
+  state.histories.clear();
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => online);
   server.use(
     http.get(`${ptBase()}/api/ActivitiesSelectionValidate/GetPendenciesByPtId/:id`, () => {
@@ -172,13 +173,13 @@ describe('the permit stepper', () => {
     act(() => store.set(getPtInformationProvider(args)));
     await waitFor(() => expect(state.seen.length).toBeGreaterThan(seen));
     await waitFor(() => expect(screen.getByRole('navigation', { name: 'Etapas da PT' })).toBeInTheDocument());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(openTab()).toBe('Informações Gerais');
   });
 
   it.each([
     [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
-    [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da área'],
+    [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da Área'],
     [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
@@ -187,7 +188,7 @@ describe('the permit stepper', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     const depth = nav.entries.length;
     act(() => store.set(getPtInformationProvider(args)));
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(nav.entries.length).toBe(depth);
   });
 
@@ -250,5 +251,37 @@ describe('the permit stepper', () => {
     expect(items.map((i) => i.textContent)).toEqual(['Envolvidos na Atividade', 'Cancelar PT']);
     await userEvent.click(items[1]);
     expect(await screen.findByRole('heading', { name: 'Cancelar PT' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string, string, RegExp]>([
+    [
+      'back from the people of the permit, the permit is read again, even with nothing changed',
+      'InRelease',
+      'Envolvidos na Atividade',
+      'Envolvidos da PT',
+      /\/api\/Pt\/GetPt\/pt-a$/,
+    ],
+    [
+      'back from the revalidation, whether its signatures have started is asked again',
+      'InRevalidation',
+      'Revalidar PT',
+      'Revalidação da PT',
+      /RevalidationSignaturesHaveStarted\/pt-a$/,
+    ],
+  ])('%s', async (_, ptState, option, page, call) => {
+    withPermit({ ptState, screenViewList: ['GeneralInformations', 'InvolvedInActivity', 'PtRevalidation'] });
+    // The leader's information step reads the revalidation gate.
+    state.histories.set('pt-a|LeaderRepresentative', [{ userId: 'u1', userName: 'Maria', isActual: true }]);
+    const calls: string[] = [];
+    server.events.on('request:start', ({ request }) => calls.push(new URL(request.url).pathname));
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções da PT' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: option }));
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    const before = calls.filter((c) => call.test(c)).length;
+    await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    await waitFor(() => expect(calls.filter((c) => call.test(c)).length).toBe(before + 1));
+    server.events.removeAllListeners();
   });
 });

@@ -24,7 +24,7 @@ import {
   isCurrentResponsibleFutureProvider,
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
-import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/create/presentation/providers/revalidation_signatures_provider';
+import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
 import { InformationPtStepScreen } from '@/features/pt/create/presentation/steps/information_pt_step_screen';
 import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';

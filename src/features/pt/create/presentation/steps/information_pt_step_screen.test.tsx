@@ -148,6 +148,10 @@ describe('the information step by permit type', () => {
   it('the area select is enabled while locations name only equipment and place', () => {
     mount(EnumPtTypes.open);
     expect(within(group('Área')).getByRole('combobox')).toBeEnabled();
+    // No location yet: the count reads 0 on a disabled button, which is not busy.
+    const list = screen.getByRole('button', { name: 'Listagem de equipamentos: 0' });
+    expect(list).toBeDisabled();
+    expect(list).not.toHaveAttribute('aria-busy');
   });
 });
 

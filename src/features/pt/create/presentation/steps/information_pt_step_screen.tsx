@@ -1,6 +1,7 @@
 // The permit's first step, "Informações Gerais": the general information by permit type, saved (created
 // when new) by "PRÓXIMO" before the stepper moves on.
 import { useRef, useState } from 'react';
+import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
@@ -136,14 +137,15 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
                 />
               }
             />
-            <span style={{ color: AppColors.textGrey, fontSize: 14 }}>
+            <span style={{ color: AppColors.textGrey, fontSize: '0.875rem' }}>
               * Número de telefone, ramal ou canal do rádio
             </span>
             <CustomDivider />
             {/* Adding installation locations comes with the location dialog (not built yet). */}
             <CustomOutlinedButton
               label={`Listagem de equipamentos: ${pt.installationList.length}`}
-              isLoading={pt.installationList.length === 0}
+              style={AppButtonStyle.greenOutlinedButton}
+              textStyle={{ color: AppColors.primary, fontWeight: 500 }}
             />
             <CustomDivider />
             <TitleCustomTextField

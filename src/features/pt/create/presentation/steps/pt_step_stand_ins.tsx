@@ -15,10 +15,10 @@ export interface PtStepStandInProps {
 export function PtStepStandIn({ step, onPrevious }: PtStepStandInProps) {
   return (
     <NoticePanel margin="16px" label={step.label} onBack={onPrevious}>
-      <Typography component="h2" sx={{ color: AppColors.green, fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ color: AppColors.green, fontSize: '1.125rem', fontWeight: 700 }}>
         {step.label}
       </Typography>
-      <Typography sx={{ color: AppColors.textGrey, fontSize: 16 }}>{stepNotBuiltNotice}</Typography>
+      <Typography sx={{ color: AppColors.textGrey, fontSize: '1rem' }}>{stepNotBuiltNotice}</Typography>
     </NoticePanel>
   );
 }

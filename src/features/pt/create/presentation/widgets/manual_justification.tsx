@@ -45,7 +45,7 @@ export function ManualJustificationCard({ reason, onText }: ManualJustificationC
           name="manual-justification"
           sx={{ color: AppColors.green, '&.Mui-checked': { color: AppColors.green } }}
         />
-        <span style={{ flex: 1, fontSize: 16 }}>{reason.label}</span>
+        <span style={{ flex: 1, fontSize: '1rem' }}>{reason.label}</span>
       </label>
       {withText && (
         <div style={{ padding: '0 8px 8px' }}>
@@ -110,7 +110,7 @@ export function ShowJustificationButton({ text }: { text: string }) {
   const show = () =>
     void nav.showDialog(() => (
       <CloseDialog title={manualJustificationTitle} closeButton>
-        <DialogMessage style={{ textAlign: 'center', fontSize: 16 }}>{text}</DialogMessage>
+        <DialogMessage style={{ textAlign: 'center', fontSize: '1rem' }}>{text}</DialogMessage>
       </CloseDialog>
     ));
   return (

@@ -1,87 +1,134 @@
-// The permit header: the permit's code, the title strip and the permit's options menu.
+// The permit header: the permit's code, the title strip and, where a screen offers them, the permit's options.
 import type { ReactElement } from 'react';
 import Block from '@mui/icons-material/Block';
-import CameraOutlined from '@mui/icons-material/CameraOutlined';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import Close from '@mui/icons-material/Close';
 import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import WhatshotOutlined from '@mui/icons-material/WhatshotOutlined';
+import { AppColors } from '@/constants/app_colors';
+import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { OptionsMenu } from '@/core/presentation/commom_widgets/base_components/options_menu';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnumPtOptions } from '@/features/pt/create/domain/enums/enum_pt_options';
-import type { PtInformation } from '@/features/pt/create/domain/pt_information';
-import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import { useWatch } from '@/utils/provider_container';
+import {
+  getPtScreenViewFutureProvider,
+  ptInformationNotifierProvider,
+} from '@/features/pt/create/presentation/providers/pt_information_providers';
+import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
+import { invalidate, provider, useContainer, useWatch, type Store } from '@/utils/provider_container';
 
-const icons: Record<string, ReactElement> = {
-  members: <Person />,
-  observation: <VisibilityOutlined />,
-  multimedia: <CameraOutlined />,
-  confinedSpaceWatchShift: <Refresh />,
-  areaMonitoring: <WhatshotOutlined />,
-  cancel: <Block />,
-  close: <Close />,
-  revalidation: <MoreTimeOutlined />,
+const o = EnumPtOptions;
+const iconSize = { fontSize: 32 };
+
+const materialIcons: Record<string, ReactElement> = {
+  [o.members.name]: <Person sx={iconSize} />,
+  [o.observation.name]: <VisibilityOutlined sx={iconSize} />,
+  [o.multimedia.name]: <CameraAltOutlined sx={iconSize} />,
+  [o.confinedSpaceWatchShift.name]: <Refresh sx={iconSize} />,
+  [o.cancel.name]: <Block sx={iconSize} />,
+  [o.close.name]: <Close sx={iconSize} />,
+  [o.revalidation.name]: <MoreTimeOutlined sx={iconSize} />,
 };
 
-/**
- * Stand-in (the screens behind the options are not built yet): each option opens its route, which shows
- * its own page once built.
- */
-const routes: Record<string, string> = {
-  members: '/pt/members',
-  observation: '/observation',
-  multimedia: '/pt/multimedia',
-  confinedSpaceWatchShift: '/pt/confined_shift',
-  areaMonitoring: '/pt/areaMonitoring',
-  cancel: '/pt/cancel',
-  close: '/pt/close',
-  revalidation: '/pt/revalidation',
+/** A material icon, or the picture of an SVG asset (served from the site's root). */
+function iconOf(option: EnumPtOptions): ReactElement | string {
+  return option.icon.kind === 'svg' ? `/${option.icon.asset}` : materialIcons[option.name];
+}
+
+/** The route each option opens; each screen reads the current permit itself. */
+export const ptOptionRoutes: Readonly<Record<string, string>> = {
+  [o.members.name]: '/pt/members',
+  [o.observation.name]: '/observation',
+  [o.multimedia.name]: '/pt/multimedia',
+  [o.confinedSpaceWatchShift.name]: '/pt/confined_shift',
+  [o.areaMonitoring.name]: '/pt/areaMonitoring',
+  [o.cancel.name]: '/pt/cancel',
+  [o.close.name]: '/pt/close',
+  [o.revalidation.name]: '/pt/revalidation',
 };
+
+export interface PtOptionContext {
+  nav: AppNavigator;
+  store: Store;
+}
 
 export const PtOptionsActions = {
-  optionAction(option: EnumPtOptions, open: (route: string) => void): void {
-    const route = routes[option.name];
-    if (route) open(route);
+  /**
+   * Opens the option's screen. Back from the people of the permit, the permit is read again (people can change
+   * its steps and options); back from the revalidation, whether its signatures have started is asked again.
+   */
+  async optionAction(option: EnumPtOptions, { nav, store }: PtOptionContext): Promise<void> {
+    const route = ptOptionRoutes[option.name];
+    if (option === o.observation) {
+      await nav.pushNamed(route, EnumDocumentType.pt);
+      return;
+    }
+    await nav.pushNamed(route);
+    if (option === o.members) invalidate(store, getPtScreenViewFutureProvider);
+    if (option === o.revalidation) invalidate(store, revalidationSignaturesHaveStartedProvider);
   },
 };
 
-export function PtMoreOptions({ options }: { options: readonly EnumPtOptions[] }) {
+/** The menu's entries: the options given, in the options' own order, each once. */
+function getListMenuOptions(options: readonly EnumPtOptions[]): EnumPtOptions[] {
+  return EnumPtOptions.values.filter((option) => options.includes(option));
+}
+
+function PtMoreOptionsMenu({ options }: { options: readonly EnumPtOptions[] }) {
   const nav = useNavigator();
+  const store = useContainer();
   return (
     <OptionsMenu
       label="Opções da PT"
-      options={options}
-      iconOf={(option) => icons[option.name] ?? <MoreVert />}
-      onChoose={(option) => PtOptionsActions.optionAction(option, (route) => void nav.pushNamed(route))}
+      options={getListMenuOptions(options)}
+      iconOf={(option) => {
+        const icon = iconOf(option);
+        return typeof icon === 'string' ? <img src={icon} alt="" width={28} height={28} /> : icon;
+      }}
+      onChoose={(option) => void PtOptionsActions.optionAction(option, { nav, store })}
       buttonPadding={0}
+      paperSx={{ borderRadius: '12px' }}
+      itemSx={{ minHeight: 48, py: 0 }}
     />
   );
 }
 
-function codeOf(pt: PtInformation | null): string {
-  return pt?.ptCode ?? '';
-}
+export const PtMoreOptions = Object.assign(PtMoreOptionsMenu, { getListMenuOptions });
+
+/** Only the code of the current permit: the header is drawn again when it changes. */
+const currentPtCodeSelector = provider<string>((ref) => ref.watch(ptInformationNotifierProvider)?.ptCode ?? '', {
+  debugLabel: 'currentPtCodeSelector',
+});
 
 export interface PtAppBarProps {
   title: string;
+  /** The options offered by the menu; none shows no menu. */
   options: readonly EnumPtOptions[];
 }
 
 export function PtAppBar({ title, options }: PtAppBarProps) {
-  const pt = useWatch(ptInformationNotifierProvider);
+  const code = useWatch(currentPtCodeSelector);
   return (
     <div>
-      <div style={{ textAlign: 'right', color: '#E3ECBD', padding: '8px 16px 0', minHeight: 20, fontSize: 14 }}>
-        {codeOf(pt)}
+      <div
+        data-testid="pt-code"
+        style={{
+          textAlign: 'right',
+          color: AppColors.lightGreen,
+          padding: '8px 16px 0',
+          minHeight: 20,
+          fontSize: '0.875rem',
+        }}
+      >
+        {code}
       </div>
       <CustomAppBar
         title={title}
-        verticalMargin={16}
+        verticalMargin={12}
         trailing={options.length > 0 ? <PtMoreOptions options={options} /> : undefined}
       />
     </div>

@@ -167,7 +167,7 @@ function Deviations({ showerId }: { showerId: string }) {
   );
 }
 
-const centred = { margin: 0, textAlign: 'center', fontSize: 16 } as const;
+const centred = { margin: 0, textAlign: 'center', fontSize: '1rem' } as const;
 
 /** A shower with deviations, for a user who may convert it: confirms its condition, then converts it. */
 export function ConfirmNoAnomalyModal({ showerId }: { showerId: string }) {
@@ -200,7 +200,7 @@ export function ConfirmNoAnomalyModal({ showerId }: { showerId: string }) {
             <CustomOutlinedButton
               label="NÃO"
               style={AppButtonStyle.greenOutlinedButton}
-              textStyle={{ color: AppColors.primary, fontSize: 16, fontWeight: 500 }}
+              textStyle={{ color: AppColors.primary, fontSize: '1rem', fontWeight: 500 }}
               onPressed={no}
             />
           </div>

@@ -175,7 +175,7 @@ export function PtFilterScreen() {
           itemText={(a) => a.label}
           onSaved={(chosen) => write({ activities: chosen })}
         />
-        <div style={{ color: AppColors.textGrey, fontSize: 16, fontWeight: 600 }}>Intervalo da data de criação</div>
+        <div style={{ color: AppColors.textGrey, fontSize: '1rem', fontWeight: 600 }}>Intervalo da data de criação</div>
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <Titled title="Data Inicial">

@@ -223,7 +223,7 @@ describe('paging', () => {
     expect(spinnerAtEnd()).toBeNull();
     reachEnd();
     reachEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(pages()).toEqual(['1', '2', '3']);
     expect(codes().at(-1)).toBe('PT-0025');
   });
@@ -262,7 +262,7 @@ describe('paging', () => {
         fireEvent.change(search, { target: { value: 'PT-000' } });
         fireEvent.change(search, { target: { value: 'PT-0012' } });
         await waitFor(() => expect(codes()).toEqual(['PT-0012']));
-        await new Promise((r) => setTimeout(r, 250));
+        await act(() => new Promise((r) => setTimeout(r, 250)));
         expect(codes()).toEqual(['PT-0012']);
       },
     ],
@@ -276,7 +276,7 @@ describe('paging', () => {
         await waitFor(() =>
           expect(codes()).toEqual(['PT-0020', 'PT-0021', 'PT-0022', 'PT-0023', 'PT-0024', 'PT-0025']),
         );
-        await new Promise((r) => setTimeout(r, 200));
+        await act(() => new Promise((r) => setTimeout(r, 200)));
         expect(rows()).toHaveLength(6);
       },
     ],
@@ -315,7 +315,7 @@ describe('paging', () => {
     mount();
     await waitFor(() => expect(codes()).toEqual(['PT-0005']));
     reachEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(codes()).toEqual(['PT-0005']);
     await BoxStore.shared.clearBox(ptListBoxName('52998224725'));
   });
@@ -348,7 +348,7 @@ describe('opening and creating permits', () => {
     const { nav } = mount();
     await firstPage();
     await userEvent.click(screen.getByRole('button', { name: 'CRIAR PT' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.entries).toHaveLength(1);
     expect(AppSnackBar.showMessage).not.toHaveBeenCalled();
   });

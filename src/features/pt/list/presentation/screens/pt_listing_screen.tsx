@@ -120,7 +120,7 @@ export function PtListingScreen() {
       <ListHeader />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       <div style={{ padding: '8px 8px 16px' }}>
-        <div style={{ height: 48, display: 'flex' }}>
+        <div style={{ minHeight: 48, display: 'flex' }}>
           <CustomElevatedButton.greenButton fullWidth label="CRIAR PT" onPressed={createPt} />
         </div>
       </div>

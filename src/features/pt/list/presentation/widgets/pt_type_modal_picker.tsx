@@ -18,7 +18,7 @@ export function PtItemType({ label, onTap }: PtItemTypeProps) {
       onClick={onTap}
       sx={{ display: 'flex', width: '100%', minHeight: 48, px: 1, justifyContent: 'space-between', gap: 1 }}
     >
-      <span style={{ color: AppColors.darkGreenText, fontSize: 16, textAlign: 'left' }}>{label}</span>
+      <span style={{ color: AppColors.darkGreenText, fontSize: '1rem', textAlign: 'left' }}>{label}</span>
       <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: AppColors.darkGreenText }} />
     </ButtonBase>
   );

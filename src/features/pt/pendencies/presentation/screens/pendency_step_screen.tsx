@@ -62,7 +62,7 @@ function PendencyContent() {
         paddingBottom: 8,
       }}
     >
-      <div style={{ height: 48, display: 'flex', flexShrink: 0 }}>
+      <div style={{ minHeight: 48, display: 'flex', flexShrink: 0 }}>
         <CustomElevatedButton
           fullWidth
           isTextCenter

@@ -4,7 +4,7 @@
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import type { AprRepository } from '@/features/apr/data/repos/apr_repository';
 import type { AprDto } from '@/features/apr/domain/apr';
-import { stateProvider } from '@/utils/provider_container';
+import { provider, stateProvider } from '@/utils/provider_container';
 
 export const noRelatedAprMessage = 'Nenhuma APR associada ao vigia.';
 
@@ -28,3 +28,12 @@ export async function searchAprRelatedByUser(
   if (found.length === 0) throw new NotFoundException(noRelatedAprMessage);
   return found;
 }
+
+/**
+ * Stand-in (the watchman's involvement check is not built yet): whether a form must ask for the APR the
+ * watchman is tied to. Without the check no form asks.
+ */
+export const shouldShowAprInWatchamnProvider = provider<boolean>(() => false, {
+  autoDispose: true,
+  debugLabel: 'shouldShowAprInWatchamnProvider',
+});

@@ -1,0 +1,13 @@
+// Revalidation works only online: the device keeps nothing of it, and every operation fails here.
+import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
+
+export interface IRevalidationLocalDataSource {
+  /** The failure of any revalidation operation asked of the device. */
+  unavailable<T>(): Promise<T>;
+}
+
+export class RevalidationLocalDataSource implements IRevalidationLocalDataSource {
+  unavailable<T>(): Promise<T> {
+    return Promise.reject(new UnimplementedError());
+  }
+}

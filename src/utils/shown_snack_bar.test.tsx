@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { snackBarBottom } from './shown_snack_bar';
+
+/** A control drawn at `top`..`bottom` of a 915 px high screen. */
+function control(html: string, top: number, bottom: number): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const el = holder.firstElementChild as HTMLElement;
+  el.getBoundingClientRect = () => ({ top, bottom, height: bottom - top, width: 100 }) as DOMRect;
+  el.checkVisibility = () => true;
+  document.body.append(holder);
+  return el;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('snackBarBottom', () => {
+  it.each<[string, Array<[string, number, number]>, number]>([
+    ['no control at the foot', [], 16],
+    [
+      '"VOLTAR" and "PRÓXIMO" at the foot',
+      [
+        ['<button>VOLTAR</button>', 851, 899],
+        ['<button>PRÓXIMO</button>', 851, 899],
+      ],
+      72,
+    ],
+    [
+      "a pad's two rows of buttons",
+      [
+        ['<button>LIMPAR</button>', 800, 848],
+        ['<button>ASSINAR</button>', 851, 899],
+      ],
+      123,
+    ],
+    ['a control high on the screen only', [['<button>Menu</button>', 4, 40]], 16],
+    ['a page behind an open dialog', [['<div aria-hidden="true"><button>PRÓXIMO</button></div>', 851, 899]], 16],
+  ])('%s', (_case, controls, bottom) => {
+    Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
+    for (const [html, top, end] of controls) {
+      const el = control(html, top, end);
+      // The hidden page: the rect belongs to its button.
+      const button = el.querySelector('button');
+      if (button) {
+        button.getBoundingClientRect = el.getBoundingClientRect;
+        button.checkVisibility = () => true;
+      }
+    }
+    expect(snackBarBottom()).toBe(bottom);
+  });
+});
