@@ -99,6 +99,34 @@ describe('box operations and their answers', () => {
     await expect(caller.getAllKeys('users')).resolves.toEqual(['a']);
   });
 
+  it('updates keys of several boxes in one step: each change as it answers, or none when one fails', async () => {
+    await caller.saveData('details|a', 's1', { name: 'Isolar' });
+    await caller.saveData('offlineKeys', 'details|a|s1', { uploaded: null });
+    const put = await caller.updateAllData([
+      { boxName: 'details|a', key: 's1', change: (v) => ({ ...(v as object), serverId: 'x' }) },
+      { boxName: 'offlineKeys', key: 'details|a|s1', change: () => ({ uploaded: '2024-01-02' }) },
+      { boxName: 'offlineKeys', key: 'ghost', change: () => undefined },
+    ]);
+    expect(put).toEqual([true, true, false]);
+    await expect(caller.restoreData('details|a', 's1')).resolves.toEqual({ name: 'Isolar', serverId: 'x' });
+    await expect(caller.getAllKeys('offlineKeys')).resolves.toEqual(['details|a|s1']);
+
+    await expect(
+      caller.updateAllData([
+        { boxName: 'details|a', key: 's1', change: () => ({ name: 'Outro' }) },
+        {
+          boxName: 'offlineKeys',
+          key: 'details|a|s1',
+          change: () => {
+            throw new Error('Referência inválida');
+          },
+        },
+      ]),
+    ).rejects.toThrow('Referência inválida');
+    await expect(caller.restoreData('details|a', 's1')).resolves.toEqual({ name: 'Isolar', serverId: 'x' });
+    await expect(caller.updateAllData([])).resolves.toEqual([]);
+  });
+
   it('a deleted key is gone from the box', async () => {
     await caller.saveData('users', 'a', 1);
     await caller.saveData('users', 'b', 2);

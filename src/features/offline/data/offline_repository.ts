@@ -2,6 +2,7 @@
 import {
   hiveLocalStorageProvider,
   offlineKeysBoxName,
+  type BoxChange,
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import { KeyDataReference } from '@/core/domain/key_data_reference';
@@ -67,13 +68,19 @@ export class OfflineRepository {
 
   /**
    * Marks as sent now the references whose item was not saved again meanwhile: an item changed while its
-   * earlier form was on its way stays pending, so the change goes up too. Each is read and stamped in one
-   * step, so that a save in between is never stamped over.
+   * earlier form was on its way stays pending, so the change goes up too. All are read and stamped in one
+   * step, with the given writes of what their sending learnt (a step's new server id), so that a save in
+   * between is never stamped over and no stamp is kept without its write.
    */
-  async setDateUploadIfUnchanged(references: readonly KeyDataReference[]): Promise<void> {
+  async setDateUploadIfUnchanged(
+    references: readonly KeyDataReference[],
+    writes: readonly BoxChange[] = [],
+  ): Promise<void> {
     const now = new Date();
-    for (const reference of references) {
-      await this.storage.updateData(offlineKeysBoxName, reference.indexKey, (value) => {
+    const stamps = references.map((reference): BoxChange => ({
+      boxName: offlineKeysBoxName,
+      key: reference.indexKey,
+      change: (value) => {
         let current: KeyDataReference;
         try {
           current = referenceOf(reference.indexKey, value);
@@ -84,8 +91,9 @@ export class OfflineRepository {
           return undefined;
         }
         return current.copyWith({ uploadedAt: now }).toMap();
-      });
-    }
+      },
+    }));
+    await this.storage.updateAllData([...writes, ...stamps]);
   }
 
   /** Marks the references as sent now. Written one after the other; done when all are written. */

@@ -71,6 +71,8 @@ export async function uploadPass(store: Store, cpf: string): Promise<void> {
     offline: store.get(offlineRepositoryProvider),
     assemble: (aprId, owner) => assembler.getAprbyId(aprId, owner),
     sendPart: (reference) => sender.saveDataByOfflineDataType(reference),
+    readParts: (group) => sender.readAheadOf(group),
+    takeLearntWrites: () => sender.takeLearntWrites(),
     postOfflineApr: (apr, offlineId, owner) => poster.createOfflineApr(apr, offlineId, owner),
     uploaded: store.get(uploadedOfflineAprsProvider),
     onProgress: (done) => progress.report(done),

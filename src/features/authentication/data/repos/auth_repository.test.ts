@@ -67,6 +67,7 @@ beforeEach(() => {
     }),
     restoreAllData: vi.fn(),
     updateData: vi.fn(),
+    updateAllData: vi.fn(),
     saveOfflineDataReference: vi.fn(),
     deleteKey: vi.fn(),
     clearAll: vi.fn(),

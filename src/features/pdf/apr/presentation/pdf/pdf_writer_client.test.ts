@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { AprDomain } from '@/features/apr/domain/apr_domain';
-import { Observation } from '@/features/records/domain/observation';
+import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
@@ -50,7 +50,15 @@ function richDocument(logo: 'svg' | 'png'): TDocumentDefinitions {
       }),
       new InvolvedUser('i2', 'bruno lima', null, { company: 'Contratada', role: 'Montador' }),
     ],
-    observation: [new Observation('o', 'apr-sample', 'autor', 'Área isolada', new Date(2024, 0, 1))],
+    observation: [
+      new Observation({
+        id: 'o',
+        aprId: 'apr-sample',
+        authorName: 'autor',
+        observation: 'Área isolada',
+        createAt: new Date(2024, 0, 1),
+      }),
+    ],
   });
   return aprPdfDocument(domain, {
     logoSvg: logoSvgForTests,
