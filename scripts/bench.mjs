@@ -11,7 +11,8 @@
 //   long tasks, the code files, the /health probes and the API requests after the tap;
 // - the APR PDF of 10, 100 and 200 steps of 5 dangers (the writer's first load included), with the longest
 //   main-thread task while it builds;
-// - the upload of 10, 100 and 300 steps saved offline, with the main thread's work per part;
+// - the upload of 10, 100 and 300 steps saved offline (on a device that signed in before), with the main
+//   thread's work per part;
 // - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
 //   heap after ten photos added and removed against its heap before.
 // The PDF, the upload and the photo run in a build with the test hooks of its own, so that the login and
@@ -436,13 +437,47 @@ async function measurePdf(size, { afterAprOpened = false } = {}) {
   }
 }
 
+/** How many entries the page's device holds in a box. */
+const boxCount = (box) =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('pravento');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('boxes')) {
+        db.close();
+        resolve(0);
+        return;
+      }
+      const request = db.transaction('boxes').objectStore('boxes').index('box').count(box);
+      request.onsuccess = () => {
+        db.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
+
 /**
  * The upload of steps saved offline for an APR the services hold: seeded on the device of a signed-in page,
  * then one upload pass; its time and the main thread's work during it (the DevTools protocol's task time).
+ * The device is one the user worked on before: the favourite APRs the first sign-in downloads (each one
+ * said in the snack bar) are stored, then the page is opened again and signs in by itself, so that the
+ * upload's figure holds only the upload's own work.
  */
 async function measureUpload(parts) {
   const { context, page, cdp } = await signedInPage(pdfPort);
   try {
+    const favourites = `listAprs|${demo.cpf}`;
+    let stored = -1;
+    let stableSince = Date.now();
+    for (const deadline = Date.now() + 30_000; Date.now() < deadline; await sleep(250)) {
+      const count = await page.evaluate(boxCount, favourites);
+      if (count !== stored) [stored, stableSince] = [count, Date.now()];
+      else if (count > 0 && Date.now() - stableSince >= 1500) break;
+    }
+    await page.reload();
+    await page.getByText('Bem-vindo,').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.praventoDebug !== undefined, null, { timeout: 60_000 });
     // The pass the connection's confirmation started after the sign-in is over.
     await sleep(1500);
