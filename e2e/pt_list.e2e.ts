@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, openPermitList, permitRow, resetBackend, seriousViolations, signIn } from './support';
 
-// The permit list of a contractor's leader (Maria): her company's 20 seeded permits, newest first.
+// The permit list of a contractor's leader (Maria): her company's 22 seeded permits, newest first.
 
 const contractorId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
 
@@ -33,17 +33,19 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   await expect(page.getByTestId('filter-button')).toHaveText(/Filtros \(1\)/);
   // Ten rows do not fill the phone's screen: the end of the list is in view at once and brings the last page.
   await expect(rows(page)).toHaveCount(20);
-  await expect(rows(page).first()).toContainText('PT-0029');
-  await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toHaveCount(0);
+  await expect(rows(page).first()).toContainText('PT-0032');
   const first = (await listRequests())[0];
   expect([first.get('pageSize'), first.get('pageIndex'), first.get('isFavorite')]).toEqual(['10', '1', 'false']);
   expect(first.getAll('companyIds')).toEqual([contractorId]);
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/pt-list.png' });
-  // At the end of all there is nothing more to ask for.
+  // The end of the list brings the last page; at the end of all there is nothing more to ask for.
+  await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(rows(page)).toHaveCount(22);
+  await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toHaveCount(0);
   await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
-  expect((await listRequests()).map((q) => q.get('pageIndex'))).toEqual(['1', '2']);
+  expect((await listRequests()).map((q) => q.get('pageIndex'))).toEqual(['1', '2', '3']);
 
   // One state, applied.
   await page.getByTestId('filter-button').click();

@@ -203,6 +203,23 @@ export function demoUsers(): SeedUser[] {
       email: 'marcos.antonio@horizonte.example',
       cardUid: '04A1B2C3D4E50A',
     }),
+    // A second watchman: unlike Ana, he has not signed the APR of the confined-space permit PT-0031.
+    user({
+      userId: 'u0000000-0000-4000-8000-000000000011',
+      userName: 'Rodrigo Menezes',
+      userCPF: '31725840979',
+      password: 'Vigia@2026',
+      active: true,
+      role: 'Vigia',
+      companyId: contractorCompanyId,
+      companyName: contractorCompanyName,
+      registration: 'MAT-1009',
+      areas: [],
+      discipline: null,
+      actions: ['Pt.Watchman', 'Vigia'],
+      email: 'rodrigo.menezes@horizonte.example',
+      cardUid: '04A1B2C3D4E50B',
+    }),
   ];
 }
 

@@ -97,7 +97,7 @@ export function installPermitScene(): void {
 }
 
 export const sceneUserId = 'u-leader';
-const allSteps = [
+export const allSteps = [
   'GeneralInformations',
   'SecurityVerifications',
   'ActivitiesSelection',
@@ -114,8 +114,15 @@ export function mountOnPermit(
   {
     ptState = 'InRelease',
     userId = sceneUserId,
+    permit = {},
     prepare,
-  }: { ptState?: string; userId?: string; prepare?: (store: Store) => void } = {},
+  }: {
+    ptState?: string;
+    userId?: string;
+    /** More fields of the permit's JSON (its related APRs and POs, say). */
+    permit?: Record<string, unknown>;
+    prepare?: (store: Store) => void;
+  } = {},
 ): { store: Store; nav: AppNavigator } {
   const store = createContainer();
   store.get(userProvider.notifier).setUser(
@@ -127,7 +134,7 @@ export function mountOnPermit(
       company: new Company({ id: 'c1', name: 'X' }),
     }),
   );
-  const pt = PtInformation.fromMap(ptEntity({ id: scenePtId, ptState, screenViewList: allSteps }));
+  const pt = PtInformation.fromMap(ptEntity({ id: scenePtId, ptState, screenViewList: allSteps, ...permit }));
   store.get(ptInformationNotifierProvider.notifier).setPtInformation(pt);
   store.set(ptStepsProvider, ptTabsFor(pt.screenViewList));
   prepare?.(store);

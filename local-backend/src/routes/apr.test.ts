@@ -6,6 +6,7 @@ import { createState, issueToken, type BackendState } from '../state';
 import { contractorCompanyId } from '../seed_users';
 import '../seed_users';
 import { aprData, aprStates, registerApr } from './apr';
+import './signatories';
 
 let state: BackendState;
 let apps: HostApps;
@@ -268,5 +269,16 @@ describe('permit look-ups', () => {
     ).json()) as { entity: Array<Record<string, unknown>> };
     expect(reply.entity.length).toBeGreaterThan(0);
     expect(Object.keys(reply.entity[0])).toEqual(['id', 'aprCode', 'description']);
+  });
+
+  it.each([
+    ['a watchman who signs one APR as an involved person', 'u0000000-0000-4000-8000-000000000011', '', ['APR-0014']],
+    ['narrowed by the text', 'u0000000-0000-4000-8000-000000000004', 'galpão', ['APR-0026']],
+    ['a text no related APR has', 'u0000000-0000-4000-8000-000000000011', 'galpão', []],
+  ])('lists the related APRs of %s', async (_, userId, text, codes) => {
+    const reply = (await (
+      await call(`/api/Apr/GetRelatedAprsByUserId/${userId}?searchQuery=${encodeURIComponent(text)}`)
+    ).json()) as { entity: Array<{ aprCode: string }> };
+    expect(reply.entity.map((a) => a.aprCode)).toEqual(codes);
   });
 });

@@ -11,6 +11,7 @@ import {
   praventoCompanyId,
   praventoCompanyName,
 } from '../seed_users';
+import { signatoryAprIds } from './apr_involvement';
 
 export const aprStates = [
   'InCreation',
@@ -460,9 +461,13 @@ export const registerApr: RouteModule = (apps, state) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const query = (one(c, 'searchQuery') ?? '').toLowerCase();
+    const userId = c.req.param('userId');
+    // Authored by the user, or one the user signs as a responsible or an involved person.
+    const signs = signatoryAprIds(state, userId);
     const entity = aprData(state)
       .aprs.filter(
-        (a) => a.userId === c.req.param('userId') && `${a.aprCode} ${a.description}`.toLowerCase().includes(query),
+        (a) =>
+          (a.userId === userId || signs.has(a.id)) && `${a.aprCode} ${a.description}`.toLowerCase().includes(query),
       )
       .map((a) => ({ id: a.id, aprCode: a.aprCode, description: a.description }));
     return c.json({ entity, message: null });

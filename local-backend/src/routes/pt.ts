@@ -323,6 +323,60 @@ function seedMorePermits(state: BackendState): void {
 
 addSeeder(seedMorePermits);
 
+/** PT-0031 and PT-0032: Maria's confined-space permits in creation, every step offered; APR-0026 or a PO only. */
+export const confinedSpacePtIds = {
+  withApr: 'pt000000-0000-4000-8000-000000000031',
+  posOnly: 'pt000000-0000-4000-8000-000000000032',
+} as const;
+export const confinedSpaceAprId = 'ap000000-0000-4000-8000-000000000026';
+
+function seedConfinedSpacePermits(state: BackendState): void {
+  const data = ptData(state);
+  const users = demoUsers();
+  const base = data.permits.find((p) => p.ptState === 'InCreation')!;
+  const documents: StoredPt['aprPos'][] = [
+    [
+      {
+        id: confinedSpaceAprId,
+        name: 'APR-0026 - Pintura da estrutura metálica do galpão 3 (26)',
+        type: 'APR',
+        link: null,
+      },
+    ],
+    [
+      {
+        id: 'po000000-0000-4000-8000-000000000001',
+        name: 'PO-ELE-001 Bloqueio elétrico',
+        type: 'PO',
+        link: 'https://docs.pravento.example/po/ele-001.pdf',
+      },
+    ],
+  ];
+  [confinedSpacePtIds.withApr, confinedSpacePtIds.posOnly].forEach((id, j) => {
+    const n = data.permits.length + 1;
+    const pt = structuredClone(base);
+    pt.id = id;
+    pt.ptCode = code(n);
+    pt.ptType = 'Conventional';
+    pt.company = { companyId: contractorCompanyId, companyName: contractorCompanyName };
+    pt.contactInfo = `Rádio canal ${n}`;
+    pt.activityDescription =
+      j === 0 ? 'Inspeção interna do tanque de soda (espaço confinado)' : 'Limpeza interna do silo de cal';
+    pt.installationLocationList = pt.installationLocationList.map((l) => ({ ...l, id: randomUUID() }));
+    pt.aprPos = documents[j];
+    pt.screenViewList = [...ptSteps];
+    pt.histories = {
+      LeaderRepresentative: [holder(users, mariaCpf)],
+      Operator: [holder(users, '11144477735')],
+      Firefighter: [],
+    };
+    data.permits.push(pt);
+  });
+  data.nextCode = data.permits.length + 1;
+}
+
+addSeeder(seedConfinedSpacePermits);
+
 /** The permit as the services send it: its steps, then the options of its state, in one list. */
 function toJson(state: BackendState, pt: StoredPt): Record<string, unknown> {
   const { histories: _h, revalidationSignaturesStarted: _r, ...fields } = pt;

@@ -5,7 +5,7 @@ import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
-import { ptData, registerPt } from './pt';
+import { confinedSpacePtIds, ptData, registerPt } from './pt';
 import { ptActivitiesData, registerPtActivities } from './pt_activities';
 
 let state: BackendState;
@@ -32,9 +32,15 @@ const remove = (ptId: string, kind: string) =>
   call(`${base}/DeleteActivitiesSelection`, { method: 'DELETE', body: { ptId, activityTypeSelected: kind } });
 
 describe('seed', () => {
-  it('every permit but the one in creation has activities; zero energy goes with lockout-tagout', async () => {
+  it('every permit but those in creation has activities; zero energy goes with lockout-tagout', async () => {
+    const confined: string[] = Object.values(confinedSpacePtIds);
     for (const pt of ptData(state).permits) {
       const { activities } = await read(pt.id);
+      if (confined.includes(pt.id)) {
+        // The confined-space permits in creation come with their confined-space work.
+        expect(activities.map((a: { selectedActivity: string }) => a.selectedActivity)).toEqual(['ConfinedSpaceWork']);
+        continue;
+      }
       expect(activities.length === 0).toBe(pt.ptState === 'InCreation');
       const loto = activities.some(
         (a: { selectedActivity: string }) => a.selectedActivity === 'LockoutTagoutIntervention',

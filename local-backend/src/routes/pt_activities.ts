@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
+import { confinedSpacePtIds, ptData, type StoredPt } from './pt';
 
 export const activityKinds = [
   'ElectricalHazardWork',
@@ -59,13 +59,15 @@ const entry = (selectedActivity: string, status: string, isRevalidationItem?: bo
 
 /**
  * The permits that offer zero energy have a lockout-tagout intervention; those with a firefighter, hot
- * work; the revalidating one an activity that may be removed and one that may not; the permit in creation none.
+ * work; the revalidating one an activity that may be removed and one that may not; the confined-space permits
+ * their confined-space work; the other permits in creation none.
  */
 function seedActivities(state: BackendState): void {
   const data = ptActivitiesData(state);
   ptData(state).permits.forEach((pt, i) => {
     let list: StoredActivity[];
-    if (pt.ptState === 'InCreation') list = [];
+    if (Object.values(confinedSpacePtIds).includes(pt.id as never)) list = [entry('ConfinedSpaceWork', 'Filled')];
+    else if (pt.ptState === 'InCreation') list = [];
     else if (pt.ptState === 'InRevalidation') {
       list = [entry('WorkAtHeight', 'Filled', false), entry('LoadHandling', 'NotFilled', true)];
     } else if (pt.screenViewList.includes(zeroEnergyStep)) {

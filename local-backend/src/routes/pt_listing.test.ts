@@ -80,10 +80,11 @@ describe('seed', () => {
     expect(maria.companyId).toBe(contractorCompanyId);
   });
 
-  it('gives the new permits activities like the first ones (none while in creation)', () => {
+  it('gives PT-0016 to PT-0030 activities like the first ones (none while in creation)', () => {
     const activities = b.state.data.ptActivities as { activities: Record<string, unknown[]> };
-    const inCreation = ptData(b.state).permits.filter((p, i) => i >= 15 && p.ptState === 'InCreation');
-    const others = ptData(b.state).permits.filter((p, i) => i >= 15 && p.ptState !== 'InCreation');
+    const more = ptData(b.state).permits.slice(15, 30);
+    const inCreation = more.filter((p) => p.ptState === 'InCreation');
+    const others = more.filter((p) => p.ptState !== 'InCreation');
     expect(inCreation.every((p) => activities.activities[p.id].length === 0)).toBe(true);
     expect(others.every((p) => activities.activities[p.id].length > 0)).toBe(true);
   });

@@ -5,13 +5,17 @@ import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
-import { ptData, registerPt } from './pt';
+import './signatories';
+import { confinedSpacePtIds, ptData, registerPt } from './pt';
+import { pendencyData } from './pt_pendencies';
 import { registerPtRelease, releaseOf, signerOf, type StoredRelease } from './pt_release';
 
 const inRelease = 'pt000000-0000-4000-8000-000000000002';
 const inCreation = 'pt000000-0000-4000-8000-000000000001';
 const open = 'pt000000-0000-4000-8000-000000000004';
+const cancelled = 'pt000000-0000-4000-8000-000000000009';
 const maria = 'u0000000-0000-4000-8000-000000000001';
+const joao = 'u0000000-0000-4000-8000-000000000002';
 const fernanda = 'u0000000-0000-4000-8000-000000000007';
 const ana = 'u0000000-0000-4000-8000-000000000004';
 const png = 'iVBORw0KGgo=';
@@ -56,11 +60,13 @@ describe('reading a release', () => {
   it.each([
     ['in release: the current holders, unsigned', inRelease, [maria, fernanda], false],
     ['released: the same, signed by card', open, [maria], true],
-    ['in creation: no signer yet', inCreation, [], false],
+    ['in creation: the current holders, unsigned, before any request', inCreation, [maria, joao], false],
+    ['cancelled: no signer', cancelled, [], false],
   ])('%s', async (_, id, signers, signed) => {
     const release = await read(id);
     const list = release.responsiblesPtRelease;
     expect(list.map((s) => s.userId).slice(0, signers.length)).toEqual(signers);
+    expect(release.ptShift === null).toBe(id !== inRelease && id !== open);
     if (signers.length === 0) expect(list).toEqual([]);
     expect(list.every((s) => (s.signatureId !== null) === signed)).toBe(true);
     expect(release.cancelationJustifications).toEqual([]);
@@ -140,5 +146,148 @@ describe('signing a release', () => {
     expect(byOutsider.status).toBe(400);
     const closed = await sign({ ...card(maria, 'LeaderRepresentative', '04A1B2C3D4E501'), ptId: open });
     expect([closed.status, await message(closed)]).toEqual([400, 'A PT não está em liberação.']);
+  });
+});
+
+describe('requesting, the watchman and cancelling', () => {
+  const rodrigo = 'u0000000-0000-4000-8000-000000000011';
+  const { withApr, posOnly } = confinedSpacePtIds;
+  const post = (path: string, body: unknown = null, bearer = token) =>
+    jsonRequest(apps.pt, `/api/ResponsiblePtRelease/${path}`, { method: 'POST', body, bearer });
+  const addWatchman = (ptId: string, userId: string, aprId = '') =>
+    post(`SendSignatureFromWatchman?userId=${userId}&aprId=${aprId}&ptId=${ptId}`);
+  const request = (ptId: string, extra: Record<string, unknown> = {}, bearer = token) =>
+    post(
+      'SendSignaturesRequests',
+      {
+        ptId,
+        responsibleSignatories: [
+          { userId: maria, userType: 'LeaderRepresentative' },
+          { userId: joao, userType: 'Operator' },
+        ],
+        ptShift: 'EightAMTo4PM',
+        type: 'Release',
+        ...extra,
+      },
+      bearer,
+    );
+  const involvement = (userId: string, aprId: string) =>
+    jsonRequest(apps.apr, `/api/Apr/UserIsInvolvedInAprAndSignedApr?userId=${userId}&aprId=${aprId}`, {
+      bearer: token,
+    });
+  const aprOfPermit = 'ap000000-0000-4000-8000-000000000026';
+  const rodrigosApr = 'ap000000-0000-4000-8000-000000000014';
+
+  it('checks whether a person has signed an APR', async () => {
+    expect((await involvement(ana, aprOfPermit)).status).toBe(200);
+    const out = await involvement(rodrigo, aprOfPermit);
+    expect([out.status, await message(out)]).toEqual([400, 'Colaborador não está envolvido nesta APR.']);
+    expect((await involvement(ana, 'x')).status).toBe(404);
+  });
+
+  it('adds a watchman who signed the APR with its code, another one with an APR of his own', async () => {
+    expect((await addWatchman(withApr, ana)).status).toBe(201);
+    let release = await read(withApr);
+    expect(release.responsiblesPtRelease.map((s) => [s.userId, s.userType])).toEqual([
+      [ana, 'Watchman'],
+      [maria, 'LeaderRepresentative'],
+      [joao, 'Operator'],
+    ]);
+    expect(release.watchmanAprCode).toBe('APR-0026');
+
+    const bare = await addWatchman(withApr, rodrigo);
+    expect([bare.status, await message(bare)]).toEqual([400, 'Colaborador não está envolvido nesta APR.']);
+    // An APR that is not his, then his own: he replaces Ana.
+    expect((await addWatchman(withApr, rodrigo, aprOfPermit)).status).toBe(400);
+    expect((await addWatchman(withApr, rodrigo, rodrigosApr)).status).toBe(201);
+    release = await read(withApr);
+    expect(release.responsiblesPtRelease.filter((s) => s.userType === 'Watchman').map((s) => s.userId)).toEqual([
+      rodrigo,
+    ]);
+    expect(release.watchmanAprCode).toBe('APR-0014');
+  });
+
+  it.each([
+    ['a permit with POs only takes a watchman without an APR', posOnly, ana, 201],
+    ['a user who is not a watchman is refused', posOnly, joao, 400],
+    ['a permit that is not in creation is refused', inRelease, ana, 400],
+  ])('%s', async (_, ptId, userId, status) => {
+    expect((await addWatchman(ptId, userId)).status).toBe(status);
+  });
+
+  it('sends the requests: the watchman and the named signers, unsigned, for the shift; the permit is in release', async () => {
+    await addWatchman(withApr, ana);
+    const reply = await request(withApr);
+    expect(reply.status).toBe(201);
+    expect(permit(withApr).ptState).toBe('InRelease');
+    const release = await read(withApr);
+    expect(release.ptShift).toBe('EightAMTo4PM');
+    expect(release.responsiblesPtRelease.map((s) => [s.userId, s.signatureId])).toEqual([
+      [ana, null],
+      [maria, null],
+      [joao, null],
+    ]);
+    // Once in release: no second request, no other watchman.
+    expect((await request(withApr)).status).toBe(400);
+    expect((await addWatchman(withApr, rodrigo, rodrigosApr)).status).toBe(400);
+  });
+
+  it.each([
+    ['without a shift', { ptShift: null }],
+    ['of another type', { type: 'Revalidation' }],
+    ['without signers', { responsibleSignatories: [] }],
+    ['naming a watchman among them', { responsibleSignatories: [{ userId: ana, userType: 'Watchman' }] }],
+    ['naming an unknown user', { responsibleSignatories: [{ userId: 'x', userType: 'Operator' }] }],
+  ])('refuses a request %s', async (_, extra) => {
+    expect((await request(posOnly, extra)).status).toBe(400);
+    expect(permit(posOnly).ptState).toBe('InCreation');
+  });
+
+  it('refuses a request while the permit has pendencies, and one by another than its leader', async () => {
+    pendencyData(state)[posOnly] = {
+      activitiesPendencies: ['Checklist de espaço confinado'],
+      firefighterPendencies: [],
+      radioactiveSourcePendencies: [],
+      loadHandlingPendencies: [],
+    };
+    const pending = await request(posOnly);
+    expect([pending.status, await message(pending)]).toEqual([
+      400,
+      'Não é possível liberar a PT devido as pendências não resolvidas.',
+    ]);
+    delete pendencyData(state)[posOnly];
+    const byOperator = issueToken(
+      state,
+      state.users.find((u) => u.userId === joao)!,
+    );
+    expect((await request(posOnly, {}, byOperator)).status).toBe(400);
+    expect((await request(posOnly)).status).toBe(201);
+  });
+
+  it('cancels a release by its leader: 200, the newest justification first, signatures cleared, in creation', async () => {
+    const first = releaseOf(state, permit(inRelease));
+    const leader = first.responsiblesPtRelease.find((s) => s.userId === maria)!;
+    expect((await sign(card(maria, 'LeaderRepresentative', '04A1B2C3D4E501'))).status).toBe(201);
+    expect(leader.signatureId).not.toBeNull();
+
+    const cancel = (justification: unknown, bearer = token) =>
+      post('CancelPtRelease', { ptId: inRelease, justification }, bearer);
+    expect((await cancel('x')).status).toBe(400);
+    expect((await cancel('a'.repeat(3001))).status).toBe(400);
+    const byOperator = issueToken(
+      state,
+      state.users.find((u) => u.userId === fernanda)!,
+    );
+    expect((await cancel('Troca de turno', byOperator)).status).toBe(400);
+    expect((await cancel('Troca de turno')).status).toBe(200);
+    expect(permit(inRelease).ptState).toBe('InCreation');
+    expect((await cancel('de novo')).status).toBe(400);
+
+    permit(inRelease).ptState = 'InRelease';
+    expect((await cancel('ok')).status).toBe(200);
+    const release = await read(inRelease);
+    expect(release.cancelationJustifications).toEqual(['ok', 'Troca de turno']);
+    expect(release.responsiblesPtRelease.every((s) => s.signatureId === null && s.signature === null)).toBe(true);
+    expect(release.ptShift).toBeNull();
   });
 });

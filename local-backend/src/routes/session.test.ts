@@ -109,7 +109,11 @@ describe('user searches for the search menus', () => {
   };
 
   it.each([
-    ['an empty name lists every holder of the action', '?userName=&actionName=Vigia', ['Ana Beatriz Souza']],
+    [
+      'an empty name lists every holder of the action',
+      '?userName=&actionName=Vigia',
+      ['Ana Beatriz Souza', 'Rodrigo Menezes'],
+    ],
     ['a name narrows the holders, accents aside', '?userName=ANA%20BEATRIZ&actionName=Vigia', ['Ana Beatriz Souza']],
     ['a name no holder has', '?userName=maria&actionName=Vigia', []],
   ])('by action: %s', async (_case, query, expected) => {

@@ -78,6 +78,10 @@ export const seededAprIds = {
   approval: 'ap000000-0000-4000-8000-000000000005',
   validity: 'ap000000-0000-4000-8000-000000000010',
   uploaded: 'ap000000-0000-4000-8000-000000000013',
+  /** In use: Rodrigo, a watchman, is involved and signed. */
+  rodrigosApr: 'ap000000-0000-4000-8000-000000000014',
+  /** In validity, cited by the confined-space permit PT-0031: Ana, a watchman, is involved and signed. */
+  confinedSpace: 'ap000000-0000-4000-8000-000000000026',
 } as const;
 export const seededOfflineParentId = 'offline-5f0c7a2e-3b1d-4c8e-9a6f-2d4b8e1c7a90';
 
@@ -88,6 +92,7 @@ const ids = {
   ana: 'u0000000-0000-4000-8000-000000000004',
   paulo: 'u0000000-0000-4000-8000-000000000005',
   fernanda: 'u0000000-0000-4000-8000-000000000007',
+  rodrigo: 'u0000000-0000-4000-8000-000000000011',
 };
 
 function slot(state: BackendState, personId: string, signature: SignatureRecord | null = null): SignatorySlot {
@@ -215,6 +220,20 @@ function seedSignatories(state: BackendState): void {
       // Uploaded from the device: a typed name the services could not map has no id.
       offlineInvolved: [{ personId: '', personName: 'José da Obra', signature: null }, s(ids.paulo)],
     },
+    ...[
+      [seededAprIds.rodrigosApr, 'use', ids.rodrigo],
+      [seededAprIds.confinedSpace, 'validity', ids.ana],
+    ].map(([id, aprState, watchman]) => ({
+      id,
+      parentId: null,
+      aprState: aprState as SignatoriesAprState,
+      responsibles: {
+        AprAuthor: s(ids.joao, seededSignature(ids.joao, '2026-12-21T07:30:00')),
+        AprResponsibleForActivity: s(ids.maria, seededSignature(ids.maria, '2026-12-21T07:40:00')),
+        AprResponsibleForArea: s(ids.fernanda, seededSignature(ids.fernanda, '2026-12-21T07:50:00')),
+      },
+      involved: [s(watchman, seededSignature(watchman, '2026-12-21T08:00:00'))],
+    })),
   ];
   // The APRs uploaded from a device ("APR-OFF"), from a device of their own: the offline reads find their
   // signatories by the APR's id. One has every slot signed, one only the emitter, one none.

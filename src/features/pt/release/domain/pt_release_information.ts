@@ -20,6 +20,11 @@ export class PtCancelJustification {
   equals(other: PtCancelJustification | null | undefined): boolean {
     return !!other && other.ptId === this.ptId && other.justification === this.justification;
   }
+
+  /** Its value as a text: equal justifications are sent once. */
+  get key(): string {
+    return JSON.stringify([this.ptId, this.justification]);
+  }
 }
 
 export interface PtReleaseInformationFields {

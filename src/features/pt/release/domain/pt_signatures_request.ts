@@ -23,6 +23,11 @@ export class PtSignaturesRequest {
     };
   }
 
+  /** The request's value as a text (the watchman included): equal requests are sent once. */
+  get key(): string {
+    return JSON.stringify([this.ptId, this.shift.wireName, this.responsibles.map((r) => r.toString())]);
+  }
+
   equals(other: PtSignaturesRequest | null | undefined): boolean {
     return (
       !!other &&

@@ -11,6 +11,11 @@ export class WatchmanAprRelated {
     return { userId: this.watchmanId, aprId: this.aprId, ptId: this.ptId };
   }
 
+  /** Its value as a text: equal choices are sent once. */
+  get key(): string {
+    return JSON.stringify([this.watchmanId, this.aprId, this.ptId]);
+  }
+
   equals(other: WatchmanAprRelated | null | undefined): boolean {
     return !!other && other.watchmanId === this.watchmanId && other.aprId === this.aprId && other.ptId === this.ptId;
   }

@@ -210,4 +210,30 @@ describe('ManualJustificationResponsibleForm', () => {
     await confirm();
     expect(onConfirm.mock.calls[0][0].justification).toBe(EnumDrawSignatureJustification.badgeUnavailability);
   });
+
+  it('removing the user drops the APR chosen for him', async () => {
+    mount({ showWatchmanApr: true });
+    await chooseUser('jo', 'João Vigia');
+    await userEvent.type(aprField()!, 'so');
+    await userEvent.click(await screen.findByRole('option', { name: 'apr-7 - solda no tanque' }));
+    expect(store.get(manualJustificationProvider).aprId).toBe('apr-7');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Remover seleção' })[0]);
+    expect(store.get(manualJustificationProvider).aprId).toBeNull();
+    expect(store.get(aprRelatedSelectedProvider)).toBeNull();
+  });
+
+  it('the APR goes only while it is asked for', async () => {
+    const { onConfirm } = mount({ showWatchmanApr: false }, (seeded) =>
+      seeded.set(
+        manualJustificationProvider,
+        new ManualJustification({
+          user: joao,
+          aprId: 'apr-7',
+          justification: EnumDrawSignatureJustification.badgeUnavailability,
+        }),
+      ),
+    );
+    await confirm();
+    expect(onConfirm.mock.calls[0][0].aprId).toBeNull();
+  });
 });

@@ -18,14 +18,13 @@ import type { UserDTO } from '@/core/domain/user_dto';
 import {
   aprRelatedSelectedProvider,
   userIdToCheckInvolvedInAprProvider,
+  watchmanAprRequiredMessage,
 } from '@/features/pt/release/presentation/providers/watchman_apr_providers';
 import { SearchAprRelatedByUserMenu } from '@/features/pt/release/presentation/widgets/search_apr_related_by_user_menu';
 import { ManualJustification, type ManualJustificationFields } from '@/features/signature/domain/manual_justification';
 import { manualJustificationProvider } from '@/features/signature/presentation/signing_providers';
 import { ManualJustificationCard } from '@/features/signature/presentation/widgets/manual_justification_card';
 import { useContainer, useWatch } from '@/utils/provider_container';
-
-export const watchmanAprRequiredMessage = 'APR do vigia é um campo obrigatório!';
 
 export interface ManualJustificationResponsibleFormProps {
   onConfirm: (justification: ManualJustification) => void;
@@ -66,10 +65,16 @@ export function ManualJustificationResponsibleForm({
     store.set(manualJustificationProvider, (current) => new ManualJustification({ ...current, ...changes }));
 
   const user = record.user;
+  const dropApr = () => {
+    store.set(aprRelatedSelectedProvider, null);
+    edit({ aprId: null });
+  };
 
   const confirm = () => {
     if (!form.validate({ focusFirstInvalid: true })) return;
-    onConfirm(store.get(manualJustificationProvider));
+    const held = store.get(manualJustificationProvider);
+    // The watchman's APR goes only while its field is asked for.
+    onConfirm(showWatchmanApr ? held : new ManualJustification({ ...held, aprId: null }));
   };
 
   return (
@@ -90,10 +95,13 @@ export function ManualJustificationResponsibleForm({
                 displayText={(u) => u.userName}
                 onSelected={(chosen) => {
                   if (chosen === null) return;
+                  // The APR chosen for another user is not this one's.
+                  if (!chosen.equals(user)) dropApr();
                   edit({ user: chosen });
                   store.set(userIdToCheckInvolvedInAprProvider, chosen.id);
                 }}
                 onRemoved={() => {
+                  dropApr();
                   edit({ user: null });
                   store.set(userIdToCheckInvolvedInAprProvider, null);
                 }}
@@ -105,7 +113,7 @@ export function ManualJustificationResponsibleForm({
                   <SearchAprRelatedByUserMenu
                     key={user.id}
                     userId={user.id}
-                    validateOnInteraction={false}
+                    submitted={false}
                     validator={(apr) => (apr === null ? watchmanAprRequiredMessage : null)}
                     onSelected={(apr) => {
                       store.set(aprRelatedSelectedProvider, apr);

@@ -42,10 +42,12 @@ let pendencyCalls: number;
 let store: Store;
 let nav: AppNavigator;
 
-beforeAll(() => {
+beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
-});
+  // The stepper's route loads on demand: its code is loaded once here, not inside the first test's wait.
+  await import('./create_pt_screen');
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
   online = true;
@@ -63,6 +65,13 @@ beforeEach(() => {
       });
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    // The release tab reads the permit's release and activities.
+    http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
+      HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
+    ),
+    http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
+      HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
+    ),
   );
 });
 afterEach(() => {
@@ -278,7 +287,7 @@ describe('the permit stepper', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Opções da PT' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: option }));
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     const before = calls.filter((c) => call.test(c)).length;
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
     await waitFor(() => expect(calls.filter((c) => call.test(c)).length).toBe(before + 1));

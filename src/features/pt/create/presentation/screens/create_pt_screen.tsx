@@ -31,6 +31,7 @@ import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
 import { PendencyStepScreen } from '@/features/pt/pendencies/presentation/screens/pendency_step_screen';
+import { PtReleaseStepScreen } from '@/features/pt/release/presentation/screens/pt_release_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
 import { ErrorCreatePtScreen } from './error_create_pt_screen';
@@ -54,7 +55,7 @@ interface StepActions {
 
 /**
  * The page of a step. Stand-ins until each step's feature is built: security check,
- * risks, zero energy, contingency plan and release.
+ * risks, zero energy and contingency plan.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
   if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
@@ -63,6 +64,7 @@ function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActi
   }
   if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.release) return <PtReleaseStepScreen onPrevious={onPrevious} />;
   return <PtStepStandIn step={step} onPrevious={onPrevious} />;
 }
 

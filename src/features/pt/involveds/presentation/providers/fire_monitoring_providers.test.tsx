@@ -108,10 +108,11 @@ describe('the end of the monitoring', () => {
   it('a signed end the services do not confirm fails with a message and reads the people again', async () => {
     peopleScene.status.end = 204;
     const signed = new FinishFireMonitoringParams(scenePtId, PtSignatureEntryLeave.fromRFID('04:A1'));
-    await expect(registerFireMonitoringEnd(store, signed)).rejects.toThrow(fireMonitoringNotFinishedMessage);
+    // The people are read again after the answer, so the call runs inside act like a screen's tap.
+    await act(() => expect(registerFireMonitoringEnd(store, signed)).rejects.toThrow(fireMonitoringNotFinishedMessage));
     expect(sent('EndFireMonitoring')[0].body).toMatchObject({ signatureType: 'NFC', cardRegistration: '04:A1' });
     await waitFor(() => expect(listLoads()).toBe(2));
     peopleScene.status.end = 400;
-    await expect(registerFireMonitoringEnd(store, signed)).rejects.toBeInstanceOf(BadRequestException);
+    await act(() => expect(registerFireMonitoringEnd(store, signed)).rejects.toBeInstanceOf(BadRequestException));
   });
 });

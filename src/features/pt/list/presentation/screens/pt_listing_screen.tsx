@@ -36,19 +36,21 @@ interface PtRowsProps {
   onReturn: () => void;
 }
 
-/** The rows and one more: the end of the list, with a spinner while there is more to load. */
+/** The rows, then the end of the list (outside it: no row), with a spinner while there is more to load. */
 function PtRows({ items, hasMore, onEnd, onReturn }: PtRowsProps) {
   return (
-    <div role="list" aria-label="PTs">
-      {items.map((item, index) => (
-        <div key={`${item.id} ${index}`} role="listitem">
-          <PtListingItem item={item} onReturn={onReturn} />
-        </div>
-      ))}
+    <>
+      <div role="list" aria-label="PTs">
+        {items.map((item, index) => (
+          <div key={`${item.id} ${index}`} role="listitem">
+            <PtListingItem item={item} onReturn={onReturn} />
+          </div>
+        ))}
+      </div>
       <EndOfListSentinel onVisible={onEnd} watchKey={`${items.length} ${hasMore}`}>
         {hasMore && <CustomCircularProgress size={24} />}
       </EndOfListSentinel>
-    </div>
+    </>
   );
 }
 

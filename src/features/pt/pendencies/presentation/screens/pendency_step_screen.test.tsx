@@ -57,6 +57,13 @@ beforeEach(() => {
         : HttpResponse.json(pendencies);
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    // The release tab reads the permit's release and activities.
+    http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
+      HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
+    ),
+    http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
+      HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
+    ),
   );
 });
 afterEach(() => {

@@ -9,15 +9,20 @@ import { PendencyRemoteDataSource } from '@/features/pt/pendencies/data/datasour
 import { PendencyRepo } from '@/features/pt/pendencies/data/repos/pendency_repository';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { ListPtResponsibleExtension } from '@/features/pt/release/domain/list_pt_responsible_extension';
+import { EnumPtShift } from '@/features/pt/release/domain/enums/enum_pt_shift';
+import { PtCancelJustification } from '@/features/pt/release/domain/pt_release_information';
+import { PtSignaturesRequest } from '@/features/pt/release/domain/pt_signatures_request';
 import { SignPtRelease } from '@/features/pt/release/domain/sign_pt_release';
+import { WatchmanAprRelated } from '@/features/pt/release/domain/watchman_apr_related';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../../../local-backend/src/hosts';
-import { ptData, registerPt } from '../../../../../../local-backend/src/routes/pt';
+import { confinedSpacePtIds, ptData, registerPt } from '../../../../../../local-backend/src/routes/pt';
 import { registerPtPendencies } from '../../../../../../local-backend/src/routes/pt_pendencies';
 import { registerPtRelease } from '../../../../../../local-backend/src/routes/pt_release';
 import '../../../../../../local-backend/src/routes/reference';
+import '../../../../../../local-backend/src/routes/signatories';
 import '../../../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../../../local-backend/src/state';
 import { PtReleaseLocalDataSource } from '../datasources/pt_release_local_data_source';
@@ -31,6 +36,7 @@ let apps: HostApps;
 let token: string;
 const server = setupServer(
   http.all(`http://${AppEnvironment.current.ptApiHost}/*`, ({ request }) => apps.pt.fetch(request)),
+  http.all(`http://${AppEnvironment.current.aprApiHost}/*`, ({ request }) => apps.apr.fetch(request)),
 );
 
 beforeAll(() => {
@@ -101,5 +107,36 @@ describe('the release against the local back-end', () => {
     });
     const pendencies = new PendencyRepo(token, online, new PendencyLocalDataSource(), new PendencyRemoteDataSource());
     expect(PendencyExtension.totalPendencies(await pendencies.getPendencyByPtId(inRelease))).toBe(1);
+  });
+});
+
+describe('the watchman, the request and the cancelling against the local back-end', () => {
+  const ptId = confinedSpacePtIds.withApr;
+  const permitApr = 'ap000000-0000-4000-8000-000000000026';
+  const ana = 'u0000000-0000-4000-8000-000000000004';
+  const rodrigo = 'u0000000-0000-4000-8000-000000000011';
+
+  it('checks the watchmen, adds one without an APR, asks for the signatures and cancels with 200', async () => {
+    await expect(repo().checkUserInvolvedInApr(rodrigo, permitApr)).rejects.toEqual(
+      new BadRequestException('Colaborador não está envolvido nesta APR.'),
+    );
+    expect(await repo().checkUserInvolvedInApr(ana, permitApr)).toBe(true);
+    // The bare "aprId" of a watchman who needs no APR of his own is taken as none.
+    expect(await repo().addWatchmanInPt(new WatchmanAprRelated(ana, null, ptId))).toBe(true);
+    const release = await repo().gePtReleaseByPtId(ptId);
+    expect(release.responsibles.map((r) => r.type.userType)).toEqual(['Watchman', 'LeaderRepresentative', 'Operator']);
+    expect(release.watchmanAprCode).toBe('APR-0026');
+
+    const request = new PtSignaturesRequest(ptId, release.responsibles, EnumPtShift.extraActivityEightHourPeriod);
+    expect(await repo().sendSignaturesRequest(request)).toBe(true);
+    const asked = await repo().gePtReleaseByPtId(ptId);
+    expect([asked.ptShift, asked.responsibles.length]).toEqual([EnumPtShift.extraActivityEightHourPeriod, 3]);
+    expect(ptData(state).permits.find((p) => p.id === ptId)!.ptState).toBe('InRelease');
+
+    expect(await repo().cancelPtRelease(new PtCancelJustification(ptId, 'Equipe de resgate ausente'))).toBe(true);
+    const cancelled = await repo().gePtReleaseByPtId(ptId);
+    expect(cancelled.ptCancelJustifications.map((j) => j.justification)).toEqual(['Equipe de resgate ausente']);
+    expect(cancelled.ptShift).toBeNull();
+    expect(ptData(state).permits.find((p) => p.id === ptId)!.ptState).toBe('InCreation');
   });
 });

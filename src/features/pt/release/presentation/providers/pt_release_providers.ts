@@ -1,6 +1,10 @@
 // The release of the current permit as last read, its signers, and the release signature request.
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
-import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
+import {
+  getPtInformationProvider,
+  ptInformationNotifierProvider,
+  ptInformationProvider,
+} from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
   currentPtIdSelector,
   currentPtStateSelector,
@@ -11,7 +15,7 @@ import { ListPtResponsibleExtension } from '@/features/pt/release/domain/list_pt
 import type { PtReleaseInformation } from '@/features/pt/release/domain/pt_release_information';
 import type { PtResponsible } from '@/features/pt/release/domain/pt_responsible';
 import type { SignPtRelease } from '@/features/pt/release/domain/sign_pt_release';
-import { family, futureProvider, stateProvider, type Store } from '@/utils/provider_container';
+import { family, futureProvider, invalidate, stateProvider, type Store } from '@/utils/provider_container';
 
 /** The signers of the release shown, the watchman included; emptied when the release step goes. */
 export const currentPtResponsibleProvider = stateProvider<readonly PtResponsible[]>([], {
@@ -64,4 +68,21 @@ export async function signPtRelease(store: Store, record: SignPtRelease): Promis
   } finally {
     signPtReleaseFutureProvider.remove(record);
   }
+}
+
+/** The wait before the permit and its release are read again after a change. */
+export const releaseReloadDelayMs = 500;
+
+/**
+ * After the release changed on the services (a cancelling, a pull): waits, then reads the current permit and
+ * its release again. The permit is the one current when this is called, under every opening the stepper
+ * holds of it (from the list or from a notification).
+ */
+export async function reloadPtAndRelease(store: Store, delayMs = releaseReloadDelayMs): Promise<void> {
+  const pt = store.get(ptInformationProvider);
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  for (const args of getPtInformationProvider.keys()) {
+    if (args.ptId === pt.id && args.ptType === pt.type) invalidate(store, getPtInformationProvider(args));
+  }
+  invalidate(store, gePtReleaseFutureProvider);
 }

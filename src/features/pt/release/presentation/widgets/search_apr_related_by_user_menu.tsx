@@ -1,15 +1,21 @@
-// Stand-in (the permit execution feature is not built yet): the field "Selecione a APR" over the APRs
-// related to one user, as far as the manual-justification form uses it.
+// The field "Selecione a APR" over the APRs related to one user (the watchman picked): typing searches, the
+// arrow lists every related APR, a tapped APR is the choice and a removal is confirmed first.
+import { useMemo } from 'react';
+import { atom } from 'jotai';
 import { CustomSearchMenu } from '@/core/presentation/commom_widgets/search_menus/custom_search_menu';
-import { useSearchProviders } from '@/core/presentation/commom_widgets/search_menus/search_providers';
-import { aprRepositoryProvider } from '@/features/apr/data/repos/apr_repository';
+import type { SearchQueryProvider } from '@/core/presentation/commom_widgets/search_menus/search_providers';
 import type { AprDto } from '@/features/apr/domain/apr';
-import { searchAprRelatedByUser } from '@/features/pt/release/presentation/providers/watchman_apr_providers';
-import { useContainer } from '@/utils/provider_container';
+import {
+  SearchAprRelatedParams,
+  searchAprRelatedByUserAutoCompleteProvider,
+  searchAprRelatedByUserAutocompleteQueryProvider,
+} from '@/features/pt/release/presentation/providers/watchman_apr_providers';
+import { RESET, useContainer, type SetState } from '@/utils/provider_container';
 import { StringExtension } from '@/utils/string_extension';
 
 export interface SearchAprRelatedByUserMenuProps {
-  validateOnInteraction: boolean;
+  /** The surrounding form was submitted once: from then on the field is judged at each change. */
+  submitted: boolean;
   userId: string;
   onSelected: (apr: AprDto) => void;
   /** Judges the chosen APR: a text typed but never chosen is no choice. */
@@ -17,26 +23,38 @@ export interface SearchAprRelatedByUserMenuProps {
   onRemoved?: () => void;
 }
 
+/** The search's text for the field, kept as the user's search in the shared query. */
+function useUserQuery(userId: string): SearchQueryProvider {
+  return useMemo(() => {
+    const shared = searchAprRelatedByUserAutocompleteQueryProvider;
+    return atom(
+      (get) => get(shared)?.query ?? null,
+      (get, set, next: SetState<string | null>) => {
+        if (next === RESET) return set(shared, RESET);
+        const text = typeof next === 'function' ? next(get(shared)?.query ?? null) : next;
+        set(shared, text === null ? null : new SearchAprRelatedParams(userId, text));
+      },
+    );
+  }, [userId]);
+}
+
 export function SearchAprRelatedByUserMenu({
-  validateOnInteraction,
+  submitted,
   userId,
   onSelected,
   validator,
   onRemoved,
 }: SearchAprRelatedByUserMenuProps) {
   const store = useContainer();
-  // Its own query and results: another menu on the screen never shares them. The empty text lists all.
-  const { queryProvider, statusProvider } = useSearchProviders(
-    (query) => searchAprRelatedByUser(store.get(aprRepositoryProvider), userId, query),
-    { searchEmpty: true, debugLabel: 'searchAprRelatedByUserAutocompleteQueryProvider' },
-  );
+  const queryProvider = useUserQuery(userId);
+  const closeList = () => store.set(searchAprRelatedByUserAutocompleteQueryProvider, null);
   return (
     <CustomSearchMenu<AprDto>
       hintText="Selecione a APR"
-      statusProvider={statusProvider}
+      statusProvider={searchAprRelatedByUserAutoCompleteProvider}
       queryProvider={queryProvider}
       validator={validator}
-      validateOnInteraction={validateOnInteraction}
+      validateOnInteraction={submitted}
       removeConfirmationText="Deseja remover a APR?"
       displayText={(apr) => apr.label}
       selectionText={(apr) => StringExtension.capitalize(apr.label)}
@@ -46,6 +64,10 @@ export function SearchAprRelatedByUserMenu({
         onSelected(apr);
       }}
       onRemoved={() => onRemoved?.()}
+      onSaved={(apr) => {
+        if (apr !== null) closeList();
+      }}
+      // The empty text lists every related APR.
       onToggled={(text, open) => store.set(queryProvider, open ? text : null)}
     />
   );

@@ -22,6 +22,11 @@ import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_se
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { EnumPtShift } from '@/features/pt/release/domain/enums/enum_pt_shift';
 import {
+  checkUserInvolvedStatusProvider,
+  notInvolvedInAprMessage,
+  userIdToCheckInvolvedInAprProvider,
+} from '@/features/pt/release/presentation/providers/watchman_apr_providers';
+import {
   Revalidation,
   RevalidationRequest,
   RevalidationRequestExtension,
@@ -53,11 +58,20 @@ interface Answers {
   startedCalls: number;
   activities: Array<Record<string, unknown>>;
   revalidation: Record<string, unknown> | 'failed';
+  /** The APR check's answer for the watchman, and each check sent. */
+  involvement: { status: number; message?: string };
+  checks: string[];
 }
 const answers = {} as Answers;
 let never: Promise<void>;
 
 const server = setupServer(
+  http.get(`http://${AppEnvironment.current.aprApiHost}/api/Apr/UserIsInvolvedInAprAndSignedApr`, ({ request }) => {
+    answers.checks.push(new URL(request.url).search);
+    const { status, message = 'erro' } = answers.involvement;
+    if (status >= 400) return HttpResponse.json({ message, validationErrors: [message] }, { status });
+    return HttpResponse.json({ entity: true, message: null }, { status });
+  }),
   http.get(`${pt()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, async () => {
     answers.startedCalls++;
     if (answers.started === 'pending') await never;
@@ -91,6 +105,8 @@ beforeEach(() => {
     startedCalls: 0,
     activities: [],
     revalidation: { revalidations: [], isFirefighterNecessary: false, isWatchmanNecessary: false },
+    involvement: { status: 200 },
+    checks: [],
   } satisfies Answers);
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockResolvedValue(true);
   vi.spyOn(AuthRepository.prototype, 'getUserActions').mockImplementation(async () => {
@@ -403,9 +419,36 @@ describe("the permit's APR id", () => {
 });
 
 describe('the APR field of a manual revalidation signature', () => {
+  const withApr = { aprPos: [{ id: 'apr-1', name: 'APR-1', type: 'APR' }] };
+
   it.each([R.leaderRepresentative, R.operatorResponsible, R.firefighter])('is never asked for the %s', (role) => {
-    openPermit({ aprPos: [{ id: 'apr-1', name: 'APR-1', type: 'APR' }] });
+    openPermit(withApr);
     expect(store.get(shouldShowAprInRevalidationProvider(role))).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, Answers['involvement'], boolean]>([
+    ["he signed the permit's APR", withApr, { status: 200 }, false],
+    ['the services say he is not involved in it', withApr, { status: 400, message: notInvolvedInAprMessage }, true],
+    ['another refusal', withApr, { status: 400, message: 'Usuário não encontrado.' }, false],
+    ['a server error', withApr, { status: 500 }, false],
+  ])('for the watchman follows his APR check: %s', async (_, permit, involvement, asked) => {
+    answers.involvement = involvement;
+    openPermit(permit);
+    const read = await watched(shouldShowAprInRevalidationProvider(R.watchman));
+    expect(read()).toBe(false);
+    store.set(userIdToCheckInvolvedInAprProvider, 'u-rod');
+    await vi.waitFor(() => expect(answers.checks).toEqual(['?userId=u-rod&aprId=apr-1']));
+    await vi.waitFor(() => expect(store.get(checkUserInvolvedStatusProvider).status).not.toBe('loading'));
+    expect(read()).toBe(asked);
+  });
+
+  it('for the watchman of a permit with POs only is not asked, and nothing is checked', async () => {
+    openPermit({ aprPos: [{ id: 'po-1', name: 'PO-1', type: 'PO' }] });
+    const read = await watched(shouldShowAprInRevalidationProvider(R.watchman));
+    store.set(userIdToCheckInvolvedInAprProvider, 'u-rod');
+    await delay(20);
+    expect(read()).toBe(false);
+    expect(answers.checks).toEqual([]);
   });
 });
 
