@@ -47,12 +47,14 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
       </CacheProvider>
     </StrictMode>,
   );
-  // Once the first screen shows and the page is idle (its first taps come first): what the login leads to
-  // without a connection, and the offline shell (which downloads every file). Neither failure is fatal;
-  // both are tried again later.
+  // Right after the first screen shows: what the login leads to without a connection, which must be on the
+  // device before the connection goes. Once the page is also idle (its first taps come first): the offline
+  // shell, which downloads every file. Neither failure is fatal; both are tried again later.
   afterFirstPaint(() => {
     holdConnection();
     void AppRouter.preloadPreSessionScreens();
-    if (import.meta.env.PROD && 'serviceWorker' in navigator) void registerServiceWorker();
   });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    afterFirstPaint(() => void registerServiceWorker(), { whenIdle: true });
+  }
 }
