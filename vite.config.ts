@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: null,
       injectManifest: {
         // mjs: the PDF viewer's worker, so that the preview works without a connection.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,db,json,woff2}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,db,json,woff2,pdf}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
       manifest: {

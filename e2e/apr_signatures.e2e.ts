@@ -214,7 +214,11 @@ test.describe('Maria, emitter of APR-0005', () => {
     await justification.getByRole('button', { name: 'CONFIRMAR' }).click();
     const reload = page.waitForResponse((r) => r.url().includes('GetAprResponsibleSignatoriesByAprId'));
     await drawAndSign(page);
-    await expect(page.getByText(refusal)).toBeVisible();
+    // The pointer rests where "ASSINAR" was, over the snack bars, whose timers stop while hovered: it leaves,
+    // as a finger would. The refusal then waits its turn behind the notices of the favourites saved after the
+    // sign-in (three, a few seconds each).
+    await page.mouse.move(200, 100);
+    await expect(page.getByText(refusal)).toBeVisible({ timeout: 30_000 });
     await reload;
     await expect(page.getByLabel('Área de assinatura')).toBeHidden();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -42,7 +42,7 @@ test('the leader of an Open permit reads its code and options; the people and th
 
   // Back from the people of the permit, the permit is read again.
   await menu.getByRole('menuitem', { name: 'Envolvidos na Atividade' }).click();
-  await expect(page.getByRole('heading', { name: 'Envolvidos da PT' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
   const reread = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/Pt/GetPt/${openPermit}`);
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   expect((await reread).status()).toBe(200);

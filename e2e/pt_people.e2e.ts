@@ -1,30 +1,49 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { openSeededPermit, resetBackend, seriousViolations, testHook } from './support';
+import { expectAccessible, openSeededPermit, resetBackend, seriousViolations, testHook } from './support';
 
-// The entry and exit roads of a permit's people against the local back-end, on the debug page that stands in for
-// the entry and exit screens: PT-0014 (open in monitoring) has the two look-alike contractors, one of them inside.
+// The people of a permit against the local back-end, from the permit's options: PT-0013 (led by Maria, no confined
+// space, moved to Open) has nobody yet; PT-0014 (open in monitoring) has the two look-alike contractors, one inside.
 
-const open = 'pt000000-0000-4000-8000-000000000014';
+const fresh = 'pt000000-0000-4000-8000-000000000013';
+const monitored = 'pt000000-0000-4000-8000-000000000014';
+const cards = {
+  unknown: '04:ff:00:00:00:00:01',
+  carlos: '04:a1:b2:c3:d4:e5:03',
+  fernanda: '04:a1:b2:c3:d4:e5:07',
+  marcosAntonio: '04:a1:b2:c3:d4:e5:0a',
+};
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-async function openRegistration(page: Page, leave: boolean) {
-  await openSeededPermit(page, open);
+async function openPeople(page: Page, ptId: string) {
+  await openSeededPermit(page, ptId);
   await expect(page.getByRole('navigation', { name: 'Etapas da PT' })).toBeVisible();
-  await page.evaluate(
-    (exit) =>
-      (
-        window as unknown as { praventoDebug: { openPeopleRegistration(leave: boolean): Promise<void> } }
-      ).praventoDebug.openPeopleRegistration(exit),
-    leave,
-  );
-  await expect(page.getByRole('heading', { name: leave ? 'Registrar Saída' : 'Registrar Entrada' })).toBeVisible();
+  await page.getByRole('button', { name: 'Opções da PT' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Envolvidos na Atividade' }).click();
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
 }
 
-const people = (page: Page) => page.getByRole('list', { name: 'Envolvidos' });
+const card = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Envolvidos' }).getByRole('listitem').filter({ hasText: name });
+
+/** Waits for the card reader to listen, so that a card held to it is read. */
+async function readerListening(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { fakeNfc: { scanning: number } }).fakeNfc.scanning))
+    .toBe(1);
+}
+
+/** From the people screen: "ENTRADA" or "SAÍDA", then the reader's "ASSINAR MANUALMENTE". */
+async function openManual(page: Page, button: 'ENTRADA' | 'SAÍDA') {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Registrar', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'ASSINAR MANUALMENTE' }).click();
+  const title = button === 'ENTRADA' ? 'Registrar Entrada' : 'Registrar Saída';
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
 
 async function pick(page: Page, name: string) {
   await page.getByRole('button', { name: 'Abrir lista' }).click();
@@ -43,12 +62,77 @@ async function drawAndSign(page: Page) {
   await page.getByRole('button', { name: 'ASSINAR' }).click();
 }
 
+test('the leader adds a person, registers the entry by hand and lets the person out by card', async ({
+  page,
+  request,
+}) => {
+  expect((await testHook(request, 'pt-state', { ptId: fresh, ptState: 'Open' }, { host: 'pt' })).ok()).toBe(true);
+  await installFakeNfc(page);
+  await openPeople(page, fresh);
+  await expect(page.getByText('Nenhum envolvido adicionado')).toBeVisible();
+  await expectAccessible(page, 'people, empty');
+
+  await page.getByRole('button', { name: 'ADICIONAR' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Seleção de envolvidos na atividades' });
+  await dialog.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(dialog.getByText('Envolvidos campo obrigatório')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Envolvido' }).fill('Fer');
+  await page.getByRole('option', { name: 'Fernanda Reis' }).click();
+  await expectAccessible(page, 'people, adding');
+  await page.screenshot({ path: test.info().outputPath('adding.png') });
+  await dialog.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.getByText('Envolvido adicionado com sucesso!')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const fernanda = card(page, 'Fernanda Reis');
+  await expect(fernanda.getByRole('button', { name: 'REMOVER' })).toBeVisible();
+  await expect(fernanda.getByRole('button', { name: 'REGISTRAR SAÍDA' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SAÍDA', exact: true })).toHaveCount(0);
+
+  await openManual(page, 'ENTRADA');
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Campo obrigatório').first()).toBeVisible();
+  await pick(page, 'Fernanda Reis');
+  await page.getByRole('radio', { name: 'Indisponibilidade do crachá' }).check();
+  await expectAccessible(page, 'manual entry');
+  await page.screenshot({ path: test.info().outputPath('manual-entry.png') });
+  const check = page.waitForRequest((r) => r.url().includes('/PtEntryWithManualSignatureIsValid/InvolvedInActivity'));
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  expect((await check).postDataJSON()).toEqual({ ptId: fresh, isLeave: false, userId: expect.any(String) });
+  await drawAndSign(page);
+  await expect(page.getByText('Entrada registrada com sucesso!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
+
+  // Inside now: the leader may let her out; the record shows its drawn entry.
+  await expect(fernanda.getByRole('button', { name: 'REMOVER' })).toHaveCount(0);
+  await expect(fernanda.getByTestId('pt-involved-card')).toHaveAttribute('data-inside', 'true');
+  await expect(page.getByRole('button', { name: 'SAÍDA', exact: true })).toBeEnabled();
+  await expectAccessible(page, 'people, one inside');
+  await page.screenshot({ path: test.info().outputPath('inside.png') });
+  const leave = page.waitForRequest((r) => r.url().includes('/AddPtLeave/InvolvedInActivity'));
+  await fernanda.getByRole('button', { name: 'REGISTRAR SAÍDA' }).click();
+  await readerListening(page);
+  await presentCard(page, cards.fernanda);
+  expect((await leave).postDataJSON()).toMatchObject({ signAsLeaderRepresentative: true, signatureType: 'NFC' });
+  await expect(page.getByText('Saída registrada com sucesso!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
+  await expect(
+    fernanda.getByTestId('status-item').filter({ hasText: 'Saída Registrada pelo Executante Líder' }),
+  ).toBeVisible();
+  await expect(fernanda.getByRole('button', { name: 'REGISTRAR SAÍDA' })).toHaveCount(0);
+  await expect(fernanda.getByTestId('pt-involved-card')).not.toHaveAttribute('data-inside', 'true');
+});
+
 test('an exit by drawing: the picker lists the look-alikes apart, a refused check says why, a 204 keeps the pad', async ({
   page,
   request,
 }) => {
-  await openRegistration(page, true);
-  await expect(people(page)).toContainText('Marcos Vinícius Oliveira (InvolvedInActivity): dentro');
+  await installFakeNfc(page);
+  await openPeople(page, monitored);
+  await expect(card(page, 'Marcos Vinícius Oliveira').getByTestId('pt-involved-card')).toHaveAttribute(
+    'data-inside',
+    'true',
+  );
+  await openManual(page, 'SAÍDA');
   await page.getByRole('button', { name: 'Abrir lista' }).click();
   await expect(page.getByRole('option')).toHaveText([
     'Marcos Vinícius Oliveira',
@@ -59,6 +143,7 @@ test('an exit by drawing: the picker lists the look-alikes apart, a refused chec
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('picker.png') });
   await page.getByRole('option', { name: 'Marcos Antônio Oliveira' }).click();
+  await page.getByRole('radio', { name: 'Aparelho sem leitor' }).check();
 
   // Marcos Antônio never entered: the services refuse his exit before anything is drawn.
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
@@ -89,25 +174,35 @@ test('an exit by drawing: the picker lists the look-alikes apart, a refused chec
   await page.getByRole('button', { name: 'ASSINAR' }).click();
   await expect(page.getByText('Saída registrada com sucesso!')).toBeVisible();
   await expect(page.getByLabel('Área de assinatura')).toHaveCount(0);
-  await expect(people(page)).toContainText('Marcos Vinícius Oliveira (InvolvedInActivity): fora');
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
+  await expect(card(page, 'Marcos Vinícius Oliveira').getByTestId('pt-involved-card')).not.toHaveAttribute(
+    'data-inside',
+    'true',
+  );
 });
 
 test('entries by card: each card is one registration, an unknown card is refused with its text', async ({ page }) => {
   await installFakeNfc(page);
-  await openRegistration(page, false);
-  await page.getByRole('button', { name: 'LER CRACHÁ' }).click();
-  await expect(page.getByRole('heading', { name: 'Registrar' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { fakeNfc: { scanning: number } }).fakeNfc.scanning))
-    .toBe(1);
-  await presentCard(page, '04:ff:00:00:00:00:01');
+  await openPeople(page, monitored);
+  await page.getByRole('button', { name: 'ENTRADA', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Registrar', exact: true })).toBeVisible();
+  await readerListening(page);
+  await presentCard(page, cards.unknown);
   await expect(page.getByText('Crachá não cadastrado.')).toBeVisible();
   // Marcos Antônio's card; then Carlos's, a monitor's card on the involved path, which enters him as the monitor.
-  await presentCard(page, '04:a1:b2:c3:d4:e5:0a');
-  await expect(page.getByText('Entrada registrada com sucesso!')).toBeVisible();
-  await presentCard(page, '04:a1:b2:c3:d4:e5:03');
-  await expect(page.getByText('Entrada registrada com sucesso!')).toBeVisible();
+  for (const held of [cards.marcosAntonio, cards.carlos]) {
+    const entered = page.waitForResponse((r) => r.url().includes('/AddPtEntry/InvolvedInActivity'));
+    await presentCard(page, held);
+    expect((await entered).status()).toBe(201);
+    await expect(page.getByText('Entrada registrada com sucesso!')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Registrar', exact: true })).toBeVisible();
+  }
   await page.getByRole('button', { name: 'VOLTAR' }).click();
-  await expect(people(page)).toContainText('Marcos Antônio Oliveira (InvolvedInActivity): dentro');
-  await expect(people(page)).toContainText('Carlos Eduardo Lima (FireMonitoringResponsible): dentro');
+  // Back on the people screen, not on the manual one.
+  await expect(page.getByRole('heading', { name: 'Envolvidos na Atividade' })).toBeVisible();
+  await expect(card(page, 'Marcos Antônio Oliveira').getByTestId('pt-involved-card')).toHaveAttribute(
+    'data-inside',
+    'true',
+  );
+  await expect(card(page, 'Marcos Antônio Oliveira').getByRole('button', { name: 'REGISTRAR SAÍDA' })).toBeVisible();
 });

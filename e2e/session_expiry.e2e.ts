@@ -30,12 +30,13 @@ test('two requests expiring together give one "Sessão expirada"; after "OK" the
   page,
   request,
 }) => {
-  // What the home screen sends with the session token (the profile, the hub's negotiation) is held until the
-  // session has expired on the back-end.
+  // What the home screen sends with the session token (the profile, the hub's negotiation and, depending on
+  // timing, the unread count) is held until the session has expired on the back-end.
   const held: Route[] = [];
+  let holding = true;
   await page.route('**/*', async (route) => {
     const r = route.request();
-    if (r.method() !== 'OPTIONS' && r.headers()['authorization']?.startsWith('Bearer ')) held.push(route);
+    if (holding && r.method() !== 'OPTIONS' && r.headers()['authorization']?.startsWith('Bearer ')) held.push(route);
     else await route.continue();
   });
 
@@ -44,16 +45,21 @@ test('two requests expiring together give one "Sessão expirada"; after "OK" the
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
   await expect
     .poll(() => held.map((route) => new URL(route.request().url()).pathname).sort())
-    .toEqual(['/Hub/negotiate', '/api/User/GetLoggedUser']);
+    .toEqual(expect.arrayContaining(['/Hub/negotiate', '/api/User/GetLoggedUser']));
   expect(await storedSecureKeys(page)).toContain('token');
 
   await testHook(request, 'expire-tokens');
-  await Promise.all(held.map((route) => route.continue()));
+  // Nothing more is held from here; what was held is let through together.
+  holding = false;
+  const released = [...held];
+  await Promise.all(released.map((route) => route.continue()));
   await page.unroute('**/*');
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Sessão expirada')).toBeVisible();
-  await page.waitForTimeout(500); // a second dialog would have opened by now
+  // Every refused reply has reached the page and two frames have been drawn since: a second dialog would show.
+  await Promise.all(released.map(async (route) => (await route.request().response())?.finished()));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.getByText('Sessão expirada')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/session-expired.png' });
 

@@ -81,6 +81,7 @@ export interface DemoUser {
 export const demo = {
   leader: { cpf: '52998224725', password: 'Pravento@1', greeting: 'Maria Silva' },
   auditor: { cpf: '71460238001', password: 'Auditor@5', greeting: 'Paulo Costa' },
+  firefighter: { cpf: '93541134780', password: 'Bombeiro@3', greeting: 'Carlos Lima' },
   inactive: { cpf: '39053344705', password: 'Inativa@6' },
 };
 

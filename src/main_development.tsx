@@ -70,11 +70,6 @@ const debugHooks = {
     const seeded = items.map((map) => Multimedia.fromMap(map));
     void navigatorKey.currentState?.pushPage(() => <MediaDebugPage seeded={seeded} />);
   },
-  /** Opens the entry or exit of the current permit's people on a page of its own (their screens are not built). */
-  async openPeopleRegistration(leave = false): Promise<void> {
-    const { PeopleDebugPage } = await import('@/app/people_debug_page');
-    void navigatorKey.currentState?.pushPage(() => <PeopleDebugPage leave={leave} />);
-  },
   async openPermitCardReader(readMs = 500): Promise<void> {
     const { PtRfidReaderScreen } = await import('@/core/presentation/screens/pt_rfid_reader_screen');
     signing.result = 'pending';

@@ -7,6 +7,7 @@ import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
@@ -14,6 +15,7 @@ import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
+import { registerPtRisks } from './routes/pt_risks';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -32,6 +34,7 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtChecklists,
   registerPtEpis,
   registerPtInvolveds,
   registerPtListing,
@@ -40,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerPtPendencies,
   registerPtRelease,
   registerPtRevalidation,
+  registerPtRisks,
   registerPtStops,
   registerSteps,
   registerNotifications,

@@ -82,13 +82,13 @@ export function releasePdfPages(pages: readonly PdfPagePicture[]): void {
 const printRootId = 'pdf-print-root';
 
 // A constructed sheet: the policy admits no inline style, and this one only matters while printing.
-function printSheet(): CSSStyleSheet | null {
+function printSheet(orientation: 'landscape' | 'portrait'): CSSStyleSheet | null {
   if (typeof CSSStyleSheet === 'undefined' || !('replaceSync' in CSSStyleSheet.prototype)) return null;
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(
     `#${printRootId} { display: none; }
      @media print {
-       @page { size: A4 landscape; margin: 0; }
+       @page { size: A4 ${orientation}; margin: 0; }
        body > *:not(#${printRootId}) { display: none !important; }
        #${printRootId} { display: block !important; }
        #${printRootId} img { display: block; width: 100%; height: auto; break-after: page; }
@@ -97,8 +97,17 @@ function printSheet(): CSSStyleSheet | null {
   return sheet;
 }
 
+export interface PrintOptions {
+  orientation?: 'landscape' | 'portrait';
+  /** The name the browser proposes when the print is saved as a file (the page's title meanwhile). */
+  documentName?: string;
+}
+
 /** Prints the page pictures, one per sheet, and nothing else of the screen. */
-export async function printPdfPages(pages: readonly PdfPagePicture[]): Promise<void> {
+export async function printPdfPages(
+  pages: readonly PdfPagePicture[],
+  { orientation = 'landscape', documentName }: PrintOptions = {},
+): Promise<void> {
   const root = document.createElement('div');
   root.id = printRootId;
   const loads = pages.map((p) => {
@@ -109,13 +118,16 @@ export async function printPdfPages(pages: readonly PdfPagePicture[]): Promise<v
     // A picture that cannot be decoded prints as a blank sheet rather than stopping the print.
     return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
   });
-  const sheet = printSheet();
+  const sheet = printSheet(orientation);
   if (sheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   document.body.appendChild(root);
+  const title = document.title;
   try {
     await Promise.all(loads);
+    if (documentName) document.title = documentName;
     window.print();
   } finally {
+    document.title = title;
     root.remove();
     if (sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
   }

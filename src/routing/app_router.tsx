@@ -6,6 +6,7 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
@@ -89,6 +90,29 @@ const AreaMonitoringScreen = lazyScreen(() =>
   import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
 ).Screen;
 
+const ListInstallationLocationScreen = lazyScreen(() =>
+  import('@/features/pt/create/presentation/screens/list_installation_location_screen').then(
+    (m) => m.ListInstallationLocationScreen,
+  ),
+).Screen;
+const InstructionalMaterialPdfScreen = lazyScreen(() =>
+  import('@/features/pdf/pt/presentation/screens/instructional_material_pdf_screen').then(
+    (m) => m.InstructionalMaterialPdfScreen,
+  ),
+).Screen;
+
+const OperationalSystemScreen = lazyScreen(() =>
+  import('@/features/activities/operational_system/presentation/screens/operational_system_screen').then(
+    (m) => m.OperationalSystemScreen,
+  ),
+).Screen;
+
+const BlockedEnergySourceScreen = lazyScreen(() =>
+  import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
+    (m) => m.BlockedEnergySourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -112,6 +136,9 @@ const CreateAprScreen = createApr.Screen;
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
+const PtInvolvedsScreen = lazyScreen(() =>
+  import('@/features/pt/involveds/presentation/screens/pt_involveds_screen').then((m) => m.PtInvolvedsScreen),
+).Screen;
 const AddDetailStepScreen = lazyScreen(() =>
   import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),
 ).Screen;
@@ -119,6 +146,13 @@ const AddDetailStepScreen = lazyScreen(() =>
 function Loading() {
   return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
 }
+
+// The instructional PDFs open on a page of their own, without a route name.
+sharedPages.instructionalMaterial = (material) => (
+  <Suspense fallback={<Loading />}>
+    <InstructionalMaterialPdfScreen material={material} />
+  </Suspense>
+);
 
 interface RouteEntry {
   /** The screen's internal name. */
@@ -242,7 +276,7 @@ const routes: Record<string, RouteEntry> = {
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
   },
-  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT' },
+  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT', build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': {
     screen: 'ConfinedSpaceWatchShiftScreen',
     title: 'Revezamento do Vigia',
@@ -260,7 +294,11 @@ const routes: Record<string, RouteEntry> = {
   '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
   '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
-  '/pt/installation_listing': { screen: 'ListInstallationLocationScreen', title: 'Locais de instalação' },
+  '/pt/installation_listing': {
+    screen: 'ListInstallationLocationScreen',
+    title: 'Listagem de equipamentos',
+    build: () => <ListInstallationLocationScreen />,
+  },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
   '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
   '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
@@ -273,8 +311,13 @@ const routes: Record<string, RouteEntry> = {
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
+    build: () => <BlockedEnergySourceScreen />,
   },
-  '/pt/activities/operational_system': { screen: 'OperationalSystemScreen', title: 'Sistema operacional' },
+  '/pt/activities/operational_system': {
+    screen: 'OperationalSystemScreen',
+    title: 'Sistema operacional',
+    build: () => <OperationalSystemScreen />,
+  },
   '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
   '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },

@@ -7,7 +7,8 @@ import { ptBase } from '@/features/pt/create/presentation/providers/pt_test_serv
 import { peopleJson } from './people_json';
 import { permitSceneServer, sceneUserId } from './permit_scene';
 
-export type PeopleRequestKind = 'entry' | 'leave' | 'check' | 'change' | 'end' | 'eligibleMonitors';
+export type PeopleRequestKind =
+  'entry' | 'leave' | 'check' | 'change' | 'end' | 'eligibleMonitors' | 'eligible' | 'add' | 'delete';
 
 export interface PeopleScene {
   /** By permit id: the people reply's "entity", or a status to fail with. */
@@ -23,6 +24,9 @@ export interface PeopleScene {
   errorText: string;
   /** The eligible monitors' reply. */
   eligibleMonitors: Array<{ id: string; userName: string }>;
+  /** The users who may be added, and the code of the permit's APR their reply names (none: no "apr"). */
+  eligibleUsers: Array<{ id: string; userName: string; userResponsiblePendencies: string }>;
+  eligibleAprCode: string | null;
   requests: Array<{ method: string; path: string; query: string; body: unknown }>;
 }
 
@@ -34,9 +38,21 @@ function resetPeople(): void {
     listDelayMs: {},
     roles: [],
     activities: {},
-    status: { entry: 201, leave: 201, check: 200, change: 200, end: 200, eligibleMonitors: 200 },
+    status: {
+      entry: 201,
+      leave: 201,
+      check: 200,
+      change: 200,
+      end: 200,
+      eligibleMonitors: 200,
+      eligible: 200,
+      add: 201,
+      delete: 200,
+    },
     errorText: 'Recusado',
     eligibleMonitors: [],
+    eligibleUsers: [],
+    eligibleAprCode: null,
     requests: [],
   } satisfies PeopleScene);
 }
@@ -99,6 +115,22 @@ export function installPeopleScene(): void {
           return answer('eligibleMonitors', peopleScene.eligibleMonitors);
         },
       ),
+      http.get(`${ptBase()}/api/InvolvedInActivity/GetEligibleInvolvedInActivityUsers/:id`, async ({ request }) => {
+        await recorded(request);
+        const apr = peopleScene.eligibleAprCode;
+        return answer('eligible', {
+          users: peopleScene.eligibleUsers,
+          ...(apr !== null ? { apr: { aprCode: apr } } : {}),
+        });
+      }),
+      http.post(`${ptBase()}/api/InvolvedInActivity/AddInvolvedInActivityToPt`, async ({ request }) => {
+        await recorded(request);
+        return answer('add');
+      }),
+      http.delete(`${ptBase()}/api/InvolvedInActivity/DeleteInvolvedInActivityFromPt/:id`, async ({ request }) => {
+        await recorded(request);
+        return answer('delete');
+      }),
       http.put(`${ptBase()}/api/InvolvedInActivity/AlterFireMonitoringResponsible`, async ({ request }) => {
         await recorded(request);
         return answer('change');

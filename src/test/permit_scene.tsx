@@ -1,7 +1,7 @@
 // A signed-in user with a current permit, on a navigator, for the permit execution tests; MSW answers the
 // pendencies and the release of the permit as each test sets them.
 import type { ReactElement } from 'react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
@@ -28,7 +28,8 @@ export interface PermitScene {
   online: boolean;
   /** The pendency reply: a body, or a status to fail with. */
   pendencies: Record<string, unknown> | number;
-  pendencyDelayMs: number;
+  /** While set, the pendency replies wait for it: a test keeps one fetch open across several presses. */
+  pendencyHold: Promise<void> | null;
   pendencyCalls: number;
   /** The release's "entity", or a status to fail with. */
   release: Record<string, unknown> | number;
@@ -45,7 +46,7 @@ function resetScene(): void {
   Object.assign(scene, {
     online: true,
     pendencies: {},
-    pendencyDelayMs: 0,
+    pendencyHold: null,
     pendencyCalls: 0,
     release: { responsiblesPtRelease: [] },
     releaseCalls: 0,
@@ -61,7 +62,7 @@ const failure = (status: number, message = 'Falha') =>
 export const permitSceneServer = setupServer(
   http.get(`${ptBase()}/api/ActivitiesSelectionValidate/GetPendenciesByPtId/:id`, async () => {
     scene.pendencyCalls++;
-    if (scene.pendencyDelayMs) await delay(scene.pendencyDelayMs);
+    if (scene.pendencyHold) await scene.pendencyHold;
     return typeof scene.pendencies === 'number' ? failure(scene.pendencies) : HttpResponse.json(scene.pendencies);
   }),
   http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () => {

@@ -209,6 +209,7 @@ describe('expired session', () => {
     ['a request without a token', 'api/AccessRequest/CreateAccessRequest', {}, 0],
     ['the login', 'api/User/Login', { token: 't' }, 0],
     ['the token validation', 'api/Login/validate', { token: 't' }, 0],
+    ['taking a permit role the user may not take', 'api/Pt/CreatePtFirefighter', { token: 't' }, 0],
     ['a bearer that is not the session token', 'api/User/ForgotPassword', { token: 'reset', sessionToken: false }, 0],
   ])('401 to %s opens the dialog %i time(s)', async (_what, path, options, times) => {
     capture(401, '');

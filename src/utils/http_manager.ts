@@ -83,7 +83,14 @@ function parseJson(body: string): unknown {
 /** Handlers the application root installs; the HTTP layer knows no screens. */
 export const httpHooks: { onSessionExpired: (() => void) | null } = { onSessionExpired: null };
 
-const exemptPaths = ['api/User/Login', 'api/Login/validate'];
+// A 401 on these is no expired session: a wrong password, a refused link, or a role the user may not take.
+const exemptPaths = [
+  'api/User/Login',
+  'api/Login/validate',
+  'api/Pt/CreatePtOperator',
+  'api/Pt/CreatePtLeaderRepresentative',
+  'api/Pt/CreatePtFirefighter',
+];
 
 /** What the log and the session check need to know of one request. */
 export interface RequestRecord {

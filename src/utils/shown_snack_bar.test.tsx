@@ -1,5 +1,6 @@
+import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { snackBarBottom } from './shown_snack_bar';
+import { snackBarBottom, useSnackBarBottom } from './shown_snack_bar';
 
 /** A control drawn at `top`..`bottom` of a 915 px high screen. */
 function control(html: string, top: number, bottom: number): HTMLElement {
@@ -49,5 +50,19 @@ describe('snackBarBottom', () => {
       }
     }
     expect(snackBarBottom()).toBe(bottom);
+  });
+});
+
+describe('useSnackBarBottom', () => {
+  it('rises above the bottom actions of a screen opened while it shows, and comes down when they go', async () => {
+    Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
+    const { result } = renderHook(() => useSnackBarBottom());
+    expect(result.current).toBe(16);
+
+    const next = control('<button>PRÓXIMO</button>', 851, 899);
+    await waitFor(() => expect(result.current).toBe(72));
+
+    next.parentElement!.setAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(result.current).toBe(16));
   });
 });

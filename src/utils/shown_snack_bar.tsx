@@ -38,14 +38,46 @@ export function snackBarBottom(doc: Document = document): number {
   return Math.max(restingBottom, Math.min(height / 2, height - top + gap));
 }
 
-export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
-  const [open, setOpen] = useState(true);
+/**
+ * The snack bar's height above the foot, kept up to date while it shows: the page under it may change (a
+ * screen opened or loaded, a dialog closed), and a snack bar left over new bottom actions would hide them
+ * (and, hovered, would stop its own timer).
+ */
+export function useSnackBarBottom(): number {
   const [bottom, setBottom] = useState(() => snackBarBottom());
   useEffect(() => {
-    const place = () => setBottom(snackBarBottom());
+    let frame = 0;
+    const place = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setBottom(snackBarBottom());
+      });
+    };
+    // The snack bar's own changes (its transition, its height) say nothing about the page.
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => !(r.target instanceof Element && r.target.closest('.MuiSnackbar-root')))) place();
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'inert', 'hidden', 'style', 'class'],
+    });
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
+    place();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+    };
   }, []);
+  return bottom;
+}
+
+export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
+  const [open, setOpen] = useState(true);
+  const bottom = useSnackBarBottom();
   return (
     <Snackbar
       open={open}

@@ -102,25 +102,32 @@ describe('permits', () => {
     expect(again.entity.ptCode).not.toBe(entity.ptCode);
   });
 
-  it('the creator leads the new permit; declaring oneself operator counts only with the claim', async () => {
-    const asMaria = (
-      await json(await call('/api/Pt/CreatePt', { method: 'POST', body: newBody({ userIsOperator: true }) }))
-    ).entity;
-    const asJoao = (
-      await json(
-        await call('/api/Pt/CreatePt', { method: 'POST', token: tokens.joao, body: newBody({ userIsOperator: true }) }),
-      )
-    ).entity;
-    const history = async (id: string, type: string) =>
-      (await json(await call(`/api/Pt/GetPtUserHistoryList/${id}?userTypes=${type}`))).entity;
-    expect(await history(asMaria.id, 'LeaderRepresentative')).toEqual([
-      expect.objectContaining({ userName: 'Maria da Silva', isActual: true }),
-    ]);
-    expect(await history(asMaria.id, 'Operator')).toEqual([]);
-    expect(await history(asJoao.id, 'Operator')).toEqual([
-      expect.objectContaining({ userName: 'João Pedro Santos', isActual: true }),
-    ]);
-  });
+  const utilidades = 'a1000000-0000-4000-8000-000000000002';
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['of the operating company, in his area, with the claim', 'joao', { areaId: utilidades }, true],
+    ['outside his areas', 'joao', {}, false],
+    ['without an area', 'joao', { areaId: null }, false],
+    ['of a contractor, even with the claim', 'maria', { areaId: utilidades }, false],
+    ['without the claim', 'carlos', {}, false],
+    ['not declaring it', 'joao', { areaId: utilidades, userIsOperator: false }, false],
+  ])(
+    'the creator leads the new permit; his declaration as operator %s counts: %s',
+    async (_c, who, extra, operates) => {
+      // Maria, of a contractor, is given the claim: only her company stands in the way.
+      state.users.find((u) => u.userCPF === '52998224725')!.actions.push('Pt.OperatorOrResponsibleForArea');
+      const body = newBody({ userIsOperator: true, ...extra });
+      const created = await call('/api/Pt/CreatePt', { method: 'POST', token: tokens[who], body });
+      const { entity } = await json(created);
+      const history = async (type: string) =>
+        (await json(await call(`/api/Pt/GetPtUserHistoryList/${entity.id}?userTypes=${type}`))).entity;
+      const name = { joao: 'João Pedro Santos', maria: 'Maria da Silva', carlos: 'Carlos Eduardo Lima' }[who];
+      expect(await history('LeaderRepresentative')).toEqual([
+        expect.objectContaining({ userName: name, isActual: true }),
+      ]);
+      expect((await history('Operator')).map((h: { userName: string }) => h.userName)).toEqual(operates ? [name] : []);
+    },
+  );
 
   it('CreatePt refuses a body without a known company (400)', async () => {
     expect((await call('/api/Pt/CreatePt', { method: 'POST', body: newBody({ companyId: 'x' }) })).status).toBe(400);

@@ -377,6 +377,65 @@ function seedConfinedSpacePermits(state: BackendState): void {
 
 addSeeder(seedConfinedSpacePermits);
 
+/**
+ * PT-0033 and PT-0034, both in creation and led by Hélio for the operating company: the first with electrical
+ * and operating-system work in Utilidades, where João is the area operator; the second with hot work in
+ * Expedição and no firefighter yet. Their activities are seeded by the activities module.
+ */
+export const creationPermitKinds: Record<string, string[]> = {
+  'PT-0033': ['ElectricalHazardWork', 'OperatingSystemsInterventions'],
+  'PT-0034': ['HotWork'],
+};
+
+function seedCreationPermits(state: BackendState): void {
+  const data = ptData(state);
+  const users = demoUsers();
+  const ref = referenceData(state);
+  const model = data.permits.find((p) => p.ptState === 'InCreation')!;
+  const place = [
+    {
+      areaId: 'a1000000-0000-4000-8000-000000000002',
+      operatorCpf: '11144477735',
+      description: 'Troca de painel do CCM',
+    },
+    { areaId: 'a1000000-0000-4000-8000-000000000003', operatorCpf: null, description: 'Corte de chapa no pátio' },
+  ];
+  Object.keys(creationPermitKinds).forEach((ptCode, j) => {
+    const n = data.permits.length + 1;
+    const pt = structuredClone(model);
+    const area = ref.areas.find((a) => a.areaId === place[j].areaId) ?? null;
+    const tag = ref.tags[(n + j) % ref.tags.length];
+    pt.id = `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    pt.ptCode = ptCode;
+    pt.ptType = j === 0 ? 'Conventional' : 'Loose';
+    pt.company = { companyId: praventoCompanyId, companyName: praventoCompanyName };
+    pt.area = area;
+    pt.contactInfo = `Rádio canal ${n}`;
+    pt.activityDescription = place[j].description;
+    pt.installationLocationList = [
+      {
+        id: randomUUID(),
+        serviceOrder: null,
+        tag,
+        equipment: tag.equipment,
+        location: tag.location,
+        area,
+        isRevalidationItem: false,
+      },
+    ];
+    const operatorCpf = place[j].operatorCpf;
+    pt.histories = {
+      LeaderRepresentative: [holder(users, helioCpf)],
+      Operator: operatorCpf ? [holder(users, operatorCpf)] : [],
+      Firefighter: [],
+    };
+    data.permits.push(pt);
+  });
+  data.nextCode = data.permits.length + 1;
+}
+
+addSeeder(seedCreationPermits);
+
 /** The permit as the services send it: its steps, then the options of its state, in one list. */
 function toJson(state: BackendState, pt: StoredPt): Record<string, unknown> {
   const { histories: _h, revalidationSignaturesStarted: _r, ...fields } = pt;
@@ -459,6 +518,16 @@ function applyBody(state: BackendState, pt: StoredPt, body: PtBody | null): stri
   return null;
 }
 
+/** The device's claim to be the operator holds only for the operating company, in one's own area, with the claim. */
+function mayOperate(user: SeedUser, pt: StoredPt): boolean {
+  return (
+    user.companyId === praventoCompanyId &&
+    pt.area !== null &&
+    user.areas.some((a) => a.areaId === pt.area!.areaId) &&
+    user.actions.includes(roleClaims.Operator)
+  );
+}
+
 function takeRole(pt: StoredPt, userType: string, user: SeedUser): void {
   const list = (pt.histories[userType] ?? []).map((h) => ({ ...h, isActual: false }));
   list.push({ userId: user.userId, userName: user.userName, isActual: true });
@@ -477,7 +546,7 @@ export const registerPt: RouteModule = (apps, state) => {
     return c.json({ entity: toJson(state, pt), message: null });
   });
 
-  // The creator leads the new permit; declaring oneself operator counts only with that claim.
+  // The creator leads the new permit; declaring oneself operator counts only when the services agree.
   app.post('/api/Pt/CreatePt', async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
@@ -506,7 +575,7 @@ export const registerPt: RouteModule = (apps, state) => {
     const error = applyBody(state, pt, body);
     if (error) return fail(c, 400, error);
     takeRole(pt, 'LeaderRepresentative', user);
-    if (body?.userIsOperator === true && user.actions.includes(roleClaims.Operator)) takeRole(pt, 'Operator', user);
+    if (body?.userIsOperator === true && mayOperate(user, pt)) takeRole(pt, 'Operator', user);
     data.nextCode++;
     data.permits.push(pt);
     return c.json({ entity: toJson(state, pt), message: 'PT criada com sucesso' }, 201);

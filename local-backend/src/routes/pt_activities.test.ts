@@ -5,7 +5,7 @@ import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
-import { confinedSpacePtIds, ptData, registerPt } from './pt';
+import { confinedSpacePtIds, creationPermitKinds, ptData, registerPt } from './pt';
 import { ptActivitiesData, registerPtActivities } from './pt_activities';
 
 let state: BackendState;
@@ -41,12 +41,21 @@ describe('seed', () => {
         expect(activities.map((a: { selectedActivity: string }) => a.selectedActivity)).toEqual(['ConfinedSpaceWork']);
         continue;
       }
-      expect(activities.length === 0).toBe(pt.ptState === 'InCreation');
+      expect(activities.length === 0).toBe(pt.ptState === 'InCreation' && !creationPermitKinds[pt.ptCode]);
       const loto = activities.some(
         (a: { selectedActivity: string }) => a.selectedActivity === 'LockoutTagoutIntervention',
       );
       expect(loto).toBe(pt.screenViewList.includes('ZeroEnergyGuarantee'));
     }
+  });
+
+  it('two permits in creation come with their activities: electrical and operating-system work, hot work', async () => {
+    const kinds = async (code: string) =>
+      (await read(ptData(state).permits.find((p) => p.ptCode === code)!.id)).activities.map(
+        (a: { selectedActivity: string }) => a.selectedActivity,
+      );
+    expect(await kinds('PT-0033')).toEqual(['ElectricalHazardWork', 'OperatingSystemsInterventions']);
+    expect(await kinds('PT-0034')).toEqual(['HotWork']);
   });
 
   it('the revalidating permit flags one activity removable and one not', async () => {

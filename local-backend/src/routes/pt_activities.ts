@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { confinedSpacePtIds, ptData, type StoredPt } from './pt';
+import { confinedSpacePtIds, creationPermitKinds, ptData, type StoredPt } from './pt';
 
 export const activityKinds = [
   'ElectricalHazardWork',
@@ -60,13 +60,14 @@ const entry = (selectedActivity: string, status: string, isRevalidationItem?: bo
 /**
  * The permits that offer zero energy have a lockout-tagout intervention; those with a firefighter, hot
  * work; the revalidating one an activity that may be removed and one that may not; the confined-space permits
- * their confined-space work; the other permits in creation none.
+ * their confined-space work; two more in creation their own kinds; the other permits in creation none.
  */
 function seedActivities(state: BackendState): void {
   const data = ptActivitiesData(state);
   ptData(state).permits.forEach((pt, i) => {
     let list: StoredActivity[];
     if (Object.values(confinedSpacePtIds).includes(pt.id as never)) list = [entry('ConfinedSpaceWork', 'Filled')];
+    else if (creationPermitKinds[pt.ptCode]) list = creationPermitKinds[pt.ptCode].map((k) => entry(k, 'NotFilled'));
     else if (pt.ptState === 'InCreation') list = [];
     else if (pt.ptState === 'InRevalidation') {
       list = [entry('WorkAtHeight', 'Filled', false), entry('LoadHandling', 'NotFilled', true)];

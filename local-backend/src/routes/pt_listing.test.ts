@@ -159,7 +159,8 @@ describe('GET api/Pt/PaginatedPt', () => {
   it('filters on the current leader and on the activities, and combines criteria', async () => {
     const helio = b.state.users.find((u) => u.userCPF === '41809365260')!;
     const led = await list({ leaderRepresentativeId: helio.userId });
-    expect(led.totalItems).toBe(5);
+    // The five copies of the operating company and the two permits in creation after them.
+    expect(led.totalItems).toBe(7);
     expect(led.itemsOnPage.every((i) => leaderId(b.state, i.ptCode) === helio.userId)).toBe(true);
     const hotWork = await list({ activityTypeSelectList: ['HotWork', 'RadioactiveSource'] });
     expect(hotWork.totalItems).toBeGreaterThan(0);

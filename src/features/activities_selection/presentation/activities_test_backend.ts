@@ -27,6 +27,8 @@ export const operatorCpf = '11144477735';
 export interface SeenRequest {
   method: string;
   path: string;
+  /** The query, without "?". */
+  query: string;
   body: string;
   contentType: string | null;
 }
@@ -50,6 +52,7 @@ export function activitiesTestBackend(modules: readonly RouteModule[] = []) {
     const entry = {
       method: request.method,
       path: url.pathname,
+      query: url.search.slice(1),
       body: '',
       contentType: request.headers.get('content-type'),
     };

@@ -8,6 +8,8 @@ export interface CustomOutlinedButtonProps {
   onPressed?: () => void;
   label: string;
   icon?: ReactNode;
+  /** An icon after the label (a forward arrow). */
+  trailing?: ReactNode;
   /** As wide as possible (default) or as narrow as possible. */
   isExpanded?: boolean;
   /** Disabled, label kept (no spinner). */
@@ -21,6 +23,7 @@ export function CustomOutlinedButton({
   onPressed,
   label,
   icon,
+  trailing,
   isExpanded = true,
   isLoading = false,
   style = AppButtonStyle.outlinedButton,
@@ -47,6 +50,7 @@ export function CustomOutlinedButton({
       >
         {icon && <span style={{ display: 'inline-flex', marginRight: 8 }}>{icon}</span>}
         <span style={textStyle}>{StringExtension.capitalize(label)}</span>
+        {trailing && <span style={{ display: 'inline-flex', marginLeft: 8 }}>{trailing}</span>}
       </span>
     </Button>
   );

@@ -1,4 +1,5 @@
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
+import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import type { EnumInstructionalMaterialPDF } from '@/core/domain/enums/enum_instructional_material_pdf';
@@ -14,8 +15,9 @@ export function InstructionalMaterialDownloadButton({ pdf }: { pdf: EnumInstruct
       textStyle={{ color: AppColors.green, fontWeight: 500 }}
       style={AppButtonStyle.green100OutlinedButton}
       onPressed={() => {
-        // The PDF preview arrives with the permit feature.
-        void navigatorKey.currentState?.pushPage(() => <UnavailableScreen title={pdf.title} />);
+        const build = sharedPages.instructionalMaterial;
+        // Without the route table (a widget shown on its own) there is no preview to open.
+        void navigatorKey.currentState?.pushPage(() => (build ? build(pdf) : <UnavailableScreen title={pdf.title} />));
       }}
     />
   );

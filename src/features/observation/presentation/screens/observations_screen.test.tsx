@@ -388,7 +388,8 @@ describe("an APR's observations", () => {
     // No author on the device.
     expect(within(cards()[0]).getByText('Escrita sem sinal')).toBeInTheDocument();
     expect(requests).toEqual([]);
-    const keys = await storage.getAllKeys(offlineKeysBoxName);
+    // The screen may still be settling (the card's rights) while the device box is read.
+    const keys = await act(() => storage.getAllKeys(offlineKeysBoxName));
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(new RegExp(`^observation\\|${deviceAprId}\\|`));
     await userEvent.click(tab('Arquivadas'));

@@ -46,6 +46,13 @@ describe('validateIntallation', () => {
     ],
     ['equipment without location', [], typed('Bomba', null), 'Não é possível adicionar equipamento sem local'],
     ['location without equipment', [], typed(null, 'Casa'), 'Não é possível adicionar local sem equipamento'],
+    [
+      'equipment typed after an empty local, as first',
+      [],
+      typed('Bomba', ''),
+      'Não é possível adicionar equipamento sem local',
+    ],
+    ['a blank equipment beside a local', [], typed('  ', 'Casa'), 'Não é possível adicionar local sem equipamento'],
     ['a first TAG', [], withTag('T1', utl), null],
     ['a second TAG of the same area', [withTag('T1')], withTag('T2'), null],
     [
@@ -56,5 +63,48 @@ describe('validateIntallation', () => {
     ],
   ])('%s', (_case, list, location, reason) => {
     expect(InstallationExtension.validateIntallation(permit(list), location)).toBe(reason);
+  });
+});
+
+describe('questions on one location: blank text counts as absent', () => {
+  it.each<[string, InstallationLocation, boolean, boolean, boolean]>([
+    [
+      'a TAG with its equipment and location',
+      new InstallationLocation({ tag: tag('T'), equipment: 'B', local: 'C' }),
+      true,
+      true,
+      false,
+    ],
+    [
+      'a TAG whose texts were emptied',
+      new InstallationLocation({ tag: tag('T'), equipment: '', local: ' ' }),
+      false,
+      false,
+      false,
+    ],
+    ['typed texts without order or TAG', typed('B', 'C'), false, false, false],
+    [
+      'only an area, once the TAG went',
+      new InstallationLocation({ area: cal, equipment: '', local: '' }),
+      false,
+      false,
+      true,
+    ],
+  ])('%s', (_case, location, equipment, local, empty) => {
+    expect([location.canGetEquipament, location.canGetLocal, location.isEmpty]).toEqual([equipment, local, empty]);
+  });
+});
+
+describe('hasTagSelected', () => {
+  it.each<[string, InstallationLocation[], boolean]>([
+    ['no location', [], false],
+    [
+      'a service order without TAG and a typed pair',
+      [new InstallationLocation({ serviceOrder: new ServiceOrder('s', '45') }), typed('B', 'C')],
+      false,
+    ],
+    ['one location with a TAG', [typed('B', 'C'), withTag('T1')], true],
+  ])('%s', (_case, list, expected) => {
+    expect(InstallationExtension.hasTagSelected(permit(list))).toBe(expected);
   });
 });

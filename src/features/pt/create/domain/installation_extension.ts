@@ -1,9 +1,12 @@
-import type { InstallationLocation } from './installation_location';
+import { hasText as filled, type InstallationLocation } from './installation_location';
 import type { PtInformation } from './pt_information';
 
-const filled = (text: string | null) => text !== null && text.trim() !== '';
-
 export const InstallationExtension = {
+  /** Whether some location of the permit names a TAG (the zero-energy checklist needs one). */
+  hasTagSelected(pt: PtInformation): boolean {
+    return pt.installationList.some((l) => l.tag !== null);
+  },
+
   /** Why the location may not join the permit's list; null when it may. */
   validateIntallation(pt: PtInformation, location: InstallationLocation): string | null {
     const list = pt.installationList;

@@ -15,6 +15,9 @@ export interface InstallationLocationFields {
   isRevalidationItem?: boolean | null;
 }
 
+/** A blank text counts as no text at all: removing a TAG leaves empty texts behind. */
+export const hasText = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
+
 const same = <T extends { equals(o: unknown): boolean }>(a: T | null, b: T | null) =>
   a === null ? b === null : a.equals(b);
 
@@ -86,11 +89,16 @@ export class InstallationLocation {
   }
 
   get canGetLocal(): boolean {
-    return !this.hasNoOrderAndTagSelected && this.local !== null;
+    return !this.hasNoOrderAndTagSelected && hasText(this.local);
   }
 
   get canGetEquipament(): boolean {
-    return !this.hasNoOrderAndTagSelected && this.equipment !== null;
+    return !this.hasNoOrderAndTagSelected && hasText(this.equipment);
+  }
+
+  /** Nothing names a place: no service order, no TAG, and neither equipment nor location typed. */
+  get isEmpty(): boolean {
+    return this.hasNoOrderAndTagSelected && !hasText(this.equipment) && !hasText(this.local);
   }
 
   /** Equal when service order, TAG, equipment and location are equal. */

@@ -168,6 +168,7 @@ export class PtInformation {
       discipline?: Discipline | null;
       installationList?: InstallationLocation[];
       state?: EnumPtState;
+      userIsOperator?: boolean;
     } = {},
   ): PtInformation {
     return new PtInformation({
@@ -177,6 +178,7 @@ export class PtInformation {
       discipline: changes.discipline ?? this.discipline,
       installationList: changes.installationList ?? this.installationList,
       state: changes.state ?? this.state,
+      userIsOperator: changes.userIsOperator ?? this.userIsOperator,
     });
   }
 

@@ -33,16 +33,21 @@ export interface EntryLeaveRoad {
 
 /**
  * The card road: `register` sends one registration per card read (a card read while another is answered
- * replaces it; only the later answer is reported). Each answer is reported in a snack bar and the people are
- * read again; `registering` is true until the last card's answer.
+ * replaces it; only the later answer is reported) and resolves once the answer has been reported. Each answer
+ * is reported in a snack bar and the people are read again; `registering` is true until the last card's answer.
  */
 export function useEntryLeaveCardRegistration({ entryLeaveType, userType }: EntryLeaveRoad): {
-  register: (cardId: string) => void;
+  register: (cardId: string) => Promise<void>;
   registering: boolean;
 } {
   const store = useContainer();
   const status = useWatch(addEntryLeaveInvolvedStatusProvider);
+  const answered = useRef<(() => void) | null>(null);
   useListen(addEntryLeaveInvolvedStatusProvider, (previous, next) => {
+    if (next.status !== 'loading') {
+      answered.current?.();
+      answered.current = null;
+    }
     if (next.status === 'error') {
       AppSnackBar.showMessage(false, errorText(next.error));
     } else if (next.status === 'data' && previous?.status === 'loading') {
@@ -56,10 +61,15 @@ export function useEntryLeaveCardRegistration({ entryLeaveType, userType }: Entr
   });
   return {
     register: (cardId) =>
-      store.set(
-        involvedToRegistryProvider,
-        new EntryLeaveParams(entryLeaveType, PtSignatureEntryLeave.fromRFID(cardId), false, userType),
-      ),
+      new Promise<void>((resolve) => {
+        // A card that replaces one still being answered: the earlier wait ends here.
+        answered.current?.();
+        answered.current = resolve;
+        store.set(
+          involvedToRegistryProvider,
+          new EntryLeaveParams(entryLeaveType, PtSignatureEntryLeave.fromRFID(cardId), false, userType),
+        );
+      }),
     registering: status.status === 'loading',
   };
 }

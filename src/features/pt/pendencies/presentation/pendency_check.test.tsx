@@ -42,7 +42,9 @@ const press = (name: string) => userEvent.click(screen.getByRole('button', { nam
 
 describe('the pendency check', () => {
   it('two keys checked at once share one fetch; each goes on once, and the next press fetches again', async () => {
-    scene.pendencyDelayMs = 150;
+    // The reply waits until every press is made, however slow the presses are.
+    let reply!: () => void;
+    scene.pendencyHold = new Promise((resolve) => (reply = resolve));
     mountOnPermit(() => (
       <>
         <CheckButton name="a" />
@@ -53,6 +55,8 @@ describe('the pendency check', () => {
     await press('b');
     // A second tap while the check runs changes nothing.
     await press('a');
+    expect(went).toEqual([]);
+    reply();
     await waitFor(() => expect(went.sort()).toEqual(['a', 'b']));
     expect(scene.pendencyCalls).toBe(1);
     // Back to idle: the idle value starts no other round.

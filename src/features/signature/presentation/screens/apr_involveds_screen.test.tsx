@@ -186,7 +186,9 @@ describe('adding offline', () => {
       await userEvent.click(screen.getByRole('button', { name: 'ADICIONAR ENVOLVIDO' }));
       const field = await screen.findByRole('textbox', { name: 'Envolvido' });
       expect(field).toHaveAttribute('placeholder', 'Nome');
-      await userEvent.type(field, name);
+      // Pasted as one input: key by key, three names take most of the test's time on a busy machine.
+      await userEvent.click(field);
+      await userEvent.paste(name);
       // The floating list lies outside the dialog's accessible tree.
       const [offer] = await screen.findAllByRole('option', { hidden: true });
       expect(offer).toHaveTextContent(name);

@@ -254,4 +254,46 @@ describe('installation locations of the current permit', () => {
     notifier.deleteInstallation(location);
     expect(store.get(ptInformationProvider).installationList).toEqual([]);
   });
+
+  const caldeiraria = new Area({ id: 'a1', areaName: 'Caldeiraria' });
+  const utilidades = new Area({ id: 'a2', areaName: 'Utilidades' });
+  const withTag = (id: string, area: Area | null) =>
+    new InstallationLocation({ tag: new Tag({ id, description: id }), area, equipment: 'Bomba', local: 'Casa' });
+
+  it('the first location sets the area, one of another area is refused, and removing one keeps the area', () => {
+    const notifier = store.get(ptInformationNotifierProvider.notifier);
+    notifier.setPtInformation(PtInformation.fromMap(ptEntity({ area: null, installationLocationList: [] })));
+    store.sub(validationInstallation, () => {});
+    expect(notifier.addInstallation(withTag('T1', caldeiraria))).toBeNull();
+    expect(notifier.addInstallation(withTag('T2', utilidades))).toBe(
+      'Equipamento não pode ser adicionado, pois todos os equipamentos inseridos devem ser da mesma área!',
+    );
+    // A later one of the same area never changes it; a blank description is no description.
+    const second = new InstallationLocation({ ...withTag('T3', caldeiraria), activityDescription: '  ' });
+    expect(notifier.addInstallation(second)).toBeNull();
+    notifier.deleteInstallation(withTag('T1', caldeiraria));
+    const pt = store.get(ptInformationProvider);
+    expect(pt.installationList.map((l) => l.tag?.id)).toEqual(['T3']);
+    expect(pt.area).toBe(caldeiraria);
+    expect(pt.description).not.toBe('  ');
+  });
+
+  it('a location left with nothing once its TAG is removed is not added and gives no area', () => {
+    const notifier = store.get(ptInformationNotifierProvider.notifier);
+    notifier.setPtInformation(PtInformation.fromMap(ptEntity({ area: null, installationLocationList: [] })));
+    // What the TAG field leaves when its TAG is removed: the area, with empty equipment and location.
+    const left = withTag('T1', caldeiraria).copyWith({ tag: null, equipment: '', local: '' });
+    expect(left.isEmpty).toBe(true);
+    expect(notifier.addInstallation(left)).toBeNull();
+    const pt = store.get(ptInformationProvider);
+    expect([pt.installationList.length, pt.area]).toEqual([0, null]);
+  });
+
+  it('removes only the first of two equal locations', () => {
+    const notifier = store.get(ptInformationNotifierProvider.notifier);
+    const pt = PtInformation.fromMap(ptEntity({ installationLocationList: [] }));
+    notifier.setPtInformation(pt.copyWith({ installationList: [withTag('T1', null), withTag('T1', caldeiraria)] }));
+    notifier.deleteInstallation(withTag('T1', null));
+    expect(store.get(ptInformationProvider).installationList.map((l) => l.area)).toEqual([caldeiraria]);
+  });
 });

@@ -8,7 +8,7 @@ import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import type { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { InstallationExtension } from '@/features/pt/create/domain/installation_extension';
-import type { InstallationLocation } from '@/features/pt/create/domain/installation_location';
+import { hasText, type InstallationLocation } from '@/features/pt/create/domain/installation_location';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
@@ -49,11 +49,12 @@ export class PtInformationNotifier extends StateNotifier<PtInformation | null> {
 
   /**
    * Adds a location to the current permit when the rules allow it; the refusal goes to
-   * `validationInstallation` and is returned. The first location with an area gives the permit its area.
+   * `validationInstallation` and is returned. The first location with an area gives the permit its area;
+   * a location that names nothing (a TAG chosen, then removed) is not added and sets nothing.
    */
   addInstallation(location: InstallationLocation): string | null {
     const pt = this.state;
-    if (!pt) return null;
+    if (!pt || location.isEmpty) return null;
     const reason = InstallationExtension.validateIntallation(pt, location);
     if (reason !== null) {
       this.ref.set(validationInstallation, reason);
@@ -62,17 +63,20 @@ export class PtInformationNotifier extends StateNotifier<PtInformation | null> {
     this.setPtInformation(
       pt.copyWith({
         installationList: [...pt.installationList, location],
-        description: location.activityDescription ?? undefined,
+        description: hasText(location.activityDescription) ? location.activityDescription : undefined,
         area: pt.installationList.length === 0 && location.area ? location.area : undefined,
       }),
     );
     return null;
   }
 
+  /** Removes the first location equal to the given one; the permit's area and description stay. */
   deleteInstallation(location: InstallationLocation): void {
     const pt = this.state;
     if (!pt) return;
-    this.setPtInformation(pt.copyWith({ installationList: pt.installationList.filter((l) => !l.equals(location)) }));
+    const at = pt.installationList.findIndex((l) => l.equals(location));
+    if (at < 0) return;
+    this.setPtInformation(pt.copyWith({ installationList: pt.installationList.filter((_, i) => i !== at) }));
   }
 
   /** Moves the held permit to another state; nothing when no permit is held. */

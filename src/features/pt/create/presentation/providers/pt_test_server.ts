@@ -1,4 +1,5 @@
-// A stand-in PT host for the provider tests: permits by id, created permits, role histories.
+// A stand-in PT host for the provider tests: permits by id, created permits, role histories, and the
+// activities of a permit (none unless a test sets them), which the role cards read.
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppEnvironment } from '@/core/env/app_environment';
@@ -25,11 +26,19 @@ export interface PtServerState {
   histories: Map<string, Array<{ userId: string; userName: string; isActual: boolean }>>;
   /** Milliseconds each history reply waits, by permit id. */
   historyDelay: Map<string, number>;
+  /** Activity wire names by permit id. */
+  activities: Map<string, string[]>;
   seen: Array<{ method: string; path: string; body: string }>;
 }
 
 export function ptTestServer() {
-  const state: PtServerState = { permits: new Map(), histories: new Map(), historyDelay: new Map(), seen: [] };
+  const state: PtServerState = {
+    permits: new Map(),
+    histories: new Map(),
+    historyDelay: new Map(),
+    activities: new Map(),
+    seen: [],
+  };
   const server = setupServer(
     http.get(`${ptBase()}/api/Pt/GetPt/:id`, ({ params, request }) => {
       state.seen.push({ method: 'GET', path: new URL(request.url).pathname, body: '' });
@@ -45,6 +54,14 @@ export function ptTestServer() {
       if (wait) await delay(wait);
       const entity = state.histories.get(`${String(params.id)}|${url.searchParams.get('userTypes')}`) ?? [];
       return HttpResponse.json({ entity, message: null });
+    }),
+    http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) => {
+      const ptId = String(params.id);
+      const activities = (state.activities.get(ptId) ?? []).map((selectedActivity) => ({
+        selectedActivity,
+        status: 'NotFilled',
+      }));
+      return HttpResponse.json({ entity: { ptId, activities }, message: null });
     }),
   );
   return { server, state };

@@ -187,6 +187,26 @@ export const canEditInRevalidationInformationPtProvider = provider<boolean>(
   { autoDispose: true, debugLabel: 'canEditInRevalidationInformationPtProvider' },
 );
 
+/** Whether the user holds the role in the current permit; keeps the role's answer coming while asked. */
+export function holdsRoleInCurrentPt(ref: Ref, role: EnumPtResponsible): boolean {
+  ref.watch(asyncOf(isCurrentResponsibleFutureProvider(role)));
+  return ref.watch(isCurrentResponsibleProvider(role));
+}
+
+/** Whether the user is the current leader or area operator of the permit. */
+export const isCurrentLeaderOrOperatorProvider = provider<boolean>(
+  (ref) =>
+    holdsRoleInCurrentPt(ref, EnumPtResponsible.leader) ||
+    holdsRoleInCurrentPt(ref, EnumPtResponsible.operatorSecurity),
+  { autoDispose: true, debugLabel: 'isCurrentLeaderOrOperatorProvider' },
+);
+
+/** Whether the user currently holds any of the permit's three roles. */
+export const isCurrentResponsibleInPtProvider = provider<boolean>(
+  (ref) => EnumPtResponsible.values.map((role) => holdsRoleInCurrentPt(ref, role)).some(Boolean),
+  { autoDispose: true, debugLabel: 'isCurrentResponsibleInPtProvider' },
+);
+
 /** Whether the signed-in user leads the current permit. */
 export function leadsCurrentPt(ref: Ref): boolean {
   // Keeps the leader answer coming while a permission is shown.
@@ -209,6 +229,6 @@ export function leaderMayEditInRevalidation(ref: Ref): boolean {
 }
 
 // The services' answer must be in: while it loads or after it failed, nobody may.
-function revalidationSignaturesNotStarted(ref: Ref): boolean {
+export function revalidationSignaturesNotStarted(ref: Ref): boolean {
   return !ref.watch(revalidationSignaturesStartedOrUnknownProvider);
 }

@@ -26,6 +26,19 @@ vi.mock('@/core/presentation/information_data/information_data_controller', asyn
   return { informationDataControllerProvider: Object.assign(lists, { notifier: provider(() => ({ setupPtFields })) }) };
 });
 
+// Only which screen opens, and what the way back reads, are tested here: the people screen's own requests are not.
+vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', async () => {
+  const { ReturnButton } = await import('@/core/presentation/commom_widgets/buttons/tab_action_buttons');
+  return {
+    PtInvolvedsScreen: () => (
+      <>
+        <h1>Envolvidos na Atividade</h1>
+        <ReturnButton />
+      </>
+    ),
+  };
+});
+
 const { server, state } = ptTestServer();
 const allSteps = [
   'GeneralInformations',
@@ -45,8 +58,12 @@ let nav: AppNavigator;
 beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
-  // The stepper's route loads on demand: its code is loaded once here, not inside the first test's wait.
-  await import('./create_pt_screen');
+  // The stepper's route and the area monitoring a notification opens load on demand: their code is loaded
+  // once here, not inside the waits of the first tests that open them.
+  await Promise.all([
+    import('./create_pt_screen'),
+    import('@/features/area_monitoring/presentation/screens/area_monitoring_screen'),
+  ]);
 }, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
@@ -96,6 +113,12 @@ function openStepper(args: CreatePtScreenArguments) {
   act(() => void nav.pushNamed('/pt/create', args));
 }
 
+/**
+ * For a wait at the end of a chain of replies and renders (the permit read, then its pendencies or the page a
+ * notification opens): on a loaded machine the whole chain takes longer than one wait's default.
+ */
+const slowChain = { timeout: 15_000 };
+
 const tab = (name: string | RegExp) =>
   within(screen.getByRole('navigation', { name: 'Etapas da PT' })).getByRole('button', { name });
 const tabLabels = () =>
@@ -134,7 +157,7 @@ describe('the permit stepper', () => {
   it('disabled tabs are inert; an allowed one opens and refreshes the data; the count reads "Pendências (3)"', async () => {
     withPermit();
     openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
-    expect(await screen.findByRole('button', { name: 'Pendências (3)' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Pendências (3)' }, slowChain)).toBeInTheDocument();
     expect(screen.getByText('PT-0001')).toBeInTheDocument();
     expect(tab('Riscos')).toBeDisabled();
     fireEvent.click(tab('Riscos'));
@@ -189,12 +212,12 @@ describe('the permit stepper', () => {
   it.each([
     [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
     [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da Área'],
-    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos da PT'],
+    [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos na Atividade'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {
     withPermit();
     const args = new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a', kind);
     openStepper(args);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, slowChain)).toBeInTheDocument();
     const depth = nav.entries.length;
     act(() => store.set(getPtInformationProvider(args)));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -267,7 +290,7 @@ describe('the permit stepper', () => {
       'back from the people of the permit, the permit is read again, even with nothing changed',
       'InRelease',
       'Envolvidos na Atividade',
-      'Envolvidos da PT',
+      'Envolvidos na Atividade',
       /\/api\/Pt\/GetPt\/pt-a$/,
     ],
     [
@@ -287,6 +310,7 @@ describe('the permit stepper', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Opções da PT' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: option }));
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    // The menu's and the page's transitions finish inside act before the reads are counted.
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const before = calls.filter((c) => call.test(c)).length;
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));

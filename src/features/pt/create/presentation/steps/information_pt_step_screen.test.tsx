@@ -137,16 +137,21 @@ describe('the information step by permit type', () => {
     expect(onNext).not.toHaveBeenCalled();
   });
 
-  it('the area select is disabled once a location has a service order or TAG', () => {
+  // The step ends with the role cards, whose histories load after the first paint.
+  const cardsLoaded = () => screen.findByText('Nenhum Operador adicionado!');
+
+  it('the area select is disabled once a location has a service order or TAG', async () => {
     mount(EnumPtTypes.open, (pt) => {
       pt.installationList = [TagInstallationDTO.fromMap({ id: 't1', description: 'BB-101 Bomba' })];
     });
+    await cardsLoaded();
     expect(within(group('Área')).getByRole('combobox')).toBeDisabled();
     expect(screen.getByRole('button', { name: /Listagem de equipamentos: 1/ })).toBeInTheDocument();
   });
 
-  it('the area select is enabled while locations name only equipment and place', () => {
+  it('the area select is enabled while locations name only equipment and place', async () => {
     mount(EnumPtTypes.open);
+    await cardsLoaded();
     expect(within(group('Área')).getByRole('combobox')).toBeEnabled();
     // No location yet: the count reads 0 on a disabled button, which is not busy.
     const list = screen.getByRole('button', { name: 'Listagem de equipamentos: 0' });

@@ -1,6 +1,6 @@
 // The permit's first step, "Informações Gerais": the general information by permit type, saved (created
 // when new) by "PRÓXIMO" before the stepper moves on.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
@@ -33,7 +33,15 @@ import {
   AprCodeSearchMenu,
   requiredMessage,
 } from '@/features/pt/create/presentation/widgets/information_search_menus';
+import {
+  InstallationCountButton,
+  InstallationLocationModal,
+  installationModalTitle,
+} from '@/features/pt/create/presentation/widgets/installation_location_widgets';
 import { ShowerSearchMenu } from '@/features/pt/create/presentation/widgets/shower_search_menu';
+import { ValidatorsPtInfoExtension } from '@/features/pt/create/presentation/validators_pt_info_extension';
+import { ColumnResponsibles } from '@/features/pt/create/presentation/widgets/column_responsibles';
+import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useContainer, useWatch } from '@/utils/provider_container';
 
@@ -57,13 +65,6 @@ const marked = (field: keyof typeof requiredMarks, type: EnumPtTypes) =>
 
 const required = (text: string) => (text.trim() === '' ? requiredMessage : null);
 
-export const ValidatorsPtInfoExtension = {
-  validateAmbulance(pt: PtInformation): string | null {
-    const needsStop = pt.type === conventional || pt.type === monitored;
-    return needsStop && pt.ambulanceStop === null ? requiredMessage : null;
-  },
-};
-
 export interface InformationPtStepScreenProps {
   pt: PtInformation;
   onNext: () => void;
@@ -72,6 +73,7 @@ export interface InformationPtStepScreenProps {
 
 export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationPtStepScreenProps) {
   const store = useContainer();
+  const nav = useNavigator();
   const form = useAppForm();
   const lists = useWatch(informationDataControllerProvider);
   const user = useWatch(currentUserProvider);
@@ -86,7 +88,10 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
   const type = pt.type;
   const areaEnabled = canEdit && PtInformationExtension.isAreaEnable(pt);
   const disciplineEnabled = !pt.hasId && (UserExtension.isOtherUser(user) || user.discipline === null);
-  const [initialArea] = useState(() => (pt.area ? [pt.area] : []));
+  // The field shows the permit's area, which the first installation location may set.
+  const areaId = pt.area?.id ?? null;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const initialArea = useMemo(() => (pt.area ? [pt.area] : []), [areaId]);
   const [initialDiscipline] = useState(() => (pt.discipline ? [pt.discipline] : []));
   const notifier = store.get(ptInformationNotifierProvider.notifier);
 
@@ -141,12 +146,15 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
               * Número de telefone, ramal ou canal do rádio
             </span>
             <CustomDivider />
-            {/* Adding installation locations comes with the location dialog (not built yet). */}
-            <CustomOutlinedButton
-              label={`Listagem de equipamentos: ${pt.installationList.length}`}
-              style={AppButtonStyle.greenOutlinedButton}
-              textStyle={{ color: AppColors.primary, fontWeight: 500 }}
-            />
+            {canEditInRevalidation && (
+              <CustomOutlinedButton
+                label={installationModalTitle}
+                style={AppButtonStyle.greenOutlinedButton}
+                textStyle={{ color: AppColors.primary, fontWeight: 500 }}
+                onPressed={() => void nav.showDialog(() => <InstallationLocationModal />)}
+              />
+            )}
+            <InstallationCountButton />
             <CustomDivider />
             <TitleCustomTextField
               title="Área"
@@ -248,7 +256,8 @@ export function InformationPtStepScreen({ pt, onNext, onPrevious }: InformationP
                 />
               }
             />
-            {/* The responsible cards come with the responsibles feature (not built yet). */}
+            <CustomDivider />
+            <ColumnResponsibles />
           </div>
         </WhiteCardBody>
         <ButtonsActionsTab onPrevious={onPrevious} onNext={next} isLoading={saving} />

@@ -192,14 +192,15 @@ describe('the TAG field', () => {
     const { tag } = mount();
     await userEvent.type(tag(), ' BB-1 ');
     await screen.findAllByRole('option');
-    expect(seen.tag.at(-1)).toBe(' BB-1 ');
+    // Slow typing may settle on a shorter text first: the last text sent is the whole one.
+    await waitFor(() => expect(seen.tag.at(-1)).toBe(' BB-1 '));
   });
 
   it('a typed "A/B 10%" reaches the server as that text', async () => {
     const { tag } = mount();
     await userEvent.type(tag(), 'A/B 10%');
     expect(await screen.findByRole('option')).toHaveTextContent('A/B 10% Misturador');
-    expect(seen.tag.at(-1)).toBe('A/B 10%');
+    await waitFor(() => expect(seen.tag.at(-1)).toBe('A/B 10%'));
   });
 
   it('removing the TAG keeps the service order and empties equipment and location', async () => {

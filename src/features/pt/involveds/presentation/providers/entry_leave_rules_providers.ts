@@ -14,8 +14,7 @@ import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_res
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {
   currentPtStateSelector,
-  isCurrentResponsibleFutureProvider,
-  isCurrentResponsibleProvider,
+  holdsRoleInCurrentPt,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { EnumEntryLeaveValidationsInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_validations_involved';
 import { PtInvolvedEntryLeaveExtension } from '@/features/pt/involveds/domain/pt_involved_extensions';
@@ -36,12 +35,6 @@ export function currentUserIdOf(ref: Ref): string | null {
   } catch {
     return null;
   }
-}
-
-/** Whether the user holds the role in the current permit; keeps the role's answer coming while asked. */
-export function holdsRoleInCurrentPt(ref: Ref, role: EnumPtResponsible): boolean {
-  ref.watch(asyncOf(isCurrentResponsibleFutureProvider(role)));
-  return ref.watch(isCurrentResponsibleProvider(role));
 }
 
 const isConfinedSpace = (activities: readonly ActivitySelected[]) =>
@@ -154,3 +147,18 @@ export const ptInvolvedPermissionProvider = provider<boolean>(
   },
   { autoDispose: true, debugLabel: 'ptInvolvedPermissionProvider' },
 );
+
+/** Whether the signed-in user is the current permit's leader (the person cards' removal and forced exit). */
+export const isCurrentPtLeaderProvider = provider<boolean>(
+  (ref) => holdsRoleInCurrentPt(ref, EnumPtResponsible.leader),
+  {
+    autoDispose: true,
+    debugLabel: 'isCurrentPtLeaderProvider',
+  },
+);
+
+/** The signed-in user's id; null while nobody is signed in. */
+export const currentPtUserIdProvider = provider<string | null>((ref) => currentUserIdOf(ref), {
+  autoDispose: true,
+  debugLabel: 'currentPtUserIdProvider',
+});

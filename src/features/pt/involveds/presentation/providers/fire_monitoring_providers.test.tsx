@@ -94,7 +94,7 @@ describe('the end of the monitoring', () => {
     const [end] = sent('EndFireMonitoring');
     expect([end.path, end.body]).toEqual([`/api/PtEntryLeave/EndFireMonitoring/${scenePtId}`, {}]);
     await waitFor(() => expect(listLoads()).toBe(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(listLoads()).toBe(2);
   });
 

@@ -11,11 +11,13 @@ import { StringExtension } from '@/utils/string_extension';
 
 export interface SearchMenuPTInvolvedAddedProps {
   onChosen: (person: InvolvedPtUser) => void;
+  /** The choice was removed with its icon. */
+  onRemoved?: () => void;
   /** Judges the chosen person (none after the choice is removed or the text changed), not the text. */
   validator?: (person: InvolvedPtUser | null) => string | null | undefined;
 }
 
-export function SearchMenuPTInvolvedAdded({ onChosen, validator }: SearchMenuPTInvolvedAddedProps) {
+export function SearchMenuPTInvolvedAdded({ onChosen, onRemoved, validator }: SearchMenuPTInvolvedAddedProps) {
   const store = useContainer();
   const setQuery = (query: string | null) => store.set(searchPtInvolvedAddedAutocompleteQueryProvider, query);
   return (
@@ -32,6 +34,7 @@ export function SearchMenuPTInvolvedAdded({ onChosen, validator }: SearchMenuPTI
         (document.activeElement as HTMLElement | null)?.blur?.();
         onChosen(person);
       }}
+      onRemoved={() => onRemoved?.()}
       onToggled={(text, open) => setQuery(open ? text : null)}
       // Once the form is saved the results have no more use.
       onSaved={() => setQuery(null)}

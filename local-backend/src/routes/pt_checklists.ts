@@ -1,0 +1,308 @@
+// The activity checklists of a permit on the PT host: one record per permit and checklist, read with
+// {entity: null | object} and written whole by an upsert (201 when made, 200 when replaced). Every write is
+// checked against the permit: the caller must hold each role whose form is written, and the permit's state
+// must allow it (not blocked, or in a revalidation that takes the activity in); otherwise 403. The lock box
+// and lock matrix searches answer bare lists.
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import { addSeeder, type BackendState, type SeedUser } from '../state';
+import { ptData, type StoredPt } from './pt';
+import { ptActivitiesData } from './pt_activities';
+
+type Json = Record<string, unknown>;
+
+const blockedStates = new Set([
+  'Cancelled',
+  'InRelease',
+  'Open',
+  'InClosing',
+  'Closed',
+  'Expired',
+  'InRevalidation',
+  'Revalidated',
+  'OpenInMonitoring',
+  'RevalidatedInMonitoring',
+  'ClosingInMonitoring',
+  'ClosedInMonitoring',
+]);
+
+export interface LockItem {
+  id: string;
+  number: string;
+}
+
+export interface LockData {
+  boxes: LockItem[];
+  matrices: LockItem[];
+}
+
+export function lockData(state: BackendState): LockData {
+  const existing = state.data.locks as LockData | undefined;
+  if (existing) return existing;
+  const fresh: LockData = { boxes: [], matrices: [] };
+  state.data.locks = fresh;
+  return fresh;
+}
+
+function seedLocks(state: BackendState): void {
+  const data = lockData(state);
+  data.boxes = ['1', '12', '123'].map((number, i) => ({ id: `lb000000-0000-4000-8000-00000000000${i + 1}`, number }));
+  data.matrices = ['1', '12', '123'].map((number, i) => ({
+    id: `lm000000-0000-4000-8000-00000000000${i + 1}`,
+    number,
+  }));
+}
+
+addSeeder(seedLocks);
+
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
+  c.json({ message, validationErrors: [message] }, status);
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const holds = (pt: StoredPt, user: SeedUser, userType: string) =>
+  (pt.histories[userType] ?? []).some((h) => h.isActual && h.userId === user.userId);
+
+/** The stored checklist of an activity of a permit (kept with the activity: removing it drops the checklist). */
+function slotOf(state: BackendState, ptId: string, activity: string) {
+  const records = (ptActivitiesData(state).records[ptId] ??= {});
+  return (records[activity] ??= { checklist: null, risks: [], epis: [] });
+}
+
+export function storedChecklist(state: BackendState, ptId: string, activity: string): unknown {
+  return ptActivitiesData(state).records[ptId]?.[activity]?.checklist ?? null;
+}
+
+/**
+ * Why the caller may not write these role forms of the activity's checklist, or null when they may: each
+ * role held now, and the permit open to changes (in a revalidation, only a checklist it takes in).
+ */
+export function checklistWriteRefusal(
+  state: BackendState,
+  pt: StoredPt,
+  user: SeedUser,
+  userTypes: readonly string[],
+  activity: string,
+): string | null {
+  if (userTypes.length === 0) return 'Nenhum formulário enviado';
+  for (const userType of userTypes) {
+    if (!holds(pt, user, userType)) return 'Você não é o responsável por este formulário nesta PT';
+  }
+  if (!blockedStates.has(pt.ptState)) return null;
+  if (pt.ptState === 'InRevalidation') {
+    const chosen = (ptActivitiesData(state).activities[pt.id] ?? []).find((a) => a.selectedActivity === activity);
+    if (chosen?.isRevalidationItem ?? true) return null;
+  }
+  return 'A PT não permite alterações neste checklist no estado atual';
+}
+
+/** A photo list as the app sends it; each photo keeps the id it had, or gets one. */
+function photosOf(value: unknown): Json[] | null {
+  if (!Array.isArray(value)) return null;
+  const photos: Json[] = [];
+  for (const m of value) {
+    if (!isObject(m) || typeof m.mediaName !== 'string' || typeof m.createAt !== 'string') return null;
+    if (m.media !== null && typeof m.media !== 'string') return null;
+    photos.push({ ...m, id: typeof m.id === 'string' ? m.id : randomUUID() });
+  }
+  return photos;
+}
+
+const optionalBool = (v: unknown) => v === null || v === undefined || typeof v === 'boolean';
+const wireList = (v: unknown, names: readonly string[]) =>
+  v === null || v === undefined || (Array.isArray(v) && v.every((x) => typeof x === 'string' && names.includes(x)));
+
+const equipmentNames = ['IsolatorSwitch', 'CircuitBreakers', 'MotorControlCenters'];
+const blockTypeNames = ['ElectricalSuperiorTo24Volts', 'Mechanical', 'Pneumatic', 'Hydraulic'];
+
+interface StoredLockout {
+  leaderRepresentativeForm: Json;
+  operatorForm: Json;
+}
+
+const emptyLockout = (): StoredLockout => ({
+  leaderRepresentativeForm: { requiresEquipmentsToBeSectioned: null, selectedItems: [] },
+  operatorForm: {
+    requiresLockBox: null,
+    lockBox: null,
+    requiresLockMatrix: null,
+    lockMatrix: null,
+    requiresBlockadeType: null,
+    selectedItems: [],
+  },
+});
+
+export const registerPtChecklists: RouteModule = (apps, state) => {
+  const app = apps.pt;
+  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
+
+  /** The signed-in caller and the permit of the path, or the refusal. */
+  const reader = (c: Context): { pt: StoredPt } | Response => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const pt = permit(c.req.param('ptId'));
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    return { pt };
+  };
+
+  /** The caller, the permit of the body and the body, once the write is allowed. */
+  const writer = async (
+    c: Context,
+    activity: string,
+    userTypesOf: (body: Json) => string[],
+  ): Promise<{ pt: StoredPt; body: Json } | Response> => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
+    const pt = permit(body.ptId);
+    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const refusal = checklistWriteRefusal(state, pt, user, userTypesOf(body), activity);
+    if (refusal) return fail(c, 403, refusal);
+    return { pt, body };
+  };
+
+  // ---- interventions in operating systems: the area operator's photos ----
+  const iso = 'OperatingSystemsInterventions';
+
+  app.get('/api/OperatingSystemsInterventions/GetByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, iso), message: null });
+  });
+
+  app.post('/api/OperatingSystemsInterventions/CreateOrUpdate', async (c) => {
+    const found = await writer(c, iso, () => ['Operator']);
+    if (found instanceof Response) return found;
+    const photos = photosOf(found.body.recordMedias);
+    if (!photos) return fail(c, 400, 'Registros inválidos');
+    const slot = slotOf(state, found.pt.id, iso);
+    const created = slot.checklist === null;
+    slot.checklist = { ptId: found.pt.id, recordMedias: photos };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
+  // ---- lockout of energy sources: the leader's and the operator's forms, merged by the forms sent ----
+  const lockout = 'LockoutTagoutIntervention';
+  const lockoutUserTypes = (body: Json) => [
+    ...('leaderRepresentativeForm' in body ? ['LeaderRepresentative'] : []),
+    ...('operatorForm' in body ? ['Operator'] : []),
+  ];
+
+  app.get('/api/LockoutTagoutIntervention/GetByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, lockout), message: null });
+  });
+
+  app.post('/api/LockoutTagoutIntervention/CreateOrUpdate', async (c) => {
+    const found = await writer(c, lockout, lockoutUserTypes);
+    if (found instanceof Response) return found;
+    const { leaderRepresentativeForm: leader, operatorForm: operator } = found.body;
+    if (leader !== undefined) {
+      if (
+        !isObject(leader) ||
+        !optionalBool(leader.requiresEquipmentsToBeSectioned) ||
+        !wireList(leader.selectedItems, equipmentNames)
+      ) {
+        return fail(c, 400, 'Formulário do executante líder inválido');
+      }
+    }
+    let box: LockItem | null | undefined;
+    let matrix: LockItem | null | undefined;
+    if (operator !== undefined) {
+      if (
+        !isObject(operator) ||
+        !optionalBool(operator.requiresLockBox) ||
+        !optionalBool(operator.requiresLockMatrix) ||
+        !optionalBool(operator.requiresBlockadeType) ||
+        !wireList(operator.selectedItems, blockTypeNames)
+      ) {
+        return fail(c, 400, 'Formulário do operador inválido');
+      }
+      const pick = (list: LockItem[], id: unknown) =>
+        id === undefined ? undefined : id === null ? null : list.find((x) => x.id === id);
+      box = pick(lockData(state).boxes, operator.lockBoxId);
+      matrix = pick(lockData(state).matrices, operator.lockMatrixId);
+      if (box === undefined && operator.lockBoxId !== undefined)
+        return fail(c, 400, 'Caixa de bloqueio não encontrada');
+      if (matrix === undefined && operator.lockMatrixId !== undefined) {
+        return fail(c, 400, 'Matriz de bloqueio não encontrada');
+      }
+    }
+    const slot = slotOf(state, found.pt.id, lockout);
+    const created = slot.checklist === null;
+    const stored = (slot.checklist as StoredLockout | null) ?? emptyLockout();
+    if (isObject(leader)) {
+      stored.leaderRepresentativeForm = {
+        requiresEquipmentsToBeSectioned: leader.requiresEquipmentsToBeSectioned ?? null,
+        selectedItems: leader.selectedItems ?? [],
+      };
+    }
+    if (isObject(operator)) {
+      const before = stored.operatorForm;
+      stored.operatorForm = {
+        requiresLockBox: operator.requiresLockBox ?? null,
+        // A box left out (the operator answered no) stays as it was.
+        lockBox: box === undefined ? before.lockBox : box,
+        requiresLockMatrix: operator.requiresLockMatrix ?? null,
+        lockMatrix: matrix === undefined ? before.lockMatrix : matrix,
+        requiresBlockadeType: operator.requiresBlockadeType ?? null,
+        selectedItems: operator.selectedItems ?? [],
+      };
+    }
+    slot.checklist = stored;
+    return c.json({ entity: stored, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
+  // ---- lock boxes and lock matrices by number ("contains"; the empty number lists all) ----
+  const search = (list: () => LockItem[], parameter: string) => (c: Context) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const text = c.req.query(parameter) ?? '';
+    return c.json(list().filter((x) => x.number.includes(text)));
+  };
+  app.get(
+    '/api/LockBox/GetLockBoxDTOListByName',
+    search(() => lockData(state).boxes, 'lockBoxNumber'),
+  );
+  app.get(
+    '/api/LockMatrix/GetLockMatrixDTOListByName',
+    search(() => lockData(state).matrices, 'lockMatrixNumber'),
+  );
+
+  // Hands a role of a permit to a user ("Operator", "LeaderRepresentative" or "Firefighter"), as taking it would.
+  app.post('/__test/pt-responsible', async (c) => {
+    const body = await jsonBody<{ ptId?: unknown; userType?: unknown; cpf?: unknown }>(c);
+    const pt = permit(body?.ptId);
+    const user = state.users.find((u) => u.userCPF === body?.cpf);
+    const userType = body?.userType;
+    if (!pt || !user) return fail(c, 404, 'PT ou usuário não encontrado');
+    if (userType !== 'Operator' && userType !== 'LeaderRepresentative' && userType !== 'Firefighter') {
+      return fail(c, 400, 'Função inválida');
+    }
+    const list = (pt.histories[userType] ?? []).map((h) => ({ ...h, isActual: false }));
+    pt.histories[userType] = [...list, { userId: user.userId, userName: user.userName, isActual: true }];
+    return c.json({ ok: true });
+  });
+
+  // Adds an activity to a permit as its leader would, the activities step then being offered (browser tests
+  // of a checklist on a permit in creation).
+  app.post('/__test/pt-activity', async (c) => {
+    const body = await jsonBody<{ ptId?: unknown; activity?: unknown; isRevalidationItem?: unknown }>(c);
+    const pt = permit(body?.ptId);
+    if (!pt || typeof body?.activity !== 'string') return fail(c, 404, 'PT não encontrada');
+    const list = (ptActivitiesData(state).activities[pt.id] ??= []);
+    if (!list.some((a) => a.selectedActivity === body.activity)) {
+      list.push({
+        selectedActivity: body.activity,
+        status: 'NotFilled',
+        ...(typeof body.isRevalidationItem === 'boolean' ? { isRevalidationItem: body.isRevalidationItem } : {}),
+      });
+    }
+    slotOf(state, pt.id, body.activity);
+    if (!pt.screenViewList.includes('ActivitiesSelection')) pt.screenViewList.push('ActivitiesSelection');
+    return c.json({ ok: true });
+  });
+};

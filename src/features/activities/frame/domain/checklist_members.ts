@@ -1,0 +1,120 @@
+// The eight activity checklists of a permit, one row each: the index the checklist screens and their data
+// sources read their route, texts, paths and statuses from. Paths are on the PT API host; every route is
+// "/pt/activities/" followed by the route name, and every screen takes no arguments.
+import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+
+export interface ChecklistMember {
+  routeName: string;
+  screen: string;
+  /** The permit header's title. */
+  title: string;
+  /** The activity whose revalidation mark the permissions read. */
+  activity: EnumActivitiesSelection;
+  /** The load's path; the permit id goes last in it, or in the named query parameter. */
+  loadPath: string;
+  loadQueryParameter?: string;
+  /** What a null "entity" means: no checklist yet (the empty record) or a failed load. */
+  nullEntity: 'empty' | 'fail';
+  savePath: string;
+  successStatuses: readonly number[];
+  successMessage: string;
+}
+
+const A = EnumActivitiesSelection;
+
+// A null "entity" reads as the empty record everywhere: a permit starts with no checklist, and a load that
+// failed on it would make a first fill impossible.
+export const checklistMembers = {
+  blockedEnergySource: {
+    routeName: 'blocked_energy_source',
+    screen: 'BlockedEnergySourceScreen',
+    title: 'Intervenção com bloqueio de fonte de energia',
+    activity: A.lockoutTagout,
+    loadPath: 'api/LockoutTagoutIntervention/GetByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/LockoutTagoutIntervention/CreateOrUpdate',
+    successStatuses: [201, 200],
+    successMessage: 'Salvo com sucesso',
+  },
+  chemicalWork: {
+    routeName: 'chemical_work',
+    screen: 'ChemicalWorkScreen',
+    title: 'Trabalho com Produtos Químicos',
+    activity: A.chemical,
+    loadPath: '/api/ChemicalHandlingWork/GetChemicalHandlingWorkByPtId',
+    loadQueryParameter: 'ptId',
+    nullEntity: 'empty',
+    savePath: '/api/ChemicalHandlingWork/CreateOrUpdateChemicalHandlingWork',
+    successStatuses: [200],
+    successMessage: 'Salvo com sucesso',
+  },
+  confinedSpace: {
+    routeName: 'confined_space',
+    screen: 'ConfinedSpaceScreen',
+    title: 'Trabalho em Espaço Confinado',
+    activity: A.confinedSpace,
+    loadPath: 'api/ConfinedSpaceWork/GetConfinedSpaceWorkByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/ConfinedSpaceWork/CreateOrUpdateConfinedSpaceWork',
+    successStatuses: [200, 201],
+    successMessage: 'Salvo com sucesso!',
+  },
+  electricRisk: {
+    routeName: 'electric_risk',
+    screen: 'ElectricRiskScreen',
+    title: 'Trabalho com Risco Elétrico',
+    activity: A.electrical,
+    loadPath: '/api/ElectricalHazardWork/GetElectricalHazardWorkByPtId',
+    nullEntity: 'empty',
+    savePath: '/api/ElectricalHazardWork/CreateOrUpdateElectricalHazardWork',
+    successStatuses: [201, 200],
+    successMessage: 'Salvo com sucesso',
+  },
+  excavation: {
+    routeName: 'excavation',
+    screen: 'ExcavationScreen',
+    title: 'Escavação / Perfuração',
+    activity: A.excavationOrDrilling,
+    loadPath: 'api/ExcavationOrDrilling/GetExcavationOrDrillingByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/ExcavationOrDrilling/CreateOrUpdateExcavationOrDrilling',
+    successStatuses: [200],
+    successMessage: 'Salvo com sucesso!',
+  },
+  operationalSystem: {
+    routeName: 'operational_system',
+    screen: 'OperationalSystemScreen',
+    title: 'ISO - Intervenções em Sistemas Operacionais',
+    activity: A.operatingSystems,
+    loadPath: '/api/OperatingSystemsInterventions/GetByPtId',
+    nullEntity: 'empty',
+    savePath: '/api/OperatingSystemsInterventions/CreateOrUpdate',
+    successStatuses: [201, 200],
+    successMessage: 'Intervenção em Sistemas Operacionais salva com sucesso',
+  },
+  workUnderTemperature: {
+    routeName: 'work_under_temperature',
+    screen: 'WorkUnderTemperatureScreen',
+    title: 'Trabalho sob Temperatura',
+    activity: A.temperature,
+    loadPath: 'api/WorkUnderTemperature/GetWorkUnderTemperature',
+    nullEntity: 'empty',
+    savePath: 'api/WorkUnderTemperature/CreateOrUpdateWorkUnderTemperature',
+    successStatuses: [201, 200],
+    successMessage: 'Salvo com sucesso',
+  },
+  workingHeight: {
+    routeName: 'working_height',
+    screen: 'WorkingHeightScreen',
+    title: 'Trabalho à Altura',
+    activity: A.workAtHeights,
+    loadPath: 'api/WorkAtHeight/GetWorkAtHeightByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/WorkAtHeight/CreateOrUpdateWorkAtHeight',
+    successStatuses: [201, 200],
+    successMessage: 'Salvo com sucesso',
+  },
+} as const satisfies Record<string, ChecklistMember>;
+
+/** The route of a checklist. */
+export const checklistRoute = (member: ChecklistMember) => `/pt/activities/${member.routeName}`;

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { checklistMembers, checklistRoute } from '@/features/activities/frame/domain/checklist_members';
+import { AppRouter } from './app_router';
+
+describe('the checklists table', () => {
+  it.each(Object.entries(checklistMembers))(
+    '%s: its activity opens its route, which names its screen',
+    (_k, member) => {
+      expect(checklistRoute(member)).toBe(member.activity.route);
+      expect(AppRouter.screenOf(checklistRoute(member))).toBe(member.screen);
+    },
+  );
+
+  it('the ISO and lockout screens are built; the others still open the stand-in page', () => {
+    const built = Object.values(checklistMembers)
+      .filter((m) => AppRouter.isBuilt(checklistRoute(m)))
+      .map((m) => m.routeName);
+    expect(built).toEqual(['blocked_energy_source', 'operational_system']);
+  });
+});
