@@ -180,9 +180,10 @@ const DigitalDrawSignatureScreen = lazyScreen(() =>
 const RfidReaderScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/rfid_reader_screen').then((m) => m.RfidReaderScreen),
 ).Screen;
-const CreateAprScreen = lazyScreen(() =>
+const createApr = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
-).Screen;
+);
+const CreateAprScreen = createApr.Screen;
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
@@ -258,7 +259,13 @@ const routes: Record<string, RouteEntry> = {
   },
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
-  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
+  '/apr/create': {
+    screen: 'CreateAprScreen',
+    title: 'Nova APR',
+    keepsName: true,
+    build: () => <CreateAprScreen />,
+    preload: createApr.preload,
+  },
   '/apr/details/add': {
     screen: 'AddDetailStepScreen',
     title: 'Detalhe da etapa',
