@@ -39,7 +39,7 @@ test('the leader lists, removes and adds installation locations, then works the 
   await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
   await expect(dialog).toBeHidden();
   await expect(step.getByRole('button', { name: 'Listagem de equipamentos: 1' })).toBeEnabled();
-  await expect(step.getByRole('group', { name: 'Área' })).toContainText('Utilidades');
+  await expect(step.getByRole('group', { name: 'Área', exact: true })).toContainText('Utilidades');
 
   // A TAG of Caldeiraria is refused, and the dialog stays with the reason.
   await addButton.click();

@@ -1,15 +1,24 @@
-// Login-route benchmark against a floor measured in the same run. The floor is a bare React + MUI page
+// Benchmark of the daily roads against a floor measured in the same run. The floor is a bare React + MUI page
 // (CPF field, password field, "Entrar", a title, the app's theme and baseline styles) built from the same
 // packages (bench/floor). Both are production builds served on loopback; headless Chromium with 4x CPU
 // slow-down and a cold cache; app and floor runs are interleaved (alternating which goes first), so the
-// ratios hold on a busy machine. Prints JSON: login usable (medians and ratio), the JavaScript loaded until
-// the form is usable (gzip, and ratio), and "Entrar" -> home greeting visible (median) with a demo user; and
-// the APR PDF of 100 steps of 5 dangers built in the page (the writer's first load included), from a build
-// with the test hooks of its own so that the login figures measure the build users get; and, in that build,
-// a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
-// heap after ten photos added and removed against its heap before.
+// ratios hold on a busy machine. Prints JSON, each figure with its aim:
+// - login: the CPF field laid out; interactive (a tap on the CPF field handled, taps sent every 16 ms by
+//   the DevTools protocol, and the first task run after the form); "Entrar" usable (the connection known,
+//   "Solicitar Acesso" shown); the JavaScript loaded until the form (gzip, with its ratio) and, apart, what
+//   is fetched after it; "Entrar" -> home greeting with a demo user;
+// - opening an APR from the list (signed in, the list shown and idle) to its first tab interactive, with the
+//   long tasks, the code files, the /health probes and the API requests after the tap;
+// - the APR PDF of 10, 100 and 200 steps of 5 dangers (the writer's first load included), with the longest
+//   main-thread task while it builds;
+// - the upload of 10, 100 and 300 steps saved offline (on a device that signed in before), with the main
+//   thread's work per part;
+// - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
+//   heap after ten photos added and removed against its heap before.
+// The PDF, the upload and the photo run in a build with the test hooks of its own, so that the login and
+// APR figures measure the build users get.
 // Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT.
-// BENCH_ONLY=login|pdf|media.
+// BENCH_ONLY=login|apr|pdf|upload|media (comma-separated for several).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -19,22 +28,31 @@ import { ensureChromium } from './chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? '15');
 const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
+const aprRuns = Number(process.env.BENCH_APR_RUNS ?? '7');
 const pdfRuns = Number(process.env.BENCH_PDF_RUNS ?? '5');
+const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
-const only = process.env.BENCH_ONLY ?? '';
-const doLogin = only === '' || only === 'login';
-const doPdf = only === '' || only === 'pdf';
-const doMedia = only === '' || only === 'media';
-const withHooksBuild = doPdf || doMedia;
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const part = (name) => only.length === 0 || only.includes(name);
+const doLogin = part('login');
+const doApr = part('apr');
+const doPdf = part('pdf');
+const doUpload = part('upload');
+const doMedia = part('media');
+const withAppBuild = doLogin || doApr;
+const withHooksBuild = doPdf || doUpload || doMedia;
 const cpuSlowdown = 4;
 const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4373');
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? '4374');
 const pdfPort = Number(process.env.BENCH_PDF_PORT ?? '4375');
 const pdfOutDir = '.bench/pdf-dist';
-// Each danger with one consequence and one preventive measure.
-const pdfSize = { steps: 100, dangers: 5, perDanger: 1 };
+// Each danger with one consequence and one preventive measure; the middle size is the one with the aim.
+const pdfSizes = [10, 100, 200].map((steps) => ({ steps, dangers: 5, perDanger: 1 }));
+const uploadSizes = [10, 100, 300];
 const sharedApi = `http://127.0.0.1:${portBase + 1}`;
+// An APR of the services the demo leader may edit: the upload sends its steps.
+const uploadAprId = 'ap000000-0000-4000-8000-000000000001';
 const demo = { cpf: '52998224725', password: 'Pravento@1' };
 // The test hooks' secret of this run goes to the back-end only; the builds and servers of the app never see it.
 const hooksSecret = randomBytes(32).toString('base64url');
@@ -50,8 +68,10 @@ const backendEnv = {
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
 const run = (args) => spawnSync('npx', args, quiet).status === 0;
 if (spawnSync('node', ['scripts/build_reference_db.mjs'], quiet).status !== 0) process.exit(1);
-if (doLogin) {
+if (withAppBuild) {
   if (!run(['vite', 'build', '--mode', 'development', '--logLevel', 'error'])) process.exit(1);
+}
+if (doLogin) {
   if (!run(['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'error'])) process.exit(1);
 }
 const withHooks = { ...quiet, env: { ...env, VITE_TEST_HOOKS: 'true' } };
@@ -61,12 +81,16 @@ if (withHooksBuild) {
 }
 
 const children = [spawn('npx', ['tsx', 'local-backend/src/main.ts'], { ...quiet, env: backendEnv, detached: true })];
-if (doLogin) {
+if (withAppBuild) {
   children.push(
     spawn('npx', ['vite', 'preview', '--mode', 'development', '--port', String(appPort), '--strictPort'], {
       ...quiet,
       detached: true,
     }),
+  );
+}
+if (doLogin) {
+  children.push(
     spawn('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort)], {
       ...quiet,
       detached: true,
@@ -101,10 +125,8 @@ async function waitFor(url) {
   throw new Error(`${url} did not start`);
 }
 await waitFor(`${sharedApi}/health`);
-if (doLogin) {
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await waitFor(`http://127.0.0.1:${floorPort}/`);
-}
+if (withAppBuild) await waitFor(`http://127.0.0.1:${appPort}/`);
+if (doLogin) await waitFor(`http://127.0.0.1:${floorPort}/`);
 if (withHooksBuild) await waitFor(`http://127.0.0.1:${pdfPort}/`);
 
 const browser = await chromium.launch({
@@ -119,13 +141,35 @@ const browser = await chromium.launch({
   ],
 });
 
-// Marks the moment the CPF field exists, is laid out and can be typed into; and, for the sign-in, the
-// moment "Entrar" is pressed and the moment the home greeting is on screen.
+// Marks, in the page's own clock: the CPF field laid out (usable), the first task run after that, the first
+// tap on the CPF field handled, "Entrar" usable (the connection known: "Solicitar Acesso" shows), "Entrar"
+// pressed and the home greeting shown; a tap on an APR of the list and its first tab interactive; and every
+// long task.
 const markers = () => {
   const w = window;
+  performance.setResourceTimingBufferSize(100_000);
+  w.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing */
+  }
+  const nextTask = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   const usable = () => {
     const el = document.querySelector('input[name="cpf"]');
     return !!el && !el.disabled && el.getBoundingClientRect().height > 0;
+  };
+  const buttonShown = (text) => {
+    for (const el of document.querySelectorAll('button')) {
+      if ((el.textContent ?? '').trim() === text && el.getBoundingClientRect().height > 0) return true;
+    }
+    return false;
   };
   const greeting = () => {
     for (const el of document.querySelectorAll('[data-route="/home"]')) {
@@ -133,11 +177,44 @@ const markers = () => {
     }
     return false;
   };
+  // The first tab of the APR screen with the APR's own values in its fields and its buttons.
+  const firstTabShown = () => {
+    const tab = document.querySelector('section[aria-label="Informações Gerais"]');
+    if (!tab || tab.hidden || tab.getBoundingClientRect().height === 0) return false;
+    const filled = [...tab.querySelectorAll('textarea, input')].some((el) => el.value.trim().length > 0);
+    const next = [...tab.querySelectorAll('button')].some((el) => (el.textContent ?? '').trim() === 'PRÓXIMO');
+    return filled && next;
+  };
   new MutationObserver(() => {
     const now = performance.now();
-    if (w.__loginUsableAt === undefined && usable()) w.__loginUsableAt = now;
+    if (w.__loginUsableAt === undefined && usable()) {
+      w.__loginUsableAt = now;
+      nextTask((at) => (w.__firstTaskAfterFormAt = at));
+    }
+    if (w.__enterUsableAt === undefined && buttonShown('Solicitar Acesso')) w.__enterUsableAt = now;
     if (w.__enterAt !== undefined && w.__homeAt === undefined && greeting()) w.__homeAt = now;
+    if (w.__aprTapAt !== undefined && w.__aprTabAt === undefined && firstTabShown()) {
+      w.__aprTabAt = now;
+      nextTask((at) => (w.__aprInteractiveAt = at));
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (w.__cpfFocusAt === undefined && e.target instanceof Element && e.target.matches('input[name="cpf"]')) {
+        w.__cpfFocusAt = performance.now();
+      }
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const row = e.target instanceof Element ? e.target.closest('[data-testid="list-item"]') : null;
+      if (row && w.__armAprTap && w.__aprTapAt === undefined) w.__aprTapAt = performance.now();
+    },
+    true,
+  );
   document.addEventListener(
     'click',
     (e) => {
@@ -160,8 +237,10 @@ async function openPage() {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(markers);
-  return { context, page };
+  return { context, page, cdp };
 }
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const gzipCache = new Map();
 async function gzipBytes(url) {
@@ -169,22 +248,141 @@ async function gzipBytes(url) {
   return gzipCache.get(url);
 }
 
-/** One cold load: time to a usable form, and the JavaScript fetched until then (gzip bytes). */
-async function measureLoad(port) {
-  const { context, page } = await openPage();
+/** The centre of the CPF field: the layout is fixed at this viewport, so one load finds it for every run. */
+const cpfPoints = new Map();
+async function cpfPoint(port) {
+  if (!cpfPoints.has(port)) {
+    const { context, page } = await openPage();
+    try {
+      await page.goto(`http://127.0.0.1:${port}/`);
+      const box = await page.locator('input[name="cpf"]:visible').boundingBox({ timeout: 60_000 });
+      cpfPoints.set(port, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    } finally {
+      await context.close();
+    }
+  }
+  return cpfPoints.get(port);
+}
+
+async function tap(cdp, { x, y }) {
+  const at = { x, y, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+}
+
+/**
+ * One cold load: the form usable; interactive (a tap on the CPF field handled: taps go every 16 ms from the
+ * start of the navigation, each one answered only once the page's main thread handled it); the first task
+ * after the form; "Entrar" usable (the app's form knows the connection; the floor's needs none); and the
+ * JavaScript fetched until the form and, apart, in the second after "Entrar" became usable (gzip bytes).
+ */
+async function measureLoad(port, { isApp }) {
+  const point = await cpfPoint(port);
+  const { context, page, cdp } = await openPage();
   try {
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.__loginUsableAt !== undefined, null, { timeout: 60_000 });
-    const { usableAt, scripts } = await page.evaluate(() => ({
-      usableAt: window.__loginUsableAt,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.startTime <= window.__loginUsableAt)
-        .map((e) => e.name),
-    }));
-    let js = 0;
-    for (const url of new Set(scripts)) js += await gzipBytes(url);
-    return { usableMs: usableAt, jsGzipBytes: js, scripts: scripts.length };
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+    const deadline = Date.now() + 60_000;
+    while (await page.evaluate(() => window.__cpfFocusAt === undefined).catch(() => true)) {
+      if (Date.now() > deadline) throw new Error('The CPF field never took a tap');
+      await tap(cdp, point).catch(() => undefined);
+      await sleep(16);
+    }
+    await page.waitForFunction(() => window.__firstTaskAfterFormAt !== undefined, null, { timeout: 60_000 });
+    if (isApp) await page.waitForFunction(() => window.__enterUsableAt !== undefined, null, { timeout: 60_000 });
+    await sleep(1000);
+    const marks = await page.evaluate(() => {
+      const scripts = (from, to) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.startTime > from && e.startTime <= to)
+          .map((e) => e.name);
+      const enterAt = window.__enterUsableAt ?? window.__loginUsableAt;
+      return {
+        usableMs: window.__loginUsableAt,
+        interactiveMs: window.__cpfFocusAt,
+        firstTaskMs: window.__firstTaskAfterFormAt,
+        enterUsableMs: enterAt,
+        before: scripts(-1, window.__loginUsableAt),
+        after: scripts(window.__loginUsableAt, enterAt + 1000),
+      };
+    });
+    const gzip = async (urls) => {
+      let bytes = 0;
+      for (const url of new Set(urls)) bytes += await gzipBytes(url);
+      return bytes;
+    };
+    return {
+      usableMs: marks.usableMs,
+      interactiveMs: Math.max(marks.interactiveMs, marks.usableMs),
+      firstTaskMs: marks.firstTaskMs,
+      enterUsableMs: marks.enterUsableMs,
+      jsGzipBytes: await gzip(marks.before),
+      scripts: marks.before.length,
+      afterJsGzipBytes: await gzip(marks.after),
+      afterScripts: marks.after.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function resetBackend() {
+  const reset = await fetch(`${sharedApi}/__test/reset`, {
+    method: 'POST',
+    headers: { 'X-Test-Hooks-Secret': hooksSecret },
+  });
+  if (!reset.ok) throw new Error(`The back-end's reset hook answered ${reset.status}`);
+}
+
+/** A cold page of the build on the port with the demo leader signed in and the home greeting shown. */
+async function signedInPage(port) {
+  await resetBackend();
+  const opened = await openPage();
+  const { page } = opened;
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('input[name="cpf"]:visible').fill(demo.cpf);
+  await page.locator('input[name="password"]:visible').fill(demo.password);
+  await page.getByRole('button', { name: 'Solicitar Acesso' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
+  return opened;
+}
+
+/**
+ * Opening an APR as a user does: the APR list opened from home, shown and left idle for two seconds, then a
+ * tap on its first APR; the time to the first tab interactive (shown with the APR's values, and the next task
+ * run), with what ran and was fetched in between.
+ */
+async function measureAprOpen() {
+  const { context, page } = await signedInPage(appPort);
+  try {
+    await page
+      .getByRole('button', { name: /Gestão da APR/ })
+      .first()
+      .click();
+    const row = page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').first();
+    await row.waitFor({ timeout: 60_000 });
+    await sleep(2000);
+    await page.evaluate(() => (window.__armAprTap = true));
+    await row.click();
+    await page.waitForFunction(() => window.__aprInteractiveAt !== undefined, null, { timeout: 60_000 });
+    await sleep(200);
+    return await page.evaluate(() => {
+      const tap = window.__aprTapAt;
+      const end = window.__aprInteractiveAt;
+      const path = (e) => new URL(e.name).pathname;
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= end);
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration > tap && t.start < end);
+      return {
+        ms: end - tap,
+        tabShownMs: window.__aprTabAt - tap,
+        longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+        longTasksMs: tasks.reduce((n, t) => n + t.duration, 0),
+        scripts: fetched.filter((e) => /\.m?js$/.test(path(e))).length,
+        healthProbes: fetched.filter((e) => path(e) === '/health').length,
+        apiRequests: fetched.filter((e) => path(e).startsWith('/api/')).length,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -192,11 +390,7 @@ async function measureLoad(port) {
 
 /** One sign-in: from pressing "Entrar" on a cold-loaded form to the home greeting on screen. */
 async function measureSignIn() {
-  const reset = await fetch(`${sharedApi}/__test/reset`, {
-    method: 'POST',
-    headers: { 'X-Test-Hooks-Secret': hooksSecret },
-  });
-  if (!reset.ok) throw new Error(`The back-end's reset hook answered ${reset.status}`);
+  await resetBackend();
   const { context, page } = await openPage();
   try {
     await page.goto(`http://127.0.0.1:${appPort}/`);
@@ -212,16 +406,93 @@ async function measureSignIn() {
   }
 }
 
-/** One PDF build in a cold page: the writer's chunk loads, then the document is laid out and written. */
-async function measurePdf() {
+/**
+ * One PDF build in a cold page: the writer loads, then the document is laid out and written; the longest
+ * main-thread task from the request to the bytes, and in a second (warm) build.
+ */
+async function measurePdf(size, { afterAprOpened = false } = {}) {
   const { context, page } = await openPage();
   try {
     await page.goto(`http://127.0.0.1:${pdfPort}/`);
     await page.waitForFunction(() => window.praventoDebug !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(
-      ({ steps, dangers, perDanger }) => window.praventoDebug.buildSampleAprPdf(steps, dangers, perDanger),
-      pdfSize,
+    // The start-up's own work is over before the request.
+    await sleep(1000);
+    const result = await page.evaluate(
+      ({ steps, dangers, perDanger, opened }) =>
+        window.praventoDebug.buildSampleAprPdf(steps, dangers, perDanger, opened),
+      { ...size, opened: afterAprOpened },
     );
+    await sleep(200);
+    const longest = await page.evaluate(({ from, to }) => {
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+      return Math.max(0, ...tasks.map((t) => t.duration));
+    }, result.span);
+    const warmLongest = await page.evaluate(({ from, to }) => {
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+      return Math.max(0, ...tasks.map((t) => t.duration));
+    }, result.warmSpan);
+    return { ...result, longestTaskMs: longest, warmLongestTaskMs: warmLongest };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How many entries the page's device holds in a box. */
+const boxCount = (box) =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('pravento');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('boxes')) {
+        db.close();
+        resolve(0);
+        return;
+      }
+      const request = db.transaction('boxes').objectStore('boxes').index('box').count(box);
+      request.onsuccess = () => {
+        db.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
+
+/**
+ * The upload of steps saved offline for an APR the services hold: seeded on the device of a signed-in page,
+ * then one upload pass; its time and the main thread's work during it (the DevTools protocol's task time).
+ * The device is one the user worked on before: the favourite APRs the first sign-in downloads (each one
+ * said in the snack bar) are stored, then the page is opened again and signs in by itself, so that the
+ * upload's figure holds only the upload's own work.
+ */
+async function measureUpload(parts) {
+  const { context, page, cdp } = await signedInPage(pdfPort);
+  try {
+    const favourites = `listAprs|${demo.cpf}`;
+    let stored = -1;
+    let stableSince = Date.now();
+    for (const deadline = Date.now() + 30_000; Date.now() < deadline; await sleep(250)) {
+      const count = await page.evaluate(boxCount, favourites);
+      if (count !== stored) [stored, stableSince] = [count, Date.now()];
+      else if (count > 0 && Date.now() - stableSince >= 1500) break;
+    }
+    await page.reload();
+    await page.getByText('Bem-vindo,').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.praventoDebug !== undefined, null, { timeout: 60_000 });
+    // The pass the connection's confirmation started after the sign-in is over.
+    await sleep(1500);
+    await page.evaluate(({ aprId, count }) => window.praventoDebug.seedOfflineSteps(aprId, count), {
+      aprId: uploadAprId,
+      count: parts,
+    });
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await taskSeconds();
+    const result = await page.evaluate(() => window.praventoDebug.runOfflineUpload());
+    const taskMs = ((await taskSeconds()) - before) * 1000;
+    if (result.pending !== 0) throw new Error(`${result.pending} of ${parts} parts were left pending`);
+    return { parts, ms: result.ms, taskMs };
   } finally {
     await context.close();
   }
@@ -385,17 +656,28 @@ const floor = [];
 for (let i = 0; doLogin && i < runs; i++) {
   // Alternating which goes first cancels a slow drift of the machine.
   if (i % 2 === 0) {
-    app.push(await measureLoad(appPort));
-    floor.push(await measureLoad(floorPort));
+    app.push(await measureLoad(appPort, { isApp: true }));
+    floor.push(await measureLoad(floorPort, { isApp: false }));
   } else {
-    floor.push(await measureLoad(floorPort));
-    app.push(await measureLoad(appPort));
+    floor.push(await measureLoad(floorPort, { isApp: false }));
+    app.push(await measureLoad(appPort, { isApp: true }));
   }
 }
 const signIns = [];
 for (let i = 0; doLogin && i < signInRuns; i++) signIns.push(await measureSignIn());
-const pdfs = [];
-for (let i = 0; doPdf && i < pdfRuns; i++) pdfs.push(await measurePdf());
+const aprOpenings = [];
+for (let i = 0; doApr && i < aprRuns; i++) aprOpenings.push(await measureAprOpen());
+const pdfs = new Map(pdfSizes.map((size) => [size.steps, []]));
+const pdfsAfterAprOpened = [];
+for (let i = 0; doPdf && i < pdfRuns; i++) {
+  // The sizes in turn, so that a slow spell of the machine weighs on each alike.
+  for (const size of pdfSizes) pdfs.get(size.steps).push(await measurePdf(size));
+  pdfsAfterAprOpened.push(await measurePdf(pdfSizes[1], { afterAprOpened: true }));
+}
+const uploads = new Map(uploadSizes.map((n) => [n, []]));
+for (let i = 0; doUpload && i < uploadRuns; i++) {
+  for (const n of uploadSizes) uploads.get(n).push(await measureUpload(n));
+}
 const photos = [];
 let photoHeap = null;
 if (doMedia) {
@@ -412,42 +694,146 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const round = (n, places = 0) => Number(n.toFixed(places));
-const appUsable = median(app.map((r) => r.usableMs));
-const floorUsable = median(floor.map((r) => r.usableMs));
+const round = (n, places = 0) => (Number.isFinite(n) ? Number(n.toFixed(places)) : null);
+
+/** App against floor on one measure: medians, their ratio, and the median of each run against its pair. */
+function versus(measure) {
+  const appMedian = median(app.map(measure));
+  const floorMedian = median(floor.map(measure));
+  return {
+    appMedianMs: round(appMedian),
+    floorMedianMs: round(floorMedian),
+    ratio: round(appMedian / floorMedian, 2),
+    // Each app run against the floor run beside it: less swayed by the machine's load changing.
+    pairedRatioMedian: round(median(app.map((r, i) => measure(r) / measure(floor[i]))), 2),
+    appRunsMs: app.map((r) => round(measure(r))),
+    floorRunsMs: floor.map((r) => round(measure(r))),
+  };
+}
+
+const aims = {
+  loginUsableRatio: 1.2,
+  loginInteractiveRatio: 1.2,
+  enterUsableMs: 1000,
+  loginJsRatio: 1.2,
+  enterToHomeMs: 1000,
+  aprOpenMs: 800,
+  aprPdf100Ms: 2000,
+  aprPdfLongestTaskMs: 100,
+  uploadClientMsPerPart: 10,
+  photo12MpMs: 1500,
+  photoHeapRatio: 1.1,
+};
+
 const appJs = median(app.map((r) => r.jsGzipBytes));
 const floorJs = median(floor.map((r) => r.jsGzipBytes));
+const login = doLogin
+  ? {
+      usable: { ...versus((r) => r.usableMs), aimRatio: aims.loginUsableRatio },
+      interactive: { ...versus((r) => r.interactiveMs), aimRatio: aims.loginInteractiveRatio },
+      // The main thread's wait after the form: the first task it ran after the field was laid out.
+      firstTaskAfterForm: versus((r) => r.firstTaskMs - r.usableMs),
+      enterUsable: { ...versus((r) => r.enterUsableMs), aimMs: aims.enterUsableMs },
+      jsGzipBytesBeforeForm: {
+        app: appJs,
+        floor: floorJs,
+        ratio: round(appJs / floorJs, 2),
+        appScripts: median(app.map((r) => r.scripts)),
+        aimRatio: aims.loginJsRatio,
+      },
+      jsGzipBytesAfterForm: {
+        app: median(app.map((r) => r.afterJsGzipBytes)),
+        appScripts: median(app.map((r) => r.afterScripts)),
+      },
+      enterToHomeGreeting: {
+        medianMs: round(median(signIns)),
+        runsMs: signIns.map((t) => round(t)),
+        aimMs: aims.enterToHomeMs,
+      },
+    }
+  : null;
+
+const aprOpen = doApr
+  ? {
+      medianMs: round(median(aprOpenings.map((r) => r.ms))),
+      runsMs: aprOpenings.map((r) => round(r.ms)),
+      tabShownMedianMs: round(median(aprOpenings.map((r) => r.tabShownMs))),
+      longestTaskMedianMs: round(median(aprOpenings.map((r) => r.longestTaskMs))),
+      longTasksMedianMs: round(median(aprOpenings.map((r) => r.longTasksMs))),
+      scriptsAfterTap: median(aprOpenings.map((r) => r.scripts)),
+      healthProbesAfterTap: median(aprOpenings.map((r) => r.healthProbes)),
+      apiRequestsAfterTap: median(aprOpenings.map((r) => r.apiRequests)),
+      aimMs: aims.aprOpenMs,
+    }
+  : null;
+
+// The browser slows the page down but not its workers: a writer in a worker counts its own time at the
+// same slow-down (its load and its writing, as the worker measured them), as a slow phone's core would take.
+const workerExtra = (p, writeMs) => (p.worker ? (cpuSlowdown - 1) * writeMs : 0);
+// After an APR was opened the worker loaded before the tap: only its writing counts.
+const pdfMs = (p) => p.ms + workerExtra(p, p.worker ? (p.afterAprOpened ? 0 : p.worker.loadMs) + p.worker.writeMs : 0);
+const pdfWarmMs = (p) => p.warmMs + workerExtra(p, p.worker?.warmWriteMs ?? 0);
+const aprPdf = doPdf
+  ? pdfSizes.map((size) => {
+      const runs = pdfs.get(size.steps);
+      return {
+        ...size,
+        writerInWorker: runs.every((p) => p.worker !== null),
+        medianMs: round(median(runs.map(pdfMs))),
+        runsMs: runs.map((p) => round(pdfMs(p))),
+        measuredMedianMs: round(median(runs.map((p) => p.ms))),
+        writerLoadMedianMs: round(median(runs.map((p) => p.loadMs + workerExtra(p, p.worker?.loadMs ?? 0)))),
+        warmMedianMs: round(median(runs.map(pdfWarmMs))),
+        longestTaskMedianMs: round(median(runs.map((p) => p.longestTaskMs))),
+        longestTaskMaxMs: round(Math.max(...runs.map((p) => p.longestTaskMs))),
+        warmLongestTaskMedianMs: round(median(runs.map((p) => p.warmLongestTaskMs))),
+        pages: runs[0]?.pages,
+        bytes: runs[0]?.bytes,
+        ...(size.steps === 100 ? { aimMs: aims.aprPdf100Ms } : {}),
+        aimLongestTaskMs: aims.aprPdfLongestTaskMs,
+      };
+    })
+  : null;
+
+// The 100 steps from the tap on an APR whose screen started the writer (the road users take).
+const aprPdfAfterAprOpened = doPdf
+  ? {
+      ...pdfSizes[1],
+      medianMs: round(median(pdfsAfterAprOpened.map(pdfMs))),
+      runsMs: pdfsAfterAprOpened.map((p) => round(pdfMs(p))),
+      longestTaskMedianMs: round(median(pdfsAfterAprOpened.map((p) => p.longestTaskMs))),
+      aimMs: aims.aprPdf100Ms,
+    }
+  : null;
+
+const offlineUpload = doUpload
+  ? uploadSizes.map((parts) => {
+      const runs = uploads.get(parts);
+      return {
+        parts,
+        medianMs: round(median(runs.map((r) => r.ms))),
+        runsMs: runs.map((r) => round(r.ms)),
+        msPerPart: round(median(runs.map((r) => r.ms / parts)), 1),
+        clientMsPerPart: round(median(runs.map((r) => r.taskMs / parts)), 1),
+        aimClientMsPerPart: aims.uploadClientMsPerPart,
+      };
+    })
+  : null;
 
 console.log(
   JSON.stringify(
     {
-      loginUsable: {
-        appMedianMs: round(appUsable),
-        floorMedianMs: round(floorUsable),
-        ratio: round(appUsable / floorUsable, 2),
-        // Each app run against the floor run beside it: less swayed by the machine's load changing.
-        pairedRatioMedian: round(median(app.map((r, i) => r.usableMs / floor[i].usableMs)), 2),
-        appRunsMs: app.map((r) => round(r.usableMs)),
-        floorRunsMs: floor.map((r) => round(r.usableMs)),
-      },
-      loginJsGzipBytes: { app: appJs, floor: floorJs, ratio: round(appJs / floorJs, 2) },
-      enterToHomeGreeting: { medianMs: round(median(signIns)), runsMs: signIns.map((t) => round(t)) },
-      aprPdf: doPdf
-        ? {
-            ...pdfSize,
-            medianMs: round(median(pdfs.map((p) => p.ms))),
-            runsMs: pdfs.map((p) => round(p.ms)),
-            writerLoadMedianMs: round(median(pdfs.map((p) => p.loadMs))),
-            warmMedianMs: round(median(pdfs.map((p) => p.warmMs))),
-            pages: pdfs[0]?.pages,
-            bytes: pdfs[0]?.bytes,
-          }
-        : null,
+      login,
+      aprOpen,
+      aprPdf,
+      aprPdfAfterAprOpened,
+      offlineUpload,
       photo12Mp: doMedia
         ? {
             fileBytes: statSync(photoPath).size,
             medianMs: round(median(photos)),
             runsMs: photos.map((t) => round(t)),
+            aimMs: aims.photo12MpMs,
           }
         : null,
       photoHeapAfterTenAddedAndRemoved: photoHeap
@@ -456,17 +842,11 @@ console.log(
             withTenBytes: photoHeap.peak,
             afterBytes: photoHeap.after,
             ratio: round(photoHeap.after / photoHeap.before, 3),
+            aimRatio: aims.photoHeapRatio,
           }
         : null,
       cpuSlowdown,
-      aims: {
-        loginUsableRatio: 1.2,
-        loginJsRatio: 1.2,
-        enterToHomeMs: 1000,
-        aprPdfMs: 2000,
-        photo12MpMs: 1500,
-        photoHeapRatio: 1.1,
-      },
+      aims,
     },
     null,
     2,

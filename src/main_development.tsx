@@ -5,6 +5,8 @@ import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { useContainer, type Store } from '@/utils/provider_container';
+// In the start-up files already.
+import { sessionCpfProvider } from '@/core/data/session/session';
 
 const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
 let container: Store | null = null;
@@ -104,33 +106,98 @@ const debugHooks = {
   },
   /**
    * Builds the PDF of a made-up APR (the benchmark): `ms` from the request to the bytes, the writer's first
-   * load included (`loadMs`), then `warmMs` for a second build in the same page.
+   * load included (`loadMs`), then `warmMs` for a second build in the same page; `span` and `warmSpan` are
+   * the two builds' times on the page's clock. Where the writer runs in its worker, `worker` gives the
+   * worker's own times (its load, and each build's writing): the browser slows the page down, not workers.
    */
   async buildSampleAprPdf(
     steps: number,
     dangers: number,
     perDanger = 1,
-  ): Promise<{ ms: number; loadMs: number; warmMs: number; bytes: number; pages: number }> {
-    const started = performance.now();
-    const [{ sampleAprDomain }, { aprPdfDocument }, { writePdf, loadPdfWriter }, { loadAprPdfLogo }] =
-      await Promise.all([
-        import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
-        import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
-        import('@/features/pdf/apr/presentation/pdf/pdf_writer'),
-        import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
-      ]);
-    // The logo as the export draws it (its picture included), while the writer loads.
-    const [logo] = await Promise.all([loadAprPdfLogo(), loadPdfWriter()]);
+    /** The writer started first, as the APR screen starts it, and the build measured from then on. */
+    afterAprOpened = false,
+  ): Promise<{
+    ms: number;
+    loadMs: number;
+    warmMs: number;
+    bytes: number;
+    pages: number;
+    span: { from: number; to: number };
+    warmSpan: { from: number; to: number };
+    afterAprOpened: boolean;
+    worker: { loadMs: number; writeMs: number; warmWriteMs: number } | null;
+  }> {
+    let started = performance.now();
+    const [
+      { sampleAprDomain },
+      { aprPdfDocument },
+      { warmPdfWriter, writePdfOffThread, pdfWorkerTimes },
+      { loadAprPdfLogo },
+    ] = await Promise.all([
+      import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
+      import('@/features/pdf/apr/presentation/pdf/apr_pdf_document'),
+      import('@/features/pdf/apr/presentation/pdf/pdf_writer_client'),
+      import('@/features/pdf/apr/presentation/pdf/generate_apr_pdf'),
+    ]);
+    if (afterAprOpened) {
+      await warmPdfWriter();
+      started = performance.now();
+    }
+    // The logo as the export draws it (its picture included), while the writer loads; then the document
+    // written as the export writes it.
+    const [logo] = await Promise.all([loadAprPdfLogo(), warmPdfWriter()]);
     const loadMs = performance.now() - started;
     const options = { logoSvg: logo.svg, logoPng: logo.png };
-    const build = () => writePdf(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), options));
+    const build = () => writePdfOffThread(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), options));
     const bytes = await build();
-    const ms = performance.now() - started;
+    const built = performance.now();
+    const ms = built - started;
+    const first = pdfWorkerTimes();
     const again = performance.now();
     await build();
-    const warmMs = performance.now() - again;
+    const warmEnd = performance.now();
+    const second = pdfWorkerTimes();
+    const warmMs = warmEnd - again;
     const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-    return { ms, loadMs, warmMs, bytes: bytes.length, pages };
+    return {
+      ms,
+      loadMs,
+      warmMs,
+      bytes: bytes.length,
+      pages,
+      span: { from: started, to: built },
+      warmSpan: { from: again, to: warmEnd },
+      afterAprOpened,
+      worker:
+        first.loadMs !== null && first.writeMs !== null && second.writeMs !== null
+          ? { loadMs: first.loadMs, writeMs: first.writeMs, warmWriteMs: second.writeMs }
+          : null,
+    };
+  },
+  /** Saves steps of the APR of the id on the device, as the steps tab does without a connection (the benchmark). */
+  async seedOfflineSteps(aprId: string, count: number): Promise<void> {
+    if (!container) throw new Error('The app has not started');
+    const [{ aprStepDetailLocalDataSourceProvider }, { sampleStep }] = await Promise.all([
+      import('@/features/step_detail/data/datasources/apr_step_detail_local_data_source'),
+      import('@/features/pdf/apr/presentation/pdf/apr_pdf_sample'),
+    ]);
+    const local = container.get(aprStepDetailLocalDataSourceProvider);
+    for (let i = 1; i <= count; i++) await local.saveStepDetail(sampleStep(i, 1, 1), aprId);
+  },
+  /** One upload of the work saved offline by the signed-in user; its time and what is left pending. */
+  async runOfflineUpload(): Promise<{ ms: number; pending: number }> {
+    if (!container) throw new Error('The app has not started');
+    const [{ offlineRepositoryProvider }, { offlineControllerProvider }] = await Promise.all([
+      import('@/features/offline/data/offline_repository'),
+      import('@/features/offline/presentation/offline_controller'),
+    ]);
+    const cpf = container.get(sessionCpfProvider);
+    if (!cpf) throw new Error('Nobody is signed in');
+    const started = performance.now();
+    await container.get(offlineControllerProvider.notifier).uploadData(cpf);
+    const ms = performance.now() - started;
+    const pending = (await container.get(offlineRepositoryProvider).getAllKeysSavedOffline(cpf)).length;
+    return { ms, pending };
   },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {

@@ -17,6 +17,10 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /Sign/,
   /^\/api\/PtEntryLeave\//,
   /Checklist/,
+  /^\/api\/ElectricalHazardWork\//,
+  /^\/api\/ExcavationOrDrilling\//,
+  /^\/api\/WorkAtHeight\//,
+  /^\/api\/PtClosing\/StartPtClosing$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

@@ -7,12 +7,15 @@ import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
+import { registerPtCancellation } from './routes/pt_cancellation';
+import { registerPtClosing } from './routes/pt_closing';
 import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtRisks } from './routes/pt_risks';
@@ -34,6 +37,8 @@ export const routeModules: RouteModule[] = [
   registerSignatories,
   registerPt,
   registerPtActivities,
+  registerPtCancellation,
+  registerPtClosing,
   registerPtChecklists,
   registerPtEpis,
   registerPtInvolveds,
@@ -41,6 +46,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,
   registerPtRisks,

@@ -82,7 +82,7 @@ export function demoUsers(): SeedUser[] {
       registration: 'MAT-1003',
       areas: [areas.caldeiraria, areas.expedicao],
       discipline: null,
-      actions: ['Pt.Firefighter'],
+      actions: ['Pt.Firefighter', 'Bombeiro'],
       email: 'carlos.lima@pravento.example',
       cardUid: '04A1B2C3D4E503',
     }),
@@ -164,11 +164,12 @@ export function demoUsers(): SeedUser[] {
       companyName: praventoCompanyName,
       registration: 'MAT-1008',
       areas: [areas.expedicao],
-      discipline: null,
+      discipline: disciplines.eletrica,
       accessGroupIds: ['g-lider'],
       accessGroups: ['Líder'],
       actions: ['Pt.LeaderRepresentative'],
       email: 'helio.toledo@pravento.example',
+      cardUid: '04A1B2C3D4E508',
     }),
     // Two contractors of the same company under the same registration: two people all the same.
     user({

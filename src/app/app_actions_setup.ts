@@ -4,7 +4,6 @@ import { authControllerProvider } from '@/features/authentication/presentation/a
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { offlineControllerProvider } from '@/features/offline/presentation/offline_controller';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, provider, stateProvider, type Store } from '@/utils/provider_container';
 import type { Atom } from 'jotai';
@@ -27,6 +26,10 @@ const sessionUserProvider = provider<SessionUser | null>(
 const signedInProvider = provider<boolean>((ref) => ref.watch(authStateProvider) === AuthState.authenticated, {
   debugLabel: 'signedInProvider',
 });
+
+// The upload's controller loads with the first upload (or the offline entry), not with the login.
+const offlineController = async () =>
+  (await import('@/features/offline/presentation/offline_controller')).offlineControllerProvider;
 
 // The permit list loads with its screen or the menu entry that opens it, not with the login.
 const ptListing = async () =>
@@ -96,7 +99,7 @@ export function registerAppActions(): void {
     unreadNotifications: unreadNotificationsProvider,
     NotificationButton: NotificationButtonWhenLoaded,
     signOut: (store) => store.get(authControllerProvider.notifier).signOut(),
-    uploadOfflineData: (store, cpf) => store.get(offlineControllerProvider.notifier).uploadData(cpf),
+    uploadOfflineData: async (store, cpf) => store.get((await offlineController()).notifier).uploadData(cpf),
     refreshAprListing: (store) => void aprListing().then((listing) => store.get(listing.notifier).getAprPaginated(1)),
     refreshPtListing: (store) => void ptListing().then((listing) => store.get(listing.notifier).refreshPtPaginated()),
     // A failure is raised to the dialog, which then stays open with the reason typed.
@@ -127,7 +130,8 @@ export function uploadAfterSignIn(store: Store): () => void {
     lastToken = token;
     if (!waiting || !user || token === null || user.cpf === '') return;
     waiting = false;
-    void store.get(offlineControllerProvider.notifier).uploadData(user.cpf);
+    const cpf = user.cpf;
+    void offlineController().then((controller) => store.get(controller.notifier).uploadData(cpf));
   };
   const stop = store.sub(sessionUserProvider, check);
   check();

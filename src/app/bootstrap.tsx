@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import { AppEnvironment } from '@/core/env/app_environment';
 import type { EnvironmentType } from '@/core/env/environment_type';
 import { HiveInitialize } from '@/core/data/local/hive_initialize';
+import { connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import { lockPortrait } from '@/platform/orientation';
 import { secureStorage } from '@/platform/secure_storage';
 import { tokenKey } from '@/core/data/local/local_data_service';
@@ -33,6 +34,9 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   void lockPortrait();
   const store = createContainer();
   uploadAfterSignIn(store);
+  // The login form's "Entrar" waits for the connection: the stream starts with the page, beside the first
+  // render, and is held until the first screen is drawn and watches it itself.
+  const holdConnection = store.sub(connectionStreamProvider, () => undefined);
   options.onContainer?.(store);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -43,10 +47,14 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
       </CacheProvider>
     </StrictMode>,
   );
-  // Right after the first screen shows: what the login leads to without a connection, and the offline
-  // shell (which downloads every file). Neither failure is fatal; both are tried again later.
+  // Right after the first screen shows: what the login leads to without a connection, which must be on the
+  // device before the connection goes. Once the page is also idle (its first taps come first): the offline
+  // shell, which downloads every file. Neither failure is fatal; both are tried again later.
   afterFirstPaint(() => {
+    holdConnection();
     void AppRouter.preloadPreSessionScreens();
-    if (import.meta.env.PROD && 'serviceWorker' in navigator) void registerServiceWorker();
   });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    afterFirstPaint(() => void registerServiceWorker(), { whenIdle: true });
+  }
 }

@@ -32,7 +32,11 @@ function UploadProgress() {
 
 export function MyApp({ store }: { store: Store }) {
   const navigator = useMemo(() => {
-    const nav = new AppNavigator((settings) => AppRouter.getRoute(settings));
+    const nav = new AppNavigator(
+      (settings) => AppRouter.getRoute(settings),
+      undefined,
+      (name) => AppRouter.preload(name),
+    );
     // No first screen of its own: "/" goes through the route table like any name.
     void nav.pushNamed('/');
     return nav;

@@ -41,11 +41,15 @@ export async function registerServiceWorker(host: ServiceWorkerHost = browserHos
   return installed;
 }
 
-/** Runs once the first screen has been painted. */
-export function afterFirstPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
+/**
+ * Runs once the first screen has been painted; with `whenIdle`, once the page is also idle (at the latest
+ * 2 s after the paint).
+ */
+export function afterFirstPaint(run: () => void, { whenIdle = false }: { whenIdle?: boolean } = {}): void {
+  const next = () =>
+    whenIdle && typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'undefined') next();
+  else requestAnimationFrame(() => setTimeout(next, 0));
 }

@@ -78,8 +78,22 @@ const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
 
+const CancelPtScreen = lazyScreen(() =>
+  import('@/features/pt/cancelling/presentation/screens/cancel_pt_screen').then((m) => m.CancelPtScreen),
+).Screen;
+const PtClosingScreen = lazyScreen(() =>
+  import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
+).Screen;
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
+).Screen;
+const PtAddMultimediaScreen = lazyScreen(() =>
+  import('@/features/multimedia/presentation/screens/pt_add_multimedia_screen').then((m) => m.PtAddMultimediaScreen),
+).Screen;
+const PtActivityMultimediaScreen = lazyScreen(() =>
+  import('@/features/multimedia/presentation/screens/pt_activity_multimedia_screen').then(
+    (m) => m.PtActivityMultimediaScreen,
+  ),
 ).Screen;
 const ConfinedSpaceWatchShiftScreen = lazyScreen(() =>
   import('@/features/confined_space_watch_shift/presentation/screens/confined_space_watch_shift_screen').then(
@@ -107,9 +121,43 @@ const OperationalSystemScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ElectricRiskScreen = lazyScreen(() =>
+  import('@/features/activities/electric_risk/presentation/screens/electric_risk_screen').then(
+    (m) => m.ElectricRiskScreen,
+  ),
+).Screen;
+
+const ExcavationScreen = lazyScreen(() =>
+  import('@/features/activities/excavation/presentation/screens/excavation_screen').then((m) => m.ExcavationScreen),
+).Screen;
+
+const WorkingHeightScreen = lazyScreen(() =>
+  import('@/features/activities/working_height/presentation/screens/working_height_screen').then(
+    (m) => m.WorkingHeightScreen,
+  ),
+).Screen;
+
 const BlockedEnergySourceScreen = lazyScreen(() =>
   import('@/features/activities/blocked_energy_source/presentation/screens/blocked_energy_source_screen').then(
     (m) => m.BlockedEnergySourceScreen,
+  ),
+).Screen;
+
+const ChemicalWorkScreen = lazyScreen(() =>
+  import('@/features/activities/chemical_work/presentation/screens/chemical_work_screen').then(
+    (m) => m.ChemicalWorkScreen,
+  ),
+).Screen;
+
+const ConfinedSpaceScreen = lazyScreen(() =>
+  import('@/features/activities/confined_space/presentation/screens/confined_space_screen').then(
+    (m) => m.ConfinedSpaceScreen,
+  ),
+).Screen;
+
+const WorkUnderTemperatureScreen = lazyScreen(() =>
+  import('@/features/activities/work_under_temperature/presentation/screens/work_under_temperature_screen').then(
+    (m) => m.WorkUnderTemperatureScreen,
   ),
 ).Screen;
 
@@ -117,6 +165,9 @@ const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
 
+const RevalidationScreen = lazyScreen(() =>
+  import('@/features/pt/revalidation/presentation/screens/revalidation_screen').then((m) => m.RevalidationScreen),
+).Screen;
 const ObservationsScreen = lazyScreen(() =>
   import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
 ).Screen;
@@ -129,9 +180,10 @@ const DigitalDrawSignatureScreen = lazyScreen(() =>
 const RfidReaderScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/rfid_reader_screen').then((m) => m.RfidReaderScreen),
 ).Screen;
-const CreateAprScreen = lazyScreen(() =>
+const createApr = lazyScreen(() =>
   import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
-).Screen;
+);
+const CreateAprScreen = createApr.Screen;
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
@@ -207,7 +259,13 @@ const routes: Record<string, RouteEntry> = {
   },
   '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
-  '/apr/create': { screen: 'CreateAprScreen', title: 'Nova APR', keepsName: true, build: () => <CreateAprScreen /> },
+  '/apr/create': {
+    screen: 'CreateAprScreen',
+    title: 'Nova APR',
+    keepsName: true,
+    build: () => <CreateAprScreen />,
+    preload: createApr.preload,
+  },
   '/apr/details/add': {
     screen: 'AddDetailStepScreen',
     title: 'Detalhe da etapa',
@@ -284,8 +342,8 @@ const routes: Record<string, RouteEntry> = {
     title: 'Monitoramento da Área',
     build: () => <AreaMonitoringScreen />,
   },
-  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT' },
-  '/pt/close': { screen: 'PtClosingScreen', title: 'Encerrar PT' },
+  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT', build: () => <CancelPtScreen /> },
+  '/pt/close': { screen: 'PtClosingScreen', title: 'Fechamento da PT', build: () => <PtClosingScreen /> },
   '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
   '/pt/installation_listing': {
     screen: 'ListInstallationLocationScreen',
@@ -293,14 +351,43 @@ const routes: Record<string, RouteEntry> = {
     build: () => <ListInstallationLocationScreen />,
   },
   '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
-  '/pt/multimedia/activity': { screen: 'PtActivityMultimediaScreen', title: 'Multimídia da atividade' },
-  '/pt/multimedia/add': { screen: 'PtAddMultimediaScreen', title: 'Adicionar multimídia' },
-  '/pt/revalidation': { screen: 'RevalidationScreen', title: 'Revalidação da PT' },
+  '/pt/multimedia/activity': {
+    screen: 'PtActivityMultimediaScreen',
+    title: 'Multimídia da atividade',
+    build: (args) => <PtActivityMultimediaScreen id={args} />,
+  },
+  '/pt/multimedia/add': {
+    screen: 'PtAddMultimediaScreen',
+    title: 'Adicionar multimídia',
+    // None for a new record, or [id, enabled].
+    build: (args) => {
+      const [id, enabled] = Array.isArray(args) ? (args as unknown[]) : [];
+      return (
+        <PtAddMultimediaScreen
+          id={typeof id === 'string' ? id : null}
+          enabled={typeof enabled === 'boolean' ? enabled : null}
+        />
+      );
+    },
+  },
+  '/pt/revalidation': {
+    screen: 'RevalidationScreen',
+    title: 'Revalidação da PT',
+    build: () => <RevalidationScreen />,
+  },
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
   '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
-  '/pt/activities/electric_risk': { screen: 'ElectricRiskScreen', title: 'Risco elétrico' },
-  '/pt/activities/working_height': { screen: 'WorkingHeightScreen', title: 'Trabalho em altura' },
+  '/pt/activities/electric_risk': {
+    screen: 'ElectricRiskScreen',
+    title: 'Risco elétrico',
+    build: () => <ElectricRiskScreen />,
+  },
+  '/pt/activities/working_height': {
+    screen: 'WorkingHeightScreen',
+    title: 'Trabalho em altura',
+    build: () => <WorkingHeightScreen />,
+  },
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
     title: 'Bloqueio de fontes de energia',
@@ -311,12 +398,28 @@ const routes: Record<string, RouteEntry> = {
     title: 'Sistema operacional',
     build: () => <OperationalSystemScreen />,
   },
-  '/pt/activities/chemical_work': { screen: 'ChemicalWorkScreen', title: 'Trabalho com produtos químicos' },
+  '/pt/activities/chemical_work': {
+    screen: 'ChemicalWorkScreen',
+    title: 'Trabalho com produtos químicos',
+    build: () => <ChemicalWorkScreen />,
+  },
   '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
-  '/pt/activities/confined_space': { screen: 'ConfinedSpaceScreen', title: 'Espaço confinado' },
-  '/pt/activities/excavation': { screen: 'ExcavationScreen', title: 'Escavação' },
+  '/pt/activities/confined_space': {
+    screen: 'ConfinedSpaceScreen',
+    title: 'Espaço confinado',
+    build: () => <ConfinedSpaceScreen />,
+  },
+  '/pt/activities/excavation': {
+    screen: 'ExcavationScreen',
+    title: 'Escavação',
+    build: () => <ExcavationScreen />,
+  },
   '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
-  '/pt/activities/work_under_temperature': { screen: 'WorkUnderTemperatureScreen', title: 'Trabalho sob temperatura' },
+  '/pt/activities/work_under_temperature': {
+    screen: 'WorkUnderTemperatureScreen',
+    title: 'Trabalho sob temperatura',
+    build: () => <WorkUnderTemperatureScreen />,
+  },
   '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },
   '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
   '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },

@@ -11,10 +11,19 @@ describe('the checklists table', () => {
     },
   );
 
-  it('the ISO and lockout screens are built; the others still open the stand-in page', () => {
+  it('the built checklist screens open; the others still open the stand-in page', () => {
     const built = Object.values(checklistMembers)
       .filter((m) => AppRouter.isBuilt(checklistRoute(m)))
       .map((m) => m.routeName);
-    expect(built).toEqual(['blocked_energy_source', 'operational_system']);
+    expect(built).toEqual([
+      'blocked_energy_source',
+      'chemical_work',
+      'confined_space',
+      'electric_risk',
+      'excavation',
+      'operational_system',
+      'work_under_temperature',
+      'working_height',
+    ]);
   });
 });

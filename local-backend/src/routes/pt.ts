@@ -380,7 +380,8 @@ addSeeder(seedConfinedSpacePermits);
 /**
  * PT-0033 and PT-0034, both in creation and led by Hélio for the operating company: the first with electrical
  * and operating-system work in Utilidades, where João is the area operator; the second with hot work in
- * Expedição and no firefighter yet. Their activities are seeded by the activities module.
+ * Expedição and no firefighter yet. Their activities are seeded by the activities module; the first opens its
+ * steps up to its risks.
  */
 export const creationPermitKinds: Record<string, string[]> = {
   'PT-0033': ['ElectricalHazardWork', 'OperatingSystemsInterventions'],
@@ -408,6 +409,8 @@ function seedCreationPermits(state: BackendState): void {
     pt.id = `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
     pt.ptCode = ptCode;
     pt.ptType = j === 0 ? 'Conventional' : 'Loose';
+    // The electrical permit's activities are chosen: its steps are open up to its risks.
+    if (j === 0) pt.screenViewList = ptSteps.slice(0, ptSteps.indexOf('Dangers') + 1);
     pt.company = { companyId: praventoCompanyId, companyName: praventoCompanyName };
     pt.area = area;
     pt.contactInfo = `Rádio canal ${n}`;

@@ -9,6 +9,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
+import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ const holds = (pt: StoredPt, user: SeedUser, userType: string) =>
   (pt.histories[userType] ?? []).some((h) => h.isActual && h.userId === user.userId);
 
 /** The stored checklist of an activity of a permit (kept with the activity: removing it drops the checklist). */
-function slotOf(state: BackendState, ptId: string, activity: string) {
+export function slotOf(state: BackendState, ptId: string, activity: string) {
   const records = (ptActivitiesData(state).records[ptId] ??= {});
   return (records[activity] ??= { checklist: null, risks: [], epis: [] });
 }
@@ -115,6 +116,26 @@ const wireList = (v: unknown, names: readonly string[]) =>
 
 const equipmentNames = ['IsolatorSwitch', 'CircuitBreakers', 'MotorControlCenters'];
 const blockTypeNames = ['ElectricalSuperiorTo24Volts', 'Mechanical', 'Pneumatic', 'Hydraulic'];
+
+const electricItemNames = [
+  'IsEnergized',
+  'IsDeenergized',
+  'IsBlockedOrLabeling',
+  'IsControlledZone',
+  'IsFreeZone',
+  'IsDirectContactWork',
+  'IsIndirectContactWork',
+  'IsProximityWork',
+  'IsDistanceWork',
+  'IsIndividualWork',
+  'IsRiskZoneOrControlZone',
+  'IsUncompartmentalizeEnclosures',
+  'IsClassifiedArea',
+  'IsTemporaryGrounding',
+  'IsTestAbsenceOfVoltage',
+  'IsBarriersOrObstacles',
+  'SafetyVoltage',
+];
 
 interface StoredLockout {
   leaderRepresentativeForm: Json;
@@ -256,6 +277,130 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     return c.json({ entity: stored, message: 'Salvo com sucesso' }, created ? 201 : 200);
   });
 
+  // ---- electrical hazard: the leader's answers; the photos arrive singular and are kept plural ----
+  const electric = 'ElectricalHazardWork';
+  app.get('/api/ElectricalHazardWork/GetElectricalHazardWorkByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, electric), message: null });
+  });
+  app.post('/api/ElectricalHazardWork/CreateOrUpdateElectricalHazardWork', async (c) => {
+    const found = await writer(c, electric, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const answers = ['isVoltageLevel', 'isTypeOfWork', 'isWorkMethod', 'isImpedingConditions', 'isControlMeasure'];
+    const photos = photosOf(b.impedingConditionsMedia ?? []);
+    if (
+      !answers.every((k) => optionalBool(b[k])) ||
+      (b.voltage !== null && b.voltage !== undefined && typeof b.voltage !== 'string') ||
+      !photos ||
+      !wireList(b.electricalHazardWorkItems, electricItemNames)
+    ) {
+      return fail(c, 400, 'Checklist de risco elétrico inválido');
+    }
+    const slot = slotOf(state, found.pt.id, electric);
+    const created = slot.checklist === null;
+    slot.checklist = {
+      ptId: found.pt.id,
+      ...Object.fromEntries(answers.map((k) => [k, b[k] ?? null])),
+      voltage: b.voltage ?? null,
+      electricalHazardWorkItems: b.electricalHazardWorkItems ?? [],
+      impedingConditionsMedias: photos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
+  // ---- excavation or drilling: the leader's numbers, stored as sent; every save answers 200 ----
+  const excavation = 'ExcavationOrDrilling';
+  app.get('/api/ExcavationOrDrilling/GetExcavationOrDrillingByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, excavation), message: null });
+  });
+  app.post('/api/ExcavationOrDrilling/CreateOrUpdateExcavationOrDrilling', async (c) => {
+    const found = await writer(c, excavation, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const number = (v: unknown) => v === null || v === undefined || (typeof v === 'number' && Number.isFinite(v));
+    const photos = photosOf(b.barrierAgainstFallingOfPeopleAndVehiclesRecordMedias ?? []);
+    if (
+      !number(b.excavationDepthInMetres) ||
+      !number(b.minimalDistancingSecureFromResidues) ||
+      (b.projectNumber !== null && b.projectNumber !== undefined && typeof b.projectNumber !== 'string') ||
+      !optionalBool(b.minimalDistancingSecureFromResiduesIsApplicable) ||
+      !optionalBool(b.barrierAgainstFallingOfPeopleAndVehiclesExists) ||
+      !photos
+    ) {
+      return fail(c, 400, 'Checklist de escavação inválido');
+    }
+    const slot = slotOf(state, found.pt.id, excavation);
+    slot.checklist = {
+      ptId: found.pt.id,
+      excavationDepthInMetres: b.excavationDepthInMetres ?? null,
+      projectNumber: b.projectNumber ?? null,
+      minimalDistancingSecureFromResiduesIsApplicable: b.minimalDistancingSecureFromResiduesIsApplicable ?? null,
+      minimalDistancingSecureFromResidues: b.minimalDistancingSecureFromResidues ?? null,
+      barrierAgainstFallingOfPeopleAndVehiclesExists: b.barrierAgainstFallingOfPeopleAndVehiclesExists ?? null,
+      barrierAgainstFallingOfPeopleAndVehiclesRecordMedias: photos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, 200);
+  });
+
+  // ---- work at height: the leader's answers and the scaffold verdicts, stored as sent ----
+  const height = 'WorkAtHeight';
+  const verdictKeys = [
+    'releasePlate',
+    'stairs',
+    'scaffoldBaseSupport',
+    'baseboard',
+    'leadCable',
+    'bodyGuard',
+    'floor',
+    'locks',
+  ];
+  app.get('/api/WorkAtHeight/GetWorkAtHeightByPtId/:ptId', (c) => {
+    const found = reader(c);
+    if (found instanceof Response) return found;
+    return c.json({ entity: storedChecklist(state, found.pt.id, height), message: null });
+  });
+  app.post('/api/WorkAtHeight/CreateOrUpdateWorkAtHeight', async (c) => {
+    const found = await writer(c, height, () => ['LeaderRepresentative']);
+    if (found instanceof Response) return found;
+    const b = found.body;
+    const answers = [
+      'isWeatherConditions',
+      'isWearSeatBelt',
+      'isScaffoldingMoreThanTwoMeters',
+      'isCheckScaffoldingAssemblyConditions',
+    ];
+    const distancePhotos = photosOf(b.scaffoldingMoreThanTwoMetersMedias ?? []);
+    const scaffoldPhotos = photosOf(b.checkScaffoldingAssemblyConditionsMedias ?? []);
+    const verdict = (v: unknown) =>
+      v === null || v === undefined || v === 'Compliant' || v === 'NonCompliant' || v === 'NotApplicable';
+    if (
+      !answers.every((k) => optionalBool(b[k])) ||
+      !verdictKeys.every((k) => verdict(b[k])) ||
+      !distancePhotos ||
+      !scaffoldPhotos
+    ) {
+      return fail(c, 400, 'Checklist de trabalho em altura inválido');
+    }
+    const slot = slotOf(state, found.pt.id, height);
+    const created = slot.checklist === null;
+    slot.checklist = {
+      ptId: found.pt.id,
+      ...Object.fromEntries(answers.map((k) => [k, b[k] ?? null])),
+      electricalTechnicalManagerId:
+        typeof b.electricalTechnicalManagerId === 'string' ? b.electricalTechnicalManagerId : null,
+      electricalTechnicalManagerName:
+        typeof b.electricalTechnicalManagerName === 'string' ? b.electricalTechnicalManagerName : null,
+      ...Object.fromEntries(verdictKeys.map((k) => [k, b[k] ?? null])),
+      scaffoldingMoreThanTwoMetersMedias: distancePhotos,
+      checkScaffoldingAssemblyConditionsMedias: scaffoldPhotos,
+    };
+    return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
+  });
+
   // ---- lock boxes and lock matrices by number ("contains"; the empty number lists all) ----
   const search = (list: () => LockItem[], parameter: string) => (c: Context) => {
     const user = requireUser(c, state);
@@ -305,4 +450,6 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     if (!pt.screenViewList.includes('ActivitiesSelection')) pt.screenViewList.push('ActivitiesSelection');
     return c.json({ ok: true });
   });
+
+  registerPtRoleChecklists(apps, state);
 };

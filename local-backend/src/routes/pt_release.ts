@@ -66,7 +66,7 @@ export function signerOf(user: SeedUser, userType: StoredSigner['userType']): St
   };
 }
 
-function cardSignature(): StoredSignature {
+export function cardSignature(): StoredSignature {
   return {
     id: randomUUID(),
     signaturePhoto: '',
@@ -124,7 +124,7 @@ export function releaseOf(state: BackendState, pt: StoredPt): StoredRelease {
 }
 
 const rank = (userType: string) => releaseRoles.indexOf(userType as (typeof releaseRoles)[number]);
-const cardDigits = (text: string) => text.replace(/[^0-9a-f]/gi, '').toUpperCase();
+export const cardDigits = (text: string) => text.replace(/[^0-9a-f]/gi, '').toUpperCase();
 const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const fail = (c: Context, status: 400 | 404, message: string) =>
@@ -170,6 +170,15 @@ function checkSignature(
     return { signer, signature: { ...cardSignature(), signatureDate } };
   }
   if (body.signatureType !== 'Draw') return 'Tipo de assinatura inválido.';
+  const drawn = drawnSignatureOf(body, signatureDate);
+  return typeof drawn === 'string' ? drawn : { signer, signature: drawn };
+}
+
+/** The drawn signature of a request, or why it cannot be taken. */
+export function drawnSignatureOf(
+  body: Pick<SignBody, 'signaturePhoto' | 'justificationType' | 'manualJustification'>,
+  signatureDate: string,
+): string | StoredSignature {
   const photo = typeof body.signaturePhoto === 'string' ? body.signaturePhoto.replace(/\s+/g, '') : '';
   if (photo === '' || photo.length % 4 !== 0 || !base64Pattern.test(photo)) return 'Assinatura inválida.';
   if (typeof body.justificationType !== 'string' || !drawReasons.includes(body.justificationType)) {
@@ -178,20 +187,17 @@ function checkSignature(
   const other = typeof body.manualJustification === 'string' ? body.manualJustification.trim() : '';
   if (body.justificationType === 'Other' && other === '') return 'Informe a justificativa da assinatura manual.';
   return {
-    signer,
-    signature: {
-      id: randomUUID(),
-      signaturePhoto: photo,
-      signatureType: 'Draw',
-      justificationType: body.justificationType,
-      signatureDate,
-      manualJustification: body.justificationType === 'Other' ? other : null,
-    },
+    id: randomUUID(),
+    signaturePhoto: photo,
+    signatureType: 'Draw',
+    justificationType: body.justificationType,
+    signatureDate,
+    manualJustification: body.justificationType === 'Other' ? other : null,
   };
 }
 
 export const notInvolvedInAprMessage = 'Colaborador não está envolvido nesta APR.';
-const shifts = [
+export const ptShifts = [
   'MidnightTo8AM',
   'EightAMTo4PM',
   'FourPMToMidnight',
@@ -209,7 +215,7 @@ function notTheLeader(state: BackendState, pt: StoredPt, me: SeedUser): string |
     : 'Somente o executante líder da PT pode alterar a liberação.';
 }
 
-const hasPendencies = (state: BackendState, ptId: string) =>
+export const hasPendencies = (state: BackendState, ptId: string) =>
   Object.values(pendencyData(state)[ptId] ?? {}).some((list) => list.length > 0);
 
 interface RequestBody {
@@ -221,7 +227,7 @@ interface RequestBody {
 
 /** The signers a request names, or why it cannot be taken. */
 function requestedSigners(state: BackendState, body: RequestBody): StoredSigner[] | string {
-  if (body.type !== 'Release' || typeof body.ptShift !== 'string' || !shifts.includes(body.ptShift)) {
+  if (body.type !== 'Release' || typeof body.ptShift !== 'string' || !ptShifts.includes(body.ptShift)) {
     return 'Informe o turno da PT.';
   }
   const list = Array.isArray(body.responsibleSignatories) ? (body.responsibleSignatories as unknown[]) : null;

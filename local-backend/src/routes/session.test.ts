@@ -122,7 +122,7 @@ describe('user searches for the search menus', () => {
 
   it.each([
     ['the name alone, active users only', '?userName=a&disciplinesId&areasId', 8],
-    ['the name within one discipline', '?userName=&disciplinesId=d1000000-0000-4000-8000-000000000001&areasId', 2],
+    ['the name within one discipline', '?userName=&disciplinesId=d1000000-0000-4000-8000-000000000001&areasId', 3],
   ])('by name: %s', async (_case, query, count) => {
     const found = await names(apps.shared, `/api/User/GetUsersByNameAndDisciplineOrAreasId${query}`);
     expect(found).toHaveLength(count);

@@ -86,12 +86,15 @@ export class BoxStore {
     return (await db.count(storeName, [box, key])) > 0;
   }
 
-  /** Puts the value and answers what the key holds once the transaction has completed. */
+  /**
+   * Puts the value and answers what the key holds once the transaction has completed: the value put, as
+   * nothing else writes in the transaction (reading it back would only copy it again).
+   */
   async put(box: string, key: string, value: unknown): Promise<unknown> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite');
-    const [, , stored] = await Promise.all([tx.store.put({ box, key, value }), tx.done, tx.store.get([box, key])]);
-    return stored?.value;
+    await Promise.all([tx.store.put({ box, key, value }), tx.done]);
+    return value;
   }
 
   /** Deletes the key and answers whether it is absent once the transaction has completed. */
@@ -100,6 +103,42 @@ export class BoxStore {
     const tx = db.transaction(storeName, 'readwrite');
     const [, , left] = await Promise.all([tx.store.delete([box, key]), tx.done, tx.store.count([box, key])]);
     return left === 0;
+  }
+
+  /** The box's entries in key order, in one read. */
+  async entries(box: string): Promise<Array<{ key: string; value: unknown }>> {
+    const db = await this.open();
+    const entries = await db.getAllFromIndex(storeName, boxIndex, box);
+    return entries.map(({ key, value }) => ({ key, value }));
+  }
+
+  /**
+   * Reads the key's value and, when `change` answers a new one, puts it, in one transaction: nothing can
+   * write the key in between. Answers whether it was put.
+   */
+  async update(box: string, key: string, change: (value: unknown) => unknown): Promise<boolean> {
+    const [put] = await this.updateAll([{ box, key, change }]);
+    return put;
+  }
+
+  /**
+   * `update` of several keys in one transaction: every change is put, or none when the transaction fails.
+   * Answers, change by change, whether it was put.
+   */
+  async updateAll(
+    changes: ReadonlyArray<{ box: string; key: string; change: (value: unknown) => unknown }>,
+  ): Promise<boolean[]> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const entries = await Promise.all(changes.map(({ box, key }) => tx.store.get([box, key])));
+    const nexts = changes.map(({ change }, i) => change(entries[i]?.value));
+    await Promise.all([
+      ...changes.map(({ box, key }, i) =>
+        nexts[i] === undefined ? null : tx.store.put({ box, key, value: nexts[i] }),
+      ),
+      tx.done,
+    ]);
+    return nexts.map((next) => next !== undefined);
   }
 
   /** The box's keys in key order. */

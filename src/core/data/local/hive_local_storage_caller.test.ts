@@ -71,6 +71,62 @@ describe('box operations and their answers', () => {
     await expect(caller.restoreData('details', 'd')).resolves.toBe(4);
   });
 
+  it('restores a whole box at once, in key order, and nothing of the boxes beside it', async () => {
+    await caller.saveData('details|offline-1', 'b', { n: 1 });
+    await caller.saveData('details|offline-1', 'a', [2]);
+    await caller.saveData('details|offline-10', 'c', 3);
+    await expect(caller.restoreAllData('details|offline-1')).resolves.toEqual([
+      { key: 'a', value: [2] },
+      { key: 'b', value: { n: 1 } },
+    ]);
+    await expect(caller.restoreAllData('nothing|here')).resolves.toEqual([]);
+  });
+
+  it('updates a key from its value in one step, or leaves it when the change answers undefined', async () => {
+    await caller.saveData('users', 'a', { n: 1 });
+    const seen: unknown[] = [];
+    await expect(
+      caller.updateData('users', 'a', (value) => {
+        seen.push(value);
+        return { n: (value as { n: number }).n + 1, when: new Date(Date.UTC(2024, 0, 2)) };
+      }),
+    ).resolves.toBe(true);
+    await expect(caller.restoreData('users', 'a')).resolves.toEqual({ n: 2, when: '2024-01-02T00:00:00.000Z' });
+    await expect(caller.updateData('users', 'a', () => undefined)).resolves.toBe(false);
+    await expect(caller.restoreData('users', 'a')).resolves.toEqual({ n: 2, when: '2024-01-02T00:00:00.000Z' });
+    await caller.updateData('users', 'ghost', (value) => void seen.push(value));
+    expect(seen).toEqual([{ n: 1 }, null]);
+    await expect(caller.getAllKeys('users')).resolves.toEqual(['a']);
+  });
+
+  it('updates keys of several boxes in one step: each change as it answers, or none when one fails', async () => {
+    await caller.saveData('details|a', 's1', { name: 'Isolar' });
+    await caller.saveData('offlineKeys', 'details|a|s1', { uploaded: null });
+    const put = await caller.updateAllData([
+      { boxName: 'details|a', key: 's1', change: (v) => ({ ...(v as object), serverId: 'x' }) },
+      { boxName: 'offlineKeys', key: 'details|a|s1', change: () => ({ uploaded: '2024-01-02' }) },
+      { boxName: 'offlineKeys', key: 'ghost', change: () => undefined },
+    ]);
+    expect(put).toEqual([true, true, false]);
+    await expect(caller.restoreData('details|a', 's1')).resolves.toEqual({ name: 'Isolar', serverId: 'x' });
+    await expect(caller.getAllKeys('offlineKeys')).resolves.toEqual(['details|a|s1']);
+
+    await expect(
+      caller.updateAllData([
+        { boxName: 'details|a', key: 's1', change: () => ({ name: 'Outro' }) },
+        {
+          boxName: 'offlineKeys',
+          key: 'details|a|s1',
+          change: () => {
+            throw new Error('Referência inválida');
+          },
+        },
+      ]),
+    ).rejects.toThrow('Referência inválida');
+    await expect(caller.restoreData('details|a', 's1')).resolves.toEqual({ name: 'Isolar', serverId: 'x' });
+    await expect(caller.updateAllData([])).resolves.toEqual([]);
+  });
+
   it('a deleted key is gone from the box', async () => {
     await caller.saveData('users', 'a', 1);
     await caller.saveData('users', 'b', 2);

@@ -25,6 +25,13 @@ export interface OfflineDataReference {
   toMap(): Record<string, unknown>;
 }
 
+/** A change of one key from its value (null when absent); undefined leaves the key as it is. */
+export interface BoxChange {
+  boxName: string;
+  key: string;
+  change(value: unknown): unknown;
+}
+
 export interface ILocalStorageCaller {
   /** Puts the value; answers whether the key then holds a non-null value. */
   saveData(boxName: string, key: string, value: unknown): Promise<boolean>;
@@ -32,6 +39,15 @@ export interface ILocalStorageCaller {
   restoreData(boxName: string, key: string): Promise<unknown>;
   /** The box's keys in key order. */
   getAllKeys(boxName: string): Promise<string[]>;
+  /** The box's keys and values in key order, read at once. */
+  restoreAllData(boxName: string): Promise<Array<{ key: string; value: unknown }>>;
+  /**
+   * Gives the key's value (null when absent) to `change` and puts what it answers, unless it answers
+   * undefined, in one step that nothing else writes into. Answers whether a value was put.
+   */
+  updateData(boxName: string, key: string, change: (value: unknown) => unknown): Promise<boolean>;
+  /** `updateData` of several keys in one step: all are put or none. Answers, change by change, whether it was put. */
+  updateAllData(changes: readonly BoxChange[]): Promise<boolean[]>;
   /** Saves the item in its own box, then its reference in "offlineKeys"; answers whether the reference is there. */
   saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean>;
   /** Answers whether the key holds no value afterwards. */
@@ -79,6 +95,35 @@ export class HiveLocalStorageCaller implements ILocalStorageCaller {
   async getAllKeys(boxName: string): Promise<string[]> {
     await this.store.openBox(boxName);
     return this.store.keys(boxName);
+  }
+
+  async restoreAllData(boxName: string): Promise<Array<{ key: string; value: unknown }>> {
+    await this.store.openBox(boxName);
+    return (await this.store.entries(boxName)).map(({ key, value }) => ({ key, value: value ?? null }));
+  }
+
+  async updateData(boxName: string, key: string, change: (value: unknown) => unknown): Promise<boolean> {
+    const [put] = await this.updateAllData([{ boxName, key, change }]);
+    return put;
+  }
+
+  async updateAllData(changes: readonly BoxChange[]): Promise<boolean[]> {
+    if (changes.length === 0) return [];
+    try {
+      for (const boxName of new Set(changes.map((c) => c.boxName))) await this.store.openBox(boxName);
+      return await this.store.updateAll(
+        changes.map(({ boxName, key, change }) => ({
+          box: boxName,
+          key,
+          change: (value: unknown) => {
+            const next = change(value ?? null);
+            return next === undefined ? undefined : jsonCopy(next);
+          },
+        })),
+      );
+    } catch (error) {
+      throw new Error(messageOf(error), { cause: error });
+    }
   }
 
   async saveOfflineDataReference(reference: OfflineDataReference, value: unknown): Promise<boolean> {

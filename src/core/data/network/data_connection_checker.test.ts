@@ -106,6 +106,73 @@ describe('hasConnection', () => {
   });
 });
 
+describe('a shared verdict', () => {
+  function shared() {
+    const net = fakeNetwork(sevenHosts, { kind: 'answer', after: 30 });
+    const checker = new DataConnectionChecker({ addresses: targets, probe: net.probe, verdictTtlMs: 2000 });
+    return { net, checker };
+  }
+
+  it('callers during a check share it, and callers within the time share its answer', async () => {
+    const { net, checker } = shared();
+    const answers = [track(checker.hasConnection()), track(checker.hasConnection())];
+    expect(net.calls).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(answers).toEqual([
+      { value: true, at: 30 },
+      { value: true, at: 30 },
+    ]);
+
+    await vi.advanceTimersByTimeAsync(1900);
+    await expect(checker.hasConnection()).resolves.toBe(true);
+    expect(net.calls).toHaveLength(7);
+
+    // Once the verdict is old, the next caller probes, and sees the change.
+    net.setAll({ kind: 'refuse' });
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(net.calls).toHaveLength(14);
+  });
+
+  it.each([
+    ['offline', 'after a verdict', 30],
+    ['online', 'during a check', 10],
+  ])('the browser going %s %s makes the next caller probe anew', async (event, _when, elapsed) => {
+    const { net, checker } = shared();
+    const first = track(checker.hasConnection());
+    await vi.advanceTimersByTimeAsync(elapsed);
+    net.setAll({ kind: 'refuse' });
+    window.dispatchEvent(new Event(event));
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(net.calls).toHaveLength(14);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(first.value).toBe(true);
+    // The earlier check's late answer does not replace the newer verdict.
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(net.calls).toHaveLength(14);
+  });
+
+  it('the status stream shares the verdict with the callers', async () => {
+    const { net, checker } = shared();
+    const events: DataConnectionStatus[] = [];
+    const stop = checker.onStatusChange((s) => events.push(s));
+    const caller = track(checker.hasConnection());
+    await vi.advanceTimersByTimeAsync(30);
+    expect(events).toEqual(['connected']);
+    expect(caller.value).toBe(true);
+    expect(net.calls).toHaveLength(7);
+    stop();
+  });
+
+  it('without the option every call probes', async () => {
+    const net = fakeNetwork(sevenHosts, { kind: 'refuse' });
+    const checker = new DataConnectionChecker({ addresses: targets, probe: net.probe });
+    await checker.hasConnection();
+    await checker.hasConnection();
+    expect(net.calls).toHaveLength(14);
+  });
+});
+
 describe('probe targets and results', () => {
   it('isHostReachable turns a rejecting probe into an unsuccessful result', async () => {
     const options = new AddressCheckOptions('127.0.0.1:5101', 5101, 10_000);

@@ -8,6 +8,11 @@ import { browserReachabilityProbe, type ReachabilityProbe } from '@/platform/rea
 export const connectionProbeTimeoutMs = 10_000;
 /** The pause between the end of one status check and the start of the next while someone listens. */
 export const connectionCheckIntervalMs = 10_000;
+/**
+ * How long the application's checker answers from its last verdict: the requests of one screen share one
+ * check instead of probing every host each. The browser's own online and offline events end it at once.
+ */
+export const sharedVerdictMs = 2_000;
 
 function formatDuration(ms: number): string {
   const totalMicros = Math.round(ms * 1000);
@@ -64,6 +69,11 @@ export interface DataConnectionCheckerOptions {
   addresses?: readonly AddressCheckOptions[];
   probe?: ReachabilityProbe;
   checkInterval?: number;
+  /**
+   * Callers during a check share it, and callers within this many ms after it share its verdict, until the
+   * browser's online or offline event; 0 (the default) probes anew at every call.
+   */
+  verdictTtlMs?: number;
 }
 
 export class DataConnectionChecker {
@@ -71,7 +81,7 @@ export class DataConnectionChecker {
 
   /** The one checker of the application. */
   static get instance(): DataConnectionChecker {
-    DataConnectionChecker._instance ??= new DataConnectionChecker();
+    DataConnectionChecker._instance ??= new DataConnectionChecker({ verdictTtlMs: sharedVerdictMs });
     return DataConnectionChecker._instance;
   }
 
@@ -88,11 +98,19 @@ export class DataConnectionChecker {
   private readonly listeners = new Set<DataConnectionStatusListener>();
   // Bumped when the last listener leaves, so that a check still running then adds and schedules nothing.
   private watchGeneration = 0;
+  private readonly verdictTtlMs: number;
+  /** The check running now, which callers meanwhile share, or the last verdict and when it came. */
+  private shared: { check: Promise<boolean>; at?: number } | null = null;
 
   constructor(options: DataConnectionCheckerOptions = {}) {
     this._addresses = options.addresses;
     this.probe = options.probe ?? browserReachabilityProbe;
     this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
+    this.verdictTtlMs = options.verdictTtlMs ?? 0;
+    if (this.verdictTtlMs > 0 && typeof window !== 'undefined') {
+      // The interface changed: the next caller probes anew, a check running now is no longer shared.
+      for (const event of ['online', 'offline']) window.addEventListener(event, () => (this.shared = null));
+    }
   }
 
   get addresses(): readonly AddressCheckOptions[] {
@@ -119,8 +137,23 @@ export class DataConnectionChecker {
     }
   }
 
-  /** True as soon as one target answers; false only when every target failed or timed out. */
+  /**
+   * True as soon as one target answers; false only when every target failed or timed out. With a shared
+   * verdict, a caller during a check waits for that check, and a caller soon after gets its answer.
+   */
   hasConnection(): Promise<boolean> {
+    if (this.verdictTtlMs <= 0) return this.probeAll();
+    const shared = this.shared;
+    if (shared && (shared.at === undefined || Date.now() - shared.at < this.verdictTtlMs)) return shared.check;
+    // Forgotten meanwhile (the interface changed), its answer is for its own callers only.
+    const entry: { check: Promise<boolean>; at?: number } = {
+      check: this.probeAll().finally(() => (entry.at = Date.now())),
+    };
+    this.shared = entry;
+    return entry.check;
+  }
+
+  private probeAll(): Promise<boolean> {
     const targets = this.addresses;
     if (targets.length === 0) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {

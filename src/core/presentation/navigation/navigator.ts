@@ -32,6 +32,8 @@ export interface StackEntry {
 }
 
 export type RouteResolver = (settings: RouteSettings) => AppRoute;
+/** Fetches a route's screen ahead of its first opening; never fails. */
+export type RoutePreloader = (name: string) => Promise<void>;
 export type RoutePredicate = (entry: StackEntry) => boolean;
 
 export const withName =
@@ -53,7 +55,13 @@ export class AppNavigator {
   constructor(
     private readonly resolveRoute: RouteResolver,
     private readonly history: History | null = typeof window !== 'undefined' ? window.history : null,
+    private readonly preloadRoute: RoutePreloader = async () => undefined,
   ) {}
+
+  /** Fetches the named route's screen in the background, so that its opening does not wait for its files. */
+  preloadNamed(name: string): Promise<void> {
+    return this.preloadRoute(name).catch(() => undefined);
+  }
 
   // ---- observing ----
 

@@ -60,6 +60,25 @@ describe('loading the current APR', () => {
     expect(c.state.value.status).toBe('data');
   });
 
+  it.each([
+    ['getAprByid', 'getAprById'],
+    ['getAprOfflineByid', 'getAprOfflineById'],
+  ] as const)(
+    '%s reads the APR beside the reference lists and makes it current once they are in',
+    async (load, read) => {
+      let releaseAreas: (areas: never[]) => void = () => undefined;
+      lists.getAllArea = vi.fn(() => new Promise<never[]>((resolve) => (releaseAreas = resolve)));
+      const c = controller();
+      const loading = c[load]('a1');
+      expect(repo[read]).toHaveBeenCalledWith('a1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(c.state.currentApr.status).toBe('loading');
+      releaseAreas([]);
+      await loading;
+      expect(c.currentAprOrNull?.id).toBe('a1');
+    },
+  );
+
   it('reloadApr never shows loading nor loads the lists', async () => {
     const c = controller();
     const seen: string[] = [];

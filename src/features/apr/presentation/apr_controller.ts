@@ -116,12 +116,20 @@ export class AprController extends StateNotifier<AprStateController> {
     });
   }
 
-  /** Runs one load of the current APR; a later load makes this one's outcome void. */
-  private async load(work: () => Promise<Apr>, { loading = true, withFields = true } = {}): Promise<void> {
+  /**
+   * Runs one load of the current APR; a later load makes this one's outcome void. A read of the APR that
+   * does not depend on the reference lists (`together`) goes out with them; the APR becomes current once
+   * the lists are in either way.
+   */
+  private async load(
+    work: () => Promise<Apr>,
+    { loading = true, withFields = true, together = false } = {},
+  ): Promise<void> {
     const ticket = ++this.loadTicket;
     if (loading) this.update({ currentApr: AsyncValue.loading });
+    const early = together ? AsyncValue.guard(work) : null;
     if (withFields) await this.setupFieldsApr();
-    const outcome = await AsyncValue.guard(work);
+    const outcome = await (early ?? AsyncValue.guard(work));
     if (ticket === this.loadTicket) this.update({ currentApr: outcome });
   }
 
@@ -130,7 +138,7 @@ export class AprController extends StateNotifier<AprStateController> {
   }
 
   getAprByid(id: string): Promise<void> {
-    return this.load(() => this.repo().getAprById(id));
+    return this.load(() => this.repo().getAprById(id), { together: true });
   }
 
   /** Reloads without a loading phase and without the reference lists. */
@@ -139,7 +147,7 @@ export class AprController extends StateNotifier<AprStateController> {
   }
 
   getAprOfflineByid(id: string): Promise<void> {
-    return this.load(() => this.repo().getAprOfflineById(id));
+    return this.load(() => this.repo().getAprOfflineById(id), { together: true });
   }
 
   /** The current APR becomes a copy of an offline APR, to be created on the server at its first save. */

@@ -2,6 +2,7 @@
 import {
   hiveLocalStorageProvider,
   offlineKeysBoxName,
+  type BoxChange,
   type ILocalStorageCaller,
 } from '@/core/data/local/hive_local_storage_caller';
 import { KeyDataReference } from '@/core/domain/key_data_reference';
@@ -14,6 +15,15 @@ export function aprListBoxName(cpf: string): string {
 
 export const unreadableEntryLog = 'Offline upload: an unreadable index entry is skipped';
 
+/** The reference stored under an index key; fails when it is missing or not a map. */
+function referenceOf(indexKey: string, value: unknown): KeyDataReference {
+  const map: unknown = value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    throw new TypeError(`Referência offline ausente ou inválida: ${indexKey}`);
+  }
+  return KeyDataReference.fromMap(map as Record<string, unknown>);
+}
+
 export class OfflineRepository {
   constructor(private readonly storage: ILocalStorageCaller) {}
 
@@ -21,16 +31,17 @@ export class OfflineRepository {
    * The references still waiting for upload that belong to the given user, oldest first. A reference
    * without an owner counts as the owner's of its APR, when that APR is in the user's own list box.
    * No CPF, no list: nothing is uploaded in nobody's name. An entry that cannot be read is skipped.
+   * The index is read once, whole.
    */
   async getAllKeysSavedOffline(ownerCpf: string): Promise<KeyDataReference[]> {
     if (!ownerCpf) return [];
-    const keys = await this.storage.getAllKeys(offlineKeysBoxName);
+    const entries = await this.storage.restoreAllData(offlineKeysBoxName);
     const pending: KeyDataReference[] = [];
     let ownAprIds: Set<string> | null = null;
-    for (const key of keys) {
+    for (const { key, value } of entries) {
       let reference: KeyDataReference;
       try {
-        reference = await this.getDataKeySaved(key);
+        reference = referenceOf(key, value);
       } catch (error) {
         // One entry nobody can read must not hold back the rest. Only the kind is logged: the key names a
         // box, which may carry a CPF.
@@ -52,31 +63,37 @@ export class OfflineRepository {
 
   /** The reference under an index key ("<box>|<key>"); fails when it is missing or not a map. */
   async getDataKeySaved(indexKey: string): Promise<KeyDataReference> {
-    const value = await this.storage.restoreData(offlineKeysBoxName, indexKey);
-    const map: unknown = value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new TypeError(`Referência offline ausente ou inválida: ${indexKey}`);
-    }
-    return KeyDataReference.fromMap(map as Record<string, unknown>);
+    return referenceOf(indexKey, await this.storage.restoreData(offlineKeysBoxName, indexKey));
   }
 
   /**
    * Marks as sent now the references whose item was not saved again meanwhile: an item changed while its
-   * earlier form was on its way stays pending, so the change goes up too.
+   * earlier form was on its way stays pending, so the change goes up too. All are read and stamped in one
+   * step, with the given writes of what their sending learnt (a step's new server id), so that a save in
+   * between is never stamped over and no stamp is kept without its write.
    */
-  async setDateUploadIfUnchanged(references: readonly KeyDataReference[]): Promise<void> {
+  async setDateUploadIfUnchanged(
+    references: readonly KeyDataReference[],
+    writes: readonly BoxChange[] = [],
+  ): Promise<void> {
     const now = new Date();
-    for (const reference of references) {
-      let current: KeyDataReference;
-      try {
-        current = await this.getDataKeySaved(reference.indexKey);
-      } catch {
-        continue;
-      }
-      if (current.createdAt.getTime() !== reference.createdAt.getTime() || current.uploadedAt !== null) continue;
-      const stamped = current.copyWith({ uploadedAt: now });
-      await this.storage.saveData(offlineKeysBoxName, stamped.indexKey, stamped.toMap());
-    }
+    const stamps = references.map((reference): BoxChange => ({
+      boxName: offlineKeysBoxName,
+      key: reference.indexKey,
+      change: (value) => {
+        let current: KeyDataReference;
+        try {
+          current = referenceOf(reference.indexKey, value);
+        } catch {
+          return undefined;
+        }
+        if (current.createdAt.getTime() !== reference.createdAt.getTime() || current.uploadedAt !== null) {
+          return undefined;
+        }
+        return current.copyWith({ uploadedAt: now }).toMap();
+      },
+    }));
+    await this.storage.updateAllData([...writes, ...stamps]);
   }
 
   /** Marks the references as sent now. Written one after the other; done when all are written. */

@@ -1,7 +1,11 @@
 // Sends one stored item of an APR the services already hold, through the endpoints that save that part
 // online. Each send answers true only when the service confirmed it; an HTTP failure raises.
 import { NotFoundException } from '@/core/data/errors/app_exception';
-import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import {
+  hiveLocalStorageProvider,
+  type BoxChange,
+  type ILocalStorageCaller,
+} from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
 import type { Tag } from '@/core/domain/tag';
 import { tagIdsOf } from '@/features/apr/data/datasources/apr_local_data_source';
@@ -75,11 +79,45 @@ function isMap(value: unknown): value is JsonMap {
 /** A drawn signature's reason; one taken on a device without it is sent as drawn for lack of a reader. */
 const reasonOf = (s: UserSignature) => s.justificationType ?? EnumDrawSignatureJustification.deviceWithoutRFIDReader;
 
+const entryKey = (box: string, key: string) => `${box}\u0000${key}`;
+
 export class SaveAprRemoteRepository {
+  /** The items of the parts about to be sent, read ahead box by box; each is taken once. */
+  private readAhead = new Map<string, unknown>();
+  /** What the confirmed sends learnt, to be kept with their stamps. */
+  private learnt: BoxChange[] = [];
+
   constructor(private readonly s: SaveAprRemoteSources) {}
 
+  /**
+   * Reads the items of the references in one read per box, for the sends that follow. An item saved again
+   * meanwhile is not lost: its reference changed, so it is not stamped and goes up in the next pass.
+   */
+  async readAheadOf(references: readonly KeyDataReference[]): Promise<void> {
+    this.readAhead = new Map();
+    const wanted = new Set(references.map((r) => entryKey(r.boxName, r.key)));
+    for (const box of new Set(references.map((r) => r.boxName))) {
+      for (const { key, value } of await this.s.storage.restoreAllData(box)) {
+        const at = entryKey(box, key);
+        if (wanted.has(at)) this.readAhead.set(at, value);
+      }
+    }
+  }
+
+  /** The writes of what the sends confirmed so far learnt (a created step's server id), handed over once. */
+  takeLearntWrites(): BoxChange[] {
+    return this.learnt.splice(0);
+  }
+
   private async restore(reference: KeyDataReference): Promise<unknown> {
-    const value = await this.s.storage.restoreData(reference.boxName, reference.key);
+    const at = entryKey(reference.boxName, reference.key);
+    let value: unknown;
+    if (this.readAhead.has(at)) {
+      value = this.readAhead.get(at);
+      this.readAhead.delete(at);
+    } else {
+      value = await this.s.storage.restoreData(reference.boxName, reference.key);
+    }
     return value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
   }
 
@@ -167,8 +205,18 @@ export class SaveAprRemoteRepository {
       reference.parentId,
       creates ? { idempotencyKey: reference.key } : {},
     );
-    if (saved && creates && step.id) {
-      await this.s.storage.saveData(reference.boxName, reference.key, { ...stored, [serverIdKey]: step.id });
+    const id = step.id;
+    if (saved && creates && id) {
+      // Kept with the step's stamp, onto what the box holds then: a save of the step while it was on its
+      // way keeps its text, and a step deleted meanwhile is not brought back.
+      this.learnt.push({
+        boxName: reference.boxName,
+        key: reference.key,
+        change: (current) =>
+          isMap(current) && current[localIdKey] === true && typeof current[serverIdKey] !== 'string'
+            ? { ...current, [serverIdKey]: id }
+            : undefined,
+      });
     }
     return saved;
   }

@@ -64,6 +64,8 @@ let apps: HostApps;
 let online: boolean;
 /** Replies thrown away after the service handled the request: the device never hears of them. */
 let lostReplies: Map<string, number>;
+/** What the device does while the request of a path is on its way (after the service handled it). */
+let whileOnItsWay: Map<string, () => Promise<void>>;
 /** Requests held until released: a tab that is closing, a slow service. */
 let held: Array<() => void>;
 let holdPath: string | null;
@@ -88,6 +90,11 @@ const server = setupServer(
         return HttpResponse.error();
       }
       const reply = await apps.apr.fetch(request);
+      const meanwhile = whileOnItsWay.get(path);
+      if (meanwhile) {
+        whileOnItsWay.delete(path);
+        await meanwhile();
+      }
       const lost = lostReplies.get(path) ?? 0;
       if (lost > 0) {
         lostReplies.set(path, lost - 1);
@@ -117,6 +124,7 @@ beforeEach(async () => {
   for (const register of routeModules) register(apps, state);
   online = true;
   lostReplies = new Map();
+  whileOnItsWay = new Map();
   held = [];
   holdPath = null;
   inFlight = 0;
@@ -387,6 +395,62 @@ const scenarios: Scenario[] = [
       expect(await pendingOf(maria.cpf)).toEqual([]);
     },
   ],
+  [
+    'the connection lost after the first of three steps keeps what it confirmed; the next upload sends the rest once',
+    async () => {
+      for (const name of ['Isolar', 'Bloquear', 'Liberar']) await step(serverAprId, maria.cpf, name);
+      const store = signedIn(maria);
+      // The first step is created; the second reaches the service, and the connection goes before its reply.
+      whileOnItsWay.set('api/Step/CreateOrUpdateStep', async () => {
+        whileOnItsWay.set('api/Step/CreateOrUpdateStep', async () => {
+          lostReplies.set('api/Step/CreateOrUpdateStep', 1);
+        });
+      });
+      await upload(store, maria.cpf);
+      expect(posts('api/Step/CreateOrUpdateStep')).toBe(2);
+      // The first was confirmed: stamped, with the server's id kept beside it.
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+      const box = `details|${serverAprId}`;
+      const kept = await Promise.all((await storage.getAllKeys(box)).map((key) => storage.restoreData(box, key)));
+      expect(kept.filter((m) => typeof (m as { serverId?: unknown }).serverId === 'string')).toMatchObject([
+        { name: 'Isolar' },
+      ]);
+
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar', 'Bloquear', 'Liberar']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a step renamed on the device while its create is on its way keeps the new name, which the next upload sends',
+    async () => {
+      await step(serverAprId, maria.cpf, 'Isolar');
+      whileOnItsWay.set('api/Step/CreateOrUpdateStep', async () => {
+        const [saved] = await steps(maria.cpf).getAllStepsByAprId(serverAprId);
+        saved.name = 'Isolar a área';
+        await steps(maria.cpf).saveStepDetail(saved, serverAprId);
+      });
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      const [kept] = await steps(maria.cpf).getAllStepsByAprId(serverAprId);
+      expect(kept.name).toBe('Isolar a área');
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+
+      await upload(store, maria.cpf);
+      expect(
+        stepData(state)
+          .steps.filter((s) => s.aprId === serverAprId)
+          .map((s) => s.name),
+      ).toEqual(['Isolar a área']);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
   [
     'an expired session stops the pass at its first refusal: nothing stamped, nothing more sent',
     async () => {

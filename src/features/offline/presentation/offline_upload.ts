@@ -2,6 +2,7 @@
 // the order of each APR's oldest one. An APR the services hold gets its parts sent one by one; an APR made on
 // the device is assembled and posted whole. A reference is stamped only once the service confirmed it.
 import { SocketException, UnauthorizedException } from '@/core/data/errors/app_exception';
+import type { BoxChange } from '@/core/data/local/hive_local_storage_caller';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import type { AprDomain } from '@/features/apr/domain/apr_domain';
 import type { UploadedOfflineApr } from '@/features/offline/data/offline_apr_upload_data_source';
@@ -25,6 +26,10 @@ export interface OfflineUploadDeps {
   offline: Pick<OfflineRepository, 'getAllKeysSavedOffline' | 'setDateUploadIfUnchanged'>;
   assemble(aprId: string, cpf: string): Promise<AprDomain>;
   sendPart(reference: KeyDataReference): Promise<boolean>;
+  /** Reads ahead what the parts of an APR will send, before the first of them goes. */
+  readParts?(group: readonly KeyDataReference[]): Promise<void>;
+  /** The writes of what the confirmed sends learnt, kept with their stamps. */
+  takeLearntWrites?(): BoxChange[];
   postOfflineApr(apr: AprDomain, offlineId: string, cpf: string): Promise<UploadedOfflineApr | null>;
   uploaded: {
     isUploaded(aprId: string): Promise<boolean>;
@@ -34,6 +39,9 @@ export interface OfflineUploadDeps {
   onAprUploaded?(answer: UploadedOfflineApr): void;
   log?(line: string, error?: unknown): void;
 }
+
+/** The longest time a confirmed part waits for its stamp while the parts after it go. */
+export const stampIntervalMs = 250;
 
 /** No connection, or the session is over: nothing more can be confirmed in this pass. */
 const endsThePass = (error: unknown) => error instanceof SocketException || error instanceof UnauthorizedException;
@@ -90,21 +98,39 @@ export class OfflineUpload {
     return summary;
   }
 
-  /** The parts in order; the first one not confirmed stops the group, so the later ones keep their order. */
+  /**
+   * The parts in order; the first one not confirmed stops the group, so the later ones keep their order.
+   * The confirmed ones are stamped together at most every `stampIntervalMs` and when the group ends: a
+   * stamp lost with the page only sends its part again, which the services take as the same part.
+   */
   private async uploadParts(group: readonly KeyDataReference[]): Promise<number> {
     let sent = 0;
-    for (const reference of group) {
-      let confirmed = false;
-      try {
-        confirmed = await this.deps.sendPart(reference);
-      } catch (error) {
-        if (endsThePass(error)) throw error;
-        this.deps.log?.(`Offline upload: ${reference.dataType.name} of an APR not accepted`, errorName(error));
+    const confirmedParts: KeyDataReference[] = [];
+    let stampedAt = Date.now();
+    const stamp = async () => {
+      stampedAt = Date.now();
+      const writes = this.deps.takeLearntWrites?.() ?? [];
+      if (confirmedParts.length === 0 && writes.length === 0) return;
+      await this.deps.offline.setDateUploadIfUnchanged(confirmedParts.splice(0), writes);
+    };
+    try {
+      await this.deps.readParts?.(group);
+      for (const reference of group) {
+        let confirmed = false;
+        try {
+          confirmed = await this.deps.sendPart(reference);
+        } catch (error) {
+          if (endsThePass(error)) throw error;
+          this.deps.log?.(`Offline upload: ${reference.dataType.name} of an APR not accepted`, errorName(error));
+        }
+        if (!confirmed) break;
+        confirmedParts.push(reference);
+        sent++;
+        this.advance(1);
+        if (Date.now() - stampedAt >= stampIntervalMs) await stamp();
       }
-      if (!confirmed) break;
-      await this.deps.offline.setDateUploadIfUnchanged([reference]);
-      sent++;
-      this.advance(1);
+    } finally {
+      await stamp();
     }
     this.advance(group.length - sent);
     return sent;

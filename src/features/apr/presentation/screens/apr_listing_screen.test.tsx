@@ -117,9 +117,11 @@ async function mount({ connected = true }: { connected?: boolean } = {}) {
     '/apr/listing': () => <AprListingScreen />,
     '/apr/list/filter': () => <AprFilterScreen />,
   };
+  const preloaded: string[] = [];
   const nav = new AppNavigator(
     (s) => ({ name: s.name, arguments: s.arguments, build: screens[s.name] ?? (() => <p>{s.name}</p>) }),
     null,
+    async (name) => void preloaded.push(name),
   );
   void nav.pushNamed('/home');
   void nav.pushNamed('/apr/listing');
@@ -129,7 +131,7 @@ async function mount({ connected = true }: { connected?: boolean } = {}) {
     </Provider>,
   );
   await screen.findByText('Listagem de APRs');
-  return { store, nav };
+  return { store, nav, preloaded };
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'APRs' })).queryAllByTestId('list-item');
@@ -145,6 +147,12 @@ function scrollToEnd() {
 }
 
 describe('AprListingScreen', () => {
+  it("fetches the APR screen's files once the list is shown, before any tap", async () => {
+    const { preloaded } = await mount();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(preloaded).toEqual(['/apr/create']));
+  });
+
   it('shows the default contractor filter as "Filtros (3)" and pages 25 APRs as 10, 20, 25', async () => {
     await mount();
     await waitFor(() => expect(rows()).toHaveLength(10));

@@ -16,6 +16,7 @@ import { aprControllerProvider } from '@/features/apr/presentation/apr_controlle
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
 import { AprListItem, removeKeyboardFocus } from '@/features/apr/presentation/widgets/apr_list_item';
 import { useContainer, useWatch } from '@/utils/provider_container';
+import { whenIdle } from '@/utils/when_idle';
 
 export const refreshIndicatorColor = '#006443';
 
@@ -53,6 +54,13 @@ export function AprListingScreen() {
   const listRef = useRef<HTMLDivElement>(null);
   const aprList = state.aprList;
   const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
+  const listShown = aprList.status === 'data';
+
+  // The APR screen's files are fetched while the list is read: a tap on an APR then waits for its data only.
+  useEffect(() => {
+    if (!listShown) return;
+    return whenIdle(() => void nav.preloadNamed('/apr/create'));
+  }, [listShown, nav]);
 
   // A first page shorter than the screen cannot be scrolled to its end: ask for the next page at once.
   useEffect(() => {

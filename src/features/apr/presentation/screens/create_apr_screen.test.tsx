@@ -28,6 +28,9 @@ import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { CreateAprScreen } from './create_apr_screen';
 
+const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => false) }));
+vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
+
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
 const fakes = {
   apr: {} as Record<string, ReturnType<typeof vi.fn>>,
@@ -224,6 +227,15 @@ describe('a new APR', () => {
     fireEvent.change(field('Descrição da atividade a ser realizada'), { target: { value: 'x'.repeat(length) } });
     if (message) expect(await within(info()).findByText(message)).toBeInTheDocument();
     else expect(within(info()).queryByText(/no máximo/)).toBeNull();
+  });
+});
+
+describe('the PDF writer', () => {
+  it("starts its worker once the APR is shown, so that the APR's export waits for no load", async () => {
+    pdfWriter.startPdfWorker.mockClear();
+    await open(withApr(new Apr({ id: 'a1', aprCode: 'APR-0001', company: contractor })));
+    await screen.findByRole('navigation', { name: 'Etapas da APR' });
+    await waitFor(() => expect(pdfWriter.startPdfWorker).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -19,6 +19,17 @@ import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/d
 import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
 import { SignaturesStepScreen } from '@/features/signature/presentation/screens/signatures_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
+import { whenIdle } from '@/utils/when_idle';
+
+/**
+ * Starts the PDF writer's worker while the APR is read, so that its export waits for no load. Where no
+ * worker can run, nothing: loading the writer on the page's thread would hold the screen.
+ */
+function startPdfWorker(): void {
+  void import('@/features/pdf/apr/presentation/pdf/pdf_writer_client')
+    .then((writer) => writer.startPdfWorker())
+    .catch(() => undefined);
+}
 
 interface TabActions {
   nextTab: () => void;
@@ -92,6 +103,8 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   const finish = useCallback(() => void nav.pushReplacementNamed('/apr/listing'), [nav]);
 
   const actions: TabActions = { nextTab, previousTab, finish };
+
+  useEffect(() => whenIdle(startPdfWorker), []);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minHeight: 0 }}>

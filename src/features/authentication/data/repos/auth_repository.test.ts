@@ -65,6 +65,9 @@ beforeEach(() => {
       opened.push(box);
       return [];
     }),
+    restoreAllData: vi.fn(),
+    updateData: vi.fn(),
+    updateAllData: vi.fn(),
     saveOfflineDataReference: vi.fn(),
     deleteKey: vi.fn(),
     clearAll: vi.fn(),

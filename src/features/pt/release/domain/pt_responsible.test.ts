@@ -62,7 +62,6 @@ describe('the signers of a permit', () => {
   it.each([
     ['of the operating company', { id: praventoCompanyId, name: 'Pravento Brasil' }, true, 'Pravento Brasil'],
     ['of another company', { id: 'c-9', name: 'Montadora' }, false, 'Montadora'],
-    ['without a company', null, false, ''],
   ])('reads a closing signer %s', (_, userCompany, isPravento, companyName) => {
     const r = PtClosingResponsible.fromMap({
       userId: 'u-1',

@@ -52,6 +52,15 @@ export async function signPtResponsible(
     <PtRfidReaderScreen onRead={async (cardId) => void (await onCardSignature?.(cardId))} />
   ));
   if (manual !== true) return;
+  signManually(nav, responsible, { onDrawSignature, justificationPageBuilder });
+}
+
+/** "ASSINAR MANUALMENTE": the reason and the pad for a named signer, or the builder's page for an empty slot. */
+export function signManually(
+  nav: AppNavigator,
+  responsible: PtResponsible,
+  { onDrawSignature, justificationPageBuilder }: PtResponsibleSignatureActions,
+): void {
   if (responsible.userName === '') {
     if (justificationPageBuilder) void nav.pushPage(() => justificationPageBuilder(responsible.type));
     return;

@@ -8,6 +8,7 @@ import { InvolvedsPDF } from './involveds_pdf';
 import { NotesPDF } from './notes_pdf';
 import { ObservationsPDF } from './observations_pdf';
 import { contentWidth, gridLayout, pageMargin } from './pdf_blocks';
+import { everyPage, pageFooter } from './pdf_portable';
 import { Signable, signableHeight, signableRow } from './signable';
 import { StepsPDF } from './steps_pdf';
 
@@ -81,13 +82,12 @@ export function aprPdfDocument(domain: AprDomain, options: AprPdfOptions): TDocu
     info: { title: `${aprPdfTitle} ${apr.aprCode}` },
     defaultStyle: { font: 'Helvetica', fontSize: 12 },
     ...(options.logoPng ? { images: { [logoImage]: options.logoPng } } : {}),
-    header: () => header(apr.aprCode, options),
-    footer: (currentPage, pageCount) => ({
+    header: everyPage(() => header(apr.aprCode, options)),
+    footer: pageFooter(() => signableRow(boxes, contentWidth), {
       margin: [pageMargin, 0, pageMargin, 0],
-      stack: [
-        signableRow(boxes, contentWidth),
-        { text: `Página ${currentPage} de ${pageCount}`, bold: true, color: pageNumberGrey, alignment: 'left' },
-      ],
+      bold: true,
+      color: pageNumberGrey,
+      alignment: 'left',
     }),
     content: [
       new InformationsPDF(apr, options.revalidationDate ?? null).build(),

@@ -7,7 +7,7 @@ import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_
 import type { Ref } from '@/utils/provider_container';
 import { aprPdfDocument, aprPdfLogoWidth } from './apr_pdf_document';
 import { pdfLogoOf, type PdfLogo } from './pdf_logo';
-import { loadPdfWriter, writePdf } from './pdf_writer';
+import { warmPdfWriter, writePdfOffThread } from './pdf_writer_client';
 import { sessionCpfProvider } from '@/core/data/session/session';
 
 export const aprPdfLogoAsset = '/assets/icon_and_name.svg';
@@ -44,12 +44,12 @@ export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomai
     : repository.getAprDataByIdAndCpf(apr.id, cpf);
 }
 
-/** The PDF bytes of the current APR's document. */
+/** The PDF bytes of the current APR's document, written off the page's thread where the browser can. */
 export async function generateAprPDF(ref: Pick<Ref, 'read'>, options: GenerateAprPdfOptions = {}): Promise<Uint8Array> {
-  // The writer's code loads while the record is read and the logo drawn.
-  const writer = loadPdfWriter();
+  // The writer loads while the record is read and the logo drawn.
+  const writer = warmPdfWriter();
   writer.catch(() => undefined);
   const [logo, domain] = await Promise.all([loadAprPdfLogo(options), currentAprDomain(ref)]);
   await writer;
-  return writePdf(aprPdfDocument(domain, { logoSvg: logo.svg, logoPng: logo.png }));
+  return writePdfOffThread(aprPdfDocument(domain, { logoSvg: logo.svg, logoPng: logo.png }));
 }

@@ -2,6 +2,7 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { Observation } from '@/features/observation/domain/observation';
 import { contentWidth } from './pdf_blocks';
+import { fixed } from './pdf_portable';
 
 export class ObservationsPDF {
   constructor(readonly observations: readonly Observation[]) {}
@@ -19,12 +20,12 @@ export class ObservationsPDF {
     return {
       table: { widths: [contentWidth - 2 * 24 - 2], body: [[{ stack: entries }]] },
       layout: {
-        hLineWidth: () => 1,
-        vLineWidth: () => 1,
-        paddingLeft: () => 24,
-        paddingRight: () => 24,
-        paddingTop: () => 8,
-        paddingBottom: () => 8,
+        hLineWidth: fixed(1),
+        vLineWidth: fixed(1),
+        paddingLeft: fixed(24),
+        paddingRight: fixed(24),
+        paddingTop: fixed(8),
+        paddingBottom: fixed(8),
       },
     };
   }

@@ -1,6 +1,7 @@
 // The shared pieces of the APR document: page geometry, the bordered grid layouts, the container and the
 // bold label-and-value text. Types only from pdfmake here: the writer itself loads when a PDF is asked for.
 import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import { fixed } from './pdf_portable';
 
 /** Landscape A4 in points. */
 export const pageWidth = 841.89;
@@ -20,24 +21,24 @@ export function gridLayout({
   bottom = 2,
 }: { left?: number; right?: number; top?: number; bottom?: number } = {}): CustomTableLayout {
   return {
-    hLineWidth: () => 1,
-    vLineWidth: () => 1,
-    hLineColor: () => black,
-    vLineColor: () => black,
-    paddingLeft: () => left,
-    paddingRight: () => right,
-    paddingTop: () => top,
-    paddingBottom: () => bottom,
+    hLineWidth: fixed(1),
+    vLineWidth: fixed(1),
+    hLineColor: fixed(black),
+    vLineColor: fixed(black),
+    paddingLeft: fixed(left),
+    paddingRight: fixed(right),
+    paddingTop: fixed(top),
+    paddingBottom: fixed(bottom),
   };
 }
 
 export const noBordersLayout: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
+  hLineWidth: fixed(0),
+  vLineWidth: fixed(0),
+  paddingLeft: fixed(0),
+  paddingRight: fixed(0),
+  paddingTop: fixed(0),
+  paddingBottom: fixed(0),
 };
 
 /**

@@ -1,9 +1,7 @@
-// Writes a document description to PDF bytes. The writer and its Helvetica metrics load on the first PDF
-// asked for, never with a page.
+// Writes a document description to PDF bytes on this thread. The writer and its Helvetica metrics load on
+// the first PDF asked for, never with a page.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { compressPdfStreams } from './pdf_streams';
-
-type PdfMake = typeof import('pdfmake/build/pdfmake');
+import { setUpPdfMake, writePdfWith, type PdfMake } from './pdf_write';
 
 let writer: Promise<PdfMake> | null = null;
 
@@ -14,12 +12,7 @@ export function loadPdfWriter(): Promise<PdfMake> {
       import('pdfmake/build/pdfmake'),
       import('pdfmake/build/standard-fonts/Helvetica'),
     ]);
-    const pdfMake = ((lib as { default?: PdfMake }).default ?? lib) as PdfMake;
-    pdfMake.addFontContainer(helvetica.default);
-    // Helvetica alone: a picture's text in another family (the logo asks for Roboto) falls back to it,
-    // and nothing asks for a font file.
-    pdfMake.setFonts(helvetica.default.fonts);
-    return pdfMake;
+    return setUpPdfMake(lib, helvetica.default);
   })().catch((error: unknown) => {
     writer = null;
     throw error;
@@ -28,11 +21,5 @@ export function loadPdfWriter(): Promise<PdfMake> {
 }
 
 export async function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await loadPdfWriter();
-  // Written uncompressed, then its pages compressed by the platform (much faster than the writer's own).
-  const compress = definition.compress ?? true;
-  // A Uint8Array underneath (the writer's own Buffer in the browser, Node's in the tests).
-  const buffer: Uint8Array = await pdfMake.createPdf({ ...definition, compress: false }).getBuffer();
-  const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  return compress ? compressPdfStreams(bytes) : bytes;
+  return writePdfWith(await loadPdfWriter(), definition);
 }

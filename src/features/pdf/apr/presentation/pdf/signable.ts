@@ -4,6 +4,7 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';
 import { noBordersLayout } from './pdf_blocks';
+import { fixed } from './pdf_portable';
 import { SignaturePdf, signaturePictureOf } from './signature_pdf';
 
 export const signableWidth = 200;
@@ -84,12 +85,12 @@ export function signableRow(boxes: readonly Signable[], pageContentWidth: number
       body: [boxes.map((b) => b.build())],
     },
     layout: {
-      hLineWidth: () => 1,
-      vLineWidth: () => 1,
-      paddingLeft: () => sidePadding,
-      paddingRight: () => sidePadding,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
+      hLineWidth: fixed(1),
+      vLineWidth: fixed(1),
+      paddingLeft: fixed(sidePadding),
+      paddingRight: fixed(sidePadding),
+      paddingTop: fixed(0),
+      paddingBottom: fixed(0),
     },
   };
 }

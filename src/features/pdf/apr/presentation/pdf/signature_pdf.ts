@@ -3,6 +3,7 @@
 import type { Content } from 'pdfmake/interfaces';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
+import { fixed } from './pdf_portable';
 
 export const electronicSignatureText = 'Assinado eletronicamente';
 
@@ -88,12 +89,12 @@ export class SignaturePdf {
     return {
       table: { widths: ['*'], heights: [this.height], body: [[{ ...content, verticalAlignment: 'middle' }]] },
       layout: {
-        hLineWidth: () => 0,
-        vLineWidth: () => 0,
-        paddingLeft: () => inner,
-        paddingRight: () => inner,
-        paddingTop: () => inner,
-        paddingBottom: () => inner,
+        hLineWidth: fixed(0),
+        vLineWidth: fixed(0),
+        paddingLeft: fixed(inner),
+        paddingRight: fixed(inner),
+        paddingTop: fixed(inner),
+        paddingBottom: fixed(inner),
       },
     } as Content;
   }

@@ -16,6 +16,7 @@ import { identityKeyOf } from '@/utils/identity_key';
 import {
   family,
   futureProvider,
+  invalidate,
   notifierProvider,
   provider,
   RESET,
@@ -23,6 +24,7 @@ import {
   stateProvider,
   type Ref,
   type SetState,
+  type Store,
 } from '@/utils/provider_container';
 
 export const ptInformationNotInitializedMessage = 'ptInformationProvider has not initialized';
@@ -193,6 +195,16 @@ export const getPtInformationProvider = family(
   },
   { keyOf: (args) => args.key, autoDispose: true },
 );
+
+/**
+ * Reads the current permit again under every opening the stepper holds of it (from the list or from a
+ * notification), so that its state comes from the services.
+ */
+export function rereadCurrentPt(store: Store, pt: PtInformation = store.get(ptInformationProvider)): void {
+  for (const args of getPtInformationProvider.keys()) {
+    if (args.ptId === pt.id && args.ptType === pt.type) invalidate(store, getPtInformationProvider(args));
+  }
+}
 
 /** Re-reads the current permit's steps and options; the record itself is not replaced. */
 export const getPtScreenViewFutureProvider = (() => {

@@ -82,6 +82,12 @@ beforeEach(() => {
       });
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    http.get(`${ptBase()}/api/PtRevalidation/GetResponsiblesPtRevalidation`, () =>
+      HttpResponse.json({
+        entity: { revalidations: [], isFirefighterNecessary: false, isWatchmanNecessary: false },
+        message: null,
+      }),
+    ),
     // The release tab reads the permit's release and activities.
     http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
       HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
@@ -89,6 +95,14 @@ beforeEach(() => {
     http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
       HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
     ),
+    // The closing and cancelling screens the options and notifications open.
+    http.get(`${ptBase()}/api/PtClosing/GetPtClosingInformationByPtId/:id`, () =>
+      HttpResponse.json({
+        entity: { guardsOfTheMovablePartsAndChannelsHaveBeenRefittedRecordMedias: [], responsibles: [] },
+        message: null,
+      }),
+    ),
+    http.get(`${ptBase()}/api/PtCancellation/ByPtId/:id`, () => HttpResponse.json({ entity: null, message: null })),
   );
 });
 afterEach(() => {
@@ -210,7 +224,7 @@ describe('the permit stepper', () => {
   });
 
   it.each([
-    [EnumNotificationMessageType.ptClosingSignature, 'Encerrar PT'],
+    [EnumNotificationMessageType.ptClosingSignature, 'Fechamento da PT'],
     [EnumNotificationMessageType.startsHotWorkPostFireMonitoring, 'Monitoramento da Área'],
     [EnumNotificationMessageType.fiveMinutesToNextGasFirefightersAssessment, 'Envolvidos na Atividade'],
   ])('the notification %s opens its screen once, not again on a reload', async (kind, title) => {

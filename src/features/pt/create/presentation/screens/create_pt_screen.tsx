@@ -32,6 +32,7 @@ import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
 import { PendencyStepScreen } from '@/features/pt/pendencies/presentation/screens/pendency_step_screen';
+import { RisksStepScreen } from '@/features/risks/presentation/screens/risks_step_screen';
 import { PtReleaseStepScreen } from '@/features/pt/release/presentation/screens/pt_release_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
@@ -55,7 +56,7 @@ interface StepActions {
 }
 
 /**
- * The page of a step. Stand-ins until each step's feature is built: risks, zero energy and contingency plan.
+ * The page of a step. Stand-ins until each step's feature is built: zero energy and contingency plan.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
   if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
@@ -64,6 +65,7 @@ function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActi
   }
   if (step === EnumPtSteps.securityCheck) return <SecurityCheckScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.riskManagement) return <RisksStepScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.release) return <PtReleaseStepScreen onPrevious={onPrevious} />;
   return <PtStepStandIn step={step} onPrevious={onPrevious} />;

@@ -119,7 +119,6 @@ describe('the options menu', () => {
   it.each<[string, EnumPtOptions, string, string]>([
     ['"Monitoramento da Área"', o.areaMonitoring, '/pt/areaMonitoring', 'Monitoramento da Área'],
     ['"Revezamento do Vigia do EC"', o.confinedSpaceWatchShift, '/pt/confined_shift', 'Revezamento do Vigia'],
-    ['"Multimídias"', o.multimedia, '/pt/multimedia', 'Multimídia'],
   ])('%s opens its page, which says it is not available yet and leads back', async (_, option, route, title) => {
     const { nav } = mountBar([option]);
     const push = vi.spyOn(nav, 'pushNamed');
@@ -131,6 +130,14 @@ describe('the options menu', () => {
     expect(screen.getAllByTestId('pt-code').at(-1)).toHaveTextContent('PT-0001');
     await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
     await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
+
+  it('"Multimídias" opens the records of the permit', async () => {
+    const { nav } = mountBar([o.multimedia]);
+    // The record screen itself is not under test here.
+    const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    await userEvent.click((await openMenu())[0]);
+    expect(push).toHaveBeenCalledWith('/pt/multimedia');
   });
 
   it('"Observações" opens the observations of a permit', async () => {

@@ -1,9 +1,9 @@
 // The release of the current permit as last read, its signers, and the release signature request.
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {
-  getPtInformationProvider,
   ptInformationNotifierProvider,
   ptInformationProvider,
+  rereadCurrentPt,
 } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
   currentPtIdSelector,
@@ -81,8 +81,6 @@ export const releaseReloadDelayMs = 500;
 export async function reloadPtAndRelease(store: Store, delayMs = releaseReloadDelayMs): Promise<void> {
   const pt = store.get(ptInformationProvider);
   await new Promise((resolve) => setTimeout(resolve, delayMs));
-  for (const args of getPtInformationProvider.keys()) {
-    if (args.ptId === pt.id && args.ptType === pt.type) invalidate(store, getPtInformationProvider(args));
-  }
+  rereadCurrentPt(store, pt);
   invalidate(store, gePtReleaseFutureProvider);
 }

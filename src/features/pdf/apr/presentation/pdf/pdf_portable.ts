@@ -1,0 +1,120 @@
+// The document's description crosses to the writer's worker as data, and functions cannot be copied there.
+// The few the document uses are made here, each with a data form from which the worker makes it again:
+// a layout's fixed answer, the page header (the same content on every page), and the page footer (content
+// above the page's number). Any other function in a description refuses to cross.
+import type { Content } from 'pdfmake/interfaces';
+
+const portableKey = '$portableFunction';
+
+interface FooterStyle {
+  margin: [number, number, number, number];
+  bold: boolean;
+  color: string;
+  alignment: 'left' | 'center' | 'right';
+}
+
+type Form =
+  | { kind: 'fixed'; value: unknown }
+  | { kind: 'everyPage'; content: () => Content }
+  | { kind: 'pageFooter'; above: () => Content; style: FooterStyle };
+
+type PortableForm =
+  | { kind: 'fixed'; value: unknown }
+  | { kind: 'everyPage'; content: unknown }
+  | { kind: 'pageFooter'; above: unknown; style: FooterStyle };
+
+const forms = new WeakMap<object, Form>();
+
+/** A function that answers the value at every call (a table layout's line width, colour or padding). */
+export function fixed<T>(value: T): () => T {
+  const f = () => value;
+  forms.set(f, { kind: 'fixed', value });
+  return f;
+}
+
+/** A page header: the content built anew for every page. */
+export function everyPage(content: () => Content): () => Content {
+  const f = () => content();
+  forms.set(f, { kind: 'everyPage', content });
+  return f;
+}
+
+/** The number line of a page: "Página <page> de <pages>". */
+export function pageNumberText(currentPage: number, pageCount: number): string {
+  return `Página ${currentPage} de ${pageCount}`;
+}
+
+function footerOf(above: Content, style: FooterStyle, currentPage: number, pageCount: number): Content {
+  return {
+    margin: style.margin,
+    stack: [
+      above,
+      {
+        text: pageNumberText(currentPage, pageCount),
+        bold: style.bold,
+        color: style.color,
+        alignment: style.alignment,
+      },
+    ],
+  };
+}
+
+/** A page footer: the content built anew for every page, and the page's number under it. */
+export function pageFooter(
+  above: () => Content,
+  style: FooterStyle,
+): (currentPage: number, pageCount: number) => Content {
+  const f = (currentPage: number, pageCount: number) => footerOf(above(), style, currentPage, pageCount);
+  forms.set(f, { kind: 'pageFooter', above, style });
+  return f;
+}
+
+export class UnportableFunctionError extends Error {
+  constructor(path: string) {
+    super(`The PDF description has a function the writer's worker cannot rebuild at ${path}`);
+    this.name = 'UnportableFunctionError';
+  }
+}
+
+/** The description as data: each function of this module as its form, every other value copied as it is. */
+export function toPortable(value: unknown, path = 'document'): unknown {
+  if (typeof value === 'function') {
+    const form = forms.get(value);
+    if (!form) throw new UnportableFunctionError(path);
+    let portable: PortableForm;
+    if (form.kind === 'fixed') portable = { kind: 'fixed', value: toPortable(form.value, `${path}()`) };
+    else if (form.kind === 'everyPage') portable = { kind: 'everyPage', content: toPortable(form.content(), path) };
+    else portable = { kind: 'pageFooter', above: toPortable(form.above(), path), style: form.style };
+    return { [portableKey]: portable };
+  }
+  if (Array.isArray(value)) return value.map((item, i) => toPortable(item, `${path}[${i}]`));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toPortable(item, `${path}.${key}`);
+    return out;
+  }
+  return value;
+}
+
+function isForm(value: object): value is { [portableKey]: PortableForm } {
+  return Object.hasOwn(value, portableKey);
+}
+
+/** The description again from its data form, its functions made anew (each call builds fresh content). */
+export function fromPortable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromPortable);
+  if (typeof value !== 'object' || value === null) return value;
+  if (isForm(value)) {
+    const form = value[portableKey];
+    if (form.kind === 'fixed') return fixed(fromPortable(form.value));
+    if (form.kind === 'everyPage') {
+      const content = form.content;
+      return everyPage(() => fromPortable(content) as Content);
+    }
+    const above = form.above;
+    return pageFooter(() => fromPortable(above) as Content, form.style);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = fromPortable(item);
+  return out;
+}

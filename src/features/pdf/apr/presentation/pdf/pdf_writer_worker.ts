@@ -1,0 +1,39 @@
+// The PDF writer off the page's thread: laying out and writing a long APR would hold the page for seconds on
+// a slow phone. The writer loads with the worker; each request is a description in its data form.
+import pdfMakeLib from 'pdfmake/build/pdfmake';
+import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { fromPortable } from './pdf_portable';
+import { setUpPdfMake, writePdfWith } from './pdf_write';
+
+export interface PdfWriteRequest {
+  id: number;
+  /** The description as `toPortable` gives it. */
+  definition: unknown;
+}
+
+/**
+ * "ready" once the writer has loaded; then one reply per request, with its bytes or its failure. The times
+ * are the worker's own (its start to ready, a request's receipt to its bytes), for the measures.
+ */
+export type PdfWriterReply =
+  { ready: true; loadMs: number } | { id: number; bytes: Uint8Array; writeMs: number } | { id: number; error: string };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<PdfWriteRequest>) => void) | null;
+  postMessage(message: PdfWriterReply, transfer?: Transferable[]): void;
+};
+
+const pdfMake = setUpPdfMake(pdfMakeLib, helvetica);
+
+scope.onmessage = async ({ data }) => {
+  const received = performance.now();
+  try {
+    const bytes = await writePdfWith(pdfMake, fromPortable(data.definition) as TDocumentDefinitions);
+    scope.postMessage({ id: data.id, bytes, writeMs: performance.now() - received }, [bytes.buffer]);
+  } catch (error) {
+    scope.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) });
+  }
+};
+
+scope.postMessage({ ready: true, loadMs: performance.now() });

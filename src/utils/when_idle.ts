@@ -1,0 +1,9 @@
+/** Runs the callback once the browser is idle (at the latest after `timeoutMs`); answers its cancel. */
+export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(callback, Math.min(500, timeoutMs));
+  return () => clearTimeout(timer);
+}
