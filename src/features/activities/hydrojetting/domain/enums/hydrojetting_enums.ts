@@ -43,7 +43,11 @@ export const EnumHydrojettingIsolatingMeasures = enumeration([
 
 export const EnumHydrojettingEpiVerification = enumeration([
   ['hoseEpi', 'CheckSecurityDeviceBetweenHoses', 'Conferir dispositivo de segurança entre mangueiras'],
-  ['pistolEpi', 'CheckSecurityDeviceBetweenHosesAndGun', 'Conferir dispositivo de segurança entre mangueiras e pistola'],
+  [
+    'pistolEpi',
+    'CheckSecurityDeviceBetweenHosesAndGun',
+    'Conferir dispositivo de segurança entre mangueiras e pistola',
+  ],
   [
     'flexibleHoseEpi',
     'CheckSecurityDeviceBetweenHosesAndLance',

@@ -90,9 +90,7 @@ function HydrojettingListCheckItem({ group, enabled }: { group: HydrojettingGrou
             enabled={enabled}
             itemLabel={(m) => m.label}
             validator={AppValidators.validateSetField}
-            onChanged={(set) =>
-              update((r) => r.copyWith({ [group.list]: group.members.filter((m) => set.has(m)) }))
-            }
+            onChanged={(set) => update((r) => r.copyWith({ [group.list]: group.members.filter((m) => set.has(m)) }))}
           />
         </div>
       )}
