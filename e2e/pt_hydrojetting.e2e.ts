@@ -84,12 +84,22 @@ test('the leader saves her groups, the operator his awareness; the checklist reo
   ).toBeChecked();
 });
 
-test('offline the sections show the failure and "SALVAR" stays off', async ({ page }) => {
-  await openChecklist(page, demo.leader);
-  await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'VOLTAR' }).click();
+test('a failed load shows the failure in both sections; "SALVAR" stays off and "VOLTAR" only leaves', async ({
+  page,
+  request,
+}) => {
+  const path = `/api/HydroJettingWork/GetHydroJettingWorkByPtId/${ptId}`;
+  await testHook(request, 'fail', { path, method: 'GET', status: 500, times: 1 }, { host: 'pt' });
+  await openSeededPermit(page, ptId, demo.leader);
+  await page.getByRole('button', { name: 'Seleção de Atividades' }).click();
   await page.getByTestId('activity-card').filter({ hasText: activity }).click();
-  await expect(page.getByText('Oops! Algo deu errado')).toHaveCount(2);
+  const saves: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/CreateOrUpdateHydroJettingWork') && saves.push(r.url())));
+  await expect(page.getByText('Erro de Servidor (500)')).toHaveCount(2);
+  await page.getByRole('button', { name: 'SALVAR' }).click({ force: true });
   await expect(page.getByRole('button', { name: 'SALVAR' })).toBeDisabled();
-  await expectAccessible(page, 'hydro-jetting checklist, offline');
+  await expectAccessible(page, 'hydro-jetting checklist, failed load');
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(page.getByTestId('activity-card').filter({ hasText: activity })).toBeVisible();
+  expect(saves).toEqual([]);
 });
