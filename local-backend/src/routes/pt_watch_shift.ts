@@ -24,7 +24,7 @@ export interface StoredWatch {
 
 export const twoInsideMessage = 'PT já possui dois vigias dentro do revezamento';
 export const lastInsideMessage = 'O último vigia dentro do revezamento não pode sair.';
-const entryStates = new Set(['Open', 'InRevalidation', 'Revalidated', 'OpenInMonitoring']);
+const entryStates = new Set(['Open', 'InRevalidation', 'Revalidated', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
 const drawReasons = ['DeviceWithoutRFIDReader', 'BadgeUnavailability', 'DefectiveMobileDevice', 'Other'];
 const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 
