@@ -244,7 +244,8 @@ export class ConfinedSpaceWatchShift {
 
 export const ConfinedSpaceWatchShiftExtension = {
   watchmenWithoutLeave: (shift: ConfinedSpaceWatchShift) => shift.registries.filter((r) => r.isInside),
-  canAddEntry: (shift: ConfinedSpaceWatchShift) => ConfinedSpaceWatchShiftExtension.watchmenWithoutLeave(shift).length < 2,
+  canAddEntry: (shift: ConfinedSpaceWatchShift) =>
+    ConfinedSpaceWatchShiftExtension.watchmenWithoutLeave(shift).length < 2,
   /** Only with two inside, and only for one of them: the last watchman inside never leaves. */
   shouldShowLeaveButton(shift: ConfinedSpaceWatchShift, userId: string | null): boolean {
     const inside = ConfinedSpaceWatchShiftExtension.watchmenWithoutLeave(shift);
