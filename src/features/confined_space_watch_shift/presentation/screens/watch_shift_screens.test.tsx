@@ -87,6 +87,16 @@ describe('the watch-shift list', () => {
     expect(within(cards[2]!).queryByRole('button', { name: 'SAÍDA' })).toBeNull();
   });
 
+  it.each([
+    ['SignedByLeaderRepresentative', 'Saída Registrada pelo Executante Líder'],
+    ['ExceededWorkingTime', 'Ultrapassou o Tempo de Trabalho Permitido'],
+  ])('marks a leave with the pendency %s', async (leavePendency, mark) => {
+    shift = [{ ...watchman('u-1', true), leavePendency }];
+    mount();
+    const [row] = await screen.findAllByRole('listitem');
+    expect(within(row!).getByRole('img', { name: mark })).toBeInTheDocument();
+  });
+
   it('refuses a third watchman without opening the reader', async () => {
     shift = [watchman('u-1'), watchman('u-2')];
     mount();
