@@ -1,6 +1,7 @@
 // The watchman's entry by card: the card is checked first; a watchman outside the permit's APR names his
 // own APR, then the entry is sent. "ASSINAR MANUALMENTE" closes the reader with true.
 import { useState } from 'react';
+import { entryLeaveNotRecordedMessage } from '@/constants/pt_settings';
 import { errorText } from '@/core/data/errors/app_exception';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { RfidWithManualButtonScreen } from '@/core/presentation/screens/rfid_with_manual_button_screen';
@@ -66,7 +67,12 @@ export function AddPtEntryRfidReaderScreen() {
   useListen(addEntryWatchShiftRegistryStatusProvider, (previous, next) => {
     if (next.status === 'error') {
       AppSnackBar.showMessage(false, errorText(next.error));
-    } else if (next.status === 'data' && previous?.status === 'loading' && next.value) {
+    } else if (next.status === 'data' && previous?.status === 'loading') {
+      // Not confirmed (another success status) is no success: the reader stays for another try.
+      if (!next.value) {
+        AppSnackBar.showMessage(false, entryLeaveNotRecordedMessage('Entrada'));
+        return;
+      }
       AppSnackBar.showMessage(true, entryRegisteredMessage);
       popSelf(undefined);
     }

@@ -164,11 +164,14 @@ describe('the entry by card', () => {
     expect(bodies.entry).toEqual([]);
   });
 
-  it('shows a refused entry and keeps reading', async () => {
-    status.entry = 400;
+  it.each([
+    ['refused', 400, 'Recusado'],
+    ['not confirmed', 204, 'Entrada não registrada. Tente novamente.'],
+  ])('shows an entry %s and keeps reading', async (_, answer, text) => {
+    status.entry = answer;
     await openReader();
     act(() => reader.present([0x04, 0xa1]));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith(false, 'Recusado'));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(false, text));
     expect(screen.getByRole('button', { name: 'ASSINAR MANUALMENTE' })).toBeInTheDocument();
   });
 });
