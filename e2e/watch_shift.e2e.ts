@@ -75,3 +75,21 @@ test('two watchmen enter by card, a third is refused, and one of them leaves', a
   await expect(page.getByRole('button', { name: 'SAÍDA', exact: true })).toHaveCount(0);
   await expectAccessible(page, 'watch shift, one left');
 });
+
+test('the drawn entry asks for the watchman, and for his APR when he is not in the permit APR', async ({ page }) => {
+  await openSeededPermit(page, permit, ana);
+  await expect(page.getByRole('navigation', { name: 'Etapas da PT' })).toBeVisible();
+  await page.getByRole('button', { name: 'Opções da PT' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Revezamento do Vigia do EC' }).click();
+  await openReader(page);
+  await page.getByRole('button', { name: 'ASSINAR MANUALMENTE' }).click();
+  await expect(page.getByRole('heading', { name: 'Registrar Entrada' })).toBeVisible();
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Selecione o Vigia do espaço confinado!')).toBeVisible();
+  await expectAccessible(page, 'watch shift, drawn entry, empty');
+
+  await page.getByRole('textbox', { name: 'Selecione o usuário' }).fill('Rod');
+  await page.getByRole('option', { name: 'Rodrigo Menezes' }).click();
+  await expect(page.getByText('APR que o Vigia está associado *')).toBeVisible();
+  await expectAccessible(page, 'watch shift, drawn entry, APR asked');
+});
