@@ -12,6 +12,7 @@ import { registerPtClosing } from './routes/pt_closing';
 import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
+import { registerPtWatchShift } from './routes/pt_watch_shift';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
@@ -41,6 +42,8 @@ export const routeModules: RouteModule[] = [
   registerPtClosing,
   registerPtChecklists,
   registerPtEpis,
+  // Before the people: its watchman paths are more specific than theirs.
+  registerPtWatchShift,
   registerPtInvolveds,
   registerPtListing,
   registerReviews,

@@ -118,7 +118,6 @@ describe('the options menu', () => {
 
   it.each<[string, EnumPtOptions, string, string]>([
     ['"Monitoramento da Área"', o.areaMonitoring, '/pt/areaMonitoring', 'Monitoramento da Área'],
-    ['"Revezamento do Vigia do EC"', o.confinedSpaceWatchShift, '/pt/confined_shift', 'Revezamento do Vigia'],
   ])('%s opens its page, which says it is not available yet and leads back', async (_, option, route, title) => {
     const { nav } = mountBar([option]);
     const push = vi.spyOn(nav, 'pushNamed');

@@ -1,8 +1,8 @@
-// Stand-in until the confined-space watch shifts bring their own entry and exit rows: the entry and the exit
-// of one record, each a row that opens the stored signature. Pictures from the services show only through
+// The entry and the exit of one record (a person's, a watchman's), each a row that opens the stored signature. Pictures from the services show only through
 // `SignatureDrawModal`, which takes nothing but checked raster base64.
 import ButtonBase from '@mui/material/ButtonBase';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppColors, readableBadge } from '@/constants/app_colors';
 import { focusRing } from '@/constants/app_theme';
@@ -70,7 +70,8 @@ export function EntryLeaveDataItem({ name, type, signature, pendency = null }: E
       >
         {when}
       </span>
-      {pendency !== null && (
+      {exceeded && <ArrowUpward titleAccess={pendency.label} sx={{ color: AppColors.warningOrange, fontSize: 20 }} />}
+      {pendency === EnumLeavePendency.signedByLeaderRepresentative && (
         <WarningAmberRounded titleAccess={pendency.label} sx={{ color: AppColors.warningOrange, fontSize: 20 }} />
       )}
       <VisibilityOutlined aria-hidden sx={{ color: AppColors.textGrey, fontSize: 20 }} />

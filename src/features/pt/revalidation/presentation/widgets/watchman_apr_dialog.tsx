@@ -1,6 +1,5 @@
 // "Selecione a APR do Vigia": the APR a watchman is tied to, chosen from his related APRs. Closes with the
-// chosen APR's id, or with nothing when dismissed.
-// Stand-in: the execution monitoring brings its own dialog of this name; this one goes when that lands.
+// chosen APR's id, or with nothing when dismissed. Serves the revalidation and the watch-shift entry by card.
 import { useState, type CSSProperties } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
