@@ -7,7 +7,10 @@ const ptId = 'pt000000-0000-4000-8000-000000000001';
 /** The compressed-air question answered "Aplicável": its material shows. */
 async function answerCompressedAir(page: Page) {
   await page
-    .locator('.MuiPaper-root', { hasText: 'Usar ar comprimido em limpeza' })
+    .locator('.MuiPaper-root', {
+      has: page.getByText('Usar ar comprimido em limpeza e/ou equipamento *', { exact: true }),
+    })
+    .last()
     .getByRole('radio', { name: 'Aplicável', exact: true })
     .click();
 }

@@ -112,8 +112,11 @@ test('a work front opens its permit, and leaving it comes back to the first perm
   const code = ((await first.textContent()) ?? '').match(/PT-\d{4}/)![0];
   await expectAccessible(page, 'security check, work fronts');
   await first.click();
-  await expect(page.getByText(code).first()).toBeVisible();
+  const shownCode = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(shownCode(code)).toHaveCount(1);
   await expect(check).toBeHidden();
+  await expectAccessible(page, 'work front permit');
   await page.getByRole('button', { name: 'Voltar' }).first().click();
-  await expect(page.getByText('PT-0001').first()).toBeVisible();
+  await expect(shownCode('PT-0001')).toHaveCount(1);
+  await expect(page.getByRole('region', { name: 'Informações Gerais' })).toBeVisible();
 });
