@@ -1,8 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, openSeededPermit, resetBackend } from './support';
 
 // PT-0001: in creation, led by Maria, one service order of Caldeiraria listed, the security check reachable.
 const ptId = 'pt000000-0000-4000-8000-000000000001';
+
+/** The compressed-air question answered "Aplicável": its material shows. */
+async function answerCompressedAir(page: Page) {
+  await page
+    .locator('.MuiPaper-root', {
+      has: page.getByText('Usar ar comprimido em limpeza e/ou equipamento *', { exact: true }),
+    })
+    .last()
+    .getByRole('radio', { name: 'Aplicável', exact: true })
+    .click();
+}
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -66,15 +77,15 @@ test('the leader lists, removes and adds installation locations, then works the 
     .getByRole('button', { name: 'Verificações de Segurança' })
     .click();
   const check = page.getByRole('region', { name: 'Verificações de Segurança' });
-  await expect(check.getByText('Nenhum item adicionado!')).toBeVisible();
+  await expect(check.getByText('Nenhum item adicionado!').first()).toBeVisible();
   await expect(check.getByRole('button', { name: 'Adicionar' })).toBeEnabled();
-  await expectAccessible(page, 'security check stand-in, no tool');
+  await expectAccessible(page, 'security check, no tool');
   await check.getByRole('button', { name: 'PRÓXIMO' }).click();
   await expect(check.getByText('Selecione as ferramentas que serão utilizadas à PT!')).toBeVisible();
-  await expectAccessible(page, 'security check stand-in, tool missing');
+  await expectAccessible(page, 'security check, tool missing');
 
   await check.getByRole('button', { name: 'Adicionar' }).click();
-  const toolDialog = page.getByRole('dialog', { name: 'Adicionar ferramenta' });
+  const toolDialog = page.getByRole('dialog', { name: 'Adicionar Ferramentas' });
   await toolDialog.getByRole('textbox').fill('talha');
   await page.getByRole('option', { name: /Talha manual 2 t/ }).click();
   await expectAccessible(page, 'tool dialog');
@@ -83,7 +94,7 @@ test('the leader lists, removes and adds installation locations, then works the 
   const tools = check.getByRole('list', { name: 'Ferramentas' });
   await expect(tools.getByText('Talha manual 2 t')).toBeVisible();
   await expect(check.getByText('Selecione as ferramentas que serão utilizadas à PT!')).toBeHidden();
-  await expectAccessible(page, 'security check stand-in, one tool');
+  await expectAccessible(page, 'security check, one tool');
 
   const sent: string[] = [];
   page.on('request', (r) => {
@@ -93,10 +104,11 @@ test('the leader lists, removes and adds installation locations, then works the 
   await expect(page.getByRole('dialog')).toContainText('Deseja excluir "Talha manual 2 t"?');
   await page.getByRole('dialog').getByRole('button', { name: 'SIM' }).click();
   await expect(page.getByText('"Talha manual 2 t" removido provisoriamente.')).toBeVisible();
-  await expect(check.getByText('Nenhum item adicionado!')).toBeVisible();
+  await expect(check.getByText('Nenhum item adicionado!').first()).toBeVisible();
   expect(sent).toEqual([]);
 
   // The compressed-air material: its pages render, and a double tap zooms them to 2.
+  await answerCompressedAir(page);
   await check.getByRole('button', { name: 'Material explicativo' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Uso seguro de ar comprimido' })).toBeAttached();
   const firstPage = page.getByRole('img', { name: /^Página 1 de/ });
@@ -125,6 +137,7 @@ test.describe('without the service worker', () => {
       .getByRole('navigation', { name: 'Etapas da PT' })
       .getByRole('button', { name: 'Verificações de Segurança' })
       .click();
+    await answerCompressedAir(page);
     await page.getByRole('button', { name: 'Material explicativo' }).click();
     await expect(page.getByText('Oops! Algo deu errado')).toBeVisible();
     await expectAccessible(page, 'instructional PDF, failed');

@@ -20,6 +20,7 @@ import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtRisks } from './routes/pt_risks';
+import { registerPtSecurityCheck } from './routes/pt_security_check';
 import { registerPtStops } from './routes/pt_stops';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   registerPtRelease,
   registerPtRevalidation,
   registerPtRisks,
+  registerPtSecurityCheck,
   registerPtStops,
   registerSteps,
   registerNotifications,

@@ -14,14 +14,15 @@ import { createContainer, readFuture, type Store } from '@/utils/provider_contai
 import { ptActivitiesData, type StoredActivity } from '../../local-backend/src/routes/pt_activities';
 import { registerPtChecklists } from '../../local-backend/src/routes/pt_checklists';
 import type { StoredPt } from '../../local-backend/src/routes/pt';
+import type { RouteModule } from '../../local-backend/src/hosts';
 
 export const joaoCpf = '11144477735';
 export const mariaCpf = '52998224725';
 /** PT-0001: led by Maria, operated by João. */
 export const scenePtCode = 'PT-0001';
 
-export function checklistScene() {
-  const host = activitiesTestBackend([registerPtChecklists]);
+export function checklistScene(extraRoutes: readonly RouteModule[] = []) {
+  const host = activitiesTestBackend([registerPtChecklists, ...extraRoutes]);
   const scene = { store: null as unknown as Store, online: true, pt: null as unknown as StoredPt };
 
   beforeAll(() => {

@@ -73,6 +73,7 @@ function seed(state: BackendState): void {
         { id: id(3, 2), name: 'Chave de fenda isolada 1000 V', link: null },
         { id: id(3, 3), name: 'Multímetro categoria III', link: null },
         { id: id(3, 4), name: 'Talha manual 2 t', link: null },
+        { id: id(3, 5), name: 'Martelo', link: null },
       ],
       ApplicableProcedures: [
         { id: id(4, 1), name: 'Bloqueio e etiquetagem de fontes de energia', link: `${docs}/pg-seg-007.pdf` },

@@ -13,7 +13,7 @@ import { ToolsSecurityCheckDTO } from '@/features/equipments/apr/domain/equipmen
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_server';
-import { SecurityCheck, LeaderRepresentativeSecurity } from '@/features/security_check/domain/security_check';
+import { LeaderRepresentativeSecurity, OperatorSecurity } from '@/features/security_check/domain/security_check';
 import { currentSecurityCheckProvider } from '@/features/security_check/presentation/providers/security_check_providers';
 import { SecurityCheckScreen } from '@/features/security_check/presentation/screens/security_check_screen';
 import { renderInApp } from '@/test/render_in_app';
@@ -43,9 +43,7 @@ beforeEach(() => {
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
   );
   server.events.on('request:start', ({ request }) => {
-    if (!request.url.includes('GetPtUserHistoryList') && !request.url.includes('RevalidationSignatures')) {
-      requests.push(request.url);
-    }
+    if (request.method !== 'GET') requests.push(request.url);
   });
 });
 afterEach(() => {
@@ -74,9 +72,28 @@ async function mount({
     }),
   );
   store.get(ptInformationNotifierProvider.notifier).setPtInformation(PtInformation.fromMap(ptEntity({ ptState })));
-  store.set(currentSecurityCheckProvider, new SecurityCheck('pt-a', new LeaderRepresentativeSecurity(tools)));
+  // The leader has answered his questions: only the tools are left.
+  const leaderRepresentativeForm = {
+    ...new LeaderRepresentativeSecurity({
+      requiresCompressedAirUsage: false,
+      requiresAreaToBeIsolatedAndFlagged: false,
+      requiresToolsConditionsVerification: false,
+    }).toMap(),
+    dedicatedTools: tools.map((t) => ({ id: null, equipmentName: t.name, isRevalidationItem: t.isRevalidationItem })),
+  };
+  server.use(
+    http.get(`${ptBase()}/api/SecurityVerification/GetSecurityVerificationByPtId/:id`, () =>
+      HttpResponse.json({
+        entity: { operatorForm: new OperatorSecurity().toMap(), leaderRepresentativeForm, relatedPts: [] },
+      }),
+    ),
+    http.post(`${ptBase()}/api/SecurityVerification/CreateOrUpdateSecurityVerification`, () =>
+      HttpResponse.json({ entity: true }, { status: 201 }),
+    ),
+  );
   const next = vi.fn();
   renderInApp(() => <SecurityCheckScreen onNext={next} onPrevious={() => undefined} />, store);
+  await screen.findByRole('button', { name: 'Adicionar' });
   // The leader's role comes with the permit's history.
   if (userId === leaderId && ptState === 'InCreation') {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar' })).toBeEnabled());
@@ -90,7 +107,7 @@ const toolNames = (store: Store) =>
 describe('the dedicated tools of the security check', () => {
   it('the leader cannot go on without a tool; a tool added then hides the message without validating again', async () => {
     const { store, next } = await mount();
-    expect(screen.getByText('Nenhum item adicionado!')).toBeInTheDocument();
+    expect(screen.getAllByText('Nenhum item adicionado!')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
     expect(await screen.findByText('Selecione as ferramentas que serão utilizadas à PT!')).toBeInTheDocument();
     expect(next).not.toHaveBeenCalled();
@@ -109,7 +126,7 @@ describe('the dedicated tools of the security check', () => {
     expect(screen.getByText('Ferramentas', { selector: 'span' })).toBeInTheDocument();
     expect(screen.getByText('Talha')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'PRÓXIMO' }));
-    expect(next).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(next).toHaveBeenCalledTimes(1));
   });
 
   it('for anyone but the leader the empty list passes, with no way to add or delete', async () => {

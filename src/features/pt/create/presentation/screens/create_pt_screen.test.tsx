@@ -1,3 +1,4 @@
+import { LeaderRepresentativeSecurity, OperatorSecurity } from '@/features/security_check/domain/security_check';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -82,6 +83,15 @@ beforeEach(() => {
       });
     }),
     http.get(`${ptBase()}/api/PtRevalidation/RevalidationSignaturesHaveStarted/:id`, () => HttpResponse.json(false)),
+    http.get(`${ptBase()}/api/SecurityVerification/GetSecurityVerificationByPtId/:id`, () =>
+      HttpResponse.json({
+        entity: {
+          operatorForm: new OperatorSecurity().toMap(),
+          leaderRepresentativeForm: new LeaderRepresentativeSecurity().toMap(),
+          relatedPts: [],
+        },
+      }),
+    ),
     http.get(`${ptBase()}/api/PtRevalidation/GetResponsiblesPtRevalidation`, () =>
       HttpResponse.json({
         entity: { revalidations: [], isFirefighterNecessary: false, isWatchmanNecessary: false },
