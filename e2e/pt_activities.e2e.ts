@@ -52,9 +52,16 @@ test('the leader adds activities with the firefighter lock, removes one, and rea
     'Intervenção com Bloqueio de fonte de energia',
   ]);
 
-  await page.getByTestId('activity-card').first().click();
+  // The firefighters' assessment still opens the page of a screen not built; its status is read on return.
+  const firefightersCard = page.getByTestId('activity-card').filter({ hasText: 'Bombeiros Avaliações' });
+  await firefightersCard.click();
   await expect(page.getByText('Esta tela ainda não está disponível nesta versão.')).toBeVisible();
-  await testHook(request, 'activity-status', { ptId, activity: 'WorkAtHeight', status: 'Filled' }, { host: 'pt' });
+  await testHook(
+    request,
+    'activity-status',
+    { ptId, activity: 'FirefightersAssessments', status: 'Filled' },
+    { host: 'pt' },
+  );
   await page.getByRole('button', { name: 'VOLTAR' }).click();
-  await expect(page.getByTestId('activity-card').first().getByRole('button', { name: 'Preenchido' })).toBeVisible();
+  await expect(firefightersCard.getByRole('button', { name: 'Preenchido' })).toBeVisible();
 });

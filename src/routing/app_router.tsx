@@ -169,6 +169,12 @@ const WorkUnderTemperatureScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const HydrojettingScreen = lazyScreen(() =>
+  import('@/features/activities/hydrojetting/presentation/screens/hydrojetting_screen').then(
+    (m) => m.HydrojettingScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -441,7 +447,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Trabalho sob temperatura',
     build: () => <WorkUnderTemperatureScreen />,
   },
-  '/pt/activities/hydrojetting': { screen: 'HydrojettingScreen', title: 'Hidrojateamento' },
+  '/pt/activities/hydrojetting': {
+    screen: 'HydrojettingScreen',
+    title: 'Hidrojateamento',
+    build: () => <HydrojettingScreen />,
+  },
   '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
   '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },
 };

@@ -21,6 +21,7 @@ describe('the checklists table', () => {
       'confined_space',
       'electric_risk',
       'excavation',
+      'hydrojetting',
       'operational_system',
       'work_under_temperature',
       'working_height',

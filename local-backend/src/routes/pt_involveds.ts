@@ -154,6 +154,25 @@ function seedInvolveds(state: BackendState): void {
       person(ids.fernanda, 'FireMonitoringResponsible'),
     ],
   };
+  // PT-0004, open with hot work, led by Maria: a monitored activity whose two monitors have not entered yet.
+  data[ptId(4)] = {
+    ...nobody(),
+    fireMonitoringState: 'Monitored',
+    involveds: [
+      person(ids.marcosVinicius, 'InvolvedInActivity'),
+      person(ids.carlos, 'FireMonitoringResponsible'),
+      person(ids.fernanda, 'FireMonitoringResponsible'),
+    ],
+  };
+  // PT-0010, expired in monitoring with hot work: an unmonitored activity whose two monitors have both left.
+  data[ptId(10)] = {
+    ...nobody(),
+    fireMonitoringState: 'Unmonitored',
+    involveds: [
+      person(ids.carlos, 'FireMonitoringResponsible', [record(5, true)]),
+      person(ids.fernanda, 'FireMonitoringResponsible', [record(3, true)]),
+    ],
+  };
   const activities = ptActivitiesData(state).activities[ptId(25)];
   if (activities && !activities.some((a) => a.selectedActivity === 'ConfinedSpaceWork')) {
     activities.push({ selectedActivity: 'ConfinedSpaceWork', status: 'Filled' });

@@ -1,4 +1,4 @@
-// The eight activity checklists of a permit, one row each: the index the checklist screens and their data
+// The activity checklists of a permit, one row each: the index the checklist screens and their data
 // sources read their route, texts, paths and statuses from. Paths are on the PT API host; every route is
 // "/pt/activities/" followed by the route name, and every screen takes no arguments.
 import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
@@ -18,6 +18,8 @@ export interface ChecklistMember {
   savePath: string;
   successStatuses: readonly number[];
   successMessage: string;
+  /** Told when the service answers a status it accepts but that is not a save; without it nothing is told. */
+  notSavedMessage?: string;
 }
 
 const A = EnumActivitiesSelection;
@@ -80,6 +82,18 @@ export const checklistMembers = {
     savePath: 'api/ExcavationOrDrilling/CreateOrUpdateExcavationOrDrilling',
     successStatuses: [200],
     successMessage: 'Salvo com sucesso!',
+  },
+  hydroJetting: {
+    routeName: 'hydrojetting',
+    screen: 'HydrojettingScreen',
+    title: 'Hidrojateamento',
+    activity: A.hydroJetting,
+    loadPath: 'api/HydroJettingWork/GetHydroJettingWorkByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/HydroJettingWork/CreateOrUpdateHydroJettingWork',
+    successStatuses: [200],
+    successMessage: 'Hidrojateamento salvo com sucesso!',
+    notSavedMessage: 'O hidrojateamento não foi salvo. Tente novamente.',
   },
   operationalSystem: {
     routeName: 'operational_system',

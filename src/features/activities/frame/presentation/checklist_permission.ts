@@ -3,7 +3,7 @@
 // write; this only drives the screen.
 import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
 import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
-import { EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
+import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {
   currentPtStateSelector,
   isCurrentResponsibleFutureProvider,
@@ -19,10 +19,21 @@ export function holdsChecklistRole(ref: Ref, role: EnumPtResponsible): boolean {
   return ref.watch(isCurrentResponsibleProvider(role));
 }
 
-export function mayFillChecklist(ref: Ref, role: EnumPtResponsible, activity: EnumActivitiesSelection): boolean {
+export interface ChecklistPermissionOptions {
+  /** A finished or expired-in-monitoring permit is closed to the checklist too. */
+  endedIsBlocked?: boolean;
+}
+
+export function mayFillChecklist(
+  ref: Ref,
+  role: EnumPtResponsible,
+  activity: EnumActivitiesSelection,
+  { endedIsBlocked = false }: ChecklistPermissionOptions = {},
+): boolean {
   if (!holdsChecklistRole(ref, role)) return false;
   const state = ref.watch(currentPtStateSelector);
   if (state === null) return false;
+  if (endedIsBlocked && (state === EnumPtState.finished || state === EnumPtState.expiredInMonitoring)) return false;
   if (!EnumPtStateExtension.isBlocked(state)) return true;
   return ref.watch(isEnabledInRevalidationActivityProvider(activity));
 }
@@ -40,10 +51,11 @@ export function checklistPermissionProvider(
 export function checklistPermissionFamily(
   activity: EnumActivitiesSelection,
   debugLabel: string,
+  options: ChecklistPermissionOptions = {},
 ): Family<EnumPtResponsible, Provider<boolean>> {
   return family(
     (role: EnumPtResponsible) =>
-      provider<boolean>((ref) => mayFillChecklist(ref, role, activity), {
+      provider<boolean>((ref) => mayFillChecklist(ref, role, activity, options), {
         autoDispose: true,
         debugLabel: `${debugLabel}(${role.name})`,
       }),

@@ -22,6 +22,8 @@ export interface ChecklistScreenProps<R extends ChecklistRecord> {
   title: string;
   providers: ChecklistProviderSet<R, unknown>;
   successMessage: string;
+  /** Told on a reply that is not a save; the record is then let go, so the next press sends again. */
+  notSavedMessage?: string;
   /** The checklist's own condition for "SALVAR" and for an editor's "VOLTAR" (not the loading part). */
   canEdit: boolean;
   /** "VOLTAR" saves (validating first) while the user may edit; false: it only closes. */
@@ -36,6 +38,7 @@ export function ChecklistScreen<R extends ChecklistRecord>({
   title,
   providers,
   successMessage,
+  notSavedMessage,
   canEdit,
   returnSaves,
   recordToSave,
@@ -59,6 +62,9 @@ export function ChecklistScreen<R extends ChecklistRecord>({
       closed.current = true;
       AppSnackBar.showMessage(true, successMessage);
       popSelf();
+    } else if (next.status === 'data' && notSavedMessage && store.get(providers.toSave) !== null) {
+      AppSnackBar.showMessage(false, notSavedMessage);
+      store.set(providers.toSave, null);
     }
   });
 

@@ -17,7 +17,9 @@ import {
   holdsRoleInCurrentPt,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { EnumEntryLeaveValidationsInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_validations_involved';
+import { EnumMonitoringStatus } from '@/features/pt/involveds/domain/enums/enum_monitoring_status';
 import { PtInvolvedEntryLeaveExtension } from '@/features/pt/involveds/domain/pt_involved_extensions';
+import type { PtInvolvedEntryLeave } from '@/features/pt/involveds/domain/pt_involved_entry_leave';
 import type { Pendency } from '@/features/pt/pendencies/domain/pendency';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import {
@@ -162,3 +164,78 @@ export const currentPtUserIdProvider = provider<string | null>((ref) => currentU
   autoDispose: true,
   debugLabel: 'currentPtUserIdProvider',
 });
+
+// The fire-monitoring relay: four rules over the monitors, the user's roles and the permit, each read top to
+// bottom, the first step that answers ends it.
+
+const isLeader = (ref: Ref) => holdsRoleInCurrentPt(ref, EnumPtResponsible.leader);
+
+const holdsPermitRole = (ref: Ref) =>
+  isLeader(ref) ||
+  holdsRoleInCurrentPt(ref, EnumPtResponsible.operatorSecurity) ||
+  holdsRoleInCurrentPt(ref, EnumPtResponsible.firefighter);
+
+const isWatchman = (people: PtInvolvedEntryLeave, userId: string | null) =>
+  userId !== null && PtInvolvedEntryLeaveExtension.isValidWatchman(people, userId);
+
+const isPerson = (people: PtInvolvedEntryLeave, userId: string | null) =>
+  userId !== null && PtInvolvedEntryLeaveExtension.hasPerson(people, userId);
+
+/** Replacing a monitor: the leader, or a valid watchman (the card also asks for a monitor without records). */
+export const shouldShowTradeMonitorButtonProvider = provider<boolean>(
+  (ref) => {
+    if (isLeader(ref)) return true;
+    return isWatchman(ref.watch(ptAllInvolvedsProvider), currentUserIdOf(ref));
+  },
+  { autoDispose: true, debugLabel: 'shouldShowTradeMonitorButtonProvider' },
+);
+
+/** Ending the monitoring: not once ended; anyone once an unmonitored activity's monitors all left; else the
+ * leader or a monitor inside, while not two are inside. */
+export const shouldShowFinishMonitoringButtonProvider = provider<boolean>(
+  (ref) => {
+    const people = ref.watch(ptAllInvolvedsProvider);
+    if (people.status === EnumMonitoringStatus.finalMonitoringStatus) return false;
+    if (PtInvolvedEntryLeaveExtension.isFinishedWithoutMonitorsInside(people)) return true;
+    const two = PtInvolvedEntryLeaveExtension.hasTwoMonitorsInside(people);
+    if (isLeader(ref) && PtInvolvedEntryLeaveExtension.hasMonitorInside(people)) return !two;
+    const userId = currentUserIdOf(ref);
+    const insideMonitor =
+      userId !== null && PtInvolvedEntryLeaveExtension.monitorsInside(people).some((m) => m.id === userId);
+    if (insideMonitor) return !two;
+    return false;
+  },
+  { autoDispose: true, debugLabel: 'shouldShowFinishMonitoringButtonProvider' },
+);
+
+/** A monitor's exit: only while exactly two are inside; on confined space only for valid watchmen. */
+export const shouldShowLeaveMonitoringButtonProvider = provider<boolean>(
+  (ref) => {
+    const people = ref.watch(ptAllInvolvedsProvider);
+    if (!PtInvolvedEntryLeaveExtension.hasTwoMonitorsInside(people)) return false;
+    const userId = currentUserIdOf(ref);
+    if (isConfinedSpacePermit(ref)) return isWatchman(people, userId);
+    if (holdsPermitRole(ref)) return true;
+    return isPerson(people, userId);
+  },
+  { autoDispose: true, debugLabel: 'shouldShowLeaveMonitoringButtonProvider' },
+);
+
+/** A monitor's entry: while the monitoring runs, fewer than two are inside and the permit takes entries. */
+export const shouldShowEntryMonitoringButtonProvider = provider<boolean>(
+  (ref) => {
+    const people = ref.watch(ptAllInvolvedsProvider);
+    const X = PtInvolvedEntryLeaveExtension;
+    if (people.status === EnumMonitoringStatus.finalMonitoringStatus) return false;
+    if (X.hasTwoMonitorsInside(people)) return false;
+    const noneInside = X.hasNoMonitorInside(people);
+    if (noneInside && people.status === null) return false;
+    if (noneInside && X.monitors(people).length === 1 && !X.hasAllMonitorsLeft(people)) return false;
+    const state = ref.watch(currentPtStateSelector);
+    if (state === null || !EnumPtStateExtension.canRegisterEntryInvolved(state)) return false;
+    const userId = currentUserIdOf(ref);
+    if (isConfinedSpacePermit(ref) && people.involveds.length > 0) return isWatchman(people, userId);
+    return holdsPermitRole(ref) || isPerson(people, userId);
+  },
+  { autoDispose: true, debugLabel: 'shouldShowEntryMonitoringButtonProvider' },
+);

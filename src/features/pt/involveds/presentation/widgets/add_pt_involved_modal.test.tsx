@@ -50,7 +50,7 @@ const addButton = () => within(dialog()).getByRole('button', { name: 'Adicionar'
 
 async function openDialog() {
   mountOnPermit(() => <PtInvolvedsScreen />, { ptState: 'Open' });
-  await userEvent.click(await screen.findByRole('button', { name: 'ADICIONAR' }));
+  await userEvent.click(await screen.findByRole('button', { name: /^(ADICIONAR|Adicionar envolvido)$/ }));
   expect(
     within(await screen.findByRole('dialog')).getByText('Seleção de envolvidos na atividades'),
   ).toBeInTheDocument();

@@ -45,7 +45,9 @@ async function openPeople(people: Array<Record<string, unknown>>, extra: Record<
   await waitFor(() => expect(cards()).toHaveLength(people.filter((p) => p.userType === 'InvolvedInActivity').length));
   // The leader's answer comes in after the list.
   if (peopleScene.roles.includes('LeaderRepresentative')) {
-    await waitFor(() => expect(screen.getByRole('button', { name: /ADICIONAR/ })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^(ADICIONAR|Adicionar envolvido)$/ })).toBeInTheDocument(),
+    );
   }
   return mounted;
 }
@@ -93,8 +95,9 @@ describe('what a card shows', () => {
     expect(within(bruno).getByRole('alert')).toHaveTextContent(
       'Envolvido não assinou a APR-0010 associada a esta PT. Assegure-se de que ele assine para ser adicionado.',
     );
-    // Monitors have their own card on the full screen.
-    expect(screen.queryByText('Carlos')).not.toBeInTheDocument();
+    // Monitors have their own card, in the relay.
+    expect(cards().filter((c) => within(c).queryByText('Carlos') !== null)).toHaveLength(0);
+    expect(within(screen.getByTestId('monitor-card')).getByText('Carlos')).toBeInTheDocument();
   });
 
   it('a record opens its signature: a drawing as a picture, a card as the card note', async () => {

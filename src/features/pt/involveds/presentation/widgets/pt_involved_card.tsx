@@ -50,17 +50,37 @@ export const insideHighlight = AppColors.warningOrange;
 const leave = EnumEntryLeavePtInvolved.leave;
 
 /** The leader's registration of the person's exit; resolves once the services confirmed it (else it throws). */
-async function sendForcedLeave(store: Store, signature: PtSignatureEntryLeave): Promise<void> {
-  await registerEntryLeave(store, new EntryLeaveParams(leave, signature, true, EnumUserType.involvedInActivity));
-  AppSnackBar.showMessage(true, entryLeaveRegisteredMessage(leave));
+async function sendForcedLeave(
+  store: Store,
+  signature: PtSignatureEntryLeave,
+  { userType, successMessage }: ForcedLeaveKind,
+): Promise<void> {
+  await registerEntryLeave(store, new EntryLeaveParams(leave, signature, true, userType));
+  AppSnackBar.showMessage(true, successMessage);
 }
+
+/** Whose exit the leader registers, and what the success reads. */
+export interface ForcedLeaveKind {
+  userType: EnumUserType;
+  successMessage: string;
+}
+
+const involvedLeave: ForcedLeaveKind = {
+  userType: EnumUserType.involvedInActivity,
+  successMessage: entryLeaveRegisteredMessage(leave),
+};
 
 /**
  * The leader lets the person out: the card reader (closed once a card registers the exit), or from its
  * "ASSINAR MANUALMENTE" the reason and the pad (both closed once the drawing registers it). A failure, a
  * reply that does not confirm included, stays on the reader or the pad with its text.
  */
-export async function registerForcedLeave(nav: AppNavigator, store: Store, person: InvolvedPtUser): Promise<void> {
+export async function registerForcedLeave(
+  nav: AppNavigator,
+  store: Store,
+  person: InvolvedPtUser,
+  kind: ForcedLeaveKind = involvedLeave,
+): Promise<void> {
   const user = new UserDTO(person.id, person.userName);
   const reader: { entry?: StackEntry } = {};
   const reading = nav.pushPage<boolean>(() => (
@@ -69,6 +89,7 @@ export async function registerForcedLeave(nav: AppNavigator, store: Store, perso
         await sendForcedLeave(
           store,
           new PtSignatureEntryLeave({ user, signatureType: EnumSignatureType.nfc, cardRegistration: cardId }),
+          kind,
         );
         if (reader.entry) nav.remove(reader.entry);
       }}
@@ -92,6 +113,7 @@ export async function registerForcedLeave(nav: AppNavigator, store: Store, perso
                   justification,
                   manualJustification: otherJustification,
                 }),
+                kind,
               );
               // The pad closes itself; the reason's dialog under it is ours to close.
               if (modal.entry) nav.remove(modal.entry);
