@@ -189,7 +189,8 @@ describe('APR records on the device', () => {
     await expect(repo.createRecordMedia(photoRecord('Andaime'))).rejects.toThrow(duplicateRecordNameMessage);
     expect(await repo.createRecordMedia(photoRecord('andaime'))).toBe(true);
     const listed = await repo.getRegistersByApr(3, serverApr());
-    expect(listed.records.map((r) => [r.recordName, r.numberOfImages])).toEqual([
+    // The box's order is its keys' (random ids): compare as a set.
+    expect(listed.records.map((r) => [r.recordName, r.numberOfImages]).sort()).toEqual([
       ['Andaime', null],
       ['andaime', null],
     ]);
