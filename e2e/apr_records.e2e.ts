@@ -73,3 +73,54 @@ test('creates a record with a photo on a server APR, lists it and deletes it', a
   await expect(page.getByText('Registro deletado com sucesso')).toBeVisible();
   await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
 });
+
+test('a record of 10 photos of 1 MB is saved on the device and sent without the page freezing', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openRecords(page, approvalApr);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  const png = await drawnPng(page);
+  // A PNG padded to 1 MB: still an image to the browser.
+  const photo = (i: number) => ({
+    name: `foto${i}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.concat([png, Buffer.alloc(1_000_000 - png.length, i)]),
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const longest = () => page.evaluate(() => (window as unknown as { longest: number }).longest);
+
+  const fill = async (name: string) => {
+    await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+    await page.getByRole('textbox', { name: 'Registro' }).fill(name);
+    for (let i = 0; i < 10; i++) {
+      await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+      await (await chooser).setFiles(photo(i));
+      await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(i + 1);
+    }
+  };
+
+  await fill('Dez fotos no servidor');
+  const created = page.waitForResponse((r) => r.url().includes('CreateAprRecord'));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  expect((await created).status()).toBe(201);
+  await expect(page.getByText('Dez fotos no servidor')).toBeVisible();
+  expect(await longest()).toBeLessThan(200);
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await fill('Dez fotos no aparelho');
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Registro salvo').first()).toBeVisible();
+  await expect(page.getByText('Dez fotos no aparelho')).toBeVisible();
+  expect(await longest()).toBeLessThan(200);
+});
