@@ -5,6 +5,7 @@ import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { CapClearance } from '@/core/presentation/commom_widgets/base_components/white_logo_background';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { AddButton, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
@@ -108,6 +109,7 @@ export function AprAddMultimediaScreen({ isNewRegister }: { isNewRegister: boole
   return (
     <CustomLayout>
       <AprTitle title="Multimídia" />
+      <CapClearance />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 4px' }}>
         <FormScope form={form}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 12 }}>
