@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { browserDay, demo, resetBackend, sharedApi, signIn, testHook } from './support';
+import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, testHook } from './support';
 
 // An APR typed with no connection (information, an item list, a step, an involved person, an observation) goes up whole
 // when the browser is back online, and the server holds it once.
@@ -12,6 +12,12 @@ const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') +
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
 const description = 'Montagem de andaime sem sinal';
 const observation = 'Andaime conferido sem sinal';
+const recordName = 'Foto do andaime sem sinal';
+// A 1×1 PNG.
+const pixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const day = (offset: number) => browserDay(offset);
 
@@ -46,7 +52,16 @@ async function serverView(request: APIRequestContext) {
           entity: Record<string, Array<Record<string, unknown>>>;
         })
       : null;
-  return { count: uploaded.length, whole: whole?.entity ?? null };
+  const records =
+    uploaded.length === 1
+      ? ((await (
+          await request.get(
+            `${aprApi}/api/AprRecord/GetPaginatedAprRecordOffline?aprOfflineId=${uploaded[0].id}&pageSize=10&pageIndex=1`,
+            { headers },
+          )
+        ).json()) as { itemsOnPage: Array<{ recordName: string; numberOfImages: number }> })
+      : null;
+  return { count: uploaded.length, whole: whole?.entity ?? null, records: records?.itemsOnPage ?? [] };
 }
 
 test('an APR made offline is uploaded whole, once, when the browser goes online', async ({
@@ -132,6 +147,24 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await expect(note).toBeHidden();
   await expect(page.getByTestId('observation-card').getByText(observation)).toBeVisible();
   await page.screenshot({ path: 'test-results/offline-observation.png' });
+  await page.getByRole('main').getByRole('button', { name: 'VOLTAR' }).click();
+
+  // One record with a photo, on the device.
+  await page.getByRole('button', { name: 'Opções da APR' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Multimídia' }).click();
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  await expectAccessible(page, 'APR records offline, none yet');
+  await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+  await page.getByRole('textbox', { name: 'Registro' }).fill(recordName);
+  await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles({ name: 'andaime.png', mimeType: 'image/png', buffer: pixelPng });
+  await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(1);
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Registro salvo')).toBeVisible();
+  await expect(page.getByText(recordName)).toBeVisible();
+  await expectAccessible(page, 'APR records offline, one on the device');
   expect((await serverView(request)).count).toBe(0);
 
   await context.setOffline(false);
@@ -151,7 +184,8 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   }).toPass({ timeout: 40_000, intervals: [1000] });
   await page.screenshot({ path: 'test-results/offline-upload-done.png' });
 
-  const { count, whole } = await serverView(request);
+  const { count, whole, records } = await serverView(request);
+  expect(records.map((r) => [r.recordName, r.numberOfImages])).toEqual([[recordName, 1]]);
   const log = (await (await testHook(request, 'log', undefined, { method: 'GET' })).json()) as Array<{
     method: string;
     path: string;

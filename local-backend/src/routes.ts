@@ -2,9 +2,10 @@ import type { RouteModule } from './hosts';
 import { registerApr } from './routes/apr';
 import { registerAprItems } from './routes/apr_items';
 import { registerAprOffline } from './routes/apr_offline';
-import { registerAprPartsStandIns, registerAprPdf } from './routes/apr_pdf';
+import { registerAprPdf } from './routes/apr_pdf';
 import { registerNotifications } from './routes/notifications';
 import { registerObservations } from './routes/observations';
+import { registerAprRecords } from './routes/apr_records';
 import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtCancellation } from './routes/pt_cancellation';
@@ -59,6 +60,6 @@ export const routeModules: RouteModule[] = [
   registerSteps,
   registerNotifications,
   registerObservations,
+  registerAprRecords,
   // Last: the stand-ins give way to the real modules.
-  registerAprPartsStandIns,
 ];

@@ -84,6 +84,14 @@ const CancelPtScreen = lazyScreen(() =>
 const PtClosingScreen = lazyScreen(() =>
   import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
 ).Screen;
+const AprRegistersMultimediaListScreen = lazyScreen(() =>
+  import('@/features/records/presentation/screens/apr_registers_multimedia_list_screen').then(
+    (m) => m.AprRegistersMultimediaListScreen,
+  ),
+).Screen;
+const AprAddMultimediaScreen = lazyScreen(() =>
+  import('@/features/records/presentation/screens/apr_add_multimedia_screen').then((m) => m.AprAddMultimediaScreen),
+).Screen;
 const PtMultimediaScreen = lazyScreen(() =>
   import('@/features/multimedia/presentation/screens/pt_multimedia_screen').then((m) => m.PtMultimediaScreen),
 ).Screen;
@@ -312,8 +320,21 @@ const routes: Record<string, RouteEntry> = {
       isSignatory(args) ? <RfidReaderScreen signatory={args} /> : <UnavailableScreen title="Leitura do crachá" />,
   },
   '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
-  '/apr/multimedia': { screen: 'AprAddMultimediaScreen', title: 'Multimídia da APR' },
-  '/apr/multimedia/registers': { screen: 'AprRegistersMultimediaListScreen', title: 'Registros de multimídia' },
+  '/apr/multimedia': {
+    screen: 'AprAddMultimediaScreen',
+    title: 'Multimídia',
+    build: (args) =>
+      typeof args === 'boolean' ? (
+        <AprAddMultimediaScreen isNewRegister={args} />
+      ) : (
+        <UnavailableScreen title="Multimídia" />
+      ),
+  },
+  '/apr/multimedia/registers': {
+    screen: 'AprRegistersMultimediaListScreen',
+    title: 'Multimídia',
+    build: () => <AprRegistersMultimediaListScreen />,
+  },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': {
     screen: 'PtListingScreen',

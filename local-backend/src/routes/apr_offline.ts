@@ -17,6 +17,7 @@ import {
 } from './apr';
 import { aprItemsData, itemWireNames, type SavedItem } from './apr_items';
 import { keptList } from './apr_pdf';
+import { mediaTypeName } from './apr_records';
 import { plain, referenceData } from './reference';
 import {
   base64Pattern,
@@ -135,7 +136,16 @@ function recordsOf(body: OfflineBody, aprId: string, user: SeedUser): Row[] | st
     const medias = [];
     for (const m of rows(r.recordMedias)) {
       if (typeof m.media !== 'string' || !base64Pattern.test(m.media)) return 'Mídia do registro inválida';
-      medias.push({ mediaName: textOr(m.mediaName, ''), mediaType: textOr(m.mediaType, ''), media: m.media });
+      const mediaType = mediaTypeName(m.mediaType);
+      if (!mediaType) return 'Tipo de mídia inválido';
+      medias.push({
+        id: randomUUID(),
+        authorId: user.userId,
+        mediaName: textOr(m.mediaName, ''),
+        mediaType,
+        media: m.media,
+        createAt: textOr(m.createAt, null) ?? isoLocal(new Date()),
+      });
     }
     records.push({
       id: randomUUID(),
@@ -143,8 +153,8 @@ function recordsOf(body: OfflineBody, aprId: string, user: SeedUser): Row[] | st
       authorId: user.userId,
       recordName: textOr(r.recordName, ''),
       createAt: textOr(r.createAt, null) ?? isoLocal(new Date()),
-      numberOfImages: medias.filter((m) => m.mediaType === 'Image').length,
-      numberOfAudios: medias.filter((m) => m.mediaType === 'Audio').length,
+      numberOfImages: medias.filter((m) => m.mediaType === 'image').length,
+      numberOfAudios: medias.filter((m) => m.mediaType === 'audio').length,
       recordMedias: medias,
     });
   }

@@ -5,7 +5,8 @@ import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
 import { aprData, registerApr } from './apr';
 import { aprItemsData, registerAprItems } from './apr_items';
-import { registerAprPartsStandIns, registerAprPdf } from './apr_pdf';
+import { registerAprPdf } from './apr_pdf';
+import { registerAprRecords } from './apr_records';
 import { registerObservations } from './observations';
 import { registerSignatories, seededAprIds } from './signatories';
 import { registerSteps, stepData } from './steps';
@@ -24,7 +25,7 @@ beforeEach(() => {
     registerSignatories,
     registerAprPdf,
     registerObservations,
-    registerAprPartsStandIns,
+    registerAprRecords,
   ]) {
     register(apps, state);
   }
@@ -104,7 +105,12 @@ describe('reads of the parts for a whole APR', () => {
       { id: 'o1', aprId: id, observation: 'Atenção', createAt: '2026-12-20T08:00:00', isArchived: false },
       { id: 'o2', aprId: id, observation: 'Antiga', createAt: '2026-12-19T08:00:00', isArchived: true },
     ];
-    state.data.aprRecords = Array.from({ length: 12 }, (_, i) => ({ id: `r${i}`, aprId: id, recordName: `R${i}` }));
+    state.data.aprRecords = Array.from({ length: 12 }, (_, i) => ({
+      id: `r${i}`,
+      aprId: id,
+      recordName: `R${i}`,
+      recordMedias: [],
+    }));
     // A bare list, the responsibles among the involved persons.
     const listed = (await (
       await get(`/api/Signatory/GetAprInvolvedInActivitySignatoriesByAprId?aprId=${id}`)

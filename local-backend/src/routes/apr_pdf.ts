@@ -76,18 +76,3 @@ export const registerAprPdf: RouteModule = ({ apr: app }, state) => {
   app.get('/api/Apr/GetAprToPdfById/:id', view(false));
   app.get('/api/Apr/GetAprOfflineToPdfById/:id', view(true));
 };
-
-/**
- * Stand-in (not built yet): the record pages that assembling a whole APR from its parts needs (the favourites
- * download). Registered last, so that the records module answers these paths once it exists.
- */
-export const registerAprPartsStandIns: RouteModule = ({ apr: app }, state) => {
-  app.get('/api/AprRecord/GetPaginatedAprRecord', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const all = keptOf(state, 'aprRecords', c.req.query('aprId') ?? '');
-    const size = Math.max(1, Number(c.req.query('pageSize')) || 10);
-    const page = Math.max(1, Number(c.req.query('pageIndex')) || 1);
-    return c.json({ itemsOnPage: all.slice((page - 1) * size, page * size), totalItems: all.length });
-  });
-};

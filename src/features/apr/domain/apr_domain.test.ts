@@ -5,7 +5,8 @@ import { Discipline } from '@/core/domain/discipline';
 import { Tag } from '@/core/domain/tag';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
-import { AprRegister, RecordMedia } from '@/features/records/domain/apr_register';
+import { AprMultimedia, AprRegister } from '@/features/records/domain/apr_register';
+import { EnumMediaType } from '@/features/multimedia/domain/multimedia';
 import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
@@ -141,7 +142,24 @@ function whole(overrides: Partial<ConstructorParameters<typeof AprDomain>[0]> = 
     }),
     involveds: [new InvolvedUser('u3', 'Carlos', null)],
     observation: [new Observation({ id: 'o1', aprId: 'offline-1', observation: 'Atenção', createAt: new Date() })],
-    registers: [new AprRegister('r1', 'offline-1', 'u1', 'Foto', null, [new RecordMedia('f.jpg', 'Image', 'AAAA')])],
+    registers: [
+      new AprRegister({
+        id: 'r1',
+        aprId: 'offline-1',
+        authorId: 'u1',
+        recordName: 'Foto',
+        createAt: new Date(2026, 11, 21, 9, 0, 0),
+        recordMedias: [
+          new AprMultimedia({
+            mediaName: 'f.jpg',
+            mediaType: EnumMediaType.image,
+            media: 'AAAA',
+            createAt: new Date(2026, 11, 21, 9, 30, 0),
+            authorId: 'u1',
+          }),
+        ],
+      }),
+    ],
     ...overrides,
   });
 }
@@ -184,8 +202,9 @@ describe('AprDomain.toMap', () => {
     expect(body.aprRecords).toEqual([
       {
         recordName: 'Foto',
-        createAt: '2026-12-22 10:00:00.000',
-        recordMedias: [{ mediaName: 'f.jpg', mediaType: 'Image', media: 'AAAA', createAt: '2026-12-22T10:00:00.000' }],
+        // Each keeps its own time, not the upload's.
+        createAt: '2026-12-21 09:00:00.000',
+        recordMedias: [{ mediaName: 'f.jpg', mediaType: 'image', media: 'AAAA', createAt: '2026-12-21T09:30:00.000' }],
       },
     ]);
     expect(body.signatories).toEqual([

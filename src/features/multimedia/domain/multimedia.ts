@@ -162,7 +162,7 @@ export class Multimedia {
   }
 
   /** Exactly "mediaName", "media", "createAt", "mediaType", in this order; never the id. */
-  toMap(): { mediaName: string; media: string | null; createAt: string; mediaType: string } {
+  toMap(): Record<string, unknown> {
     return {
       mediaName: this.mediaName,
       media: this.media,

@@ -25,6 +25,11 @@ import {
   type IAprObservationRemoteDataSource,
 } from '@/features/observation/data/apr_observation_remote_data_source';
 import { Observation } from '@/features/observation/domain/observation';
+import {
+  aprMultimediaRemoteDataSourceProvider,
+  type IAprMultimediaRemoteDataSource,
+} from '@/features/records/data/apr_record_data_sources';
+import { AprRegister } from '@/features/records/domain/apr_register';
 import { EnumOfflineDataType, type KeyDataReference } from '@/core/domain/key_data_reference';
 import {
   aprInvolvedRemoteDataSourceProvider,
@@ -70,6 +75,7 @@ export interface SaveAprRemoteSources {
   >;
   involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId' | 'saveInvolvedInApr' | 'removeAprInvolvedInApr'>;
   observations: Pick<IAprObservationRemoteDataSource, 'addAprObservation'>;
+  records: Pick<IAprMultimediaRemoteDataSource, 'createRecordMedia'>;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -136,8 +142,9 @@ export class SaveAprRemoteRepository {
         return this.saveSignatory(reference);
       case EnumOfflineDataType.observation:
         return this.saveObservation(reference);
+      case EnumOfflineDataType.multimedia:
+        return this.saveRecord(reference);
       default:
-        // Not built yet: records are not saved offline by anything yet; they wait.
         return false;
     }
   }
@@ -232,6 +239,19 @@ export class SaveAprRemoteRepository {
     return this.s.observations.addAprObservation(observation, { idempotencyKey: reference.key });
   }
 
+  /**
+   * A record made on the device for an APR the services hold, created there under the APR of its reference.
+   * Its device id is the create's idempotency key; an index entry whose record was deleted sends nothing.
+   */
+  async saveRecord(reference: KeyDataReference): Promise<boolean> {
+    const stored = await this.restore(reference);
+    if (!isMap(stored)) return stored === null;
+    const record = AprRegister.fromJson(stored);
+    record.id = null;
+    record.aprId = reference.parentId;
+    return this.s.records.createRecordMedia(record, { idempotencyKey: reference.key });
+  }
+
   /** A responsible chosen or signed, an involved person added, signed or removed, on the device. */
   async saveSignatory(reference: KeyDataReference): Promise<boolean> {
     const aprId = reference.parentId;
@@ -310,6 +330,7 @@ export const saveAprRemoteRepositoryProvider = provider<SaveAprRemoteRepository>
       signatures: ref.watch(aprSignatureRemoteDataSourceProvider),
       involveds: ref.watch(aprInvolvedRemoteDataSourceProvider),
       observations: ref.watch(aprObservationRemoteDataSourceProvider),
+      records: ref.watch(aprMultimediaRemoteDataSourceProvider),
     }),
   { debugLabel: 'saveAprRemoteRepositoryProvider' },
 );

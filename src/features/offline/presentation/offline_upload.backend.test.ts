@@ -28,6 +28,15 @@ import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/data
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { AprObservationLocalDataSource } from '@/features/observation/data/apr_observation_local_data_source';
 import { Observation } from '@/features/observation/domain/observation';
+import { AprMultimediaRepository } from '@/features/records/data/apr_multimedia_repository';
+import {
+  AprMultimediaLocalDataSource,
+  AprMultimediaRemoteDataSource,
+  registersBoxName,
+  serverRecordNeedsConnectionMessage,
+} from '@/features/records/data/apr_record_data_sources';
+import { AprMultimedia, AprRegister } from '@/features/records/domain/apr_register';
+import { EnumMediaType } from '@/features/multimedia/domain/multimedia';
 import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
@@ -138,7 +147,7 @@ beforeEach(async () => {
     aprListBoxName(maria.cpf),
     aprListBoxName(joao.cpf),
     // The server APR's part boxes: its id is the same in every test.
-    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature', 'observation'].map(
+    ...['details', 'deletedSteps', 'equipments', 'involveds', 'signature', 'observation', 'registers'].map(
       (kind) => `${kind}|${serverAprId}`,
     ),
   ]) {
@@ -217,6 +226,43 @@ async function observation(aprId: string, cpf: string, text: string) {
   expect(written).toBe(true);
   await pause();
 }
+
+const records = (cpf: string) => new AprMultimediaLocalDataSource(storage, () => cpf);
+
+/** A record with one photo, written on the device as the editor saves it there. */
+function photoRecord(aprId: string, who: { id: string }, name: string): AprRegister {
+  const record = AprRegister.empty(aprId, who.id);
+  record.recordName = name;
+  record.recordMedias.push(
+    new AprMultimedia({
+      authorId: who.id,
+      mediaName: `${name}.jpg`,
+      mediaType: EnumMediaType.image,
+      media: 'AAAA',
+      createAt: new Date(),
+    }),
+  );
+  return record;
+}
+
+async function record(aprId: string, who: { cpf: string; id: string }, name: string): Promise<AprRegister> {
+  const made = photoRecord(aprId, who, name);
+  expect(await records(who.cpf).createRecordMedia(made)).toBe(true);
+  await pause();
+  return made;
+}
+
+/** The server's records of an APR: name and media names. */
+const serverRecords = (aprId: string) =>
+  (
+    keptList(state, 'aprRecords') as unknown as Array<{
+      aprId: string;
+      recordName: string;
+      recordMedias: Array<{ mediaName: string }>;
+    }>
+  )
+    .filter((r) => r.aprId === aprId)
+    .map((r) => [r.recordName, r.recordMedias.map((m) => m.mediaName)]);
 
 /** The server's observations of an APR, by their text. */
 const serverObservations = (aprId: string) =>
@@ -852,6 +898,120 @@ const scenarios: Scenario[] = [
       expect(serverObservations(serverAprId)).toEqual([]);
       await upload(signedIn(joao), joao.cpf);
       expect(serverObservations(serverAprId)).toEqual([['Do João', 'João Pedro Santos']]);
+      expect(await pendingOf(joao.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a record made offline on a server APR goes up once; a lost reply makes no second one',
+    async () => {
+      await record(serverAprId, maria, 'Andaime');
+      lostReplies.set('api/AprRecord/CreateAprRecord', 1);
+      await upload(signedIn(maria), maria.cpf);
+      expect(await pendingOf(maria.cpf)).toHaveLength(1);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([['Andaime', ['Andaime.jpg']]]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      await upload(signedIn(maria), maria.cpf);
+      expect(posts('api/AprRecord/CreateAprRecord')).toBe(2);
+    },
+  ],
+
+  [
+    "a record whose media the server refuses stays pending with its media, and the APR's later parts wait",
+    async () => {
+      const refused = photoRecord(serverAprId, maria, 'Ilegível');
+      refused.recordMedias[0] = new AprMultimedia({ ...refused.recordMedias[0], media: 'não é base64' });
+      expect(await records(maria.cpf).createRecordMedia(refused)).toBe(true);
+      await pause();
+      await observation(serverAprId, maria.cpf, 'Depois do registro');
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([]);
+      expect(serverObservations(serverAprId)).toEqual([]);
+      expect(await pendingOf(maria.cpf)).toHaveLength(2);
+      const kept = await records(maria.cpf).getRegisterById(serverAprId, refused.id!);
+      expect(kept.recordMedias.map((m) => m.media)).toEqual(['não é base64']);
+    },
+  ],
+
+  [
+    'a record deleted on the device before its upload takes its index entry along, and an orphan entry is skipped',
+    async () => {
+      const deleted = await record(serverAprId, maria, 'Apagado');
+      expect(await records(maria.cpf).deleteRegisterById(serverAprId, deleted.id!)).toBe(true);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+      // An entry left without its record (written before deletions took the entry along).
+      const orphan = await record(serverAprId, maria, 'Órfão');
+      await storage.deleteKey(registersBoxName(serverAprId), orphan.id!);
+      await record(serverAprId, maria, 'Depois');
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([['Depois', ['Depois.jpg']]]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'an offline edit or delete of a record the server holds is refused, never saved to be lost',
+    async () => {
+      const downloaded = new AprRegister({
+        id: 'srv-1',
+        aprId: serverAprId,
+        authorId: maria.id,
+        recordName: 'Do servidor',
+      });
+      expect(await records(maria.cpf).saveAllRecords(serverAprId, [downloaded])).toBe(true);
+      downloaded.recordName = 'Alterado sem sinal';
+      await expect(records(maria.cpf).updateAprRegister(downloaded)).rejects.toThrow(
+        serverRecordNeedsConnectionMessage,
+      );
+      await expect(records(maria.cpf).deleteRegisterById(serverAprId, 'srv-1')).rejects.toThrow(
+        serverRecordNeedsConnectionMessage,
+      );
+      expect((await records(maria.cpf).getRegistersByApr(serverAprId)).map((r) => r.recordName)).toEqual([
+        'Do servidor',
+      ]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a record of an APR made offline stays on the device even online, and goes up inside that APR once',
+    async () => {
+      const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      const token = issueToken(
+        state,
+        state.users.find((u) => u.userId === maria.id)!,
+      );
+      const repository = new AprMultimediaRepository(
+        token,
+        { hasInternetConnection: async () => true },
+        new AprMultimediaRemoteDataSource(() => token),
+        records(maria.cpf),
+        id,
+      );
+      expect(await repository.createRecordMedia(photoRecord(id, maria, 'Válvula'))).toBe(true);
+      expect(state.log.filter((l) => l.path.startsWith('/api/AprRecord'))).toEqual([]);
+      const listed = await repository.getRegistersByApr(1, id);
+      expect([listed.fromDevice, listed.records.map((r) => r.recordName)]).toEqual([true, ['Válvula']]);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      await upload(store, maria.cpf);
+      const serverId = serverApr(id)[0].id;
+      expect(serverRecords(serverId)).toEqual([['Válvula', ['Válvula.jpg']]]);
+      expect([posts('api/Apr/CreateOfflineApr'), posts('api/AprRecord/CreateAprRecord')]).toEqual([1, 0]);
+      expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    "another user's record on the same device is neither listed for the next user nor sent in their name",
+    async () => {
+      await record(serverAprId, joao, 'Do João');
+      expect(await records(maria.cpf).getRegistersByApr(serverAprId)).toEqual([]);
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([]);
+      await upload(signedIn(joao), joao.cpf);
+      expect(serverRecords(serverAprId)).toEqual([['Do João', ['Do João.jpg']]]);
       expect(await pendingOf(joao.cpf)).toEqual([]);
     },
   ],

@@ -1,95 +1,223 @@
-// Stand-in (not built yet): a named photo and audio record of an APR, only as far as the whole-APR record,
-// its boxes and the offline upload need it. The records and notices feature replaces it.
+// A named set of photos and audio clips attached to one APR, and one item of it. The maps write the media
+// type in lower case and read it in any case; every map keeps the item's own creation time.
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
 import { formatLocalDateTime, parseDateTime } from '@/core/domain/key_data_reference';
+import { EnumMediaType, Multimedia, type MultimediaFields } from '@/features/multimedia/domain/multimedia';
 
-/** One medium of a record: its name, its type's wire name ("Image", "Audio") and the base64 content. */
-export class RecordMedia {
-  constructor(
-    readonly mediaName: string,
-    readonly mediaType: string,
-    readonly media: string,
-  ) {}
+const isoOf = (date: Date) => formatLocalDateTime(date).replace(' ', 'T');
 
-  static fromMap(map: JsonMap): RecordMedia {
-    return new RecordMedia(
-      optionalText(map, 'mediaName') ?? '',
-      optionalText(map, 'mediaType') ?? '',
-      optionalText(map, 'media') ?? '',
+function mediaTypeOf(value: unknown): EnumMediaType {
+  const name = typeof value === 'string' ? value.toLowerCase() : '';
+  const type = EnumMediaType.values.find((t) => t.name === name);
+  if (!type) throw new TypeError(`AprMultimedia: unknown "mediaType" ${String(value)}`);
+  return type;
+}
+
+function requiredText(map: JsonMap, key: string, owner: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`${owner}: "${key}" is missing or not a text`);
+  return value;
+}
+
+export interface AprMultimediaFields extends MultimediaFields {
+  aprRecordId?: string | null;
+  authorId: string;
+  filePath?: string;
+}
+
+export class AprMultimedia extends Multimedia {
+  readonly aprRecordId: string | null;
+  readonly authorId: string;
+  /** Where the picked file was on this device; never written to a map. */
+  readonly filePath: string;
+
+  constructor(fields: AprMultimediaFields) {
+    super(fields);
+    this.aprRecordId = fields.aprRecordId ?? null;
+    this.authorId = fields.authorId;
+    this.filePath = fields.filePath ?? '';
+  }
+
+  static fromMap(map: JsonMap): AprMultimedia {
+    return new AprMultimedia({
+      id: optionalText(map, 'id'),
+      mediaName: requiredText(map, 'mediaName', 'AprMultimedia').replaceAll('/', '.'),
+      mediaType: mediaTypeOf(map.mediaType),
+      media: optionalText(map, 'media'),
+      createAt: parseDateTime(requiredText(map, 'createAt', 'AprMultimedia')),
+      authorId: optionalText(map, 'authorId') ?? '',
+    });
+  }
+
+  private ids(): Record<string, unknown> {
+    const map: Record<string, unknown> = {};
+    if (this.id) map.id = this.id;
+    if (this.aprRecordId) map.aprRecordId = this.aprRecordId;
+    return map;
+  }
+
+  /** The services' form: no creation time travels. */
+  override toMap(): Record<string, unknown> {
+    return {
+      ...this.ids(),
+      authorId: this.authorId,
+      mediaName: this.mediaName,
+      mediaType: this.mediaType.name,
+      media: this.media,
+    };
+  }
+
+  toMapOffline(): Record<string, unknown> {
+    return {
+      ...this.ids(),
+      authorId: this.authorId,
+      mediaName: this.mediaName,
+      mediaType: this.mediaType.name,
+      media: this.media,
+      createAt: formatLocalDateTime(this.createAt),
+    };
+  }
+
+  toUploadMap(): Record<string, unknown> {
+    return {
+      mediaName: this.mediaName,
+      mediaType: this.mediaType.name,
+      media: this.media,
+      createAt: isoOf(this.createAt),
+    };
+  }
+
+  equals(other: AprMultimedia): boolean {
+    return (
+      this.aprRecordId === other.aprRecordId &&
+      this.authorId === other.authorId &&
+      this.mediaName === other.mediaName &&
+      this.mediaType === other.mediaType &&
+      this.media === other.media &&
+      this.createAt.getTime() === other.createAt.getTime()
     );
   }
-
-  toMap(): Record<string, unknown> {
-    return { mediaName: this.mediaName, mediaType: this.mediaType, media: this.media };
-  }
-
-  toUploadMap(now: Date): Record<string, unknown> {
-    return { ...this.toMap(), createAt: formatLocalDateTime(now).replace(' ', 'T') };
-  }
 }
 
-function integer(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+function integerOrNone(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-function mediaOf(map: JsonMap): RecordMedia[] {
+function mediaOf(map: JsonMap): AprMultimedia[] {
   const list = map.recordMedias ?? map.recordMediaDTOs;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new TypeError('AprRegister: "recordMedias" is not a list');
-  return list.map((m) => RecordMedia.fromMap(m as JsonMap));
+  return list.map((m) => AprMultimedia.fromMap(m as JsonMap));
+}
+
+export interface AprRegisterFields {
+  id?: string | null;
+  aprId?: string | null;
+  authorId?: string | null;
+  recordName: string;
+  createAt?: Date | null;
+  recordMedias?: AprMultimedia[];
+  numberOfImages?: number | null;
+  numberOfAudios?: number | null;
 }
 
 export class AprRegister {
-  constructor(
-    readonly id: string,
-    readonly aprId: string,
-    readonly authorId: string,
-    readonly recordName: string,
-    readonly createAt: Date | null,
-    readonly medias: RecordMedia[] = [],
-    readonly numberOfImages = 0,
-    readonly numberOfAudios = 0,
-  ) {}
+  id: string | null;
+  aprId: string | null;
+  authorId: string | null;
+  recordName: string;
+  createAt: Date | null;
+  /** Changed in place by the editor. */
+  recordMedias: AprMultimedia[];
+  numberOfImages: number | null;
+  numberOfAudios: number | null;
+
+  constructor(fields: AprRegisterFields) {
+    this.id = fields.id ?? null;
+    this.aprId = fields.aprId ?? null;
+    this.authorId = fields.authorId ?? null;
+    this.recordName = fields.recordName;
+    this.createAt = fields.createAt ?? null;
+    this.recordMedias = fields.recordMedias ?? [];
+    this.numberOfImages = fields.numberOfImages ?? null;
+    this.numberOfAudios = fields.numberOfAudios ?? null;
+  }
+
+  static empty(aprId: string, authorId: string): AprRegister {
+    return new AprRegister({ aprId, authorId, recordName: '', createAt: new Date() });
+  }
 
   static fromJson(map: JsonMap): AprRegister {
     let createAt: Date | null = null;
-    try {
-      createAt = typeof map.createAt === 'string' ? parseDateTime(map.createAt) : null;
-    } catch {
-      createAt = null;
+    if (typeof map.createAt === 'string') {
+      try {
+        createAt = parseDateTime(map.createAt);
+      } catch {
+        createAt = null;
+      }
     }
-    return new AprRegister(
-      optionalText(map, 'id') ?? '',
-      optionalText(map, 'aprId') ?? '',
-      optionalText(map, 'authorId') ?? '',
-      optionalText(map, 'recordName') ?? '',
+    return new AprRegister({
+      id: optionalText(map, 'id'),
+      aprId: optionalText(map, 'aprId'),
+      authorId: optionalText(map, 'authorId'),
+      recordName: requiredText(map, 'recordName', 'AprRegister'),
       createAt,
-      mediaOf(map),
-      integer(map.numberOfImages),
-      integer(map.numberOfAudios),
-    );
+      recordMedias: mediaOf(map),
+      numberOfImages: integerOrNone(map, 'numberOfImages'),
+      numberOfAudios: integerOrNone(map, 'numberOfAudios'),
+    });
   }
 
-  /** The box form. */
+  getImagesMultimedia(): AprMultimedia[] {
+    return this.recordMedias.filter((m) => m.mediaType === EnumMediaType.image);
+  }
+
+  getAudiosMultimedia(): AprMultimedia[] {
+    return this.recordMedias.filter((m) => m.mediaType === EnumMediaType.audio);
+  }
+
+  /** The body of a create or an update. */
   toMap(): Record<string, unknown> {
     return {
-      id: this.id,
+      ...(this.id ? { id: this.id } : {}),
       aprId: this.aprId,
       authorId: this.authorId,
       recordName: this.recordName,
-      createAt: this.createAt ? formatLocalDateTime(this.createAt) : null,
-      numberOfImages: this.numberOfImages,
-      numberOfAudios: this.numberOfAudios,
-      recordMedias: this.medias.map((m) => m.toMap()),
+      recordMediaDTOs: this.recordMedias.map((m) => m.toMap()),
     };
   }
 
+  /** The device entry; the record keeps its own creation time (now only for one that has none). */
+  toMapOffline(): Record<string, unknown> {
+    return {
+      ...(this.id ? { id: this.id } : {}),
+      aprId: this.aprId,
+      authorId: this.authorId,
+      recordName: this.recordName,
+      createAt: formatLocalDateTime(this.createAt ?? new Date()),
+      recordMedias: this.recordMedias.map((m) => m.toMapOffline()),
+    };
+  }
+
+  /** The form embedded in the post of an APR made on the device: no ids. */
   toUploadMap(now: Date = new Date()): Record<string, unknown> {
     return {
       recordName: this.recordName,
-      createAt: formatLocalDateTime(now),
-      recordMedias: this.medias.map((m) => m.toUploadMap(now)),
+      createAt: formatLocalDateTime(this.createAt ?? now),
+      recordMedias: this.recordMedias.map((m) => m.toUploadMap()),
     };
+  }
+
+  equals(other: AprRegister): boolean {
+    return (
+      this.aprId === other.aprId &&
+      this.authorId === other.authorId &&
+      this.recordName === other.recordName &&
+      (this.createAt?.getTime() ?? null) === (other.createAt?.getTime() ?? null) &&
+      this.recordMedias.length === other.recordMedias.length &&
+      this.recordMedias.every((m, i) => m.equals(other.recordMedias[i]))
+    );
   }
 
   toString(): string {

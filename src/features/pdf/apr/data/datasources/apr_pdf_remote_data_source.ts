@@ -49,7 +49,7 @@ export interface AprPartsRemoteSources {
   signatures: Pick<IAprSignatureRemoteDataSource, 'getResponsibleSignatoriesByAprId'>;
   involveds: Pick<IAprInvolvedRemoteDataSource, 'getInvolvedsByAprId'>;
   observations: Pick<IAprObservationRemoteDataSource, 'getObservationsByAprId'>;
-  records: IAprMultimediaRemoteDataSource;
+  records: Pick<IAprMultimediaRemoteDataSource, 'getRegistersByApr'>;
 }
 
 function entityMap(body: unknown): JsonMap {
@@ -93,7 +93,7 @@ export class AprPdfRemoteDataSource implements IAprPdfRemoteDataSource {
       aprSignature: s.signatures.getResponsibleSignatoriesByAprId(aprId),
       involveds: s.involveds.getInvolvedsByAprId(aprId),
       observation: s.observations.getObservationsByAprId(aprId, false),
-      registers: s.records.getRegistersByApr(1, aprId),
+      registers: s.records.getRegistersByApr(1, aprId).then((p) => p.records),
     });
     // The first page only, even from a service that answers more than asked.
     return new AprDomain({ ...whole, registers: whole.registers.slice(0, recordsPageSize) });

@@ -97,7 +97,7 @@ describe('assemblies', () => {
       signatures: { getResponsibleSignatoriesByAprId: async () => new AprSignature() },
       involveds: { getInvolvedsByAprId: async () => [] },
       observations: { getObservationsByAprId: () => Promise.reject(new Error('Sem conexão')) },
-      records: { getRegistersByApr: async () => [] },
+      records: { getRegistersByApr: async () => ({ records: [], totalItems: 0 }) },
     };
     await expect(remote(parts).getAprbyId('a1')).rejects.toThrow('Sem conexão');
   });

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, resetBackend, signInLeaderWithProfile } from './support';
+
+// The records of a server APR: an empty list, a new record with a photo, the list with its card, deleting.
+const approvalApr = 'ap000000-0000-4000-8000-000000000005';
+
+async function openRecords(page: Page, aprId: string) {
+  await page.evaluate(
+    (id) =>
+      (
+        window as unknown as { praventoDebug: { openAprScreen(route: string, aprId: string): void } }
+      ).praventoDebug.openAprScreen('/apr/multimedia/registers', id),
+    aprId,
+  );
+}
+
+async function drawnPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 32;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3A6E40';
+    context.fillRect(0, 0, 48, 32);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await signInLeaderWithProfile(page);
+});
+
+test('creates a record with a photo on a server APR, lists it and deletes it', async ({ page }) => {
+  const listed = page.waitForRequest((r) => r.url().includes('GetPaginatedAprRecord'));
+  await openRecords(page, approvalApr);
+  const query = new URL((await listed).url()).searchParams;
+  expect([query.get('aprId'), query.get('pageSize'), query.get('pageIndex')]).toEqual([approvalApr, '10', '1']);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  await expectAccessible(page, 'APR records, none yet');
+
+  await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+  const name = page.getByRole('textbox', { name: 'Registro' });
+  await expect(name).toBeVisible();
+  const save = page.getByRole('button', { name: 'SALVAR' });
+  await expect(save).toBeDisabled();
+  await expectAccessible(page, 'new APR record');
+  await name.fill('Andaime norte');
+  await expect(save).toBeDisabled();
+  await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles({ name: 'andaime.png', mimeType: 'image/png', buffer: await drawnPng(page) });
+  await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(1);
+  await expect(save).toBeEnabled();
+  await expectAccessible(page, 'APR record with a photo');
+  await page.screenshot({ path: test.info().outputPath('apr-record-editor.png') });
+  const created = page.waitForResponse((r) => r.url().includes('CreateAprRecord'));
+  await save.click();
+  expect((await created).status()).toBe(201);
+  await expect(page.getByText('Registro salvo')).toBeVisible();
+  await expect(page.getByText('Registro salvo')).toBeHidden({ timeout: 15_000 });
+
+  await expect(page.getByText('Andaime norte')).toBeVisible();
+  await expectAccessible(page, 'APR records, one');
+  await page.screenshot({ path: test.info().outputPath('apr-records.png') });
+  await page
+    .getByRole('button', { name: /Remover|Excluir|Deletar/ })
+    .first()
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(page.getByText('Registro deletado com sucesso')).toBeVisible();
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+});
+
+test('a record of 10 photos of 1 MB is saved on the device and sent without the page freezing', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openRecords(page, approvalApr);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  const png = await drawnPng(page);
+  // A PNG padded to 1 MB: still an image to the browser.
+  const photo = (i: number) => ({
+    name: `foto${i}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.concat([png, Buffer.alloc(1_000_000 - png.length, i)]),
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const longest = () => page.evaluate(() => (window as unknown as { longest: number }).longest);
+
+  const fill = async (name: string) => {
+    await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+    await page.getByRole('textbox', { name: 'Registro' }).fill(name);
+    for (let i = 0; i < 10; i++) {
+      await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+      await (await chooser).setFiles(photo(i));
+      await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(i + 1);
+    }
+  };
+
+  await fill('Dez fotos no servidor');
+  const created = page.waitForResponse((r) => r.url().includes('CreateAprRecord'));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  expect((await created).status()).toBe(201);
+  await expect(page.getByText('Dez fotos no servidor')).toBeVisible();
+  expect(await longest()).toBeLessThan(200);
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await fill('Dez fotos no aparelho');
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Registro salvo').first()).toBeVisible();
+  await expect(page.getByText('Dez fotos no aparelho')).toBeVisible();
+  expect(await longest()).toBeLessThan(200);
+});
