@@ -91,7 +91,7 @@ const documents = {
       [
         'Trabalho com equipamento desenergizado e bloqueado.',
         'Trabalho em proximidade de partes energizadas.',
-        'Trabalho em equipamento energizado, somente com autorização específica.',
+        'Trabalho em equipamento energizado, somente com autorização própria.',
       ],
     ],
     [

@@ -30,10 +30,10 @@ function walk(dir, out = []) {
 const files = walk(src).filter((file) => !isTestFile(file));
 const known = new Set(files);
 
-function resolveSpecifier(from, spec) {
+function resolveImport(from, source) {
   let base;
-  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
-  else if (spec.startsWith('.')) base = join(dirname(from), spec);
+  if (source.startsWith('@/')) base = join('src', source.slice(2));
+  else if (source.startsWith('.')) base = join(dirname(from), source);
   else return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (known.has(candidate)) return candidate;
@@ -46,7 +46,7 @@ for (const file of files) {
   const info = ts.preProcessFile(readFileSync(join(root, file), 'utf8'), true, true);
   const targets = new Set();
   for (const ref of info.importedFiles) {
-    const target = resolveSpecifier(file, ref.fileName);
+    const target = resolveImport(file, ref.fileName);
     if (target && target !== file) targets.add(target);
   }
   edges.set(file, [...targets]);

@@ -290,20 +290,20 @@ function seedMorePermits(state: BackendState): void {
   const users = demoUsers();
   const ref = referenceData(state);
   const first = data.permits.slice(0, ptStates.length);
-  morePermits().forEach((spec, j) => {
+  morePermits().forEach((seed, j) => {
     const n = ptStates.length + 1 + j;
-    const pt = structuredClone(first.find((p) => p.ptState === spec.state)!);
-    const company = ref.companies.find((c) => c.companyId === spec.companyId)!;
-    const area = ref.areas.find((a) => a.areaId === spec.areaId) ?? null;
+    const pt = structuredClone(first.find((p) => p.ptState === seed.state)!);
+    const company = ref.companies.find((c) => c.companyId === seed.companyId)!;
+    const area = ref.areas.find((a) => a.areaId === seed.areaId) ?? null;
     const tag = ref.tags[j % ref.tags.length];
     pt.id = `pt000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-    pt.ptType = spec.type;
+    pt.ptType = seed.type;
     pt.ptCode = code(n);
     pt.company = { companyId: company.companyId, companyName: company.companyName };
     pt.area = area;
-    pt.discipline = ref.disciplines.find((d) => d.disciplineId === spec.disciplineId) ?? null;
+    pt.discipline = ref.disciplines.find((d) => d.disciplineId === seed.disciplineId) ?? null;
     pt.contactInfo = `Rádio canal ${n}`;
-    pt.activityDescription = spec.description;
+    pt.activityDescription = seed.description;
     pt.installationLocationList = [
       {
         id: randomUUID(),
@@ -315,7 +315,7 @@ function seedMorePermits(state: BackendState): void {
         isRevalidationItem: false,
       },
     ];
-    pt.histories = { ...pt.histories, LeaderRepresentative: [holder(users, spec.leaderCpf)] };
+    pt.histories = { ...pt.histories, LeaderRepresentative: [holder(users, seed.leaderCpf)] };
     data.permits.push(pt);
   });
   data.nextCode = data.permits.length + 1;
