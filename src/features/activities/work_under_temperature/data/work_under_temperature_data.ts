@@ -1,19 +1,15 @@
 import type { INetworkInfo } from '@/core/data/network/network_info';
-import { entityOf } from '@/core/data/network/reply_readers';
 import { ChecklistLocalDataSource } from '@/features/activities/frame/data/checklist_local_data_source';
 import { ChecklistRemoteDataSource } from '@/features/activities/frame/data/checklist_remote_data_source';
 import { ChecklistRoad, checklistRepoProvider } from '@/features/activities/frame/data/checklist_repository';
 import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
-import { FirefighterAssessment } from '@/features/activities/work_under_temperature/domain/firefighter_assessment';
 import { WorkUnderTemperature } from '@/features/activities/work_under_temperature/domain/work_under_temperature';
-import { EnumHttpMethod, HttpManager } from '@/utils/http_manager';
+import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 
 export interface IWorkUnderTemperatureRemoteDatasource {
   getWorkUnderTemperature(token: string, ptId: string): Promise<WorkUnderTemperature>;
   saveWorkUnderTemperature(token: string, record: WorkUnderTemperature): Promise<boolean>;
-  /** Stand-in until the firefighters' assessment screens land with their own data source. */
-  getFirefighterAssessment(token: string, ptId: string): Promise<FirefighterAssessment>;
 }
 
 export class WorkUnderTemperatureRemoteDatasource
@@ -31,22 +27,11 @@ export class WorkUnderTemperatureRemoteDatasource
   saveWorkUnderTemperature(token: string, record: WorkUnderTemperature): Promise<boolean> {
     return this.saveChecklist(token, record);
   }
-
-  async getFirefighterAssessment(token: string, ptId: string): Promise<FirefighterAssessment> {
-    const reply = await this.http.callAPI(
-      EnumHttpMethod.get,
-      this.ptHost,
-      `/api/FirefightersAssessment/GetFirefightersAssessmentsByPtId/${encodeURIComponent(ptId)}`,
-      { token },
-    );
-    return FirefighterAssessment.fromMap(entityOf(reply), ptId);
-  }
 }
 
 export interface IWorkUnderTemperatureLocalDatasource {
   getWorkUnderTemperature(token: string | null, ptId: string): Promise<WorkUnderTemperature>;
   saveWorkUnderTemperature(token: string | null, record: WorkUnderTemperature): Promise<boolean>;
-  getFirefighterAssessment(token: string | null, ptId: string): Promise<FirefighterAssessment>;
 }
 
 export class WorkUnderTemperatureLocalDatasource
@@ -60,16 +45,11 @@ export class WorkUnderTemperatureLocalDatasource
   saveWorkUnderTemperature(): Promise<boolean> {
     return this.unavailable();
   }
-
-  getFirefighterAssessment(): Promise<FirefighterAssessment> {
-    return this.unavailable();
-  }
 }
 
 export interface IWorkUnderTemperatureRepo {
   getWorkUnderTemperature(ptId: string): Promise<WorkUnderTemperature>;
   saveWorkUnderTemperature(record: WorkUnderTemperature): Promise<boolean>;
-  getFirefighterAssessment(ptId: string): Promise<FirefighterAssessment>;
 }
 
 export class WorkUnderTemperatureRepo extends ChecklistRoad implements IWorkUnderTemperatureRepo {
@@ -93,13 +73,6 @@ export class WorkUnderTemperatureRepo extends ChecklistRoad implements IWorkUnde
     return this.road(
       (token) => this.remote.saveWorkUnderTemperature(token, record),
       () => this.local.saveWorkUnderTemperature(null, record),
-    );
-  }
-
-  getFirefighterAssessment(ptId: string): Promise<FirefighterAssessment> {
-    return this.road(
-      (token) => this.remote.getFirefighterAssessment(token, ptId),
-      () => this.local.getFirefighterAssessment(null, ptId),
     );
   }
 }

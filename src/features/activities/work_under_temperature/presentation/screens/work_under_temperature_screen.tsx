@@ -9,19 +9,19 @@ import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
 import { ChecklistScreen } from '@/features/activities/frame/presentation/checklist_screen';
 import { ChecklistLoadView } from '@/features/activities/frame/presentation/checklist_widgets';
-import { FirefighterAssessmentExtension } from '@/features/activities/work_under_temperature/domain/firefighter_assessment';
+import { FirefighterAssessmentExtension } from '@/features/activities/firefighter_assessment/domain/firefighter_assessment';
 import {
   currentFirefighterAssessmentProvider,
-  currentWorkUnderTemperatureProvider,
   getFirefighterAssessmentFutureProvider,
+} from '@/features/activities/firefighter_assessment/presentation/providers/firefighter_assessment_providers';
+import { TemperatureAssessementCard } from '@/features/activities/firefighter_assessment/presentation/widgets/temperature_assessment_card';
+import {
+  currentWorkUnderTemperatureProvider,
   getWorkUnderTemperatureFutureProvider,
   workUnderTemperatureChecklist,
   workUnderTemperaturePermissionProvider,
 } from '@/features/activities/work_under_temperature/presentation/providers/work_under_temperature_providers';
-import {
-  ApplicableItemWithMedias,
-  TemperatureAssessementCard,
-} from '@/features/activities/work_under_temperature/presentation/widgets/temperature_assessment_card';
+import { ApplicableItemWithMedias } from '@/features/activities/work_under_temperature/presentation/widgets/applicable_item_with_medias';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
@@ -105,7 +105,7 @@ export function FirefighterAssessmentVisualizer() {
 
 function LatestAssessment() {
   const assessment = useWatch(currentFirefighterAssessmentProvider);
-  const latest = assessment ? FirefighterAssessmentExtension.mostRecentTemperatureAssessment(assessment) : null;
+  const latest = FirefighterAssessmentExtension.mostRecentTemperatureAssessment(assessment);
   if (!latest) return <b style={{ display: 'block', textAlign: 'center' }}>{noAssessmentText}</b>;
-  return <TemperatureAssessementCard showState assessment={latest} />;
+  return <TemperatureAssessementCard isMostRecent temperature={latest} />;
 }

@@ -1,33 +1,10 @@
-// Stand-in: the card of one temperature assessment and the question with photos, until the firefighters'
-// assessment screens land with their own.
+// A two-choice question card with an optional photo-record button.
 import { EnumApplicableItemOptions } from '@/core/domain/enums/enum_applicable_item_options';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CheckApplicableItem } from '@/core/presentation/commom_widgets/checkboxes/check_applicable_item';
 import { ChecklistPhotosButton } from '@/features/activities/frame/presentation/checklist_widgets';
-import type { TemperatureAssessment } from '@/features/activities/work_under_temperature/domain/firefighter_assessment';
 import type { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { AppValidators } from '@/utils/app_validators';
-import { ActivityState, CustomRichText } from './activity_state';
-
-export function TemperatureAssessementCard({
-  showState,
-  assessment,
-  order,
-}: {
-  showState: boolean;
-  assessment: TemperatureAssessment;
-  order?: number;
-}) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {order !== undefined && <b>{`${order}ª Avaliação de Temperatura`}</b>}
-      {showState && <ActivityState released={assessment.isCleared === true} />}
-      <CustomRichText label="Bombeiro: " value={assessment.firefighterName} />
-      <CustomRichText label="Data: " value={assessment.createAt} />
-      <CustomRichText label="IBUTG: " value={assessment.ibutg} />
-    </div>
-  );
-}
 
 export interface ApplicableItemWithMediasProps {
   enabled: boolean;
