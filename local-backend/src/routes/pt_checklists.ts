@@ -9,6 +9,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
+import { registerPtFirefighterAssessment } from './pt_firefighter_assessment';
 import { registerPtHydrojetting } from './pt_hydrojetting';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
@@ -454,4 +455,5 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtFirefighterAssessment(apps, state);
 };

@@ -75,18 +75,6 @@ addSeeder((state) => {
   );
 });
 
-export function firefighterAssessments(state: BackendState): Record<string, Json[]> {
-  return ((state.data.firefighterAssessments as Record<string, Json[]> | undefined) ??= {});
-}
-
-addSeeder((state) => {
-  const all = firefighterAssessments(state);
-  for (const key of Object.keys(all)) delete all[key];
-  all['pt000000-0000-4000-8000-000000000001'] = [
-    { isCleared: false, firefighterName: 'Carlos Eduardo Lima', createAt: '2026-01-05T09:30:00', ibutg: 31.2 },
-  ];
-});
-
 /** The stored confined space checklist: flat, the keys of the three roles side by side, no id of its own. */
 const emptyConfined = (): Json => ({
   confinedSpaceId: null,
@@ -291,21 +279,6 @@ export const registerPtRoleChecklists: RouteModule = (apps, state) => {
       ventilationOrExhausterMedias: photos,
     };
     return c.json({ entity: slot.checklist, message: 'Salvo com sucesso' }, created ? 201 : 200);
-  });
-
-  // ---- the firefighters' assessments of a permit, newest first (one seeded on PT-0001) ----
-  app.get('/api/FirefightersAssessment/GetFirefightersAssessmentsByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
-    return c.json({
-      entity: {
-        temperatureFirefightersAssessments: firefighterAssessments(state)[pt.id] ?? [],
-        gasFirefightersAssessments: [],
-      },
-      message: null,
-    });
   });
 
   // ---- the confined space inventory by identifier ("contains"; no identifier lists all) ----

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
-import { firefighterAssessments } from '../../../../../../local-backend/src/routes/pt_role_checklists';
+import { firefighterHistories } from '../../../../../../local-backend/src/routes/pt_firefighter_assessment';
 import { currentWorkUnderTemperatureProvider } from '../providers/work_under_temperature_providers';
 import { CustomRichText } from '../widgets/activity_state';
 import {
@@ -74,20 +74,37 @@ describe('the work under temperature checklist', () => {
   it('a firefighter only sees the question disabled and opens the assessments; the latest shows its badge', async () => {
     const carlos = host.ctx.backend.users.find((u) => u.userCPF === carlosCpf)!;
     scene.pt.histories.Firefighter = [{ userId: carlos.userId, userName: carlos.userName, isActual: true }];
-    firefighterAssessments(host.ctx.backend)[scene.pt.id] = [
-      { isCleared: null, firefighterName: 'Carlos', createAt: '2026-01-02T10:00:00', ibutg: 30 },
-      { isCleared: true, firefighterName: 'Carlos', createAt: '2026-01-01T10:00:00', ibutg: 28 },
-    ];
+    const assessment = (createAt: string, isCleared: boolean | null, wetBulbGlobeTemperature: number) => ({
+      wetBulbGlobeTemperature,
+      clothing: 'WorkUniform',
+      activityCondition: 'Sitting',
+      activity: 0,
+      isCleared,
+      firefighterName: 'Carlos',
+      createAt,
+      outAssessment: null,
+    });
+    // Kept oldest first; the newest is not cleared.
+    firefighterHistories(host.ctx.backend)[scene.pt.id] = {
+      gas: [],
+      temperature: [assessment('2026-01-01T10:00:00', true, 28), assessment('2026-01-02T10:00:00', null, 30.5)],
+      gasContingencyPlan: false,
+    };
     await show({ cpf: carlosCpf });
     expect(within(item()).getByRole('radio', { name: 'Sim' })).toHaveAttribute('aria-disabled', 'true');
     expect(salvar()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Avaliação dos Bombeiros' })).toBeEnabled();
     expect(screen.getByText('Atividade NÃO Liberada')).toBeInTheDocument();
     expect(screen.queryByText('Atividade Liberada')).toBeNull();
+    // The latest assessment, expanded, without a number.
+    expect(screen.getByText('IBUTG (in):').parentElement).toHaveTextContent('IBUTG (in): 30,50');
+    expect(screen.getByText('Sentado')).toBeVisible();
+    expect(screen.getByText('02/01/2026 às 10:00')).toBeInTheDocument();
+    expect(screen.queryByText(/Avaliação de Temperatura/)).toBeNull();
   });
 
   it('with no assessment yet: "Nenhuma avaliação realizada!"; the leader may not open the assessments', async () => {
-    delete firefighterAssessments(host.ctx.backend)[scene.pt.id];
+    delete firefighterHistories(host.ctx.backend)[scene.pt.id];
     await show({ cpf: mariaCpf });
     expect(await screen.findByText(noAssessmentText)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Avaliação dos Bombeiros' })).toBeDisabled();
