@@ -56,3 +56,30 @@ export function useMaskedInput(pattern: string, initial = '') {
   );
   return { value, setValue, onChange, maxLength: maskMaxLength(pattern) };
 }
+
+/**
+ * A decimal mask like "##,##" that also honours a comma the user types: "2,50" stays 2,50 instead of being
+ * shifted to 25,0. Without a comma the digits fill the pattern.
+ */
+export function commaAwareMask(pattern: string): (text: string) => string {
+  const [whole, decimals = ''] = pattern.split(',');
+  return (text) => {
+    const comma = text.indexOf(',');
+    if (comma < 0) return applyMask(pattern, text);
+    const head = onlyDigits(text.slice(0, comma)).slice(0, whole.length);
+    return `${head},${onlyDigits(text.slice(comma + 1)).slice(0, decimals.length)}`;
+  };
+}
+
+/**
+ * A decimal whose comma is only ever typed: the digits before it are the whole part (at most `integerDigits`),
+ * those after it the decimals. Digits never move across the comma, so "500" stays 500.
+ */
+export function explicitDecimalMask(integerDigits: number, decimals: number): (text: string) => string {
+  return (text) => {
+    const comma = text.indexOf(',');
+    const head = onlyDigits(comma < 0 ? text : text.slice(0, comma)).slice(0, integerDigits);
+    if (comma < 0) return head;
+    return `${head},${onlyDigits(text.slice(comma + 1)).slice(0, decimals)}`;
+  };
+}

@@ -23,7 +23,6 @@ const validNameCharacters = /^[A-Za-záàâãéèêíïóôõöúçñÁÀÂÃÉ�
 const typedNameCharacters = /^[\p{L}\p{M} '’-]+$/u;
 const hasLetter = /\p{L}/u;
 
-const digitsOnly = /^\d+$/;
 
 /** Numbers that pass the check-digit rule but are not real CPFs. */
 function isReservedCpf(digits: string): boolean {
@@ -124,16 +123,14 @@ export const AppValidators = {
     return null;
   },
 
-  /** Time until the next assessment, typed in the shape of `timeMask` (hours ":" minutes). */
+  /** Time until the next assessment, typed in the shape of `timeMask`: only the full "HH:mm" is a time. */
   validateTimestamp(value: Text): string | null {
     if (isEmpty(value)) return null;
-    const segments = value.split(':');
-    const hoursText = segments[0];
-    const minutesText = segments.length >= 2 ? segments[segments.length - 1] : '0';
-    // A segment that is not a number (e.g. "12:" while typing) is an invalid time, never an exception.
-    if (!digitsOnly.test(hoursText) || !digitsOnly.test(minutesText)) return 'Horário inválido';
-    const hours = Number(hoursText);
-    const minutes = Number(minutesText);
+    // "2" or "02:3" would be sent as "2:00" or "02:3:00".
+    const m = /^(\d{2}):(\d{2})$/.exec(value);
+    if (!m) return 'Horário inválido';
+    const hours = Number(m[1]);
+    const minutes = Number(m[2]);
     if (hours > 24 || minutes > 59) return 'Horário inválido';
     if ((hours >= 12 && minutes > 0) || (hours > 12 && minutes === 0)) {
       return 'Intervalo máximo para a próxima avaliação é de 12 horas!';

@@ -17,7 +17,7 @@ import { checklistMembers } from '@/features/activities/frame/domain/checklist_m
 import { ChecklistScreen } from '@/features/activities/frame/presentation/checklist_screen';
 import { ChecklistLoadView, ChecklistPhotosButton } from '@/features/activities/frame/presentation/checklist_widgets';
 import { AppConverter } from '@/utils/app_converter';
-import { AppMasks, applyMask, onlyDigits } from '@/utils/app_masks';
+import { AppMasks, commaAwareMask } from '@/utils/app_masks';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
 
@@ -37,16 +37,8 @@ function metersOf(text: string): number | null {
   }
 }
 
-/**
- * The "##,##" mask; a comma the user types places the decimals itself, so "2,50" stays 2,50 instead of
- * being shifted to 25,0.
- */
-export function metersMask(text: string): string {
-  const comma = text.indexOf(',');
-  if (comma < 0) return applyMask(AppMasks.metersMask, text);
-  const whole = onlyDigits(text.slice(0, comma)).slice(0, 2);
-  return `${whole},${onlyDigits(text.slice(comma + 1)).slice(0, 2)}`;
-}
+/** The "##,##" mask; a typed comma places the decimals itself. */
+export const metersMask = commaAwareMask(AppMasks.metersMask);
 
 export function ExcavationScreen() {
   const canEdit = useWatch(excavationPermissionProvider);
