@@ -462,3 +462,16 @@ export const FirefighterAssessmentExtension = {
   getGasAssessementIndex: (a: FirefighterAssessment, item: GasAssessment) =>
     numberIn(a.gasFirefightersAssessments, item),
 };
+
+export const GasAssessmentExtension = {
+  /**
+   * Released when the four readings are within their ranges; with only O2, CO or H2S out, when the permit has
+   * a contingency plan for gases out of their limits; never with LIE out. The special gas takes no part.
+   */
+  isActivityPermitted(g: GasAssessment): boolean {
+    const within = (s: EnumGasLevelStatus | null) => s === EnumGasLevelStatus.valueAsPer;
+    if (!within(g.lieStatus)) return false;
+    if (within(g.o2Status) && within(g.coStatus) && within(g.h2SStatus)) return true;
+    return g.isCleared === true;
+  },
+};
