@@ -175,6 +175,24 @@ const HydrojettingScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const FirefighterAssessmentScreen = lazyScreen(() =>
+  import('@/features/activities/firefighter_assessment/presentation/screens/firefighter_assessment_screen').then(
+    (m) => m.FirefighterAssessmentScreen,
+  ),
+).Screen;
+
+const GasAssessmentScreen = lazyScreen(() =>
+  import('@/features/activities/firefighter_assessment/presentation/screens/gas_assessment_screen').then(
+    (m) => m.GasAssessmentScreen,
+  ),
+).Screen;
+
+const TemperatureAssessmentScreen = lazyScreen(() =>
+  import('@/features/activities/firefighter_assessment/presentation/screens/temperature_assessment_screen').then(
+    (m) => m.TemperatureAssessmentScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -402,7 +420,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Revalidação da PT',
     build: () => <RevalidationScreen />,
   },
-  '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
+  '/pt/activities/firefighter_assessment': {
+    screen: 'FirefighterAssessmentScreen',
+    title: 'Avaliação do bombeiro',
+    build: () => <FirefighterAssessmentScreen />,
+  },
   '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
   '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
   '/pt/activities/electric_risk': {
@@ -452,8 +474,16 @@ const routes: Record<string, RouteEntry> = {
     title: 'Hidrojateamento',
     build: () => <HydrojettingScreen />,
   },
-  '/pt/activities/gas_assessment': { screen: 'GasAssessmentScreen', title: 'Avaliação de gases' },
-  '/pt/activities/temperature_assessment': { screen: 'TemperatureAssessmentScreen', title: 'Avaliação de temperatura' },
+  '/pt/activities/gas_assessment': {
+    screen: 'GasAssessmentScreen',
+    title: 'Avaliação de gases',
+    build: () => <GasAssessmentScreen />,
+  },
+  '/pt/activities/temperature_assessment': {
+    screen: 'TemperatureAssessmentScreen',
+    title: 'Avaliação de temperatura',
+    build: () => <TemperatureAssessmentScreen />,
+  },
 };
 
 export const AppRouter = {
