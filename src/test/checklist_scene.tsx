@@ -50,7 +50,14 @@ export function checklistScene(extraRoutes: readonly RouteModule[] = []) {
       cpf = joaoCpf,
       ptState = 'InCreation',
       activities,
-    }: { cpf?: string; ptState?: string; activities?: StoredActivity[] } = {},
+      ready = () => screen.findByRole('form'),
+    }: {
+      cpf?: string;
+      ptState?: string;
+      activities?: StoredActivity[];
+      /** What shows once the screen is up; its form by default. */
+      ready?: () => Promise<unknown>;
+    } = {},
   ): Promise<void> {
     const pt = scene.pt;
     pt.ptState = ptState;
@@ -66,7 +73,7 @@ export function checklistScene(extraRoutes: readonly RouteModule[] = []) {
     );
     renderInApp(() => <p>Atividades</p>, scene.store);
     act(() => void navigatorKey.currentState!.pushPage(ui));
-    await screen.findByRole('form');
+    await ready();
   }
 
   /** Lets the role answers and the load arrive. */
