@@ -23,7 +23,6 @@ const validNameCharacters = /^[A-Za-záàâãéèêíïóôõöúçñÁÀÂÃÉ�
 const typedNameCharacters = /^[\p{L}\p{M} '’-]+$/u;
 const hasLetter = /\p{L}/u;
 
-
 /** Numbers that pass the check-digit rule but are not real CPFs. */
 function isReservedCpf(digits: string): boolean {
   return /^(\d)\1{10}$/.test(digits) || digits === '12345678909';
