@@ -2,6 +2,7 @@
 // value pills and the orange arrow of a value out of its limit.
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors, readableBadge } from '@/constants/app_colors';
 import { ContainerValueIndicator } from '@/core/presentation/commom_widgets/indicators/container_value_indicator';
@@ -27,7 +28,8 @@ export function AssessmentHeader({
   children?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0' }}>
+    // The header lies in the card's button, which does not take the page's type.
+    <Typography component="div" variant="body1" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, py: 1 }}>
       {title && <b style={{ color: AppColors.primary }}>{title}</b>}
       <CustomRichText label="Bombeiro: " value={item.firefighterName} />
       <CustomRichText
@@ -35,7 +37,7 @@ export function AssessmentHeader({
         value={item.createAt ? AppConverter.convertTimeToCompleteDateTime(item.createAt) : null}
       />
       {children}
-    </div>
+    </Typography>
   );
 }
 
