@@ -24,7 +24,7 @@ const check = (type: EnumMonitoring, index: number, signed: Date | null = at(8, 
 const group = ({
   option = Option.monitoring1h3,
   vigilances = 0,
-  monitorings = [] as Array<[number, Date | null]>,
+  monitorings = [] as ReadonlyArray<readonly [number, Date | null]>,
   expected = 0,
 }) =>
   new AreaMonitoring({
@@ -65,7 +65,7 @@ describe('the time rules of a group started at 08:00 (vigilance 1 h, monitoring 
   ] as const)(
     'at %s with %i vigilance(s), monitorings %j, expected %i',
     (_, now, vigilances, monitorings, expected, pendency, limit, card) => {
-      const g = group({ vigilances, monitorings: [...monitorings], expected });
+      const g = group({ vigilances, monitorings, expected });
       expect(X.vigilancePendency(g, now)).toBe(pendency);
       expect(hhmm(X.monitoringTimeLimit(g, now))).toBe(limit);
       expect(waitingCard(g, now)).toBe(card);
