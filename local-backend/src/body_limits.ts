@@ -20,6 +20,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/ElectricalHazardWork\//,
   /^\/api\/ExcavationOrDrilling\//,
   /^\/api\/WorkAtHeight\//,
+  /^\/api\/HotWork\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
 ];
 
