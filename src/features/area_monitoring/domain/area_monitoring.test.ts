@@ -9,7 +9,7 @@ import {
   MonitoringChecked,
   PtAreaMonitoring,
 } from './area_monitoring';
-import { EnumFireMonitoringAfterExecution as Option } from './enums/enum_fire_monitoring_after_execution';
+import { EnumFireMonitoringAfterExecution as Option } from '@/features/activities/hotwork/domain/enums/hot_work_enums';
 import { EnumMonitoring, EnumMonitoringPendency } from './enums/enum_monitoring';
 
 // Local times of one day: the rules read the device's clock in its own zone.

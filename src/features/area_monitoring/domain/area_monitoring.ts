@@ -7,10 +7,12 @@ import type { UserDTO } from '@/core/domain/user_dto';
 import { PtSignature } from '@/features/pt/release/domain/pt_signature';
 import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { EnumFireMonitoringAfterExecution } from './enums/enum_fire_monitoring_after_execution';
+import { EnumFireMonitoringAfterExecution } from '@/features/activities/hotwork/domain/enums/hot_work_enums';
 import { EnumMonitoring, EnumMonitoringPendency } from './enums/enum_monitoring';
 
 const hour = 3_600_000;
+/** The option's durations are in seconds. */
+const second = 1_000;
 
 function requiredInteger(map: JsonMap, key: string, record: string): number {
   const value = map[key];
@@ -179,7 +181,7 @@ export class PtAreaMonitoring {
 
   static fromMap(map: JsonMap): PtAreaMonitoring {
     const record = 'PtAreaMonitoring';
-    const option = EnumFireMonitoringAfterExecution.tryFromWireName(map.vigilanceAndMonitoringTime);
+    const option = EnumFireMonitoringAfterExecution.fromWire(map.vigilanceAndMonitoringTime);
     if (!option) throw new TypeError(`${record}: unknown "vigilanceAndMonitoringTime"`);
     const groups = map.groups === undefined || map.groups === null ? [] : requiredList(map, 'groups', record);
     return new PtAreaMonitoring(
@@ -295,7 +297,7 @@ const plus = (date: Date, ms: number) => new Date(date.getTime() + ms);
 /** The time rules of a group, against the clock given (the device's now by default); nothing is stored. */
 export const AreaMonitoringExtension = {
   limitVigilanceDateTime(g: AreaMonitoring): Date {
-    return plus(g.timeAferExecution, g.monitoringAfterExecution.vigilanceDuration);
+    return plus(g.timeAferExecution, g.monitoringAfterExecution.vigilanceDuration * second);
   },
 
   hasVigilanceFisnished(g: AreaMonitoring, now = new Date()): boolean {
@@ -314,8 +316,10 @@ export const AreaMonitoringExtension = {
     return AreaMonitoringExtension.vigilancePendency(g, now) !== null;
   },
 
+  /** Milliseconds. */
   totalDurationVigilanceMonitoring(g: AreaMonitoring): number {
-    return g.monitoringAfterExecution.vigilanceDuration + g.monitoringAfterExecution.monitoringDuration;
+    const option = g.monitoringAfterExecution;
+    return (option.vigilanceDuration + option.monitoringDuration) * second;
   },
 
   limitMonitoringDateTime(g: AreaMonitoring): Date {

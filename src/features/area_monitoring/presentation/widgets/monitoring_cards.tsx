@@ -13,7 +13,7 @@ import {
   type AreaMonitoring,
   type MonitoringChecked,
 } from '@/features/area_monitoring/domain/area_monitoring';
-import type { EnumFireMonitoringAfterExecution } from '@/features/area_monitoring/domain/enums/enum_fire_monitoring_after_execution';
+import type { EnumFireMonitoringAfterExecution } from '@/features/activities/hotwork/domain/enums/hot_work_enums';
 import { EnumMonitoringPendency, type EnumMonitoring } from '@/features/area_monitoring/domain/enums/enum_monitoring';
 import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
 import { SignatureDrawModal } from '@/features/signature/presentation/widgets/signature_draw_modal';
