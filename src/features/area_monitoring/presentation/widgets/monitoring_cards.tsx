@@ -94,7 +94,7 @@ export function MonitoringCard({ check }: { check: MonitoringChecked }) {
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
           <div style={{ minHeight: 40, display: 'flex' }}>
-            <CustomElevatedButton.whiteOutlinedButton
+            <CustomElevatedButton.whiteOutlinedButtonPadding
               label="Assinatura"
               prefixIcon={<Visibility sx={{ color: AppColors.primary }} />}
               onPressed={openSignature}
