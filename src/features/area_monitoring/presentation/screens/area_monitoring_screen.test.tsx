@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { pullThreshold } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import userEvent from '@testing-library/user-event';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { nfcReaderProvider } from '@/platform/nfc_reader';
@@ -7,8 +8,7 @@ import { FakeNfcReader } from '@/platform/nfc_reader_fake';
 import { pads } from '@/test/fake_signature_pad';
 import { peopleJson, personJson } from '@/test/people_json';
 import { installPeopleScene, peopleScene } from '@/test/people_scene';
-import { installPermitScene, mountOnPermit, sceneUserId } from '@/test/permit_scene';
-import { permitSceneServer } from '@/test/permit_scene';
+import { installPermitScene, mountOnPermit, permitSceneServer, scene, sceneUserId } from '@/test/permit_scene';
 import { AppConverter } from '@/utils/app_converter';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AreaMonitoringScreen } from './area_monitoring_screen';
@@ -186,6 +186,26 @@ describe('the monitoring screen', () => {
     expect(added[0]).toMatchObject({ isVigilance: true });
   });
 
+  it('reloads when pulled down', async () => {
+    mount();
+    await card('1ª Vigilância');
+    watch = {
+      vigilanceAndMonitoringTime: 'VigilanceOfOneHourAndMonitoringThreeHours',
+      groups: [group(30, { vigilances: [check(0, ago(5))] })],
+    };
+    const area = screen.getByLabelText('Monitoramento da área');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 + pullThreshold * 2 + 10 }] });
+    fireEvent.touchEnd(area);
+    expect(await screen.findByText('Marcos vinícius')).toBeInTheDocument();
+  });
+
+  it('offline shows the device failure', async () => {
+    scene.online = false;
+    mount();
+    expect(await screen.findByText('Oops! Algo deu errado')).toBeInTheDocument();
+  });
+
   it('shows the failure of the load', async () => {
     watch = 400;
     mount();
@@ -196,15 +216,16 @@ describe('the monitoring screen', () => {
 
 describe('who may register', () => {
   it.each([
-    ['the present leader', ['LeaderRepresentative'], [], 'Vigilance', true],
+    ['the present leader', ['LeaderRepresentative'], [] as string[] | null, 'Vigilance', true],
     ['the present firefighter', ['Firefighter'], [], 'Vigilance', true],
     ['one of the permit people', [], [sceneUserId], 'Vigilance', true],
     ['a former leader still among its people', [], [sceneUserId], 'Monitoring', true],
     ['somebody else', [], ['u-other'], 'Vigilance', false],
     ['the leader, once finished', ['LeaderRepresentative'], [], 'Finished', false],
+    ['one of the people, when the people fail to load', [], null, 'Vigilance', false],
   ])('%s: %s', async (_, roles, people, state, shown) => {
     peopleScene.roles = roles;
-    peopleScene.people['pt-a'] = peopleJson(people.map((userId) => personJson({ userId })));
+    peopleScene.people['pt-a'] = people === null ? 500 : peopleJson(people.map((userId) => personJson({ userId })));
     watch = {
       vigilanceAndMonitoringTime: 'VigilanceOfOneHourAndMonitoringThreeHours',
       groups: [group(30, { state })],
