@@ -171,14 +171,19 @@ describe('the monitoring screen', () => {
     watch = {
       vigilanceAndMonitoringTime: 'VigilanceOfOneHourAndMonitoringThreeHours',
       groups: [
-        group(150, { state: 'Monitoring', expectedMonitoringCount: 1, interruptedAt: ago(40).toISOString() }),
+        group(150, { state: 'Finished', expectedMonitoringCount: 1, interruptedAt: ago(40).toISOString() }),
         group(20),
       ],
     };
     mount();
     const interrupted = await screen.findByRole('button', { name: 'Monitoramento Interrompido' });
     expect(interrupted).toHaveAttribute('aria-expanded', 'false');
-    // The running group (second in the list) gives the rule, the label and the kind sent.
+    await userEvent.click(interrupted);
+    expect(await screen.findByText('Monitoramento não realizado!')).toBeVisible();
+    // An interrupted group awaits nothing.
+    expect(screen.queryByText('Aguardando registro do monitoramento')).toBeNull();
+    // The running group (second in the list) gives the rule, the label and the kind sent: the first, though
+    // finished, takes nothing away.
     await userEvent.click(await screen.findByRole('button', { name: 'REGISTRAR VIGILÂNCIA' }));
     await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
     act(() => reader.present([0x04, 0xa1]));
