@@ -252,6 +252,13 @@ describe('registering by card', () => {
     await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
   };
 
+  it('opens one reader for a double tap', async () => {
+    mount();
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'REGISTRAR VIGILÂNCIA' }));
+    await settle();
+    expect(await screen.findAllByRole('button', { name: 'ASSINAR MANUALMENTE' })).toHaveLength(1);
+  });
+
   it('sends the card alone, shows the success and reloads', async () => {
     await openReader();
     act(() => reader.present([0x04, 0xa1]));

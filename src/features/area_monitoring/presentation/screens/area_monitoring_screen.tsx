@@ -1,6 +1,7 @@
 // "/pt/areaMonitoring": the permit's watch after hot work: the option's periods, the running group with its
 // checks and the one awaited, the interrupted groups, and for an entitled user the button that registers the
 // next check by card or, from the reader, by a drawing.
+import { useRef } from 'react';
 import Add from '@mui/icons-material/Add';
 import { AppColors } from '@/constants/app_colors';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
@@ -69,13 +70,20 @@ function RegisterButton({ kind, label }: { kind: EnumMonitoring; label: string }
   const nav = useNavigator();
   const store = useContainer();
   const ptId = useWatch(currentPtIdSelector);
+  // A second tap while the reader opens opens no second reader.
+  const opening = useRef(false);
+  const start = (id: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    void registerCheck(nav, store, id, kind).finally(() => (opening.current = false));
+  };
   return (
     <div style={{ minHeight: 48, display: 'flex', marginTop: 12 }}>
       <CustomElevatedButton.greenButton
         label={label}
         fullWidth
         prefixIcon={<Add sx={{ color: AppColors.white }} />}
-        onPressed={ptId === null ? undefined : () => void registerCheck(nav, store, ptId, kind)}
+        onPressed={ptId === null ? undefined : () => start(ptId)}
       />
     </div>
   );
