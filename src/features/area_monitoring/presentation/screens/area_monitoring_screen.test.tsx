@@ -253,10 +253,15 @@ describe('registering by card', () => {
   };
 
   it('opens one reader for a double tap', async () => {
-    mount();
-    await userEvent.dblClick(await screen.findByRole('button', { name: 'REGISTRAR VIGILÂNCIA' }));
-    await settle();
-    expect(await screen.findAllByRole('button', { name: 'ASSINAR MANUALMENTE' })).toHaveLength(1);
+    const { nav } = mount();
+    const button = await screen.findByRole('button', { name: 'REGISTRAR VIGILÂNCIA' });
+    // Both taps land before the reader covers the screen.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
+    expect(nav.entries).toHaveLength(2);
   });
 
   it('sends the card alone, shows the success and reloads', async () => {
