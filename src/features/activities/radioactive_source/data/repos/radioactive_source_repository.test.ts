@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { NotFoundException } from '@/core/data/errors/app_exception';
 import { AppEnvironment } from '@/core/env/app_environment';
+import { RadioactiveSource } from '@/features/activities/radioactive_source/domain/radioactive_source';
+import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import { RadioactiveSourceRemoteDataSource } from '../datasources/radioactive_source_data_sources';
 import { RadioactiveSourceRepo } from './radioactive_source_repository';
@@ -79,5 +81,37 @@ describe('the supervisor question', () => {
   it('hands an error status to the caller', async () => {
     reply = () => HttpResponse.json({ message: 'PT não encontrada' }, { status: 404 });
     await expect(repo().isPtRadioactiveSourceSupervisor('pt-1')).rejects.toBeInstanceOf(NotFoundException);
+  });
+});
+
+describe('the checklist load and save', () => {
+  it('reads a null entity as the empty record of the permit', async () => {
+    reply = () => HttpResponse.json({ entity: null });
+    expect(await repo().getRadioactiveByPtId('pt/1')).toEqual(RadioactiveSource.empty('pt/1'));
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/RadioactiveSource/GetRadioactiveSource/pt%2F1',
+      query: '',
+    });
+  });
+
+  it.each([
+    [200, true],
+    [201, true],
+    [202, false],
+    [204, false],
+  ])('takes a save answered %i as saved: %s', async (code, saved) => {
+    reply = () =>
+      code === 204 ? new HttpResponse(null, { status: 204 }) : HttpResponse.json({ entity: null }, { status: code });
+    expect(await repo().saveRadioactiveSource(RadioactiveSource.empty('pt-1'))).toBe(saved);
+    expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/RadioactiveSource/CreateOrUpdate' });
+  });
+
+  it('fails offline without asking', async () => {
+    await expect(repo(false).getRadioactiveByPtId('pt-1')).rejects.toBeInstanceOf(UnimplementedError);
+    await expect(repo(true, null).saveRadioactiveSource(RadioactiveSource.empty('pt-1'))).rejects.toBeInstanceOf(
+      UnimplementedError,
+    );
+    expect(seen).toEqual([]);
   });
 });
