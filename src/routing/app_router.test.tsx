@@ -92,7 +92,7 @@ describe('pages of screens not built yet', () => {
 
   it.each([
     ['/pt/contingency_plan', 'Plano de contingência', true],
-    ['/pt/activities/radioactive', 'Fonte radioativa', true],
+    ['/pt/activities/load_handling', 'Movimentação de carga', true],
     ['/before-session', 'Recuperar senha', false],
   ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
     open([name]);
