@@ -2,7 +2,10 @@
 // Geiger dialog and its marks, and the supervisor's confirmation withdrawn by the others' changes.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
+import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { checklistScene, joaoCpf, mariaCpf } from '@/test/checklist_scene';
 import { secureStorage } from '@/platform/secure_storage';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -101,6 +104,10 @@ describe('the radioactive-source checklist', () => {
     expect(closed().map(disabled)).toEqual([true, true, true, true, true]);
     fireEvent.click(radio(nuclear));
     expect(closed().map(disabled)).toEqual([false, false, false, false, false]);
+    fireEvent.click(salvar());
+    expect(await screen.findByText('Valor medido no Geiger é um campo obrigatório!')).toBeInTheDocument();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'NÃO' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getAllByText('mSv/h').length).toBeGreaterThan(0);
     fireEvent.click(button(addGeigerLabel));
     expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, noExposedIndividualMessage);
@@ -291,6 +298,38 @@ describe('the radioactive-source checklist', () => {
       expect(kept.leaderRepresentativeForm.radioactiveSourceGeigerValues).toHaveLength(2);
     }
     if (row.saves) return;
+    fireEvent.click(button('VOLTAR'));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('a 202 is told as not saved and the next press sends again; a failed load sends nothing', async () => {
+    stored();
+    host.server.use(
+      http.post(`${ptHost()}/api/RadioactiveSource/CreateOrUpdate`, () => new HttpResponse(null, { status: 202 }), {
+        once: true,
+      }),
+    );
+    await show({ cpf: joaoCpf });
+    fireEvent.click(salvar());
+    await waitFor(() =>
+      expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, checklistMembers.radioactiveSource.notSavedMessage),
+    );
+    await waitFor(() => expect(disabled(salvar())).toBe(false));
+    fireEvent.click(salvar());
+    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, radioactiveSavedMessage));
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a load answered 500: "SALVAR" stays off and "VOLTAR" only leaves', async () => {
+    host.server.use(
+      http.get(`${ptHost()}/api/RadioactiveSource/GetRadioactiveSource/:id`, () =>
+        HttpResponse.json({ message: 'x' }, { status: 500 }),
+      ),
+    );
+    await open(() => <RadioactiveSourceScreen />, { cpf: mariaCpf });
+    await waitFor(() => expect(screen.getAllByText(/Erro de Servidor/)).toHaveLength(2));
+    expect(disabled(salvar())).toBe(true);
     fireEvent.click(button('VOLTAR'));
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
     expect(sent()).toHaveLength(0);
