@@ -148,7 +148,8 @@ describe('the radioactive-source checklist', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // A newer assessment within the limits: the supervisor is no longer required and the warning goes.
     await addReadings({ IOE: '0,1', IP: '0,2' });
-    expect(screen.getByText('2ª Avaliação')).toBeInTheDocument();
+    // The newest on top.
+    expect(screen.getAllByText(/ª Avaliação$/).map((e) => e.textContent)).toEqual(['2ª Avaliação', '1ª Avaliação']);
     expect(screen.queryByText(aboveLimitWarning)).toBeNull();
     expect(sent()).toHaveLength(0);
   });
@@ -255,7 +256,7 @@ describe('the radioactive-source checklist', () => {
   // Who may fill his part, add readings and save, by state; a control is enabled only where its save goes through.
   const revalidating = [{ selectedActivity: 'RadioactiveSource', status: 'NotFilled', isRevalidationItem: true }];
   it.each<{
-    who: 'leader' | 'operator' | 'supervisor';
+    who: 'leader' | 'operator' | 'supervisor' | 'nobody';
     ptState: string;
     activities?: typeof revalidating;
     fills: boolean;
@@ -276,16 +277,19 @@ describe('the radioactive-source checklist', () => {
     { who: 'supervisor', ptState: 'InCreation', fills: true, saves: true },
     { who: 'supervisor', ptState: 'Open', fills: false, saves: false },
     { who: 'supervisor', ptState: 'Cancelled', fills: false, saves: false },
+    { who: 'nobody', ptState: 'InCreation', fills: false, adds: false, saves: false },
   ])('the $who of a permit $ptState: fills $fills, adds readings $adds, saves $saves', async (row) => {
     stored();
-    const cpf = { leader: mariaCpf, operator: joaoCpf, supervisor: viniciusCpf }[row.who];
+    const cpf = { leader: mariaCpf, operator: joaoCpf, supervisor: viniciusCpf, nobody: '24843803480' }[row.who];
     await show({ cpf, ptState: row.ptState, activities: row.activities });
     const own = {
       leader: () => radio(radiography),
       operator: () => radio('Sim'),
       supervisor: () => box(supervisorAwareText),
+      nobody: () => radio(radiography),
     };
     expect(disabled(own[row.who]())).toBe(!row.fills);
+    if (row.who === 'nobody') expect([radio('Sim'), box(supervisorAwareText)].map(disabled)).toEqual([true, true]);
     if (row.adds !== undefined) expect(disabled(button(addGeigerLabel))).toBe(!row.adds);
     await waitFor(() => expect(disabled(salvar())).toBe(!row.saves));
     if (row.adds && !row.fills) {
