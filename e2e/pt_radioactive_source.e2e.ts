@@ -53,6 +53,8 @@ test('a reading above the limit, the supervisor named and confirming, the operat
   await leader.getByRole('button', { name: 'SALVAR' }).click();
   await expect(leader.getByText('Selecione o supervisor')).toBeVisible();
   await leader.getByRole('dialog').getByRole('button', { name: 'NÃO' }).click();
+  await expect(leader.getByRole('dialog')).toBeHidden();
+  await expectAccessible(leader, 'radioactive-source checklist, supervisor required');
   await leader.getByPlaceholder('Busque o supervisor').fill('marcos');
   await leader.getByRole('option', { name: 'Marcos Vinícius Oliveira' }).click();
   await expect(leader.getByText(aware)).toBeVisible();
