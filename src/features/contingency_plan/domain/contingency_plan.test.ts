@@ -54,10 +54,15 @@ describe('a plan written for the services', () => {
 
   it.each([
     ['no purpose chosen', null, 'typed', { purpose: null, otherPurpose: null }],
-    ['a purpose that is not "Outros", after a text was typed', EnumPurposePlan.gasesOutOfPermittedLimit, 'typed', {
-      purpose: 'GasesOutOfPermittedLimit',
-      otherPurpose: null,
-    }],
+    [
+      'a purpose that is not "Outros", after a text was typed',
+      EnumPurposePlan.gasesOutOfPermittedLimit,
+      'typed',
+      {
+        purpose: 'GasesOutOfPermittedLimit',
+        otherPurpose: null,
+      },
+    ],
     ['"Outros"', EnumPurposePlan.other, 'typed', { purpose: 'Other', otherPurpose: 'typed' }],
   ])('sends %s as %j', (_case, purposePlan, otherPlan, expected) => {
     const map = ContingencyPlan.empty('pt-1', author).copyWith({ purposePlan, otherPlan }).toMap();

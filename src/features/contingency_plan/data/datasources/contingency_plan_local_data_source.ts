@@ -1,6 +1,10 @@
 // Nothing of the contingency plans is kept on the device: offline, or without a token, every call fails.
 import { ChecklistLocalDataSource } from '@/features/activities/frame/data/checklist_local_data_source';
-import type { Comment, ContingencyPlan, ContingencyPlanItem } from '@/features/contingency_plan/domain/contingency_plan';
+import type {
+  Comment,
+  ContingencyPlan,
+  ContingencyPlanItem,
+} from '@/features/contingency_plan/domain/contingency_plan';
 
 export interface IContingencyPlanLocalDataSource {
   createContingencyPlan(plan: ContingencyPlan): Promise<boolean>;
@@ -10,7 +14,10 @@ export interface IContingencyPlanLocalDataSource {
   createContingencyPlanComment(comment: Comment): Promise<boolean>;
 }
 
-export class ContingencyPlanLocalDataSource extends ChecklistLocalDataSource implements IContingencyPlanLocalDataSource {
+export class ContingencyPlanLocalDataSource
+  extends ChecklistLocalDataSource
+  implements IContingencyPlanLocalDataSource
+{
   createContingencyPlan(): Promise<boolean> {
     return this.unavailable();
   }

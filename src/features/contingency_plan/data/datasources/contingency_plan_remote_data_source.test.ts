@@ -40,9 +40,12 @@ describe('the contingency plan requests', () => {
     expect((await remote.getContingencyPlansByPtId('tok', 'pt-1')).map((i) => i.id)).toEqual(['b', 'a']);
   });
 
-  it.each(['{"entity":null}', '{"entity":{}}', 'não é JSON'])('fails on a list reply of the wrong shape: %s', async (body) => {
-    await expect(source({ body }).remote.getContingencyPlansByPtId('tok', 'pt-1')).rejects.toThrow();
-  });
+  it.each(['{"entity":null}', '{"entity":{}}', 'não é JSON'])(
+    'fails on a list reply of the wrong shape: %s',
+    async (body) => {
+      await expect(source({ body }).remote.getContingencyPlansByPtId('tok', 'pt-1')).rejects.toThrow();
+    },
+  );
 
   it.each([
     ['a creation', (r: ContingencyPlanRemoteDataSource) => r.createContingencyPlan('tok', fresh), 201, true],

@@ -1,7 +1,11 @@
 // Online with a token, the service; otherwise the device, which fails. Nothing is queued for later.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { ChecklistRoad, checklistRepoProvider } from '@/features/activities/frame/data/checklist_repository';
-import type { Comment, ContingencyPlan, ContingencyPlanItem } from '@/features/contingency_plan/domain/contingency_plan';
+import type {
+  Comment,
+  ContingencyPlan,
+  ContingencyPlanItem,
+} from '@/features/contingency_plan/domain/contingency_plan';
 import { provider } from '@/utils/provider_container';
 import {
   ContingencyPlanLocalDataSource,
