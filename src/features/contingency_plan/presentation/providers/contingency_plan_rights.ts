@@ -2,6 +2,7 @@
 // device already knows first (the permit's role histories, then the user's claims) and asks the services
 // whether the user is the permit's radioprotection supervisor only when nothing else qualifies; a failed
 // question counts as "no", so that it never hides the button from the others.
+import { radioactiveSourceRepoProvider } from '@/features/activities/radioactive_source/data/repos/radioactive_source_repository';
 import type { UserActions } from '@/features/authentication/domain/user_actions';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { sessionUserIdProvider } from '@/core/data/session/session';
@@ -26,20 +27,15 @@ export const contingencyClosedStates: readonly EnumPtState[] = [
 ];
 
 /**
- * Asks whether the signed-in user is the radioprotection supervisor of the permit. Stand-in until the
- * radioactive-source checklist's question lands: nobody is.
+ * The supervisor answer for the current permit (the radioactive-source checklist's question); fails for a
+ * permit not yet created.
  */
-export const supervisorQuestionProvider = provider<(ptId: string) => Promise<boolean>>(
-  () => () => Promise.resolve(false),
-  { debugLabel: 'supervisorQuestionProvider' },
-);
-
-/** The supervisor answer for the current permit; fails for a permit not yet created. */
 export const isPtRadioactiveSourceSupervisorFutureProvider = futureProvider<boolean>(
   (ref) => {
     const pt = ref.watch(ptInformationProvider);
+    const repository = ref.watch(radioactiveSourceRepoProvider);
     if (!pt.hasId) return Promise.reject(new Error(ptNotCreatedMessage));
-    return ref.watch(supervisorQuestionProvider)(pt.id!);
+    return repository.isPtRadioactiveSourceSupervisor(pt.id!);
   },
   { autoDispose: true, debugLabel: 'isPtRadioactiveSourceSupervisorFutureProvider' },
 );
