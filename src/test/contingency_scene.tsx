@@ -1,5 +1,6 @@
 // The contingency plans against the local back-end's own routes (through MSW): a signed-in seeded user on a
 // seeded permit, its role histories loaded as the stepper loads them, and every request to the PT host kept.
+import { act } from '@testing-library/react';
 import { http, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -143,6 +144,8 @@ export async function mountContingency(
   );
   await Promise.all(roles.map((role) => store.get(responsibleHistoryFutureProvider(role))));
   renderInApp(ui, store);
+  // What the page builds without a request (a new plan) settles inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { store, nav: navigatorKey.currentState! };
 }
 
