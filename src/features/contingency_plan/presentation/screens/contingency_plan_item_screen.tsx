@@ -221,7 +221,14 @@ function PlanForm({ loaded, plan, isNew, editing, isRevalidationItem }: PlanForm
           <div
             role="list"
             aria-label="Registros"
-            style={{ display: 'flex', gap: 4, overflowX: 'auto', minHeight: 300, alignItems: 'center' }}
+            style={{
+              display: 'flex',
+              gap: 4,
+              overflowX: 'auto',
+              minHeight: 300,
+              alignItems: 'flex-start',
+              paddingTop: 8,
+            }}
           >
             {plan.medias.map((media, index) => (
               <div role="listitem" key={`${identityKeyOf(media)}:${index}`}>

@@ -150,6 +150,7 @@ export function CommentsCard() {
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', color: AppColors.textGrey }}>
           <h3 style={{ margin: 0, fontSize: '1rem', fontWeight: 700 }}>Comentários</h3>
           <span
+            role="img"
             aria-label={comments.length === 1 ? '1 comentário' : `${comments.length} comentários`}
             style={{ display: 'flex', alignItems: 'center', gap: 4 }}
           >

@@ -36,6 +36,7 @@ export function ContingencyPlanCard({ item }: { item: ContingencyPlanItem }) {
           {StringExtension.capitalize(item.title)}
         </h3>
         <span
+          role="img"
           aria-label={count === 1 ? '1 comentário' : `${count} comentários`}
           style={{ display: 'flex', alignItems: 'center', gap: 4, color: AppColors.textGrey }}
         >
