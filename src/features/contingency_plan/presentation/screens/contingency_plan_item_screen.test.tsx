@@ -135,12 +135,34 @@ describe('a new plan', () => {
 });
 
 describe('a stored plan', () => {
-  it('only its author sees "EDITAR"', async () => {
-    const plan = keepPlan(people.paulo);
+  const photo = {
+    id: 'm-1',
+    mediaName: 'rota.png',
+    mediaType: 'Image',
+    media: 'AAAA',
+    createAt: '2026-03-05T09:07:00',
+  };
+
+  it('only its author sees "EDITAR"; nobody deletes a photo outside edit mode', async () => {
+    const plan = keepPlan(people.paulo, { medias: [photo] });
     await open(people.maria, plan.id);
     await screen.findByRole('region', { name: 'Comentários' });
     expect(screen.queryByRole('button', { name: 'EDITAR' })).toBeNull();
     expect(titleField()).toBeDisabled();
+    expect(within(screen.getByRole('list', { name: 'Registros' })).getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Excluir imagem' })).toBeNull();
+  });
+
+  it('in edit mode its author removes a photo, and the update goes without it', async () => {
+    const plan = keepPlan(people.paulo, { medias: [photo] });
+    await open(people.paulo, plan.id);
+    await press('EDITAR');
+    await press('Excluir imagem');
+    await userEvent.click(await screen.findByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Registros' })).toBeNull());
+    await press('SALVAR');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).toMatchObject({ medias: [] });
   });
 
   it('its author edits title and description, the purpose stays read-only, and the PUT carries "id"', async () => {
