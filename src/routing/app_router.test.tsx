@@ -92,7 +92,6 @@ describe('pages of screens not built yet', () => {
 
   it.each([
     ['/pt/activities/load_handling', 'Movimentação de carga', true],
-    ['/pt/activities/radioactive', 'Fonte radioativa', true],
     ['/before-session', 'Recuperar senha', false],
   ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
     open([name]);

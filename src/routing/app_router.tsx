@@ -181,6 +181,12 @@ const ContingencyPlanItemScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const RadioactiveSourceScreen = lazyScreen(() =>
+  import('@/features/activities/radioactive_source/presentation/screens/radioactive_source_screen').then(
+    (m) => m.RadioactiveSourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -449,7 +455,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Trabalho com produtos químicos',
     build: () => <ChemicalWorkScreen />,
   },
-  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
+  '/pt/activities/radioactive': {
+    screen: 'RadioactiveSourceScreen',
+    title: 'Fonte radioativa',
+    build: () => <RadioactiveSourceScreen />,
+  },
   '/pt/activities/confined_space': {
     screen: 'ConfinedSpaceScreen',
     title: 'Espaço confinado',

@@ -106,6 +106,13 @@ function leaderFormOf(form: unknown): Json | null {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** One reading as sent again: the same values and unit, and the same instant however its text is written. */
+const sameReading = (a: Json, b: Json) =>
+  a.occupationallyExposedIndividualValue === b.occupationallyExposedIndividualValue &&
+  a.publicIndividualValue === b.publicIndividualValue &&
+  a.unitOfMeasure === b.unitOfMeasure &&
+  Date.parse(String(a.createAt)) === Date.parse(String(b.createAt));
+
 const currentHolder = (pt: StoredPt, userType: string) =>
   (pt.histories[userType] ?? []).find((h) => h.isActual)?.userId ?? null;
 
@@ -173,12 +180,15 @@ export const registerPtRadioactiveSource: RouteModule = (apps, state) => {
         wrote = true;
       } else if (readingsAllowedWhileClosed(pt.ptState)) {
         // Closed to the checklist: only readings added after the stored ones are taken.
-        const kept = stored.leaderRepresentativeForm.radioactiveSourceGeigerValues as unknown[];
-        const sent = leader.radioactiveSourceGeigerValues as unknown[];
-        if (sent.length < kept.length || !same(sent.slice(0, kept.length), kept)) {
+        const kept = stored.leaderRepresentativeForm.radioactiveSourceGeigerValues as Json[];
+        const sent = leader.radioactiveSourceGeigerValues as Json[];
+        if (sent.length < kept.length || !kept.every((r, i) => sameReading(r, sent[i]))) {
           return fail(c, 403, 'Leituras já registradas não podem ser alteradas no estado atual da PT');
         }
-        next.leaderRepresentativeForm = { ...stored.leaderRepresentativeForm, radioactiveSourceGeigerValues: sent };
+        next.leaderRepresentativeForm = {
+          ...stored.leaderRepresentativeForm,
+          radioactiveSourceGeigerValues: [...kept, ...sent.slice(kept.length)],
+        };
         wrote = true;
       } else if (!operates && !supervises) {
         return fail(c, 403, refusal);
