@@ -23,6 +23,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/HotWork\//,
   /^\/api\/HotWorkPostFireMonitoring\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
+  /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));
