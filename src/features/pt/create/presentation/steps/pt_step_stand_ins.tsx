@@ -1,5 +1,5 @@
-// Stand-ins (their features are not built yet): the pages of the permit's steps, each a plain panel
-// that says so, with the stepper's previous action.
+// Stand-ins (their features are not built yet): the pages of the permit's steps still to build, each a plain
+// panel that says so, with the stepper's previous action.
 import Typography from '@mui/material/Typography';
 import { AppColors } from '@/constants/app_colors';
 import { NoticePanel } from '@/core/presentation/commom_widgets/base_components/notice_panel';
