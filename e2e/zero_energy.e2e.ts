@@ -62,9 +62,8 @@ test('the area operator marks one TAG and starts the conference; the DCS operato
     tagIdsWithDcsOperator: [tagIds[0]],
     tagIdsWithoutDcsOperator: [tagIds[1]],
   });
-  await expect(step.getByRole('list', { name: 'TAGs em conferência' }).getByText('Aguardando Conferência')).toHaveCount(
-    2,
-  );
+  await expect(step.getByText('Conferência com o Operador de SDCD')).toBeVisible();
+  await expect(step.getByText('Aguardando Conferência')).toHaveCount(2);
   await expect(step.getByRole('button', { name: 'INICIAR CONFERÊNCIA' })).toBeHidden();
   await expectAccessible(page, 'zero energy, conferences started');
   await page.screenshot({ path: test.info().outputPath('zero_energy_started.png'), fullPage: true });

@@ -74,13 +74,14 @@ describe('the zero-energy step before the start', () => {
     fireEvent.click(markOf(/BB-101/));
     expect(markOf(/VL-201/)).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(startButton()!);
-    await screen.findByRole('list', { name: 'TAGs em conferência' });
+    await screen.findByText('Conferência com o Operador de SDCD');
     expect(JSON.parse(starts()[0].body)).toEqual({
       ptId: pt.id,
       tagIdsWithDcsOperator: [tagIds[2], tagIds[0]],
       tagIdsWithoutDcsOperator: [tagIds[1]],
     });
-    expect(screen.getAllByText('Aguardando Conferência')).toHaveLength(3);
+    expect(screen.getByText('Conferência do Operador da área com o Executante Líder')).toBeInTheDocument();
+    expect(screen.getAllByText('Aguardando Conferência')).toHaveLength(2);
     expect(startButton()).toBeNull();
   });
 
@@ -103,7 +104,7 @@ describe('the zero-energy step before the start', () => {
     await waitFor(() => expect(startButton()).toBeEnabled());
     fireEvent.click(startButton()!);
     await waitFor(() => expect(starts()).toHaveLength(2));
-    expect(screen.queryByRole('list', { name: 'TAGs em conferência' })).toBeNull();
+    expect(screen.queryByText('Conferência com o Operador de SDCD')).toBeNull();
   });
 
   it('a refused start shows the reason and leaves the button enabled; nothing marked goes to the area operator', async () => {

@@ -17,7 +17,7 @@ import {
 } from '@/features/zero_energy/presentation/providers/zero_energy_providers';
 import { ListStartZeroEnergyTags } from '@/features/zero_energy/presentation/widgets/list_start_zero_energy_tags';
 import { ZeroEnergyInformation } from '@/features/zero_energy/presentation/widgets/zero_energy_information';
-import { ZeroEnergyPanelsStandIn } from '@/features/zero_energy/presentation/widgets/zero_energy_panels_stand_in';
+import { ExpansionPanelCheckCard } from '@/features/zero_energy/presentation/widgets/expansion_panel_check_card';
 import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 
 export interface PtZeroEnergyScreenProps {
@@ -39,7 +39,7 @@ export function PtZeroEnergyScreen({ onNext, onPrevious }: PtZeroEnergyScreenPro
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <ZeroEnergyInformation z={z} />
-        {z.checksHaveStarted ? <ZeroEnergyPanelsStandIn z={z} /> : <ListStartZeroEnergyTags />}
+        {z.checksHaveStarted ? <ExpansionPanelCheckCard z={z} /> : <ListStartZeroEnergyTags />}
       </div>
     );
   }
