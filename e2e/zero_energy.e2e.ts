@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, openSeededPermit, resetBackend, signIn, testHook, type DemoUser } from './support';
 
 // PT-0004 of the Utilidades area, whose area operator is Fernanda, put back in creation with a lockout activity
@@ -70,4 +70,92 @@ test('the area operator marks one TAG and starts the conference; the DCS operato
 
   // Announced on the hub: the bell counts it well before the next poll.
   await expect(badge).toHaveText('1', { timeout: 10_000 });
+});
+
+async function openStep(page: Page, who: DemoUser) {
+  await openSeededPermit(page, ptId, who);
+  await page
+    .getByRole('navigation', { name: 'Etapas da PT' })
+    .getByRole('button', { name: 'Garantia de Energia Zero' })
+    .click();
+  const step = page.getByRole('region', { name: 'Garantia de Energia Zero' });
+  await expect(step.getByText('Intervenção com Bloqueio de Fonte de Energia')).toBeVisible();
+  return step;
+}
+
+/** The panel of a duty, opened. */
+async function openPanel(step: Locator, title: string) {
+  const panel = step
+    .locator('.MuiAccordion-root', { has: step.page().getByRole('heading', { name: new RegExp(`^${title}`) }) })
+    .first();
+  const summary = panel.getByRole('button', { name: new RegExp(title) }).first();
+  if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
+  return panel;
+}
+
+const dcsTitle = 'Conferência com o Operador de SDCD';
+const tagCard = (panel: Locator) => panel.getByRole('group', { name: /^TAG: BB-101/ }).first();
+
+test('two operators on one permit: a DCS test, an area "Sistema não bloqueado" and a second conference', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const areaPage = await (await browser.newContext()).newPage();
+  const areaStep = await openStep(areaPage, fernanda);
+  await areaStep.getByRole('checkbox', { name: /BB-101/ }).click();
+  await areaStep.getByRole('button', { name: 'INICIAR CONFERÊNCIA' }).click();
+  await expect(areaStep.getByText(dcsTitle)).toBeVisible();
+
+  // The DCS operator opens the permit from the notification of the start, on this step.
+  const dcsPage = await (await browser.newContext()).newPage();
+  await openHomeMenu(dcsPage, joao);
+  await dcsPage
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: /Notificações/ })
+    .click();
+  const notice = dcsPage
+    .getByTestId('notification-card')
+    .filter({ hasText: 'A conferência de energia zero da PT-0004' });
+  await expect(notice).toContainText('Conferência de Energia Zero');
+  await notice.getByRole('button').click();
+  const dcsStep = dcsPage.getByRole('region', { name: 'Garantia de Energia Zero' });
+  await expect(dcsStep.getByText('Intervenção com Bloqueio de Fonte de Energia')).toBeVisible();
+  const dcsPanel = await openPanel(dcsStep, dcsTitle);
+  await expect(dcsPanel.getByText('1ª Conferência')).toBeVisible();
+  await expectAccessible(dcsPage, 'zero energy, DCS conference');
+  await tagCard(dcsPanel).getByRole('radio', { name: 'Teste de energia zero realizado' }).click();
+  const dcsSaved = dcsPage.waitForResponse((r) => r.url().endsWith('/api/ZeroEnergy/CreateChecks/DcsOperator'));
+  await dcsPanel.getByRole('button', { name: 'Salvar' }).click();
+  expect((await dcsSaved).status()).toBe(201);
+  // The TAG now awaits the area operator: nothing left for the DCS operator to answer.
+  await expect(dcsPanel.getByRole('button', { name: 'Salvar' })).toBeHidden();
+
+  await areaStep.getByRole('button', { name: 'Atualizar' }).click();
+  const areaPanel = await openPanel(areaStep, dcsTitle);
+  const complement = tagCard(areaPanel).getByRole('group', {
+    name: 'Conferência do Operador de Área com o acompanhamento do Executante Líder *',
+  });
+  await complement.getByRole('radio', { name: 'Sistema não bloqueado' }).click();
+  await areaPanel.getByRole('button', { name: 'Salvar' }).click();
+  const warning = areaPage.getByRole('dialog', { name: 'AVISO' });
+  await expect(warning).toContainText('Uma nova solicitação será enviada ao operador de SDCD');
+  await expectAccessible(areaPage, 'zero energy, not blocked warning');
+  const areaSaved = areaPage.waitForRequest((r) => r.url().endsWith('/api/ZeroEnergy/CreateChecks/ResponsibleForArea'));
+  await warning.getByRole('button', { name: 'OK' }).click();
+  expect((await areaSaved).postDataJSON()).toEqual({
+    ptId,
+    needsDcsOperator: true,
+    checks: [{ tagId: tagIds[0], state: 'NotBlocked' }],
+  });
+
+  await dcsStep.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(dcsPanel.getByText('2ª Conferência')).toBeVisible();
+  await expect(
+    dcsPanel.getByText('Realize nova conferência para garantir a energia zero de todos os sistemas.'),
+  ).toBeVisible();
+  await expect(dcsPanel.getByRole('button', { name: 'Salvar' })).toBeVisible();
+  // The new conference starts without an answer.
+  await expect(tagCard(dcsPanel).getByRole('radio', { checked: true })).toHaveCount(0);
+  await expectAccessible(dcsPage, 'zero energy, second conference');
+  await dcsPage.screenshot({ path: test.info().outputPath('zero_energy_second_conference.png'), fullPage: true });
 });

@@ -89,7 +89,7 @@ async function show(cpf = joao) {
 
 /** Opens a panel by its title and answers within it. */
 function panel(title: string) {
-  const heading = screen.getByRole('heading', { name: title });
+  const heading = screen.getByRole('heading', { name: new RegExp(`^${title}`) });
   const region = heading.closest('.MuiAccordion-root') as HTMLElement;
   const summary = within(region).getAllByRole('button')[0];
   if (summary.getAttribute('aria-expanded') !== 'true') fireEvent.click(summary);

@@ -66,6 +66,14 @@ const requiredMark = 'Marcação obrigatória';
 const conferenceTitle = (k: number) => `${k}ª Conferência`;
 const orangeBold = { color: AppColors.warningOrangeText, fontWeight: 700, fontSize: '1rem' } as const;
 
+// Each load of the data has its own forms: a new conference starts from empty answers.
+const loadKeys = new WeakMap<PtZeroEnergy, number>();
+let nextLoadKey = 0;
+function loadKeyOf(z: PtZeroEnergy): number {
+  if (!loadKeys.has(z)) loadKeys.set(z, ++nextLoadKey);
+  return loadKeys.get(z)!;
+}
+
 export function ExpansionPanelCheckCard({ z }: { z: PtZeroEnergy }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -76,7 +84,7 @@ export function ExpansionPanelCheckCard({ z }: { z: PtZeroEnergy }) {
             title={<HeaderZeroEnergyCheck duty={duty} state={Z.getStateByCheckType(z, duty)} z={z} />}
           >
             <CustomDivider fullWidth />
-            {Z.hasTagsToSave(z, duty) && <SaveListTagsChecks duty={duty} z={z} />}
+            {Z.hasTagsToSave(z, duty) && <SaveListTagsChecks key={loadKeyOf(z)} duty={duty} z={z} />}
             <ListTagsSaved duty={duty} z={z} />
           </AccordionCard>
         ) : null,
@@ -97,7 +105,8 @@ export function HeaderZeroEnergyCheck({
   const done = state === EnumTagState.finished;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
-      <Typography component="h3" sx={{ color: AppColors.green, fontWeight: 700, fontSize: '1rem' }}>
+      {/* The accordion's summary is the heading already. */}
+      <Typography component="span" sx={{ color: AppColors.green, fontWeight: 700, fontSize: '1rem' }}>
         {panelTitles.get(duty)}
       </Typography>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
