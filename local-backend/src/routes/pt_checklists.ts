@@ -10,6 +10,7 @@ import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtRadioactiveSource } from './pt_radioactive_source';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
@@ -455,4 +456,5 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtRadioactiveSource(apps, state);
 };
