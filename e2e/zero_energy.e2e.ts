@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openSeededPermit, resetBackend, signIn, testHook, type DemoUser } from './support';
+import { demo, expectAccessible, openSeededPermit, resetBackend, signIn, testHook, type DemoUser } from './support';
 
 // PT-0004 of the Utilidades area, whose area operator is Fernanda, put back in creation with a lockout activity
 // and two TAGs; João is the DCS operator who hears of the start.
@@ -94,9 +94,26 @@ async function openPanel(step: Locator, title: string) {
 }
 
 const dcsTitle = 'Conferência com o Operador de SDCD';
+
+/** Opens the notification of that text from the inbox: it opens the permit on this step. */
+async function openNotice(page: Page, who: DemoUser, text: string) {
+  await openHomeMenu(page, who);
+  await page
+    .getByRole('dialog', { name: 'Menu lateral' })
+    .getByRole('button', { name: /Notificações/ })
+    .click();
+  const notice = page.getByTestId('notification-card').filter({ hasText: text });
+  await expect(notice).toContainText('Conferência de Energia Zero');
+  await notice.getByRole('button').click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Garantia de Energia Zero' })
+      .getByText('Intervenção com Bloqueio de Fonte de Energia'),
+  ).toBeVisible();
+}
 const tagCard = (panel: Locator) => panel.getByRole('group', { name: /^TAG: BB-101/ }).first();
 
-test('two operators on one permit: a DCS test, an area "Sistema não bloqueado" and a second conference', async ({
+test('three users on one permit: a DCS test, an area "Sistema não bloqueado" and a second conference', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -108,16 +125,7 @@ test('two operators on one permit: a DCS test, an area "Sistema não bloqueado" 
 
   // The DCS operator opens the permit from the notification of the start, on this step.
   const dcsPage = await (await browser.newContext()).newPage();
-  await openHomeMenu(dcsPage, joao);
-  await dcsPage
-    .getByRole('dialog', { name: 'Menu lateral' })
-    .getByRole('button', { name: /Notificações/ })
-    .click();
-  const notice = dcsPage
-    .getByTestId('notification-card')
-    .filter({ hasText: 'A conferência de energia zero da PT-0004' });
-  await expect(notice).toContainText('Conferência de Energia Zero');
-  await notice.getByRole('button').click();
+  await openNotice(dcsPage, joao, 'A conferência de energia zero da PT-0004 começou.');
   const dcsStep = dcsPage.getByRole('region', { name: 'Garantia de Energia Zero' });
   await expect(dcsStep.getByText('Intervenção com Bloqueio de Fonte de Energia')).toBeVisible();
   const dcsPanel = await openPanel(dcsStep, dcsTitle);
@@ -158,4 +166,13 @@ test('two operators on one permit: a DCS test, an area "Sistema não bloqueado" 
   await expect(tagCard(dcsPanel).getByRole('radio', { checked: true })).toHaveCount(0);
   await expectAccessible(dcsPage, 'zero energy, second conference');
   await dcsPage.screenshot({ path: test.info().outputPath('zero_energy_second_conference.png'), fullPage: true });
+
+  // The leader hears of the TAG not blocked and follows the conferences without answering any.
+  const leaderPage = await (await browser.newContext()).newPage();
+  await openNotice(leaderPage, demo.leader, 'Há TAG não bloqueada na PT-0004.');
+  const leaderStep = leaderPage.getByRole('region', { name: 'Garantia de Energia Zero' });
+  const leaderPanel = await openPanel(leaderStep, dcsTitle);
+  await expect(leaderPanel.getByText('2ª Conferência')).toBeVisible();
+  await expect(leaderPanel.getByRole('button', { name: 'Salvar' })).toBeHidden();
+  await expectAccessible(leaderPage, 'zero energy, leader');
 });

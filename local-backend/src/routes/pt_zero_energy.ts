@@ -271,8 +271,9 @@ export const registerPtZeroEnergy: RouteModule = (apps, state) => {
       );
     }
     if (notBlocked) {
+      // The leader, who accompanies the area operator, hears of it too.
       const leader = (pt.histories.LeaderRepresentative ?? []).find((h) => h.isActual);
-      const to = dcs ? dcsOperatorIds(state) : leader ? [leader.userId] : [];
+      const to = [...(dcs ? dcsOperatorIds(state) : []), ...(leader ? [leader.userId] : [])];
       notify(
         state,
         pt,
