@@ -25,6 +25,7 @@ import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtRisks } from './routes/pt_risks';
 import { registerPtSecurityCheck } from './routes/pt_security_check';
 import { registerPtStops } from './routes/pt_stops';
+import { registerPtZeroEnergy } from './routes/pt_zero_energy';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -61,6 +62,7 @@ export const routeModules: RouteModule[] = [
   registerPtRisks,
   registerPtSecurityCheck,
   registerPtStops,
+  registerPtZeroEnergy,
   registerSteps,
   registerNotifications,
   registerObservations,

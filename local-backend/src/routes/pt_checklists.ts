@@ -16,7 +16,8 @@ import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
 
-const blockedStates = new Set([
+/** The states in which a permit's forms may not change. */
+export const blockedStates = new Set([
   'Cancelled',
   'InRelease',
   'Open',
