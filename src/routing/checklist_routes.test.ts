@@ -23,6 +23,7 @@ describe('the checklists table', () => {
       'excavation',
       'hydrojetting',
       'operational_system',
+      'radioactive',
       'work_under_temperature',
       'working_height',
     ]);
