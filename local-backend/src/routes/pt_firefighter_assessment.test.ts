@@ -8,7 +8,8 @@ import './reference';
 import { ptData, registerPt, type StoredPt } from './pt';
 import { registerPtActivities } from './pt_activities';
 import { registerPtChecklists } from './pt_checklists';
-import { firefighterHistories } from './pt_firefighter_assessment';
+import { contingencyPlansData } from './pt_contingency_plan';
+import { gasPlan } from './pt_firefighter_fixtures';
 
 let state: BackendState;
 let apps: HostApps;
@@ -85,7 +86,7 @@ describe('the firefighter assessments on the PT host', () => {
       nextAssessmentTime: null,
     });
     expect(h.hasGasesOutOfPermittedLimitContingencyPlan).toBe(false);
-    firefighterHistories(state)[pt.id].gasContingencyPlan = true;
+    contingencyPlansData(state).push(gasPlan(pt.id));
     expect((await history()).hasGasesOutOfPermittedLimitContingencyPlan).toBe(true);
   });
 

@@ -17,6 +17,7 @@ import {
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
 import { ptData } from './pt';
+import { contingencyPlansData } from './pt_contingency_plan';
 
 type Json = Record<string, unknown>;
 
@@ -34,8 +35,6 @@ export interface FirefighterHistory {
   /** Oldest first, as made. */
   gas: Json[];
   temperature: Json[];
-  /** Whether a contingency plan for gases out of their limits exists (set by a test hook until plans land). */
-  gasContingencyPlan: boolean;
 }
 
 export function firefighterHistories(state: BackendState): Record<string, FirefighterHistory> {
@@ -43,7 +42,7 @@ export function firefighterHistories(state: BackendState): Record<string, Firefi
 }
 
 const historyOf = (state: BackendState, ptId: string) =>
-  (firefighterHistories(state)[ptId] ??= { gas: [], temperature: [], gasContingencyPlan: false });
+  (firefighterHistories(state)[ptId] ??= { gas: [], temperature: [] });
 
 addSeeder((state) => {
   const all = firefighterHistories(state);
@@ -135,7 +134,9 @@ export const registerPtFirefighterAssessment: RouteModule = (apps, state) => {
       entity: {
         temperatureFirefightersAssessments: newestFirst(history.temperature),
         gasFirefightersAssessments: newestFirst(history.gas),
-        hasGasesOutOfPermittedLimitContingencyPlan: history.gasContingencyPlan,
+        hasGasesOutOfPermittedLimitContingencyPlan: contingencyPlansData(state).some(
+          (plan) => plan.ptId === pt.id && plan.purpose === 'GasesOutOfPermittedLimit',
+        ),
       },
       message: null,
     });
@@ -223,14 +224,5 @@ export const registerPtFirefighterAssessment: RouteModule = (apps, state) => {
     };
     historyOf(state, pt.id).temperature.push(record);
     return c.json({ entity: record, message: 'Avaliação de temperatura salva com sucesso!' }, 201);
-  });
-
-  // Whether the permit has a contingency plan for gases out of their limits.
-  app.post('/__test/pt-gas-contingency-plan', async (c) => {
-    const body = await jsonBody(c);
-    const pt = permit(isObject(body) ? body.ptId : null);
-    if (!pt || !isObject(body) || typeof body.exists !== 'boolean') return fail(c, 404, 'PT não encontrada');
-    historyOf(state, pt.id).gasContingencyPlan = body.exists;
-    return c.json({ ok: true });
   });
 };

@@ -5,7 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { checklistScene } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
+import { contingencyPlansData } from '../../../../../../local-backend/src/routes/pt_contingency_plan';
 import { firefighterHistories } from '../../../../../../local-backend/src/routes/pt_firefighter_assessment';
+import { gasPlan } from '../../../../../../local-backend/src/routes/pt_firefighter_fixtures';
 import { FirefighterAssessmentScreen, noAssessmentText } from './firefighter_assessment_screen';
 import { gasSavedMessage, leaveGasFormMessage } from './gas_assessment_screen';
 import {
@@ -27,7 +29,7 @@ function makeFirefighter() {
   const carlos = host.ctx.backend.users.find((u) => u.userCPF === carlosCpf)!;
   scene.pt.histories.Firefighter = [{ userId: carlos.userId, userName: carlos.userName, isActual: true }];
   // Without the seeded assessment.
-  firefighterHistories(host.ctx.backend)[scene.pt.id] = { gas: [], temperature: [], gasContingencyPlan: false };
+  firefighterHistories(host.ctx.backend)[scene.pt.id] = { gas: [], temperature: [] };
 }
 
 const history = () => firefighterHistories(host.ctx.backend)[scene.pt.id];
@@ -181,7 +183,7 @@ describe('a new gas assessment', () => {
   it('with a plan for gases out of their limits the same readings are released', async () => {
     makeFirefighter();
     history().gas.push({ ...gasRecord(1, 'ValueBelowLimit'), o2: 18.5 });
-    history().gasContingencyPlan = true;
+    contingencyPlansData(host.ctx.backend).push({ ...gasPlan(scene.pt.id) });
     await openHistory();
     expect(await screen.findByText('Atividade Liberada')).toBeVisible();
     expect(screen.getByText('Plano de Contingência realizado')).toBeVisible();

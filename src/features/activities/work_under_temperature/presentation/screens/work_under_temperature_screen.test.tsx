@@ -88,7 +88,6 @@ describe('the work under temperature checklist', () => {
     firefighterHistories(host.ctx.backend)[scene.pt.id] = {
       gas: [],
       temperature: [assessment('2026-01-01T10:00:00', true, 28), assessment('2026-01-02T10:00:00', null, 30.5)],
-      gasContingencyPlan: false,
     };
     await show({ cpf: carlosCpf });
     expect(within(item()).getByRole('radio', { name: 'Sim' })).toHaveAttribute('aria-disabled', 'true');
