@@ -5,6 +5,7 @@ import {
   FirefighterAssessment,
   FirefighterAssessmentExtension as F,
   GasAssessment,
+  GasAssessmentExtension,
   TemperatureAssessment,
 } from './firefighter_assessment';
 
@@ -227,5 +228,19 @@ describe('the most recent assessments and the numbering', () => {
   it('compares histories by value', () => {
     expect(history(temperatures, gases).equals(history(temperatures, gases))).toBe(true);
     expect(history(temperatures, gases).equals(history(temperatures, gases, true))).toBe(false);
+  });
+});
+
+describe('whether a gas assessment releases the activity', () => {
+  const { valueAsPer: ok, valueBelow: below, valueAbove: above } = EnumGasLevelStatus;
+  it.each([
+    ['all four within range', [ok, ok, ok, ok], null, true],
+    ['O2 below, LIE within, no plan', [below, ok, ok, ok], false, false],
+    ['O2 below, LIE within, a plan', [below, ok, ok, ok], true, true],
+    ['CO above, LIE within, the flag absent', [ok, above, ok, ok], null, false],
+    ['LIE above, even with a plan', [ok, ok, ok, above], true, false],
+  ] as const)('%s: %s', (_case, [o2Status, coStatus, h2SStatus, lieStatus], isCleared, released) => {
+    const gas = new GasAssessment({ o2Status, coStatus, h2SStatus, lieStatus, isCleared });
+    expect(GasAssessmentExtension.isActivityPermitted(gas)).toBe(released);
   });
 });

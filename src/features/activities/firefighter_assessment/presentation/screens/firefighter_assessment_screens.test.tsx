@@ -3,7 +3,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { checklistScene } from '@/test/checklist_scene';
+import { assessmentNotSavedMessage } from '../providers/firefighter_assessment_providers';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { contingencyPlansData } from '../../../../../../local-backend/src/routes/pt_contingency_plan';
 import { firefighterHistories } from '../../../../../../local-backend/src/routes/pt_firefighter_assessment';
@@ -188,6 +191,17 @@ describe('a new gas assessment', () => {
     expect(await screen.findByText('Atividade Liberada')).toBeVisible();
     expect(screen.getByText('Plano de Contingência realizado')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a reply that is not a creation says so and keeps the form, which can send again', async () => {
+    await openGas();
+    host.server.use(http.post(`${ptHost()}${gasPath}`, () => new HttpResponse(null, { status: 204 })));
+    fillReadings();
+    add();
+    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(false, assessmentNotSavedMessage));
+    expect(field('CO (ppm)')).toHaveValue('500');
+    add();
+    await waitFor(() => expect(posts(gasPath)).toHaveLength(2));
   });
 
   it('"Cancelar" leaves an untouched form at once, and asks first once something is typed', async () => {
