@@ -175,6 +175,10 @@ const HydrojettingScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const HotWorkScreen = lazyScreen(() =>
+  import('@/features/activities/hotwork/presentation/screens/hot_work_screen').then((m) => m.HotWorkScreen),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -441,7 +445,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Escavação',
     build: () => <ExcavationScreen />,
   },
-  '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
+  '/pt/activities/hot_work': {
+    screen: 'HotWorkScreen',
+    title: 'Trabalho a quente',
+    build: () => <HotWorkScreen />,
+  },
   '/pt/activities/work_under_temperature': {
     screen: 'WorkUnderTemperatureScreen',
     title: 'Trabalho sob temperatura',

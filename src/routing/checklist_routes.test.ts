@@ -21,6 +21,7 @@ describe('the checklists table', () => {
       'confined_space',
       'electric_risk',
       'excavation',
+      'hot_work',
       'hydrojetting',
       'operational_system',
       'work_under_temperature',
