@@ -70,6 +70,11 @@ describe('the hot-work screen', () => {
     for (const title of [
       'Verificar conjunto de solda *',
       'A área está livre de líquidos inflamáveis? *',
+      'Outros combustíveis foram removidos e/ou afastados, se possível *',
+      'Caso contrário, foram protegidos com lonas resistentes a fogo ou protetores de metal *',
+      'Todas as aberturas de parede, piso, vãos foram cobertas *',
+      'Lonas resistentes a fogo foram estendidas abaixo/na lateral do trabalho *',
+      'Bandejamentos e fiações foram protegidas ? *',
       'Verificar risco de raio *',
     ]) {
       expect(within(card(title)).getByRole('button', { name: /Registros \(0\)/ })).toBeInTheDocument();
