@@ -195,6 +195,28 @@ describe('the hot-work screen', () => {
     expect(disabled(salvar())).toBe(true);
   });
 
+  it("the leader's unfinished choice and text still ask the firefighter's confirmation, locked to him", async () => {
+    stored((s) => {
+      Object.assign(s.leaderRepresentativeForm, {
+        minimalHeightForEnergizedCablesIsApplicable: true,
+        verificationOfWeldingKitIsApplicable: true,
+        oxyacetyleneWeldingKitItems: ['Cylinders'],
+      });
+    });
+    await show(carlosCpf);
+    const height = card('Altura mínima de cabos energizados *');
+    const choice = within(height).getByRole('radio', { name: '2,5m do piso (para trânsito de pessoas)' });
+    expect(disabled(choice)).toBe(true);
+    expect(screen.getByRole('textbox', { name: 'Informe o nome dos cilindros' })).toHaveAttribute('readonly');
+    fireEvent.click(salvar());
+    expect(await within(height).findByText('Marcação obrigatória')).toBeInTheDocument();
+    expect(screen.getByText('Campo obrigatório')).toBeInTheDocument();
+    // The leader's two-choice questions and check lists are not his: they ask nothing.
+    expect(within(card('A área está livre de líquidos inflamáveis? *')).queryByText('Marcação obrigatória')).toBeNull();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, hotWorkSavedMessage));
+  });
+
   it('on a finished permit nothing is editable and SALVAR is off', async () => {
     await show(mariaCpf, { ptState: 'Finished' });
     expect(disabled(within(card('Verificar conjunto de solda *')).getByRole('radio', { name: 'Aplicável' }))).toBe(

@@ -33,7 +33,7 @@ import type { AprPoDto } from '@/features/apr/domain/apr';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { AppValidators } from '@/utils/app_validators';
 import { useWatch } from '@/utils/provider_container';
-import { inTickOrder, useHotWorkForm } from './hot_work_form';
+import { inTickOrder, lockedRadios, useHotWorkForm } from './hot_work_form';
 
 export const firefighterSectionTitle = 'BOMBEIRO';
 export const representativeSectionTitle = 'Representante Interno da Seguradora';
@@ -87,7 +87,7 @@ function OtherText({
       label={hint}
       initialValue={value ?? ''}
       multiLine
-      enabled={enabled}
+      readOnly={!enabled}
       fillColor={enabled ? AppColors.white : AppColors.lightGrey}
       validator={(t) => AppValidators.validateField(t)}
       onChanged={onChanged}
@@ -189,7 +189,7 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
               <CustomDivider />
               <CustomListRadioButton
-                enabled={enabled}
+                {...lockedRadios(enabled, EnumFireMonitoringAfterExecution.values)}
                 items={EnumFireMonitoringAfterExecution.values}
                 initialValue={f.fireMonitoring}
                 itemLabel={(m) => m.label}

@@ -32,3 +32,13 @@ export function useHotWorkForm(): HotWorkForm {
 
 /** A check list's ticks in the order they were ticked, after the ones loaded. */
 export const inTickOrder = <T>(set: ReadonlySet<T>): T[] => [...set];
+
+/**
+ * The radio lists and text fields of a section keep their validators when the user may not fill it: an
+ * unfinished part of another role is still reported (and may be passed with the incomplete-form question).
+ * So they stay enabled as form fields and refuse changes instead.
+ */
+export const lockedRadios = <T>(enabled: boolean, items: readonly T[]) => ({
+  enabled: true,
+  disabledItems: enabled ? [] : items,
+});

@@ -25,7 +25,7 @@ import { getHotWorkFutureProvider } from '@/features/activities/hotwork/presenta
 import type { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { AppValidators } from '@/utils/app_validators';
 import { ApplicableItemWithMedias } from './applicable_item_with_medias';
-import { inTickOrder, useHotWorkForm } from './hot_work_form';
+import { inTickOrder, lockedRadios, useHotWorkForm } from './hot_work_form';
 
 export const leaderSectionTitle = 'Executante Líder';
 export const weldingKitInformation =
@@ -95,7 +95,7 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
           <>
             <CustomDivider />
             <CustomListRadioButton
-              enabled={enabled}
+              {...lockedRadios(enabled, EnumMinimalHeight.values)}
               items={EnumMinimalHeight.values}
               initialValue={leader.minimalCablesHeight}
               itemLabel={(m) => m.label}
@@ -142,7 +142,7 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
           <>
             <CustomDivider />
             <CustomListRadioButton
-              enabled={enabled}
+              {...lockedRadios(enabled, EnumDangerInsideRadius.values)}
               items={EnumDangerInsideRadius.values}
               initialValue={leader.dangerInsideRadius}
               itemLabel={(m) => m.label}
@@ -171,7 +171,7 @@ function WeldingKitCard({
       label={hint}
       initialValue={value ?? ''}
       multiLine
-      enabled={enabled}
+      readOnly={!enabled}
       fillColor={enabled ? AppColors.white : AppColors.lightGrey}
       validator={filled}
       onChanged={write}
