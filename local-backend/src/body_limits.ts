@@ -22,6 +22,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/WorkAtHeight\//,
   /^\/api\/HotWork\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
+  /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

@@ -24,6 +24,7 @@ describe('the checklists table', () => {
       'hot_work',
       'hydrojetting',
       'operational_system',
+      'radioactive',
       'work_under_temperature',
       'working_height',
     ]);
