@@ -13,7 +13,9 @@ import { CheckApplicableItem } from '@/core/presentation/commom_widgets/checkbox
 import { CustomCheckBoxText } from '@/core/presentation/commom_widgets/checkboxes/custom_check_box_text';
 import { ListCheckboxFormField } from '@/core/presentation/commom_widgets/checkboxes/list_checkbox_form_field';
 import { CustomListRadioButton } from '@/core/presentation/commom_widgets/radios/custom_list_radio_button';
+import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { CustomSearchMenu } from '@/core/presentation/commom_widgets/search_menus/custom_search_menu';
+import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { ChecklistLoadView, ChecklistPhotosButton } from '@/features/activities/frame/presentation/checklist_widgets';
 import {
   EnumAdditionalFireProtection,
@@ -32,7 +34,7 @@ import {
 import type { AprPoDto } from '@/features/apr/domain/apr';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { AppValidators } from '@/utils/app_validators';
-import { useWatch } from '@/utils/provider_container';
+import { useAsync, useWatch } from '@/utils/provider_container';
 import { inTickOrder, lockedRadios, useHotWorkForm } from './hot_work_form';
 
 export const firefighterSectionTitle = 'BOMBEIRO';
@@ -275,20 +277,25 @@ function FireWatchField({ enabled, aprPo, pick }: { enabled: boolean; aprPo: Apr
 export function InternalRepresentativeItem() {
   const { record, changeAwareness } = useHotWorkForm();
   const enabled = useWatch(isAwarenessFieldEnabledProvider);
+  const load = useAsync(getHotWorkFutureProvider);
   return (
     <CardDividerTitle title={representativeSectionTitle}>
-      <ChecklistLoadView load={getHotWorkFutureProvider}>
-        {() => (
-          <WhiteCardBody>
-            <CustomCheckBoxText
-              text={awarenessText}
-              initialValue={record.internalRepresentative.isAware === true}
-              enabled={enabled}
-              onChanged={changeAwareness}
-            />
-          </WhiteCardBody>
-        )}
-      </ChecklistLoadView>
+      {load.status === 'loading' && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CustomCircularProgress />
+        </div>
+      )}
+      {load.status === 'error' && <ApiErrorMessage error={load.error} />}
+      {load.status === 'data' && (
+        <WhiteCardBody>
+          <CustomCheckBoxText
+            text={awarenessText}
+            initialValue={record.internalRepresentative.isAware === true}
+            enabled={enabled}
+            onChanged={changeAwareness}
+          />
+        </WhiteCardBody>
+      )}
     </CardDividerTitle>
   );
 }
