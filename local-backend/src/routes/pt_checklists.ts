@@ -10,6 +10,7 @@ import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtLoadHandling } from './pt_load_handling';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
@@ -454,4 +455,5 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtLoadHandling(apps, state);
 };
