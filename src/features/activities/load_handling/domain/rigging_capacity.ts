@@ -4,6 +4,7 @@
 // 4,200 and never 4,199.
 import { EnumAccording } from '@/constants/enum_according';
 import { EnumCableTypes, EnumLoadAngle, EnumLoadStrapping, type LoadMember } from './enums/load_handling_enums';
+import { strappingOptionsOf } from './cable_type_images_strapping';
 import type { LoadCable, LoadHandling } from './load_handling';
 
 export class LoadUsageFactor {
@@ -48,9 +49,7 @@ export const usageLoadValues: readonly LoadUsageFactor[] = Object.freeze([
 
 /** The strappings offered for each kind of equipment, in screen order. */
 export function strappingsOf(cableType: LoadMember | null): readonly LoadMember[] {
-  if (cableType === T.steelCable) return [S.simple, S.gallow, S.doubleVertical];
-  if (cableType === T.flatSling) return [S.vertical, S.force, S.basket];
-  return [S.vertical, S.force, S.basket, S.circular];
+  return strappingOptionsOf(cableType).map((o) => o.strapping);
 }
 
 const singleUnitStrappings: readonly LoadMember[] = [S.vertical, S.force, S.simple, S.gallow];
