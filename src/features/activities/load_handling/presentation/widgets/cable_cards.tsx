@@ -129,6 +129,7 @@ export function LoadEquipmentAccordionRadio({
               elevation={1}
               role="radio"
               aria-checked={chosen}
+              aria-label={o.strapping.label}
               tabIndex={0}
               onClick={() => choose(o)}
               onKeyDown={activateOnKey(() => choose(o))}
