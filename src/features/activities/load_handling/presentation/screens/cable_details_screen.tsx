@@ -154,7 +154,13 @@ export function CableDetailsScreen() {
       </FormScope>
       <div style={{ display: 'flex', gap: 16, padding: '8px 0 16px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <CustomOutlinedButton label="CANCELAR" isExpanded onPressed={() => popSelf()} />
+          <CustomOutlinedButton
+            label="CANCELAR"
+            isExpanded
+            style={AppButtonStyle.whiteOutlinedButton}
+            textStyle={{ color: AppColors.darkGreenText, fontWeight: 500 }}
+            onPressed={() => popSelf()}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0, minHeight: 48, display: 'flex' }}>
           <CustomElevatedButton

@@ -31,9 +31,9 @@ const errorIcon = <CloseRounded sx={{ fontSize: 20 }} />;
 const choiceStyle = (enabled = true) => ({
   display: 'flex',
   alignItems: 'center',
-  gap: 8,
+  gap: '8px',
   cursor: enabled ? 'pointer' : 'default',
-  borderRadius: 8,
+  borderRadius: '8px',
   '&:focus-visible': focusRing,
 });
 
