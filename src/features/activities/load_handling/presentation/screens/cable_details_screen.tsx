@@ -153,7 +153,7 @@ export function CableDetailsScreen() {
         </form>
       </FormScope>
       <div style={{ display: 'flex', gap: 16, padding: '8px 0 16px' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, minHeight: 48, display: 'flex' }}>
           <CustomOutlinedButton
             label="CANCELAR"
             isExpanded
