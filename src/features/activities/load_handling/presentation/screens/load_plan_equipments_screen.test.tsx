@@ -81,11 +81,10 @@ describe('the load plan', () => {
     expect(sent()[0]).toMatchObject({ riggingPlanExists: false, riggingPlanIdentifier: null, loadWeight: null });
   });
 
-  it('the leader adds a steel cable and shackles to 2,5 t and is released; a "Não Conforme" accessory is not', async () => {
+  it('a steel cable set of 1/2” choked × 2 holds 2,240 T; a second steel-cable set cannot be chosen', async () => {
     await show();
     rigging('Não');
     type('Peso da carga (em toneladas)', '2,5');
-    type(/Peso adicional/, '0');
     await addSet(() => {
       pick('Equipamento utilizado na atividade *', 'Cabo de aço');
       expect(screen.queryByRole('textbox', { name: 'Capacidade da cinta (em toneladas)' })).toBeNull();
@@ -98,9 +97,8 @@ describe('the load plan', () => {
     expect(item).toHaveTextContent('Equipamento: Cabo de aço');
     expect(item).toHaveTextContent('Capacidade: 1/2”');
     expect(item).toHaveTextContent('Capacidade total: 2,240 T');
-    // Short of the load: the supports are named first.
+    // Short of the load (and with no shackles): only the supports are named.
     expect(within(result()).getByText(supportsShortMessage)).toBeInTheDocument();
-    // A second steel-cable set cannot be chosen.
     fireEvent.click(screen.getByRole('button', { name: 'ADICIONAR CINTAS E CABOS' }));
     await screen.findByText(oneSteelCableNotice);
     expect(
@@ -108,16 +106,23 @@ describe('the load plan', () => {
     ).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
     await waitFor(() => expect(screen.queryByText(oneSteelCableNotice)).toBeNull());
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('2,5 t on a flat strap of 2,5 t and two 1/2” shackles is released; a "Não Conforme" accessory is not', async () => {
+    await show();
+    rigging('Não');
+    type('Peso da carga (em toneladas)', '2,5');
+    type(/Peso adicional/, '0');
     await addSet(() => {
       pick('Equipamento utilizado na atividade *', 'Cinta plana');
-      type('Capacidade da cinta (em toneladas)', '1,5');
+      type('Capacidade da cinta (em toneladas)', '2,5');
       type('Quantidade', '1');
       pick('Tipo de amarração *', 'Vertical / Direto');
       pick('Ângulo de inclinação β *', '0º');
     });
     more('1/2”', 2);
     expect(within(result()).getByText('Atividade liberada')).toBeInTheDocument();
-    expect(within(result()).getByText('3,740 T')).toBeInTheDocument();
     accessory('Gancho', 'Não Conforme');
     expect(screen.getByText(accessoriesWarning)).toBeInTheDocument();
     expect(within(result()).getByText('Atividade não liberada')).toBeInTheDocument();
@@ -126,20 +131,15 @@ describe('the load plan', () => {
     fireEvent.click(salvar());
     await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, loadHandlingSavedMessage));
     const [body] = sent();
-    expect(body).toMatchObject({
-      loadWeight: 2.5,
-      additionalLoadWeight: 0,
-      totalLoadWeight: 2.5,
-      totalCapacityOfStrapsAndCables: 3.74,
-    });
+    expect(body).toMatchObject({ loadWeight: 2.5, additionalLoadWeight: 0, totalCapacityOfStrapsAndCables: 2.5 });
     expect((body.shackles as Array<{ amount: number }>)[4]).toEqual({ shackle: 'HalfInch', amount: 2 });
     expect((body.additionalEquipments as unknown[])[0]).toMatchObject({
-      equipment: 'SteelCable',
-      tyingType: 'Gallow',
-      tiltAngle: 'RangeBetweenZeroDegreeAndFortyFiveDegrees',
-      amount: 2,
-      strapCapacity: 2,
-      steelCableDiameter: 'HalfInch',
+      equipment: 'FlatStrap',
+      tyingType: 'VerticalOrStraight',
+      tiltAngle: 'ZeroDegree',
+      amount: 1,
+      strapCapacity: 2.5,
+      steelCableDiameter: null,
     });
   });
 

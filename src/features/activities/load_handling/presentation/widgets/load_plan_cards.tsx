@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Remove from '@mui/icons-material/Remove';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { EnumAccording } from '@/constants/enum_according';
@@ -237,12 +237,21 @@ export function ListCablesAdded({ editable }: { editable: boolean }) {
   );
 }
 
-function ShackleCount({ size, editable, onCount }: { size: LoadSize; editable: boolean; onCount: () => void }) {
-  const [record, form] = useForm();
-  const [count, setCount] = useState(() => record.quantityOf(size));
+// Reads its starting count once and is not drawn again by other edits of the form.
+const ShackleCount = memo(function ShackleCount({
+  size,
+  editable,
+  onCount,
+}: {
+  size: LoadSize;
+  editable: boolean;
+  onCount: () => void;
+}) {
+  const store = useContainer();
+  const [count, setCount] = useState(() => store.get(currentLoadHandlingProvider).quantityOf(size));
   const change = (next: number) => {
     setCount(next);
-    form.changeShackleValue(new ShacklesQuantityItem(size, next));
+    new CurrentLoadHandling(store).changeShackleValue(new ShacklesQuantityItem(size, next));
     onCount();
   };
   return (
@@ -278,7 +287,7 @@ function ShackleCount({ size, editable, onCount }: { size: LoadSize; editable: b
       <span>{size.label}</span>
     </div>
   );
-}
+});
 
 export function ShackleListCard({ editable }: { editable: boolean }) {
   const store = useContainer();
@@ -287,15 +296,13 @@ export function ShackleListCard({ editable }: { editable: boolean }) {
     initialValue: 0,
     validator: () => (L.hasShackles(store.get(currentLoadHandlingProvider)) ? null : 'Campo obrigatório'),
   });
+  const { didChange } = field;
+  const presses = useRef(0);
+  const counted = useCallback(() => didChange(++presses.current), [didChange]);
   const column = (sizes: readonly LoadSize[]) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, minWidth: 0 }}>
       {sizes.map((size) => (
-        <ShackleCount
-          key={size.name}
-          size={size}
-          editable={editable}
-          onCount={() => field.didChange(field.value + 1)}
-        />
+        <ShackleCount key={size.name} size={size} editable={editable} onCount={counted} />
       ))}
     </div>
   );
@@ -313,8 +320,20 @@ export function ShackleListCard({ editable }: { editable: boolean }) {
 }
 
 /** Rows by accessory, each looked up in the record as loaded (a new checklist may hold none). */
-export function EquipmentsLoadConditionsWidget({ editable, loaded }: { editable: boolean; loaded: LoadHandling }) {
-  const [record, form] = useForm();
+function AccessoriesWarning() {
+  const record = useWatch(currentLoadHandlingProvider);
+  if (!record.equipmentsLoadConditionValue.some((e) => e.value === EnumAccording.disagree)) return null;
+  return <ValidationErrorText text={accessoriesWarning} icon={<CloseRounded sx={{ fontSize: 20 }} />} />;
+}
+
+export const EquipmentsLoadConditionsWidget = memo(function EquipmentsLoadConditionsWidget({
+  editable,
+  loaded,
+}: {
+  editable: boolean;
+  loaded: LoadHandling;
+}) {
+  const form = new CurrentLoadHandling(useContainer());
   return (
     <WhiteCardBody title="Verificar integridade dos acessórios e equipamentos *">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -329,9 +348,7 @@ export function EquipmentsLoadConditionsWidget({ editable, loaded }: { editable:
           />
         ))}
       </div>
-      {record.equipmentsLoadConditionValue.some((e) => e.value === EnumAccording.disagree) && (
-        <ValidationErrorText text={accessoriesWarning} icon={<CloseRounded sx={{ fontSize: 20 }} />} />
-      )}
+      <AccessoriesWarning />
     </WhiteCardBody>
   );
-}
+});
