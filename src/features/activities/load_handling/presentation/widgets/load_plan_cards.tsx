@@ -40,7 +40,7 @@ import {
   currentLoadHandlingProvider,
 } from '@/features/activities/load_handling/presentation/providers/load_handling_providers';
 import { AppConverter } from '@/utils/app_converter';
-import { decimalInput } from '@/utils/app_masks';
+import { decimalInput } from '@/utils/decimal_input';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
 import { LoadBadge } from './load_badge';
