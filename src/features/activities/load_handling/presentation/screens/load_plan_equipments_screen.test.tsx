@@ -107,13 +107,19 @@ describe('the load plan', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
     await waitFor(() => expect(screen.queryByText(oneSteelCableNotice)).toBeNull());
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Remover equipamento' }));
+    const asked = await screen.findByRole('dialog');
+    expect(asked).toHaveTextContent('Deseja remover esta equipamento?');
+    fireEvent.click(within(asked).getByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(screen.queryByRole('listitem')).toBeNull());
   });
 
-  it('2,5 t on a flat strap of 2,5 t and two 1/2” shackles is released; a "Não Conforme" accessory is not', async () => {
+  it('1 t + 1,5 t on a flat strap of 2,5 t and two 1/2” shackles is released; a "Não Conforme" accessory is not', async () => {
     await show();
     rigging('Não');
-    type('Peso da carga (em toneladas)', '2,5');
-    type(/Peso adicional/, '0');
+    type('Peso da carga (em toneladas)', '1');
+    type(/Peso adicional/, '1,5');
+    expect(screen.getByRole('textbox', { name: /Peso adicional/ })).toHaveValue('1,5');
     await addSet(() => {
       pick('Equipamento utilizado na atividade *', 'Cinta plana');
       type('Capacidade da cinta (em toneladas)', '2,5');
@@ -131,7 +137,12 @@ describe('the load plan', () => {
     fireEvent.click(salvar());
     await waitFor(() => expect(AppSnackBar.showMessage).toHaveBeenCalledWith(true, loadHandlingSavedMessage));
     const [body] = sent();
-    expect(body).toMatchObject({ loadWeight: 2.5, additionalLoadWeight: 0, totalCapacityOfStrapsAndCables: 2.5 });
+    expect(body).toMatchObject({
+      loadWeight: 1,
+      additionalLoadWeight: 1.5,
+      totalLoadWeight: 2.5,
+      totalCapacityOfStrapsAndCables: 2.5,
+    });
     expect((body.shackles as Array<{ amount: number }>)[4]).toEqual({ shackle: 'HalfInch', amount: 2 });
     expect((body.additionalEquipments as unknown[])[0]).toMatchObject({
       equipment: 'FlatStrap',
