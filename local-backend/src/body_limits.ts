@@ -21,6 +21,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/ExcavationOrDrilling\//,
   /^\/api\/WorkAtHeight\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
+  /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

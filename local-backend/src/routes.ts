@@ -10,6 +10,7 @@ import { registerPt } from './routes/pt';
 import { registerPtActivities } from './routes/pt_activities';
 import { registerPtCancellation } from './routes/pt_cancellation';
 import { registerPtClosing } from './routes/pt_closing';
+import { registerPtContingencyPlan } from './routes/pt_contingency_plan';
 import { registerPtChecklists } from './routes/pt_checklists';
 import { registerPtEpis } from './routes/pt_epis';
 import { registerPtInvolveds } from './routes/pt_involveds';
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerPtActivities,
   registerPtCancellation,
   registerPtClosing,
+  registerPtContingencyPlan,
   registerPtChecklists,
   registerPtEpis,
   // Before the people: its watchman paths are more specific than theirs.

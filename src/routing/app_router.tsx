@@ -187,6 +187,18 @@ const CableDetailsScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const ContingencyPlanItemScreen = lazyScreen(() =>
+  import('@/features/contingency_plan/presentation/screens/contingency_plan_item_screen').then(
+    (m) => m.ContingencyPlanItemScreen,
+  ),
+).Screen;
+
+const RadioactiveSourceScreen = lazyScreen(() =>
+  import('@/features/activities/radioactive_source/presentation/screens/radioactive_source_screen').then(
+    (m) => m.RadioactiveSourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -389,7 +401,20 @@ const routes: Record<string, RouteEntry> = {
     title: 'Listagem de equipamentos',
     build: () => <ListInstallationLocationScreen />,
   },
-  '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
+  '/pt/contingency_plan': {
+    screen: 'ContingencyPlanItemScreen',
+    title: 'Plano de contingência',
+    // None for a new plan, or the list row's { id, isRevalidationItem }.
+    build: (args) => {
+      const row = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+      return (
+        <ContingencyPlanItemScreen
+          id={typeof row.id === 'string' ? row.id : null}
+          isRevalidationItem={typeof row.isRevalidationItem === 'boolean' ? row.isRevalidationItem : null}
+        />
+      );
+    },
+  },
   '/pt/multimedia/activity': {
     screen: 'PtActivityMultimediaScreen',
     title: 'Multimídia da atividade',
@@ -450,7 +475,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Trabalho com produtos químicos',
     build: () => <ChemicalWorkScreen />,
   },
-  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
+  '/pt/activities/radioactive': {
+    screen: 'RadioactiveSourceScreen',
+    title: 'Fonte radioativa',
+    build: () => <RadioactiveSourceScreen />,
+  },
   '/pt/activities/confined_space': {
     screen: 'ConfinedSpaceScreen',
     title: 'Espaço confinado',

@@ -24,6 +24,7 @@ describe('the checklists table', () => {
       'hydrojetting',
       'load_handling',
       'operational_system',
+      'radioactive',
       'work_under_temperature',
       'working_height',
     ]);

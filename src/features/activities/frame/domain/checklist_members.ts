@@ -118,6 +118,18 @@ export const checklistMembers = {
     successStatuses: [201, 200],
     successMessage: 'Intervenção em Sistemas Operacionais salva com sucesso',
   },
+  radioactiveSource: {
+    routeName: 'radioactive',
+    screen: 'RadioactiveSourceScreen',
+    title: 'Fonte Radioativa',
+    activity: A.radioactive,
+    loadPath: 'api/RadioactiveSource/GetRadioactiveSource',
+    nullEntity: 'empty',
+    savePath: 'api/RadioactiveSource/CreateOrUpdate',
+    successStatuses: [200, 201],
+    successMessage: 'Salvo com sucesso!',
+    notSavedMessage: 'O checklist de fonte radioativa não foi salvo. Tente novamente.',
+  },
   workUnderTemperature: {
     routeName: 'work_under_temperature',
     screen: 'WorkUnderTemperatureScreen',

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivitiesSelectionStepScreen } from '@/features/activities_selection/presentation/screens/activities_selection_step_screen';
 import { EpisScreen } from '@/features/equipments/pt/presentation/screens/epis_screen';
+import { ContingencyPlanScreen } from '@/features/contingency_plan/presentation/screens/contingency_plan_screen';
 import { SecurityCheckScreen } from '@/features/security_check/presentation/screens/security_check_screen';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
@@ -56,7 +57,7 @@ interface StepActions {
 }
 
 /**
- * The page of a step. Stand-ins until each step's feature is built: zero energy and contingency plan.
+ * The page of a step. A stand-in until its feature is built: zero energy.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
   if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
@@ -66,6 +67,9 @@ function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActi
   if (step === EnumPtSteps.securityCheck) return <SecurityCheckScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.riskManagement) return <RisksStepScreen onNext={onNext} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.contingencyPlan) {
+    return <ContingencyPlanScreen onNext={onNext} onPrevious={onPrevious} />;
+  }
   if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.release) return <PtReleaseStepScreen onPrevious={onPrevious} />;
   return <PtStepStandIn step={step} onPrevious={onPrevious} />;
