@@ -24,19 +24,20 @@ const show = async (options: Parameters<typeof open>[1] = { cpf: mariaCpf }) => 
   await settle();
   await screen.findByText(riggingTitle);
 };
-const group = (name: string) => screen.getByRole('group', { name });
+// Found by their labels: role queries over the whole plan are slow.
+const group = (name: string) => screen.getByLabelText(name);
 const rigging = (answer: 'Sim' | 'Não') =>
   fireEvent.click(within(group(riggingTitle)).getByRole('radio', { name: answer }));
 const type = (name: string | RegExp, value: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name }), { target: { value } });
+  fireEvent.change(screen.getByLabelText(name, { selector: 'input, textarea' }), { target: { value } });
 const salvar = () => screen.getByRole('button', { name: 'SALVAR' });
 const disabled = (el: HTMLElement) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
 const sent = () => posts(savePath).map((b) => JSON.parse(b) as Record<string, unknown>);
 const result = () => screen.getByRole('region', { name: 'Resultado' });
 const accessory = (label: string, choice: string) =>
-  fireEvent.click(within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { name: choice }));
+  fireEvent.click(within(screen.getByLabelText(label)).getByRole('radio', { name: choice }));
 const more = (size: string, times = 1) => {
-  for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: `Mais manilhas de ${size}` }));
+  for (let i = 0; i < times; i++) fireEvent.click(screen.getByLabelText(`Mais manilhas de ${size}`));
 };
 
 /** From the load plan, through the cable screen, back with one set added. */
@@ -48,13 +49,7 @@ async function addSet(steps: () => void) {
   await waitFor(() => expect(screen.queryByRole('form', { name: 'Cintas e cabos' })).toBeNull());
 }
 const pick = (groupName: string, name: string) =>
-  fireEvent.click(
-    within(
-      screen.getByRole(groupName.endsWith('β *') || groupName.startsWith('Equip') ? 'group' : 'radiogroup', {
-        name: groupName,
-      }),
-    ).getByRole('radio', { name }),
-  );
+  fireEvent.click(within(screen.getByLabelText(groupName)).getByRole('radio', { name }));
 
 describe('the load plan', () => {
   it('"Sim" asks the identifier; "Não" shows weights, cables, shackles and the result; no shackles is refused', async () => {
