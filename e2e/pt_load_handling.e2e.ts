@@ -44,10 +44,17 @@ test('the leader adds a circular strap set and two shackles to 4 t, is released,
   await page.getByRole('button', { name: 'ADICIONAR CINTAS E CABOS' }).click();
   await expect(page.getByRole('form', { name: 'Cintas e cabos' })).toBeVisible();
   await expectAccessible(page, 'cable screen, empty');
+  await page.getByRole('button', { name: 'ADICIONAR', exact: true }).click();
+  await expect(page.getByText('Marcação obrigatória')).toBeVisible();
+  await expectAccessible(page, 'cable screen, required marks');
   await inGroup(page, 'Equipamento utilizado na atividade *', 'Cinta circular').click();
   await page.getByRole('textbox', { name: 'Capacidade da cinta (em toneladas)' }).fill('2');
   await page.getByRole('textbox', { name: 'Quantidade' }).fill('3');
   await inRadioGroup(page, 'Tipo de amarração *', 'Vertical / Direto').click();
+  await page.getByRole('textbox', { name: 'Quantidade' }).fill('1');
+  await expect(page.getByText(/Quando houver apenas um equipamento presente/)).toBeVisible();
+  await expectAccessible(page, 'cable screen, single unit');
+  await page.getByRole('textbox', { name: 'Quantidade' }).fill('3');
   await inGroup(page, 'Ângulo de inclinação β *', '7º ≤ β ≤ 45º').click();
   await expectAccessible(page, 'cable screen, filled');
   await page.getByText('Tipo de amarração *').scrollIntoViewIfNeeded();
