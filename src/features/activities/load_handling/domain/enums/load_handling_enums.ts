@@ -21,7 +21,7 @@ export class LoadSize extends LoadMember {
     label: string,
     /** Nominal diameter in inches. */
     readonly diameter: number,
-    /** Working capacity of one piece, in tonnes. */
+    /** Working capacity of one shackle or cable, in tonnes. */
     readonly capacity: number,
   ) {
     super(name, wireName, label);
