@@ -20,6 +20,8 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/ElectricalHazardWork\//,
   /^\/api\/ExcavationOrDrilling\//,
   /^\/api\/WorkAtHeight\//,
+  /^\/api\/HotWork\//,
+  /^\/api\/HotWorkPostFireMonitoring\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
   /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];

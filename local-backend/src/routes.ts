@@ -18,6 +18,7 @@ import { registerPtWatchShift } from './routes/pt_watch_shift';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtPostFireMonitoring } from './routes/pt_post_fire_monitoring';
 import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtPostFireMonitoring,
   registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,

@@ -83,6 +83,18 @@ export const checklistMembers = {
     successStatuses: [200],
     successMessage: 'Salvo com sucesso!',
   },
+  hotWork: {
+    routeName: 'hot_work',
+    screen: 'HotWorkScreen',
+    title: 'Trabalho a Quente',
+    activity: A.hotWork,
+    loadPath: 'api/HotWork/GetHotWorkByPtId',
+    nullEntity: 'empty',
+    savePath: 'api/HotWork/CreateOrUpdateHotWork',
+    successStatuses: [200],
+    successMessage: 'Salvo com sucesso',
+    notSavedMessage: 'O checklist de trabalho a quente não foi salvo. Tente novamente.',
+  },
   hydroJetting: {
     routeName: 'hydrojetting',
     screen: 'HydrojettingScreen',
