@@ -22,6 +22,7 @@ describe('the checklists table', () => {
       'electric_risk',
       'excavation',
       'hydrojetting',
+      'load_handling',
       'operational_system',
       'radioactive',
       'work_under_temperature',

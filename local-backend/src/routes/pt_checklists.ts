@@ -11,6 +11,7 @@ import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
 import { registerPtHotWork } from './pt_hot_work';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtLoadHandling } from './pt_load_handling';
 import { registerPtRadioactiveSource } from './pt_radioactive_source';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
@@ -457,6 +458,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtLoadHandling(apps, state);
   registerPtHotWork(apps, state);
   registerPtRadioactiveSource(apps, state);
 };
