@@ -21,6 +21,7 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/ExcavationOrDrilling\//,
   /^\/api\/WorkAtHeight\//,
   /^\/api\/HotWork\//,
+  /^\/api\/HotWorkPostFireMonitoring\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
   /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];

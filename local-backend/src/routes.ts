@@ -18,12 +18,14 @@ import { registerPtWatchShift } from './routes/pt_watch_shift';
 import { registerPtListing } from './routes/pt_listing';
 import { registerPtLocations } from './routes/pt_locations';
 import { registerPtPendencies } from './routes/pt_pendencies';
+import { registerPtPostFireMonitoring } from './routes/pt_post_fire_monitoring';
 import { registerPtRecords } from './routes/pt_records';
 import { registerPtRelease } from './routes/pt_release';
 import { registerPtRevalidation } from './routes/pt_revalidation';
 import { registerPtRisks } from './routes/pt_risks';
 import { registerPtSecurityCheck } from './routes/pt_security_check';
 import { registerPtStops } from './routes/pt_stops';
+import { registerPtZeroEnergy } from './routes/pt_zero_energy';
 import { registerReference } from './routes/reference';
 import { registerReviews } from './routes/reviews';
 import { registerSession } from './routes/session';
@@ -53,12 +55,14 @@ export const routeModules: RouteModule[] = [
   registerReviews,
   registerPtLocations,
   registerPtPendencies,
+  registerPtPostFireMonitoring,
   registerPtRecords,
   registerPtRelease,
   registerPtRevalidation,
   registerPtRisks,
   registerPtSecurityCheck,
   registerPtStops,
+  registerPtZeroEnergy,
   registerSteps,
   registerNotifications,
   registerObservations,

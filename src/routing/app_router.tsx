@@ -179,6 +179,18 @@ const HotWorkScreen = lazyScreen(() =>
   import('@/features/activities/hotwork/presentation/screens/hot_work_screen').then((m) => m.HotWorkScreen),
 ).Screen;
 
+const LoadPlanEquipmentsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/load_plan_equipments_screen').then(
+    (m) => m.LoadPlanEquipmentsScreen,
+  ),
+).Screen;
+
+const CableDetailsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/cable_details_screen').then(
+    (m) => m.CableDetailsScreen,
+  ),
+).Screen;
+
 const ContingencyPlanItemScreen = lazyScreen(() =>
   import('@/features/contingency_plan/presentation/screens/contingency_plan_item_screen').then(
     (m) => m.ContingencyPlanItemScreen,
@@ -432,8 +444,16 @@ const routes: Record<string, RouteEntry> = {
     build: () => <RevalidationScreen />,
   },
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
-  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
-  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
+  '/pt/activities/load_handling': {
+    screen: 'LoadPlanEquipmentsScreen',
+    title: 'Movimentação de carga',
+    build: () => <LoadPlanEquipmentsScreen />,
+  },
+  '/pt/activities/load_handling/cable': {
+    screen: 'CableDetailsScreen',
+    title: 'Detalhes do cabo',
+    build: () => <CableDetailsScreen />,
+  },
   '/pt/activities/electric_risk': {
     screen: 'ElectricRiskScreen',
     title: 'Risco elétrico',

@@ -23,6 +23,7 @@ describe('the checklists table', () => {
       'excavation',
       'hot_work',
       'hydrojetting',
+      'load_handling',
       'operational_system',
       'radioactive',
       'work_under_temperature',

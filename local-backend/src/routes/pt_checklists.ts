@@ -11,12 +11,14 @@ import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
 import { registerPtHotWork } from './pt_hot_work';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtLoadHandling } from './pt_load_handling';
 import { registerPtRadioactiveSource } from './pt_radioactive_source';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
 
-const blockedStates = new Set([
+/** The states in which a permit's forms may not change. */
+export const blockedStates = new Set([
   'Cancelled',
   'InRelease',
   'Open',
@@ -456,6 +458,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtLoadHandling(apps, state);
   registerPtHotWork(apps, state);
   registerPtRadioactiveSource(apps, state);
 };
