@@ -193,6 +193,22 @@ const TemperatureAssessmentScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const HotWorkScreen = lazyScreen(() =>
+  import('@/features/activities/hotwork/presentation/screens/hot_work_screen').then((m) => m.HotWorkScreen),
+).Screen;
+
+const LoadPlanEquipmentsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/load_plan_equipments_screen').then(
+    (m) => m.LoadPlanEquipmentsScreen,
+  ),
+).Screen;
+
+const CableDetailsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/cable_details_screen').then(
+    (m) => m.CableDetailsScreen,
+  ),
+).Screen;
+
 const ContingencyPlanItemScreen = lazyScreen(() =>
   import('@/features/contingency_plan/presentation/screens/contingency_plan_item_screen').then(
     (m) => m.ContingencyPlanItemScreen,
@@ -450,8 +466,16 @@ const routes: Record<string, RouteEntry> = {
     title: 'Avaliação do bombeiro',
     build: () => <FirefighterAssessmentScreen />,
   },
-  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
-  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
+  '/pt/activities/load_handling': {
+    screen: 'LoadPlanEquipmentsScreen',
+    title: 'Movimentação de carga',
+    build: () => <LoadPlanEquipmentsScreen />,
+  },
+  '/pt/activities/load_handling/cable': {
+    screen: 'CableDetailsScreen',
+    title: 'Detalhes do cabo',
+    build: () => <CableDetailsScreen />,
+  },
   '/pt/activities/electric_risk': {
     screen: 'ElectricRiskScreen',
     title: 'Risco elétrico',
@@ -492,7 +516,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Escavação',
     build: () => <ExcavationScreen />,
   },
-  '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
+  '/pt/activities/hot_work': {
+    screen: 'HotWorkScreen',
+    title: 'Trabalho a quente',
+    build: () => <HotWorkScreen />,
+  },
   '/pt/activities/work_under_temperature': {
     screen: 'WorkUnderTemperatureScreen',
     title: 'Trabalho sob temperatura',

@@ -12,6 +12,7 @@ import { ptActivitiesData } from './pt_activities';
 import { registerPtFirefighterAssessment } from './pt_firefighter_assessment';
 import { registerPtHotWork } from './pt_hot_work';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtLoadHandling } from './pt_load_handling';
 import { registerPtRadioactiveSource } from './pt_radioactive_source';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
@@ -459,6 +460,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
   registerPtFirefighterAssessment(apps, state);
+  registerPtLoadHandling(apps, state);
   registerPtHotWork(apps, state);
   registerPtRadioactiveSource(apps, state);
 };

@@ -107,6 +107,18 @@ export const checklistMembers = {
     successMessage: 'Hidrojateamento salvo com sucesso!',
     notSavedMessage: 'O hidrojateamento não foi salvo. Tente novamente.',
   },
+  loadHandling: {
+    routeName: 'load_handling',
+    screen: 'LoadPlanEquipmentsScreen',
+    title: 'Movimentação de Carga',
+    activity: A.load,
+    loadPath: '/api/LoadHandling/GetLoadHandlingByPtId',
+    nullEntity: 'empty',
+    savePath: '/api/LoadHandling/CreateOrUpdateLoadHandling',
+    successStatuses: [200, 201],
+    successMessage: 'Salvo com sucesso',
+    notSavedMessage: 'A movimentação de carga não foi salva. Tente novamente.',
+  },
   operationalSystem: {
     routeName: 'operational_system',
     screen: 'OperationalSystemScreen',

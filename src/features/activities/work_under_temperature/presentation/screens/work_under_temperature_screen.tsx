@@ -21,7 +21,7 @@ import {
   workUnderTemperatureChecklist,
   workUnderTemperaturePermissionProvider,
 } from '@/features/activities/work_under_temperature/presentation/providers/work_under_temperature_providers';
-import { ApplicableItemWithMedias } from '@/features/activities/work_under_temperature/presentation/widgets/applicable_item_with_medias';
+import { ApplicableItemWithMedias } from '@/features/activities/hotwork/presentation/widgets/applicable_item_with_medias';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { useContainer, useWatch } from '@/utils/provider_container';
 

@@ -1,4 +1,4 @@
-// A two-choice question card with an optional photo-record button.
+// A question answered by two choices, with the photos taken for it when the caller keeps photos.
 import { EnumApplicableItemOptions } from '@/core/domain/enums/enum_applicable_item_options';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CheckApplicableItem } from '@/core/presentation/commom_widgets/checkboxes/check_applicable_item';
@@ -7,13 +7,15 @@ import type { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { AppValidators } from '@/utils/app_validators';
 
 export interface ApplicableItemWithMediasProps {
+  /** Whether the answer and the photos may be changed. */
   enabled: boolean;
   title: string;
   value: boolean | null;
   onChanged: (value: boolean) => void;
   medias: readonly Multimedia[];
+  /** Without it the card has no photo button. */
   onMediasChanged?: (medias: Multimedia[]) => void;
-  options: EnumApplicableItemOptions;
+  options?: EnumApplicableItemOptions;
   mediaValidator?: () => string | null | undefined;
 }
 
@@ -24,28 +26,28 @@ export function ApplicableItemWithMedias({
   onChanged,
   medias,
   onMediasChanged,
-  options,
+  options = EnumApplicableItemOptions.applicableOrNot,
   mediaValidator,
 }: ApplicableItemWithMediasProps) {
   return (
     <WhiteCardBody title={title}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <CheckApplicableItem
-          initialValue={value}
-          applicableItemOptions={options}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={onChanged}
-        />
-        {onMediasChanged && (
+      <CheckApplicableItem
+        initialValue={value}
+        applicableItemOptions={options}
+        enabled={enabled}
+        validator={AppValidators.validateCheckField}
+        onChanged={onChanged}
+      />
+      {onMediasChanged && (
+        <div style={{ marginTop: 12 }}>
           <ChecklistPhotosButton
             photos={medias}
             enabled={enabled}
             validator={mediaValidator}
             onChanged={onMediasChanged}
           />
-        )}
-      </div>
+        </div>
+      )}
     </WhiteCardBody>
   );
 }
