@@ -91,7 +91,7 @@ describe('pages of screens not built yet', () => {
   });
 
   it.each([
-    ['/pt/activities/firefighter_assessment', 'Avaliação do bombeiro', true],
+    ['/pt/confined_shift/rfid_reader/entry', 'Entrada no espaço confinado', true],
     ['/before-session', 'Recuperar senha', false],
   ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
     open([name]);
@@ -100,8 +100,8 @@ describe('pages of screens not built yet', () => {
   });
 
   it.each([
-    ['goes back to the page beneath', ['/home', '/pt/activities/firefighter_assessment'], ['/home']],
-    ['opened alone in a session, leads home', ['/pt/activities/firefighter_assessment'], ['/home']],
+    ['goes back to the page beneath', ['/home', '/pt/confined_shift/rfid_reader/entry'], ['/home']],
+    ['opened alone in a session, leads home', ['/pt/confined_shift/rfid_reader/entry'], ['/home']],
     ['opened alone before the sign-in, leads to the login', ['/before-session'], [undefined]],
   ])('"VOLTAR" %s', async (_case, pages, expected) => {
     const { nav } = open(pages);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { delay, http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { unavailableNotice } from '@/core/presentation/screens/unavailable_screen';
 import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
@@ -307,8 +306,7 @@ describe('opening a checklist', () => {
       { selectedActivity: 'FirefightersAssessments', status: 'NotFilled' },
     ]);
     fireEvent.click(cards()[0]);
-    expect(await screen.findByText('Avaliação do bombeiro')).toBeInTheDocument();
-    expect(screen.getByText(unavailableNotice)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Avaliação dos Bombeiros' })).toBeInTheDocument();
     ptActivitiesData(ctx.backend).activities[pt.id][0].status = 'Filled';
     fireEvent.click(screen.getAllByRole('button', { name: 'VOLTAR' }).at(-1)!);
     expect(await screen.findByRole('button', { name: 'Preenchido' })).toBeInTheDocument();
