@@ -52,10 +52,10 @@ test('the leader adds activities with the firefighter lock, removes one, and rea
     'Intervenção com Bloqueio de fonte de energia',
   ]);
 
-  // The firefighters' assessment still opens the page of a screen not built; its status is read on return.
+  // The firefighters' assessments open their page; the card's status is read again on return.
   const firefightersCard = page.getByTestId('activity-card').filter({ hasText: 'Bombeiros Avaliações' });
   await firefightersCard.click();
-  await expect(page.getByText('Esta tela ainda não está disponível nesta versão.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Avaliação dos Bombeiros' })).toBeVisible();
   await testHook(
     request,
     'activity-status',
