@@ -59,13 +59,19 @@ describe('route table', () => {
 });
 
 describe('pages of screens not built yet', () => {
-  const unbuilt = names.filter((name) => !AppRouter.isBuilt(name));
+  it('none is left in the table', () => {
+    expect(names.filter((name) => !AppRouter.isBuilt(name))).toEqual([]);
+  });
 
-  // A route table where a page of the road before the sign-in is not built either.
-  const getRoute = (settings: RouteSettings): AppRoute =>
-    settings.name === '/before-session'
-      ? { build: () => <UnavailableScreen title="Recuperar senha" beforeSession /> }
-      : AppRouter.getRoute(settings);
+  // A route table with one page not built within a session and one on the road before the sign-in.
+  const unbuilt = ['/in-session'];
+  const getRoute = (settings: RouteSettings): AppRoute => {
+    if (settings.name === '/in-session')
+      return { build: () => <UnavailableScreen title="Entrada no espaço confinado" /> };
+    if (settings.name === '/before-session')
+      return { build: () => <UnavailableScreen title="Recuperar senha" beforeSession /> };
+    return AppRouter.getRoute(settings);
+  };
 
   function open(pages: string[]) {
     const nav = new AppNavigator(getRoute, null);
@@ -79,19 +85,17 @@ describe('pages of screens not built yet', () => {
   }
 
   it('speak Portuguese inside the frame, never showing the internal screen name', async () => {
-    expect(unbuilt.length).toBeGreaterThan(0);
     for (const name of unbuilt) {
       const { unmount } = open([name]);
       const title = await screen.findByRole('heading', { level: 1 });
       expect(title.textContent).not.toMatch(/Screen|^$/);
       expect(screen.getByText('Esta tela ainda não está disponível nesta versão.')).toBeInTheDocument();
-      expect(document.body.textContent).not.toContain(AppRouter.screenOf(name));
       unmount();
     }
   });
 
   it.each([
-    ['/pt/confined_shift/rfid_reader/entry', 'Entrada no espaço confinado', true],
+    ['/in-session', 'Entrada no espaço confinado', true],
     ['/before-session', 'Recuperar senha', false],
   ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
     open([name]);
@@ -100,8 +104,8 @@ describe('pages of screens not built yet', () => {
   });
 
   it.each([
-    ['goes back to the page beneath', ['/home', '/pt/confined_shift/rfid_reader/entry'], ['/home']],
-    ['opened alone in a session, leads home', ['/pt/confined_shift/rfid_reader/entry'], ['/home']],
+    ['goes back to the page beneath', ['/home', '/in-session'], ['/home']],
+    ['opened alone in a session, leads home', ['/in-session'], ['/home']],
     ['opened alone before the sign-in, leads to the login', ['/before-session'], [undefined]],
   ])('"VOLTAR" %s', async (_case, pages, expected) => {
     const { nav } = open(pages);

@@ -108,6 +108,11 @@ const ConfinedSpaceWatchShiftScreen = lazyScreen(() =>
     (m) => m.ConfinedSpaceWatchShiftScreen,
   ),
 ).Screen;
+const AddPtEntryRfidReaderScreen = lazyScreen(() =>
+  import('@/features/confined_space_watch_shift/presentation/screens/add_pt_entry_rfid_reader_screen').then(
+    (m) => m.AddPtEntryRfidReaderScreen,
+  ),
+).Screen;
 const AreaMonitoringScreen = lazyScreen(() =>
   import('@/features/area_monitoring/presentation/screens/area_monitoring_screen').then((m) => m.AreaMonitoringScreen),
 ).Screen;
@@ -409,6 +414,7 @@ const routes: Record<string, RouteEntry> = {
   '/pt/confined_shift/rfid_reader/entry': {
     screen: 'AddPtEntryRfidReaderScreen',
     title: 'Entrada no espaço confinado',
+    build: () => <AddPtEntryRfidReaderScreen />,
   },
   '/pt/areaMonitoring': {
     screen: 'AreaMonitoringScreen',

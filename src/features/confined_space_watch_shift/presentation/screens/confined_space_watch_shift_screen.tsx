@@ -21,14 +21,13 @@ import { WatchInformationCard } from '@/features/confined_space_watch_shift/pres
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useAsync, useContainer, useWatch, type Store } from '@/utils/provider_container';
-import { AddPtEntryRfidReaderScreen } from './add_pt_entry_rfid_reader_screen';
 import { ManualWatchmanJustificationScreen } from './manual_watchman_justification_screen';
 
 export const twoWatchmenInsideMessage = 'PT já possui dois vigias dentro do revezamento';
 
 /** The card reader, then the drawn entry when it closed with its manual choice; the list reloads either way. */
 async function openEntry(nav: AppNavigator, store: Store): Promise<void> {
-  const manual = await nav.pushPage<boolean>(() => <AddPtEntryRfidReaderScreen />);
+  const manual = await nav.pushNamed<boolean>('/pt/confined_shift/rfid_reader/entry');
   invalidate(store, getConfinedSpaceWatchFutureProvider);
   if (manual === true) void nav.pushPage(() => <ManualWatchmanJustificationScreen />);
 }
