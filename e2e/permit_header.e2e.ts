@@ -51,7 +51,8 @@ test('the leader of an Open permit reads its code and options; the people and th
   await menuButton.click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Monitoramento da Área' }).click();
   await expect(page.getByRole('heading', { name: 'Monitoramento da Área' })).toBeVisible();
-  await expect(page.getByText('Esta tela ainda não está disponível nesta versão.')).toBeVisible();
+  // No watch has started on this permit yet.
+  await expect(page.getByText(/A PT não tem monitoramento após o trabalho a quente/)).toBeVisible();
   await expect(page.getByTestId('pt-code').locator('visible=true')).toHaveText('PT-0025');
   await expect(page.getByRole('button', { name: 'Opções da PT' })).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);

@@ -20,7 +20,10 @@ export const mediaBodyPaths: readonly RegExp[] = [
   /^\/api\/ElectricalHazardWork\//,
   /^\/api\/ExcavationOrDrilling\//,
   /^\/api\/WorkAtHeight\//,
+  /^\/api\/HotWork\//,
+  /^\/api\/HotWorkPostFireMonitoring\//,
   /^\/api\/PtClosing\/StartPtClosing$/,
+  /^\/api\/ContingencyPlan\/(Create|Update)ContingencyPlan$/,
 ];
 
 export const carriesMedia = (path: string) => mediaBodyPaths.some((p) => p.test(path));

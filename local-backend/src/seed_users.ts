@@ -5,6 +5,8 @@ import { addSeeder, type SeedUser } from './state';
 /** Same value as `praventoCompanyId` in src/constants/app_settings.ts: keep the two in sync. */
 export const praventoCompanyId = '6f1c2d3e-0000-4000-8000-00000000c0de';
 export const praventoCompanyName = 'Pravento Brasil';
+/** Who may be chosen as a permit's radiological-protection supervisor. */
+export const radioprotectionSupervisorAction = 'Supervisor ou suplente de radioproteção';
 export const contractorCompanyId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
 export const contractorCompanyName = 'Construtora Horizonte Ltda';
 
@@ -50,7 +52,7 @@ export function demoUsers(): SeedUser[] {
       contactInfo: '(27) 99999-1001',
       accessGroupIds: ['g-lider', 'g-emissor'],
       accessGroups: ['Líder', 'Emissor de APR'],
-      actions: ['Pt.LeaderRepresentative'],
+      actions: ['Pt.LeaderRepresentative', radioprotectionSupervisorAction],
       email: 'maria.silva@horizonte.example',
       cardUid: '04A1B2C3D4E501',
     }),
@@ -184,7 +186,7 @@ export function demoUsers(): SeedUser[] {
       registration: 'TERC-0100',
       areas: [areas.caldeiraria],
       discipline: disciplines.mecanica,
-      actions: [],
+      actions: [radioprotectionSupervisorAction],
       email: 'marcos.vinicius@horizonte.example',
       cardUid: '04A1B2C3D4E509',
     }),

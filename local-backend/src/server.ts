@@ -253,6 +253,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (!options.quiet) console.log(`local back-end ${name} API on http://${host}:${port}`);
   }
   hubServer = await startHub(state, { host, port: portBase + portOffsets.hub, appOrigins });
+  state.hub = hubServer;
   if (!options.quiet) {
     console.log(`local back-end hub on http://${host}:${portBase + portOffsets.hub}/Hub`);
     console.log(

@@ -43,6 +43,8 @@ export interface BackendState {
   data: Record<string, unknown>;
   /** Requests seen, for tests: method, path and status only (no query, no body). */
   log: Array<{ method: string; path: string; status: number }>;
+  /** The notification hub, once it listens (absent in in-process route tests). */
+  hub?: { broadcast(target: string, args: unknown[]): number };
 }
 
 export const sessionLifetimeMs = 8 * 60 * 60 * 1000;

@@ -20,3 +20,7 @@ export const entryLeaveNotRecordedMessage = (label: string) => `${label} não re
 
 /** The same for the end of a fire monitoring (a reply other than 200). */
 export const fireMonitoringNotFinishedMessage = 'O monitoramento não foi finalizado. Tente novamente.';
+
+/** A check of the post-hot-work watch that the services did not confirm (a reply other than 200). */
+export const monitoringCheckNotRecordedMessage = (vigilance: boolean) =>
+  vigilance ? 'Vigilância não registrada. Tente novamente.' : 'Monitoramento não registrado. Tente novamente.';

@@ -91,8 +91,7 @@ describe('pages of screens not built yet', () => {
   });
 
   it.each([
-    ['/pt/contingency_plan', 'Plano de contingência', true],
-    ['/pt/activities/radioactive', 'Fonte radioativa', true],
+    ['/pt/activities/firefighter_assessment', 'Avaliação do bombeiro', true],
     ['/before-session', 'Recuperar senha', false],
   ])('%s is titled %j, with the menu only within a session (%s)', async (name, title, menu) => {
     open([name]);
@@ -101,8 +100,8 @@ describe('pages of screens not built yet', () => {
   });
 
   it.each([
-    ['goes back to the page beneath', ['/home', '/pt/contingency_plan'], ['/home']],
-    ['opened alone in a session, leads home', ['/pt/contingency_plan'], ['/home']],
+    ['goes back to the page beneath', ['/home', '/pt/activities/firefighter_assessment'], ['/home']],
+    ['opened alone in a session, leads home', ['/pt/activities/firefighter_assessment'], ['/home']],
     ['opened alone before the sign-in, leads to the login', ['/before-session'], [undefined]],
   ])('"VOLTAR" %s', async (_case, pages, expected) => {
     const { nav } = open(pages);

@@ -175,6 +175,34 @@ const HydrojettingScreen = lazyScreen(() =>
   ),
 ).Screen;
 
+const HotWorkScreen = lazyScreen(() =>
+  import('@/features/activities/hotwork/presentation/screens/hot_work_screen').then((m) => m.HotWorkScreen),
+).Screen;
+
+const LoadPlanEquipmentsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/load_plan_equipments_screen').then(
+    (m) => m.LoadPlanEquipmentsScreen,
+  ),
+).Screen;
+
+const CableDetailsScreen = lazyScreen(() =>
+  import('@/features/activities/load_handling/presentation/screens/cable_details_screen').then(
+    (m) => m.CableDetailsScreen,
+  ),
+).Screen;
+
+const ContingencyPlanItemScreen = lazyScreen(() =>
+  import('@/features/contingency_plan/presentation/screens/contingency_plan_item_screen').then(
+    (m) => m.ContingencyPlanItemScreen,
+  ),
+).Screen;
+
+const RadioactiveSourceScreen = lazyScreen(() =>
+  import('@/features/activities/radioactive_source/presentation/screens/radioactive_source_screen').then(
+    (m) => m.RadioactiveSourceScreen,
+  ),
+).Screen;
+
 const NotificationsScreen = lazyScreen(() =>
   import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen),
 ).Screen;
@@ -377,7 +405,20 @@ const routes: Record<string, RouteEntry> = {
     title: 'Listagem de equipamentos',
     build: () => <ListInstallationLocationScreen />,
   },
-  '/pt/contingency_plan': { screen: 'ContingencyPlanItemScreen', title: 'Plano de contingência' },
+  '/pt/contingency_plan': {
+    screen: 'ContingencyPlanItemScreen',
+    title: 'Plano de contingência',
+    // None for a new plan, or the list row's { id, isRevalidationItem }.
+    build: (args) => {
+      const row = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+      return (
+        <ContingencyPlanItemScreen
+          id={typeof row.id === 'string' ? row.id : null}
+          isRevalidationItem={typeof row.isRevalidationItem === 'boolean' ? row.isRevalidationItem : null}
+        />
+      );
+    },
+  },
   '/pt/multimedia/activity': {
     screen: 'PtActivityMultimediaScreen',
     title: 'Multimídia da atividade',
@@ -403,8 +444,16 @@ const routes: Record<string, RouteEntry> = {
     build: () => <RevalidationScreen />,
   },
   '/pt/activities/firefighter_assessment': { screen: 'FirefighterAssessmentScreen', title: 'Avaliação do bombeiro' },
-  '/pt/activities/load_handling': { screen: 'LoadPlanEquipmentsScreen', title: 'Movimentação de carga' },
-  '/pt/activities/load_handling/cable': { screen: 'CableDetailsScreen', title: 'Detalhes do cabo' },
+  '/pt/activities/load_handling': {
+    screen: 'LoadPlanEquipmentsScreen',
+    title: 'Movimentação de carga',
+    build: () => <LoadPlanEquipmentsScreen />,
+  },
+  '/pt/activities/load_handling/cable': {
+    screen: 'CableDetailsScreen',
+    title: 'Detalhes do cabo',
+    build: () => <CableDetailsScreen />,
+  },
   '/pt/activities/electric_risk': {
     screen: 'ElectricRiskScreen',
     title: 'Risco elétrico',
@@ -430,7 +479,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Trabalho com produtos químicos',
     build: () => <ChemicalWorkScreen />,
   },
-  '/pt/activities/radioactive': { screen: 'RadioactiveSourceScreen', title: 'Fonte radioativa' },
+  '/pt/activities/radioactive': {
+    screen: 'RadioactiveSourceScreen',
+    title: 'Fonte radioativa',
+    build: () => <RadioactiveSourceScreen />,
+  },
   '/pt/activities/confined_space': {
     screen: 'ConfinedSpaceScreen',
     title: 'Espaço confinado',
@@ -441,7 +494,11 @@ const routes: Record<string, RouteEntry> = {
     title: 'Escavação',
     build: () => <ExcavationScreen />,
   },
-  '/pt/activities/hot_work': { screen: 'HotWorkScreen', title: 'Trabalho a quente' },
+  '/pt/activities/hot_work': {
+    screen: 'HotWorkScreen',
+    title: 'Trabalho a quente',
+    build: () => <HotWorkScreen />,
+  },
   '/pt/activities/work_under_temperature': {
     screen: 'WorkUnderTemperatureScreen',
     title: 'Trabalho sob temperatura',

@@ -21,8 +21,11 @@ describe('the checklists table', () => {
       'confined_space',
       'electric_risk',
       'excavation',
+      'hot_work',
       'hydrojetting',
+      'load_handling',
       'operational_system',
+      'radioactive',
       'work_under_temperature',
       'working_height',
     ]);

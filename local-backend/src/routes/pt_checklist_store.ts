@@ -27,6 +27,34 @@ export const checklistPhotoFields: ChecklistPhotos[] = [
     title: 'ISO - Intervenções em Sistemas Operacionais',
     fields: [{ path: 'recordMedias', label: 'Intervenção em Sistemas Operacionais' }],
   },
+  {
+    checklist: 'HotWork',
+    title: 'Trabalho a Quente',
+    fields: [
+      ['verificationOfWeldingKitIsApplicableRecordMedias', 'Verificar conjunto de solda'],
+      ['areaIsFreeOfFlammableLiquidsRecordMedias', 'A área está livre de líquidos inflamáveis?'],
+      [
+        'otherFuelsWereRemovedIfPossibleRecordMedias',
+        'Outros combustíveis foram removidos e/ou afastados, se possível',
+      ],
+      [
+        'otherFuelsWereProtectedWithFireResistantTarpaulinsOrMetalContainersRecordMedias',
+        'Caso contrário, foram protegidos com lonas resistentes a fogo ou protetores de metal',
+      ],
+      ['allGapsOnFloorAndCeilingWereCoveredRecordMedias', 'Todas as aberturas de parede, piso, vãos foram cobertas'],
+      [
+        'fireResistantTarpaulinsWereSpreadUnderOrBesideTheWorkplaceRecordMedias',
+        'Lonas resistentes a fogo foram estendidas abaixo/na lateral do trabalho',
+      ],
+      ['cableTraysAndWiringsWereProtectedRecordMedias', 'Bandejamentos e fiações foram protegidas ?'],
+      ['verificationOfDangersInsideRadiusRecordMedias', 'Verificar risco de raio'],
+    ]
+      .map(([key, label]) => ({ path: `leaderRepresentativeForm.${key}`, label }))
+      .concat({
+        path: 'firefighterForm.additionalFireProtectionIsApplicableRecordMedias',
+        label: 'Proteção adicional contra incêndio:',
+      }),
+  },
 ];
 
 type Entity = Record<string, unknown>;

@@ -9,12 +9,16 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
+import { registerPtHotWork } from './pt_hot_work';
 import { registerPtHydrojetting } from './pt_hydrojetting';
+import { registerPtLoadHandling } from './pt_load_handling';
+import { registerPtRadioactiveSource } from './pt_radioactive_source';
 import { registerPtRoleChecklists } from './pt_role_checklists';
 
 type Json = Record<string, unknown>;
 
-const blockedStates = new Set([
+/** The states in which a permit's forms may not change. */
+export const blockedStates = new Set([
   'Cancelled',
   'InRelease',
   'Open',
@@ -100,7 +104,7 @@ export function checklistWriteRefusal(
 }
 
 /** A photo list as the app sends it; each photo keeps the id it had, or gets one. */
-function photosOf(value: unknown): Json[] | null {
+export function photosOf(value: unknown): Json[] | null {
   if (!Array.isArray(value)) return null;
   const photos: Json[] = [];
   for (const m of value) {
@@ -454,4 +458,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
 
   registerPtRoleChecklists(apps, state);
   registerPtHydrojetting(apps, state);
+  registerPtLoadHandling(apps, state);
+  registerPtHotWork(apps, state);
+  registerPtRadioactiveSource(apps, state);
 };

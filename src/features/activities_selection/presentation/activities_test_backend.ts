@@ -21,6 +21,7 @@ import { createState, issueToken, type BackendState } from '../../../../local-ba
 export const ptHost = () => `http://${AppEnvironment.current.ptApiHost}`;
 export const aprHost = () => `http://${AppEnvironment.current.aprApiHost}`;
 export const sharedHost = () => `http://${AppEnvironment.current.sharedApiHost}`;
+export const authHost = () => `http://${AppEnvironment.current.authApiHost}`;
 export const leaderCpf = '52998224725';
 export const operatorCpf = '11144477735';
 
@@ -43,6 +44,7 @@ export function activitiesTestBackend(modules: readonly RouteModule[] = []) {
     http.all(`${ptHost()}/*`, ({ request }) => ctx.apps.pt.fetch(request)),
     http.all(`${aprHost()}/*`, ({ request }) => ctx.apps.apr.fetch(request)),
     http.all(`${sharedHost()}/*`, ({ request }) => ctx.apps.shared.fetch(request)),
+    http.all(`${authHost()}/*`, ({ request }) => ctx.apps.auth.fetch(request)),
     // The connection probe of pages that watch the connection.
     http.get('*/health', () => HttpResponse.json({ ok: true })),
   );

@@ -28,7 +28,9 @@ export function CardDividerTitle({ title, children, elevation = 0 }: CardDivider
         <div style={{ flex: 1 }}>
           <CustomDivider color={AppColors.green} />
         </div>
-        <span style={{ color: AppColors.green, fontWeight: 500, textAlign: 'center' }}>{title.toUpperCase()}</span>
+        <span style={{ color: AppColors.green, fontWeight: 500, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {title.toUpperCase()}
+        </span>
         <div style={{ flex: 1 }}>
           <CustomDivider color={AppColors.green} />
         </div>

@@ -30,6 +30,8 @@ export interface ChecklistScreenProps<R extends ChecklistRecord> {
   returnSaves: boolean;
   /** The record handed to the save, from the form's record (the lockout checklist adds the roles held). */
   recordToSave?: (record: R) => R;
+  /** A problem no confirmation may pass (told instead of the incomplete-form question), or null. */
+  saveRefusal?: () => string | null;
   /** The role cards; their fields register with the screen's form. */
   children: ReactNode;
 }
@@ -42,6 +44,7 @@ export function ChecklistScreen<R extends ChecklistRecord>({
   canEdit,
   returnSaves,
   recordToSave,
+  saveRefusal,
   children,
 }: ChecklistScreenProps<R>) {
   const store = useContainer();
@@ -72,6 +75,11 @@ export function ChecklistScreen<R extends ChecklistRecord>({
     if (!store.get(providers.loaded) || asking.current) return;
     form.setAutoValidate(true);
     if (!form.validate({ focusFirstInvalid: true })) {
+      const refused = saveRefusal?.() ?? null;
+      if (refused !== null) {
+        AppSnackBar.showMessage(false, refused);
+        return;
+      }
       asking.current = true;
       try {
         if (!(await confirmIncompleteStep(nav))) return;
@@ -84,7 +92,9 @@ export function ChecklistScreen<R extends ChecklistRecord>({
     store.set(providers.toSave, recordToSave ? recordToSave(record) : record);
   };
 
+  const leaveField = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const back = () => {
+    leaveField();
     if (returnSaves && mayEdit) void save();
     else popSelf();
   };
@@ -115,7 +125,14 @@ export function ChecklistScreen<R extends ChecklistRecord>({
             isLoading={saving}
             style={mayEdit && !saving ? AppButtonStyle.saveButton : AppButtonStyle.disableSaveButton}
             textStyle={{ color: mayEdit && !saving ? AppColors.white : AppColors.textGrey, fontWeight: 500 }}
-            onPressed={mayEdit && !saving ? () => void save() : undefined}
+            onPressed={
+              mayEdit && !saving
+                ? () => {
+                    leaveField();
+                    void save();
+                  }
+                : undefined
+            }
           />
         </div>
       </div>

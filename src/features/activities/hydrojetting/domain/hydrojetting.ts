@@ -2,6 +2,7 @@
 // observations, and the area operator's awareness. Saved whole.
 import { objectOf } from '@/core/data/network/reply_readers';
 import type { JsonMap } from '@/core/domain/map_readers';
+import { knownWireMembers } from '@/core/domain/wire_enumeration';
 import {
   checklistValueKey,
   optionalBool,
@@ -134,11 +135,7 @@ export type HydrojettingFields = Partial<Record<HydrojettingFlag, boolean | null
     hydrojettingObservations?: string | null;
   };
 
-/** The members named in a reply's list, in declaration order; unknown and repeated names count once or not. */
-function knownMembers(value: unknown, members: readonly HydrojettingMember[], what: string): HydrojettingMember[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return members.filter((m) => value.includes(m.wireName));
-}
+const knownMembers = knownWireMembers;
 
 function optionalText(map: JsonMap, key: string): string | null {
   const value = map[key];

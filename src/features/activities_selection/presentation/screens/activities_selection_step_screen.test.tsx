@@ -303,9 +303,11 @@ describe('without a connection once the cards are shown', () => {
 
 describe('opening a checklist', () => {
   it('opens the kind checklist page; coming back reloads the statuses', async () => {
-    const pt = await show('InCreation', operatorCpf, [{ selectedActivity: 'HotWork', status: 'NotFilled' }]);
+    const pt = await show('InCreation', operatorCpf, [
+      { selectedActivity: 'FirefightersAssessments', status: 'NotFilled' },
+    ]);
     fireEvent.click(cards()[0]);
-    expect(await screen.findByText('Trabalho a quente')).toBeInTheDocument();
+    expect(await screen.findByText('Avaliação do bombeiro')).toBeInTheDocument();
     expect(screen.getByText(unavailableNotice)).toBeInTheDocument();
     ptActivitiesData(ctx.backend).activities[pt.id][0].status = 'Filled';
     fireEvent.click(screen.getAllByRole('button', { name: 'VOLTAR' }).at(-1)!);

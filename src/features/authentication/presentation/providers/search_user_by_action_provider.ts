@@ -15,10 +15,17 @@ export interface SearchUserByActionProviders {
   searhUserByActionAutocompleteStatusProvider: SearchStatusProvider<UserDTO>;
 }
 
-export function useSearchUserByActionProviders(actionName: string): SearchUserByActionProviders {
+/** `excludedUserIds`: holders never offered (someone who may not take this part in the permit). */
+export function useSearchUserByActionProviders(
+  actionName: string,
+  excludedUserIds: readonly string[] = [],
+): SearchUserByActionProviders {
   const store = useContainer();
   const { queryProvider, statusProvider } = useSearchProviders<UserDTO>(
-    (text) => store.get(authRepositoryProvider).getUsersByNameAndAction(text, actionName),
+    async (text) => {
+      const users = await store.get(authRepositoryProvider).getUsersByNameAndAction(text, actionName);
+      return excludedUserIds.length === 0 ? users : users.filter((u) => !excludedUserIds.includes(u.id));
+    },
     { searchEmpty: true, debugLabel: 'searhUserByActionAutocompleteStatusProvider' },
   );
   return {

@@ -20,6 +20,8 @@ export interface UserSearchByActionMenuProps {
   /** Applied to the chosen user: typed text without a chosen user is no choice. */
   validator?: (user: UserDTO | null) => string | null | undefined;
   onRemoved: () => void;
+  /** Holders left out of the results. */
+  excludedUserIds?: readonly string[];
 }
 
 const userName = (user: UserDTO) => user.userName;
@@ -39,9 +41,10 @@ export function UserSearchByActionMenu({
   onSelected,
   validator,
   onRemoved,
+  excludedUserIds,
 }: UserSearchByActionMenuProps) {
   const store = useContainer();
-  const providers = useSearchUserByActionProviders(actionName);
+  const providers = useSearchUserByActionProviders(actionName, excludedUserIds);
 
   // A new initial user from the feature replaces the choice, unless it is the one just picked here.
   const held = useRef<UserDTO | null>(initialUser);

@@ -169,6 +169,12 @@ describe('UserSearchByActionMenu', () => {
     await waitFor(() => expect(rows()).toEqual([]));
   });
 
+  it('never offers an excluded holder', async () => {
+    openForm(<UserSearchByActionMenu {...byActionProps({ excludedUserIds: ['u-2'] })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir lista' }));
+    await waitFor(() => expect(rows()).toEqual(['carlos eduardo lima']));
+  });
+
   it('searches at every keystroke, empty text included, and shows no message for no match', async () => {
     openForm(<UserSearchByActionMenu {...byActionProps()} />);
     await userEvent.type(field('Selecione o usuário'), 'zz');

@@ -1,27 +1,8 @@
 // The measures and items of the nine hydro-jetting groups, in the order they show and are read.
-export class HydrojettingMember {
-  constructor(
-    readonly name: string,
-    readonly wireName: string,
-    readonly label: string,
-  ) {}
+import { wireEnumeration } from '@/core/domain/wire_enumeration';
+export { WireMember as HydrojettingMember } from '@/core/domain/wire_enumeration';
 
-  toString(): string {
-    return this.label;
-  }
-}
-
-type Members<K extends string> = { readonly [key in K]: HydrojettingMember } & {
-  readonly values: readonly HydrojettingMember[];
-};
-
-function enumeration<K extends string>(rows: ReadonlyArray<readonly [K, string, string]>): Members<K> {
-  const members = rows.map(([name, wire, label]) => new HydrojettingMember(name, wire, label));
-  return Object.freeze({
-    ...Object.fromEntries(members.map((m) => [m.name, m])),
-    values: Object.freeze(members),
-  }) as Members<K>;
-}
+const enumeration = wireEnumeration;
 
 export const EnumHydrojettingIsolatingMeasures = enumeration([
   [

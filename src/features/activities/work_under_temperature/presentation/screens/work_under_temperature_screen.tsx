@@ -18,10 +18,8 @@ import {
   workUnderTemperatureChecklist,
   workUnderTemperaturePermissionProvider,
 } from '@/features/activities/work_under_temperature/presentation/providers/work_under_temperature_providers';
-import {
-  ApplicableItemWithMedias,
-  TemperatureAssessementCard,
-} from '@/features/activities/work_under_temperature/presentation/widgets/temperature_assessment_card';
+import { ApplicableItemWithMedias } from '@/features/activities/hotwork/presentation/widgets/applicable_item_with_medias';
+import { TemperatureAssessementCard } from '@/features/activities/work_under_temperature/presentation/widgets/temperature_assessment_card';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { useContainer, useWatch } from '@/utils/provider_container';
 

@@ -105,7 +105,7 @@ beforeEach(() => {
     http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
       HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
     ),
-    // The closing and cancelling screens the options and notifications open.
+    // The closing, cancelling and monitoring screens the options and notifications open.
     http.get(`${ptBase()}/api/PtClosing/GetPtClosingInformationByPtId/:id`, () =>
       HttpResponse.json({
         entity: { guardsOfTheMovablePartsAndChannelsHaveBeenRefittedRecordMedias: [], responsibles: [] },
@@ -113,6 +113,12 @@ beforeEach(() => {
       }),
     ),
     http.get(`${ptBase()}/api/PtCancellation/ByPtId/:id`, () => HttpResponse.json({ entity: null, message: null })),
+    http.get(`${ptBase()}/api/HotWorkPostFireMonitoring/GetHotWorkPostFireMonitoringByPtId/:id`, () =>
+      HttpResponse.json({
+        entity: { vigilanceAndMonitoringTime: 'VigilanceOfOneHourAndMonitoringOneHour', groups: [] },
+        message: null,
+      }),
+    ),
   );
 });
 afterEach(() => {

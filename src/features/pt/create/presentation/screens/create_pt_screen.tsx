@@ -2,7 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivitiesSelectionStepScreen } from '@/features/activities_selection/presentation/screens/activities_selection_step_screen';
 import { EpisScreen } from '@/features/equipments/pt/presentation/screens/epis_screen';
+import { ContingencyPlanScreen } from '@/features/contingency_plan/presentation/screens/contingency_plan_screen';
 import { SecurityCheckScreen } from '@/features/security_check/presentation/screens/security_check_screen';
+import { PtZeroEnergyScreen } from '@/features/zero_energy/presentation/screens/pt_zero_energy_screen';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -27,7 +29,6 @@ import {
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
 import { InformationPtStepScreen } from '@/features/pt/create/presentation/steps/information_pt_step_screen';
-import { PtStepStandIn } from '@/features/pt/create/presentation/steps/pt_step_stand_ins';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
@@ -56,7 +57,7 @@ interface StepActions {
 }
 
 /**
- * The page of a step. Stand-ins until each step's feature is built: zero energy and contingency plan.
+ * The page of a step.
  */
 function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
   if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
@@ -66,9 +67,13 @@ function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActi
   if (step === EnumPtSteps.securityCheck) return <SecurityCheckScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
   if (step === EnumPtSteps.riskManagement) return <RisksStepScreen onNext={onNext} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.contingencyPlan) {
+    return <ContingencyPlanScreen onNext={onNext} onPrevious={onPrevious} />;
+  }
   if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.release) return <PtReleaseStepScreen onPrevious={onPrevious} />;
-  return <PtStepStandIn step={step} onPrevious={onPrevious} />;
+  if (step === EnumPtSteps.zeroEnergy) return <PtZeroEnergyScreen onNext={onNext} onPrevious={onPrevious} />;
+  // The last of the steps.
+  return <PtReleaseStepScreen onPrevious={onPrevious} />;
 }
 
 /** The information step edits the current permit, which its own changes of area or discipline replace. */

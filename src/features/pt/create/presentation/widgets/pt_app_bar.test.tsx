@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
@@ -116,19 +116,12 @@ describe('the options menu', () => {
     expect(members.querySelector('svg')).not.toBeNull();
   });
 
-  it.each<[string, EnumPtOptions, string, string]>([
-    ['"Monitoramento da Área"', o.areaMonitoring, '/pt/areaMonitoring', 'Monitoramento da Área'],
-  ])('%s opens its page, which says it is not available yet and leads back', async (_, option, route, title) => {
-    const { nav } = mountBar([option]);
-    const push = vi.spyOn(nav, 'pushNamed');
+  it('"Monitoramento da Área" opens the watch of the permit', async () => {
+    const { nav } = mountBar([o.areaMonitoring]);
+    // The monitoring screen itself is not under test here.
+    const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     await userEvent.click((await openMenu())[0]);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(push).toHaveBeenCalledWith(route);
-    expect(screen.getByText('Esta tela ainda não está disponível nesta versão.')).toBeInTheDocument();
-    // The permit header of that page shows the code and no menu.
-    expect(screen.getAllByTestId('pt-code').at(-1)).toHaveTextContent('PT-0001');
-    await userEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
-    await waitFor(() => expect(nav.entries).toHaveLength(1));
+    expect(push).toHaveBeenCalledWith('/pt/areaMonitoring');
   });
 
   it('"Multimídias" opens the records of the permit', async () => {

@@ -61,6 +61,10 @@ beforeEach(() => {
     http.get(`${ptBase()}/api/ResponsiblePtRelease/GetPtReleaseByPtId/:id`, () =>
       HttpResponse.json({ entity: { responsiblesPtRelease: [] }, message: null }),
     ),
+    // "VOLTAR" opens the contingency-plan step, which lists the permit's plans.
+    http.get(`${ptBase()}/api/ContingencyPlan/GetContingencyPlansByPtId/:id`, () =>
+      HttpResponse.json({ entity: [], message: null }),
+    ),
     http.get(`${ptBase()}/api/ActivitiesSelection/GetActivitiesSelectionByPtId/:id`, ({ params }) =>
       HttpResponse.json({ entity: { ptId: params.id, activities: [] }, message: null }),
     ),
