@@ -12,7 +12,7 @@
 // - the APR PDF of 10, 100 and 200 steps of 5 dangers (the writer's first load included), with the longest
 //   main-thread task while it builds;
 // - the upload of 10, 100 and 300 steps saved offline (on a device that signed in before), with the main
-//   thread's work per part;
+//   thread's work per part, beside the work of as many bare requests in the same page (its floor);
 // - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
 //   heap after ten photos added and removed against its heap before.
 // The PDF, the upload and the photo run in a build with the test hooks of its own, so that the login and
@@ -492,7 +492,20 @@ async function measureUpload(parts) {
     const result = await page.evaluate(() => window.praventoDebug.runOfflineUpload());
     const taskMs = ((await taskSeconds()) - before) * 1000;
     if (result.pending !== 0) throw new Error(`${result.pending} of ${parts} parts were left pending`);
-    return { parts, ms: result.ms, taskMs };
+    // The floor in the same page: as many bare requests, one after the other, to the host the parts went to,
+    // with the same headers (so preflighted alike) and their replies read: the browser's own cost per part.
+    const floorBefore = await taskSeconds();
+    await page.evaluate(async (count) => {
+      const sent = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/Step/'));
+      const origin = new URL(sent.name).origin;
+      const headers = { 'content-type': 'application/json', accept: 'text/plain', Authorization: 'Bearer floor' };
+      for (let i = 0; i < count; i++) {
+        const reply = await fetch(`${origin}/health`, { headers, signal: AbortSignal.timeout(30_000) });
+        await reply.text();
+      }
+    }, parts);
+    const floorTaskMs = ((await taskSeconds()) - floorBefore) * 1000;
+    return { parts, ms: result.ms, taskMs, floorTaskMs };
   } finally {
     await context.close();
   }
@@ -816,6 +829,9 @@ const offlineUpload = doUpload
         msPerPart: round(median(runs.map((r) => r.ms / parts)), 1),
         clientMsPerPart: round(median(runs.map((r) => r.taskMs / parts)), 1),
         aimClientMsPerPart: aims.uploadClientMsPerPart,
+        // A bare request and its reply in the same page: what one part costs the browser before any of our work.
+        fetchFloorMsPerPart: round(median(runs.map((r) => r.floorTaskMs / parts)), 1),
+        clientOverFloorMsPerPart: round(median(runs.map((r) => (r.taskMs - r.floorTaskMs) / parts)), 1),
       };
     })
   : null;

@@ -22,3 +22,37 @@ export async function writePdfWith(pdfMake: PdfMake, definition: TDocumentDefini
   const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   return compress ? compressPdfStreams(bytes) : bytes;
 }
+
+/**
+ * A one-line table in Helvetica and its bold: the writer's first document builds the fonts' metrics and
+ * warms its layout code, which a worker started ahead of the first export does while the user reads the APR.
+ */
+const warmUpDefinition: TDocumentDefinitions = {
+  pageSize: 'A4',
+  pageOrientation: 'landscape',
+  defaultStyle: { font: 'Helvetica', fontSize: 8 },
+  content: [
+    {
+      table: {
+        headerRows: 1,
+        widths: [40, '*'],
+        body: [
+          [
+            { text: 'ITEM', bold: true, alignment: 'center', fillColor: '#EDEDED' },
+            { text: 'ETAPAS DA ATIVIDADE', bold: true },
+          ],
+          [{ text: '1' }, { text: '1 - Etapa\n1.1 - Perigo\n' }],
+        ],
+      },
+    },
+  ],
+};
+
+/** Writes the warm-up document and drops it; a failure is left for the first real document to meet. */
+export async function warmUpPdfWriter(pdfMake: PdfMake): Promise<void> {
+  try {
+    await writePdfWith(pdfMake, warmUpDefinition);
+  } catch {
+    // The document the user asks for reports its own failure.
+  }
+}

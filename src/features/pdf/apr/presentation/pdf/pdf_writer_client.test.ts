@@ -15,7 +15,7 @@ import { sampleAprDomain } from './apr_pdf_sample';
 import { fixed, fromPortable, toPortable, UnportableFunctionError } from './pdf_portable';
 import { loadPdfWriter, writePdf } from './pdf_writer';
 import { PdfWriterThread, writePdfOffThread, type PdfWorkerLike } from './pdf_writer_client';
-import { writePdfWith } from './pdf_write';
+import { warmUpPdfWriter, writePdfWith, type PdfMake } from './pdf_write';
 import type { PdfWriteRequest, PdfWriterReply } from './pdf_writer_worker';
 
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -138,6 +138,25 @@ describe('the description crossing to the worker', () => {
     expect(JSON.parse(JSON.stringify(portable))).toEqual(portable);
     const back = fromPortable(portable) as { layout: { hLineWidth: () => number } };
     expect(back.layout.hLineWidth()).toBe(2);
+  });
+});
+
+describe("the worker's warm-up document", () => {
+  it('leaves the writer writing the same document as before it', async () => {
+    const before = await writePdf(richDocument('svg'));
+    await warmUpPdfWriter(await loadPdfWriter());
+    const after = await writePdf(richDocument('svg'));
+    expect(await readPdfText(after)).toEqual(await readPdfText(before));
+    expect(after.length).toBe(before.length);
+  });
+
+  it("never fails: the first real document meets the writer's failure itself", async () => {
+    const broken = {
+      createPdf: () => {
+        throw new Error('no writer');
+      },
+    } as unknown as PdfMake;
+    await expect(warmUpPdfWriter(broken)).resolves.toBeUndefined();
   });
 });
 

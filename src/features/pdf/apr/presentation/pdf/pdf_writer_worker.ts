@@ -4,7 +4,7 @@ import pdfMakeLib from 'pdfmake/build/pdfmake';
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { fromPortable } from './pdf_portable';
-import { setUpPdfMake, writePdfWith } from './pdf_write';
+import { setUpPdfMake, warmUpPdfWriter, writePdfWith } from './pdf_write';
 
 export interface PdfWriteRequest {
   id: number;
@@ -13,7 +13,7 @@ export interface PdfWriteRequest {
 }
 
 /**
- * "ready" once the writer has loaded; then one reply per request, with its bytes or its failure. The times
+ * "ready" once the writer has loaded and written its warm-up document; then one reply per request, with its bytes or its failure. The times
  * are the worker's own (its start to ready, a request's receipt to its bytes), for the measures.
  */
 export type PdfWriterReply =
@@ -36,4 +36,5 @@ scope.onmessage = async ({ data }) => {
   }
 };
 
-scope.postMessage({ ready: true, loadMs: performance.now() });
+// Ready once a first document was written: the first export then finds the writer warm.
+void warmUpPdfWriter(pdfMake).then(() => scope.postMessage({ ready: true, loadMs: performance.now() }));
