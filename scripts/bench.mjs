@@ -13,12 +13,14 @@
 //   main-thread task while it builds;
 // - the upload of 10, 100 and 300 steps saved offline (on a device that signed in before), with the main
 //   thread's work per part, beside the work of as many bare requests in the same page (its floor);
+// - a record of ten photos of 1 MB saved on a server APR, then offline on the device, with the longest
+//   main-thread task of each save (the page must not freeze);
 // - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
 //   heap after ten photos added and removed against its heap before.
 // The PDF, the upload and the photo run in a build with the test hooks of its own, so that the login and
 // APR figures measure the build users get.
 // Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT.
-// BENCH_ONLY=login|apr|pdf|upload|media (comma-separated for several).
+// BENCH_ONLY=login|apr|pdf|upload|record|media (comma-separated for several).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -32,15 +34,17 @@ const aprRuns = Number(process.env.BENCH_APR_RUNS ?? '7');
 const pdfRuns = Number(process.env.BENCH_PDF_RUNS ?? '5');
 const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
+const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
 const doLogin = part('login');
 const doApr = part('apr');
 const doPdf = part('pdf');
 const doUpload = part('upload');
+const doRecord = part('record');
 const doMedia = part('media');
 const withAppBuild = doLogin || doApr;
-const withHooksBuild = doPdf || doUpload || doMedia;
+const withHooksBuild = doPdf || doUpload || doRecord || doMedia;
 const cpuSlowdown = 4;
 const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4373');
@@ -511,6 +515,74 @@ async function measureUpload(parts) {
   }
 }
 
+// An APR of the services with its records page.
+const recordAprId = 'ap000000-0000-4000-8000-000000000005';
+
+/** A small PNG padded to 1 MB: still an image to the browser. */
+function paddedPng(i) {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  return {
+    name: `foto${i}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.concat([png, Buffer.alloc(1_000_000 - png.length, i)]),
+  };
+}
+
+/** The longest task in the page since `from`. */
+const longestSince = (page, from) =>
+  page.evaluate(
+    (since) => Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration > since).map((t) => t.duration)),
+    from,
+  );
+
+/**
+ * A record of ten photos of 1 MB saved on a server APR, then another saved offline on the device: the time
+ * of each save from the tap to the record listed, and the longest main-thread task while it ran.
+ */
+async function measureRecordSave() {
+  const { context, page } = await signedInPage(pdfPort);
+  try {
+    await page.evaluate((id) => window.praventoDebug.openAprScreen('/apr/multimedia/registers', id), recordAprId);
+    await page.getByText('Nenhum item adicionado').waitFor({ timeout: 60_000 });
+    const fill = async (name) => {
+      await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+      await page.getByRole('textbox', { name: 'Registro' }).fill(name);
+      for (let i = 0; i < 10; i++) {
+        await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+        const chooser = page.waitForEvent('filechooser', { timeout: 60_000 });
+        await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+        await (await chooser).setFiles(paddedPng(i));
+        await page
+          .getByRole('list', { name: 'Imagens' })
+          .getByTestId('multimedia-card')
+          .nth(i)
+          .waitFor({ timeout: 60_000 });
+      }
+      await sleep(500);
+    };
+    const save = async (name) => {
+      const from = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'SALVAR' }).click();
+      await page.getByText(name).waitFor({ timeout: 60_000 });
+      const ms = (await page.evaluate(() => performance.now())) - from;
+      await sleep(300);
+      return { ms, longestTaskMs: await longestSince(page, from) };
+    };
+    await fill('Dez fotos no servidor');
+    const online = await save('Dez fotos no servidor');
+    await context.setOffline(true);
+    await page.getByText('Desconectado').waitFor({ timeout: 60_000 });
+    await fill('Dez fotos no aparelho');
+    const offline = await save('Dez fotos no aparelho');
+    return { online, offline };
+  } finally {
+    await context.close();
+  }
+}
+
 const photoPath = '.bench/photo_12mp.jpg';
 
 /** A 12 MP JPEG (4000 × 3000) with shapes and grain, drawn in an unthrottled page as a camera would give it. */
@@ -691,6 +763,8 @@ const uploads = new Map(uploadSizes.map((n) => [n, []]));
 for (let i = 0; doUpload && i < uploadRuns; i++) {
   for (const n of uploadSizes) uploads.get(n).push(await measureUpload(n));
 }
+const records = [];
+for (let i = 0; doRecord && i < recordRuns; i++) records.push(await measureRecordSave());
 const photos = [];
 let photoHeap = null;
 if (doMedia) {
@@ -734,6 +808,7 @@ const aims = {
   aprPdf100Ms: 2000,
   aprPdfLongestTaskMs: 100,
   uploadClientMsPerPart: 10,
+  recordSaveLongestTaskMs: 200,
   photo12MpMs: 1500,
   photoHeapRatio: 1.1,
 };
@@ -844,6 +919,19 @@ console.log(
       aprPdf,
       aprPdfAfterAprOpened,
       offlineUpload,
+      recordOfTenPhotos: doRecord
+        ? Object.fromEntries(
+            ['online', 'offline'].map((road) => [
+              road,
+              {
+                medianMs: round(median(records.map((r) => r[road].ms))),
+                longestTaskMedianMs: round(median(records.map((r) => r[road].longestTaskMs))),
+                longestTaskRunsMs: records.map((r) => round(r[road].longestTaskMs)),
+                aimLongestTaskMs: aims.recordSaveLongestTaskMs,
+              },
+            ]),
+          )
+        : null,
       photo12Mp: doMedia
         ? {
             fileBytes: statSync(photoPath).size,
