@@ -3,9 +3,31 @@
 // total weight. Worked in whole thousandths of a tonne (factors in hundredths), so 2 t × 3 × 0.7 is exactly
 // 4,200 and never 4,199.
 import { EnumAccording } from '@/constants/enum_according';
-import { EnumCableTypes, EnumLoadAngle, EnumLoadStrapping, type LoadMember } from './enums/load_handling_enums';
+import {
+  EnumCableTypes,
+  EnumLoadAngle,
+  EnumLoadStrapping,
+  type LoadMember,
+  type LoadSize,
+} from './enums/load_handling_enums';
 import { strappingOptionsOf } from './cable_type_images_strapping';
-import type { LoadCable, LoadHandling } from './load_handling';
+
+// What the check reads of the record, by shape: the record's classes hand themselves to these functions.
+interface LoadCable {
+  readonly cableType: LoadMember | null;
+  readonly strapping: LoadMember | null;
+  readonly angle: LoadMember | null;
+  readonly amount: number | null;
+  readonly capacity: number | null;
+  readonly diameter: LoadSize | null;
+}
+interface LoadHandling {
+  readonly cargoWeight: number | null;
+  readonly additionalCargoWeight: number | null;
+  readonly equipmentsLoadConditionValue: readonly { readonly value: EnumAccording | null }[];
+  readonly shackles: readonly { readonly shackle: LoadSize; readonly quantity: number }[];
+  readonly cables: readonly LoadCable[];
+}
 
 export class LoadUsageFactor {
   constructor(
