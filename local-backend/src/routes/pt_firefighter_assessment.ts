@@ -14,7 +14,7 @@ import {
   weightedNumerator,
   weightedRate,
 } from '../../../src/features/activities/firefighter_assessment/domain/heat_stress_limits';
-import { type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
 import { callerAndPermit, callerPermitAndBody, fail } from './pt_checklists';
 import { contingencyPlansData } from './pt_contingency_plan';

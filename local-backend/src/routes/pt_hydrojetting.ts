@@ -2,8 +2,8 @@
 // when none was saved) and written whole with 200. The caller must be the permit's leader or area operator;
 // only the forms of the roles held are kept, so neither overwrites the other's answers. The permit's state
 // must allow the write, and an ended permit (finished, expired in monitoring) takes none.
-import { type RouteModule } from '../hosts';
-import { type StoredPt } from './pt';
+import type { RouteModule } from '../hosts';
+import type { StoredPt } from './pt';
 import {
   callerAndPermit,
   callerPermitAndBody,

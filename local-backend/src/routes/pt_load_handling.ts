@@ -1,7 +1,7 @@
 // The load-handling checklist of a permit on the PT host: read by permit (a new one with no shackles counted
 // and the six accessories unanswered) and written whole by the permit's leader, 201 when made and 200 when
 // replaced. The totals the app sends are its own arithmetic: they are not kept.
-import { type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import {
   callerAndPermit,
   callerPermitAndBody,

@@ -6,10 +6,10 @@
 // only new Geiger readings, and none once the permit is cancelled, closing, closed or expired), the area
 // operator his, the chosen supervisor his confirmation. Any change by the leader or the operator withdraws
 // the confirmation; the leader may not name himself supervisor.
-import { type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import { radioprotectionSupervisorAction } from '../seed_users';
 import type { SeedUser } from '../state';
-import { type StoredPt } from './pt';
+import type { StoredPt } from './pt';
 import {
   callerAndPermit,
   callerPermitAndBody,

@@ -2,7 +2,7 @@
 // the other permits of the same area. A save merges only the forms it carries (201); each form needs its
 // role held now, and the permit must be open to changes (a revalidation whose signatures have not started
 // counts as open); otherwise 403.
-import { type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import type { BackendState } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { callerAndPermit, callerPermitAndBody, checklistWriteRefusal, fail } from './pt_checklists';
