@@ -28,3 +28,13 @@ export function jsonRequest(
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
   return app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
 }
+
+/** A session of the seeded user with this CPF; none for null. */
+export function bearerOf(state: BackendState, cpf: string | null): string | undefined {
+  return cpf === null
+    ? undefined
+    : issueToken(
+        state,
+        state.users.find((u) => u.userCPF === cpf)!,
+      );
+}

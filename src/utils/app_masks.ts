@@ -70,16 +70,3 @@ export function commaAwareMask(pattern: string): (text: string) => string {
     return `${head},${onlyDigits(text.slice(comma + 1)).slice(0, decimals.length)}`;
   };
 }
-
-/**
- * A decimal whose comma is only ever typed: the digits before it are the whole part (at most `integerDigits`),
- * those after it the decimals. Digits never move across the comma, so "500" stays 500.
- */
-export function explicitDecimalMask(integerDigits: number, decimals: number): (text: string) => string {
-  return (text) => {
-    const comma = text.indexOf(',');
-    const head = onlyDigits(comma < 0 ? text : text.slice(0, comma)).slice(0, integerDigits);
-    if (comma < 0) return head;
-    return `${head},${onlyDigits(text.slice(comma + 1)).slice(0, decimals)}`;
-  };
-}

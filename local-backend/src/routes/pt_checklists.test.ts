@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { issueToken, type BackendState } from '../state';
-import { jsonRequest, testBackend } from '../test_support';
+import type { BackendState } from '../state';
+import { bearerOf, jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
 import { ptData, registerPt, type StoredPt } from './pt';
@@ -22,11 +22,7 @@ beforeEach(() => {
   pt = ptData(state).permits.find((p) => p.ptCode === 'PT-0001')!;
 });
 
-const tokenOf = (cpf: string) =>
-  issueToken(
-    state,
-    state.users.find((u) => u.userCPF === cpf)!,
-  );
+const tokenOf = (cpf: string) => bearerOf(state, cpf);
 const call = (path: string, cpf: string, body?: unknown) =>
   jsonRequest(apps.pt, path, { method: body === undefined ? 'GET' : 'POST', body, bearer: tokenOf(cpf) });
 const entity = async (path: string) => ((await (await call(path, maria)).json()) as { entity: unknown }).entity;

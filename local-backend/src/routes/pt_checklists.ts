@@ -63,10 +63,39 @@ function seedLocks(state: BackendState): void {
 
 addSeeder(seedLocks);
 
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
+export const fail = (c: Context, status: 400 | 403 | 404 | 422, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const permitOf = (state: BackendState, id: unknown) => ptData(state).permits.find((p) => p.id === id);
+
+/** The signed-in caller and the permit of that id, or the refusal. */
+export function callerAndPermit(
+  c: Context,
+  state: BackendState,
+  ptId: unknown,
+): { user: SeedUser; pt: StoredPt } | Response {
+  const user = requireUser(c, state);
+  if (user instanceof Response) return user;
+  const pt = permitOf(state, ptId);
+  if (!pt) return fail(c, 404, 'PT não encontrada');
+  return { user, pt };
+}
+
+/** The signed-in caller, the body sent and the permit it names, or the refusal; the roles are the route's to check. */
+export async function callerPermitAndBody(
+  c: Context,
+  state: BackendState,
+): Promise<{ user: SeedUser; pt: StoredPt; body: Json } | Response> {
+  const user = requireUser(c, state);
+  if (user instanceof Response) return user;
+  const body = await jsonBody(c);
+  if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
+  const pt = permitOf(state, body.ptId);
+  if (!pt) return fail(c, 404, 'PT não encontrada');
+  return { user, pt, body };
+}
 
 const holds = (pt: StoredPt, user: SeedUser, userType: string) =>
   (pt.histories[userType] ?? []).some((h) => h.isActual && h.userId === user.userId);
@@ -165,13 +194,7 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
   const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
   /** The signed-in caller and the permit of the path, or the refusal. */
-  const reader = (c: Context): { pt: StoredPt } | Response => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
-    return { pt };
-  };
+  const reader = (c: Context) => callerAndPermit(c, state, c.req.param('ptId'));
 
   /** The caller, the permit of the body and the body, once the write is allowed. */
   const writer = async (
@@ -179,12 +202,9 @@ export const registerPtChecklists: RouteModule = (apps, state) => {
     activity: string,
     userTypesOf: (body: Json) => string[],
   ): Promise<{ pt: StoredPt; body: Json } | Response> => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const refusal = checklistWriteRefusal(state, pt, user, userTypesOf(body), activity);
     if (refusal) return fail(c, 403, refusal);
     return { pt, body };

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { issueToken, type BackendState } from '../state';
-import { jsonRequest, testBackend } from '../test_support';
+import type { BackendState } from '../state';
+import { bearerOf, jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
 import { ptData, registerPt, type StoredPt } from './pt';
@@ -31,10 +31,7 @@ const call = (path: string, cpf: string, body?: unknown) =>
   jsonRequest(apps.pt, `${base}/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     body: body === undefined ? undefined : { ptId: pt.id, ...(body as object) },
-    bearer: issueToken(
-      state,
-      state.users.find((u) => u.userCPF === cpf)!,
-    ),
+    bearer: bearerOf(state, cpf),
   });
 interface History {
   temperatureFirefightersAssessments: Array<Record<string, unknown>>;

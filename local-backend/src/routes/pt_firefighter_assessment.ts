@@ -14,9 +14,9 @@ import {
   weightedNumerator,
   weightedRate,
 } from '../../../src/features/activities/firefighter_assessment/domain/heat_stress_limits';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData } from './pt';
+import { callerAndPermit, callerPermitAndBody, fail } from './pt_checklists';
 import { contingencyPlansData } from './pt_contingency_plan';
 
 type Json = Record<string, unknown>;
@@ -59,9 +59,6 @@ addSeeder((state) => {
     outAssessment: null,
   });
 });
-
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isReading = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
@@ -121,14 +118,12 @@ function heatStressCleared(work: HeatPart, rest: HeatPart | null, workingTime: n
 
 export const registerPtFirefighterAssessment: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
   const newestFirst = (list: Json[]) => [...list].reverse();
 
   app.get('/api/FirefightersAssessment/GetFirefightersAssessmentsByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const history = historyOf(state, pt.id);
     return c.json({
       entity: {
@@ -144,12 +139,9 @@ export const registerPtFirefighterAssessment: RouteModule = (apps, state) => {
 
   /** The caller and the permit of the body, once the caller may add an assessment to it. */
   const writer = async (c: Context) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const firefighter = (pt.histories.Firefighter ?? []).some((h) => h.isActual && h.userId === user.userId);
     if (!firefighter) return fail(c, 403, 'Você não é o bombeiro desta PT');
     if (closedStates.has(pt.ptState)) return fail(c, 403, 'A PT não permite novas avaliações no estado atual');

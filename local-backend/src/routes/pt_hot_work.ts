@@ -4,12 +4,19 @@
 // while the permit is open to changes, the awareness by an insurance agent while the firefighter requires it
 // (once outside creation). A fire watch with a pendency in the permit's APR is refused. The firefighter's
 // "vigilanceAndMonitoringTime" is what the post-fire monitoring counts with.
-import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import { jsonBody, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
 import { ptData, type StoredPt } from './pt';
-import { checklistWriteRefusal, photosOf, slotOf, storedChecklist } from './pt_checklists';
+import {
+  callerAndPermit,
+  callerPermitAndBody,
+  checklistWriteRefusal,
+  fail,
+  photosOf,
+  slotOf,
+  storedChecklist,
+} from './pt_checklists';
 import { nameMatches } from './session';
 
 type Json = Record<string, unknown>;
@@ -18,9 +25,6 @@ export const hotWorkActivity = 'HotWork';
 export const insuranceAgentClaim = 'Pt.InternalAgentToInsurance';
 export const hotWorkPendencies = ['None', 'NoResponsible', 'MissingSignature'] as const;
 export type HotWorkPendency = (typeof hotWorkPendencies)[number];
-
-const fail = (c: Context, status: 400 | 403 | 404 | 422, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -248,30 +252,25 @@ export const registerPtHotWork: RouteModule = (apps, state) => {
   };
 
   app.get('/api/HotWork/GetHotWorkByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     return c.json({ entity: entityOf(pt), message: null });
   });
 
   app.get('/api/HotWork/GetEligibleUsersToVigilanceAndMonitoring', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.query('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.query('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const name = c.req.query('username') ?? '';
     if (name.trim().length < 3) return fail(c, 400, 'Digite ao menos 3 caracteres.');
     return c.json({ entity: eligibleVigilanceUsers(state, pt, name), message: null });
   });
 
   app.post('/api/HotWork/CreateOrUpdateHotWork', async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const leads = holds(pt, user.userId, 'LeaderRepresentative');
     const fights = holds(pt, user.userId, 'Firefighter');
     const agent = isInsuranceAgent(user);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostApps } from '../hosts';
-import { issueToken, type BackendState } from '../state';
-import { jsonRequest, testBackend } from '../test_support';
+import type { BackendState } from '../state';
+import { bearerOf, jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
 import { ptData, registerPt, type StoredPt } from './pt';
@@ -32,12 +32,7 @@ const call = (cpf: string | null, body?: unknown) =>
     {
       method: body === undefined ? 'GET' : 'POST',
       body,
-      bearer: cpf
-        ? issueToken(
-            state,
-            state.users.find((u) => u.userCPF === cpf)!,
-          )
-        : undefined,
+      bearer: bearerOf(state, cpf),
     },
   );
 const stored = async () =>

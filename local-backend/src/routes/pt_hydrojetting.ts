@@ -2,17 +2,20 @@
 // when none was saved) and written whole with 200. The caller must be the permit's leader or area operator;
 // only the forms of the roles held are kept, so neither overwrites the other's answers. The permit's state
 // must allow the write, and an ended permit (finished, expired in monitoring) takes none.
-import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
-import { ptData, type StoredPt } from './pt';
-import { checklistWriteRefusal, slotOf, storedChecklist } from './pt_checklists';
+import type { RouteModule } from '../hosts';
+import type { StoredPt } from './pt';
+import {
+  callerAndPermit,
+  callerPermitAndBody,
+  checklistWriteRefusal,
+  fail,
+  slotOf,
+  storedChecklist,
+} from './pt_checklists';
 
 type Json = Record<string, unknown>;
 
 const activity = 'HydroJettingWork';
-
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalBool = (v: unknown) => v === null || typeof v === 'boolean';
@@ -134,24 +137,19 @@ const holds = (pt: StoredPt, userId: string, userType: string) =>
 
 export const registerPtHydrojetting: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
   app.get('/api/HydroJettingWork/GetHydroJettingWorkByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const stored = storedChecklist(state, pt.id, activity) as StoredHydrojetting | null;
     return c.json({ entity: { ptId: pt.id, ...(stored ?? emptyHydrojetting()) }, message: null });
   });
 
   app.post('/api/HydroJettingWork/CreateOrUpdateHydroJettingWork', async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const leads = 'leaderRepresentativeForm' in body && holds(pt, user.userId, 'LeaderRepresentative');
     const operates = 'operatorForm' in body && holds(pt, user.userId, 'Operator');
     if (!leads && !operates) return fail(c, 403, 'Você não é o responsável por este formulário nesta PT');

@@ -1,17 +1,19 @@
 // The load-handling checklist of a permit on the PT host: read by permit (a new one with no shackles counted
 // and the six accessories unanswered) and written whole by the permit's leader, 201 when made and 200 when
 // replaced. The totals the app sends are its own arithmetic: they are not kept.
-import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
-import { ptData } from './pt';
-import { checklistWriteRefusal, slotOf, storedChecklist } from './pt_checklists';
+import type { RouteModule } from '../hosts';
+import {
+  callerAndPermit,
+  callerPermitAndBody,
+  checklistWriteRefusal,
+  fail,
+  slotOf,
+  storedChecklist,
+} from './pt_checklists';
 
 type Json = Record<string, unknown>;
 
 const activity = 'LoadHandling';
-
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nullable = (v: unknown, test: (x: unknown) => boolean) => v === null || v === undefined || test(v);
@@ -150,24 +152,19 @@ function loadHandlingOf(body: Json, ptId: string): Json | string {
 
 export const registerPtLoadHandling: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
   app.get('/api/LoadHandling/GetLoadHandlingByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const stored = storedChecklist(state, pt.id, activity) as Json | null;
     return c.json({ entity: stored ?? emptyLoadHandling(pt.id), message: null });
   });
 
   app.post('/api/LoadHandling/CreateOrUpdateLoadHandling', async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const refusal = checklistWriteRefusal(state, pt, user, ['LeaderRepresentative'], activity);
     if (refusal) return fail(c, 403, refusal);
     const record = loadHandlingOf(body, pt.id);

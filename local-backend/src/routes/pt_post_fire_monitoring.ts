@@ -4,7 +4,6 @@
 // it is finished. A card only names its holder: every registration resolves the card again. Each check keeps
 // the user who registered it beside the person who signed. The services' clock can be moved by the hook, to
 // go with a browser clock that a test fixes.
-import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { praventoCompanyId } from '../seed_users';
@@ -12,7 +11,7 @@ import type { BackendState, SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { hotWorkVigilanceAndMonitoringTime, vigilanceAndMonitoringTimes } from './pt_hot_work';
 import { peopleOf } from './pt_involveds';
-import type { StoredSignature } from './pt_release';
+import { cardSignature, drawnSignatureOf, type StoredSignature } from './pt_release';
 import { nameMatches } from './session';
 
 const minute = 60_000;
@@ -25,8 +24,6 @@ const periods: Record<string, { vigilance: number; monitoring: number }> = {
   VigilanceOfOneHourAndMonitoringThreeHours: { vigilance: hour, monitoring: 3 * hour },
   VigilanceOfOneHourAndMonitoringFiveHours: { vigilance: hour, monitoring: 5 * hour },
 };
-const drawReasons = ['DeviceWithoutRFIDReader', 'BadgeUnavailability', 'DefectiveMobileDevice', 'Other'];
-const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 const roleTypes = ['LeaderRepresentative', 'Operator', 'Firefighter'];
 
 export interface StoredCheck {
@@ -113,39 +110,13 @@ function signerOf(
     if (typeof body.userId === 'string' && body.userId !== '' && body.userId !== holder.userId) {
       return 'O crachá não pertence ao usuário informado.';
     }
-    return {
-      signer: holder,
-      signature: {
-        id: randomUUID(),
-        signaturePhoto: '',
-        signatureType: 'NFC',
-        justificationType: 'NULL',
-        signatureDate,
-        manualJustification: null,
-      },
-    };
+    return { signer: holder, signature: { ...cardSignature(), signatureDate } };
   }
   if (body.signatureType !== 'Draw') return 'Tipo de assinatura inválido.';
   const signer = state.users.find((u) => u.userId === body.userId && u.active);
   if (!signer) return 'Selecione o usuário';
-  const photo = typeof body.signaturePhoto === 'string' ? body.signaturePhoto.replace(/\s+/g, '') : '';
-  if (photo === '' || photo.length % 4 !== 0 || !base64Pattern.test(photo)) return 'Assinatura inválida.';
-  const reason = body.justificationType;
-  if (typeof reason !== 'string' || !drawReasons.includes(reason))
-    return 'Informe a justificativa da assinatura manual.';
-  const other = typeof body.manualJustification === 'string' ? body.manualJustification.trim() : '';
-  if (reason === 'Other' && other === '') return 'Informe a justificativa da assinatura manual.';
-  return {
-    signer,
-    signature: {
-      id: randomUUID(),
-      signaturePhoto: photo,
-      signatureType: 'Draw',
-      justificationType: reason,
-      signatureDate,
-      manualJustification: reason === 'Other' ? other : null,
-    },
-  };
+  const drawn = drawnSignatureOf(body, signatureDate);
+  return typeof drawn === 'string' ? drawn : { signer, signature: drawn };
 }
 
 export const registerPtPostFireMonitoring: RouteModule = ({ pt: app }, state) => {

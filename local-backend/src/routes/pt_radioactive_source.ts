@@ -6,19 +6,22 @@
 // only new Geiger readings, and none once the permit is cancelled, closing, closed or expired), the area
 // operator his, the chosen supervisor his confirmation. Any change by the leader or the operator withdraws
 // the confirmation; the leader may not name himself supervisor.
-import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import { radioprotectionSupervisorAction } from '../seed_users';
 import type { SeedUser } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { checklistWriteRefusal, slotOf, storedChecklist } from './pt_checklists';
+import type { StoredPt } from './pt';
+import {
+  callerAndPermit,
+  callerPermitAndBody,
+  checklistWriteRefusal,
+  fail,
+  slotOf,
+  storedChecklist,
+} from './pt_checklists';
 
 type Json = Record<string, unknown>;
 
 export const radioactiveActivity = 'RadioactiveSource';
-
-const fail = (c: Context, status: 400 | 403 | 404 | 422, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalBool = (v: unknown) => v === null || v === undefined || typeof v === 'boolean';
@@ -118,14 +121,12 @@ const currentHolder = (pt: StoredPt, userType: string) =>
 
 export const registerPtRadioactiveSource: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
   const userName = (id: unknown) => state.users.find((u) => u.userId === id)?.userName ?? null;
 
   app.get('/api/RadioactiveSource/GetRadioactiveSource/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const stored = storedChecklist(state, pt.id, radioactiveActivity) as StoredRadioactiveSource | null;
     if (!stored) return c.json({ entity: null, message: null });
     const leader = stored.leaderRepresentativeForm;
@@ -143,12 +144,9 @@ export const registerPtRadioactiveSource: RouteModule = (apps, state) => {
   });
 
   app.post('/api/RadioactiveSource/CreateOrUpdate', async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const slot = slotOf(state, pt.id, radioactiveActivity);
     const stored = (slot.checklist as StoredRadioactiveSource | null) ?? emptyRadioactiveSource();
     const refusalFor = (userType: string) => checklistWriteRefusal(state, pt, user, [userType], radioactiveActivity);
@@ -236,10 +234,9 @@ export const registerPtRadioactiveSource: RouteModule = (apps, state) => {
   });
 
   app.get('/api/RadioactiveSource/UserIsPtRadioactiveSourceSupervisor/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { user, pt } = found;
     const supervisor = radioactiveSupervisorOf(storedChecklist(state, pt.id, radioactiveActivity));
     return c.text(String(supervisor !== null && supervisor === user.userId), 200);
   });

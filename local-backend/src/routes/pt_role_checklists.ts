@@ -4,15 +4,19 @@
 // keep both.
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import { requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { slotOf, checklistWriteRefusal, storedChecklist } from './pt_checklists';
+import type { StoredPt } from './pt';
+import {
+  callerAndPermit,
+  callerPermitAndBody,
+  checklistWriteRefusal,
+  fail,
+  slotOf,
+  storedChecklist,
+} from './pt_checklists';
 
 type Json = Record<string, unknown>;
-
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalBool = (v: unknown) => v === null || typeof v === 'boolean';
@@ -112,7 +116,6 @@ const formsOf = (body: Json, forms: Record<string, string>) =>
 
 export const registerPtRoleChecklists: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
   /** The caller, the permit of the body and the body, once the write is allowed. */
   const writer = async (
@@ -120,12 +123,9 @@ export const registerPtRoleChecklists: RouteModule = (apps, state) => {
     activity: string,
     userTypesOf: (body: Json) => string[],
   ): Promise<{ pt: StoredPt; body: Json } | Response> => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const refusal = checklistWriteRefusal(state, pt, user, userTypesOf(body), activity);
     if (refusal) return fail(c, 403, refusal);
     return { pt, body };
@@ -133,10 +133,9 @@ export const registerPtRoleChecklists: RouteModule = (apps, state) => {
 
   // ---- chemical handling: the permit id in the query; never null (a permit without one reads empty) ----
   app.get('/api/ChemicalHandlingWork/GetChemicalHandlingWorkByPtId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.query('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.query('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     return c.json({ entity: storedChecklist(state, pt.id, chemical) ?? emptyChemical(), message: null });
   });
 
@@ -186,10 +185,9 @@ export const registerPtRoleChecklists: RouteModule = (apps, state) => {
 
   // ---- confined space: read flat, written nested by role and merged into the flat record ----
   app.get('/api/ConfinedSpaceWork/GetConfinedSpaceWorkByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     return c.json({ entity: storedChecklist(state, pt.id, confined), message: null });
   });
 
@@ -259,10 +257,9 @@ export const registerPtRoleChecklists: RouteModule = (apps, state) => {
   // ---- work under temperature: the leader's answer and photos, stored as sent ----
   const temperature = 'WorkUnderTemperature';
   app.get('/api/WorkUnderTemperature/GetWorkUnderTemperature/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     return c.json({ entity: storedChecklist(state, pt.id, temperature), message: null });
   });
 

@@ -2,11 +2,10 @@
 // the other permits of the same area. A save merges only the forms it carries (201); each form needs its
 // role held now, and the permit must be open to changes (a revalidation whose signatures have not started
 // counts as open); otherwise 403.
-import type { Context } from 'hono';
-import { jsonBody, requireUser, type RouteModule } from '../hosts';
+import type { RouteModule } from '../hosts';
 import type { BackendState } from '../state';
 import { ptData, type StoredPt } from './pt';
-import { checklistWriteRefusal } from './pt_checklists';
+import { callerAndPermit, callerPermitAndBody, checklistWriteRefusal, fail } from './pt_checklists';
 import { revalidationsOf } from './pt_revalidation';
 
 type Json = Record<string, unknown>;
@@ -43,9 +42,6 @@ export const emptySecurityCheck = (): StoredSecurityCheck => ({
 export function securityChecksData(state: BackendState): Record<string, StoredSecurityCheck> {
   return (state.data.securityChecks ??= {}) as Record<string, StoredSecurityCheck>;
 }
-
-const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
-  c.json({ message, validationErrors: [message] }, status);
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalBool = (v: unknown) => v === null || v === undefined || typeof v === 'boolean';
@@ -116,24 +112,19 @@ function operatorFormProblem(form: unknown): string | null {
 
 export const registerPtSecurityCheck: RouteModule = (apps, state) => {
   const app = apps.pt;
-  const permit = (id: unknown) => ptData(state).permits.find((p) => p.id === id);
 
   app.get('/api/SecurityVerification/GetSecurityVerificationByPtId/:ptId', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const pt = permit(c.req.param('ptId'));
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = callerAndPermit(c, state, c.req.param('ptId'));
+    if (found instanceof Response) return found;
+    const { pt } = found;
     const stored = securityChecksData(state)[pt.id] ?? emptySecurityCheck();
     return c.json({ entity: { ...stored, relatedPts: relatedPtsOf(state, pt) }, message: null });
   });
 
   app.post('/api/SecurityVerification/CreateOrUpdateSecurityVerification', async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (!isObject(body)) return fail(c, 400, 'Corpo inválido');
-    const pt = permit(body.ptId);
-    if (!pt) return fail(c, 404, 'PT não encontrada');
+    const found = await callerPermitAndBody(c, state);
+    if (found instanceof Response) return found;
+    const { user, pt, body } = found;
     const { operatorForm, leaderRepresentativeForm } = body;
     const userTypes = [
       ...(leaderRepresentativeForm !== undefined ? ['LeaderRepresentative'] : []),

@@ -2,7 +2,6 @@
 // before an entry, and the entries and exits. A card only names its holder: every entry and exit resolves the
 // card again. At most two watchmen are inside, and the last one inside may not leave. Each record keeps the user
 // who registered it beside the watchman.
-import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { praventoCompanyId } from '../seed_users';
@@ -11,7 +10,7 @@ import { aprData } from './apr';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
 import { ptData, type StoredPt } from './pt';
 import type { StoredEntryLeave } from './pt_involveds';
-import type { StoredSignature } from './pt_release';
+import { cardSignature, drawnSignatureOf, type StoredSignature } from './pt_release';
 
 export interface StoredWatch {
   userId: string;
@@ -25,8 +24,6 @@ export interface StoredWatch {
 export const twoInsideMessage = 'PT já possui dois vigias dentro do revezamento';
 export const lastInsideMessage = 'O último vigia dentro do revezamento não pode sair.';
 const entryStates = new Set(['Open', 'InRevalidation', 'Revalidated', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
-const drawReasons = ['DeviceWithoutRFIDReader', 'BadgeUnavailability', 'DefectiveMobileDevice', 'Other'];
-const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 
 export function watchShiftData(state: BackendState): Record<string, StoredWatch[]> {
   return (state.data.watchShifts as Record<string, StoredWatch[]> | undefined) ?? (state.data.watchShifts = {});
@@ -39,17 +36,6 @@ const cardDigits = (value: string) => value.replace(/[^0-9a-f]/gi, '').toUpperCa
 const isInside = (w: StoredWatch) => w.entryLeave.endSignature === null;
 const isWatchman = (u: SeedUser) => u.active && (u.actions.includes('Vigia') || u.actions.includes('Pt.Watchman'));
 const permitAprOf = (pt: StoredPt) => pt.aprPos.find((d) => d.type === 'APR') ?? null;
-
-function cardSignature(): StoredSignature {
-  return {
-    id: randomUUID(),
-    signaturePhoto: '',
-    signatureType: 'NFC',
-    justificationType: 'NULL',
-    signatureDate: new Date().toISOString(),
-    manualJustification: null,
-  };
-}
 
 interface SignatureBody {
   ptId?: unknown;
@@ -75,24 +61,8 @@ function signed(state: BackendState, body: SignatureBody): string | { watchman: 
   if (body.signatureType !== 'Draw') return 'Tipo de assinatura inválido.';
   const watchman = state.users.find((u) => u.userId === body.userId);
   if (!watchman) return 'Selecione o Vigia do espaço confinado!';
-  const photo = typeof body.signaturePhoto === 'string' ? body.signaturePhoto.replace(/\s+/g, '') : '';
-  if (photo === '' || photo.length % 4 !== 0 || !base64Pattern.test(photo)) return 'Assinatura inválida.';
-  const reason = body.justificationType;
-  if (typeof reason !== 'string' || !drawReasons.includes(reason))
-    return 'Informe a justificativa da assinatura manual.';
-  const other = typeof body.manualJustification === 'string' ? body.manualJustification.trim() : '';
-  if (reason === 'Other' && other === '') return 'Informe a justificativa da assinatura manual.';
-  return {
-    watchman,
-    signature: {
-      id: randomUUID(),
-      signaturePhoto: photo,
-      signatureType: 'Draw',
-      justificationType: reason,
-      signatureDate: new Date().toISOString(),
-      manualJustification: reason === 'Other' ? other : null,
-    },
-  };
+  const drawn = drawnSignatureOf(body, new Date().toISOString());
+  return typeof drawn === 'string' ? drawn : { watchman, signature: drawn };
 }
 
 export const registerPtWatchShift: RouteModule = ({ pt: app }, state) => {

@@ -22,7 +22,8 @@ import {
 import { checklistFailureText } from '@/features/activities/frame/presentation/checklist_failure_text';
 import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
-import { AppMasks, applyMask, commaAwareMask, explicitDecimalMask } from '@/utils/app_masks';
+import { AppMasks, applyMask, commaAwareMask } from '@/utils/app_masks';
+import { explicitDecimalMask } from '@/utils/decimal_input';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { invalidate, useContainer, useListen, useWatch } from '@/utils/provider_container';

@@ -1,4 +1,6 @@
-// A question answered by two choices, with the photos taken for it when the caller keeps photos.
+// A question answered by two choices, with the photos taken for it when the caller keeps photos, and what the
+// answer opens below them.
+import type { ReactNode } from 'react';
 import { EnumApplicableItemOptions } from '@/core/domain/enums/enum_applicable_item_options';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CheckApplicableItem } from '@/core/presentation/commom_widgets/checkboxes/check_applicable_item';
@@ -12,11 +14,12 @@ export interface ApplicableItemWithMediasProps {
   title: string;
   value: boolean | null;
   onChanged: (value: boolean) => void;
-  medias: readonly Multimedia[];
+  medias?: readonly Multimedia[];
   /** Without it the card has no photo button. */
   onMediasChanged?: (medias: Multimedia[]) => void;
   options?: EnumApplicableItemOptions;
   mediaValidator?: () => string | null | undefined;
+  children?: ReactNode;
 }
 
 export function ApplicableItemWithMedias({
@@ -24,10 +27,11 @@ export function ApplicableItemWithMedias({
   title,
   value,
   onChanged,
-  medias,
+  medias = [],
   onMediasChanged,
   options = EnumApplicableItemOptions.applicableOrNot,
   mediaValidator,
+  children,
 }: ApplicableItemWithMediasProps) {
   return (
     <WhiteCardBody title={title}>
@@ -48,6 +52,7 @@ export function ApplicableItemWithMedias({
           />
         </div>
       )}
+      {children}
     </WhiteCardBody>
   );
 }

@@ -1,22 +1,19 @@
 // The firefighter's section of the hot-work checklist (the insurance representative, additional protection,
 // the fire watch during and after the work, interrupted fire systems) and the representative's awareness.
 import { useEffect, type MutableRefObject } from 'react';
-import { AppColors } from '@/constants/app_colors';
 import { EnumApplicableItemOptions } from '@/core/domain/enums/enum_applicable_item_options';
 import { EnumInstructionalMaterialPDF } from '@/core/domain/enums/enum_instructional_material_pdf';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
-import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { InstructionalMaterialDownloadButton } from '@/core/presentation/commom_widgets/buttons/instructional_material_download_button';
 import { CardDividerTitle } from '@/core/presentation/commom_widgets/cards/card_divider_title';
-import { CheckApplicableItem } from '@/core/presentation/commom_widgets/checkboxes/check_applicable_item';
 import { CustomCheckBoxText } from '@/core/presentation/commom_widgets/checkboxes/custom_check_box_text';
 import { ListCheckboxFormField } from '@/core/presentation/commom_widgets/checkboxes/list_checkbox_form_field';
 import { CustomListRadioButton } from '@/core/presentation/commom_widgets/radios/custom_list_radio_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { CustomSearchMenu } from '@/core/presentation/commom_widgets/search_menus/custom_search_menu';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
-import { ChecklistLoadView, ChecklistPhotosButton } from '@/features/activities/frame/presentation/checklist_widgets';
+import { ChecklistLoadView } from '@/features/activities/frame/presentation/checklist_widgets';
 import {
   EnumAdditionalFireProtection,
   EnumAdditionalReadyToUseSystems,
@@ -35,7 +32,9 @@ import type { AprPoDto } from '@/features/apr/domain/apr';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { AppValidators } from '@/utils/app_validators';
 import { useAsync, useWatch } from '@/utils/provider_container';
+import { ApplicableItemWithMedias } from './applicable_item_with_medias';
 import { inTickOrder, lockedRadios, useHotWorkForm } from './hot_work_form';
+import { OtherText } from './other_text_field';
 
 export const firefighterSectionTitle = 'BOMBEIRO';
 export const representativeSectionTitle = 'Representante Interno da Seguradora';
@@ -72,31 +71,6 @@ export function FirefighterHotWorkItems({ enabled, pick }: { enabled: boolean; p
   );
 }
 
-function OtherText({
-  hint,
-  value,
-  enabled,
-  onChanged,
-}: {
-  hint: string;
-  value: string | null;
-  enabled: boolean;
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <CustomTextFieldCreate
-      hintText={hint}
-      label={hint}
-      initialValue={value ?? ''}
-      multiLine
-      readOnly={!enabled}
-      fillColor={enabled ? AppColors.white : AppColors.lightGrey}
-      validator={(t) => AppValidators.validateField(t)}
-      onChanged={onChanged}
-    />
-  );
-}
-
 function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatchPick }) {
   const { record, changeFirefighter: change } = useHotWorkForm();
   const pt = useWatch(ptInformationProvider);
@@ -105,29 +79,21 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
   const ready = f.additionalFireProtection.includes(EnumAdditionalFireProtection.readyToUseSystems);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <WhiteCardBody title={representativeQuestion}>
-        <CheckApplicableItem
-          initialValue={f.requiresInternalRepresentative}
-          applicableItemOptions={yesOrNo}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ requiresInternalRepresentative: v })}
-        />
-      </WhiteCardBody>
-      <WhiteCardBody title="Proteção adicional contra incêndio: *">
-        <CheckApplicableItem
-          initialValue={f.requiresAdditionalFireProtection}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ requiresAdditionalFireProtection: v })}
-        />
-        <div style={{ marginTop: 12 }}>
-          <ChecklistPhotosButton
-            photos={f.mediasAdditionalFireProtection}
-            enabled={enabled}
-            onChanged={(m) => change({ mediasAdditionalFireProtection: m })}
-          />
-        </div>
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title={representativeQuestion}
+        value={f.requiresInternalRepresentative}
+        onChanged={(v) => change({ requiresInternalRepresentative: v })}
+        options={yesOrNo}
+      />
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title="Proteção adicional contra incêndio: *"
+        value={f.requiresAdditionalFireProtection}
+        onChanged={(v) => change({ requiresAdditionalFireProtection: v })}
+        medias={f.mediasAdditionalFireProtection}
+        onMediasChanged={(m) => change({ mediasAdditionalFireProtection: m })}
+      >
         {f.requiresAdditionalFireProtection === true && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
             <CustomDivider />
@@ -161,15 +127,14 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
             )}
           </div>
         )}
-      </WhiteCardBody>
-      <WhiteCardBody title={fireMonitoringQuestion}>
-        <CheckApplicableItem
-          initialValue={f.requiresFireMonitoring}
-          applicableItemOptions={yesOrNo}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ requiresFireMonitoring: v })}
-        />
+      </ApplicableItemWithMedias>
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title={fireMonitoringQuestion}
+        value={f.requiresFireMonitoring}
+        onChanged={(v) => change({ requiresFireMonitoring: v })}
+        options={yesOrNo}
+      >
         {f.requiresFireMonitoring === true && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
             <CustomDivider />
@@ -177,16 +142,15 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
             <FireWatchField enabled={enabled} aprPo={aprPo} pick={pick} />
           </div>
         )}
-      </WhiteCardBody>
+      </ApplicableItemWithMedias>
       {f.requiresFireMonitoring === true && (
-        <WhiteCardBody title={afterExecutionQuestion}>
-          <CheckApplicableItem
-            initialValue={f.requiresFireMonitoringAfterExecution}
-            applicableItemOptions={yesOrNo}
-            enabled={enabled}
-            validator={AppValidators.validateCheckField}
-            onChanged={(v) => change({ requiresFireMonitoringAfterExecution: v })}
-          />
+        <ApplicableItemWithMedias
+          enabled={enabled}
+          title={afterExecutionQuestion}
+          value={f.requiresFireMonitoringAfterExecution}
+          onChanged={(v) => change({ requiresFireMonitoringAfterExecution: v })}
+          options={yesOrNo}
+        >
           {f.requiresFireMonitoringAfterExecution === true && (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
               <CustomDivider />
@@ -201,16 +165,15 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
               <InstructionalMaterialDownloadButton pdf={EnumInstructionalMaterialPDF.hotWorkMonitoring} />
             </div>
           )}
-        </WhiteCardBody>
+        </ApplicableItemWithMedias>
       )}
-      <WhiteCardBody title="Foi necessário interromper o funcionamento de algum sistema de PCI desse local? *">
-        <CheckApplicableItem
-          initialValue={f.requiresInterruptedSystem}
-          applicableItemOptions={yesOrNo}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ requiresInterruptedSystem: v })}
-        />
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title="Foi necessário interromper o funcionamento de algum sistema de PCI desse local? *"
+        value={f.requiresInterruptedSystem}
+        onChanged={(v) => change({ requiresInterruptedSystem: v })}
+        options={yesOrNo}
+      >
         {f.requiresInterruptedSystem === true && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
             <CustomDivider />
@@ -232,7 +195,7 @@ function FirefighterCards({ enabled, pick }: { enabled: boolean; pick: FireWatch
             )}
           </div>
         )}
-      </WhiteCardBody>
+      </ApplicableItemWithMedias>
     </div>
   );
 }

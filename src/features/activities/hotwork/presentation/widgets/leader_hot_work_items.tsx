@@ -1,7 +1,5 @@
 // The leader's section of the hot-work checklist: ten cards, most of them with photo records.
-import { AppColors } from '@/constants/app_colors';
 import { CustomDivider } from '@/core/presentation/commom_widgets/base_components/custom_divider';
-import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { InformationText } from '@/core/presentation/commom_widgets/base_components/information_text';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CardDividerTitle } from '@/core/presentation/commom_widgets/cards/card_divider_title';
@@ -25,6 +23,7 @@ import { getHotWorkFutureProvider } from '@/features/activities/hotwork/presenta
 import type { Multimedia } from '@/features/multimedia/domain/multimedia';
 import { AppValidators } from '@/utils/app_validators';
 import { ApplicableItemWithMedias } from './applicable_item_with_medias';
+import { OtherText } from './other_text_field';
 import { inTickOrder, lockedRadios, useHotWorkForm } from './hot_work_form';
 
 export const leaderSectionTitle = 'Executante Líder';
@@ -32,7 +31,6 @@ export const weldingKitInformation =
   'Adicione registros fotográficos em caso de qualquer anomalia identificada nos elementos necessários para a realização da atividade!';
 
 const required = (value: unknown) => (value === null || value === undefined ? 'Marcação obrigatória' : null);
-const filled = (text: string) => AppValidators.validateField(text);
 
 type PhotoField = {
   [K in keyof LeaderHotWork]: LeaderHotWork[K] extends readonly Multimedia[] ? K : never;
@@ -84,13 +82,12 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
   const leader = record.leaderHotWork;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <WhiteCardBody title="Altura mínima de cabos energizados *">
-        <CheckApplicableItem
-          initialValue={leader.minimalHeightCablesIsApplicable}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ minimalHeightCablesIsApplicable: v })}
-        />
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title="Altura mínima de cabos energizados *"
+        value={leader.minimalHeightCablesIsApplicable}
+        onChanged={(v) => change({ minimalHeightCablesIsApplicable: v })}
+      >
         {leader.minimalHeightCablesIsApplicable === true && (
           <>
             <CustomDivider />
@@ -104,13 +101,12 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
             />
           </>
         )}
-      </WhiteCardBody>
+      </ApplicableItemWithMedias>
       <ApplicableItemWithMedias
         enabled={enabled}
         title="Verificar o contato dos cabos energizados com áreas alagadas *"
         value={leader.verificationOfEnergizedCablesIsApplicable}
         onChanged={(v) => change({ verificationOfEnergizedCablesIsApplicable: v })}
-        medias={[]}
       />
       <WeldingKitCard enabled={enabled} leader={leader} change={change} />
       {photoQuestions.map(([title, answer, photos]) => (
@@ -124,20 +120,14 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
           onMediasChanged={(m) => change({ [photos]: m })}
         />
       ))}
-      <WhiteCardBody title="Verificar risco de raio *">
-        <CheckApplicableItem
-          initialValue={leader.verificationOfDangersInsideRadiusIsApplicable}
-          enabled={enabled}
-          validator={AppValidators.validateCheckField}
-          onChanged={(v) => change({ verificationOfDangersInsideRadiusIsApplicable: v })}
-        />
-        <div style={{ marginTop: 12 }}>
-          <ChecklistPhotosButton
-            photos={leader.mediasDangersInsideRadiusIsApplicable}
-            enabled={enabled}
-            onChanged={(m) => change({ mediasDangersInsideRadiusIsApplicable: m })}
-          />
-        </div>
+      <ApplicableItemWithMedias
+        enabled={enabled}
+        title="Verificar risco de raio *"
+        value={leader.verificationOfDangersInsideRadiusIsApplicable}
+        onChanged={(v) => change({ verificationOfDangersInsideRadiusIsApplicable: v })}
+        medias={leader.mediasDangersInsideRadiusIsApplicable}
+        onMediasChanged={(m) => change({ mediasDangersInsideRadiusIsApplicable: m })}
+      >
         {leader.verificationOfDangersInsideRadiusIsApplicable === true && (
           <>
             <CustomDivider />
@@ -151,7 +141,7 @@ function LeaderCards({ enabled }: { enabled: boolean }) {
             />
           </>
         )}
-      </WhiteCardBody>
+      </ApplicableItemWithMedias>
     </div>
   );
 }
@@ -165,18 +155,6 @@ function WeldingKitCard({
   leader: LeaderHotWork;
   change: (fields: LeaderHotWorkFields) => void;
 }) {
-  const text = (hint: string, value: string | null, write: (t: string) => void) => (
-    <CustomTextFieldCreate
-      hintText={hint}
-      label={hint}
-      initialValue={value ?? ''}
-      multiLine
-      readOnly={!enabled}
-      fillColor={enabled ? AppColors.white : AppColors.lightGrey}
-      validator={filled}
-      onChanged={write}
-    />
-  );
   return (
     <WhiteCardBody title="Verificar conjunto de solda *">
       <CheckApplicableItem
@@ -205,10 +183,14 @@ function WeldingKitCard({
             validator={AppValidators.validateSetField}
             onChanged={(set) => change({ oxyacetyleneItems: inTickOrder(set) })}
           />
-          {FirefighterHotWorkExtension.isCylindersOxycetylene(leader) &&
-            text('Informe o nome dos cilindros', leader.oxyacetyleneWeldingCylinders, (t) =>
-              change({ oxyacetyleneWeldingCylinders: t }),
-            )}
+          {FirefighterHotWorkExtension.isCylindersOxycetylene(leader) && (
+            <OtherText
+              hint="Informe o nome dos cilindros"
+              value={leader.oxyacetyleneWeldingCylinders}
+              enabled={enabled}
+              onChanged={(t) => change({ oxyacetyleneWeldingCylinders: t })}
+            />
+          )}
           <CustomDivider />
           <b>Elétrico *</b>
           <ListCheckboxFormField
@@ -229,10 +211,14 @@ function WeldingKitCard({
             validator={AppValidators.validateSetField}
             onChanged={(set) => change({ weldingProcessItems: inTickOrder(set) })}
           />
-          {FirefighterHotWorkExtension.isOtherWeldingProcess(leader) &&
-            text('Informe o outro processo de solda', leader.otherWeldingProcessesApplied, (t) =>
-              change({ otherWeldingProcessesApplied: t }),
-            )}
+          {FirefighterHotWorkExtension.isOtherWeldingProcess(leader) && (
+            <OtherText
+              hint="Informe o outro processo de solda"
+              value={leader.otherWeldingProcessesApplied}
+              enabled={enabled}
+              onChanged={(t) => change({ otherWeldingProcessesApplied: t })}
+            />
+          )}
         </div>
       )}
     </WhiteCardBody>
