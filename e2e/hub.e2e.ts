@@ -34,18 +34,22 @@ test('two hub notices while home is open leave one "Nova notificação" in the t
   expect(await page.evaluate(async () => Boolean(await navigator.serviceWorker.ready))).toBe(true);
   await expect.poll(() => hubConnected).toBe(true);
 
-  for (let i = 0; i < 2; i++) {
+  const notify = async (i: number) => {
     const reply = await testHook(request, 'hub/notify', { arguments: [`aviso ${i}`] });
     expect(reply.ok()).toBe(true);
     expect(((await reply.json()) as { sent: number }).sent).toBeGreaterThan(0);
-  }
-
+  };
   const titles = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((n) => n.title);
     });
   const shown = () => page.evaluate(() => (window as unknown as { shownTags: string[] }).shownTags);
+
+  // The second notice comes once the first is in the tray: the browser's own replacing is not raced.
+  await notify(0);
+  await expect.poll(titles).toEqual(['Nova notificação']);
+  await notify(1);
   // Both notices were shown, with the same tag, so the second replaced the first.
   await expect.poll(shown).toEqual(['Nova notificação#0', 'Nova notificação#0']);
   await expect.poll(titles).toEqual(['Nova notificação']);
