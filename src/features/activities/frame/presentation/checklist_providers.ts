@@ -5,7 +5,7 @@ import { atom } from 'jotai';
 import type { ChecklistRecord } from '@/features/activities/frame/domain/checklist_record';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import { ptNotCreatedMessage } from '@/features/pt/create/presentation/providers/responsible_providers';
+import { createdPtId } from '@/features/pt/create/presentation/providers/responsible_providers';
 import {
   asyncOf,
   AsyncValue,
@@ -45,11 +45,6 @@ export interface ChecklistProviderOptions<R extends ChecklistRecord, Repo> {
   save(repo: Repo, record: R): Promise<boolean>;
 }
 
-function idOf(pt: PtInformation): string {
-  if (!pt.hasId) throw new Error(ptNotCreatedMessage);
-  return pt.id!;
-}
-
 export function checklistProviders<R extends ChecklistRecord, Repo>(
   options: ChecklistProviderOptions<R, Repo>,
 ): ChecklistProviderSet<R, Repo> {
@@ -61,7 +56,7 @@ export function checklistProviders<R extends ChecklistRecord, Repo>(
     (get) => {
       const pt = get(ptInformationProvider);
       const h = get(held);
-      return h && h.pt === pt ? h.record : options.empty(idOf(pt));
+      return h && h.pt === pt ? h.record : options.empty(createdPtId(pt));
     },
     (get, set, next: SetState<R>) => {
       if (next === RESET) {
@@ -80,7 +75,7 @@ export function checklistProviders<R extends ChecklistRecord, Repo>(
     async (ref) => {
       const pt = ref.watch(ptInformationProvider);
       const repo = ref.watch(options.repo);
-      const record = await options.load(repo, idOf(pt));
+      const record = await options.load(repo, createdPtId(pt));
       // A permit record replaced meanwhile has a load of its own.
       if (ref.read(ptInformationProvider) === pt) ref.set(current, record);
       return record;

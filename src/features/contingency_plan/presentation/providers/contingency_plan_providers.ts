@@ -12,7 +12,7 @@ import {
 } from '@/features/contingency_plan/domain/contingency_plan';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import { ptNotCreatedMessage } from '@/features/pt/create/presentation/providers/responsible_providers';
+import { createdPtId } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { triggeredRequest } from '@/features/pt/involveds/presentation/providers/triggered_request';
 import { family, futureProvider, invalidate, stateProvider, type Store } from '@/utils/provider_container';
 
@@ -27,8 +27,7 @@ export const getListContingencyPlansProvider = futureProvider<ContingencyPlanIte
   async (ref) => {
     const pt = ref.watch(ptInformationProvider);
     const repository = ref.watch(contingencyPlanRepositoryProvider);
-    if (!pt.hasId) throw new Error(ptNotCreatedMessage);
-    return repository.getContingencyPlansByPtId(pt.id!);
+    return repository.getContingencyPlansByPtId(createdPtId(pt));
   },
   { autoDispose: true, debugLabel: 'getListContingencyPlansProvider' },
 );
@@ -57,8 +56,7 @@ export const getContingencyByIdFutureProvider = family(
         if (id !== null) {
           plan = await repository.getContingencyPlanById(id);
         } else {
-          if (!pt.hasId) throw new Error(ptNotCreatedMessage);
-          plan = ContingencyPlan.empty(pt.id!, new UserDTO(user.id, user.name));
+          plan = ContingencyPlan.empty(createdPtId(pt), new UserDTO(user.id, user.name));
         }
         // Published after the build: the store may not be written while it builds.
         await Promise.resolve();

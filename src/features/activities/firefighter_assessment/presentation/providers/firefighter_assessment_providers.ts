@@ -16,10 +16,7 @@ import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_p
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import {
-  currentPtStateSelector,
-  ptNotCreatedMessage,
-} from '@/features/pt/create/presentation/providers/responsible_providers';
+import { currentPtStateSelector, createdPtId } from '@/features/pt/create/presentation/providers/responsible_providers';
 import {
   asyncOf,
   AsyncValue,
@@ -37,11 +34,6 @@ import {
 /** Told when the service takes an assessment with a status that is not a creation. */
 export const assessmentNotSavedMessage = 'A avaliação não foi registrada. Tente novamente.';
 
-function idOf(pt: PtInformation): string {
-  if (!pt.hasId) throw new Error(ptNotCreatedMessage);
-  return pt.id!;
-}
-
 // The history held with the permit record it was read for: another permit reads empty again.
 const heldHistory = atom<{ pt: PtInformation; value: FirefighterAssessment } | null>(null);
 
@@ -49,7 +41,7 @@ export const currentFirefighterAssessmentProvider = atom(
   (get) => {
     const pt = get(ptInformationProvider);
     const held = get(heldHistory);
-    return held && held.pt === pt ? held.value : FirefighterAssessment.empty(idOf(pt));
+    return held && held.pt === pt ? held.value : FirefighterAssessment.empty(createdPtId(pt));
   },
   (get, set, next: SetState<FirefighterAssessment>) => {
     if (next === RESET) {
@@ -67,7 +59,7 @@ currentFirefighterAssessmentProvider.debugLabel = 'currentFirefighterAssessmentP
 export const getFirefighterAssessmentFutureProvider = futureProvider<FirefighterAssessment>(
   async (ref) => {
     const pt = ref.watch(ptInformationProvider);
-    const history = await ref.watch(firefighterAssessmentRepoProvider).getFirefighterAssessmentsByPtId(idOf(pt));
+    const history = await ref.watch(firefighterAssessmentRepoProvider).getFirefighterAssessmentsByPtId(createdPtId(pt));
     // A permit record replaced meanwhile has a load of its own.
     if (ref.read(ptInformationProvider) === pt) ref.set(currentFirefighterAssessmentProvider, history);
     return history;
@@ -104,7 +96,8 @@ function assessmentSaveSet<A extends Assessment>(
     (assessment: A) =>
       futureProvider<boolean>(
         // Read, not watched: a new token or permit record must not send the same assessment again.
-        (ref) => send(ref.read(firefighterAssessmentRepoProvider), assessment, idOf(ref.read(ptInformationProvider))),
+        (ref) =>
+          send(ref.read(firefighterAssessmentRepoProvider), assessment, createdPtId(ref.read(ptInformationProvider))),
         { autoDispose: true, debugLabel: `save${name}FutureProvider` },
       ),
     { keyOf: (assessment) => assessment.valueKey, autoDispose: true },

@@ -36,6 +36,12 @@ export const currentPtKeySelector = provider<string | null>(
 
 export const ptNotCreatedMessage = 'A PT ainda não foi criada';
 
+/** The permit's id; a permit not created yet has none to read or write by. */
+export function createdPtId(pt: PtInformation): string {
+  if (!pt.hasId) throw new Error(ptNotCreatedMessage);
+  return pt.id!;
+}
+
 /** The current permit's id; null while no permit is held or the permit is not created yet. */
 export const currentPtIdSelector = provider<string | null>(
   (ref) => {

@@ -2,7 +2,7 @@
 // page for an empty one. A signature the services did not take is a failure, never a success.
 import { releaseSignatureNotRecordedMessage } from '@/constants/pt_settings';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
-import { ptNotCreatedMessage } from '@/features/pt/create/presentation/providers/responsible_providers';
+import { createdPtId } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { revalidationRepoProvider } from '@/features/pt/revalidation/data/repos/revalidation_repository';
 import type { RevalidationRequest, RevalidationResponsible } from '@/features/pt/revalidation/domain/revalidation';
@@ -25,9 +25,7 @@ export function watchmanAprIdFor(responsible: RevalidationResponsible, chosenApr
 }
 
 export function currentPtIdOrThrow(store: Store): string {
-  const pt = store.get(ptInformationProvider);
-  if (!pt.hasId) throw new Error(ptNotCreatedMessage);
-  return pt.id!;
+  return createdPtId(store.get(ptInformationProvider));
 }
 
 export function revalidationIdOrThrow(request: RevalidationRequest): string {
