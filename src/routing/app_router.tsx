@@ -273,19 +273,11 @@ sharedPages.instructionalMaterial = (material) => (
 interface RouteEntry {
   /** The screen's internal name. */
   screen: string;
-  /** The title its "not available yet" page shows while the screen is not built. */
-  title?: string;
-  /** A screen of the road before the sign-in: its page has no menu, and its way back leads to the login. */
-  beforeSession?: boolean;
   keepsName?: boolean;
-  build?: (args: unknown) => ReactNode;
+  build: (args: unknown) => ReactNode;
   /** Loads the screen's code ahead of its first opening. */
   preload?: () => Promise<unknown>;
 }
-
-const unavailable = (entry: RouteEntry) => () => (
-  <UnavailableScreen title={entry.title ?? 'Em breve'} beforeSession={entry.beforeSession} />
-);
 
 // Every route name of the application; any other name opens the login screen.
 const routes: Record<string, RouteEntry> = {
@@ -293,87 +285,71 @@ const routes: Record<string, RouteEntry> = {
   '/home': { screen: 'HomeScreen', keepsName: true, build: () => <HomeScreen />, preload: home.preload },
   '/validate_user_access': {
     screen: 'ValidateUserRequestScreen',
-    title: 'Solicitação de acesso',
-    beforeSession: true,
     build: () => <ValidateUserRequestScreen />,
   },
   '/create_password': {
     screen: 'CreatePasswordScreen',
-    title: 'Criar senha',
-    beforeSession: true,
     // Given the first step's request for an access request; nothing for a reset link.
     build: (args) => <CreatePasswordScreen request={args instanceof UserRequestAccess ? args : null} />,
   },
   '/forgot_password': {
     screen: 'RecoveryPasswordScreen',
-    title: 'Recuperar senha',
-    beforeSession: true,
     build: () => <RecoveryPasswordScreen />,
   },
-  '/user': { screen: 'UserDataScreen', title: 'Dados do Usuário', keepsName: true, build: () => <UserDataScreen /> },
+  '/user': { screen: 'UserDataScreen', keepsName: true, build: () => <UserDataScreen /> },
   '/notifications': {
     screen: 'NotificationsScreen',
-    title: 'Notificações',
     build: () => <NotificationsScreen />,
   },
   '/apr/listing': {
     screen: 'AprListingScreen',
-    title: 'Gestão da APR',
     keepsName: true,
     build: () => <AprListingScreen />,
   },
-  '/apr/list/filter': { screen: 'AprFilterScreen', title: 'Filtrar APRs', build: () => <AprFilterScreen /> },
+  '/apr/list/filter': { screen: 'AprFilterScreen', build: () => <AprFilterScreen /> },
   // The argument (a new APR or not) is optional and not read.
   '/apr/create': {
     screen: 'CreateAprScreen',
-    title: 'Nova APR',
     keepsName: true,
     build: () => <CreateAprScreen />,
     preload: createApr.preload,
   },
   '/apr/details/add': {
     screen: 'AddDetailStepScreen',
-    title: 'Detalhe da etapa',
     // Whether the step may be edited.
     build: (args) => <AddDetailStepScreen editable={args === true} />,
   },
   '/observation': {
     screen: 'ObservationsScreen',
-    title: 'Observações',
     // The document kind (an EnumDocumentType); any other argument shows an error.
     build: (args) => <ObservationsScreen documentType={args} />,
   },
   '/apr/members': {
     screen: 'AprInvolvedsScreen',
-    title: 'Envolvidos da APR',
     keepsName: true,
     build: () => <AprInvolvedsScreen />,
   },
-  '/apr/revision': { screen: 'AprRevisionScreen', title: 'Revisão da APR', build: () => <AprRevisionScreen /> },
+  '/apr/revision': { screen: 'AprRevisionScreen', build: () => <AprRevisionScreen /> },
   // Opened by the APR's options menu, which does not import the screens; neither page keeps the name.
   '/apr/revision/history': {
     screen: 'AprRevisionHistoryScreen',
-    title: 'Histórico de Revisões',
     build: () => <AprRevisionHistoryScreen />,
   },
-  '/apr/pdf': { screen: 'PdfAprPreviewScreen', title: 'Exportar PDF', build: () => <PdfAprPreviewScreen /> },
+  '/apr/pdf': { screen: 'PdfAprPreviewScreen', build: () => <PdfAprPreviewScreen /> },
   '/apr/signature/draw_signature': {
     screen: 'DigitalDrawSignatureScreen',
-    title: 'Assinatura',
     // Without a signatory there is nobody to sign for: the page stays the "not available" one.
     build: (args) =>
       isSignatory(args) ? <DigitalDrawSignatureScreen signatory={args} /> : <UnavailableScreen title="Assinatura" />,
   },
   '/apr/signature/rfid_reader': {
     screen: 'RfidReaderScreen',
-    title: 'Leitura do crachá',
     build: (args) =>
       isSignatory(args) ? <RfidReaderScreen signatory={args} /> : <UnavailableScreen title="Leitura do crachá" />,
   },
-  '/apr/versioning': { screen: 'AprHistoryScreen', title: 'Histórico da APR', build: () => <AprHistoryScreen /> },
+  '/apr/versioning': { screen: 'AprHistoryScreen', build: () => <AprHistoryScreen /> },
   '/apr/multimedia': {
     screen: 'AprAddMultimediaScreen',
-    title: 'Multimídia',
     build: (args) =>
       typeof args === 'boolean' ? (
         <AprAddMultimediaScreen isNewRegister={args} />
@@ -383,20 +359,17 @@ const routes: Record<string, RouteEntry> = {
   },
   '/apr/multimedia/registers': {
     screen: 'AprRegistersMultimediaListScreen',
-    title: 'Multimídia',
     build: () => <AprRegistersMultimediaListScreen />,
   },
   '/offline/user_register': { screen: 'UserRegisterOfflineScreen', build: () => <UserRegisterOfflineScreen /> },
   '/pt/listing': {
     screen: 'PtListingScreen',
-    title: 'Gestão da PT',
     keepsName: true,
     build: () => <PtListingScreen />,
   },
-  '/pt/list/filter': { screen: 'PtFilterScreen', title: 'Filtrar PTs', build: () => <PtFilterScreen /> },
+  '/pt/list/filter': { screen: 'PtFilterScreen', build: () => <PtFilterScreen /> },
   '/pt/create': {
     screen: 'CreatePtScreen',
-    title: 'Nova PT',
     // Opened without its arguments (a reload of the address) there is no permit to show.
     build: (args) =>
       args instanceof CreatePtScreenArguments ? (
@@ -405,33 +378,28 @@ const routes: Record<string, RouteEntry> = {
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
   },
-  '/pt/members': { screen: 'PtInvolvedsScreen', title: 'Envolvidos da PT', build: () => <PtInvolvedsScreen /> },
+  '/pt/members': { screen: 'PtInvolvedsScreen', build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': {
     screen: 'ConfinedSpaceWatchShiftScreen',
-    title: 'Revezamento do Vigia',
     build: () => <ConfinedSpaceWatchShiftScreen />,
   },
   '/pt/confined_shift/rfid_reader/entry': {
     screen: 'AddPtEntryRfidReaderScreen',
-    title: 'Entrada no espaço confinado',
     build: () => <AddPtEntryRfidReaderScreen />,
   },
   '/pt/areaMonitoring': {
     screen: 'AreaMonitoringScreen',
-    title: 'Monitoramento da Área',
     build: () => <AreaMonitoringScreen />,
   },
-  '/pt/cancel': { screen: 'CancelPtScreen', title: 'Cancelar PT', build: () => <CancelPtScreen /> },
-  '/pt/close': { screen: 'PtClosingScreen', title: 'Fechamento da PT', build: () => <PtClosingScreen /> },
-  '/pt/multimedia': { screen: 'PtMultimediaScreen', title: 'Multimídia', build: () => <PtMultimediaScreen /> },
+  '/pt/cancel': { screen: 'CancelPtScreen', build: () => <CancelPtScreen /> },
+  '/pt/close': { screen: 'PtClosingScreen', build: () => <PtClosingScreen /> },
+  '/pt/multimedia': { screen: 'PtMultimediaScreen', build: () => <PtMultimediaScreen /> },
   '/pt/installation_listing': {
     screen: 'ListInstallationLocationScreen',
-    title: 'Listagem de equipamentos',
     build: () => <ListInstallationLocationScreen />,
   },
   '/pt/contingency_plan': {
     screen: 'ContingencyPlanItemScreen',
-    title: 'Plano de contingência',
     // None for a new plan, or the list row's { id, isRevalidationItem }.
     build: (args) => {
       const row = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
@@ -445,12 +413,10 @@ const routes: Record<string, RouteEntry> = {
   },
   '/pt/multimedia/activity': {
     screen: 'PtActivityMultimediaScreen',
-    title: 'Multimídia da atividade',
     build: (args) => <PtActivityMultimediaScreen id={args} />,
   },
   '/pt/multimedia/add': {
     screen: 'PtAddMultimediaScreen',
-    title: 'Adicionar multimídia',
     // None for a new record, or [id, enabled].
     build: (args) => {
       const [id, enabled] = Array.isArray(args) ? (args as unknown[]) : [];
@@ -464,87 +430,70 @@ const routes: Record<string, RouteEntry> = {
   },
   '/pt/revalidation': {
     screen: 'RevalidationScreen',
-    title: 'Revalidação da PT',
     build: () => <RevalidationScreen />,
   },
   '/pt/activities/firefighter_assessment': {
     screen: 'FirefighterAssessmentScreen',
-    title: 'Avaliação do bombeiro',
     build: () => <FirefighterAssessmentScreen />,
   },
   '/pt/activities/load_handling': {
     screen: 'LoadPlanEquipmentsScreen',
-    title: 'Movimentação de carga',
     build: () => <LoadPlanEquipmentsScreen />,
   },
   '/pt/activities/load_handling/cable': {
     screen: 'CableDetailsScreen',
-    title: 'Detalhes do cabo',
     build: () => <CableDetailsScreen />,
   },
   '/pt/activities/electric_risk': {
     screen: 'ElectricRiskScreen',
-    title: 'Risco elétrico',
     build: () => <ElectricRiskScreen />,
   },
   '/pt/activities/working_height': {
     screen: 'WorkingHeightScreen',
-    title: 'Trabalho em altura',
     build: () => <WorkingHeightScreen />,
   },
   '/pt/activities/blocked_energy_source': {
     screen: 'BlockedEnergySourceScreen',
-    title: 'Bloqueio de fontes de energia',
     build: () => <BlockedEnergySourceScreen />,
   },
   '/pt/activities/operational_system': {
     screen: 'OperationalSystemScreen',
-    title: 'Sistema operacional',
     build: () => <OperationalSystemScreen />,
   },
   '/pt/activities/chemical_work': {
     screen: 'ChemicalWorkScreen',
-    title: 'Trabalho com produtos químicos',
     build: () => <ChemicalWorkScreen />,
   },
   '/pt/activities/radioactive': {
     screen: 'RadioactiveSourceScreen',
-    title: 'Fonte radioativa',
     build: () => <RadioactiveSourceScreen />,
   },
   '/pt/activities/confined_space': {
     screen: 'ConfinedSpaceScreen',
-    title: 'Espaço confinado',
     build: () => <ConfinedSpaceScreen />,
   },
   '/pt/activities/excavation': {
     screen: 'ExcavationScreen',
-    title: 'Escavação',
     build: () => <ExcavationScreen />,
   },
   '/pt/activities/hot_work': {
     screen: 'HotWorkScreen',
-    title: 'Trabalho a quente',
     build: () => <HotWorkScreen />,
   },
   '/pt/activities/work_under_temperature': {
     screen: 'WorkUnderTemperatureScreen',
-    title: 'Trabalho sob temperatura',
     build: () => <WorkUnderTemperatureScreen />,
   },
   '/pt/activities/hydrojetting': {
     screen: 'HydrojettingScreen',
-    title: 'Hidrojateamento',
     build: () => <HydrojettingScreen />,
   },
   '/pt/activities/gas_assessment': {
     screen: 'GasAssessmentScreen',
-    title: 'Avaliação de gases',
     build: () => <GasAssessmentScreen />,
   },
   '/pt/activities/temperature_assessment': {
     screen: 'TemperatureAssessmentScreen',
-    title: 'Avaliação de temperatura',
     build: () => <TemperatureAssessmentScreen />,
   },
 };
@@ -572,9 +521,9 @@ export const AppRouter = {
     return Object.hasOwn(routes, name) ? routes[name].screen : 'LoginScreen';
   },
 
-  /** Whether the route opens its own screen rather than the "not available yet" page. */
+  /** Whether the route opens its own screen: every name of the table does. */
   isBuilt(name: string): boolean {
-    return Object.hasOwn(routes, name) && routes[name].build !== undefined;
+    return Object.hasOwn(routes, name);
   },
 
   /** Loads a route's screen ahead of its first opening; a failure waits for the opening itself. */
@@ -587,7 +536,7 @@ export const AppRouter = {
     // Exact comparison: case and every "/" count; no prefixes or patterns.
     const entry = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
     if (!entry) return { build: () => <LoginScreen /> };
-    const build = entry.build ?? unavailable(entry);
+    const { build } = entry;
     return {
       name: entry.keepsName ? settings.name : undefined,
       arguments: settings.arguments,
