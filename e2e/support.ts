@@ -137,10 +137,23 @@ export async function openSeededPermit(page: Page, ptId: string, who: DemoUser =
   await openPermitByCode(page, `PT-${ptId.slice(-4)}`, who);
 }
 
+/** Until the page's transitions (a dialog or a snack bar fading in) have ended, for at most a few seconds. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
+    .catch(() => undefined);
+}
+
 /** Serious and critical findings of an accessibility audit (WCAG 2.2 A and AA), once the dialogs have faded in. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await transitionsEnded(page);
+  let { violations } = await new AxeBuilder({ page }).analyze();
+  if (violations.some((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    // A message that began to fade in during the audit reads as faint text: a real finding stays on a second look.
+    await transitionsEnded(page);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  }
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
