@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -108,5 +109,38 @@ describe('dialogs on the stack', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Escolher' }));
     await expect(answer).resolves.toBe('sim');
     expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe('screens beneath the top', () => {
+  it('are neither built nor drawn again when entries come and go over them, and still follow their own state', async () => {
+    let builds = 0;
+    let draws = 0;
+    let bump: () => void = () => undefined;
+    function Counter() {
+      const [n, setN] = useState(0);
+      bump = () => setN((v) => v + 1);
+      draws++;
+      return <p>Contagem {n}</p>;
+    }
+    const nav = new AppNavigator(() => ({ name: '/home', build: () => (builds++, (<Counter />)) }), null);
+    void nav.pushNamed('/home');
+    render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByText('Contagem 0')).toBeInTheDocument();
+    const drawn = draws;
+    await act(async () => {
+      void nav.pushPage(() => <Choice />);
+      void nav.showDialog(() => <p>Forma de assinatura</p>);
+    });
+    // Covered, the page still changes with its own state.
+    act(() => bump());
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+    expect(screen.getByText('Contagem 1')).toBeVisible();
+    expect(builds).toBe(1);
+    expect(draws).toBe(drawn + 1);
   });
 });

@@ -1,4 +1,13 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { lazyComponent } from '@/utils/lazy_component';
 import { type AppNavigator, type StackEntry } from './navigator';
 
@@ -53,6 +62,14 @@ function useEntries(nav: AppNavigator): readonly StackEntry[] {
   );
 }
 
+/**
+ * One entry's screen. Built once per entry: a page or dialog pushed over it, or taken off, does not render
+ * the screens beneath again (they follow their own state as ever).
+ */
+const EntryScreen = memo(function EntryScreen({ entry }: { entry: StackEntry }) {
+  return <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>;
+});
+
 export function NavigatorHost({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
   const entries = useEntries(navigator);
   useEffect(() => navigator.attachHistory(), [navigator]);
@@ -83,12 +100,12 @@ export function NavigatorHost({ navigator, children }: { navigator: AppNavigator
             style={{ display: index === topPage ? 'block' : 'none', minHeight: '100dvh' }}
             aria-hidden={index !== topPage}
           >
-            <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+            <EntryScreen entry={entry} />
           </div>
         ) : entry.kind === 'dialog' ? (
           <Suspense key={entry.id} fallback={null}>
             <NavigatorDialog navigator={navigator} entry={entry} covered={index < topPage}>
-              <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+              <EntryScreen entry={entry} />
             </NavigatorDialog>
           </Suspense>
         ) : null,
