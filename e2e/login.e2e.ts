@@ -166,7 +166,7 @@ test('the login draws its logos from the page without picture files, as its file
   expect(pictures).toEqual([]);
   // Each drawing used finds the page's copy, and the logo keeps the shape of its file.
   const drawings = await page.evaluate(() =>
-    [...document.querySelectorAll('#root svg > use')].map((use) => {
+    Array.from(document.querySelectorAll('#root svg > use')).map((use) => {
       const href = use.getAttribute('href') ?? '';
       const box = use.parentElement!.getBoundingClientRect();
       return { href, found: document.querySelector(href) !== null, width: box.width, height: box.height };
