@@ -155,3 +155,28 @@ test('a password-reset link opens the password creation screen and leaves no ses
   await page.reload();
   await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
 });
+
+test('the login draws its logos from the page without picture files, as its files have them', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Solicitar Acesso')).toBeVisible();
+  expect(pictures).toEqual([]);
+  // Each drawing used finds the page's copy, and the logo keeps the shape of its file.
+  const drawings = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root svg > use')).map((use) => {
+      const href = use.getAttribute('href') ?? '';
+      const box = use.parentElement!.getBoundingClientRect();
+      return { href, found: document.querySelector(href) !== null, width: box.width, height: box.height };
+    }),
+  );
+  const byName = Object.fromEntries(drawings.map((d) => [d.href, d]));
+  expect(Object.keys(byName).sort()).toEqual(['#drawing-logo-green', '#drawing-name-logo-white']);
+  for (const d of Object.values(byName)) expect(d.found).toBe(true);
+  const name = byName['#drawing-name-logo-white'];
+  expect(name.width).toBeGreaterThan(100);
+  expect(name.height / name.width).toBeCloseTo(96 / 320, 2);
+  await expect(page.getByRole('heading', { level: 1, name: 'Pravento' })).toBeVisible();
+});

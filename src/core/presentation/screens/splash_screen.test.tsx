@@ -14,7 +14,9 @@ describe('SplashScreen', () => {
         <NavigatorHost navigator={nav} />
       </Provider>,
     );
-    expect(screen.getByRole('img', { name: 'Pravento' })).toHaveAttribute('src', '/assets/icon_and_name_white.svg');
+    // The page's own drawing of the white logo with the name (index.html).
+    const logo = screen.getByRole('img', { name: 'Pravento' });
+    expect(logo.querySelector('use')).toHaveAttribute('href', '#drawing-name-logo-white');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByTestId('green-logo-background')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Menu' })).not.toBeInTheDocument();

@@ -1,11 +1,12 @@
 export type LogoAlignment = 'center' | 'centerRight' | 'centerLeft' | 'topCenter' | 'bottomCenter';
 
-const positions: Record<LogoAlignment, string> = {
-  center: 'center',
-  centerRight: 'right center',
-  centerLeft: 'left center',
-  topCenter: 'center top',
-  bottomCenter: 'center bottom',
+// How the drawing covers the frame: the inline counterpart of `object-fit: cover` at each position.
+const fits: Record<LogoAlignment, string> = {
+  center: 'xMidYMid slice',
+  centerRight: 'xMaxYMid slice',
+  centerLeft: 'xMinYMid slice',
+  topCenter: 'xMidYMin slice',
+  bottomCenter: 'xMidYMax slice',
 };
 
 export interface LogoBackgroundProps {
@@ -14,25 +15,27 @@ export interface LogoBackgroundProps {
   opacity?: number;
 }
 
-/** The logo drawing, scaled to cover the whole screen. */
+/**
+ * The logo drawing, scaled to cover the whole screen. The page's own drawing (index.html, the one of
+ * /assets/logo_p.svg or /assets/logo_white.svg): a picture file would cost the first screen a document of
+ * its own to parse before a tap on it is handled.
+ */
 export function LogoBackground({ alignment = 'center', whiteLogo = false, opacity = 1 }: LogoBackgroundProps) {
   return (
-    <img
-      src={whiteLogo ? '/assets/logo_white.svg' : '/assets/logo_p.svg'}
-      alt=""
+    <svg
+      viewBox="0 0 400 400"
+      preserveAspectRatio={fits[alignment]}
       aria-hidden
-      draggable={false}
       style={{
         position: 'absolute',
         inset: 0,
         width: '100%',
         height: '100%',
-        objectFit: 'cover',
-        objectPosition: positions[alignment],
         opacity,
         pointerEvents: 'none',
-        userSelect: 'none',
       }}
-    />
+    >
+      <use href={whiteLogo ? '#drawing-logo-white' : '#drawing-logo-green'} />
+    </svg>
   );
 }

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { FormScope, type AppFormState } from '@/core/presentation/forms/app_form';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { NameLogo } from '@/core/presentation/commom_widgets/base_components/name_logo';
 
 const defaultLogo = '/assets/icon_and_name_white.svg';
-
-/** The drawn size of each logo, so that the page keeps its place for it while it loads. */
-const logoSizes = (logo: string) => (logo === defaultLogo ? { width: 320, height: 96 } : { width: 400, height: 400 });
 
 /** The frame of the forms shown before a session: green background, the logo (and a title), then the fields. */
 export function PreSessionForm({
@@ -25,6 +23,19 @@ export function PreSessionForm({
   logo?: string;
   children: ReactNode;
 }) {
+  // A picture file gets its drawn size, so that the page keeps its place for it while it loads.
+  const drawnLogo = (place: CSSProperties) =>
+    logo === defaultLogo ? (
+      <NameLogo style={{ width: '70%', maxWidth: 280, ...place }} />
+    ) : (
+      <img
+        src={logo}
+        alt="Pravento"
+        width={400}
+        height={400}
+        style={{ width: '30%', maxWidth: 120, height: 'auto', ...place }}
+      />
+    );
   return (
     <CustomLayout whiteBackground={false} menu={false} sideMargin={24}>
       <FormScope form={form}>
@@ -46,31 +57,11 @@ export function PreSessionForm({
           {title === undefined ? (
             // Without a title the screen's one heading is the logo, named by its text.
             <h1 style={{ margin: '0 0 24px', display: 'flex', justifyContent: 'center', lineHeight: 0 }}>
-              <img
-                src={logo}
-                alt="Pravento"
-                {...logoSizes(logo)}
-                style={{
-                  width: logo === defaultLogo ? '70%' : '30%',
-                  maxWidth: logo === defaultLogo ? 280 : 120,
-                  height: 'auto',
-                }}
-              />
+              {drawnLogo({})}
             </h1>
           ) : (
             <>
-              <img
-                src={logo}
-                alt="Pravento"
-                {...logoSizes(logo)}
-                style={{
-                  alignSelf: 'center',
-                  width: logo === defaultLogo ? '70%' : '30%',
-                  maxWidth: logo === defaultLogo ? 280 : 120,
-                  height: 'auto',
-                  marginBottom: 32,
-                }}
-              />
+              {drawnLogo({ alignSelf: 'center', marginBottom: 32 })}
               <h1
                 style={{
                   margin: '0 0 32px',
