@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,24 +8,18 @@ import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navig
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import { OfflineUploadProgressBarWhenLoaded } from '@/features/offline/presentation/widgets/offline_upload_progress_bar_when_loaded';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
 import { useWatch, type Store } from '@/utils/provider_container';
-
-// The bar loads with the first upload, not with the login.
-const OfflineUploadProgressBar = lazy(() =>
-  import('@/features/offline/presentation/widgets/offline_upload_progress_bar').then((m) => ({
-    default: m.OfflineUploadProgressBar,
-  })),
-);
 
 function UploadProgress() {
   const uploading = useWatch(offlineUploadProgressProvider) !== null;
   if (!uploading) return null;
   return (
     <Suspense fallback={null}>
-      <OfflineUploadProgressBar />
+      <OfflineUploadProgressBarWhenLoaded />
     </Suspense>
   );
 }
