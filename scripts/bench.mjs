@@ -496,10 +496,15 @@ async function measureUpload(parts) {
     await cdp.send('Performance.enable');
     const taskSeconds = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    // Each window ends once the page has settled (the upload's summary drawn), and the check of what is left
+    // pending is the bench's own work, out of the window.
+    const settled = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const before = await taskSeconds();
     const result = await page.evaluate(() => window.praventoDebug.runOfflineUpload());
+    await settled();
     const taskMs = ((await taskSeconds()) - before) * 1000;
-    if (result.pending !== 0) throw new Error(`${result.pending} of ${parts} parts were left pending`);
+    const pending = await page.evaluate(() => window.praventoDebug.pendingOfflineParts());
+    if (pending !== 0) throw new Error(`${pending} of ${parts} parts were left pending`);
     // The floor in the same page: as many bare requests, one after the other, to the host the parts went to,
     // with the same headers (so preflighted alike) and their replies read: the browser's own cost per part.
     const floorBefore = await taskSeconds();
@@ -512,6 +517,7 @@ async function measureUpload(parts) {
         await reply.text();
       }
     }, parts);
+    await settled();
     const floorTaskMs = ((await taskSeconds()) - floorBefore) * 1000;
     return { parts, ms: result.ms, taskMs, floorTaskMs };
   } finally {

@@ -7,7 +7,7 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import { offlineUploadRunningProvider } from '@/features/offline/presentation/offline_upload_progress';
 import { OfflineUploadProgressBarWhenLoaded } from '@/features/offline/presentation/widgets/offline_upload_progress_bar_when_loaded';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
@@ -15,7 +15,7 @@ import { httpHooks } from '@/utils/http_manager';
 import { useWatch, type Store } from '@/utils/provider_container';
 
 function UploadProgress() {
-  const uploading = useWatch(offlineUploadProgressProvider) !== null;
+  const uploading = useWatch(offlineUploadRunningProvider);
   if (!uploading) return null;
   return (
     <Suspense fallback={null}>
