@@ -16,7 +16,9 @@
 //   a request and taking its reply included); fetchFloorMsPerPart is that browser cost alone, as many bare
 //   requests with their replies in the same page; clientOverFloorMsPerPart is the difference, the work of
 //   our own code per part, which is what the aim of 10 ms holds (aimClientOverFloorMsPerPart): a bare
-//   request alone costs the browser about that much here, so clientMsPerPart cannot meet it by itself;
+//   request alone costs the browser about that much here, so clientMsPerPart cannot meet it by itself.
+//   postFloorMsPerPart is a bare request shaped as a part's (a step's body posted with the same headers,
+//   refused by the service), and clientOverPostFloorMsPerPart our work over that;
 // - a record of ten photos of 1 MB saved on a server APR, then offline on the device, with the longest
 //   main-thread task of each save (the page must not freeze);
 // - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
@@ -519,7 +521,40 @@ async function measureUpload(parts) {
     }, parts);
     await settled();
     const floorTaskMs = ((await taskSeconds()) - floorBefore) * 1000;
-    return { parts, ms: result.ms, taskMs, floorTaskMs };
+    // The same again with a part's request: a step's body posted with the upload's headers to the step
+    // endpoint, which refuses the bare token (nothing is saved): the browser's cost of a request like ours.
+    const postFloorBefore = await taskSeconds();
+    await page.evaluate(
+      async ({ count, aprId }) => {
+        const sent = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/Step/'));
+        const url = new URL('/api/Step/CreateOrUpdateStep', sent.name).href;
+        const headers = {
+          'Idempotency-Key': 'floor',
+          'content-type': 'application/json',
+          accept: 'text/plain',
+          Authorization: 'Bearer floor',
+        };
+        const item = (type, description) => ({ index: '0', type, description });
+        const body = JSON.stringify({
+          aprId,
+          name: 'Etapa 1',
+          orderStep: 1,
+          stepItems: [
+            item('Danger', 'Perigo 1 da etapa 1'),
+            item('Consequence', 'Consequência 1 do perigo 1'),
+            item('PreventiveMeasure', 'Medida 1 do perigo 1'),
+          ],
+        });
+        for (let i = 0; i < count; i++) {
+          const reply = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(30_000) });
+          await reply.text();
+        }
+      },
+      { count: parts, aprId: uploadAprId },
+    );
+    await settled();
+    const postFloorTaskMs = ((await taskSeconds()) - postFloorBefore) * 1000;
+    return { parts, ms: result.ms, taskMs, floorTaskMs, postFloorTaskMs };
   } finally {
     await context.close();
   }
@@ -920,6 +955,9 @@ const offlineUpload = doUpload
         // Our own work per part, the figure the aim holds.
         clientOverFloorMsPerPart: round(median(runs.map((r) => (r.taskMs - r.floorTaskMs) / parts)), 1),
         aimClientOverFloorMsPerPart: aims.uploadClientOverFloorMsPerPart,
+        // A bare request shaped as a part's (posted with a step's body): the browser's cost of our request.
+        postFloorMsPerPart: round(median(runs.map((r) => r.postFloorTaskMs / parts)), 1),
+        clientOverPostFloorMsPerPart: round(median(runs.map((r) => (r.taskMs - r.postFloorTaskMs) / parts)), 1),
       };
     })
   : null;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,21 +7,29 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { offlineUploadRunningProvider } from '@/features/offline/presentation/offline_upload_progress';
-import { OfflineUploadProgressBarWhenLoaded } from '@/features/offline/presentation/widgets/offline_upload_progress_bar_when_loaded';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
 import { useWatch, type Store } from '@/utils/provider_container';
 
+// The bar loads with the first upload (or while the page is idle before it), not with the login.
+const OfflineUploadProgressBar = lazy(() =>
+  import('@/features/offline/presentation/widgets/offline_upload_progress_bar').then((m) => ({
+    default: m.OfflineUploadProgressBar,
+  })),
+);
+
+// The same element at every render: a new count draws the bar again, not what holds it.
+const uploadBar = (
+  <Suspense fallback={null}>
+    <OfflineUploadProgressBar />
+  </Suspense>
+);
+
 function UploadProgress() {
-  const uploading = useWatch(offlineUploadRunningProvider);
-  if (!uploading) return null;
-  return (
-    <Suspense fallback={null}>
-      <OfflineUploadProgressBarWhenLoaded />
-    </Suspense>
-  );
+  const uploading = useWatch(offlineUploadProgressProvider) !== null;
+  return uploading ? uploadBar : null;
 }
 
 export function MyApp({ store }: { store: Store }) {

@@ -111,15 +111,14 @@ export class LoggerInterceptor {
   }
 
   interceptResponse(request: RequestRecord, reply: HttpReply): HttpReply {
-    // The address is parsed only when something reads it: not for every reply of a long upload.
-    const expired = reply.statusCode === 401 && request.sessionToken;
-    if (!LoggerInterceptor.verbose && !expired) return reply;
     const url = new URL(request.url, 'http://invalid');
     if (LoggerInterceptor.verbose) {
       const ms = request.startedAt ? Date.now() - request.startedAt : 0;
       console.info(`${request.method.toUpperCase()} ${url.host}${url.pathname} ${reply.statusCode} ${ms}ms`);
     }
-    if (expired && !exemptPaths.some((p) => url.pathname.includes(p))) httpHooks.onSessionExpired?.();
+    if (reply.statusCode === 401 && request.sessionToken && !exemptPaths.some((p) => url.pathname.includes(p))) {
+      httpHooks.onSessionExpired?.();
+    }
     return reply;
   }
 }

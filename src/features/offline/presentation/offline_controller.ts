@@ -4,7 +4,6 @@ import { authRepositoryProvider } from '@/features/authentication/data/repos/aut
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
-import { OfflineUploadProgressBarWhenLoaded } from '@/features/offline/presentation/widgets/offline_upload_progress_bar_when_loaded';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
@@ -30,7 +29,7 @@ function preloadUploadBar(): void {
   barAskedFor = true;
   whenIdle(
     () =>
-      void OfflineUploadProgressBarWhenLoaded.preload().catch(() => {
+      void import('./widgets/offline_upload_progress_bar').catch(() => {
         // Not fetched now: the bar loads when an upload first shows it.
         barAskedFor = false;
       }),

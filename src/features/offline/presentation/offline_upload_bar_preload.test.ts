@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from '@/utils/provider_container';
 import { offlineControllerProvider } from './offline_controller';
 
-// The bar's code, as the controller asks for it ahead of an upload; no session, so the passes send nothing.
-const preload = vi.hoisted(() => vi.fn<() => Promise<unknown>>());
-vi.mock('@/features/offline/presentation/widgets/offline_upload_progress_bar_when_loaded', () => ({
-  OfflineUploadProgressBarWhenLoaded: { preload },
-}));
+// The bar's code, as the controller fetches it ahead of an upload; the first download fails. No session,
+// so the passes send nothing.
+const bar = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('./widgets/offline_upload_progress_bar', () => {
+  bar.loads++;
+  if (bar.loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+  return { OfflineUploadProgressBar: () => null };
+});
 // The page is idle at once.
 vi.mock('@/utils/when_idle', () => ({
   whenIdle: (run: () => void) => {
@@ -15,23 +18,24 @@ vi.mock('@/utils/when_idle', () => ({
   },
 }));
 
-afterEach(() => preload.mockReset());
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('the upload bar loaded ahead of the upload', () => {
-  it('is asked for once, at the first pass, and again after a failed load; no CPF asks nothing', async () => {
+describe('the upload bar fetched ahead of the upload', () => {
+  it('is fetched at the first pass, again after a failed download, then no more; no CPF fetches nothing', async () => {
     const controller = createContainer().get(offlineControllerProvider.notifier);
     await controller.uploadData('');
-    expect(preload).not.toHaveBeenCalled();
+    await settle();
+    expect(bar.loads).toBe(0);
 
-    // A failed download leaves the pass unharmed and is tried again by the next one.
-    preload.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    // The failed download leaves the pass unharmed and is tried again by the next one.
     await controller.uploadData('529.982.247-25');
-    expect(preload).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    await settle();
+    expect(bar.loads).toBe(1);
 
-    preload.mockResolvedValue(null);
     await controller.uploadData('52998224725');
+    await settle();
     await controller.uploadData('52998224725');
-    expect(preload).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(bar.loads).toBe(2);
   });
 });

@@ -1,11 +1,13 @@
 // A thin bar along the top of the screen while the work saved offline is being sent; it blocks nothing.
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import {
-  offlineUploadProgressProvider,
-  offlineUploadRunningProvider,
-} from '@/features/offline/presentation/offline_upload_progress';
-import { useWatch } from '@/utils/provider_container';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import { provider, useWatch } from '@/utils/provider_container';
+
+/** Whether an upload is under way: it changes when one starts or ends, not at each count. */
+const uploadRunningProvider = provider((ref) => ref.watch(offlineUploadProgressProvider) !== null, {
+  debugLabel: 'uploadRunningProvider',
+});
 
 const frame = {
   position: 'fixed',
@@ -32,7 +34,7 @@ function UploadBar() {
 }
 
 export function OfflineUploadProgressBar() {
-  if (!useWatch(offlineUploadRunningProvider)) return null;
+  if (!useWatch(uploadRunningProvider)) return null;
   return (
     <Box sx={frame}>
       <UploadBar />
