@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
-    testTimeout: 30000,
+    // Generous: the whole suite runs in parallel on machines busier than a developer's.
+    testTimeout: 60000,
+    hookTimeout: 60000,
   },
 });

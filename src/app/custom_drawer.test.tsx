@@ -166,9 +166,7 @@ describe('CustomDrawer entries', () => {
     // Read inside act: the login screen may still be loading its parts meanwhile.
     expect(await act(() => secureStorage.read('token'))).toBeNull();
     expect(store.get(authStateProvider)).toBe(AuthState.unauthenticated);
-    await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(() => store.get(currentUserProvider)).toThrow('userProvider has not initialized'));
     expect(nav.entries).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { LoginScreen } from '@/features/authentication/presentation/screens/login_screen';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { preloadSideMenu } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
@@ -512,7 +513,7 @@ export const AppRouter = {
       preloadSnackBars(),
       userRegisterOffline.preload(),
       home.preload(),
-      loadWithRetry(() => import('@/core/presentation/commom_widgets/base_components/side_menu')),
+      loadWithRetry(preloadSideMenu),
     ]);
   },
 

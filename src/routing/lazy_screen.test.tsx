@@ -126,6 +126,6 @@ describe('lazyScreen', () => {
     const { Screen } = lazyScreen(flakyFile(9));
     const { open } = mount(Screen);
     await open();
-    expect(await screen.findByText('Ocorreu um erro inesperado', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ocorreu um erro inesperado')).toBeInTheDocument();
   });
 });

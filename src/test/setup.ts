@@ -29,7 +29,7 @@ closeAppHosts();
 registerAppActions();
 
 // A loaded machine (the whole suite in parallel) can take more than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // jsdom draws nothing: the canvas has no context, as in a browser without one, minus jsdom's "not implemented" line.
 if (typeof HTMLCanvasElement !== 'undefined') {

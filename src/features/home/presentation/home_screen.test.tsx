@@ -17,6 +17,7 @@ import { authLocalDataSource } from '@/features/authentication/data/datasources/
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { createContainer, type StreamSink, type Store } from '@/utils/provider_container';
+import { preloadSideMenu } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { HomeScreen } from './home_screen';
 
 // The hub is faked: its own test runs the real one. Here each test pushes events through `hub.sink`.
@@ -49,7 +50,11 @@ vi.mock('@/features/apr/presentation/providers/save_all_favorites_aprs_local_pro
 const shared = 'http://127.0.0.1:5101';
 const storedToken = 'stored-session-token';
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // Loaded ahead: on a loaded machine its first load could end after a test's settling, outside act().
+  await preloadSideMenu();
+});
 afterAll(() => server.close());
 
 const profileEntity = {

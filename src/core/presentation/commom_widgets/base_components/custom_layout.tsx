@@ -42,6 +42,7 @@ export function useFrameSize(): { width: number; height: number } {
 
 // The side menu (and its swipe machinery) loads with the first screen that has one, not with the login screen.
 const SideMenu = lazyComponent(() => import('./side_menu').then((m) => m.SideMenu));
+export const preloadSideMenu = () => SideMenu.preload();
 
 /** The frame of every full screen. */
 export function CustomLayout({

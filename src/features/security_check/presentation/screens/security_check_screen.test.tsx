@@ -152,9 +152,10 @@ describe('the security verification step', () => {
       ),
     );
     const onNext = vi.fn();
-    await open(() => <SecurityCheckScreen onNext={onNext} onPrevious={() => undefined} />, { cpf: mariaCpf }).catch(
-      () => undefined,
-    );
+    await open(() => <SecurityCheckScreen onNext={onNext} onPrevious={() => undefined} />, {
+      cpf: mariaCpf,
+      ready: () => screen.findByText('Erro de Servidor (500)'),
+    });
     await settle();
     fireEvent.click(next());
     expect(onNext).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import type { MockInstance } from 'vitest';
@@ -207,16 +207,18 @@ describe('adding offline', () => {
     );
     expect(await names()).toEqual(['José Ávila']);
 
+    // Read inside act(): the screen may still be settling after the refused add on a loaded machine.
     const storage = new HiveLocalStorageCaller();
-    const keys = await storage.getAllKeys(`involveds|${aprId}`);
+    const { keys, stored, index } = await act(async () => {
+      const found = await storage.getAllKeys(`involveds|${aprId}`);
+      return {
+        keys: found,
+        stored: await storage.restoreData(`involveds|${aprId}`, found[0]),
+        index: await storage.restoreData(offlineKeysBoxName, `involveds|${aprId}|${found[0]}`),
+      };
+    });
     expect(keys).toHaveLength(1);
-    expect(await storage.restoreData(`involveds|${aprId}`, keys[0])).toMatchObject({
-      signatoryPersonName: 'José Ávila',
-    });
-    expect(await storage.restoreData(offlineKeysBoxName, `involveds|${aprId}|${keys[0]}`)).toMatchObject({
-      parentId: aprId,
-      key: keys[0],
-      ownerCpf: '52998224725',
-    });
+    expect(stored).toMatchObject({ signatoryPersonName: 'José Ávila' });
+    expect(index).toMatchObject({ parentId: aprId, key: keys[0], ownerCpf: '52998224725' });
   });
 });

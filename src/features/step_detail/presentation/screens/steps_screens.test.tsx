@@ -142,7 +142,7 @@ function mount({ editable = true, state = EnumAprState.creation } = {}) {
 const cards = () => screen.queryAllByTestId('step-card');
 
 // Long interaction flows: a loaded machine (the whole suite in parallel) takes longer than the default.
-describe('the steps tab', { timeout: 45_000 }, () => {
+describe('the steps tab', () => {
   it('without steps: "Nenhum item adicionado" and no search field', async () => {
     serverSteps = [];
     mount();
@@ -228,7 +228,7 @@ describe('the steps tab', { timeout: 45_000 }, () => {
   });
 });
 
-describe('the step editor', { timeout: 45_000 }, () => {
+describe('the step editor', () => {
   async function openNew() {
     const user = userEvent.setup({ delay: null });
     const app = mount();

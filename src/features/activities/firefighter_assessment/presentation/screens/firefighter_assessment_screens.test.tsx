@@ -57,10 +57,13 @@ const openHistory = async (options: Parameters<typeof open>[1] = {}) => {
 const field = (name: string) => screen.getByRole('textbox', { name });
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 const add = () => fireEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
-const choose = async (label: string, typed: string, option: string) => {
-  await userEvent.type(screen.getByRole('combobox', { name: label }), typed);
+// The filter typed at once: one render instead of one per key keeps these long forms quick on a loaded machine.
+const filterAndPick = async (box: HTMLElement, typed: string, option: string) => {
+  fireEvent.change(box, { target: { value: typed } });
   await userEvent.click(await screen.findByRole('option', { name: option }));
 };
+const choose = (label: string, typed: string, option: string) =>
+  filterAndPick(screen.getByRole('combobox', { name: label }), typed, option);
 const choices = (label: string) => screen.getAllByRole('combobox', { name: label });
 
 describe('the history', () => {
@@ -241,12 +244,12 @@ describe('a new temperature assessment', () => {
     const relay = screen.getByText(relayQuestionTitle).closest<HTMLElement>('.MuiPaper-root')!;
     fireEvent.click(within(relay).getByRole('radio', { name: 'Sim' }));
     type('IBUTG (out)', '2400');
-    await userEvent.type(choices('Vestimenta')[1], 'Uniforme');
-    await userEvent.click(
-      await screen.findByRole('option', { name: 'Uniforme de trabalho (calça e camisa de manga comprida)' }),
+    await filterAndPick(
+      choices('Vestimenta')[1],
+      'Uniforme',
+      'Uniforme de trabalho (calça e camisa de manga comprida)',
     );
-    await userEvent.type(choices('Condição da atividade')[1], 'Sentado');
-    await userEvent.click(await screen.findByRole('option', { name: 'Sentado' }));
+    await filterAndPick(choices('Condição da atividade')[1], 'Sentado', 'Sentado');
     await choose('Atividade (out)', 'repouso', 'Em repouso');
     type('Tempo de trabalho (em minutos)', '30');
     expect(field('Tempo de descanso (em minutos)')).toHaveValue('30');

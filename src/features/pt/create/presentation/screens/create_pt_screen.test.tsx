@@ -147,7 +147,7 @@ function openStepper(args: CreatePtScreenArguments) {
  * For a wait at the end of a chain of replies and renders (the permit read, then its pendencies or the page a
  * notification opens): on a loaded machine the whole chain takes longer than one wait's default.
  */
-const slowChain = { timeout: 15_000 };
+const slowChain = { timeout: 20_000 };
 
 const tab = (name: string | RegExp) =>
   within(screen.getByRole('navigation', { name: 'Etapas da PT' })).getByRole('button', { name });

@@ -132,8 +132,7 @@ function mount({
 
 const field = () => screen.getByRole('textbox', { name: 'Chuv. Emergência' });
 /** A result row, whose name is the shower's text followed by its state. */
-const option = (text: string) =>
-  screen.findByRole('option', { name: (name) => name.startsWith(text) }, { timeout: 3000 });
+const option = (text: string) => screen.findByRole('option', { name: (name) => name.startsWith(text) });
 
 async function choose(search: string, text: string) {
   await userEvent.type(field(), search);
@@ -147,7 +146,7 @@ const titleOf = (dialog: HTMLElement) => dialog.querySelector('h2')?.textContent
 const openTitles = () => dialogs().map(titleOf);
 
 async function waitForTitle(title: string) {
-  await waitFor(() => expect(openTitles().at(-1)).toBe(title), { timeout: 3000 });
+  await waitFor(() => expect(openTitles().at(-1)).toBe(title));
   return topDialog();
 }
 
@@ -163,7 +162,7 @@ const fills = () => requests.filter((r) => r.path.includes('FillChecklist'));
 const conversions = () => requests.filter((r) => r.path.includes('ConvertSafetyShower'));
 
 async function waitForNoDialog() {
-  await waitFor(() => expect(dialogs()).toEqual([]), { timeout: 3000 });
+  await waitFor(() => expect(dialogs()).toEqual([]));
 }
 
 describe('the shower search', () => {
@@ -446,7 +445,7 @@ describe('the flow of one choice', () => {
     snacks = [];
     await row.act();
     const expected = row.textLeft ? `${to}, text left` : to;
-    await waitFor(() => expect(observed(mounted.pt)).toBe(expected), { timeout: 3000 });
+    await waitFor(() => expect(observed(mounted.pt)).toBe(expected));
     await row.then?.(mounted);
   });
 });
@@ -511,7 +510,7 @@ describe('the checklists after a failed request', () => {
     await press('SALVAR');
     await waitForTitle('AVISO');
     await press('SIM');
-    await waitFor(() => expect(observed(pt)).toBe('no shower'), { timeout: 3000 });
+    await waitFor(() => expect(observed(pt)).toBe('no shower'));
     expect(fillBodies()).toEqual([[], ['SufficientHeight']]);
     expect(snacks).toEqual([[true, anomalyRegisteredMessage]]);
   });
