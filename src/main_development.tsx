@@ -184,20 +184,23 @@ const debugHooks = {
     const local = container.get(aprStepDetailLocalDataSourceProvider);
     for (let i = 1; i <= count; i++) await local.saveStepDetail(sampleStep(i, 1, 1), aprId);
   },
-  /** One upload of the work saved offline by the signed-in user; its time and what is left pending. */
-  async runOfflineUpload(): Promise<{ ms: number; pending: number }> {
+  /** One upload of the work saved offline by the signed-in user; its time. */
+  async runOfflineUpload(): Promise<{ ms: number }> {
     if (!container) throw new Error('The app has not started');
-    const [{ offlineRepositoryProvider }, { offlineControllerProvider }] = await Promise.all([
-      import('@/features/offline/data/offline_repository'),
-      import('@/features/offline/presentation/offline_controller'),
-    ]);
+    const { offlineControllerProvider } = await import('@/features/offline/presentation/offline_controller');
     const cpf = container.get(sessionCpfProvider);
     if (!cpf) throw new Error('Nobody is signed in');
     const started = performance.now();
     await container.get(offlineControllerProvider.notifier).uploadData(cpf);
-    const ms = performance.now() - started;
-    const pending = (await container.get(offlineRepositoryProvider).getAllKeysSavedOffline(cpf)).length;
-    return { ms, pending };
+    return { ms: performance.now() - started };
+  },
+  /** How many items the signed-in user saved offline are still waiting for an upload. */
+  async pendingOfflineParts(): Promise<number> {
+    if (!container) throw new Error('The app has not started');
+    const { offlineRepositoryProvider } = await import('@/features/offline/data/offline_repository');
+    const cpf = container.get(sessionCpfProvider);
+    if (!cpf) throw new Error('Nobody is signed in');
+    return (await container.get(offlineRepositoryProvider).getAllKeysSavedOffline(cpf)).length;
   },
   /** Opens a new APR as the APR list's new-APR action does: the screen first, then the empty APR. */
   openNewApr(): void {

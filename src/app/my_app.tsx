@@ -13,21 +13,23 @@ import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
 import { useWatch, type Store } from '@/utils/provider_container';
 
-// The bar loads with the first upload, not with the login.
+// The bar loads with the first upload (or while the page is idle before it), not with the login.
 const OfflineUploadProgressBar = lazy(() =>
   import('@/features/offline/presentation/widgets/offline_upload_progress_bar').then((m) => ({
     default: m.OfflineUploadProgressBar,
   })),
 );
 
+// The same element at every render: a new count draws the bar again, not what holds it.
+const uploadBar = (
+  <Suspense fallback={null}>
+    <OfflineUploadProgressBar />
+  </Suspense>
+);
+
 function UploadProgress() {
   const uploading = useWatch(offlineUploadProgressProvider) !== null;
-  if (!uploading) return null;
-  return (
-    <Suspense fallback={null}>
-      <OfflineUploadProgressBar />
-    </Suspense>
-  );
+  return uploading ? uploadBar : null;
 }
 
 export function MyApp({ store }: { store: Store }) {

@@ -17,7 +17,8 @@ export const unreadableEntryLog = 'Offline upload: an unreadable index entry is 
 
 /** The reference stored under an index key; fails when it is missing or not a map. */
 function referenceOf(indexKey: string, value: unknown): KeyDataReference {
-  const map: unknown = value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
+  // Only read, never kept: the box's own copy serves.
+  const map: unknown = value ?? null;
   if (typeof map !== 'object' || map === null || Array.isArray(map)) {
     throw new TypeError(`Referência offline ausente ou inválida: ${indexKey}`);
   }

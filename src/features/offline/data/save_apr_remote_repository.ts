@@ -124,7 +124,9 @@ export class SaveAprRemoteRepository {
     } else {
       value = await this.s.storage.restoreData(reference.boxName, reference.key);
     }
-    return value === null || value === undefined ? null : JSON.parse(JSON.stringify(value));
+    // The box answers a fresh copy of what it holds (JSON-shaped), and a read-ahead value is taken once:
+    // nothing else holds it, so no copy of our own.
+    return value ?? null;
   }
 
   /** Sends the item; true when the service confirmed it (nothing left to send counts as confirmed). */

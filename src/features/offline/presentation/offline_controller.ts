@@ -7,6 +7,7 @@ import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { whenIdle } from '@/utils/when_idle';
 
 export const offlineUnknownCpfMessage =
   'Este CPF ainda não entrou online neste aparelho. Conecte-se e faça login uma vez para usar o modo offline.';
@@ -19,6 +20,21 @@ export const offlineUploadLockName = 'pravento-offline-upload';
 // was saved meanwhile does not wait for the next return of the connection.
 let runningUpload: Promise<void> | null = null;
 let rerunCpf: string | null = null;
+
+// The bar an upload shows loads while the page is idle after the first pass is asked for (most find nothing
+// to send), so that the upload that has work does not load and compile it between its requests.
+let barAskedFor = false;
+function preloadUploadBar(): void {
+  if (barAskedFor) return;
+  barAskedFor = true;
+  whenIdle(
+    () =>
+      void import('./widgets/offline_upload_progress_bar').catch(() => {
+        // Not fetched now: the bar loads when an upload first shows it.
+        barAskedFor = false;
+      }),
+  );
+}
 
 export class OfflineController extends StateNotifier<AsyncValue<void>> {
   constructor(ref: Ref) {
@@ -55,6 +71,7 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
   uploadData(cpf: string): Promise<void> {
     const digits = onlyDigits(cpf);
     if (digits.length === 0) return Promise.resolve();
+    preloadUploadBar();
     if (runningUpload) {
       rerunCpf = digits;
       return runningUpload;

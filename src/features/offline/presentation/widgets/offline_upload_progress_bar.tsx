@@ -2,20 +2,42 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
-import { useWatch } from '@/utils/provider_container';
+import { provider, useWatch } from '@/utils/provider_container';
 
-export function OfflineUploadProgressBar() {
+/** Whether an upload is under way: it changes when one starts or ends, not at each count. */
+const uploadRunningProvider = provider((ref) => ref.watch(offlineUploadProgressProvider) !== null, {
+  debugLabel: 'uploadRunningProvider',
+});
+
+const frame = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: (t: { zIndex: { snackbar: number } }) => t.zIndex.snackbar,
+  pointerEvents: 'none',
+} as const;
+
+// Only the bar itself is drawn again at each count shown.
+function UploadBar() {
   const progress = useWatch(offlineUploadProgressProvider);
   if (!progress) return null;
   const value = progress.total > 0 ? Math.round((progress.done / progress.total) * 100) : 0;
   return (
-    <Box sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.snackbar, pointerEvents: 'none' }}>
-      <LinearProgress
-        variant="determinate"
-        value={value}
-        color="secondary"
-        aria-label={`Enviando dados offline: ${progress.done} de ${progress.total}`}
-      />
+    <LinearProgress
+      variant="determinate"
+      value={value}
+      color="secondary"
+      aria-label={`Enviando dados offline: ${progress.done} de ${progress.total}`}
+    />
+  );
+}
+
+export function OfflineUploadProgressBar() {
+  if (!useWatch(uploadRunningProvider)) return null;
+  return (
+    <Box sx={frame}>
+      <UploadBar />
     </Box>
   );
 }
