@@ -3,10 +3,17 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
-import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
+import { NavigatorHost, preloadDialogs } from '@/core/presentation/navigation/navigator_host';
+import { preloadSideMenu } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { FormScope, useAppForm, type AppFormState } from '@/core/presentation/forms/app_form';
 import { AppRouter } from '@/routing/app_router';
 import { createContainer, type Store } from '@/utils/provider_container';
+import { preloadSnackBars } from '@/utils/snack_bar_messenger';
+import { beforeAll } from 'vitest';
+
+// The frame's parts that load on first use are loaded ahead: on a loaded machine their first load could end
+// after a test's settling, outside act().
+beforeAll(() => Promise.all([preloadSideMenu(), preloadDialogs(), preloadSnackBars()]));
 
 export interface Mounted {
   store: Store;
