@@ -9,7 +9,7 @@ export const browserSizesTextareas =
 
 export interface GrowingTextarea {
   /** For the InputBase. */
-  props: Pick<InputBaseProps, 'multiline' | 'minRows' | 'maxRows' | 'rows' | 'inputComponent'>;
+  props: Pick<InputBaseProps, 'multiline' | 'minRows' | 'maxRows' | 'inputComponent'>;
   /** Merged into the InputBase's inputProps. */
   inputProps: { type?: undefined; style?: CSSProperties };
 }
@@ -19,9 +19,6 @@ export function growingTextarea(minRows = 1, maxRows?: number): GrowingTextarea 
   if (!browserSizesTextareas) return { props: { multiline: true, minRows, maxRows }, inputProps: {} };
   const style: CSSProperties = { fieldSizing: 'content', minHeight: `${minRows}lh` };
   if (maxRows !== undefined) style.maxHeight = `${maxRows}lh`;
-  // A plain textarea: field-sizing ignores its rows, which only keep the first paint right.
-  return {
-    props: { multiline: true, inputComponent: 'textarea', rows: minRows },
-    inputProps: { type: undefined, style },
-  };
+  // A plain textarea (MUI's autosize comes only with its default input); field-sizing ignores rows.
+  return { props: { multiline: true, inputComponent: 'textarea' }, inputProps: { type: undefined, style } };
 }
