@@ -16,6 +16,10 @@ const frame = {
   right: 0,
   zIndex: (t: { zIndex: { snackbar: number } }) => t.zIndex.snackbar,
   pointerEvents: 'none',
+  // The bar steps to each count shown, with no slide between them: a slide is drawn frame by frame for as
+  // long as it runs, and the counts come 4 times a second, so it would run through the whole upload. Set
+  // here, on the frame drawn once per upload, not on the bar drawn at each count.
+  '& .MuiLinearProgress-bar': { transition: 'none' },
 } as const;
 
 // Only the bar itself is drawn again at each count shown.
