@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
+import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -78,6 +79,7 @@ export default defineConfig(({ mode }) => ({
     entryPoint(mode),
     securityPolicy(mode),
     referenceDatabase(),
+    lazyBrotliDictionary(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
@@ -113,6 +115,8 @@ export default defineConfig(({ mode }) => ({
       devOptions: { enabled: false },
     }),
   ],
+  // The PDF writer's worker is bundled apart, with its own plugins.
+  worker: { plugins: () => [lazyBrotliDictionary()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

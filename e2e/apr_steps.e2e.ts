@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { browserDay, demo, resetBackend, signIn, testHook } from './support';
 
 const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
@@ -21,10 +21,8 @@ async function addFromDialog(page: Page, section: string, dialogTitle: string, t
   await expect(page.getByRole('region', { name: section }).getByText(entry)).toBeVisible();
 }
 
-test('a step with a danger, a consequence and a measure is added, a second is dragged above it, and the server keeps that order', async ({
-  page,
-  request,
-}) => {
+/** A new APR of the demo leader, created on the server, shown on its steps tab; the request that created it. */
+async function openNewAprStepsTab(page: Page): Promise<Request> {
   await page.goto('/');
   // The profile comes after the sign-in and makes a new current-APR holder: the APR is opened after it.
   const profile = page.waitForResponse('**/api/User/GetLoggedUser');
@@ -40,9 +38,9 @@ test('a step with a danger, a consequence and a measure is added, a second is dr
   await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
   await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
   await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
-  const created = page.waitForRequest('**/api/Apr/CreateApr');
+  const creating = page.waitForRequest('**/api/Apr/CreateApr');
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  const authorization = (await created).headers().authorization;
+  const created = await creating;
   for (const tab of [
     'EPIs Específicos',
     'EPIs Aplicáveis',
@@ -52,6 +50,15 @@ test('a step with a danger, a consequence and a measure is added, a second is dr
   ]) {
     await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
   }
+  return created;
+}
+
+test('a step with a danger, a consequence and a measure is added, a second is dragged above it, and the server keeps that order', async ({
+  page,
+  request,
+}) => {
+  const created = await openNewAprStepsTab(page);
+  const authorization = created.headers().authorization;
   const tab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
   await expect(tab.getByText('Nenhum item adicionado')).toBeVisible();
 
@@ -156,4 +163,33 @@ test("an offline APR copied online brings its steps: the copy's steps tab shows 
   }>;
   expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Step/CreateOrUpdateStep')).toHaveLength(2);
   expect(copyId).toEqual(expect.any(String));
+});
+
+test('the name of a step grows with its text from one line to ten, then scrolls; emptied, it is one line again', async ({
+  page,
+}) => {
+  await openNewAprStepsTab(page);
+  const tab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  await tab.getByRole('button', { name: 'ADICIONAR' }).click();
+  const name = page.getByRole('textbox', { name: 'Nome da etapa' });
+  const height = async () => (await name.boundingBox())!.height;
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `linha ${i + 1}`).join('\n');
+  const line = await height();
+  for (const [text, rows] of [
+    [lines(2), 2],
+    [lines(10), 10],
+    [lines(14), 10],
+    ['', 1],
+  ] as const) {
+    await name.fill(text);
+    await expect.poll(height).toBeCloseTo(line * rows, 0);
+  }
+  // A long line wraps: at this width it takes more than one row.
+  await name.fill('Montagem e desmontagem do andaime tubular da caldeira 2 com içamento de peças pesadas');
+  await expect.poll(height).toBeGreaterThan(line * 1.5);
+  await name.fill(lines(14));
+  await expect.poll(() => name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await name.press('Enter');
+  await name.pressSequentially('mais uma');
+  await expect.poll(height).toBeCloseTo(line * 10, 0);
 });

@@ -11,6 +11,7 @@ import {
 import InputBase from '@mui/material/InputBase';
 import { AppColors } from '@/constants/app_colors';
 import { useFormField, type FieldValidator } from '@/core/presentation/forms/app_form';
+import { growingTextarea } from './growing_textarea';
 
 export type TextInputFormatter = (text: string) => string;
 
@@ -152,6 +153,8 @@ export function CustomTextFieldCreate({
   const idle = hasError ? errorBorder : rest;
   const radius = idle.radius ?? 16;
 
+  const growing = growingTextarea(minLines, multiLine ? 10 : undefined);
+
   const onChange = (raw: string) => {
     let text = multiLine ? raw : raw.replace(/\r?\n/g, ' ');
     for (const format of inputFormatters) text = format(text);
@@ -172,9 +175,7 @@ export function CustomTextFieldCreate({
       <InputBase
         ref={containerRef}
         inputRef={inputRef}
-        multiline
-        minRows={minLines}
-        maxRows={multiLine ? 10 : undefined}
+        {...growing.props}
         value={value ?? field.value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={onKeyDown}
@@ -191,6 +192,7 @@ export function CustomTextFieldCreate({
           ) : undefined
         }
         inputProps={{
+          ...growing.inputProps,
           'aria-label': label ?? hintText,
           'aria-invalid': hasError || undefined,
           inputMode: inputModes[keyboardType ?? (multiLine ? 'multiline' : 'text')],

@@ -6,6 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Close from '@mui/icons-material/Close';
 import { AppColors } from '@/constants/app_colors';
 import type { Tag } from '@/core/domain/tag';
+import { growingTextarea } from '@/core/presentation/commom_widgets/base_components/growing_textarea';
 import { useFormField } from '@/core/presentation/forms/app_form';
 import { useContainer, useWatch } from '@/utils/provider_container';
 import { SearchedElementsList } from './searched_elements_list';
@@ -90,6 +91,7 @@ export function TagSearchMenu({
   };
 
   const name = label ?? hintText;
+  const growing = growingTextarea();
   return (
     <div
       data-testid="tag-search-menu"
@@ -128,9 +130,9 @@ export function TagSearchMenu({
           value={text}
           onChange={(e) => type(e.target.value)}
           disabled={!enabled}
-          multiline
+          {...growing.props}
           placeholder={chosen.length === 0 ? hintText : undefined}
-          inputProps={{ 'aria-label': name }}
+          inputProps={{ ...growing.inputProps, 'aria-label': name }}
           sx={{ minWidth: 24, maxHeight: 48, overflow: 'hidden', flex: chosen.length === 0 ? 1 : '1 1 24px', p: 0 }}
         />
       </div>

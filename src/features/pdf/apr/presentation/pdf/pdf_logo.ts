@@ -35,6 +35,8 @@ export async function rasteriseSvg(svg: string, widthPt: number): Promise<string
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The drawing and the encoding as two tasks: together they would hold a slow phone's page too long.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     return `data:image/png;base64,${toBase64(await opaquePng(pixels, canvas.width, canvas.height))}`;
   } catch {
     return null;

@@ -76,24 +76,52 @@ export class UnportableFunctionError extends Error {
   }
 }
 
-/** The description as data: each function of this module as its form, every other value copied as it is. */
+/**
+ * The description as data: each function of this module as its form, every other value as it is. A part
+ * without functions is given as it stands (the message to the worker copies it anyway), so only the
+ * branches above a function are copied.
+ */
 export function toPortable(value: unknown, path = 'document'): unknown {
-  if (typeof value === 'function') {
-    const form = forms.get(value);
-    if (!form) throw new UnportableFunctionError(path);
-    let portable: PortableForm;
-    if (form.kind === 'fixed') portable = { kind: 'fixed', value: toPortable(form.value, `${path}()`) };
-    else if (form.kind === 'everyPage') portable = { kind: 'everyPage', content: toPortable(form.content(), path) };
-    else portable = { kind: 'pageFooter', above: toPortable(form.above(), path), style: form.style };
-    return { [portableKey]: portable };
-  }
-  if (Array.isArray(value)) return value.map((item, i) => toPortable(item, `${path}[${i}]`));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = toPortable(item, `${path}.${key}`);
-    return out;
-  }
-  return value;
+  const trail: Array<string | number> = [];
+  const where = () =>
+    trail.reduce<string>((at, key) => (typeof key === 'number' ? `${at}[${key}]` : `${at}.${key}`), path);
+  const walk = (item: unknown): unknown => {
+    if (typeof item === 'function') return formOf(item, where());
+    if (typeof item !== 'object' || item === null) return item;
+    if (Array.isArray(item)) {
+      let out: unknown[] | null = null;
+      for (let i = 0; i < item.length; i++) {
+        trail.push(i);
+        const portable = walk(item[i]);
+        trail.pop();
+        if (out) out.push(portable);
+        else if (portable !== item[i]) out = [...item.slice(0, i), portable];
+      }
+      return out ?? item;
+    }
+    let out: Record<string, unknown> | null = null;
+    const entries = Object.entries(item);
+    for (let i = 0; i < entries.length; i++) {
+      const [key, value] = entries[i];
+      trail.push(key);
+      const portable = walk(value);
+      trail.pop();
+      if (out) out[key] = portable;
+      else if (portable !== value) out = { ...Object.fromEntries(entries.slice(0, i)), [key]: portable };
+    }
+    return out ?? item;
+  };
+  return walk(value);
+}
+
+function formOf(value: object, path: string): unknown {
+  const form = forms.get(value);
+  if (!form) throw new UnportableFunctionError(path);
+  let portable: PortableForm;
+  if (form.kind === 'fixed') portable = { kind: 'fixed', value: toPortable(form.value, `${path}()`) };
+  else if (form.kind === 'everyPage') portable = { kind: 'everyPage', content: toPortable(form.content(), path) };
+  else portable = { kind: 'pageFooter', above: toPortable(form.above(), path), style: form.style };
+  return { [portableKey]: portable };
 }
 
 function isForm(value: object): value is { [portableKey]: PortableForm } {

@@ -1,6 +1,7 @@
 // The writing itself, given the loaded writer: shared by the page (where no worker can run) and the worker.
 import type { TDocumentDefinitions, TFontContainer } from 'pdfmake/interfaces';
 import { compressPdfStreams } from './pdf_streams';
+import { cacheWriterWork } from './pdf_writer_caches';
 
 export type PdfMake = typeof import('pdfmake/build/pdfmake');
 
@@ -18,7 +19,10 @@ export async function writePdfWith(pdfMake: PdfMake, definition: TDocumentDefini
   // Written uncompressed, then its pages compressed by the platform (much faster than the writer's own).
   const compress = definition.compress ?? true;
   // A Uint8Array underneath (the writer's own Buffer in the browser, Node's in the tests).
-  const buffer: Uint8Array = await pdfMake.createPdf({ ...definition, compress: false }).getBuffer();
+  const output = pdfMake.createPdf({ ...definition, compress: false });
+  const buffer: Uint8Array = await output.getBuffer();
+  // From the first document on, the next ones skip the library's repeated work.
+  await cacheWriterWork(output);
   const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   return compress ? compressPdfStreams(bytes) : bytes;
 }

@@ -139,6 +139,18 @@ describe('the description crossing to the worker', () => {
     const back = fromPortable(portable) as { layout: { hLineWidth: () => number } };
     expect(back.layout.hLineWidth()).toBe(2);
   });
+
+  it('leaves the description it reads as it was: only the branches above a function are new', () => {
+    const line = fixed(1);
+    const rows = [[{ text: 'a' }], [{ text: 'b' }]];
+    const description = { content: [{ table: { body: rows }, layout: { hLineWidth: line } }], info: { title: 't' } };
+    const portable = toPortable(description) as typeof description;
+    expect(description.content[0].layout.hLineWidth).toBe(line);
+    expect(portable.content[0].layout.hLineWidth).not.toBe(line);
+    expect(portable.content[0].table.body).toEqual(rows);
+    expect(portable.info).toEqual({ title: 't' });
+    expect(fromPortable(JSON.parse(JSON.stringify(portable)))).toMatchObject({ content: [{ table: { body: rows } }] });
+  });
 });
 
 describe("the worker's warm-up document", () => {

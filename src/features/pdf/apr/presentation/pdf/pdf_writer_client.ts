@@ -158,6 +158,10 @@ export async function writePdfOffThread(
   definition: TDocumentDefinitions,
   thread: PdfWriterThread = shared,
 ): Promise<Uint8Array> {
+  // The worker started, then a turn of the event loop: the description's build and its copy to the worker
+  // run as two tasks, neither holding the page as long as both would.
+  void thread.start();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const bytes = await thread.write(toPortable(definition));
   return bytes ?? writePdf(definition);
 }

@@ -1,0 +1,66 @@
+// @vitest-environment node
+// The writer's shortcuts (word widths kept per font, a page's operators turned into bytes at once) change
+// nothing in what it writes: the first document of a writer is written without them, every later one with.
+import { describe, expect, it } from 'vitest';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { logoSvgForTests, pngOf } from '@/test/pdf_text';
+import { aprPdfDocument } from './apr_pdf_document';
+import { sampleAprDomain } from './apr_pdf_sample';
+import { loadPdfWriter } from './pdf_writer';
+import { cacheWriterWork } from './pdf_writer_caches';
+import { writePdfWith } from './pdf_write';
+
+const latin1 = new TextDecoder('latin1');
+
+function documents(): Array<[string, () => TDocumentDefinitions]> {
+  return [
+    [
+      'the APR over several pages with its PNG logo',
+      () =>
+        aprPdfDocument(sampleAprDomain({ steps: 30, dangers: 3, perDanger: 2 }), {
+          logoSvg: logoSvgForTests,
+          logoPng: `data:image/png;base64,${pngOf(320, 96)}`,
+        }),
+    ],
+    [
+      'words in several sizes, bold and not, the same word across them',
+      () => ({
+        info: { title: 't' },
+        defaultStyle: { font: 'Helvetica', fontSize: 10 },
+        content: [
+          { text: 'Válvula válvula VÁLVULA AV To Wa', fontSize: 7 },
+          { text: 'Válvula válvula VÁLVULA AV To Wa', fontSize: 23, bold: true },
+          { text: 'Válvula válvula VÁLVULA AV To Wa '.repeat(40), alignment: 'justify' },
+          { text: ['Válvula ', { text: 'válvula', bold: true, fontSize: 13 }, ' Wa'], alignment: 'right' },
+        ],
+      }),
+    ],
+  ];
+}
+
+describe("the writer's shortcuts", () => {
+  it('write the same bytes as the writer without them', async () => {
+    const pdfMake = await loadPdfWriter();
+    // Uncompressed: the pages' operators compared as they were written.
+    // Written at one moment: the date is the only thing the writing itself adds.
+    const at = new Date(2024, 2, 5, 10, 30);
+    const write = async (definition: TDocumentDefinitions) =>
+      latin1.decode(
+        await writePdfWith(pdfMake, { ...definition, info: { ...definition.info, creationDate: at }, compress: false }),
+      );
+    for (const [name, make] of documents()) {
+      const first = await write(make());
+      const again = await write(make());
+      expect(again, name).toBe(first);
+    }
+  });
+
+  it.each([
+    null,
+    {},
+    { pdfDocumentPromise: Promise.resolve({}) },
+    { pdfDocumentPromise: Promise.resolve({ fontCache: { F: { normal: {} } }, _root: {} }) },
+  ])('leave a writer of another shape alone (%o)', async (output) => {
+    await expect(cacheWriterWork(output)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,116 @@
+// Two costs of the writer's inner library that a long document pays thousands of times, cut without
+// changing a byte of what it writes. Its classes are not exported: they are found on the first document
+// written (the worker's warm-up), and each shortcut is put on only when the class has the shape it expects.
+// - The width of a word in a standard font is measured glyph by glyph, kerning pairs included, for every
+//   line laid out and again when drawn: the same words come back on every row, so each font keeps its
+//   words' widths (at 1000 units, scaled as the library scales them).
+// - Every drawing operator of a page is turned into its own small byte array, and the page's arrays
+//   joined at its end: the operators are kept as text and turned into bytes once, at the next binary
+//   write or at the end.
+
+interface StandardFontLike {
+  font: { glyphWidths: object };
+  widthOfString(text: string, size: number, features?: unknown): number;
+}
+
+interface ReferenceLike {
+  buffer: unknown[];
+  data: object;
+  write(chunk: unknown): void;
+  finalize(): void;
+}
+
+/** At most this many words per font are kept (a safety bound for a very long document of distinct words). */
+export const maxCachedWords = 50_000;
+
+const tuned = new WeakSet<object>();
+
+function isStandardFont(value: unknown): value is StandardFontLike {
+  const font = value as Partial<StandardFontLike> | null;
+  return (
+    typeof font === 'object' &&
+    font !== null &&
+    typeof font.widthOfString === 'function' &&
+    typeof font.font === 'object' &&
+    font.font !== null &&
+    typeof font.font.glyphWidths === 'object'
+  );
+}
+
+function cacheWordWidths(prototype: StandardFontLike): void {
+  if (tuned.has(prototype)) return;
+  tuned.add(prototype);
+  const measure = prototype.widthOfString;
+  const widths = new WeakMap<object, Map<string, number>>();
+  prototype.widthOfString = function (this: StandardFontLike, text: string, size: number, features?: unknown) {
+    if (typeof text !== 'string') return measure.call(this, text, size, features);
+    let known = widths.get(this.font);
+    if (!known || known.size >= maxCachedWords) widths.set(this.font, (known = new Map()));
+    let units = known.get(text);
+    if (units === undefined) {
+      // At 1000 the library's scale is exactly 1: the width in font units.
+      units = measure.call(this, text, 1000, features);
+      known.set(text, units);
+    }
+    return units * (size / 1e3);
+  };
+}
+
+function isReference(value: unknown): value is ReferenceLike {
+  const ref = value as Partial<ReferenceLike> | null;
+  return (
+    typeof ref === 'object' &&
+    ref !== null &&
+    Array.isArray(ref.buffer) &&
+    typeof ref.data === 'object' &&
+    typeof ref.write === 'function' &&
+    typeof ref.finalize === 'function'
+  );
+}
+
+function batchTextWrites(prototype: ReferenceLike): void {
+  if (tuned.has(prototype)) return;
+  tuned.add(prototype);
+  const write = prototype.write;
+  const finalize = prototype.finalize;
+  const pending = new WeakMap<object, string[]>();
+  // The library ends each text chunk with a line break: the kept texts joined by one, and the last one
+  // given to it, make the same bytes.
+  const flush = (ref: ReferenceLike) => {
+    const texts = pending.get(ref);
+    if (!texts) return;
+    pending.delete(ref);
+    write.call(ref, texts.join('\n'));
+  };
+  prototype.write = function (this: ReferenceLike, chunk: unknown) {
+    if (chunk instanceof Uint8Array) {
+      flush(this);
+      write.call(this, chunk);
+      return;
+    }
+    const texts = pending.get(this);
+    const text = `${chunk as string}`;
+    if (texts) texts.push(text);
+    else pending.set(this, [text]);
+  };
+  prototype.finalize = function (this: ReferenceLike) {
+    flush(this);
+    finalize.call(this);
+  };
+}
+
+interface WrittenDocument {
+  fontCache?: Record<string, Record<string, unknown>>;
+  _root?: unknown;
+}
+
+/** Puts the shortcuts on the classes of a document the writer wrote (its output); once per class. */
+export async function cacheWriterWork(output: unknown): Promise<void> {
+  const written = (output as { pdfDocumentPromise?: Promise<WrittenDocument> } | null)?.pdfDocumentPromise;
+  if (!written) return;
+  const doc = await written;
+  for (const family of Object.values(doc.fontCache ?? {})) {
+    for (const font of Object.values(family)) if (isStandardFont(font)) cacheWordWidths(Object.getPrototypeOf(font));
+  }
+  if (isReference(doc._root)) batchTextWrites(Object.getPrototypeOf(doc._root));
+}
