@@ -33,7 +33,7 @@ export const recordNameMinLength = 2;
 
 const validateRecordName = (text: string) => AppValidators.validateField(text, { minLength: recordNameMinLength });
 
-// Drawn again only when the name changes: an autosized field measures itself at each draw.
+// Drawn again only when the name changes: the wait on "SALVAR" leaves the field as it is.
 const RecordNameField = memo(function RecordNameField({
   value,
   onChanged,
