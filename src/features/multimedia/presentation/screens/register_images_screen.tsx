@@ -1,6 +1,6 @@
 // "Registros": the photos of one checklist item. The page works on its own copy of the list and always
 // closes handing that list back, by "VOLTAR" and by the back gesture alike.
-import { memo, useCallback, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { errorText } from '@/core/data/errors/app_exception';
 import { AddButton, ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
@@ -40,35 +40,6 @@ function tileKey(list: readonly Multimedia[], index: number): string {
   return `${identityKeyOf(item)}:${repeat}`;
 }
 
-// A tile draws again only for its own photo or size: adding or removing another leaves it as it is.
-const RegisterImageTile = memo(function RegisterImageTile({
-  item,
-  ratio,
-  onRemove,
-}: {
-  item: Multimedia;
-  ratio: number;
-  onRemove?: (item: Multimedia) => void;
-}) {
-  return (
-    <div
-      role="listitem"
-      style={{
-        aspectRatio: String(ratio),
-        // Never shorter than the card it holds.
-        minHeight: multimediaCardSize.height + 16,
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'center',
-        paddingTop: 10,
-        boxSizing: 'border-box',
-      }}
-    >
-      <MultimediaCard multimedia={item} onDelete={onRemove ? () => onRemove(item) : undefined} />
-    </div>
-  );
-});
-
 export interface RegisterImagesScreenProps {
   photos: readonly Multimedia[];
   /** Whether photos may be added and removed. */
@@ -102,7 +73,7 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
       );
     });
 
-  const remove = useCallback((item: Multimedia) => {
+  const remove = (item: Multimedia) => {
     try {
       const current = working.current ?? [];
       const index = current.findIndex((m) => m.equals(item));
@@ -110,13 +81,12 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
         AppSnackBar.showMessage(false, imageNotDeletedText);
         return;
       }
-      working.current = [...current.slice(0, index), ...current.slice(index + 1)];
-      redraw();
+      replace([...current.slice(0, index), ...current.slice(index + 1)]);
       AppSnackBar.showMessage(true, imageDeletedText);
     } catch (error) {
       AppSnackBar.showMessage(false, errorText(error));
     }
-  }, []);
+  };
 
   const ratio = registerImagesTileRatio(width, height);
   return (
@@ -137,12 +107,22 @@ export function RegisterImagesScreen({ photos, enabled }: RegisterImagesScreenPr
             }}
           >
             {list.map((item, index) => (
-              <RegisterImageTile
+              <div
+                role="listitem"
                 key={tileKey(list, index)}
-                item={item}
-                ratio={ratio}
-                onRemove={enabled ? remove : undefined}
-              />
+                style={{
+                  aspectRatio: String(ratio),
+                  // Never shorter than the card it holds.
+                  minHeight: multimediaCardSize.height + 16,
+                  display: 'flex',
+                  alignItems: 'flex-start',
+                  justifyContent: 'center',
+                  paddingTop: 10,
+                  boxSizing: 'border-box',
+                }}
+              >
+                <MultimediaCard multimedia={item} onDelete={enabled ? () => remove(item) : undefined} />
+              </div>
             ))}
           </div>
         )}
