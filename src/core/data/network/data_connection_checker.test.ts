@@ -6,6 +6,7 @@ import {
   DataConnectionStatus,
   connectionCheckIntervalMs,
   connectionProbeTimeoutMs,
+  laterProbesIdleMs,
 } from './data_connection_checker';
 import { NetworkInfo } from './network_info_provider';
 
@@ -170,6 +171,90 @@ describe('a shared verdict', () => {
     await checker.hasConnection();
     await checker.hasConnection();
     expect(net.calls).toHaveLength(14);
+  });
+});
+
+describe('the first target first, the others later', () => {
+  /** A checker whose later probes start only when the test runs their schedule. */
+  function staggered(first: Behaviour, others: Behaviour) {
+    const net = fakeNetwork(sevenHosts, others);
+    net.behaviour.set(sevenHosts[0], first);
+    const schedule: { start: (() => void) | null; cancelled: boolean } = { start: null, cancelled: false };
+    const checker = new DataConnectionChecker({
+      addresses: targets,
+      probe: net.probe,
+      laterProbes: (start) => {
+        schedule.start = start;
+        return () => (schedule.cancelled = true);
+      },
+    });
+    return { net, checker, schedule };
+  }
+
+  it.each<[string, Behaviour, Behaviour, boolean, number]>([
+    [
+      'a first answer is the verdict before the others start',
+      { kind: 'answer', after: 20 },
+      { kind: 'refuse' },
+      true,
+      1,
+    ],
+    ['a failing first starts the others at once', { kind: 'refuse' }, { kind: 'answer', after: 20 }, true, 7],
+    ['every target failing answers false once all were asked', { kind: 'throw' }, { kind: 'refuse' }, false, 7],
+  ])('%s', async (_name, first, others, verdict, probedBeforeSchedule) => {
+    const { net, checker, schedule } = staggered(first, others);
+    const answer = track(checker.hasConnection());
+    expect(net.calls).toEqual([sevenHosts[0]]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(answer.value).toBe(verdict);
+    expect(net.calls).toHaveLength(probedBeforeSchedule);
+    // Every target is still probed once per check, whether the schedule comes before the others started or after.
+    expect(schedule.cancelled).toBe(probedBeforeSchedule === 7);
+    schedule.start?.();
+    schedule.start?.();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(net.calls).toEqual(sevenHosts);
+    expect(answer.value).toBe(verdict);
+  });
+
+  it('a silent first waits for the others, and is no verdict of its own', async () => {
+    const { net, checker, schedule } = staggered({ kind: 'silent' }, { kind: 'answer', after: 10 });
+    const answer = track(checker.hasConnection());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answer.at).toBeUndefined();
+    schedule.start?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(answer).toEqual({ value: true, at: 510 });
+
+    net.setAll({ kind: 'silent' });
+    const none = track(checker.hasConnection());
+    schedule.start?.();
+    await vi.advanceTimersByTimeAsync(connectionProbeTimeoutMs - 1);
+    expect(none.at).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(none.value).toBe(false);
+  });
+
+  it("the application's checker asks the first API host alone, the others once the page is idle", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        asked.push(new URL(url).host);
+        return new Response('{}');
+      }),
+    );
+    try {
+      const [first, ...others] = DataConnectionChecker.defaultAddresses.map((a) => a.address);
+      const answer = track(DataConnectionChecker.instance.hasConnection());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer.value).toBe(true);
+      expect(asked).toEqual([first]);
+      await vi.advanceTimersByTimeAsync(laterProbesIdleMs);
+      expect(asked).toEqual([first, ...others]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

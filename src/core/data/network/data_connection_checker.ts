@@ -1,8 +1,10 @@
-// Whether the device can reach the network: every target is probed at once, the first success
-// answers, and while someone listens the status is re-checked and reported on change only.
+// Whether the device can reach the network: every target is probed (all at once, or the first at once and
+// the others a little later), the first success answers, and while someone listens the status is re-checked
+// and reported on change only.
 import { AppEnvironment } from '@/core/env/app_environment';
 import { schemeFor } from '@/core/env/environment_type';
 import { browserReachabilityProbe, type ReachabilityProbe } from '@/platform/reachability';
+import { whenIdle } from '@/utils/when_idle';
 
 /** How long one probe may take before it counts as failed. */
 export const connectionProbeTimeoutMs = 10_000;
@@ -13,6 +15,15 @@ export const connectionCheckIntervalMs = 10_000;
  * check instead of probing every host each. The browser's own online and offline events end it at once.
  */
 export const sharedVerdictMs = 2_000;
+/**
+ * The application's checker probes its first target at once and the others once the page is idle (at the
+ * latest this many ms later), or at once when the first fails: one answer is all a connected verdict needs,
+ * and the page's start does not pay for every probe beside its first screen.
+ */
+export const laterProbesIdleMs = 1_000;
+
+/** Starts the probes after the first one at a moment of its choosing; answers the cancel of that start. */
+export type LaterProbesSchedule = (start: () => void) => () => void;
 
 function formatDuration(ms: number): string {
   const totalMicros = Math.round(ms * 1000);
@@ -74,6 +85,11 @@ export interface DataConnectionCheckerOptions {
    * browser's online or offline event; 0 (the default) probes anew at every call.
    */
   verdictTtlMs?: number;
+  /**
+   * When given, the first target is probed at once and the others when this schedules them, or as soon as
+   * the first fails; every target is still probed at each check. By default all are probed at once.
+   */
+  laterProbes?: LaterProbesSchedule;
 }
 
 export class DataConnectionChecker {
@@ -81,7 +97,10 @@ export class DataConnectionChecker {
 
   /** The one checker of the application. */
   static get instance(): DataConnectionChecker {
-    DataConnectionChecker._instance ??= new DataConnectionChecker({ verdictTtlMs: sharedVerdictMs });
+    DataConnectionChecker._instance ??= new DataConnectionChecker({
+      verdictTtlMs: sharedVerdictMs,
+      laterProbes: (start) => whenIdle(start, laterProbesIdleMs),
+    });
     return DataConnectionChecker._instance;
   }
 
@@ -99,6 +118,7 @@ export class DataConnectionChecker {
   // Bumped when the last listener leaves, so that a check still running then adds and schedules nothing.
   private watchGeneration = 0;
   private readonly verdictTtlMs: number;
+  private readonly laterProbes: LaterProbesSchedule | undefined;
   /** The check running now, which callers meanwhile share, or the last verdict and when it came. */
   private shared: { check: Promise<boolean>; at?: number } | null = null;
 
@@ -107,6 +127,7 @@ export class DataConnectionChecker {
     this.probe = options.probe ?? browserReachabilityProbe;
     this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
     this.verdictTtlMs = options.verdictTtlMs ?? 0;
+    this.laterProbes = options.laterProbes;
     if (this.verdictTtlMs > 0 && typeof window !== 'undefined') {
       // The interface changed: the next caller probes anew, a check running now is no longer shared.
       for (const event of ['online', 'offline']) window.addEventListener(event, () => (this.shared = null));
@@ -154,24 +175,27 @@ export class DataConnectionChecker {
   }
 
   private probeAll(): Promise<boolean> {
-    const targets = this.addresses;
-    if (targets.length === 0) return Promise.resolve(false);
+    const [first, ...others] = this.addresses;
+    if (!first) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
-      let outstanding = targets.length;
-      let answered = false;
-      for (const target of targets) {
-        void this.isHostReachable(target).then((result) => {
+      let outstanding = others.length + 1;
+      let cancelLater: (() => void) | undefined;
+      let startOthers: (() => void) | null = () => {
+        startOthers = null;
+        cancelLater?.();
+        for (const target of others) probe(target);
+      };
+      const probe = (target: AddressCheckOptions) =>
+        void this.isHostReachable(target).then(({ isSuccess }) => {
           outstanding -= 1;
-          if (answered) return;
-          if (result.isSuccess) {
-            answered = true;
-            resolve(true);
-          } else if (outstanding === 0) {
-            answered = true;
-            resolve(false);
-          }
+          if (isSuccess) resolve(true);
+          else if (outstanding === 0) resolve(false);
+          // The first target failed: the others start at once.
+          else startOthers?.();
         });
-      }
+      probe(first);
+      if (this.laterProbes) cancelLater = this.laterProbes(() => startOthers?.());
+      else startOthers();
     });
   }
 

@@ -1,7 +1,6 @@
 // The signed-in user. `cpf` is kept as each road gives it (masked after the login form, the server's text
 // after the profile load, "" after an automatic sign-in, digits offline) because screens show it; code
 // that names boxes or starts uploads uses its 11 digits (`sessionCpfProvider`).
-import { v4 as uuidv4 } from 'uuid';
 import { Area } from '@/core/domain/area';
 import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
@@ -63,7 +62,7 @@ export class User {
 
   /** With only a CPF this is the offline user: no name, no registration, a random id, no token. */
   constructor(fields: UserFields) {
-    this.id = fields.id ?? uuidv4();
+    this.id = fields.id ?? crypto.randomUUID();
     this.name = fields.name ?? '';
     this.cpf = fields.cpf;
     this.role = fields.role ?? null;
