@@ -114,3 +114,28 @@ test('a record of 10 photos of 1 MB is sent to the services, and another saved o
   await expect(page.getByText('Registro salvo').first()).toBeVisible();
   await expect(page.getByText('Dez fotos no aparelho')).toBeVisible();
 });
+
+test('the editor sends the name as typed and only the photos still listed', async ({ page }) => {
+  await openRecords(page, approvalApr);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+  const png = await drawnPng(page);
+  const cards = page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card');
+  for (const [i, name] of ['primeira.png', 'segunda.png'].entries()) {
+    await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+    await expect(cards).toHaveCount(i + 1);
+  }
+  await cards.first().getByRole('button', { name: 'Excluir imagem' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(cards).toHaveCount(1);
+  // Typed after the photos: the name field and the cards draw apart.
+  await page.getByRole('textbox', { name: 'Registro' }).fill('Escada leste');
+  const created = page.waitForRequest((r) => r.url().includes('CreateAprRecord'));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  const body = (await created).postDataJSON() as { recordName: string; recordMediaDTOs: { mediaName: string }[] };
+  expect([body.recordName, body.recordMediaDTOs.map((m) => m.mediaName)]).toEqual(['Escada leste', ['segunda.png']]);
+  await expect(page.getByText('Escada leste')).toBeVisible();
+});

@@ -7,3 +7,8 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const timer = setTimeout(callback, Math.min(500, timeoutMs));
   return () => clearTimeout(timer);
 }
+
+/** Resolves in a later task: what follows runs apart from the task that called, once the browser could draw. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,8 +1,18 @@
 // The side menu of the screens that have one, opened by the menu button or a swipe from the left edge.
+import { memo } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { CustomDrawer } from './custom_drawer';
 
-export function SideMenu({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
+// The drawer stays mounted while closed: a page that draws again does not draw its whole menu again.
+export const SideMenu = memo(function SideMenu({
+  open,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
   return (
     <SwipeableDrawer
       anchor="left"
@@ -21,4 +31,4 @@ export function SideMenu({ open, onOpen, onClose }: { open: boolean; onOpen: () 
       <CustomDrawer onClose={onClose} />
     </SwipeableDrawer>
   );
-}
+});

@@ -1,6 +1,6 @@
 // "/apr/multimedia": the record the list prepared (new, or read from the services or the device): its name,
 // photos and audio, saved whole with "SALVAR" once its media changed.
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { AppButtonStyle } from '@/constants/app_button_style';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
@@ -25,12 +25,34 @@ import { aprMultimediaControllerProvider } from '@/features/records/presentation
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AppValidators } from '@/utils/app_validators';
 import { identityKeyOf } from '@/utils/identity_key';
+import { nextTask } from '@/utils/when_idle';
 import { useContainer, useListen, useWatch } from '@/utils/provider_container';
 
 export const leaveUnsavedRecordQuestion = 'Deseja sair sem salvar o registro?';
 export const recordNameMinLength = 2;
 
-function MediaStrip({
+const validateRecordName = (text: string) => AppValidators.validateField(text, { minLength: recordNameMinLength });
+
+// Drawn again only when the name changes: the wait on "SALVAR" leaves the field as it is.
+const RecordNameField = memo(function RecordNameField({
+  value,
+  onChanged,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <TitleCustomTextField
+      title="Registro"
+      field={
+        <CustomTextFieldCreate label="Registro" value={value} onChanged={onChanged} validator={validateRecordName} />
+      }
+    />
+  );
+});
+
+// Drawn again only when its media change: saving or typing the name leaves the cards as they are.
+const MediaStrip = memo(function MediaStrip({
   label,
   medias,
   onDelete,
@@ -59,7 +81,7 @@ function MediaStrip({
       ))}
     </div>
   );
-}
+});
 
 export function AprAddMultimediaScreen({ isNewRegister }: { isNewRegister: boolean }) {
   const store = useContainer();
@@ -70,6 +92,13 @@ export function AprAddMultimediaScreen({ isNewRegister }: { isNewRegister: boole
   const [isSaving, setSaving] = useState(false);
   const [name, setName] = useState<string | null>(null);
   const controller = () => store.get(aprMultimediaControllerProvider.notifier);
+  // The record's list changes in place, and every change of it comes with a new state.
+  const images = useMemo(() => state.currentRegister?.getImagesMultimedia() ?? [], [state]);
+  const audios = useMemo(() => state.currentRegister?.getAudiosMultimedia() ?? [], [state]);
+  const deleteMedia = useCallback(
+    (m: AprMultimedia) => void store.get(aprMultimediaControllerProvider.notifier).deleteMultimidia(m),
+    [store],
+  );
 
   useListen(aprMultimediaControllerProvider, (previous, next) => {
     if (previous?.multimediaValue !== next.multimediaValue && next.multimediaValue.status === 'error') {
@@ -95,15 +124,19 @@ export function AprAddMultimediaScreen({ isNewRegister }: { isNewRegister: boole
       return;
     }
     setSaving(true);
+    // The button shows the wait in this task; the record is written and sent in the next.
+    await nextTask();
     const result = isNewRegister
       ? await controller().saveAprRecord(shownName)
       : await controller().updateAprRecord(shownName);
     setSaving(false);
-    controller().showSnackBarSaveRecord(result);
     if (result) {
       void controller().getAprRegistersPaginated({ initialPage: 1 });
       popSelf(true);
+      // The list comes back in this task, the snack bar over it in the next.
+      await nextTask();
     }
+    controller().showSnackBarSaveRecord(result);
   };
 
   return (
@@ -113,39 +146,21 @@ export function AprAddMultimediaScreen({ isNewRegister }: { isNewRegister: boole
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '0 4px' }}>
         <FormScope form={form}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 12 }}>
-            <TitleCustomTextField
-              title="Registro"
-              field={
-                <CustomTextFieldCreate
-                  label="Registro"
-                  value={shownName}
-                  onChanged={setName}
-                  validator={(text) => AppValidators.validateField(text, { minLength: recordNameMinLength })}
-                />
-              }
-            />
+            <RecordNameField value={shownName} onChanged={setName} />
             <AddButton
               label="ADICIONAR IMAGEM"
               onPressed={() =>
                 void showImagePickerModal(nav, (file) => void controller().addNewMedia(file, EnumMediaType.image))
               }
             />
-            <MediaStrip
-              label="Imagens"
-              medias={record?.getImagesMultimedia() ?? []}
-              onDelete={(m) => void controller().deleteMultimidia(m)}
-            />
+            <MediaStrip label="Imagens" medias={images} onDelete={deleteMedia} />
             <AddButton
               label="ADICIONAR ÁUDIO"
               onPressed={() =>
                 void showAudioPickerModal(nav, (file) => void controller().addNewMedia(file, EnumMediaType.audio))
               }
             />
-            <MediaStrip
-              label="Áudios"
-              medias={record?.getAudiosMultimedia() ?? []}
-              onDelete={(m) => void controller().deleteMultimidia(m)}
-            />
+            <MediaStrip label="Áudios" medias={audios} onDelete={deleteMedia} />
           </div>
         </FormScope>
       </div>
