@@ -1,10 +1,43 @@
 // The root snack-bar messenger: snack bars asked for while one is shown wait their turn.
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { lazyComponent } from './lazy_component';
 import type { QueuedSnackBar, SnackBarRequest } from './shown_snack_bar';
 
+type Shown = { snackBar: QueuedSnackBar; onExited: () => void };
+
+// Offline before the machinery's file came (a first visit): the message still shows, plainly, for its time.
+function PlainSnackBar({ snackBar, onExited }: Shown) {
+  const exited = useRef(onExited);
+  exited.current = onExited;
+  useEffect(() => {
+    const timer = setTimeout(() => exited.current(), snackBar.durationMs ?? 3000);
+    return () => clearTimeout(timer);
+  }, [snackBar]);
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 16,
+        zIndex: 1400,
+        background: snackBar.backgroundColor,
+        border: `0.3px solid ${snackBar.borderColor}`,
+        borderRadius: 8,
+        padding: '14px 16px',
+      }}
+    >
+      {snackBar.content}
+    </div>
+  );
+}
+
 // The snack bar's machinery (transitions, timers) loads with the first snack bar shown.
-const ShownSnackBar = lazyComponent(() => import('./shown_snack_bar').then((m) => m.ShownSnackBar));
+const ShownSnackBar = lazyComponent<Shown>(
+  () => import('./shown_snack_bar').then((m) => m.ShownSnackBar),
+  PlainSnackBar,
+);
 
 /** Loads the snack-bar machinery ahead of the first snack bar. */
 export const preloadSnackBars = () => ShownSnackBar.preload();
