@@ -1,5 +1,5 @@
 // "/apr/listing": the user's APRs page by page, with the code search, the filter and the new-APR button.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { ListHeader } from '@/core/presentation/commom_widgets/base_components/list_header';
@@ -56,10 +56,22 @@ export function AprListingScreen() {
   const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
   const listShown = aprList.status === 'data';
 
-  // The APR screen's files are fetched while the list is read: a tap on an APR then waits for its data only.
+  // The APR screen's files are fetched while the list is read, and the styles of its first tab are made:
+  // a tap on an APR then waits for its data and its draw only.
+  const [StyleWarmup, setStyleWarmup] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!listShown) return;
-    return whenIdle(() => void nav.preloadNamed('/apr/create'));
+    let live = true;
+    const cancel = whenIdle(() => {
+      void nav.preloadNamed('/apr/create');
+      void import('@/features/apr/presentation/widgets/apr_tab_style_warmup')
+        .then((m) => live && setStyleWarmup(() => m.AprTabStyleWarmup))
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [listShown, nav]);
 
   // A first page shorter than the screen cannot be scrolled to its end: ask for the next page at once.
@@ -113,6 +125,7 @@ export function AprListingScreen() {
 
   return (
     <CustomLayout>
+      {StyleWarmup && <StyleWarmup />}
       <CustomAppBar title="Listagem de APRs" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 16px' }}>
         <div style={{ flex: 1 }}>

@@ -30,6 +30,19 @@ import { CreateAprScreen } from './create_apr_screen';
 
 const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => false) }));
 vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
+// While `held` is a list, the browser's idle moments come only when a test lets them.
+const idle = vi.hoisted(() => ({ held: null as Array<() => void> | null }));
+vi.mock('@/utils/when_idle', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/when_idle')>();
+  return {
+    ...real,
+    whenIdle: (callback: () => void, timeoutMs?: number) => {
+      if (!idle.held) return real.whenIdle(callback, timeoutMs);
+      idle.held.push(callback);
+      return () => undefined;
+    },
+  };
+});
 
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
 const fakes = {
@@ -281,6 +294,44 @@ describe('the tabs unlocked by the opened APR', () => {
     await userEvent.click(stepButton('Informações Gerais'));
     await userEvent.click(within(info()).getByRole('button', { name: 'VOLTAR' }));
     expect(nav.hasNamed('/apr/create')).toBe(false);
+  });
+});
+
+describe('the hidden tabs', () => {
+  beforeEach(() => {
+    idle.held = [];
+  });
+  afterEach(() => {
+    idle.held = null;
+  });
+  const region = (label: string) => document.querySelector<HTMLElement>(`section[aria-label="${label}"]`)!;
+  const drawn = (label: string) => within(region(label)).queryAllByRole('button', { hidden: true }).length > 0;
+  const openInCreation = () =>
+    open(withApr(new Apr({ id: 'a1', aprCode: 'APR-0001', company: contractor, screenViewCount: 3 })));
+
+  it('are drawn once the browser is idle', async () => {
+    await openInCreation();
+    await screen.findByRole('navigation', { name: 'Etapas da APR' });
+    expect(drawn('Informações Gerais')).toBe(true);
+    expect(drawn('Detalhamento das Etapas')).toBe(false);
+    await act(async () => {
+      idle.held?.forEach((run) => run());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(drawn('Detalhamento das Etapas')).toBe(true);
+    expect(drawn('Assinatura dos Responsáveis')).toBe(true);
+  });
+
+  it('left before the browser is idle, the first tab keeps what was typed in it', async () => {
+    await openInCreation();
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Descrição da atividade a ser realizada' }), {
+      target: { value: 'Troca de válvula' },
+    });
+    await userEvent.click(stepButton('EPIs Específicos'));
+    expect(currentStep()).toBe('EPIs Específicos');
+    expect(drawn('Assinatura dos Responsáveis')).toBe(true);
+    await userEvent.click(stepButton('Informações Gerais'));
+    expect(field('Descrição da atividade a ser realizada')).toHaveValue('Troca de válvula');
   });
 });
 

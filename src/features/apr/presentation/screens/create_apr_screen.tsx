@@ -73,8 +73,13 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   const sections = useRef<Array<HTMLElement | null>>([]);
   // "PRÓXIMO" and "VOLTAR" hide themselves with their tab: the focus goes to the heading of the tab shown.
   const focusShownTab = useRef(false);
+  // The hidden tabs are drawn once the browser is idle, or at the first change of tab: opening an APR
+  // waits for its first tab only, and a tab left keeps what was typed in it.
+  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setHiddenTabsDrawn(true)), []);
 
   const changeCurrentTab = useCallback((index: number) => {
+    setHiddenTabsDrawn(true);
     currentRef.current = index;
     setCurrent(index);
     buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
@@ -144,7 +149,9 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
           >
             {/* The step bar shows the tab's name; its heading is read. */}
             <h2 style={visuallyHidden}>{step.label}</h2>
-            <div style={{ flex: 1, minHeight: 0 }}>{tabContent(step, actions, isEditable, index === current)}</div>
+            <div style={{ flex: 1, minHeight: 0 }}>
+              {(hiddenTabsDrawn || index === current) && tabContent(step, actions, isEditable, index === current)}
+            </div>
           </section>
         ))}
       </div>
