@@ -143,14 +143,18 @@ const debugHooks = {
       await warmPdfWriter();
       started = performance.now();
     }
-    // The logo as the export draws it (its picture included), while the writer loads; then the document
-    // written as the export writes it.
-    const [logo] = await Promise.all([loadAprPdfLogo(), warmPdfWriter()]);
-    const loadMs = performance.now() - started;
+    // As the export does it: the logo drawn (its picture included) and the document described while the
+    // writer loads, then written.
+    let loadMs = 0;
+    const loaded = warmPdfWriter().then(() => {
+      loadMs = performance.now() - started;
+    });
+    const logo = await loadAprPdfLogo();
     const options = { logoSvg: logo.svg, logoPng: logo.png };
     const build = () => writePdfOffThread(aprPdfDocument(sampleAprDomain({ steps, dangers, perDanger }), options));
     const bytes = await build();
     const built = performance.now();
+    await loaded;
     const ms = built - started;
     const first = pdfWorkerTimes();
     const again = performance.now();

@@ -23,6 +23,8 @@ export interface OptionsMenuProps<T extends MenuOption> {
   iconOf: (option: T) => ReactElement;
   /** Runs once the menu is closed. */
   onChoose: (option: T) => void;
+  /** Runs as the menu opens: work an option will need can start while the user reads the list. */
+  onOpen?: () => void;
   separatedOf?: (option: T) => boolean;
   buttonPadding?: number;
   paperSx?: SxProps<Theme>;
@@ -34,6 +36,7 @@ export function OptionsMenu<T extends MenuOption>({
   options,
   iconOf,
   onChoose,
+  onOpen,
   separatedOf,
   buttonPadding,
   paperSx,
@@ -54,6 +57,7 @@ export function OptionsMenu<T extends MenuOption>({
       setOpen(false);
     });
     setOpen(true);
+    onOpen?.();
   };
   const hide = () => {
     if (entry.current) nav.remove(entry.current);

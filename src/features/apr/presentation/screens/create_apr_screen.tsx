@@ -9,6 +9,7 @@ import { SplashScreen } from '@/core/presentation/screens/splash_screen';
 import type { Apr } from '@/features/apr/domain/apr';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
+import { startPdfWorker } from '@/features/apr/presentation/start_pdf_worker';
 import {
   completedStepProvider,
   isAprEditableStateProvider,
@@ -20,16 +21,6 @@ import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equi
 import { SignaturesStepScreen } from '@/features/signature/presentation/screens/signatures_step_screen';
 import { useContainer, useWatch } from '@/utils/provider_container';
 import { whenIdle } from '@/utils/when_idle';
-
-/**
- * Starts the PDF writer's worker while the APR is read, so that its export waits for no load. Where no
- * worker can run, nothing: loading the writer on the page's thread would hold the screen.
- */
-function startPdfWorker(): void {
-  void import('@/features/pdf/apr/presentation/pdf/pdf_writer_client')
-    .then((writer) => writer.startPdfWorker())
-    .catch(() => undefined);
-}
 
 interface TabActions {
   nextTab: () => void;
@@ -109,6 +100,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
 
   const actions: TabActions = { nextTab, previousTab, finish };
 
+  // While the APR is read (the worker goes after a while without work; the menu starts it again).
   useEffect(() => whenIdle(startPdfWorker), []);
 
   return (

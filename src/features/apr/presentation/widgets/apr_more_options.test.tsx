@@ -28,6 +28,9 @@ import { AprTitle } from './apr_title';
 import { AprMoreOptions } from './apr_more_options';
 import { allowConsole } from '@/test/console_guard';
 
+const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => true) }));
+vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
+
 const o = EnumAprOptions;
 const S = EnumAprState;
 const names = (list: readonly EnumAprOptions[]) => list.map((x) => x.name);
@@ -188,6 +191,20 @@ describe('the menu', () => {
     menu = await openMenu();
     expect(menu.getAllByRole('menuitem')).toHaveLength(9);
     expect(menu.getByRole('menuitem', { name: 'Cancelar APR' })).toBeInTheDocument();
+  });
+
+  it('starts the PDF writer\'s worker at each opening, so that "Exportar PDF" waits for no load', async () => {
+    pdfWriter.startPdfWorker.mockClear();
+    mount(inEffect());
+    await screen.findByRole('button', { name: 'Opções da APR' });
+    expect(pdfWriter.startPdfWorker).not.toHaveBeenCalled();
+    await openMenu();
+    await waitFor(() => expect(pdfWriter.startPdfWorker).toHaveBeenCalledTimes(1));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    // A worker that went for lack of work is started again.
+    await openMenu();
+    await waitFor(() => expect(pdfWriter.startPdfWorker).toHaveBeenCalledTimes(2));
   });
 
   it('is not shown while no APR is current', async () => {

@@ -23,6 +23,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
+import { startPdfWorker } from '@/features/apr/presentation/start_pdf_worker';
 import { canCancelProvider } from '@/features/apr/presentation/providers/can_cancel_provider';
 import { changeFavoriteAprProvider } from '@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
@@ -147,6 +148,7 @@ function AprMoreOptionsMenu() {
       label="Opções da APR"
       options={apr ? getListMenuOptions(apr, offline, canCancel) : null}
       iconOf={(option) => icons[option.name]}
+      onOpen={startPdfWorker}
       onChoose={(option) =>
         void AprOptionsActions.optionAction(option, { store, nav, isMounted: () => mounted.current })
       }

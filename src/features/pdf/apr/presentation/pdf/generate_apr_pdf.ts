@@ -46,10 +46,9 @@ export async function currentAprDomain(ref: Pick<Ref, 'read'>): Promise<AprDomai
 
 /** The PDF bytes of the current APR's document, written off the page's thread where the browser can. */
 export async function generateAprPDF(ref: Pick<Ref, 'read'>, options: GenerateAprPdfOptions = {}): Promise<Uint8Array> {
-  // The writer loads while the record is read and the logo drawn.
-  const writer = warmPdfWriter();
-  writer.catch(() => undefined);
+  // The writer loads while the record is read, the logo drawn and the description built: its worker takes
+  // the description once it is ready. A failed load is met again by the writing, which reports it.
+  warmPdfWriter().catch(() => undefined);
   const [logo, domain] = await Promise.all([loadAprPdfLogo(options), currentAprDomain(ref)]);
-  await writer;
   return writePdfOffThread(aprPdfDocument(domain, { logoSvg: logo.svg, logoPng: logo.png }));
 }
