@@ -13,8 +13,8 @@ import { createStyleSheetCache } from '@/core/presentation/style_sheet_cache';
 import { installGlobalErrorHandlers } from './error_boundary';
 import { MyApp } from './my_app';
 import { registerAppActions, uploadAfterSignIn } from './app_actions_setup';
-import { afterFirstPaint, registerServiceWorker } from './service_worker_registration';
 import { AppRouter } from '@/routing/app_router';
+import { afterFirstPaint } from '@/utils/when_idle';
 
 /**
  * Start-up, in order: error handlers, app actions, box store (not awaited), environment, orientation (not
@@ -55,6 +55,12 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
     void AppRouter.preloadPreSessionScreens();
   });
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    afterFirstPaint(() => void registerServiceWorker(), { whenIdle: true });
+    // Its code too, fetched then; without a connection, once it returns.
+    const installShell = (): void =>
+      void import('./service_worker_registration').then(
+        (m) => m.registerServiceWorker(),
+        () => window.addEventListener('online', installShell, { once: true }),
+      );
+    afterFirstPaint(installShell, { whenIdle: true });
   }
 }

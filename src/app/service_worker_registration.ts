@@ -40,16 +40,3 @@ export async function registerServiceWorker(host: ServiceWorkerHost = browserHos
   if (!installed) host.addOnlineListener(() => void registerServiceWorker(host));
   return installed;
 }
-
-/**
- * Runs once the first screen has been painted; with `whenIdle`, once the page is also idle (at the latest
- * 2 s after the paint).
- */
-export function afterFirstPaint(run: () => void, { whenIdle = false }: { whenIdle?: boolean } = {}): void {
-  const next = () =>
-    whenIdle && typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 0);
-  if (typeof requestAnimationFrame === 'undefined') next();
-  else requestAnimationFrame(() => setTimeout(next, 0));
-}
