@@ -70,38 +70,33 @@ async function withoutServiceWorker(page: Page) {
   });
 }
 
-test('a screen file that cannot be fetched offline says "Sem conexão" and leaves the login as it was', async ({
-  page,
-  context,
-}) => {
-  await context.route(offlineChunk, (route) => route.abort('internetdisconnected'));
-  await withoutServiceWorker(page);
-  await page.goto('/');
-  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Modo Offline' }).click();
-  await expect(page.getByText('Sem conexão')).toBeVisible();
-  await expect(errorPage(page)).toHaveCount(0);
-  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
-  await context.setOffline(false);
-});
+const unreachableOffline = [
+  {
+    name: 'a screen file that cannot be fetched offline says "Sem conexão" and leaves the login as it was',
+    files: [offlineChunk],
+    message: (page: Page) => page.getByText('Sem conexão'),
+  },
+  {
+    name: 'offline before the snack bar\'s file came, "Sem conexão" still shows and the error page never does',
+    files: ['**/assets/shown_snack_bar*.js', offlineChunk],
+    message: (page: Page) => page.getByRole('status').getByText('Sem conexão'),
+  },
+];
 
-test('offline before the snack bar\'s file came, "Sem conexão" still shows and the error page never does', async ({
-  page,
-  context,
-}) => {
-  await context.route('**/assets/shown_snack_bar*.js', (route) => route.abort('internetdisconnected'));
-  await context.route(offlineChunk, (route) => route.abort('internetdisconnected'));
-  await withoutServiceWorker(page);
-  await page.goto('/');
-  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Modo Offline' }).click();
-  await expect(page.getByRole('status').getByText('Sem conexão')).toBeVisible();
-  await expect(errorPage(page)).toHaveCount(0);
-  await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
-  await context.setOffline(false);
-});
+for (const { name, files, message } of unreachableOffline) {
+  test(name, async ({ page, context }) => {
+    for (const file of files) await context.route(file, (route) => route.abort('internetdisconnected'));
+    await withoutServiceWorker(page);
+    await page.goto('/');
+    await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Modo Offline' }).click();
+    await expect(message(page)).toBeVisible();
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page.locator('input[name="cpf"]:visible')).toBeVisible();
+    await context.setOffline(false);
+  });
+}
 
 test('a screen file whose first fetch fails is fetched again and opens', async ({ page, context }) => {
   // The connection probes fail, so that the login offers "Modo Offline" while the browser is online.
