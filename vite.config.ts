@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
+import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     referenceDatabase(),
     lazyBrotliDictionary(),
+    repeatedPagePartsOnce(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
@@ -116,7 +118,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // The PDF writer's worker is bundled apart, with its own plugins.
-  worker: { plugins: () => [lazyBrotliDictionary()] },
+  worker: { plugins: () => [lazyBrotliDictionary(), repeatedPagePartsOnce()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
