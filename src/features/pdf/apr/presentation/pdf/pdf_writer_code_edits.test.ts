@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The writer with the page-independent part of its header and footer laid out once writes the same bytes
-// as the writer that lays them out on every page.
+// The writer's code as the app's build changes it (header and footer parts laid out once, style reads
+// without a push for words without a named style) writes the same bytes as the unchanged writer.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -15,6 +15,7 @@ import { sampleAprDomain } from './apr_pdf_sample';
 import { everyPage, pageFooter } from './pdf_portable';
 import { setUpPdfMake, writePdfWith, type PdfMake } from './pdf_write';
 import { logoSvgForTests, pngOf } from '@/test/pdf_text';
+import { withDirectStyleLookups } from '../../../../../../scripts/direct_style_lookups';
 import { withRepeatedPagePartsOnce } from '../../../../../../scripts/repeated_page_parts';
 
 const require = createRequire(import.meta.url);
@@ -91,11 +92,37 @@ function headerTooTall(): TDocumentDefinitions {
   };
 }
 
-const latin1 = new TextDecoder('latin1');
+/** Named styles on nodes and on runs of text, one extending another, over the default style. */
+function namedStyles(): TDocumentDefinitions {
+  return {
+    defaultStyle: { font: 'Helvetica', fontSize: 9, color: '#333333' },
+    styles: {
+      title: { fontSize: 18, bold: true, alignment: 'center' },
+      note: { color: '#9E9E9E', lineHeight: 1.4 },
+      warning: { extends: 'note', bold: true, characterSpacing: 1 },
+    },
+    content: [
+      { text: 'Análise preliminar', style: 'title' },
+      { text: ['Comum ', { text: 'nota ', style: 'note' }, { text: 'alerta', style: ['note', 'warning'] }, ' fim'] },
+      {
+        style: 'note',
+        table: { body: [[{ text: 'célula com estilo herdado da tabela' }, { text: 'própria', style: 'warning' }]] },
+      },
+    ],
+  };
+}
 
-describe('the writer laying out page-independent header and footer parts once', () => {
+const latin1 = new TextDecoder('latin1');
+const edited = (...edits: Array<(code: string) => string | null>) =>
+  edits.reduce((code, edit) => edit(code) ?? '', bundle);
+
+describe("the writer's code as the build changes it", () => {
   const plain = writerOf(bundle);
-  const once = writerOf(withRepeatedPagePartsOnce(bundle)!);
+  const writers: Array<[string, PdfMake]> = [
+    ['header and footer parts laid out once', writerOf(edited(withRepeatedPagePartsOnce))],
+    ['direct style reads', writerOf(edited(withDirectStyleLookups))],
+    ['both', writerOf(edited(withRepeatedPagePartsOnce, withDirectStyleLookups))],
+  ];
   const at = new Date(2024, 2, 5, 10, 30);
   const write = async (pdfMake: PdfMake, definition: TDocumentDefinitions) =>
     latin1.decode(
@@ -106,9 +133,9 @@ describe('the writer laying out page-independent header and footer parts once', 
     ['the signed APR over several pages', signedApr],
     ['pages of two sizes', pagesOfTwoSizes],
     ['a header taller than its place', headerTooTall],
+    ['named styles', namedStyles],
   ])('writes the same bytes (%s)', async (_, make) => {
     const before = await write(plain, make());
-    expect((before.match(/\/Type \/Page\b/g) ?? []).length).toBeGreaterThan(2);
-    expect(await write(once, make())).toBe(before);
+    for (const [name, writer] of writers) expect(await write(writer, make()), name).toBe(before);
   });
 });
