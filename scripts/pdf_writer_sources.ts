@@ -31,12 +31,19 @@ export function withStandIns(code: string): string {
   return out;
 }
 
+/** The bundle the code imports, and the sources' entry built in its place. */
+const bundleEntry = 'pdfmake/build/pdfmake';
+const sourcesEntry = 'pdfmake/src/browser-extensions/index.js';
+
 export function pdfWriterSources(): Plugin {
   return {
     name: 'pravento-pdf-writer-sources',
     enforce: 'pre',
+    // The development server keeps the bundle, which writes the same bytes.
+    apply: 'build',
     resolveId(source, importer) {
       if (!importer) return null;
+      if (source === bundleEntry) return this.resolve(sourcesEntry, importer, { skipSelf: true });
       const from = importer.split('?')[0];
       if (!sources.test(from) && !pdfkit.test(from) && !sax.test(from)) return null;
       return standIns[source] ?? null;

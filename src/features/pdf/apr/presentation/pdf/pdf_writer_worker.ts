@@ -1,6 +1,6 @@
 // The PDF writer off the page's thread: laying out and writing a long APR would hold the page for seconds on
 // a slow phone. The writer loads with the worker; each request is a description in its data form.
-import pdfMakeLib from 'pdfmake/src/browser-extensions/index.js';
+import pdfMakeLib from 'pdfmake/build/pdfmake';
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { fromPortable } from './pdf_portable';

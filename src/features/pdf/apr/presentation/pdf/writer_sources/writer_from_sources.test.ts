@@ -27,7 +27,7 @@ beforeAll(async () => {
   const entryPlugin: Plugin = {
     name: 'writer-entry',
     resolveId: (id) => (id === entry ? id : null),
-    load: (id) => (id === entry ? "export { default } from 'pdfmake/src/browser-extensions/index.js';" : null),
+    load: (id) => (id === entry ? "export { default } from 'pdfmake/build/pdfmake';" : null),
   };
   const logger = createLogger('warn', { allowClearScreen: false });
   logger.warn = (message) => void warnings.push(message);
