@@ -59,8 +59,10 @@ export class EventEmitter {
         throw args[0] instanceof Error ? args[0] : new Error(`Unhandled error: ${String(args[0])}`);
       return false;
     }
-    // A listener added or removed while the event runs does not change this round.
-    for (const { listener } of [...entries]) listener.apply(this, args);
+    // A listener added or removed while the event runs does not change this round. The layout emits
+    // an event per line laid out, most with one listener: that one is called without a copy.
+    if (entries.length === 1) entries[0].listener.apply(this, args);
+    else for (const { listener } of [...entries]) listener.apply(this, args);
     return true;
   }
 
