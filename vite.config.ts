@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
 import { directStyleLookups } from './scripts/direct_style_lookups';
 import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
+import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -120,7 +121,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // The PDF writer's worker is bundled apart, with its own plugins.
-  worker: { plugins: () => [lazyBrotliDictionary(), repeatedPagePartsOnce(), directStyleLookups()] },
+  worker: { plugins: pdfWriterWorkerPlugins },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
