@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
+import { modulePreloadDependencies } from './scripts/pre_session_preload';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -122,6 +123,7 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    modulePreload: { resolveDependencies: modulePreloadDependencies },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: { onwarn: (warning, warn) => void (ignoredBuildWarning(warning) || warn(warning)) },
