@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
+import { uploadSummaryText } from '@/features/offline/presentation/offline_upload';
 import {
   OfflineUploadProgressBar as LoadedWithUpload,
   offlineUploadProgressProvider,
-  uploadSummaryText,
 } from '@/features/offline/presentation/offline_upload_progress';
 import { createContainer } from '@/utils/provider_container';
 import { OfflineUploadProgressBar } from './offline_upload_progress_bar';
