@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
+import { directStyleLookups } from './scripts/direct_style_lookups';
+import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -80,6 +82,8 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     referenceDatabase(),
     lazyBrotliDictionary(),
+    repeatedPagePartsOnce(),
+    directStyleLookups(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
@@ -116,7 +120,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // The PDF writer's worker is bundled apart, with its own plugins.
-  worker: { plugins: () => [lazyBrotliDictionary()] },
+  worker: { plugins: () => [lazyBrotliDictionary(), repeatedPagePartsOnce(), directStyleLookups()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
