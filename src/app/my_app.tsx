@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,19 +7,16 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import {
+  OfflineUploadProgressBar,
+  offlineUploadProgressProvider,
+} from '@/features/offline/presentation/offline_upload_progress';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
 import { httpHooks } from '@/utils/http_manager';
 import { useWatch, type Store } from '@/utils/provider_container';
 
 // The bar loads with the first upload (or while the page is idle before it), not with the login.
-const OfflineUploadProgressBar = lazy(() =>
-  import('@/features/offline/presentation/widgets/offline_upload_progress_bar').then((m) => ({
-    default: m.OfflineUploadProgressBar,
-  })),
-);
-
 // The same element at every render: a new count draws the bar again, not what holds it.
 const uploadBar = (
   <Suspense fallback={null}>

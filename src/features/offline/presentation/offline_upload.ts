@@ -21,6 +21,13 @@ export interface OfflineUploadSummary {
   pending: number;
 }
 
+/** What the end of a pass that had work says. */
+export function uploadSummaryText({ sent, pending }: OfflineUploadSummary): string {
+  const items = (n: number) => (n === 1 ? '1 item' : `${n} itens`);
+  if (pending === 0) return `Dados offline enviados: ${items(sent)}.`;
+  return `Envio incompleto: ${items(sent)} enviado(s), ${items(pending)} aguardando a próxima conexão.`;
+}
+
 export interface OfflineUploadDeps {
   networkInfo: INetworkInfo;
   offline: Pick<OfflineRepository, 'getAllKeysSavedOffline' | 'setDateUploadIfUnchanged'>;

@@ -6,11 +6,12 @@ import {
 } from '@/features/offline/data/offline_apr_upload_data_source';
 import { offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
 import { saveAprRemoteRepositoryProvider } from '@/features/offline/data/save_apr_remote_repository';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
 import {
-  offlineUploadProgressProvider,
+  OfflineUpload,
   uploadSummaryText,
-} from '@/features/offline/presentation/offline_upload_progress';
-import { OfflineUpload, type OfflineUploadProgress } from '@/features/offline/presentation/offline_upload';
+  type OfflineUploadProgress,
+} from '@/features/offline/presentation/offline_upload';
 import { aprPdfLocalDataSourceProvider } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import type { Store } from '@/utils/provider_container';

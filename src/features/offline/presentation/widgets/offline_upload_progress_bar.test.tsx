@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider as ContainerProvider } from 'jotai/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
+import { uploadSummaryText } from '@/features/offline/presentation/offline_upload';
 import {
+  OfflineUploadProgressBar as LoadedWithUpload,
   offlineUploadProgressProvider,
-  uploadSummaryText,
 } from '@/features/offline/presentation/offline_upload_progress';
 import { createContainer } from '@/utils/provider_container';
 import { OfflineUploadProgressBar } from './offline_upload_progress_bar';
@@ -24,6 +26,24 @@ describe('upload progress and summary', () => {
     );
     act(() => store.set(offlineUploadProgressProvider, null));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('once fetched ahead, draws in the same render as the first count, with no suspended render first', async () => {
+    await LoadedWithUpload.preload();
+    const store = createContainer();
+    render(
+      <ContainerProvider store={store}>
+        <Suspense fallback={<p>carregando</p>}>
+          <LoadedWithUpload />
+        </Suspense>
+      </ContainerProvider>,
+    );
+    act(() => store.set(offlineUploadProgressProvider, { done: 3, total: 4 }));
+    expect(screen.queryByText('carregando')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Enviando dados offline: 3 de 4' })).toHaveAttribute(
+      'aria-valuenow',
+      '75',
+    );
   });
 
   it.each([
