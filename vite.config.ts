@@ -9,7 +9,6 @@ import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
 import { directStyleLookups } from './scripts/direct_style_lookups';
 import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
 import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
-import { modulePreloadDependencies } from './scripts/pre_session_preload';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -128,7 +127,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    modulePreload: { resolveDependencies: modulePreloadDependencies },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: { onwarn: (warning, warn) => void (ignoredBuildWarning(warning) || warn(warning)) },
