@@ -5,6 +5,7 @@ import type { StackEntry } from '@/core/presentation/navigation/navigator';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { lazyComponent } from '@/utils/lazy_component';
+import { whenIdle } from '@/utils/when_idle';
 import { GreenLogoBackground } from './green_logo_background';
 import { WhiteLogoBackground } from './white_logo_background';
 
@@ -56,6 +57,10 @@ export function CustomLayout({
   const entry = useRouteEntry();
   const { height } = useFrameSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed menu is drawn once the page is idle, or when it is asked for first: opening a page draws the
+  // page alone, and the menu's swipe is there from then on.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => (menu ? whenIdle(() => setMenuDrawn(true)) : undefined), [menu]);
   // The open menu is an entry of the one stack: back pops it, which closes the menu.
   const menuEntry = useRef<StackEntry | null>(null);
 
@@ -65,6 +70,7 @@ export function CustomLayout({
       menuEntry.current = null;
       setDrawerOpen(false);
     });
+    setMenuDrawn(true);
     setDrawerOpen(true);
   }, [nav]);
 
@@ -131,7 +137,7 @@ export function CustomLayout({
         {overlayBuilder?.()}
       </div>
       {/* Screens without the menu (login, splash) carry no side menu at all. */}
-      {menu && (
+      {menu && menuDrawn && (
         <Suspense fallback={null}>
           <SideMenu open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         </Suspense>

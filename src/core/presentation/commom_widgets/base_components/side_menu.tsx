@@ -1,5 +1,5 @@
 // The side menu of the screens that have one, opened by the menu button or a swipe from the left edge.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { CustomDrawer } from './custom_drawer';
 
@@ -13,10 +13,13 @@ export const SideMenu = memo(function SideMenu({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  // Drawn first closed, so that a menu asked for before it was drawn still slides in.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
+      open={open && drawn}
       onOpen={onOpen}
       onClose={onClose}
       slotProps={{
