@@ -6,6 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts';
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
+import { directStyleLookups } from './scripts/direct_style_lookups';
+import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
+import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
+import { modulePreloadDependencies } from './scripts/pre_session_preload';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -80,6 +84,8 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     referenceDatabase(),
     lazyBrotliDictionary(),
+    repeatedPagePartsOnce(),
+    directStyleLookups(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
@@ -116,12 +122,13 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // The PDF writer's worker is bundled apart, with its own plugins.
-  worker: { plugins: () => [lazyBrotliDictionary()] },
+  worker: { plugins: pdfWriterWorkerPlugins },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    modulePreload: { resolveDependencies: modulePreloadDependencies },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: { onwarn: (warning, warn) => void (ignoredBuildWarning(warning) || warn(warning)) },

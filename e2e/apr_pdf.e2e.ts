@@ -92,6 +92,26 @@ test('the APR PDF preview shows its pages and downloads "documento-apr-<code>.pd
   expect(refused).toEqual([]);
 });
 
+// A writer that cannot start in the browser would leave the writing to the page's thread without a word.
+test('the PDF is written by its worker, off the page', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto('/');
+  await page.waitForFunction(() => 'praventoDebug' in window);
+  const built = await page.evaluate(() =>
+    (
+      window as unknown as {
+        praventoDebug: {
+          buildSampleAprPdf(steps: number, dangers: number): Promise<{ pages: number; worker: unknown }>;
+        };
+      }
+    ).praventoDebug.buildSampleAprPdf(3, 1),
+  );
+  expect(built.pages).toBeGreaterThan(0);
+  expect(built.worker).not.toBeNull();
+  expect(failures).toEqual([]);
+});
+
 test.describe('without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 

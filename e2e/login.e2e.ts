@@ -180,3 +180,20 @@ test('the login draws its logos from the page without picture files, as its file
   expect(name.height / name.width).toBeCloseTo(96 / 320, 2);
   await expect(page.getByRole('heading', { level: 1, name: 'Pravento' })).toBeVisible();
 });
+
+test('the login checks the connection once at its start: each API host asked once, the APR host first', async ({
+  page,
+}) => {
+  const probes: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/health') probes.push(url.port);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Solicitar Acesso' })).toBeVisible();
+  // The other hosts are asked once the page is idle.
+  await expect.poll(() => probes.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  const base = Number(process.env.E2E_PORT_BASE ?? '5200');
+  expect(probes[0]).toBe(String(base + 3));
+  expect([...probes].sort()).toEqual([1, 2, 3, 4].map((n) => String(base + n)));
+});

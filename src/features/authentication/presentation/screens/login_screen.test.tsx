@@ -294,6 +294,23 @@ describe('LoginScreen and the connection', () => {
     expect(screen.queryByRole('button', { name: 'Solicitar Acesso' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['confirmed after the form was drawn signs in', [DataConnectionStatus.connected], true],
+    [
+      'lost after it was confirmed says "Sem conexão"',
+      [DataConnectionStatus.connected, DataConnectionStatus.disconnected],
+      false,
+    ],
+  ])('"Entrar" follows the latest status: a connection %s', async (_name, statuses, signsIn) => {
+    const h = await renderLogin();
+    await type('52998224725', leader.password);
+    for (const status of statuses) h.connection.emit(status);
+    await userEvent.click(enter());
+    if (signsIn) await waitFor(() => expect(h.routeNames()).toEqual(['/home']));
+    else expect(await screen.findByText('Sem conexão')).toBeInTheDocument();
+    expect(requests.includes('/api/User/Login')).toBe(signsIn);
+  });
+
   it('"Esqueci minha senha" opens the recovery screen', async () => {
     const h = await renderLogin();
     await userEvent.click(await screen.findByRole('button', { name: 'Esqueci minha senha' }));

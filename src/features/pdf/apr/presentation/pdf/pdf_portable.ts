@@ -25,6 +25,22 @@ type PortableForm =
 
 const forms = new WeakMap<object, Form>();
 
+/**
+ * A header's or footer's content in two parts: the one that is the same on every page, and what each
+ * page adds below it (or null). The writer (where its build supports it) lays the first part out once
+ * per document and copies it onto every page; elsewhere the function itself gives the whole content.
+ */
+export interface LayoutParts {
+  same: () => Content;
+  perPage: (currentPage: number, pageCount: number) => Content | null;
+}
+
+type WithParts<F> = F & { layoutParts: LayoutParts };
+
+function withParts<F extends object>(f: F, layoutParts: LayoutParts): WithParts<F> {
+  return Object.assign(f, { layoutParts });
+}
+
 /** A function that answers the value at every call (a table layout's line width, colour or padding). */
 export function fixed<T>(value: T): () => T {
   const f = () => value;
@@ -34,7 +50,7 @@ export function fixed<T>(value: T): () => T {
 
 /** A page header: the content built anew for every page. */
 export function everyPage(content: () => Content): () => Content {
-  const f = () => content();
+  const f = withParts(() => content(), { same: content, perPage: () => null });
   forms.set(f, { kind: 'everyPage', content });
   return f;
 }
@@ -44,19 +60,17 @@ export function pageNumberText(currentPage: number, pageCount: number): string {
   return `Página ${currentPage} de ${pageCount}`;
 }
 
-function footerOf(above: Content, style: FooterStyle, currentPage: number, pageCount: number): Content {
+function numberOf(style: FooterStyle, currentPage: number, pageCount: number): Content {
   return {
-    margin: style.margin,
-    stack: [
-      above,
-      {
-        text: pageNumberText(currentPage, pageCount),
-        bold: style.bold,
-        color: style.color,
-        alignment: style.alignment,
-      },
-    ],
+    text: pageNumberText(currentPage, pageCount),
+    bold: style.bold,
+    color: style.color,
+    alignment: style.alignment,
   };
+}
+
+function footerOf(above: Content, style: FooterStyle, currentPage: number, pageCount: number): Content {
+  return { margin: style.margin, stack: [above, numberOf(style, currentPage, pageCount)] };
 }
 
 /** A page footer: the content built anew for every page, and the page's number under it. */
@@ -64,7 +78,15 @@ export function pageFooter(
   above: () => Content,
   style: FooterStyle,
 ): (currentPage: number, pageCount: number) => Content {
-  const f = (currentPage: number, pageCount: number) => footerOf(above(), style, currentPage, pageCount);
+  const [left, top, right, bottom] = style.margin;
+  const f = withParts((currentPage: number, pageCount: number) => footerOf(above(), style, currentPage, pageCount), {
+    // The margin split between the parts: the number lands where it would below the content in one stack.
+    same: () => ({ margin: [left, top, right, 0], stack: [above()] }),
+    perPage: (currentPage, pageCount) => ({
+      margin: [left, 0, right, bottom],
+      stack: [numberOf(style, currentPage, pageCount)],
+    }),
+  });
   forms.set(f, { kind: 'pageFooter', above, style });
   return f;
 }

@@ -3,7 +3,8 @@
 // written (the worker's warm-up), and each shortcut is put on only when the class has the shape it expects.
 // - The width of a word in a standard font is measured glyph by glyph, kerning pairs included, for every
 //   line laid out and again when drawn: the same words come back on every row, so each font keeps its
-//   words' widths (at 1000 units, scaled as the library scales them).
+//   words' widths (at 1000 units, scaled as the library scales them). Drawing a word encodes it glyph by
+//   glyph with the same kerning: each font keeps its words' encodings too (their readers only read them).
 // - Every drawing operator of a page is turned into its own small byte array, and the page's arrays
 //   joined at its end: the operators are kept as text and turned into bytes once, at the next binary
 //   write or at the end.
@@ -11,6 +12,7 @@
 interface StandardFontLike {
   font: { glyphWidths: object };
   widthOfString(text: string, size: number, features?: unknown): number;
+  encode(text: string, features?: unknown): unknown;
 }
 
 interface ReferenceLike {
@@ -31,6 +33,7 @@ function isStandardFont(value: unknown): value is StandardFontLike {
     typeof font === 'object' &&
     font !== null &&
     typeof font.widthOfString === 'function' &&
+    typeof font.encode === 'function' &&
     typeof font.font === 'object' &&
     font.font !== null &&
     typeof font.font.glyphWidths === 'object'
@@ -53,6 +56,19 @@ function cacheWordWidths(prototype: StandardFontLike): void {
       known.set(text, units);
     }
     return units * (size / 1e3);
+  };
+  const encode = prototype.encode;
+  const encodings = new WeakMap<object, Map<string, unknown>>();
+  prototype.encode = function (this: StandardFontLike, text: string, features?: unknown) {
+    if (typeof text !== 'string') return encode.call(this, text, features);
+    let known = encodings.get(this.font);
+    if (!known || known.size >= maxCachedWords) encodings.set(this.font, (known = new Map()));
+    let encoded = known.get(text);
+    if (encoded === undefined) {
+      encoded = encode.call(this, text, features);
+      known.set(text, encoded);
+    }
+    return encoded;
   };
 }
 

@@ -1,5 +1,6 @@
 // The PDF writer off the page's thread: laying out and writing a long APR would hold the page for seconds on
 // a slow phone. The writer loads with the worker; each request is a description in its data form.
+// The worker's build serves this import from the library's module sources (scripts/pdf_writer_sources.ts).
 import pdfMakeLib from 'pdfmake/build/pdfmake';
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
