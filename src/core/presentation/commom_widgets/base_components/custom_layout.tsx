@@ -5,7 +5,6 @@ import type { StackEntry } from '@/core/presentation/navigation/navigator';
 import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { AppColors } from '@/constants/app_colors';
 import { lazyComponent } from '@/utils/lazy_component';
-import { whenIdle } from '@/utils/when_idle';
 import { GreenLogoBackground } from './green_logo_background';
 import { WhiteLogoBackground } from './white_logo_background';
 
@@ -57,10 +56,6 @@ export function CustomLayout({
   const entry = useRouteEntry();
   const { height } = useFrameSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The closed menu is drawn once the page is idle, or when it is asked for first: opening a page draws the
-  // page alone, and the menu's swipe is there from then on.
-  const [menuDrawn, setMenuDrawn] = useState(false);
-  useEffect(() => (menu ? whenIdle(() => setMenuDrawn(true)) : undefined), [menu]);
   // The open menu is an entry of the one stack: back pops it, which closes the menu.
   const menuEntry = useRef<StackEntry | null>(null);
 
@@ -70,7 +65,6 @@ export function CustomLayout({
       menuEntry.current = null;
       setDrawerOpen(false);
     });
-    setMenuDrawn(true);
     setDrawerOpen(true);
   }, [nav]);
 
@@ -137,7 +131,7 @@ export function CustomLayout({
         {overlayBuilder?.()}
       </div>
       {/* Screens without the menu (login, splash) carry no side menu at all. */}
-      {menu && menuDrawn && (
+      {menu && (
         <Suspense fallback={null}>
           <SideMenu open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         </Suspense>
