@@ -85,7 +85,8 @@ export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      slotProps={{ transition: { onExited } }}
+      // A tap elsewhere leaves it shown: no listener measures the page at every tap.
+      slotProps={{ transition: { onExited }, clickAwayListener: { mouseEvent: false, touchEvent: false } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: bottom } }}
     >

@@ -1,11 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { createContainer } from '@/utils/provider_container';
 import { CustomLayout } from './custom_layout';
+
+// While `held` is a list, the browser's idle moments come only when a test lets them.
+const idle = vi.hoisted(() => ({ held: null as Array<() => void> | null }));
+vi.mock('@/utils/when_idle', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/when_idle')>();
+  return {
+    ...real,
+    whenIdle: (callback: () => void, timeoutMs?: number) => {
+      if (!idle.held) return real.whenIdle(callback, timeoutMs);
+      idle.held.push(callback);
+      return () => undefined;
+    },
+  };
+});
 
 function mount() {
   const nav = new AppNavigator(() => ({ build: () => null }), null);
@@ -57,5 +71,37 @@ describe('CustomLayout', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(menuPanel()).not.toBeInTheDocument());
     expect(nav.entries).toHaveLength(1);
+  });
+
+  describe('the closed menu', () => {
+    beforeEach(() => {
+      idle.held = [];
+    });
+    afterEach(() => {
+      idle.held = null;
+    });
+    // Closed, the panel is hidden from the accessibility tree: found by its attributes.
+    const closedPanel = () => document.querySelector('[role="dialog"][aria-label="Menu lateral"]');
+
+    it('is drawn once the page is idle, ready for the swipe from the edge', async () => {
+      mount();
+      expect(closedPanel()).toBeNull();
+      await act(async () => {
+        idle.held?.forEach((run) => run());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await waitFor(() => expect(closedPanel()).toBeInTheDocument());
+      expect(menuPanel()).toBeNull();
+    });
+
+    it('asked for before the page is idle, it opens, and closes again', async () => {
+      const nav = mount();
+      await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      expect(await screen.findByRole('dialog', { name: 'Menu lateral' })).toBeInTheDocument();
+      expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'overlay']);
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(menuPanel()).not.toBeInTheDocument());
+      expect(nav.entries).toHaveLength(1);
+    });
   });
 });

@@ -45,6 +45,8 @@ export function OptionsMenu<T extends MenuOption>({
   const nav = useNavigator();
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  // The list is drawn from its first opening on: a screen's first draw has only the button.
+  const [opened, setOpened] = useState(false);
   // The open menu is an entry of the one stack: back closes it.
   const entry = useRef<StackEntry | null>(null);
 
@@ -56,6 +58,7 @@ export function OptionsMenu<T extends MenuOption>({
       entry.current = null;
       setOpen(false);
     });
+    setOpened(true);
     setOpen(true);
     onOpen?.();
   };
@@ -73,18 +76,20 @@ export function OptionsMenu<T extends MenuOption>({
       <IconButton ref={button} aria-label={label} onClick={show} sx={{ color: AppColors.green, p: buttonPadding }}>
         <MoreVert />
       </IconButton>
-      <Menu
-        anchorEl={button.current}
-        open={open}
-        onClose={hide}
-        slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
-      >
-        {options.map((option) => (
-          <MenuItem key={option.name} onClick={() => choose(option)} sx={itemSx}>
-            <OptionMenuTile icon={iconOf(option)} title={option.label} separated={separatedOf?.(option) ?? false} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu
+          anchorEl={button.current}
+          open={open}
+          onClose={hide}
+          slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
+        >
+          {options.map((option) => (
+            <MenuItem key={option.name} onClick={() => choose(option)} sx={itemSx}>
+              <OptionMenuTile icon={iconOf(option)} title={option.label} separated={separatedOf?.(option) ?? false} />
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 // The side menu of the screens that have one, opened by the menu button or a swipe from the left edge.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { whenIdle } from '@/utils/when_idle';
 import { CustomDrawer } from './custom_drawer';
 
 // The drawer stays mounted while closed: a page that draws again does not draw its whole menu again.
@@ -13,10 +14,21 @@ export const SideMenu = memo(function SideMenu({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  // The closed drawer is drawn once the page is idle, or when it is asked for first: opening a page draws
+  // the page alone, and the swipe from the edge is there from then on.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  const wanted = idle || open;
+  // Drawn first closed, so that a menu asked for before it was drawn still slides in.
+  const [drawnClosed, setDrawnClosed] = useState(false);
+  useEffect(() => {
+    if (wanted) setDrawnClosed(true);
+  }, [wanted]);
+  if (!wanted) return null;
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
+      open={open && drawnClosed}
       onOpen={onOpen}
       onClose={onClose}
       slotProps={{
