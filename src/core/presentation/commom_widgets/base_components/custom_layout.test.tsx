@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -92,6 +92,14 @@ describe('CustomLayout', () => {
       });
       await waitFor(() => expect(closedPanel()).toBeInTheDocument());
       expect(menuPanel()).toBeNull();
+    });
+
+    it('before the page is idle, a touch at the left edge starts the swipe that opens it', async () => {
+      mount();
+      expect(closedPanel()).toBeNull();
+      const edge = document.querySelector('.PrivateSwipeArea-root')!;
+      fireEvent.touchStart(edge, { touches: [{ clientX: 2, clientY: 300 }] });
+      await waitFor(() => expect(closedPanel()).toBeInTheDocument());
     });
 
     it('asked for before the page is idle, it opens, and closes again', async () => {

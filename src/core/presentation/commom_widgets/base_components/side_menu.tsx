@@ -14,23 +14,17 @@ export const SideMenu = memo(function SideMenu({
   onOpen: () => void;
   onClose: () => void;
 }) {
-  // The closed drawer is drawn once the page is idle, or when it is asked for first: opening a page draws
-  // the page alone, and the swipe from the edge is there from then on.
+  // The closed drawer's contents are drawn once the page is idle: opening a page draws the page alone. Until
+  // then the drawer is there without them, so the menu button and the swipe from the edge open it as ever.
   const [idle, setIdle] = useState(false);
   useEffect(() => whenIdle(() => setIdle(true)), []);
-  const wanted = idle || open;
-  // Drawn first closed, so that a menu asked for before it was drawn still slides in.
-  const [drawnClosed, setDrawnClosed] = useState(false);
-  useEffect(() => {
-    if (wanted) setDrawnClosed(true);
-  }, [wanted]);
-  if (!wanted) return null;
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open && drawnClosed}
+      open={open}
       onOpen={onOpen}
       onClose={onClose}
+      ModalProps={{ keepMounted: idle }}
       slotProps={{
         paper: {
           role: 'dialog',
