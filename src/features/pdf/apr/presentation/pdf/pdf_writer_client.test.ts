@@ -75,14 +75,24 @@ class FakeWorker implements PdfWorkerLike {
   readonly posted: PdfWriteRequest[] = [];
   terminated = false;
 
-  constructor(readonly mode: 'writes' | 'failsToStart' | 'crashesOnWork' | 'writerFails' = 'writes') {
-    queueMicrotask(() => {
-      if (mode === 'failsToStart') this.onerror?.(errorEvent());
-      else this.reply({ ready: true, loadMs: 1 });
-    });
+  constructor(
+    readonly mode: 'writes' | 'failsToStart' | 'crashesOnWork' | 'writerFails' = 'writes',
+    /** Left loading until `loaded` is called (by default it is ready at once). */
+    private readonly held = false,
+  ) {
+    if (!held) queueMicrotask(() => this.loaded());
   }
 
+  /** The end of its load: ready, or its failure to start. */
+  loaded(): void {
+    if (this.mode === 'failsToStart') this.onerror?.(errorEvent());
+    else this.reply({ ready: true, loadMs: 1 });
+  }
+
+  private ready = false;
+
   private reply(data: PdfWriterReply): void {
+    if ('ready' in data) this.ready = true;
     this.onmessage?.({ data } as MessageEvent<PdfWriterReply>);
   }
 
@@ -95,6 +105,8 @@ class FakeWorker implements PdfWorkerLike {
     }
     void (async () => {
       try {
+        // As the worker does: a request that comes during its load is written once it is ready.
+        while (this.held && !this.ready) await new Promise((resolve) => setTimeout(resolve, 1));
         if (this.mode === 'writerFails') throw new Error('Imagem inválida');
         const definition = fromPortable(copy.definition) as TDocumentDefinitions;
         this.reply({ id: copy.id, bytes: await writePdfWith(await loadPdfWriter(), definition), writeMs: 1 });
@@ -217,6 +229,20 @@ describe('PdfWriterThread', () => {
     await writePdfOffThread(small(), thread);
     expect(made).toHaveLength(2);
     expect(made[1].posted).toHaveLength(1);
+  });
+
+  it.each([
+    ['is written there once it is ready', 'writes', 'worker'],
+    ['comes back to this thread when it fails to start', 'failsToStart', 'page'],
+  ] as const)('a document asked for while the worker loads is posted at once, and %s', async (_name, mode, writer) => {
+    const worker = new FakeWorker(mode, true);
+    const thread = new PdfWriterThread(() => worker);
+    const written = writePdfOffThread(small(), thread);
+    await vi.waitFor(() => expect(worker.posted).toHaveLength(1));
+    worker.loaded();
+    const bytes = await written;
+    expect((await readPdfText(bytes))[0].text).toContain('APR-0001');
+    expect(thread.times.writeMs).toBe(writer === 'worker' ? 1 : null);
   });
 
   it("the writer's own failure fails the document, as it would on this thread", async () => {

@@ -104,8 +104,11 @@ export class PdfWriterThread {
 
   /** The bytes written in the worker, or null where it cannot write them (the caller writes them itself). */
   async write(definition: unknown): Promise<Uint8Array | null> {
-    if (!(await this.start()) || !this.worker) return null;
+    // Posted without waiting for "ready": the worker takes it after its warm-up, and its copy to the worker
+    // overlaps the load. A worker that fails before it is ready hands the request back (null).
+    const ready = this.start();
     const worker = this.worker;
+    if (!worker) return ready.then(() => null);
     const id = this.nextId++;
     this.cancelIdleEnd();
     return new Promise<Uint8Array | null>((resolve, reject) => {

@@ -27,15 +27,18 @@ const scope = self as unknown as {
 
 const pdfMake = setUpPdfMake(pdfMakeLib, helvetica);
 
+// Ready once a first document was written: the first export then finds the writer warm. A request that
+// comes before (the page posts it without waiting for "ready") is written after it.
+const warmedUp = warmUpPdfWriter(pdfMake).then(() => scope.postMessage({ ready: true, loadMs: performance.now() }));
+
 scope.onmessage = async ({ data }) => {
-  const received = performance.now();
+  await warmedUp;
+  // Its writing from here: the wait for the warm-up is already in the load's time.
+  const started = performance.now();
   try {
     const bytes = await writePdfWith(pdfMake, fromPortable(data.definition) as TDocumentDefinitions);
-    scope.postMessage({ id: data.id, bytes, writeMs: performance.now() - received }, [bytes.buffer]);
+    scope.postMessage({ id: data.id, bytes, writeMs: performance.now() - started }, [bytes.buffer]);
   } catch (error) {
     scope.postMessage({ id: data.id, error: error instanceof Error ? error.message : String(error) });
   }
 };
-
-// Ready once a first document was written: the first export then finds the writer warm.
-void warmUpPdfWriter(pdfMake).then(() => scope.postMessage({ ready: true, loadMs: performance.now() }));
