@@ -4,7 +4,7 @@ import { authRepositoryProvider } from '@/features/authentication/data/repos/aut
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
-import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress';
+import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';

@@ -3,10 +3,8 @@ import { Provider as ContainerProvider } from 'jotai/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { uploadSummaryText } from '@/features/offline/presentation/offline_upload';
-import {
-  OfflineUploadProgressBar as LoadedWithUpload,
-  offlineUploadProgressProvider,
-} from '@/features/offline/presentation/offline_upload_progress';
+import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import { OfflineUploadProgressBar as LoadedWithUpload } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
 import { createContainer } from '@/utils/provider_container';
 import { OfflineUploadProgressBar } from './offline_upload_progress_bar';
 
