@@ -6,20 +6,9 @@ import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { createContainer } from '@/utils/provider_container';
 import { CustomLayout } from './custom_layout';
+import { heldIdle } from '@/test/held_idle';
 
-// While `held` is a list, the browser's idle moments come only when a test lets them.
-const idle = vi.hoisted(() => ({ held: null as Array<() => void> | null }));
-vi.mock('@/utils/when_idle', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils/when_idle')>();
-  return {
-    ...real,
-    whenIdle: (callback: () => void, timeoutMs?: number) => {
-      if (!idle.held) return real.whenIdle(callback, timeoutMs);
-      idle.held.push(callback);
-      return () => undefined;
-    },
-  };
-});
+vi.mock('@/utils/when_idle', async (importOriginal) => (await import('@/test/held_idle')).withHeldIdle(importOriginal));
 
 function mount() {
   const nav = new AppNavigator(() => ({ build: () => null }), null);
@@ -75,10 +64,10 @@ describe('CustomLayout', () => {
 
   describe('the closed menu', () => {
     beforeEach(() => {
-      idle.held = [];
+      heldIdle.held = [];
     });
     afterEach(() => {
-      idle.held = null;
+      heldIdle.held = null;
     });
     // Closed, the panel is hidden from the accessibility tree: found by its attributes.
     const closedPanel = () => document.querySelector('[role="dialog"][aria-label="Menu lateral"]');
@@ -87,7 +76,7 @@ describe('CustomLayout', () => {
       mount();
       expect(closedPanel()).toBeNull();
       await act(async () => {
-        idle.held?.forEach((run) => run());
+        heldIdle.held?.forEach((run) => run());
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       await waitFor(() => expect(closedPanel()).toBeInTheDocument());

@@ -27,22 +27,11 @@ import { AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr_equipment_repository';
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { CreateAprScreen } from './create_apr_screen';
+import { heldIdle } from '@/test/held_idle';
 
 const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => false) }));
 vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
-// While `held` is a list, the browser's idle moments come only when a test lets them.
-const idle = vi.hoisted(() => ({ held: null as Array<() => void> | null }));
-vi.mock('@/utils/when_idle', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils/when_idle')>();
-  return {
-    ...real,
-    whenIdle: (callback: () => void, timeoutMs?: number) => {
-      if (!idle.held) return real.whenIdle(callback, timeoutMs);
-      idle.held.push(callback);
-      return () => undefined;
-    },
-  };
-});
+vi.mock('@/utils/when_idle', async (importOriginal) => (await import('@/test/held_idle')).withHeldIdle(importOriginal));
 
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
 const fakes = {
@@ -299,10 +288,10 @@ describe('the tabs unlocked by the opened APR', () => {
 
 describe('the hidden tabs', () => {
   beforeEach(() => {
-    idle.held = [];
+    heldIdle.held = [];
   });
   afterEach(() => {
-    idle.held = null;
+    heldIdle.held = null;
   });
   const region = (label: string) => document.querySelector<HTMLElement>(`section[aria-label="${label}"]`)!;
   const drawn = (label: string) => within(region(label)).queryAllByRole('button', { hidden: true }).length > 0;
@@ -315,7 +304,7 @@ describe('the hidden tabs', () => {
     expect(drawn('Informações Gerais')).toBe(true);
     expect(drawn('Detalhamento das Etapas')).toBe(false);
     await act(async () => {
-      idle.held?.forEach((run) => run());
+      heldIdle.held?.forEach((run) => run());
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(drawn('Detalhamento das Etapas')).toBe(true);
