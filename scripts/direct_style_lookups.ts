@@ -6,7 +6,7 @@
 // read runs as before), without making the named-style reader for each read. The change applies only
 // where the writer's code reads exactly as expected (its bundle, or its style module); any other version
 // is left as it is.
-import type { Plugin } from 'vite';
+import { codeEditPlugin } from './code_edit_plugin';
 
 const targets = [
   /[\\/]node_modules[\\/]pdfmake[\\/]build[\\/]pdfmake\.js$/,
@@ -43,14 +43,5 @@ export function withDirectStyleLookups(code: string): string | null {
   return edits.reduce((out, edit) => out.slice(0, edit.at) + edit.text + out.slice(edit.at + edit.length), code);
 }
 
-export function directStyleLookups(): Plugin {
-  return {
-    name: 'pravento-direct-style-lookups',
-    transform(code, id) {
-      const file = id.split('?')[0];
-      if (!targets.some((target) => target.test(file))) return null;
-      const out = withDirectStyleLookups(code);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
-}
+export const directStyleLookups = () =>
+  codeEditPlugin('pravento-direct-style-lookups', targets, withDirectStyleLookups);

@@ -2,7 +2,7 @@
 // library's WOFF2 files, which the document never uses (its fonts are the standard ones). The decode
 // then waits for the first word it needs. The change applies only where the bundle reads exactly as
 // expected; any other version is left as it is.
-import type { Plugin } from 'vite';
+import { codeEditPlugin } from './code_edit_plugin';
 
 const bundle = /[\\/]node_modules[\\/]pdfmake[\\/]build[\\/]pdfmake\.js$/;
 
@@ -22,13 +22,5 @@ export function withLazyBrotliDictionary(code: string): string | null {
   return out;
 }
 
-export function lazyBrotliDictionary(): Plugin {
-  return {
-    name: 'pravento-lazy-brotli-dictionary',
-    transform(code, id) {
-      if (!bundle.test(id.split('?')[0])) return null;
-      const out = withLazyBrotliDictionary(code);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
-}
+export const lazyBrotliDictionary = () =>
+  codeEditPlugin('pravento-lazy-brotli-dictionary', [bundle], withLazyBrotliDictionary);

@@ -5,7 +5,7 @@
 // header rows; only its per-page part (laid out below the copy) is laid out on each page. A function
 // without `layoutParts` is laid out as before. The change applies only where the writer's code reads
 // exactly as expected (its bundle, or its layout module); any other version is left as it is.
-import type { Plugin } from 'vite';
+import { codeEditPlugin } from './code_edit_plugin';
 
 const targets = [
   /[\\/]node_modules[\\/]pdfmake[\\/]build[\\/]pdfmake\.js$/,
@@ -60,14 +60,5 @@ export function withRepeatedPagePartsOnce(code: string): string | null {
   return code.slice(0, start) + helper + code.slice(start, at) + inParts + code.slice(at + call.length);
 }
 
-export function repeatedPagePartsOnce(): Plugin {
-  return {
-    name: 'pravento-repeated-page-parts-once',
-    transform(code, id) {
-      const file = id.split('?')[0];
-      if (!targets.some((target) => target.test(file))) return null;
-      const out = withRepeatedPagePartsOnce(code);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
-}
+export const repeatedPagePartsOnce = () =>
+  codeEditPlugin('pravento-repeated-page-parts-once', targets, withRepeatedPagePartsOnce);

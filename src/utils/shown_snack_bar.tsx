@@ -82,9 +82,7 @@ export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar
     <Snackbar
       open={open}
       autoHideDuration={snackBar.durationMs ?? 3000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
+      onClose={() => setOpen(false)}
       // A tap elsewhere leaves it shown: no listener measures the page at every tap.
       slotProps={{ transition: { onExited }, clickAwayListener: { mouseEvent: false, touchEvent: false } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

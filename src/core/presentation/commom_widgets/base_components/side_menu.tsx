@@ -4,7 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { whenIdle } from '@/utils/when_idle';
 import { CustomDrawer } from './custom_drawer';
 
-// The drawer stays mounted while closed: a page that draws again does not draw its whole menu again.
+// Once drawn, the drawer stays mounted while closed: a page that draws again does not draw its whole menu again.
 export const SideMenu = memo(function SideMenu({
   open,
   onOpen,
