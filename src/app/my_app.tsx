@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Provider as ContainerProvider } from 'jotai/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -27,7 +27,7 @@ function UploadProgress() {
   return uploading ? uploadBar : null;
 }
 
-export function MyApp({ store }: { store: Store }) {
+export function MyApp({ store, onShown }: { store: Store; onShown: () => void }) {
   const navigator = useMemo(() => {
     const nav = new AppNavigator(
       (settings) => AppRouter.getRoute(settings),
@@ -39,6 +39,8 @@ export function MyApp({ store }: { store: Store }) {
     return nav;
   }, []);
   const messenger = useMemo(() => new SnackBarMessenger(), []);
+  // In the commit that draws the first screen, so that what follows it is asked for after the render only.
+  useLayoutEffect(onShown, [onShown]);
 
   useEffect(() => {
     navigatorKey.currentState = navigator;

@@ -13,12 +13,7 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/**
- * Runs once the first screen has been painted; with `whenIdle`, once the page is also idle (at the latest
- * 2 s after the paint).
- */
-export function afterFirstPaint(run: () => void, { whenIdle: idle = false }: { whenIdle?: boolean } = {}): void {
-  const next = () => (idle ? whenIdle(run) : setTimeout(run, 0));
-  if (typeof requestAnimationFrame === 'undefined') next();
-  else requestAnimationFrame(() => setTimeout(next, 0));
+/** Runs once the first screen has been painted: two tasks after the frame that drew it. */
+export function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(() => setTimeout(run, 0), 0));
 }
