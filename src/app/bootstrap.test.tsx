@@ -93,8 +93,8 @@ describe('bootstrap', () => {
       given: 'a token that may be stored',
       hint: true,
       beforeIdle: [
-        'connection check before the first screen',
         'token store before the first screen',
+        'connection check before the first screen',
         'frame after the first screen',
         'token store after the first screen',
         'pre-session preload after the first screen',

@@ -16,23 +16,23 @@ import { AppRouter } from '@/routing/app_router';
 import { afterFirstPaint, whenIdle } from '@/utils/when_idle';
 
 /**
- * Start-up, in order: error handlers, app actions, environment, connection check, token store (when a token
- * may be stored) and box store (neither awaited), root; after the first paint the background loads.
+ * Start-up, in order: error handlers, app actions, token store (when a token may be stored) and box store
+ * (neither awaited), environment, connection check, root; after the first paint the background loads.
  */
 export function bootstrap(environment: EnvironmentType, options: { onContainer?: (store: Store) => void } = {}): void {
   installGlobalErrorHandlers();
   registerAppActions();
-  AppEnvironment.current = environment;
-  const store = createContainer();
-  // The login form's "Entrar" waits for the connection: the stream starts first, so that its answer may
-  // come before the first render, and is held until the first screen is drawn and watches it itself.
-  const holdConnection = store.sub(connectionStreamProvider, () => undefined);
-  uploadAfterSignIn(store);
   // The token check at the login screen reads it first: open it now, beside the first render. With no
   // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
   if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
   // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
   void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
+  AppEnvironment.current = environment;
+  const store = createContainer();
+  uploadAfterSignIn(store);
+  // The login form's "Entrar" waits for the connection: the stream starts with the page, so that its answer
+  // comes before the first render, and is held until the first screen is drawn and watches it itself.
+  const holdConnection = store.sub(connectionStreamProvider, () => undefined);
   options.onContainer?.(store);
   // Right after the first screen shows: what the login leads to without a connection, which must be on the
   // device before the connection goes, and the token store made ready for the sign-in. Once the page is
