@@ -69,7 +69,7 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   );
 }
 
-// Its code too, fetched then; without a connection, once it returns.
+// The shell's registration code is fetched then too; without a connection, once it returns.
 function installShell(): void {
   void import('./service_worker_registration').then(
     (m) => m.registerServiceWorker(),
