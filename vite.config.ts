@@ -7,6 +7,7 @@ import { developmentHosts, stagingHosts } from './src/core/env/environment_hosts
 import { contentSecurityPolicy } from './src/core/env/content_security_policy';
 import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
 import { directStyleLookups } from './scripts/direct_style_lookups';
+import { lazyDefaultStorage } from './scripts/lazy_default_storage';
 import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
 import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
 
@@ -85,6 +86,7 @@ export default defineConfig(({ mode }) => ({
     lazyBrotliDictionary(),
     repeatedPagePartsOnce(),
     directStyleLookups(),
+    lazyDefaultStorage(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',

@@ -761,15 +761,17 @@ async function measurePhoto() {
 }
 
 /**
- * Ten photos added then removed; the heap against the heap before them. Three photos are added and removed
+ * Ten photos added then removed; the heap against the heap before them. Ten photos are added and removed
  * first: the code they run is loaded, compiled and optimised then, so that the figure shows what photos
- * leave behind rather than the engine warming up.
+ * leave behind rather than the engine warming up (heap snapshots show V8 still optimising the dialogs,
+ * cards and snack bars up to the tenth photo or so, about 60 KB of machine code per photo after three).
  */
 async function measurePhotoHeap() {
   const { context, page } = await openPhotoPage();
   try {
-    for (let i = 0; i < 3; i++) await addPhoto(page, i);
-    for (let i = 3; i > 0; i--) await removeFirstPhoto(page, i);
+    const warmUp = 10;
+    for (let i = 0; i < warmUp; i++) await addPhoto(page, i);
+    for (let i = warmUp; i > 0; i--) await removeFirstPhoto(page, i);
     const before = await settledHeap(page);
     for (let i = 0; i < 10; i++) await addPhoto(page, i);
     const peak = await settledHeap(page);

@@ -50,6 +50,18 @@ describe('AppButtonStyle', () => {
     expect(AppButtonStyle.whiteOutlinedButtonPadding.sx.padding).toBeUndefined();
   });
 
+  // Built when first read: a read gives the same style every time, and every name is still listed.
+  it('gives one style per name, whenever and however it is read', () => {
+    const spread = { ...AppButtonStyle };
+    expect(Object.keys(spread)).toHaveLength(25);
+    for (const [name, s] of Object.entries(spread)) {
+      const read = AppButtonStyle[name as keyof typeof AppButtonStyle];
+      expect(read).toBe(s);
+      expect(AppButtonStyle[name as keyof typeof AppButtonStyle]).toBe(read);
+      expect(read.sx).toHaveProperty('backgroundColor');
+    }
+  });
+
   it('styles an MUI button, keeping the disabled background', () => {
     const s = AppButtonStyle.elevatedButton;
     render(

@@ -103,81 +103,98 @@ const whiteOutlinedButtonStyle: ButtonStyle = {
   border: { color: AppColors.green, width: 2 },
 };
 
-export const AppButtonStyle = {
-  elevatedButton: style(elevatedButtonStyle),
-  saveButton: style({ ...elevatedButtonStyle, compact: false }),
-  greenButton: style({ variant: 'contained', background: AppColors.green, radius: 16 }),
-  greenElevatedButton: style({ ...elevatedButtonStyle, everyState: true }),
-  shadowedElevatedButton: style(shadowedElevatedButtonStyle),
-  greenShadowedElevatedButton: style(greenShadowedElevatedButtonStyle),
+// Each style is built when first read, then kept: the first screen reads one or two of them.
+function builtWhenRead<N extends string>(looks: Record<N, ButtonStyle>): { readonly [K in N]: AppButtonStyleData } {
+  const styles = {} as Record<N, AppButtonStyleData>;
+  for (const name of Object.keys(looks) as N[]) {
+    Object.defineProperty(styles, name, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const built = style(looks[name]);
+        Object.defineProperty(styles, name, { value: built, enumerable: true });
+        return built;
+      },
+    });
+  }
+  return styles;
+}
+
+export const AppButtonStyle = builtWhenRead({
+  elevatedButton: elevatedButtonStyle,
+  saveButton: { ...elevatedButtonStyle, compact: false },
+  greenButton: { variant: 'contained', background: AppColors.green, radius: 16 },
+  greenElevatedButton: { ...elevatedButtonStyle, everyState: true },
+  shadowedElevatedButton: shadowedElevatedButtonStyle,
+  greenShadowedElevatedButton: greenShadowedElevatedButtonStyle,
   // White text on it: the darker tone of the brown.
-  brownButton: style({ ...greenShadowedElevatedButtonStyle, background: AppColors.failureText }),
-  elevatedWhiteButton: style({ ...elevatedButtonStyle, background: AppColors.white }),
-  elevatedShrinkWrapButton: style({ ...elevatedButtonStyle, padding: '0 4px' }),
-  elevatedButtonZeroPadding: style({ ...elevatedButtonStyle, padding: '0' }),
-  circularGreenElevatedButton: style({ variant: 'contained', background: AppColors.green, radius: 64, compact: true }),
-  lighterGreenElevatedButton: style({
+  brownButton: { ...greenShadowedElevatedButtonStyle, background: AppColors.failureText },
+  elevatedWhiteButton: { ...elevatedButtonStyle, background: AppColors.white },
+  elevatedShrinkWrapButton: { ...elevatedButtonStyle, padding: '0 4px' },
+  elevatedButtonZeroPadding: { ...elevatedButtonStyle, padding: '0' },
+  circularGreenElevatedButton: { variant: 'contained', background: AppColors.green, radius: 64, compact: true },
+  lighterGreenElevatedButton: {
     variant: 'contained',
     background: AppColors.lightGreen,
     radius: 8,
     compact: true,
-  }),
-  returnButton: style({ variant: 'contained', background: AppColors.lightGreen, radius: 8 }),
-  orangeElevatedButton: style({ ...elevatedButtonStyle, background: AppColors.warningOrangeText }),
-  disableButton: style({
+  },
+  returnButton: { variant: 'contained', background: AppColors.lightGreen, radius: 8 },
+  orangeElevatedButton: { ...elevatedButtonStyle, background: AppColors.warningOrangeText },
+  disableButton: {
     variant: 'contained',
     background: AppColors.disabledButton,
     radius: 8,
     disabled: AppColors.disabledButton,
-  }),
-  disableSaveButton: style({
+  },
+  disableSaveButton: {
     variant: 'contained',
     background: AppColors.disabledButton,
     radius: 8,
     border: { color: AppColors.textGrey, width: 0.5 },
-  }),
-  outlinedStepButton: style({
+  },
+  outlinedStepButton: {
     variant: 'contained',
     background: AppColors.lightGreen,
     radius: 24,
     border: { color: AppColors.textGrey, width: 1 },
     disabled: AppColors.disabledButton,
-  }),
-  outlinedCurrentStepButton: style({
+  },
+  outlinedCurrentStepButton: {
     variant: 'contained',
     background: AppColors.currentStep,
     radius: 24,
     border: { color: AppColors.textGrey, width: 1 },
-  }),
-  outlinedButton: style(outlinedButtonStyle),
-  greenOutlinedButton: style({
+  },
+  outlinedButton: outlinedButtonStyle,
+  greenOutlinedButton: {
     ...outlinedButtonStyle,
     border: { color: AppColors.primary, width: 1 },
     foreground: AppColors.primary,
-  }),
-  greenOutlinedRoundedButton: style({
+  },
+  greenOutlinedRoundedButton: {
     ...outlinedButtonStyle,
     radius: 16,
     border: { color: AppColors.primary, width: 1 },
     foreground: AppColors.primary,
-  }),
-  green100OutlinedButton: style({
+  },
+  green100OutlinedButton: {
     ...outlinedButtonStyle,
     radius: 4,
     border: { color: AppColors.green, width: 2 },
     foreground: AppColors.primary,
-  }),
-  whiteOutlinedButton: style({
+  },
+  whiteOutlinedButton: {
     ...whiteOutlinedButtonStyle,
     padding: '0',
     compact: true,
     disabled: AppColors.disabledButton,
-  }),
-  whiteOutlinedButtonPadding: style(whiteOutlinedButtonStyle),
-  orangeOutlinedElevatedButton: style({
+  },
+  whiteOutlinedButtonPadding: whiteOutlinedButtonStyle,
+  orangeOutlinedElevatedButton: {
     ...whiteOutlinedButtonStyle,
     border: { color: AppColors.warningOrange, width: 2 },
-  }),
-} as const;
+  },
+});
 
 export type AppButtonStyleName = keyof typeof AppButtonStyle;

@@ -229,7 +229,9 @@ describe('AppValidators', () => {
       ['Ana@Maria', false],
       ["'-", false],
       ['', false],
-    ])('%j is %s', (value, expected) => {
+    ])('%j is %s, at every check', (value, expected) => {
+      // The patterns are kept between checks: a second check must not carry anything over from the first.
+      expect(AppValidators.isValidTypedName(value)).toBe(expected);
       expect(AppValidators.isValidTypedName(value)).toBe(expected);
     });
   });

@@ -20,8 +20,9 @@ const emailPattern = /^[a-zA-Z0-9.!#$%&'*+\-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:\.[a-zA-
 const validNameCharacters = /^[A-Za-záàâãéèêíïóôõöúçñÁÀÂÃÉÈÍÏÓÔÕÖÚÇÑ ]+$/;
 
 // A person's name typed on the device: letters of any script (with their accents), blanks, ' and -.
-const typedNameCharacters = /^[\p{L}\p{M} '’-]+$/u;
-const hasLetter = /\p{L}/u;
+// Made at the first name checked: Unicode classes cost their build, and the first screen checks no names.
+let namePatterns: { typed: RegExp; letter: RegExp } | null = null;
+const typedNamePatterns = () => (namePatterns ??= { typed: /^[\p{L}\p{M} '’-]+$/u, letter: /\p{L}/u });
 
 /** Numbers that pass the check-digit rule but are not real CPFs. */
 function isReservedCpf(digits: string): boolean {
@@ -163,6 +164,7 @@ export const AppValidators = {
   /** Not a validator: a name typed for a new person ("D'Ávila", "Müller-Souza"); no digits or symbols. */
   isValidTypedName(value: Text): boolean {
     const text = value ?? '';
-    return typedNameCharacters.test(text) && hasLetter.test(text);
+    const { typed, letter } = typedNamePatterns();
+    return typed.test(text) && letter.test(text);
   },
 };

@@ -7,6 +7,7 @@ import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { createContainer } from '@/utils/provider_container';
 import { CustomLayout } from './custom_layout';
 import { heldIdle } from '@/test/held_idle';
+import { queuedStateUpdates } from '@/test/queued_state_updates';
 
 vi.mock('@/utils/when_idle', async (importOriginal) => (await import('@/test/held_idle')).withHeldIdle(importOriginal));
 
@@ -60,6 +61,28 @@ describe('CustomLayout', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(menuPanel()).not.toBeInTheDocument());
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('a page under another keeps no state updates from the dialogs opened and closed over it', async () => {
+    const nav = mount();
+    const under = screen.getByRole('button', { name: 'conteúdo' });
+    act(
+      () =>
+        void nav.pushPage(() => (
+          <CustomLayout>
+            <button>por cima</button>
+          </CustomLayout>
+        )),
+    );
+    await screen.findByRole('button', { name: 'por cima' });
+    const queued = queuedStateUpdates(under);
+    for (let i = 0; i < 5; i++) {
+      act(() => void nav.showDialog(() => <div role="dialog" aria-label="pergunta" />));
+      await screen.findByRole('dialog', { name: 'pergunta' });
+      act(() => nav.handleBack());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'pergunta' })).not.toBeInTheDocument());
+    }
+    expect(queuedStateUpdates(under)).toBe(queued);
   });
 
   describe('the closed menu', () => {

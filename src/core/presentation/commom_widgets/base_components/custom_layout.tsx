@@ -73,11 +73,13 @@ export function CustomLayout({
     else setDrawerOpen(false);
   }, [nav]);
 
-  // The menu lives in a portal: close it as soon as this page is no longer the one shown.
+  // The menu lives in a portal: close it as soon as this page is no longer the one shown. Only an open menu:
+  // a page under another would otherwise be sent a state update on every change of the stack, and React keeps
+  // each one until that page renders again.
   useEffect(
     () =>
       nav.subscribe(() => {
-        if (entry && nav.currentPage !== entry) closeDrawer();
+        if (entry && menuEntry.current && nav.currentPage !== entry) closeDrawer();
       }),
     [nav, entry, closeDrawer],
   );
