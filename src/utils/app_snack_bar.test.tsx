@@ -1,5 +1,4 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import {
   preloadSnackBars,
@@ -119,33 +118,6 @@ describe('AppSnackBar', () => {
     }
     await elapse(1000);
     expect(seen).toEqual(['primeira', 'segunda', 'Conectado']);
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(messenger.pending).toBe(0);
-  });
-});
-
-describe('the snack bar warmed off the page', () => {
-  it.each([
-    ['', false],
-    [' (effects run twice)', true],
-  ])('draws nothing on the page and lets a message asked for meanwhile show its full time%s', async (_c, strict) => {
-    vi.useFakeTimers();
-    const messenger = withMessenger();
-    const host = <SnackBarHost messenger={messenger} />;
-    render(strict ? <StrictMode>{host}</StrictMode> : host);
-    act(() => messenger.showSnackBar({ content: null, backgroundColor: '', borderColor: '', warmUp: true }));
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(document.querySelector('.MuiSnackbar-root')).toBeNull();
-    expect(messenger.pending).toBe(0);
-
-    act(() => {
-      messenger.showSnackBar({ content: null, backgroundColor: '', borderColor: '', warmUp: true });
-      AppSnackBar.showMessage(true, 'Dados offline enviados: 2 itens.');
-    });
-    expect(screen.getByRole('status')).toHaveTextContent('Dados offline enviados: 2 itens.');
-    await elapse(2700);
-    expect(screen.getByRole('status')).toHaveTextContent('Dados offline enviados: 2 itens.');
-    await elapse(1000);
     expect(screen.queryByRole('status')).toBeNull();
     expect(messenger.pending).toBe(0);
   });

@@ -1,6 +1,5 @@
 // One snack bar on screen; loaded with the first one shown.
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import Grow, { type GrowProps } from '@mui/material/Grow';
 import Snackbar from '@mui/material/Snackbar';
 
@@ -9,11 +8,6 @@ export interface SnackBarRequest {
   backgroundColor: string;
   borderColor: string;
   durationMs?: number;
-  /**
-   * Drawn once off the page and gone at once: the snack bar's first styles and code run ahead, at a moment
-   * of the caller's choosing, instead of with the first message shown.
-   */
-  warmUp?: boolean;
 }
 
 /** A request waiting in the messenger's queue. */
@@ -100,27 +94,7 @@ export const SettlingGrow = forwardRef<HTMLElement, GrowProps>(function Settling
   );
 });
 
-type ShownProps = { snackBar: QueuedSnackBar; onExited: () => void };
-
-/** The warm-up: drawn into an element that is never part of the page, then dismissed after its first commit. */
-function OffPageSnackBar({ snackBar, onExited }: ShownProps) {
-  const [holder] = useState(() => document.createElement('div'));
-  // Once only, even where effects run twice: a second dismissal would take the next snack bar away.
-  const dismissed = useRef(false);
-  const exited = useRef(onExited);
-  useEffect(() => {
-    if (dismissed.current) return;
-    dismissed.current = true;
-    exited.current();
-  }, []);
-  return createPortal(<OnPageSnackBar snackBar={snackBar} onExited={onExited} />, holder);
-}
-
-export function ShownSnackBar(props: ShownProps) {
-  return props.snackBar.warmUp ? <OffPageSnackBar {...props} /> : <OnPageSnackBar {...props} />;
-}
-
-function OnPageSnackBar({ snackBar, onExited }: ShownProps) {
+export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
   const [open, setOpen] = useState(true);
   const bottom = useSnackBarBottom();
   return (

@@ -7,7 +7,6 @@ import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_
 import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
-import { preloadSnackBars, rootScaffoldMessengerKey } from '@/utils/snack_bar_messenger';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
 import { whenIdle } from '@/utils/when_idle';
 
@@ -26,32 +25,16 @@ let rerunCpf: string | null = null;
 // The bar an upload shows loads while the page is idle after the first pass is asked for (most find nothing
 // to send), so that the upload that has work does not load and compile it between its requests.
 let barAskedFor = false;
-// The summary a pass with work ends with is often the page's first snack bar: its styles and code run once
-// at that idle moment too, off the page, rather than with the summary.
-let snackBarWarmed = false;
 function preloadUploadBar(): void {
   if (barAskedFor) return;
   barAskedFor = true;
-  whenIdle(() => {
-    void OfflineUploadProgressBar.preload().catch(() => {
-      // Not fetched now: the bar loads when an upload first shows it.
-      barAskedFor = false;
-    });
-    if (snackBarWarmed) return;
-    snackBarWarmed = true;
-    preloadSnackBars().then(
-      () => {
-        const messenger = rootScaffoldMessengerKey.currentState;
-        // A snack bar waiting or shown warms it by itself.
-        if (messenger && messenger.pending === 0) {
-          messenger.showSnackBar({ content: null, backgroundColor: '', borderColor: '', warmUp: true });
-        }
-      },
-      () => {
-        snackBarWarmed = false;
-      },
-    );
-  });
+  whenIdle(
+    () =>
+      void OfflineUploadProgressBar.preload().catch(() => {
+        // Not fetched now: the bar loads when an upload first shows it.
+        barAskedFor = false;
+      }),
+  );
 }
 
 export class OfflineController extends StateNotifier<AsyncValue<void>> {

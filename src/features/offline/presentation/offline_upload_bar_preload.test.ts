@@ -39,33 +39,3 @@ describe('the upload bar fetched ahead of the upload', () => {
     expect(bar.loads).toBe(2);
   });
 });
-
-describe('the snack bar warmed ahead of the upload', () => {
-  it.each([
-    ['no snack bar waits', 0, 1],
-    ['a snack bar waits (it warms the machinery itself)', 1, 0],
-  ])('at the first pass, once, when %s', async (_case, waiting, warmUps) => {
-    // A fresh page: nothing warmed yet.
-    vi.resetModules();
-    const { offlineControllerProvider: controllerOf } = await import('./offline_controller');
-    const { rootScaffoldMessengerKey, SnackBarMessenger } = await import('@/utils/snack_bar_messenger');
-    const { createContainer: freshContainer } = await import('@/utils/provider_container');
-    const messenger = new SnackBarMessenger();
-    for (let i = 0; i < waiting; i++) messenger.showSnackBar({ content: 'x', backgroundColor: '', borderColor: '' });
-    const shown = vi.spyOn(messenger, 'showSnackBar');
-    rootScaffoldMessengerKey.currentState = messenger;
-    try {
-      const controller = freshContainer().get(controllerOf.notifier);
-      for (let pass = 0; pass < 3; pass++) {
-        await controller.uploadData('52998224725');
-        await vi.dynamicImportSettled();
-        await settle();
-      }
-      const warm = shown.mock.calls.filter(([request]) => request.warmUp === true);
-      expect(warm).toHaveLength(warmUps);
-      expect(shown).toHaveBeenCalledTimes(warmUps);
-    } finally {
-      rootScaffoldMessengerKey.currentState = null;
-    }
-  });
-});
