@@ -1,6 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { snackBarBottom, useSnackBarBottom } from './shown_snack_bar';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ShownSnackBar, snackBarBottom, useSnackBarBottom } from './shown_snack_bar';
 
 /** A control drawn at `top`..`bottom` of a 915 px high screen. */
 function control(html: string, top: number, bottom: number): HTMLElement {
@@ -64,5 +64,37 @@ describe('useSnackBarBottom', () => {
 
     next.parentElement!.setAttribute('aria-hidden', 'true');
     await waitFor(() => expect(result.current).toBe(16));
+  });
+});
+
+describe('ShownSnackBar', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('once grown only its fade may still run, and it still shrinks and fades away at its end', async () => {
+    vi.useFakeTimers();
+    const onExited = vi.fn();
+    render(
+      <ShownSnackBar
+        snackBar={{ id: 1, content: 'Dados offline enviados: 2 itens.', backgroundColor: '#fff', borderColor: '#000' }}
+        onExited={onExited}
+      />,
+    );
+    // The grow moves the element that holds the message.
+    const grown = () => screen.getByRole('status');
+    expect(grown().style.transition).toContain('transform');
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(grown().style.transform).toBe('none');
+    expect(grown().style.transitionProperty).toBe('opacity');
+    expect(grown().style.opacity).toBe('1');
+
+    // Its 3 s end: the exit animates its scale and its fade again, then lets the next one in.
+    await act(async () => vi.advanceTimersByTime(2800));
+    expect(grown().style.transition).toMatch(/opacity.*transform/);
+    expect(grown().style.opacity).toBe('0');
+    expect(onExited).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(onExited).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // One snack bar on screen; loaded with the first one shown.
-import { useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import Grow, { type GrowProps } from '@mui/material/Grow';
 import Snackbar from '@mui/material/Snackbar';
 
 export interface SnackBarRequest {
@@ -75,6 +76,24 @@ export function useSnackBarBottom(): number {
   return bottom;
 }
 
+/**
+ * The snack bar's own grow. Once grown, its scale goes from "scale(1, 1)" to none: the same look, which the
+ * browser would still animate frame by frame. Only its fade goes on to its end; its exit sets its own
+ * transition again.
+ */
+export const SettlingGrow = forwardRef<HTMLElement, GrowProps>(function SettlingGrow(props, ref) {
+  return (
+    <Grow
+      {...props}
+      ref={ref}
+      onEntered={(node, appearing) => {
+        node.style.transitionProperty = 'opacity';
+        props.onEntered?.(node, appearing);
+      }}
+    />
+  );
+});
+
 export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar; onExited: () => void }) {
   const [open, setOpen] = useState(true);
   const bottom = useSnackBarBottom();
@@ -83,6 +102,7 @@ export function ShownSnackBar({ snackBar, onExited }: { snackBar: QueuedSnackBar
       open={open}
       autoHideDuration={snackBar.durationMs ?? 3000}
       onClose={() => setOpen(false)}
+      slots={{ transition: SettlingGrow }}
       // A tap elsewhere leaves it shown: no listener measures the page at every tap.
       slotProps={{ transition: { onExited }, clickAwayListener: { mouseEvent: false, touchEvent: false } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
