@@ -81,7 +81,7 @@ export function useSnackBarBottom(): number {
  * browser would still animate frame by frame. Only its fade goes on to its end; its exit sets its own
  * transition again.
  */
-export const SettlingGrow = forwardRef<HTMLElement, GrowProps>(function SettlingGrow(props, ref) {
+const SettlingGrow = forwardRef<HTMLElement, GrowProps>(function SettlingGrow(props, ref) {
   return (
     <Grow
       {...props}
