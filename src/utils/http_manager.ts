@@ -22,10 +22,9 @@ export enum EnumHttpMethod {
 export type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number | boolean>;
 export type QueryParameters = Record<string, QueryValue>;
 
-/** The reply handed back to callers: status, headers and the body as text. */
+/** The reply handed back to callers: status and the body as text. */
 export interface HttpReply {
   statusCode: number;
-  headers: Record<string, string>;
   body: string;
 }
 
@@ -111,12 +110,14 @@ export class LoggerInterceptor {
   }
 
   interceptResponse(request: RequestRecord, reply: HttpReply): HttpReply {
-    const url = new URL(request.url, 'http://invalid');
+    // Parsed only for the log or a refused session: an upload takes hundreds of replies.
+    const url = () => new URL(request.url, 'http://invalid');
     if (LoggerInterceptor.verbose) {
       const ms = request.startedAt ? Date.now() - request.startedAt : 0;
-      console.info(`${request.method.toUpperCase()} ${url.host}${url.pathname} ${reply.statusCode} ${ms}ms`);
+      const { host, pathname } = url();
+      console.info(`${request.method.toUpperCase()} ${host}${pathname} ${reply.statusCode} ${ms}ms`);
     }
-    if (reply.statusCode === 401 && request.sessionToken && !exemptPaths.some((p) => url.pathname.includes(p))) {
+    if (reply.statusCode === 401 && request.sessionToken && !exemptPaths.some((p) => url().pathname.includes(p))) {
       httpHooks.onSessionExpired?.();
     }
     return reply;
@@ -172,7 +173,6 @@ export class HttpManager {
       });
       reply = {
         statusCode: response.status,
-        headers: Object.fromEntries(response.headers.entries()),
         body: await Promise.race([response.text(), rejectOnAbort(signal)]),
       };
     } catch {

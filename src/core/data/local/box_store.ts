@@ -1,6 +1,6 @@
 // The key-value boxes on IndexedDB. Box names are made at run time ("details|<APR id>"), so all
 // boxes share one object store keyed by [box, key]; a box is the key range of its name.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
 
 export const boxDatabaseName = 'pravento';
 const storeName = 'boxes';
@@ -81,11 +81,6 @@ export class BoxStore {
     return entry?.value;
   }
 
-  async has(box: string, key: string): Promise<boolean> {
-    const db = await this.open();
-    return (await db.count(storeName, [box, key])) > 0;
-  }
-
   /**
    * Puts the value and answers what the key holds once the transaction has completed: the value put, as
    * nothing else writes in the transaction (reading it back would only copy it again).
@@ -113,32 +108,37 @@ export class BoxStore {
   }
 
   /**
-   * Reads the key's value and, when `change` answers a new one, puts it, in one transaction: nothing can
-   * write the key in between. Answers whether it was put.
-   */
-  async update(box: string, key: string, change: (value: unknown) => unknown): Promise<boolean> {
-    const [put] = await this.updateAll([{ box, key, change }]);
-    return put;
-  }
-
-  /**
-   * `update` of several keys in one transaction: every change is put, or none when the transaction fails.
-   * Answers, change by change, whether it was put.
+   * Reads each key's value and, when its `change` answers a new one, puts it, all in one transaction:
+   * nothing can write the keys in between, and every change is put or none when the transaction fails.
+   * Answers, change by change, whether it was put. Plain requests, not idb's promises: an upload stamps
+   * hundreds of keys. The reads go first in the queue, so each change sees the value before any put.
    */
   async updateAll(
     changes: ReadonlyArray<{ box: string; key: string; change: (value: unknown) => unknown }>,
   ): Promise<boolean[]> {
-    const db = await this.open();
-    const tx = db.transaction(storeName, 'readwrite');
-    const entries = await Promise.all(changes.map(({ box, key }) => tx.store.get([box, key])));
-    const nexts = changes.map(({ change }, i) => change(entries[i]?.value));
-    await Promise.all([
-      ...changes.map(({ box, key }, i) =>
-        nexts[i] === undefined ? null : tx.store.put({ box, key, value: nexts[i] }),
-      ),
-      tx.done,
-    ]);
-    return nexts.map((next) => next !== undefined);
+    const tx = unwrap(await this.open()).transaction(storeName, 'readwrite');
+    const store = tx.objectStore(storeName);
+    const puts: boolean[] = [];
+    let failure: unknown;
+    const done = new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(failure ?? tx.error);
+    });
+    changes.forEach(({ box, key, change }, i) => {
+      const read = store.get([box, key]) as IDBRequest<BoxEntry | undefined>;
+      read.onsuccess = () => {
+        try {
+          const next = change(read.result?.value);
+          puts[i] = next !== undefined;
+          if (puts[i]) store.put({ box, key, value: next });
+        } catch (error) {
+          failure = error;
+          tx.abort();
+        }
+      };
+    });
+    await done;
+    return puts;
   }
 
   /** The box's keys in key order. */

@@ -127,6 +127,64 @@ describe('box operations and their answers', () => {
     await expect(caller.updateAllData([])).resolves.toEqual([]);
   });
 
+  it('gives every change of one step the value stored before it, even when an earlier change put the same key', async () => {
+    await caller.saveData('users', 'a', { n: 1 });
+    const seen: unknown[] = [];
+    const bump = (by: number) => (value: unknown) => {
+      seen.push(value);
+      return { n: (value as { n: number }).n + by };
+    };
+    const put = await caller.updateAllData([
+      { boxName: 'users', key: 'a', change: bump(1) },
+      { boxName: 'users', key: 'a', change: bump(10) },
+    ]);
+    expect(put).toEqual([true, true]);
+    expect(seen).toEqual([{ n: 1 }, { n: 1 }]);
+    await expect(caller.restoreData('users', 'a')).resolves.toEqual({ n: 11 });
+  });
+
+  it('an update whose transaction aborts after its writes fails and keeps none of them', async () => {
+    await caller.saveData('users', 'a', { n: 1 });
+    const realTransaction = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const tx = realTransaction.apply(this, args);
+      // Aborted once its requests are done, as a commit that fails (quota) would.
+      let left = 0;
+      const realObjectStore = tx.objectStore.bind(tx);
+      tx.objectStore = (name: string) => {
+        const os = realObjectStore(name);
+        for (const method of ['get', 'put'] as const) {
+          const real = os[method].bind(os) as (...a: unknown[]) => IDBRequest;
+          (os as unknown as Record<string, unknown>)[method] = (...a: unknown[]) => {
+            const request = real(...a);
+            left++;
+            request.addEventListener('success', () => {
+              if (--left === 0) queueMicrotask(() => tx.abort());
+            });
+            return request;
+          };
+        }
+        return os;
+      };
+      return tx;
+    });
+    try {
+      await expect(
+        caller.updateAllData([
+          { boxName: 'users', key: 'a', change: () => ({ n: 2 }) },
+          { boxName: 'users', key: 'b', change: () => ({ n: 3 }) },
+        ]),
+      ).rejects.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+    await expect(caller.restoreData('users', 'a')).resolves.toEqual({ n: 1 });
+    await expect(caller.restoreData('users', 'b')).resolves.toBeNull();
+  });
+
   it('a deleted key is gone from the box', async () => {
     await caller.saveData('users', 'a', 1);
     await caller.saveData('users', 'b', 2);

@@ -160,7 +160,7 @@ describe('getNotificationAmountByTime', () => {
       async callAPI(): Promise<HttpReply> {
         const result = results[Math.min(calls.count++, results.length - 1)];
         if (result instanceof Error) throw result;
-        return { statusCode: 200, headers: {}, body: String(result) };
+        return { statusCode: 200, body: String(result) };
       },
     } as unknown as HttpManager;
     const counts: number[] = [];

@@ -16,7 +16,7 @@ function source(reply: Partial<HttpReply>) {
   const http = {
     callAPI: async (method: EnumHttpMethod, _host: string, path: string, options: unknown) => {
       calls.push({ method, path, options });
-      return { statusCode: 200, headers: {}, body: '', ...reply };
+      return { statusCode: 200, body: '', ...reply };
     },
   } as unknown as HttpManager;
   return { calls, remote: new FirefighterAssessmentRemoteDataSource(http) };

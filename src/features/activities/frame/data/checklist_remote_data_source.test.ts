@@ -30,7 +30,7 @@ function source(member: ChecklistMember, reply: Partial<HttpReply>) {
   const http = {
     callAPI: async (method: EnumHttpMethod, _host: string, path: string, options: unknown) => {
       calls.push({ method, path, options });
-      return { statusCode: 200, headers: {}, body: '{"entity":null}', ...reply };
+      return { statusCode: 200, body: '{"entity":null}', ...reply };
     },
   } as unknown as HttpManager;
   return { calls, remote: new ChecklistRemoteDataSource(member, Note, http) };

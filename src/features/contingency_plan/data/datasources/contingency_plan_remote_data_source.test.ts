@@ -11,7 +11,7 @@ function source(reply: Partial<HttpReply>) {
   const http = {
     callAPI: async (method: unknown, _host: string, path: string, options: { body?: unknown; token?: unknown }) => {
       calls.push({ method, path, body: options.body, token: options.token });
-      return { statusCode: 200, headers: {}, body: '', ...reply };
+      return { statusCode: 200, body: '', ...reply };
     },
   } as unknown as HttpManager;
   return { calls, remote: new ContingencyPlanRemoteDataSource(http) };

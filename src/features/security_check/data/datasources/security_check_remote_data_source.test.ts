@@ -14,7 +14,7 @@ function source(reply: Partial<HttpReply>) {
   const http = {
     callAPI: async (_method: unknown, _host: string, path: string) => {
       paths.push(path);
-      return { statusCode: 200, headers: {}, body: '', ...reply };
+      return { statusCode: 200, body: '', ...reply };
     },
   } as unknown as HttpManager;
   return { paths, remote: new SecurityCheckRemoteDataSource(http) };

@@ -17,7 +17,7 @@ function source(reply: Partial<HttpReply> = {}) {
   const http = {
     callAPI: async (_method: unknown, _host: string, path: string, options: { body?: unknown }) => {
       calls.push({ path, body: options.body });
-      return { statusCode: 200, headers: {}, body: '', ...reply };
+      return { statusCode: 200, body: '', ...reply };
     },
   } as unknown as HttpManager;
   return { calls, remote: new ZeroEnergyRemoteDataSource(http) };
