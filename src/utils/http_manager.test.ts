@@ -22,7 +22,7 @@ describe('query and address building', () => {
 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFinished, vi } from 'vitest';
 import {
   EnumHttpMethod,
   HttpManager,
@@ -111,15 +111,43 @@ describe('HttpManager.callAPI requests', () => {
   });
 });
 
+/** A reply whose body starts and never ends. */
+const stalledBody = () =>
+  new HttpResponse(
+    new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"par'));
+      },
+    }),
+    { status: 200 },
+  );
+
 describe('HttpManager.callAPI abort', () => {
-  it('fails an aborted request with an abort error, not "Sem conexão"', async () => {
-    server.use(http.get(`${base}/api/slow`, () => new Promise<Response>(() => {})));
+  it.each([
+    ['before the reply', () => new Promise<Response>(() => {}), false],
+    ['while its body stalls', stalledBody, true],
+  ])('fails a request aborted %s with an abort error, not "Sem conexão"', async (_when, reply, afterHeaders) => {
+    server.use(http.get(`${base}/api/slow`, reply));
+    // The body is being read once the reply's text is asked for.
+    const text = Response.prototype.text;
+    let reading = () => {};
+    const bodyRead = new Promise<void>((resolve) => (reading = resolve));
+    const spy = vi.spyOn(Response.prototype, 'text').mockImplementation(function (this: Response) {
+      reading();
+      return text.call(this);
+    });
+    onTestFinished(() => spy.mockRestore());
     const abort = new AbortController();
+    // The caller's own handler on its signal is kept.
+    let callerSaw = 0;
+    abort.signal.onabort = () => callerSaw++;
     const call = manager.callAPI(EnumHttpMethod.get, host, 'api/slow', { signal: abort.signal });
+    if (afterHeaders) await bodyRead;
     abort.abort();
     const error = await call.catch((e: unknown) => e);
     expect(isAbortError(error)).toBe(true);
     expect(error).not.toBeInstanceOf(SocketException);
+    expect(callerSaw).toBe(1);
   });
 });
 
@@ -179,18 +207,7 @@ describe('HttpManager.callAPI statuses', () => {
 describe('HttpManager.callAPI transport failures', () => {
   it.each([
     ['no connection', () => HttpResponse.error()],
-    [
-      'a body that stops arriving',
-      () =>
-        new HttpResponse(
-          new ReadableStream({
-            start(controller) {
-              controller.enqueue(new TextEncoder().encode('{"par'));
-            },
-          }),
-          { status: 200 },
-        ),
-    ],
+    ['a body that stops arriving', stalledBody],
   ])('raises "Sem conexão" on %s', async (_what, reply) => {
     server.use(http.get(`${base}/api/broken`, reply));
     HttpManager.timeoutMs = 150;

@@ -131,14 +131,6 @@ export function isAbortError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-/** Rejects when the signal fires: not every transport ends a stalled body on abort. */
-function rejectOnAbort(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    if (signal.aborted) reject(signal.reason);
-    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-  });
-}
-
 export class HttpManager {
   /** Time-out of one request; a setting so tests can shorten it. */
   static timeoutMs = requestTimeoutMs;
@@ -173,7 +165,14 @@ export class HttpManager {
       });
       reply = {
         statusCode: response.status,
-        body: await Promise.race([response.text(), rejectOnAbort(signal)]),
+        // The signal ends the body too: not every transport ends a stalled body on abort. The signal is
+        // this request's own (a time-out, or one made of the caller's and it), so its handler is free.
+        body: await new Promise<string>((resolve, reject) => {
+          const abort = () => reject(signal.reason);
+          if (signal.aborted) abort();
+          signal.onabort = abort;
+          response.text().then(resolve, reject);
+        }),
       };
     } catch {
       if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
