@@ -54,6 +54,10 @@ describe('snackBarBottom', () => {
 });
 
 describe('useSnackBarBottom', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('rises above the bottom actions of a screen opened while it shows, and comes down when they go', async () => {
     Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
     const { result } = renderHook(() => useSnackBarBottom());
@@ -64,6 +68,29 @@ describe('useSnackBarBottom', () => {
 
     next.parentElement!.setAttribute('aria-hidden', 'true');
     await waitFor(() => expect(result.current).toBe(16));
+  });
+
+  it('stands above the bottom actions drawn in the same commit as itself, before any frame', () => {
+    Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
+    // No frame comes: its place is right at the commit.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const atFoot = (el: HTMLButtonElement | null) => {
+      if (!el) return;
+      el.getBoundingClientRect = () => ({ top: 851, bottom: 899, height: 48, width: 100 }) as DOMRect;
+      el.checkVisibility = () => true;
+    };
+    let shown = 0;
+    function Probe() {
+      shown = useSnackBarBottom();
+      return null;
+    }
+    render(
+      <>
+        <button ref={atFoot}>PRÓXIMO</button>
+        <Probe />
+      </>,
+    );
+    expect(shown).toBe(72);
   });
 });
 

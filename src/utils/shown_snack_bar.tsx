@@ -1,5 +1,5 @@
 // One snack bar on screen; loaded with the first one shown.
-import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useLayoutEffect, useState, type ReactNode } from 'react';
 import Grow, { type GrowProps } from '@mui/material/Grow';
 import Snackbar from '@mui/material/Snackbar';
 
@@ -46,7 +46,9 @@ export function snackBarBottom(doc: Document = document): number {
  */
 export function useSnackBarBottom(): number {
   const [bottom, setBottom] = useState(() => snackBarBottom());
-  useEffect(() => {
+  // Measured again once the commit that drew it is in the page (what that commit changed counts), before
+  // the first frame: its grow has just laid the page out, so no frame of its entrance measures it.
+  useLayoutEffect(() => {
     let frame = 0;
     const place = () => {
       if (frame) return;
@@ -66,7 +68,7 @@ export function useSnackBarBottom(): number {
       attributeFilter: ['aria-hidden', 'inert', 'hidden', 'style', 'class'],
     });
     window.addEventListener('resize', place);
-    place();
+    setBottom(snackBarBottom());
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
