@@ -9,6 +9,7 @@ import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { preloadSideMenu } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
+import { nextTask } from '@/utils/when_idle';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
@@ -505,16 +506,23 @@ export const AppRouter = {
   /**
    * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
    * the home screen it opens, the side menu, and the dialog and snack bar machinery that say what went
-   * wrong. A first visit that loses the connection still has them.
+   * wrong. A first visit that loses the connection still has them. Resolves once every file is asked for.
    */
   async preloadPreSessionScreens(): Promise<void> {
-    await Promise.allSettled([
-      preloadDialogs(),
-      preloadSnackBars(),
-      userRegisterOffline.preload(),
-      home.preload(),
-      loadWithRetry(preloadSideMenu),
-    ]);
+    // One group a task, the offline entry and what tells of a failure first: asking for their fifty files at
+    // once was a task of a tenth of a second on a slow phone, and a tap now waits for the group in hand at
+    // most. None waits for another's files to arrive, so that all are on their way at once; a failure waits
+    // for the screen's opening.
+    for (const group of [
+      userRegisterOffline.preload,
+      preloadDialogs,
+      preloadSnackBars,
+      home.preload,
+      () => loadWithRetry(preloadSideMenu),
+    ]) {
+      group().catch(() => undefined);
+      await nextTask();
+    }
   },
 
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
