@@ -9,7 +9,6 @@ import { preloadDialogs } from '@/core/presentation/navigation/navigator_host';
 import { preloadSideMenu } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { preloadSnackBars } from '@/utils/snack_bar_messenger';
-import { nextTask } from '@/utils/when_idle';
 import { lazyScreen, loadWithRetry } from './lazy_screen';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
@@ -509,10 +508,11 @@ export const AppRouter = {
    * wrong. A first visit that loses the connection still has them. Resolves once every file is asked for.
    */
   async preloadPreSessionScreens(): Promise<void> {
-    // One group a task, the offline entry and what tells of a failure first: asking for their fifty files at
-    // once was a task of a tenth of a second on a slow phone, and a tap now waits for the group in hand at
-    // most. None waits for another's files to arrive, so that all are on their way at once; a failure waits
-    // for the screen's opening.
+    // One group a turn, the offline entry and what tells of a failure first: asking for their fifty files at
+    // once was a task of a tenth of a second on a slow phone. `scheduler.yield` lets a waiting tap go first
+    // and then resumes ahead of the page's other tasks, so that no group waits for another's files to
+    // arrive and all are on their way at once (where it is missing, the groups go in one task as before).
+    // A failure waits for the screen's opening.
     for (const group of [
       userRegisterOffline.preload,
       preloadDialogs,
@@ -521,7 +521,7 @@ export const AppRouter = {
       () => loadWithRetry(preloadSideMenu),
     ]) {
       group().catch(() => undefined);
-      await nextTask();
+      await (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.();
     }
   },
 

@@ -2,14 +2,10 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 
-// What each group of files asked for, in order; the task hops between groups are held by the test.
+// What each group of files asked for, in order; the turns between groups (`scheduler.yield`) are held by the test.
 const asked: string[] = [];
 const hops: Array<() => void> = [];
 
-vi.mock('@/utils/when_idle', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/when_idle')>()),
-  nextTask: () => new Promise<void>((resolve) => hops.push(resolve)),
-}));
 vi.mock('@/features/offline/presentation/screens/user_register_offline_screen', () => {
   asked.push('offline entry');
   return { UserRegisterOfflineScreen: () => null };
@@ -41,10 +37,12 @@ vi.mock('@/core/presentation/commom_widgets/base_components/custom_layout', asyn
 afterEach(() => {
   asked.length = 0;
   hops.length = 0;
+  vi.unstubAllGlobals();
 });
 
 describe('the files of the screens before a session', () => {
-  it('asks for one group a task, the offline entry first, none waiting for another, past a failed one', async () => {
+  it('asks for one group a turn, the offline entry first, none waiting for another, past a failed one', async () => {
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => hops.push(resolve)) });
     const done = AppRouter.preloadPreSessionScreens();
     await waitFor(() => expect(asked).toEqual(['offline entry']));
     // The snack bars' files never arrive and the dialogs' fail at once: the next groups go all the same.
@@ -58,5 +56,12 @@ describe('the files of the screens before a session', () => {
     await waitFor(() => expect(hops).toHaveLength(1));
     hops.shift()!();
     await expect(done).resolves.toBeUndefined();
+  });
+
+  // The screens' own files were asked for above and stay loaded: the other groups show that every one goes.
+  it('asks for every group in one go where the browser cannot yield', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    await AppRouter.preloadPreSessionScreens();
+    expect(asked).toEqual(expect.arrayContaining(['dialogs', 'snack bars', 'side menu']));
   });
 });
