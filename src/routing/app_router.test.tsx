@@ -92,7 +92,7 @@ describe('routes built by their own file', () => {
     // The file fills in the kit's pages when it loads.
     expect(sharedPages.instructionalMaterial).toBeNull();
     await fresh.preloadPreSessionScreens();
-    expect(sharedPages.instructionalMaterial).toBeTypeOf('function');
+    await waitFor(() => expect(sharedPages.instructionalMaterial).toBeTypeOf('function'));
   });
 });
 

@@ -101,18 +101,27 @@ export const AppRouter = {
 
   /**
    * Fetches, in the background, what the login screen leads to without a connection: the offline entry,
-   * the home screen it opens, the side menu, and the dialog and snack bar machinery that say what went
-   * wrong. A first visit that loses the connection still has them.
+   * the home screen it opens, the side menu, the dialog and snack bar machinery that say what went wrong,
+   * and the file that builds every other route. A first visit that loses the connection still has them.
+   * Resolves once every file is asked for.
    */
   async preloadPreSessionScreens(): Promise<void> {
-    await Promise.allSettled([
-      preloadDialogs(),
-      preloadSnackBars(),
-      userRegisterOffline.preload(),
-      home.preload(),
-      loadWithRetry(preloadSideMenu),
-      otherScreens.preload(),
-    ]);
+    // One group a turn, the offline entry and what tells of a failure first: asking for their fifty files at
+    // once was a task of a tenth of a second on a slow phone. `scheduler.yield` lets a waiting tap go first
+    // and then resumes ahead of the page's other tasks, so that no group waits for another's files to
+    // arrive and all are on their way at once (where it is missing, the groups go in one task as before).
+    // A failure waits for the screen's opening.
+    for (const group of [
+      userRegisterOffline.preload,
+      preloadDialogs,
+      preloadSnackBars,
+      home.preload,
+      () => loadWithRetry(preloadSideMenu),
+      otherScreens.preload,
+    ]) {
+      group().catch(() => undefined);
+      await (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.();
+    }
   },
 
   /** The screen name a route name opens ("LoginScreen" for every name outside the table). */
