@@ -7,6 +7,7 @@ import { AppNavigator, withName, type AppRoute, type RouteSettings } from '@/cor
 import { UnavailableScreen } from '@/core/presentation/screens/unavailable_screen';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { createContainer } from '@/utils/provider_container';
+import { routeScreens } from './route_screens';
 
 // The home screen's hub, profile load and connection probes are not what is tested here.
 vi.mock('@/features/home/presentation/home_screen', () => ({ HomeScreen: () => <p>Tela inicial</p> }));
@@ -55,6 +56,43 @@ describe('route table', () => {
     expect(nav.hasNamed('/pt/members')).toBe(false);
     nav.popUntil(withName('/apr/create'));
     expect(nav.entries).toHaveLength(2);
+  });
+});
+
+describe('routes built by their own file', () => {
+  // Built in the start-up file: the login and where it leads without that file.
+  const firstFile = ['/home', '/login', '/offline/user_register'];
+
+  it("every route name is built either in the start-up file or in the other routes' file, and only there", () => {
+    const elsewhere = Object.keys(routeScreens);
+    expect(elsewhere.filter((name) => firstFile.includes(name))).toEqual([]);
+    expect([...firstFile, ...elsewhere].sort()).toEqual([...names].sort());
+  });
+
+  it.each([
+    ['a signature page without a signatory', '/apr/signature/draw_signature', undefined, 'Assinatura'],
+    ['the record page with an argument of another kind', '/apr/multimedia', 'sim', 'Multimídia'],
+  ])("opens %s from the route's arguments", async (_case, name, args, title) => {
+    const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+    void nav.pushNamed('/home');
+    void nav.pushNamed(name, args);
+    render(
+      <Provider store={createContainer()}>
+        <NavigatorHost navigator={nav} />
+      </Provider>,
+    );
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText('Esta tela ainda não está disponível nesta versão.')).toBeInTheDocument();
+  });
+
+  it('is fetched with what the login leads to, right after the first paint', async () => {
+    vi.resetModules();
+    const { AppRouter: fresh } = await import('./app_router');
+    const { sharedPages } = await import('@/core/presentation/navigation/shared_pages');
+    // The file fills in the kit's pages when it loads.
+    expect(sharedPages.instructionalMaterial).toBeNull();
+    await fresh.preloadPreSessionScreens();
+    await waitFor(() => expect(sharedPages.instructionalMaterial).toBeTypeOf('function'));
   });
 });
 

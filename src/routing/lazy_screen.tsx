@@ -20,6 +20,11 @@ export async function loadWithRetry<T>(load: () => Promise<T>, delays: readonly 
   }
 }
 
+/** What a route shows while its screen's file loads. */
+export function RouteLoading() {
+  return <div role="progressbar" aria-label="Carregando" style={{ minHeight: '100dvh', background: '#10331C' }} />;
+}
+
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
 export interface LazyScreen<P> {
