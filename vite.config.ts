@@ -10,6 +10,7 @@ import { directStyleLookups } from './scripts/direct_style_lookups';
 import { lazyDefaultStorage } from './scripts/lazy_default_storage';
 import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
 import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
+import { eagerEntryCompile } from './scripts/eager_entry_compile';
 
 // The entry point follows the mode: "development" serves the local back-end's environment,
 // every other mode (staging, production) the staging entry point.
@@ -87,6 +88,7 @@ export default defineConfig(({ mode }) => ({
     repeatedPagePartsOnce(),
     directStyleLookups(),
     lazyDefaultStorage(),
+    eagerEntryCompile(),
     appLogLevelReader,
     VitePWA({
       strategies: 'injectManifest',
