@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { lockPortrait } from '@/platform/orientation';
@@ -57,6 +58,11 @@ beforeEach(() => {
     record('token store');
     prepare?.();
   });
+  const openBoxes = HiveInitialize.prototype.init;
+  vi.spyOn(HiveInitialize.prototype, 'init').mockImplementation(function (this: HiveInitialize) {
+    record('box store');
+    return openBoxes.call(this);
+  });
   vi.spyOn(AppRouter, 'preloadPreSessionScreens').mockImplementation(async () => void record('pre-session preload'));
   const frame = window.requestAnimationFrame.bind(window);
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -77,7 +83,7 @@ afterEach(() => {
 describe('bootstrap', () => {
   // Before the first screen's render only what it needs early: the connection check ("Entrar" waits for it) and,
   // when a token may be stored, its store. A frame, a timer or a refusal asked for before it would run
-  // ahead of the render's task; the lock waits for the page to be idle.
+  // ahead of the render's task; the lock and the box store's opening wait for the page to be idle.
   it.each([
     {
       given: 'no token stored',
@@ -112,7 +118,8 @@ describe('bootstrap', () => {
 
     for (const run of heldIdle.held!.splice(0)) run();
     await waitFor(() =>
-      expect(asked.filter((line) => line.startsWith('portrait lock'))).toEqual([
+      expect(asked.filter((line) => /^(portrait lock|box store)/.test(line)).sort()).toEqual([
+        'box store after the first screen',
         'portrait lock after the first screen',
       ]),
     );

@@ -16,8 +16,8 @@ import { AppRouter } from '@/routing/app_router';
 import { afterFirstPaint, whenIdle } from '@/utils/when_idle';
 
 /**
- * Start-up, in order: error handlers, app actions, token store (when a token may be stored) and box store
- * (neither awaited), environment, connection check, root; after the first paint the background loads.
+ * Start-up, in order: error handlers, app actions, token store (when a token may be stored, not awaited),
+ * environment, connection check, root; after the first paint the background loads, the box store once idle.
  */
 export function bootstrap(environment: EnvironmentType, options: { onContainer?: (store: Store) => void } = {}): void {
   installGlobalErrorHandlers();
@@ -25,8 +25,6 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
   // The token check at the login screen reads it first: open it now, beside the first render. With no
   // token stored the form shows at once, and the store is made ready for the sign-in once it is drawn.
   if (secureStorage.mayHold?.(tokenKey) ?? true) secureStorage.prepare?.();
-  // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
-  void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
   AppEnvironment.current = environment;
   const store = createContainer();
   uploadAfterSignIn(store);
@@ -44,6 +42,9 @@ export function bootstrap(environment: EnvironmentType, options: { onContainer?:
     secureStorage.prepare?.();
     void AppRouter.preloadPreSessionScreens();
     whenIdle(() => {
+      // The box store's opening answers in a task of its own: once idle, it comes after the first taps.
+      // Not awaited, and not fatal: every box access opens the store again and meets a failure itself.
+      void new HiveInitialize().init().catch((error: unknown) => console.warn('Box store not ready', error));
       // Its code too: a file that cannot be fetched (offline) only leaves the lock to the manifest.
       void import('@/platform/orientation').then(
         (m) => m.lockPortrait(),
