@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
 /** A source map's JSON for its code with one line put at the top. */
-export function mapWithLineOnTop(json: string): string {
+function mapWithLineOnTop(json: string): string {
   const map = JSON.parse(json) as { mappings: string };
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
