@@ -186,6 +186,7 @@ describe('the monitoring screen', () => {
     // finished, takes nothing away.
     await userEvent.click(await screen.findByRole('button', { name: 'REGISTRAR VIGILÂNCIA' }));
     await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
+    await waitFor(() => expect(reader.isDiscovering).toBe(true));
     act(() => reader.present([0x04, 0xa1]));
     await waitFor(() => expect(added).toHaveLength(1));
     expect(added[0]).toMatchObject({ isVigilance: true });

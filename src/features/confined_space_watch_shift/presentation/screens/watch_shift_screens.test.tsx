@@ -132,6 +132,8 @@ describe('the entry by card', () => {
     mount();
     await userEvent.click(await entryButton());
     await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
+    // The sheet shows before the reader listens: a card presented earlier would be missed.
+    await waitFor(() => expect(reader.isDiscovering).toBe(true));
   };
 
   it('sends the entry of a card accepted as it is', async () => {
@@ -192,6 +194,7 @@ describe('the exit by card', () => {
     const [mine] = await screen.findAllByRole('button', { name: 'SAÍDA' });
     await userEvent.click(mine!);
     await screen.findByRole('button', { name: 'ASSINAR MANUALMENTE' });
+    await waitFor(() => expect(reader.isDiscovering).toBe(true));
     act(() => reader.present([0x04, 0xb2]));
     await waitFor(() => expect(snack).toHaveBeenCalledWith(...message));
     expect(bodies.leave[0]).toMatchObject({ userId: sceneUserId, cardRegistration: '04:B2', signatureType: 'NFC' });
