@@ -15,7 +15,7 @@ export function eagerEntryCompile(): Plugin {
   return {
     name: 'pravento-eager-entry-compile',
     apply: 'build',
-    // Once the minifier (which drops comments) and the other plugins' edits are done, the map files made.
+    // Last: after the minifier (which drops comments), the other plugins' edits and the making of the map files.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
