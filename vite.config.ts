@@ -9,6 +9,7 @@ import { lazyBrotliDictionary } from './scripts/lazy_brotli_dictionary';
 import { directStyleLookups } from './scripts/direct_style_lookups';
 import { lazyDefaultStorage } from './scripts/lazy_default_storage';
 import { repeatedPagePartsOnce } from './scripts/repeated_page_parts';
+import { textStyleReadsOnce } from './scripts/text_style_reads';
 import { pdfWriterWorkerPlugins } from './scripts/pdf_writer_worker_plugins';
 import { eagerEntryCompile } from './scripts/eager_entry_compile';
 
@@ -87,6 +88,7 @@ export default defineConfig(({ mode }) => ({
     lazyBrotliDictionary(),
     repeatedPagePartsOnce(),
     directStyleLookups(),
+    textStyleReadsOnce(),
     lazyDefaultStorage(),
     eagerEntryCompile(),
     appLogLevelReader,

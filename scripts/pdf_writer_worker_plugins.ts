@@ -4,9 +4,11 @@ import type { Plugin } from 'vite';
 import { directStyleLookups } from './direct_style_lookups';
 import { pdfWriterSources } from './pdf_writer_sources';
 import { repeatedPagePartsOnce } from './repeated_page_parts';
+import { textStyleReadsOnce } from './text_style_reads';
 
 export const pdfWriterWorkerPlugins = (): Plugin[] => [
   pdfWriterSources(),
   repeatedPagePartsOnce(),
   directStyleLookups(),
+  textStyleReadsOnce(),
 ];

@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
 import { pngOf, readPdfText } from '@/test/pdf_text';
-import { compressPdfStreams } from './pdf_streams';
+import { compressPdfStreams, zlibDeflate } from './pdf_streams';
 import { writePdf } from './pdf_writer';
 
 const text = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
@@ -102,5 +102,19 @@ describe('compressPdfStreams', () => {
   it('leaves the PDF uncompressed and whole when the compressor fails', async () => {
     const plain = await writePdf({ ...definition, compress: false });
     await expect(compressPdfStreams(plain, () => Promise.reject(new Error('sem zlib')))).resolves.toBe(plain);
+  });
+});
+
+describe('zlibDeflate', () => {
+  // Bytes of every value that repeat little, longer than one chunk of a stream, and a view inside a buffer.
+  const varied = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919 + (i >> 9)) & 0xff);
+  it.each([
+    ['no bytes', new Uint8Array(0)],
+    ['a page of operators', new TextEncoder().encode('BT\n/F1 8 Tf\n[<4954454d> 0] TJ\nET\n'.repeat(500))],
+    ['bytes of every value', varied],
+    ['a view inside a larger buffer', varied.subarray(1000, 90_000)],
+  ])('inflates back to its input: %s', async (_name, bytes) => {
+    const packed = await zlibDeflate(bytes);
+    expect(Buffer.from(inflateSync(packed)).equals(Buffer.from(bytes))).toBe(true);
   });
 });

@@ -5,8 +5,13 @@
 
 /** zlib-wrapped deflate (what a PDF's /FlateDecode reads), by the platform's own compressor. */
 export async function zlibDeflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  // The bytes written straight into the compressor: a Blob around them cost a long document a tenth of its
+  // writing. A failure of the writes shows in the read.
+  const stream = new CompressionStream('deflate');
+  const input = stream.writable.getWriter();
+  input.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  input.close().catch(() => undefined);
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
 }
 
 const latin1 = new TextDecoder('latin1');

@@ -55,6 +55,40 @@ describe("the writer's shortcuts", () => {
     }
   });
 
+  // A stand-in of the library's reference: a text chunk is written as its characters' low bytes and a line
+  // break, bytes as they are. Each case has a class of its own, shortcut from its second reference on.
+  const referenceClass = () =>
+    class Reference {
+      buffer: Uint8Array[] = [];
+      data = {};
+      write(chunk: unknown) {
+        const text = `${chunk as string}\n`;
+        this.buffer.push(
+          chunk instanceof Uint8Array ? chunk : Uint8Array.from(text.split(''), (c) => c.charCodeAt(0) & 0xff),
+        );
+      }
+      finalize() {}
+      bytes() {
+        return Buffer.concat(this.buffer);
+      }
+    };
+  it.each([
+    ['operators in ASCII', ['q', '1 0 0 -1 0 595.28 cm', 'BT', '[<4954454d> 0] TJ', 'ET', 'Q']],
+    ['text beyond ASCII', ['BT', '(Análise ÿ)', 'Tj', 'ET']],
+    ['text around bytes', ['q', new Uint8Array([0, 255, 10, 128]), 'Q', 'ação', new Uint8Array([7])]],
+    ['characters beyond one byte', ['(\u20ac \u{1F600})', 'Tj']],
+  ])('keep what a reference writes: %s', async (_name, chunks) => {
+    const Reference = referenceClass();
+    const writeAll = (ref: InstanceType<typeof Reference>) => {
+      for (const chunk of chunks) ref.write(chunk);
+      ref.finalize();
+      return ref.bytes();
+    };
+    const expected = writeAll(new Reference());
+    await cacheWriterWork({ pdfDocumentPromise: Promise.resolve({ _root: new Reference() }) });
+    expect(writeAll(new Reference()).equals(expected)).toBe(true);
+  });
+
   it.each([
     null,
     {},

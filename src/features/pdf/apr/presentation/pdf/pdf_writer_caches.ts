@@ -26,6 +26,7 @@ interface ReferenceLike {
 export const maxCachedWords = 50_000;
 
 const tuned = new WeakSet<object>();
+const ascii = new TextEncoder();
 
 function isStandardFont(value: unknown): value is StandardFontLike {
   const font = value as Partial<StandardFontLike> | null;
@@ -91,12 +92,18 @@ function batchTextWrites(prototype: ReferenceLike): void {
   const finalize = prototype.finalize;
   const pending = new WeakMap<object, string[]>();
   // The library ends each text chunk with a line break: the kept texts joined by one, and the last one
-  // given to it, make the same bytes.
+  // given to it, make the same bytes. The library takes each character's low byte; text in ASCII alone
+  // (a page's operators are) is its own UTF-8, which the platform's encoder makes at once.
   const flush = (ref: ReferenceLike) => {
     const texts = pending.get(ref);
     if (!texts) return;
     pending.delete(ref);
-    write.call(ref, texts.join('\n'));
+    texts.push('');
+    const text = texts.join('\n');
+    const bytes = ascii.encode(text);
+    // Any other character takes more than one byte in UTF-8.
+    if (bytes.length === text.length) write.call(ref, bytes);
+    else write.call(ref, text.slice(0, -1));
   };
   prototype.write = function (this: ReferenceLike, chunk: unknown) {
     if (chunk instanceof Uint8Array) {

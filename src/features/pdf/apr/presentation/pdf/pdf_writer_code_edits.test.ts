@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The writer's code as the app's build changes it (header and footer parts laid out once, style reads
-// without a push for words without a named style) writes the same bytes as the unchanged writer.
+// without a push for words without a named style, the style stack read once per text) writes the same
+// bytes as the unchanged writer.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -17,6 +18,7 @@ import { setUpPdfMake, writePdfWith, type PdfMake } from './pdf_write';
 import { logoSvgForTests, pngOf } from '@/test/pdf_text';
 import { withDirectStyleLookups } from '../../../../../../scripts/direct_style_lookups';
 import { withRepeatedPagePartsOnce } from '../../../../../../scripts/repeated_page_parts';
+import { withTextStyleReadsOnce } from '../../../../../../scripts/text_style_reads';
 
 const require = createRequire(import.meta.url);
 const bundle = readFileSync(require.resolve('pdfmake/build/pdfmake.js'), 'utf8');
@@ -112,6 +114,46 @@ function namedStyles(): TDocumentDefinitions {
   };
 }
 
+/** Runs of text with values of their own (over a cell's, a table's and the default style) beside bare ones. */
+function runsWithOwnStyles(): TDocumentDefinitions {
+  return {
+    defaultStyle: { font: 'Helvetica', fontSize: 8, lineHeight: 1.2 },
+    styles: { cell: { color: '#555555', characterSpacing: 0.5 } },
+    content: [
+      {
+        style: 'cell',
+        fontSize: 10,
+        table: {
+          widths: [120, '*'],
+          body: [
+            [
+              {
+                text: [
+                  'Válvula ',
+                  { text: 'aberta', bold: true, fontSize: 12 },
+                  ' e travada ',
+                  { text: 'AV', opacity: 0.5 },
+                ],
+              },
+              {
+                text: [
+                  { text: 'Sublinhado ', decoration: 'underline', color: 'red' },
+                  'comum ',
+                  { text: 'alto', sup: true },
+                  { text: ' à direita com espaços   ', preserveTrailingSpaces: true },
+                ],
+                alignment: 'right',
+                characterSpacing: 0,
+              },
+            ],
+          ],
+        },
+      },
+      { text: ['  recuo ', { text: 'sem quebra de linha alguma', noWrap: true }], leadingIndent: 12 },
+    ],
+  };
+}
+
 const latin1 = new TextDecoder('latin1');
 const edited = (...edits: Array<(code: string) => string | null>) =>
   edits.reduce((code, edit) => edit(code) ?? '', bundle);
@@ -122,6 +164,8 @@ describe("the writer's code as the build changes it", () => {
     ['header and footer parts laid out once', writerOf(edited(withRepeatedPagePartsOnce))],
     ['direct style reads', writerOf(edited(withDirectStyleLookups))],
     ['both', writerOf(edited(withRepeatedPagePartsOnce, withDirectStyleLookups))],
+    ['the style stack read once per text', writerOf(edited(withTextStyleReadsOnce))],
+    ['all three', writerOf(edited(withRepeatedPagePartsOnce, withDirectStyleLookups, withTextStyleReadsOnce))],
   ];
   const at = new Date(2024, 2, 5, 10, 30);
   const write = async (pdfMake: PdfMake, definition: TDocumentDefinitions) =>
@@ -134,6 +178,7 @@ describe("the writer's code as the build changes it", () => {
     ['pages of two sizes', pagesOfTwoSizes],
     ['a header taller than its place', headerTooTall],
     ['named styles', namedStyles],
+    ['runs with their own styles', runsWithOwnStyles],
   ])('writes the same bytes (%s)', async (_, make) => {
     const before = await write(plain, make());
     for (const [name, writer] of writers) expect(await write(writer, make()), name).toBe(before);

@@ -91,6 +91,7 @@ describe('the writer built from its sources', () => {
   it('carries the layout edits of the worker build', () => {
     expect(builtCode).toContain('pageNodeGetter.layoutParts ? layOutSamePart(');
     expect(builtCode).toContain('else value = styleContextStack.getProperty(property);');
+    expect(builtCode).toContain('styleOfWord(item, ');
   });
 
   it.each(documents)('writes the bytes of the bundled writer: %s', async (_name, make) => {
