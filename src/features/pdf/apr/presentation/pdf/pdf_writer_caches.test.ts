@@ -72,21 +72,26 @@ describe("the writer's shortcuts", () => {
         return Buffer.concat(this.buffer);
       }
     };
+  // Chunk i goes to reference i % references: several take text in turn, as a page and its resources may.
   it.each([
-    ['operators in ASCII', ['q', '1 0 0 -1 0 595.28 cm', 'BT', '[<4954454d> 0] TJ', 'ET', 'Q']],
-    ['text beyond ASCII', ['BT', '(Análise ÿ)', 'Tj', 'ET']],
-    ['text around bytes', ['q', new Uint8Array([0, 255, 10, 128]), 'Q', 'ação', new Uint8Array([7])]],
-    ['characters beyond one byte', ['(\u20ac \u{1F600})', 'Tj']],
-  ])('keep what a reference writes: %s', async (_name, chunks) => {
+    ['operators in ASCII', 1, ['q', '1 0 0 -1 0 595.28 cm', 'BT', '[<4954454d> 0] TJ', 'ET', 'Q']],
+    ['text beyond ASCII', 1, ['BT', '(Análise ÿ)', 'Tj', 'ET']],
+    ['text around bytes', 1, ['q', new Uint8Array([0, 255, 10, 128]), 'Q', 'ação', new Uint8Array([7])]],
+    ['characters beyond one byte', 1, ['(\u20ac \u{1F600})', 'Tj']],
+    ['two references in turn', 2, ['q', 'BT', 'Q', new Uint8Array([1, 2]), 'ET', 'ação', 'f', 'S']],
+  ])('keep what a reference writes: %s', async (_name, references, chunks) => {
     const Reference = referenceClass();
-    const writeAll = (ref: InstanceType<typeof Reference>) => {
-      for (const chunk of chunks) ref.write(chunk);
-      ref.finalize();
-      return ref.bytes();
+    const writeAll = (refs: Array<InstanceType<typeof Reference>>) => {
+      chunks.forEach((chunk, i) => refs[i % refs.length].write(chunk));
+      return refs.map((ref) => {
+        ref.finalize();
+        return ref.bytes();
+      });
     };
-    const expected = writeAll(new Reference());
+    const make = () => Array.from({ length: references }, () => new Reference());
+    const expected = writeAll(make());
     await cacheWriterWork({ pdfDocumentPromise: Promise.resolve({ _root: new Reference() }) });
-    expect(writeAll(new Reference()).equals(expected)).toBe(true);
+    expect(writeAll(make())).toEqual(expected);
   });
 
   it.each([

@@ -90,34 +90,37 @@ function batchTextWrites(prototype: ReferenceLike): void {
   tuned.add(prototype);
   const write = prototype.write;
   const finalize = prototype.finalize;
-  const pending = new WeakMap<object, string[]>();
-  // The library ends each text chunk with a line break: the kept texts joined by one, and the last one
-  // given to it, make the same bytes. The library takes each character's low byte; text in ASCII alone
-  // (a page's operators are) is its own UTF-8, which the platform's encoder makes at once.
-  const flush = (ref: ReferenceLike) => {
-    const texts = pending.get(ref);
-    if (!texts) return;
-    pending.delete(ref);
-    texts.push('');
-    const text = texts.join('\n');
-    const bytes = ascii.encode(text);
+  // One reference takes text at a time (a page's contents while the page is drawn): its text is kept as
+  // one string, and given to it when another one takes text, when bytes come, or at its end. The library
+  // ends each text chunk with a line break: the kept text without its last one makes the same bytes. The
+  // library takes each character's low byte; text in ASCII alone (a page's operators are) is its own
+  // UTF-8, which the platform's encoder makes at once.
+  let open: ReferenceLike | null = null;
+  let text = '';
+  const flush = () => {
+    const ref = open;
+    if (!ref) return;
+    const kept = text;
+    [open, text] = [null, ''];
+    const bytes = ascii.encode(kept);
     // Any other character takes more than one byte in UTF-8.
-    if (bytes.length === text.length) write.call(ref, bytes);
-    else write.call(ref, text.slice(0, -1));
+    if (bytes.length === kept.length) write.call(ref, bytes);
+    else write.call(ref, kept.slice(0, -1));
   };
   prototype.write = function (this: ReferenceLike, chunk: unknown) {
     if (chunk instanceof Uint8Array) {
-      flush(this);
+      if (open === this) flush();
       write.call(this, chunk);
       return;
     }
-    const texts = pending.get(this);
-    const text = `${chunk as string}`;
-    if (texts) texts.push(text);
-    else pending.set(this, [text]);
+    if (open !== this) {
+      flush();
+      open = this;
+    }
+    text += `${chunk as string}\n`;
   };
   prototype.finalize = function (this: ReferenceLike) {
-    flush(this);
+    if (open === this) flush();
     finalize.call(this);
   };
 }
