@@ -95,32 +95,30 @@ function batchTextWrites(prototype: ReferenceLike): void {
   // ends each text chunk with a line break: the kept text without its last one makes the same bytes. The
   // library takes each character's low byte; text in ASCII alone (a page's operators are) is its own
   // UTF-8, which the platform's encoder makes at once.
-  let open: ReferenceLike | null = null;
-  let text = '';
+  const open: { ref: ReferenceLike | null; text: string } = { ref: null, text: '' };
   const flush = () => {
-    const ref = open;
+    const { ref, text } = open;
     if (!ref) return;
-    const kept = text;
-    [open, text] = [null, ''];
-    const bytes = ascii.encode(kept);
+    [open.ref, open.text] = [null, ''];
+    const bytes = ascii.encode(text);
     // Any other character takes more than one byte in UTF-8.
-    if (bytes.length === kept.length) write.call(ref, bytes);
-    else write.call(ref, kept.slice(0, -1));
+    if (bytes.length === text.length) write.call(ref, bytes);
+    else write.call(ref, text.slice(0, -1));
   };
   prototype.write = function (this: ReferenceLike, chunk: unknown) {
     if (chunk instanceof Uint8Array) {
-      if (open === this) flush();
+      if (open.ref === this) flush();
       write.call(this, chunk);
       return;
     }
-    if (open !== this) {
+    if (open.ref !== this) {
       flush();
-      open = this;
+      open.ref = this;
     }
-    text += `${chunk as string}\n`;
+    open.text += `${chunk as string}\n`;
   };
   prototype.finalize = function (this: ReferenceLike) {
-    if (open === this) flush();
+    if (open.ref === this) flush();
     finalize.call(this);
   };
 }
