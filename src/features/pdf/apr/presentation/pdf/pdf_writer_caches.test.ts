@@ -1,14 +1,15 @@
 // @vitest-environment node
-// The writer's shortcuts (word widths kept per font, a page's operators turned into bytes at once) change
-// nothing in what it writes: the first document of a writer is written without them, every later one with.
+// The writer's shortcuts (word widths kept per font, a page's operators turned into bytes at once, colours
+// read once) change nothing in what it writes: the first document of a writer is written without them,
+// every later one with.
 import { describe, expect, it } from 'vitest';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { freshPdfWriter } from '@/test/fresh_pdf_writer';
 import { logoSvgForTests, pngOf } from '@/test/pdf_text';
 import { aprPdfDocument } from './apr_pdf_document';
 import { sampleAprDomain } from './apr_pdf_sample';
-import { loadPdfWriter } from './pdf_writer';
 import { cacheWriterWork } from './pdf_writer_caches';
-import { writePdfWith } from './pdf_write';
+import { writePdfWith, type PdfMake } from './pdf_write';
 
 const latin1 = new TextDecoder('latin1');
 
@@ -35,22 +36,51 @@ function documents(): Array<[string, () => TDocumentDefinitions]> {
         ],
       }),
     ],
+    [
+      'colours as hex codes, short ones, names in any case and unknown names, on text, fills and lines',
+      () => ({
+        defaultStyle: { font: 'Helvetica', fontSize: 9 },
+        content: [
+          { text: 'Curta', color: '#abc' },
+          { text: 'Nome', color: 'Red' },
+          { text: 'Desconhecida', color: 'nenhuma' },
+          { text: 'Fundo', background: '#EDEDED', color: 'red' },
+          {
+            canvas: [
+              { type: 'rect', x: 0, y: 0, w: 50, h: 10, color: 'blue', lineColor: '#000' },
+              { type: 'line', x1: 0, y1: 12, x2: 40, y2: 12, lineColor: 'navy' },
+            ],
+          },
+          {
+            table: {
+              body: [
+                [
+                  { text: 'a', fillColor: '#EDEDED' },
+                  { text: 'b', fillColor: 'green', fillOpacity: 0.5 },
+                ],
+              ],
+            },
+          },
+        ],
+      }),
+    ],
   ];
 }
 
 describe("the writer's shortcuts", () => {
   it('write the same bytes as the writer without them', async () => {
-    const pdfMake = await loadPdfWriter();
     // Uncompressed: the pages' operators compared as they were written.
     // Written at one moment: the date is the only thing the writing itself adds.
     const at = new Date(2024, 2, 5, 10, 30);
-    const write = async (definition: TDocumentDefinitions) =>
+    const write = async (pdfMake: PdfMake, definition: TDocumentDefinitions) =>
       latin1.decode(
         await writePdfWith(pdfMake, { ...definition, info: { ...definition.info, creationDate: at }, compress: false }),
       );
     for (const [name, make] of documents()) {
-      const first = await write(make());
-      const again = await write(make());
+      // A writer of its own for each document: its first is written without the shortcuts.
+      const pdfMake = freshPdfWriter();
+      const first = await write(pdfMake, make());
+      const again = await write(pdfMake, make());
       expect(again, name).toBe(first);
     }
   });

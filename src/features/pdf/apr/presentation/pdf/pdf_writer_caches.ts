@@ -6,8 +6,12 @@
 //   words' widths (at 1000 units, scaled as the library scales them). Drawing a word encodes it glyph by
 //   glyph with the same kerning: each font keeps its words' encodings too (their readers only read them).
 // - Every drawing operator of a page is turned into its own small byte array, and the page's arrays
-//   joined at its end: the operators are kept as text and turned into bytes once, at the next binary
+//   joined at its end: the operators are kept as one text and turned into bytes once, at the next binary
 //   write or at the end.
+// - A colour given as text is read into its values (and those printed) each time it is set, twice for
+//   every word drawn: a colour that reads as values (a hex code or a colour's name, the same in every
+//   document) keeps them and their text. Any other (a document's spot colour, an unknown name) is read as
+//   before.
 
 interface StandardFontLike {
   font: { glyphWidths: object };
@@ -20,6 +24,14 @@ interface ReferenceLike {
   data: object;
   write(chunk: unknown): void;
   finalize(): void;
+}
+
+interface ColorDocumentLike {
+  _normalizeColor(color: unknown): unknown;
+  _setColorCore(color: unknown, stroke: boolean): boolean;
+  _setColorSpace(space: string, stroke: boolean): unknown;
+  _getColorSpace(color: unknown): string;
+  addContent(data: string): unknown;
 }
 
 /** At most this many words per font are kept (a safety bound for a very long document of distinct words). */
@@ -123,6 +135,53 @@ function batchTextWrites(prototype: ReferenceLike): void {
   };
 }
 
+const colorMethods = ['_normalizeColor', '_setColorCore', '_setColorSpace', '_getColorSpace', 'addContent'] as const;
+
+/** The class in the document's chain that owns its colour methods, when it has them all. */
+function colorOwner(doc: unknown): ColorDocumentLike | null {
+  if (typeof doc !== 'object' || doc === null) return null;
+  for (let owner = Object.getPrototypeOf(doc) as object | null; owner; owner = Object.getPrototypeOf(owner)) {
+    if (!Object.prototype.hasOwnProperty.call(owner, '_setColorCore')) continue;
+    const methods = owner as Partial<Record<(typeof colorMethods)[number], unknown>>;
+    const whole = colorMethods.every((name) => typeof (doc as typeof methods)[name] === 'function');
+    return whole && typeof methods._normalizeColor === 'function' ? (owner as ColorDocumentLike) : null;
+  }
+  return null;
+}
+
+/** At most this many colours are kept. */
+const maxCachedColors = 1000;
+
+function cacheColors(prototype: ColorDocumentLike): void {
+  if (tuned.has(prototype)) return;
+  tuned.add(prototype);
+  const normalize = prototype._normalizeColor;
+  const setColorCore = prototype._setColorCore;
+  const known = new Map<string, { values: unknown[]; space: string; text: string }>();
+  const valuesOf = (doc: ColorDocumentLike, color: string) => {
+    const kept = known.get(color);
+    if (kept || known.size >= maxCachedColors) return kept ?? null;
+    const values = normalize.call(doc, color);
+    // A spot colour reads as an object of its document, an unknown name as null.
+    if (!Array.isArray(values)) return null;
+    const entry = { values, space: doc._getColorSpace(values), text: values.join(' ') };
+    known.set(color, entry);
+    return entry;
+  };
+  prototype._normalizeColor = function (this: ColorDocumentLike, color: unknown) {
+    const entry = typeof color === 'string' ? valuesOf(this, color) : null;
+    // Each read gets its own copy, as each read of the library makes one.
+    return entry ? entry.values.slice() : normalize.call(this, color);
+  };
+  prototype._setColorCore = function (this: ColorDocumentLike, color: unknown, stroke: boolean) {
+    const entry = typeof color === 'string' ? valuesOf(this, color) : null;
+    if (!entry) return setColorCore.call(this, color, stroke);
+    this._setColorSpace(entry.space, stroke);
+    this.addContent(`${entry.text} ${stroke ? 'SCN' : 'scn'}`);
+    return true;
+  };
+}
+
 interface WrittenDocument {
   fontCache?: Record<string, Record<string, unknown>>;
   _root?: unknown;
@@ -137,4 +196,6 @@ export async function cacheWriterWork(output: unknown): Promise<void> {
     for (const font of Object.values(family)) if (isStandardFont(font)) cacheWordWidths(Object.getPrototypeOf(font));
   }
   if (isReference(doc._root)) batchTextWrites(Object.getPrototypeOf(doc._root));
+  const colors = colorOwner(doc);
+  if (colors) cacheColors(colors);
 }

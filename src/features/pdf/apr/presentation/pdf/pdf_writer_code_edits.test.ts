@@ -2,10 +2,7 @@
 // The writer's code as the app's build changes it (header and footer parts laid out once, style reads
 // without a push for words without a named style, the style stack read once per text) writes the same
 // bytes as the unchanged writer.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { AprDomain } from '@/features/apr/domain/apr_domain';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
@@ -14,21 +11,12 @@ import { UserSignature } from '@/features/signature/domain/user_signature';
 import { aprPdfDocument } from './apr_pdf_document';
 import { sampleAprDomain } from './apr_pdf_sample';
 import { everyPage, pageFooter } from './pdf_portable';
-import { setUpPdfMake, writePdfWith, type PdfMake } from './pdf_write';
+import { writePdfWith, type PdfMake } from './pdf_write';
+import { freshPdfWriter as writerOf, pdfWriterBundle as bundle } from '@/test/fresh_pdf_writer';
 import { logoSvgForTests, pngOf } from '@/test/pdf_text';
 import { withDirectStyleLookups } from '../../../../../../scripts/direct_style_lookups';
 import { withRepeatedPagePartsOnce } from '../../../../../../scripts/repeated_page_parts';
 import { withTextStyleReadsOnce } from '../../../../../../scripts/text_style_reads';
-
-const require = createRequire(import.meta.url);
-const bundle = readFileSync(require.resolve('pdfmake/build/pdfmake.js'), 'utf8');
-
-/** A writer of its own from the bundle's code (the tests' usual import is the unchanged bundle). */
-function writerOf(code: string): PdfMake {
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', code)(module, module.exports, require);
-  return setUpPdfMake(module.exports, helvetica);
-}
 
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const signed = new Date(2024, 1, 10);
