@@ -22,25 +22,38 @@ interface Entry {
   offset: number;
 }
 
+/** The PDF's text from a place, of at most the given length (the rest of it by default). */
+type TextAt = (from: number, length?: number) => string;
+
 /** The objects' offsets from the cross-reference table at the end, or null when it is not a simple one. */
-function crossReference(text: string): { entries: Entry[]; count: number; xrefAt: number; trailer: string } | null {
-  const tail = /startxref\n(\d+)\n%%EOF\n?$/.exec(text);
+function crossReference(
+  size: number,
+  textAt: TextAt,
+): { entries: Entry[]; count: number; xrefAt: number; trailer: string } | null {
+  // The end alone: its last line says where the table starts.
+  const tailFrom = Math.max(0, size - 64);
+  const tail = /startxref\n(\d+)\n%%EOF\n?$/.exec(textAt(tailFrom));
   if (!tail) return null;
+  const tailAt = tailFrom + tail.index;
   const xrefAt = Number(tail[1]);
-  const head = /^xref\n0 (\d+)\n/.exec(text.slice(xrefAt, xrefAt + 32));
+  // The table and the trailer, read as one text from the first of the two places.
+  const from = Math.min(xrefAt, tailAt);
+  const end = textAt(from);
+  const slice = (start: number, stop: number) => end.slice(start - from, Math.max(start, stop) - from);
+  const head = /^xref\n0 (\d+)\n/.exec(slice(xrefAt, xrefAt + 32));
   if (!head) return null;
   const count = Number(head[1]);
   const tableAt = xrefAt + head[0].length;
   const entries: Entry[] = [];
   for (let id = 0; id < count; id++) {
-    const line = text.slice(tableAt + id * 20, tableAt + id * 20 + 20);
+    const line = slice(tableAt + id * 20, tableAt + id * 20 + 20);
     const entry = /^(\d{10}) (\d{5}) ([nf]) \n$/.exec(line);
     if (!entry) return null;
     if (entry[3] === 'n') entries.push({ id, offset: Number(entry[1]) });
   }
   const trailerAt = tableAt + count * 20;
-  if (!text.startsWith('trailer\n', trailerAt)) return null;
-  return { entries, count, xrefAt, trailer: text.slice(trailerAt, tail.index) };
+  if (!slice(trailerAt, trailerAt + 8).startsWith('trailer\n')) return null;
+  return { entries, count, xrefAt, trailer: slice(trailerAt, tailAt) };
 }
 
 /**
@@ -51,8 +64,10 @@ export async function compressPdfStreams(
   pdf: Uint8Array,
   deflate: (bytes: Uint8Array) => Promise<Uint8Array> = zlibDeflate,
 ): Promise<Uint8Array> {
-  const text = latin1.decode(pdf);
-  const table = crossReference(text);
+  // Only the places the layout is read from are decoded, not the whole document.
+  const textAt: TextAt = (from, length = pdf.length) =>
+    latin1.decode(pdf.subarray(Math.min(from, pdf.length), Math.min(from + length, pdf.length)));
+  const table = crossReference(pdf.length, textAt);
   if (!table) return pdf;
   const objects = [...table.entries].sort((a, b) => a.offset - b.offset);
   const headerEnd = objects.length ? objects[0].offset : table.xrefAt;
@@ -62,16 +77,15 @@ export async function compressPdfStreams(
   for (let i = 0; i < objects.length; i++) {
     const { id, offset } = objects[i];
     const end = i + 1 < objects.length ? objects[i + 1].offset : table.xrefAt;
-    if (offset !== at || end < offset || !text.startsWith(`${id} 0 obj\n`, offset)) return pdf;
-    at = end;
     const prefix = `${id} 0 obj\n<<\n/Length `;
-    const stream = text.startsWith(prefix, offset)
-      ? /^(\d+)\n>>\nstream\n/.exec(text.slice(offset + prefix.length, offset + prefix.length + 32))
-      : null;
+    const head = textAt(offset, prefix.length + 32);
+    if (offset !== at || end < offset || !head.startsWith(`${id} 0 obj\n`)) return pdf;
+    at = end;
+    const stream = head.startsWith(prefix) ? /^(\d+)\n>>\nstream\n/.exec(head.slice(prefix.length)) : null;
     const dataAt = stream ? offset + prefix.length + stream[0].length : -1;
     const length = stream ? Number(stream[1]) : -1;
     const closing = '\nendstream\nendobj\n';
-    if (!stream || dataAt + length + closing.length !== end || !text.startsWith(closing, dataAt + length)) {
+    if (!stream || dataAt + length + closing.length !== end || textAt(dataAt + length, closing.length) !== closing) {
       parts.push(pdf.subarray(offset, end));
       continue;
     }
