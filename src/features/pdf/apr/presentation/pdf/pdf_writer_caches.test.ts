@@ -37,6 +37,29 @@ function documents(): Array<[string, () => TDocumentDefinitions]> {
       }),
     ],
     [
+      'runs with links, decorations and spacing of their own beside plain ones, and blank runs',
+      () => ({
+        defaultStyle: { font: 'Helvetica', fontSize: 9 },
+        content: [
+          {
+            text: [
+              'Plano ',
+              { text: 'ligação', link: 'https://exemplo.invalid/' },
+              ' e ',
+              { text: 'página', linkToPage: 1 },
+            ],
+          },
+          { text: 'Sublinhado', decoration: 'underline' },
+          { text: 'Riscado', decoration: 'lineThrough', color: '#9E9E9E' },
+          { text: 'Espaçado', characterSpacing: 2 },
+          { text: ['x', { text: '2', sup: true }, ' e ', { text: 'i', sub: true }] },
+          { text: 'Oblíqua', italics: true, bold: true },
+          { text: '   ' },
+          { text: 'AV To Wa '.repeat(20), alignment: 'justify' },
+        ],
+      }),
+    ],
+    [
       'colours as hex codes, short ones, names in any case and unknown names, on text, fills and lines',
       () => ({
         defaultStyle: { font: 'Helvetica', fontSize: 9 },

@@ -12,6 +12,10 @@
 //   every word drawn: a colour that reads as values (a hex code or a colour's name, the same in every
 //   document) keeps them and their text. Any other (a document's spot colour, an unknown name) is read as
 //   before.
+// - Drawing a run of text in a standard font without options of its own (no width, spacing, link,
+//   decoration, slant or outline, the usual baseline) writes its place and then its glyphs and kerning,
+//   which the run's text alone decides: each font keeps its runs' glyph operators, and the run is drawn
+//   with the library's very operators around them. Any other run is drawn as before.
 
 interface StandardFontLike {
   font: { glyphWidths: object };
@@ -37,7 +41,19 @@ interface ColorDocumentLike {
 /** At most this many words per font are kept (a safety bound for a very long document of distinct words). */
 export const maxCachedWords = 50_000;
 
-const tuned = new WeakSet<object>();
+// The classes each shortcut is on: one class may take several (the document's colours and its text).
+const tuned = {
+  fonts: new WeakSet<object>(),
+  references: new WeakSet<object>(),
+  colors: new WeakSet<object>(),
+  runs: new WeakSet<object>(),
+};
+/** Puts a shortcut on a class once: false when it is on already. */
+function firstTime(kind: keyof typeof tuned, prototype: object): boolean {
+  if (tuned[kind].has(prototype)) return false;
+  tuned[kind].add(prototype);
+  return true;
+}
 const ascii = new TextEncoder();
 
 function isStandardFont(value: unknown): value is StandardFontLike {
@@ -54,8 +70,7 @@ function isStandardFont(value: unknown): value is StandardFontLike {
 }
 
 function cacheWordWidths(prototype: StandardFontLike): void {
-  if (tuned.has(prototype)) return;
-  tuned.add(prototype);
+  if (!firstTime('fonts', prototype)) return;
   const measure = prototype.widthOfString;
   const widths = new WeakMap<object, Map<string, number>>();
   prototype.widthOfString = function (this: StandardFontLike, text: string, size: number, features?: unknown) {
@@ -98,8 +113,7 @@ function isReference(value: unknown): value is ReferenceLike {
 }
 
 function batchTextWrites(prototype: ReferenceLike): void {
-  if (tuned.has(prototype)) return;
-  tuned.add(prototype);
+  if (!firstTime('references', prototype)) return;
   const write = prototype.write;
   const finalize = prototype.finalize;
   // One reference takes text at a time (a page's contents while the page is drawn): its text is kept as
@@ -153,8 +167,7 @@ function colorOwner(doc: unknown): ColorDocumentLike | null {
 const maxCachedColors = 1000;
 
 function cacheColors(prototype: ColorDocumentLike): void {
-  if (tuned.has(prototype)) return;
-  tuned.add(prototype);
+  if (!firstTime('colors', prototype)) return;
   const normalize = prototype._normalizeColor;
   const setColorCore = prototype._setColorCore;
   const known = new Map<string, { values: unknown[]; space: string; text: string }>();
@@ -182,6 +195,141 @@ function cacheColors(prototype: ColorDocumentLike): void {
   };
 }
 
+interface EncodedRun {
+  ascender: number;
+  id: string;
+  ref(): unknown;
+  encode(text: string, features?: unknown): unknown;
+}
+
+interface FragmentOptions {
+  width?: unknown;
+  wordSpacing?: unknown;
+  characterSpacing?: unknown;
+  horizontalScaling?: unknown;
+  baseline?: unknown;
+  link?: unknown;
+  goTo?: unknown;
+  destination?: unknown;
+  underline?: unknown;
+  strike?: unknown;
+  oblique?: unknown;
+  stroke?: unknown;
+  features?: unknown;
+}
+
+interface TextDocumentLike {
+  _fragment(text: unknown, x: number, y: number, options: FragmentOptions): unknown;
+  save(): unknown;
+  restore(): unknown;
+  transform(m11: number, m12: number, m21: number, m22: number, dx: number, dy: number): unknown;
+  addContent(data: string): unknown;
+  _font: EncodedRun | null;
+  _fontSize: number;
+  page: { height: number; fonts: Record<string, unknown> };
+}
+
+const textMethods = ['_fragment', 'save', 'restore', 'transform', 'addContent'] as const;
+
+/** The class in the document's chain that owns the given method, when the document has all the others. */
+function ownerOf<T>(doc: unknown, method: string, methods: readonly string[]): T | null {
+  if (typeof doc !== 'object' || doc === null) return null;
+  if (!methods.every((name) => typeof (doc as Record<string, unknown>)[name] === 'function')) return null;
+  for (let owner = Object.getPrototypeOf(doc) as object | null; owner; owner = Object.getPrototypeOf(owner)) {
+    if (Object.prototype.hasOwnProperty.call(owner, method)) return owner as T;
+  }
+  return null;
+}
+
+/** The library's writing of a number in an operator. */
+function pdfNumber(n: number): number {
+  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
+  throw new Error(`unsupported number: ${n}`);
+}
+
+/** Options the library's run drawing reads that change what it writes beyond the place and the glyphs. */
+function plainRun(options: FragmentOptions): boolean {
+  return (
+    !options.width &&
+    !options.wordSpacing &&
+    !options.characterSpacing &&
+    (!options.horizontalScaling || options.horizontalScaling === 100) &&
+    options.baseline == null &&
+    options.link == null &&
+    options.goTo == null &&
+    options.destination == null &&
+    !options.underline &&
+    !options.strike &&
+    !options.oblique &&
+    !options.stroke &&
+    options.features == null
+  );
+}
+
+/**
+ * A run's glyph operator as the library writes it ("" when it has no glyphs), or null when a glyph is moved
+ * off its line (the library then writes places between glyphs, which depend on where the run is).
+ */
+function glyphOperator(font: EncodedRun, text: string): string | null {
+  const [encoded, positions] = font.encode(text) as [
+    string[],
+    Array<{ xAdvance: number; advanceWidth: number; xOffset: number; yOffset: number }>,
+  ];
+  const commands: string[] = [];
+  let last = 0;
+  const addSegment = (cur: number) => {
+    if (last < cur) {
+      const advance = positions[cur - 1].xAdvance - positions[cur - 1].advanceWidth;
+      commands.push(`<${encoded.slice(last, cur).join('')}> ${pdfNumber(-advance)}`);
+    }
+    last = cur;
+  };
+  for (let i = 0; i < positions.length; i++) {
+    const pos = positions[i];
+    if (pos.xOffset || pos.yOffset) return null;
+    if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+  }
+  addSegment(positions.length);
+  return commands.length > 0 ? `[${commands.join(' ')}] TJ` : '';
+}
+
+function drawPlainRunsDirectly(prototype: TextDocumentLike): void {
+  if (!firstTime('runs', prototype)) return;
+  const fragment = prototype._fragment;
+  const runs = new WeakMap<object, Map<string, string | null>>();
+  const operatorOf = (font: EncodedRun, text: string) => {
+    let known = runs.get(font);
+    if (!known || known.size >= maxCachedWords) runs.set(font, (known = new Map()));
+    let operator = known.get(text);
+    if (operator === undefined) known.set(text, (operator = glyphOperator(font, text)));
+    return operator;
+  };
+  prototype._fragment = function (this: TextDocumentLike, text, x, y, options) {
+    const font = this._font;
+    const plain =
+      typeof text === 'string' &&
+      text.length > 0 &&
+      !text.includes('\n') &&
+      font !== null &&
+      tuned.fonts.has(Object.getPrototypeOf(font) as object) &&
+      plainRun(options);
+    const operator = plain ? operatorOf(font, text) : null;
+    if (operator === null) return fragment.call(this, text, x, y, options);
+    // The library's steps for such a run, in its order.
+    const dy = (font!.ascender / 1e3) * this._fontSize;
+    this.save();
+    this.transform(1, 0, 0, -1, 0, this.page.height);
+    const lineY = this.page.height - y - dy;
+    if (this.page.fonts[font!.id] == null) this.page.fonts[font!.id] = font!.ref();
+    this.addContent('BT');
+    this.addContent(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(lineY)} Tm`);
+    this.addContent(`/${font!.id} ${pdfNumber(this._fontSize)} Tf`);
+    if (operator) this.addContent(operator);
+    this.addContent('ET');
+    this.restore();
+  };
+}
+
 interface WrittenDocument {
   fontCache?: Record<string, Record<string, unknown>>;
   _root?: unknown;
@@ -198,4 +346,6 @@ export async function cacheWriterWork(output: unknown): Promise<void> {
   if (isReference(doc._root)) batchTextWrites(Object.getPrototypeOf(doc._root));
   const colors = colorOwner(doc);
   if (colors) cacheColors(colors);
+  const text = ownerOf<TextDocumentLike>(doc, '_fragment', textMethods);
+  if (text) drawPlainRunsDirectly(text);
 }
