@@ -216,20 +216,29 @@ interface FragmentOptions {
   oblique?: unknown;
   stroke?: unknown;
   features?: unknown;
+  lineBreak?: unknown;
+  rotation?: unknown;
+  structParent?: unknown;
 }
 
 interface TextDocumentLike {
   _fragment(text: unknown, x: number, y: number, options: FragmentOptions): unknown;
+  text(text: unknown, x?: unknown, y?: unknown, options?: FragmentOptions | null): unknown;
+  widthOfString(text: string, options?: FragmentOptions): number;
+  x: number;
+  y: number;
+  _textOptions?: unknown;
   save(): unknown;
   restore(): unknown;
   transform(m11: number, m12: number, m21: number, m22: number, dx: number, dy: number): unknown;
   addContent(data: string): unknown;
   _font: EncodedRun | null;
   _fontSize: number;
+  _ctm: number[];
   page: { height: number; fonts: Record<string, unknown> };
 }
 
-const textMethods = ['_fragment', 'save', 'restore', 'transform', 'addContent'] as const;
+const textMethods = ['_fragment', 'save', 'restore', 'transform', 'addContent', 'widthOfString'] as const;
 
 /** The class in the document's chain that owns the given method, when the document has all the others. */
 function ownerOf<T>(doc: unknown, method: string, methods: readonly string[]): T | null {
@@ -304,8 +313,9 @@ function drawPlainRunsDirectly(prototype: TextDocumentLike): void {
     if (operator === undefined) known.set(text, (operator = glyphOperator(font, text)));
     return operator;
   };
-  prototype._fragment = function (this: TextDocumentLike, text, x, y, options) {
-    const font = this._font;
+  /** The run's glyph operator when the library would draw it as a plain run, else null. */
+  const plainOperator = (doc: TextDocumentLike, text: unknown, options: FragmentOptions) => {
+    const font = doc._font;
     const plain =
       typeof text === 'string' &&
       text.length > 0 &&
@@ -313,20 +323,58 @@ function drawPlainRunsDirectly(prototype: TextDocumentLike): void {
       font !== null &&
       tuned.fonts.has(Object.getPrototypeOf(font) as object) &&
       plainRun(options);
-    const operator = plain ? operatorOf(font, text) : null;
+    return plain ? operatorOf(font, text) : null;
+  };
+  // The library's steps for such a run, in its order.
+  const draw = (doc: TextDocumentLike, font: EncodedRun, operator: string, x: number, y: number) => {
+    const dy = (font.ascender / 1e3) * doc._fontSize;
+    doc.save();
+    // The library's transform(1, 0, 0, -1, 0, height), its arithmetic as it is and its operator.
+    const height = doc.page.height;
+    const m = doc._ctm;
+    const [m0, m1, m2, m3, m4, m5] = m;
+    m[0] = m0 * 1 + m2 * 0;
+    m[1] = m1 * 1 + m3 * 0;
+    m[2] = m0 * 0 + m2 * -1;
+    m[3] = m1 * 0 + m3 * -1;
+    m[4] = m0 * 0 + m2 * height + m4;
+    m[5] = m1 * 0 + m3 * height + m5;
+    doc.addContent(`1 0 0 -1 0 ${pdfNumber(height)} cm`);
+    const lineY = doc.page.height - y - dy;
+    if (doc.page.fonts[font.id] == null) doc.page.fonts[font.id] = font.ref();
+    doc.addContent('BT');
+    doc.addContent(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(lineY)} Tm`);
+    doc.addContent(`/${font.id} ${pdfNumber(doc._fontSize)} Tf`);
+    if (operator) doc.addContent(operator);
+    doc.addContent('ET');
+    doc.restore();
+  };
+  prototype._fragment = function (this: TextDocumentLike, text, x, y, options) {
+    const operator = plainOperator(this, text, options);
     if (operator === null) return fragment.call(this, text, x, y, options);
-    // The library's steps for such a run, in its order.
-    const dy = (font!.ascender / 1e3) * this._fontSize;
-    this.save();
-    this.transform(1, 0, 0, -1, 0, this.page.height);
-    const lineY = this.page.height - y - dy;
-    if (this.page.fonts[font!.id] == null) this.page.fonts[font!.id] = font!.ref();
-    this.addContent('BT');
-    this.addContent(`1 0 0 1 ${pdfNumber(x)} ${pdfNumber(lineY)} Tm`);
-    this.addContent(`/${font!.id} ${pdfNumber(this._fontSize)} Tf`);
-    if (operator) this.addContent(operator);
-    this.addContent('ET');
-    this.restore();
+    draw(this, this._font!, operator, x, y);
+  };
+  // A run placed at a given point on one line, without the document's continued text options: the
+  // library's text() copies its options, places the point, draws the run and moves past it.
+  if (!Object.prototype.hasOwnProperty.call(prototype, 'text')) return;
+  const text = prototype.text;
+  prototype.text = function (this: TextDocumentLike, run, x, y, options) {
+    const placed =
+      typeof x === 'number' &&
+      typeof y === 'number' &&
+      typeof options === 'object' &&
+      options !== null &&
+      options.lineBreak === false &&
+      options.rotation == null &&
+      options.structParent == null &&
+      this._textOptions == null;
+    const operator = placed ? plainOperator(this, run, options) : null;
+    if (operator === null || !placed) return text.call(this, run, x, y, options);
+    this.x = x as number;
+    this.y = y as number;
+    draw(this, this._font!, operator, x as number, y as number);
+    this.x += this.widthOfString(run as string, options!);
+    return this;
   };
 }
 
