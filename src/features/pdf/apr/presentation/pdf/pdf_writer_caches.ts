@@ -149,19 +149,17 @@ function batchTextWrites(prototype: ReferenceLike): void {
   };
 }
 
-const colorMethods = ['_normalizeColor', '_setColorCore', '_setColorSpace', '_getColorSpace', 'addContent'] as const;
-
-/** The class in the document's chain that owns its colour methods, when it has them all. */
-function colorOwner(doc: unknown): ColorDocumentLike | null {
+/** The class in the document's chain that owns the given method, when the document has all the others. */
+function ownerOf<T>(doc: unknown, method: string, methods: readonly string[]): T | null {
   if (typeof doc !== 'object' || doc === null) return null;
+  if (!methods.every((name) => typeof (doc as Record<string, unknown>)[name] === 'function')) return null;
   for (let owner = Object.getPrototypeOf(doc) as object | null; owner; owner = Object.getPrototypeOf(owner)) {
-    if (!Object.prototype.hasOwnProperty.call(owner, '_setColorCore')) continue;
-    const methods = owner as Partial<Record<(typeof colorMethods)[number], unknown>>;
-    const whole = colorMethods.every((name) => typeof (doc as typeof methods)[name] === 'function');
-    return whole && typeof methods._normalizeColor === 'function' ? (owner as ColorDocumentLike) : null;
+    if (Object.prototype.hasOwnProperty.call(owner, method)) return owner as T;
   }
   return null;
 }
+
+const colorMethods = ['_normalizeColor', '_setColorCore', '_setColorSpace', '_getColorSpace', 'addContent'] as const;
 
 /** At most this many colours are kept. */
 const maxCachedColors = 1000;
@@ -239,16 +237,6 @@ interface TextDocumentLike {
 }
 
 const textMethods = ['_fragment', 'save', 'restore', 'transform', 'addContent', 'widthOfString'] as const;
-
-/** The class in the document's chain that owns the given method, when the document has all the others. */
-function ownerOf<T>(doc: unknown, method: string, methods: readonly string[]): T | null {
-  if (typeof doc !== 'object' || doc === null) return null;
-  if (!methods.every((name) => typeof (doc as Record<string, unknown>)[name] === 'function')) return null;
-  for (let owner = Object.getPrototypeOf(doc) as object | null; owner; owner = Object.getPrototypeOf(owner)) {
-    if (Object.prototype.hasOwnProperty.call(owner, method)) return owner as T;
-  }
-  return null;
-}
 
 /** The library's writing of a number in an operator. */
 function pdfNumber(n: number): number {
@@ -369,7 +357,7 @@ function drawPlainRunsDirectly(prototype: TextDocumentLike): void {
       options.structParent == null &&
       this._textOptions == null;
     const operator = placed ? plainOperator(this, run, options) : null;
-    if (operator === null || !placed) return text.call(this, run, x, y, options);
+    if (operator === null) return text.call(this, run, x, y, options);
     this.x = x as number;
     this.y = y as number;
     draw(this, this._font!, operator, x as number, y as number);
@@ -392,7 +380,7 @@ export async function cacheWriterWork(output: unknown): Promise<void> {
     for (const font of Object.values(family)) if (isStandardFont(font)) cacheWordWidths(Object.getPrototypeOf(font));
   }
   if (isReference(doc._root)) batchTextWrites(Object.getPrototypeOf(doc._root));
-  const colors = colorOwner(doc);
+  const colors = ownerOf<ColorDocumentLike>(doc, '_setColorCore', colorMethods);
   if (colors) cacheColors(colors);
   const text = ownerOf<TextDocumentLike>(doc, '_fragment', textMethods);
   if (text) drawPlainRunsDirectly(text);
