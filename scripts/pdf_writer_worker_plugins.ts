@@ -2,6 +2,8 @@
 // which match those sources' code as well as the bundle's.
 import type { Plugin } from 'vite';
 import { directStyleLookups } from './direct_style_lookups';
+import { lazyCipherTables } from './lazy_cipher_tables';
+import { parsedLineBreakClasses } from './parsed_line_break_classes';
 import { pdfWriterSources } from './pdf_writer_sources';
 import { repeatedPagePartsOnce } from './repeated_page_parts';
 import { textStyleReadsOnce } from './text_style_reads';
@@ -11,4 +13,6 @@ export const pdfWriterWorkerPlugins = (): Plugin[] => [
   repeatedPagePartsOnce(),
   directStyleLookups(),
   textStyleReadsOnce(),
+  lazyCipherTables(),
+  parsedLineBreakClasses(),
 ];

@@ -94,6 +94,13 @@ describe('the writer built from its sources', () => {
     expect(builtCode).toContain('styleOfWord(item, ');
   });
 
+  it('makes the cipher tables on first use and leaves out the ciphers no document uses', () => {
+    expect(builtCode).toContain('tableEncodingMade ??= genTtable(');
+    expect(builtCode).toContain('function aescbc(');
+    expect(builtCode).not.toContain('function aesgcm(');
+    expect(builtCode).not.toContain('new _SHA224()');
+  });
+
   it.each(documents)('writes the bytes of the bundled writer: %s', async (_name, make) => {
     // Node's process makes the sources warn of their URL policies; a browser has none.
     allowConsole('warn', /access policy defined/);
