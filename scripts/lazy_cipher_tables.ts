@@ -1,5 +1,5 @@
 // The PDF library's browser module carries a whole cipher and hash library for password-protected
-// documents, which the app never writes: at load it makes AES's lookup tables (about 640 KB) and a sample
+// documents, which the app never writes: at load it makes AES's lookup tables (about 1.3 MB) and a sample
 // of every cipher and MAC, and keeps the ciphers nothing calls. With this change the tables are made when a
 // cipher first needs them, and the ciphers and hashes nothing uses are left out of the build (their calls
 // marked pure). The change applies only where the module reads exactly as expected; any other version is
