@@ -38,6 +38,8 @@ const filled: CSSProperties = {
   width: '100%',
   transformOrigin: 'left',
   transition: 'none',
+  // A layer of its own: a count moves it on the compositor, with nothing painted again.
+  willChange: 'transform',
   backgroundColor: appTheme.palette.secondary.main,
 };
 
