@@ -7,7 +7,7 @@ import { appTheme } from '@/constants/app_theme';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
+import { offlineUploadRunningProvider } from '@/features/offline/presentation/offline_upload_progress';
 import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
 import { ErrorBoundary } from './error_boundary';
 import { initDeepLinks } from './deep_links';
@@ -23,7 +23,7 @@ const uploadBar = (
 );
 
 function UploadProgress() {
-  const uploading = useWatch(offlineUploadProgressProvider) !== null;
+  const uploading = useWatch(offlineUploadRunningProvider);
   return uploading ? uploadBar : null;
 }
 

@@ -111,7 +111,8 @@ export class BoxStore {
    * Reads each key's value and, when its `change` answers a new one, puts it, all in one transaction:
    * nothing can write the keys in between, and every change is put or none when the transaction fails.
    * Answers, change by change, whether it was put. Plain requests, not idb's promises: an upload stamps
-   * hundreds of keys. The reads go first in the queue, so each change sees the value before any put.
+   * hundreds of keys. All the reads go first in the queue and are answered in order, so once the last one
+   * is in, every change runs on the value before any put, in one task rather than one per key.
    */
   async updateAll(
     changes: ReadonlyArray<{ box: string; key: string; change: (value: unknown) => unknown }>,
@@ -124,19 +125,22 @@ export class BoxStore {
       tx.oncomplete = resolve;
       tx.onabort = () => reject(failure ?? tx.error);
     });
-    changes.forEach(({ box, key, change }, i) => {
-      const read = store.get([box, key]) as IDBRequest<BoxEntry | undefined>;
-      read.onsuccess = () => {
+    const reads = changes.map(({ box, key }) => store.get([box, key]) as IDBRequest<BoxEntry | undefined>);
+    const last = reads[reads.length - 1];
+    if (last) {
+      last.onsuccess = () => {
         try {
-          const next = change(read.result?.value);
-          puts[i] = next !== undefined;
-          if (puts[i]) store.put({ box, key, value: next });
+          changes.forEach(({ box, key, change }, i) => {
+            const next = change(reads[i].result?.value);
+            puts[i] = next !== undefined;
+            if (puts[i]) store.put({ box, key, value: next });
+          });
         } catch (error) {
           failure = error;
           tx.abort();
         }
       };
-    });
+    }
     await done;
     return puts;
   }

@@ -17,11 +17,18 @@ describe('upload progress and summary', () => {
       </ContainerProvider>,
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => store.set(offlineUploadProgressProvider, { done: 1, total: 4 }));
-    expect(screen.getByRole('progressbar', { name: 'Enviando dados offline: 1 de 4' })).toHaveAttribute(
-      'aria-valuenow',
-      '25',
-    );
+    // The first count draws the bar; each later one moves it and says where it is.
+    for (const [done, total, percent] of [
+      [1, 4, 25],
+      [2, 4, 50],
+      [3, 3, 100],
+      [0, 0, 0],
+    ]) {
+      act(() => store.set(offlineUploadProgressProvider, { done, total }));
+      const bar = screen.getByRole('progressbar', { name: `Enviando dados offline: ${done} de ${total}` });
+      expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+      expect(bar.firstElementChild).toHaveStyle({ transform: `translateX(${percent - 100}%)` });
+    }
     act(() => store.set(offlineUploadProgressProvider, null));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -1,15 +1,14 @@
 // A thin bar along the top of the screen while the work saved offline is being sent; it blocks nothing.
 // Drawn with plain elements in the kit's linear progress look (its height, track and bar colours): a count
 // shown only moves the bar, with no style work between two parts' requests.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { appTheme } from '@/constants/app_theme';
-import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
-import { provider, useWatch } from '@/utils/provider_container';
-
-/** Whether an upload is under way: it changes when one starts or ends, not at each count. */
-const uploadRunningProvider = provider((ref) => ref.watch(offlineUploadProgressProvider) !== null, {
-  debugLabel: 'uploadRunningProvider',
-});
+import type { OfflineUploadProgress } from '@/features/offline/presentation/offline_upload';
+import {
+  offlineUploadProgressProvider,
+  offlineUploadRunningProvider,
+} from '@/features/offline/presentation/offline_upload_progress';
+import { useContainer, useWatch } from '@/utils/provider_container';
 
 const frame: CSSProperties = {
   position: 'fixed',
@@ -39,30 +38,53 @@ const filled: CSSProperties = {
   width: '100%',
   transformOrigin: 'left',
   transition: 'none',
+  // A layer of its own: a count moves it on the compositor, with nothing painted again.
+  willChange: 'transform',
   backgroundColor: appTheme.palette.secondary.main,
 };
 
-// Only the bar itself is drawn again at each count shown.
+const percentOf = ({ done, total }: OfflineUploadProgress) => (total > 0 ? Math.round((done / total) * 100) : 0);
+const labelOf = ({ done, total }: OfflineUploadProgress) => `Enviando dados offline: ${done} de ${total}`;
+const shiftOf = (percent: number) => `translateX(${percent - 100}%)`;
+
+// Drawn once when the upload starts; each count after that only sets the bar's own attributes, with no
+// render between two parts' requests.
 function UploadBar() {
-  const progress = useWatch(offlineUploadProgressProvider);
+  const store = useContainer();
+  const bar = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const progress = store.get(offlineUploadProgressProvider);
+      if (!progress || !bar.current || !fill.current) return;
+      const value = percentOf(progress);
+      bar.current.setAttribute('aria-valuenow', String(value));
+      bar.current.setAttribute('aria-label', labelOf(progress));
+      fill.current.style.transform = shiftOf(value);
+    };
+    draw();
+    return store.sub(offlineUploadProgressProvider, draw);
+  }, [store]);
+  const progress = store.get(offlineUploadProgressProvider);
   if (!progress) return null;
-  const value = progress.total > 0 ? Math.round((progress.done / progress.total) * 100) : 0;
+  const value = percentOf(progress);
   return (
     <span
+      ref={bar}
       role="progressbar"
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-label={`Enviando dados offline: ${progress.done} de ${progress.total}`}
+      aria-label={labelOf(progress)}
       style={track}
     >
-      <span style={{ ...filled, transform: `translateX(${value - 100}%)` }} />
+      <span ref={fill} style={{ ...filled, transform: shiftOf(value) }} />
     </span>
   );
 }
 
 export function OfflineUploadProgressBar() {
-  if (!useWatch(uploadRunningProvider)) return null;
+  if (!useWatch(offlineUploadRunningProvider)) return null;
   return (
     <div style={frame}>
       <UploadBar />
