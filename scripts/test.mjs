@@ -38,7 +38,7 @@ function count(status, report, readCounts) {
   }
 }
 
-check('Type check', 'npx', ['tsc', '-b']);
+check('Type check', 'node', ['scripts/typecheck.mjs']);
 // Warnings are shown; errors (the hooks rules, the import direction among them) fail.
 check('Lint', 'npx', ['eslint', '.']);
 check('Format check', 'npx', ['prettier', '--check', '.']);
