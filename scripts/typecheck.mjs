@@ -1,10 +1,12 @@
 // The type check of the app's project and of the tools' project, side by side: each is one compiler
 // process, so the two take as long as the larger alone. Each project's messages are printed whole.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const projects = ['tsconfig.app.json', 'tsconfig.node.json'];
+// The projects the root tsconfig.json references: one added there is checked here too.
+const projects = JSON.parse(readFileSync('tsconfig.json', 'utf8')).references.map((r) => r.path);
 
 const check = (project) =>
   new Promise((resolve) => {
