@@ -1,7 +1,7 @@
 // Counts, from the source's own imports (static, dynamic and type-only), the arrows between feature
 // folders, the imports that run back up (a data/ or domain/ file reaching a higher layer: data/ or
 // presentation/ from domain/, presentation/ from data/) and the circles among files. Tests and test
-// helpers are left out: they may reach anywhere.
+// helpers are left out: they may reach anywhere. The local back-end's files count in the circles.
 //   node scripts/import_arrows.mjs            the counts
 //   node scripts/import_arrows.mjs --list     the counts with every arrow, upward import and circle
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -27,7 +27,7 @@ function walk(dir, out = []) {
   return out;
 }
 
-const files = walk(src).filter((file) => !isTestFile(file));
+const files = [...walk(src), ...walk(join(root, 'local-backend', 'src'))].filter((file) => !isTestFile(file));
 const known = new Set(files);
 
 function resolveImport(from, source) {

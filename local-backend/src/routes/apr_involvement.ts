@@ -1,7 +1,7 @@
 // Who is tied to which APR, as the APR host's signatories record it: read by the search of a user's related
 // APRs and by the check that a watchman is involved in, and has signed, a permit's APR.
 import type { BackendState } from '../state';
-import type { AprSignatories, SignatorySlot } from './signatories';
+import type { AprSignatories, SignatorySlot } from './apr_signatory_records';
 
 function records(state: BackendState): AprSignatories[] {
   const held = state.data.signatories;

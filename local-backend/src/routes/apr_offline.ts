@@ -19,14 +19,8 @@ import { aprItemsData, itemWireNames, type SavedItem } from './apr_items';
 import { keptList } from './apr_pdf';
 import { mediaTypeName } from './apr_records';
 import { plain, referenceData } from './reference';
-import {
-  base64Pattern,
-  drawReasons,
-  putSignatories,
-  responsibleKinds,
-  type ResponsibleKind,
-  type SignatorySlot,
-} from './signatories';
+import { responsibleKinds, type ResponsibleKind, type SignatorySlot } from './apr_signatory_records';
+import { base64Pattern, drawReasons, putSignatories } from './signatories';
 import { itemTypes, stepData, type ItemType, type StoredStep } from './steps';
 
 interface OfflineBody {

@@ -5,7 +5,8 @@ import { requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { aprData, type StoredApr } from './apr';
 import { aprItemsData, itemWireNames } from './apr_items';
-import { responsibleKinds, signatoriesOf, type SignatorySlot } from './signatories';
+import { responsibleKinds, type SignatorySlot } from './apr_signatory_records';
+import { signatoriesOf } from './signatories';
 import { stepData } from './steps';
 
 const fail = (c: Context, status: 404, message: string) => c.json({ message, validationErrors: [message] }, status);

@@ -2,7 +2,7 @@
 // fields of the checklists as last saved. A checklist brings its entry here with its routes.
 import { createHash } from 'node:crypto';
 import type { BackendState } from '../state';
-import { storedChecklist } from './pt_checklists';
+import { storedChecklist } from './pt_checklist_helpers';
 import { ptActivitiesData } from './pt_activities';
 
 export interface ChecklistPhotoField {

@@ -16,7 +16,7 @@ import {
 } from '../../../src/features/activities/firefighter_assessment/domain/heat_stress_limits';
 import type { RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { callerAndPermit, callerPermitAndBody, fail } from './pt_checklists';
+import { callerAndPermit, callerPermitAndBody, fail } from './pt_checklist_helpers';
 import { contingencyPlansData } from './pt_contingency_plan';
 
 type Json = Record<string, unknown>;

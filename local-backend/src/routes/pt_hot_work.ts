@@ -16,7 +16,7 @@ import {
   photosOf,
   slotOf,
   storedChecklist,
-} from './pt_checklists';
+} from './pt_checklist_helpers';
 import { nameMatches } from './session';
 
 type Json = Record<string, unknown>;

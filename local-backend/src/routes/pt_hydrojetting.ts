@@ -11,7 +11,7 @@ import {
   fail,
   slotOf,
   storedChecklist,
-} from './pt_checklists';
+} from './pt_checklist_helpers';
 
 type Json = Record<string, unknown>;
 

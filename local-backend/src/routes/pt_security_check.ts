@@ -5,7 +5,7 @@
 import type { RouteModule } from '../hosts';
 import type { BackendState } from '../state';
 import { ptData, type StoredPt } from './pt';
-import { callerAndPermit, callerPermitAndBody, checklistWriteRefusal, fail } from './pt_checklists';
+import { callerAndPermit, callerPermitAndBody, checklistWriteRefusal, fail } from './pt_checklist_helpers';
 import { revalidationsOf } from './pt_revalidation';
 
 type Json = Record<string, unknown>;

@@ -10,7 +10,7 @@ import type { BackendState, SeedUser } from '../state';
 import { addNotification } from './notifications';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
-import { blockedStates, slotOf, storedChecklist } from './pt_checklists';
+import { blockedStates, slotOf, storedChecklist } from './pt_checklist_helpers';
 import { referenceData } from './reference';
 
 type Json = Record<string, unknown>;

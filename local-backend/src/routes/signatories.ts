@@ -6,15 +6,16 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { demoUsers } from '../seed_users';
 import { aprData, type AprStateName } from './apr';
+import {
+  responsibleKinds,
+  type AprSignatories,
+  type ResponsibleKind,
+  type SignatoriesAprState,
+  type SignatureRecord,
+  type SignatorySlot,
+} from './apr_signatory_records';
 import { nameMatches } from './session';
 
-export type ResponsibleKind = 'AprAuthor' | 'AprResponsibleForActivity' | 'AprResponsibleForArea' | 'AprAuditor';
-export const responsibleKinds: readonly ResponsibleKind[] = [
-  'AprAuthor',
-  'AprResponsibleForActivity',
-  'AprResponsibleForArea',
-  'AprAuditor',
-];
 const involvedKind = 'AprInvolvedInActivity';
 /** The reasons a drawing may stand for a card signature. */
 export const drawReasons = new Set([
@@ -23,39 +24,6 @@ export const drawReasons = new Set([
   'DefectiveMobileDevice',
   'Other',
 ]);
-
-export interface SignatureRecord {
-  signatureId: string;
-  date: string;
-  type: 'Draw' | 'NFC';
-  photo: string | null;
-  card: string | null;
-  justificationType: string | null;
-  manualJustification: string | null;
-  /** Who was signed in when the signature was taken. */
-  capturedBy: string;
-}
-
-export interface SignatorySlot {
-  personId: string;
-  personName: string;
-  signature: SignatureRecord | null;
-}
-
-export type SignatoriesAprState =
-  'creation' | 'revision' | 'approval' | 'validity' | 'use' | 'offline' | 'canceled' | 'expired';
-
-export interface AprSignatories {
-  id: string;
-  /** The id of the offline APR this one was uploaded from. */
-  parentId: string | null;
-  /** The APR host's own state of the APR (one state for both modules); read and written through. */
-  aprState: SignatoriesAprState;
-  responsibles: Partial<Record<ResponsibleKind, SignatorySlot>>;
-  involved: SignatorySlot[];
-  /** The involved persons the offline APR carried when it was uploaded (an uploaded copy only). */
-  offlineInvolved?: SignatorySlot[];
-}
 
 const stateOfWire: Record<AprStateName, SignatoriesAprState> = {
   InCreation: 'creation',
