@@ -201,7 +201,7 @@ const debugHooks = {
   /** How many items the signed-in user saved offline are still waiting for an upload. */
   async pendingOfflineParts(): Promise<number> {
     if (!container) throw new Error('The app has not started');
-    const { offlineRepositoryProvider } = await import('@/features/offline/data/offline_repository');
+    const { offlineRepositoryProvider } = await import('@/features/apr/data/offline_repository');
     const cpf = container.get(sessionCpfProvider);
     if (!cpf) throw new Error('Nobody is signed in');
     return (await container.get(offlineRepositoryProvider).getAllKeysSavedOffline(cpf)).length;

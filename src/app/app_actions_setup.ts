@@ -49,7 +49,7 @@ const aprCancelStateProvider = provider<AsyncValue<boolean>>(
   { debugLabel: 'aprCancelStateProvider' },
 );
 async function aprCancelController(store: Store) {
-  const { aprCancelControllerProvider } = await import('@/features/apr/presentation/apr_cancel_controller');
+  const { aprCancelControllerProvider } = await import('@/features/apr_workflow/presentation/apr_cancel_controller');
   store.set(aprCancelSource, aprCancelControllerProvider);
   return store.get(aprCancelControllerProvider.notifier);
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { unavailableNotice } from '@/core/presentation/screens/unavailable_screen';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { aprOptionRoutes } from '@/features/apr/presentation/widgets/apr_more_options';
+import { aprOptionRoutes } from '@/features/apr_workflow/presentation/widgets/apr_more_options';
 import { AppRouter } from '@/routing/app_router';
 
 describe('the routes of the APR options', () => {

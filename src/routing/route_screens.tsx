@@ -57,7 +57,7 @@ const AprHistoryScreen = lazyScreen(() =>
 ).Screen;
 
 const CreatePtScreen = lazyScreen(() =>
-  import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
+  import('@/features/pt_workflow/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
 ).Screen;
 const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
@@ -67,7 +67,7 @@ const CancelPtScreen = lazyScreen(() =>
   import('@/features/pt/cancelling/presentation/screens/cancel_pt_screen').then((m) => m.CancelPtScreen),
 ).Screen;
 const PtClosingScreen = lazyScreen(() =>
-  import('@/features/pt/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
+  import('@/features/pt_workflow/closing/presentation/screens/pt_closing_screen').then((m) => m.PtClosingScreen),
 ).Screen;
 const AprRegistersMultimediaListScreen = lazyScreen(() =>
   import('@/features/records/presentation/screens/apr_registers_multimedia_list_screen').then(
@@ -216,7 +216,9 @@ const NotificationsScreen = lazyScreen(() =>
 ).Screen;
 
 const RevalidationScreen = lazyScreen(() =>
-  import('@/features/pt/revalidation/presentation/screens/revalidation_screen').then((m) => m.RevalidationScreen),
+  import('@/features/pt_workflow/revalidation/presentation/screens/revalidation_screen').then(
+    (m) => m.RevalidationScreen,
+  ),
 ).Screen;
 const ObservationsScreen = lazyScreen(() =>
   import('@/features/observation/presentation/screens/observations_screen').then((m) => m.ObservationsScreen),
@@ -231,14 +233,14 @@ const RfidReaderScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/rfid_reader_screen').then((m) => m.RfidReaderScreen),
 ).Screen;
 const createApr = lazyScreen(() =>
-  import('@/features/apr/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
+  import('@/features/apr_workflow/presentation/screens/create_apr_screen').then((m) => m.CreateAprScreen),
 );
 const CreateAprScreen = createApr.Screen;
 const AprInvolvedsScreen = lazyScreen(() =>
   import('@/features/signature/presentation/screens/apr_involveds_screen').then((m) => m.AprInvolvedsScreen),
 ).Screen;
 const PtInvolvedsScreen = lazyScreen(() =>
-  import('@/features/pt/involveds/presentation/screens/pt_involveds_screen').then((m) => m.PtInvolvedsScreen),
+  import('@/features/pt_workflow/involveds/presentation/screens/pt_involveds_screen').then((m) => m.PtInvolvedsScreen),
 ).Screen;
 const AddDetailStepScreen = lazyScreen(() =>
   import('@/features/step_detail/presentation/screens/add_detail_step_screen').then((m) => m.AddDetailStepScreen),

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
 import { activitiesTestBackend } from '@/features/activities_selection/presentation/activities_test_backend';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';

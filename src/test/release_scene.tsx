@@ -13,7 +13,7 @@ import { CreatePtScreenArguments } from '@/features/pt/create/presentation/creat
 import { getPtInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { ptEntity } from '@/features/pt/create/presentation/providers/pt_test_server';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
-import { PtReleaseStepScreen } from '@/features/pt/release/presentation/screens/pt_release_step_screen';
+import { PtReleaseStepScreen } from '@/features/pt_workflow/release/presentation/screens/pt_release_step_screen';
 import {
   allSteps,
   installPermitScene,

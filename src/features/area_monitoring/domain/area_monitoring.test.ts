@@ -1,7 +1,7 @@
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserDTO } from '@/core/domain/user_dto';
 import { PtSignature } from '@/features/pt/release/domain/pt_signature';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import {
   AddAreaMonitoring,
   AreaMonitoring,

@@ -5,8 +5,8 @@ import { parseDateTime } from '@/core/domain/key_data_reference';
 import { isJsonMap, optionalBoolean, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import type { UserDTO } from '@/core/domain/user_dto';
 import { PtSignature } from '@/features/pt/release/domain/pt_signature';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { EnumFireMonitoringAfterExecution } from '@/features/activities/hotwork/domain/enums/hot_work_enums';
 import { EnumMonitoring, EnumMonitoringPendency } from './enums/enum_monitoring';
 

@@ -10,7 +10,7 @@ import { rootScaffoldMessengerKey, SnackBarMessenger } from '@/utils/snack_bar_m
 import { AsyncValue, createContainer, provider, readFuture, type Ref, type Store } from '@/utils/provider_container';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
-import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/offline/data/offline_credentials';
+import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/authentication/data/offline_credentials';
 import { authBase, fakeJwt, profileEntity, sharedBase } from '@/features/authentication/test_fixtures';
 import { AuthController, authControllerProvider } from './auth_controller';
 import { AuthState, authStateProvider } from './providers/auth_state_provider';

@@ -6,7 +6,7 @@ import { User } from '@/features/authentication/domain/user';
 import {
   offlineCredentialStoreProvider,
   type OfflineCredentialStore,
-} from '@/features/offline/data/offline_credentials';
+} from '@/features/authentication/data/offline_credentials';
 import { AppTokenConverter } from '@/utils/app_token_converter';
 import { rootScaffoldMessengerKey } from '@/utils/snack_bar_messenger';
 import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';

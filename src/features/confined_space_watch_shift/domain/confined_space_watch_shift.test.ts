@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserDTO } from '@/core/domain/user_dto';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import {
   ConfinedSpaceWatchShift,
   ConfinedSpaceWatchShiftExtension as X,

@@ -4,9 +4,9 @@ import type { JsonMap } from '@/core/domain/map_readers';
 import { isJsonMap, optionalBoolean, optionalString, requiredString } from '@/core/domain/pt_map_readers';
 import { UserDTO } from '@/core/domain/user_dto';
 import { EntryLeaveInvolved } from '@/features/pt/involveds/domain/entry_leave_involved';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 
 const record = 'WatchmanShiftRegistry';
 

@@ -35,7 +35,7 @@ vi.mock('@/features/home/presentation/providers/socket_provider', async () => {
 });
 
 const favorites = vi.hoisted(() => ({ started: 0 }));
-vi.mock('@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider', async () => {
+vi.mock('@/features/apr_workflow/presentation/providers/save_all_favorites_aprs_local_provider', async () => {
   const { futureProvider } = await import('@/utils/provider_container');
   return {
     saveAllFavoritesAprsLocalProvider: futureProvider<void>(

@@ -10,7 +10,7 @@ import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/
 import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { DrawerTile } from '@/core/presentation/commom_widgets/base_components/drawer_tile';
-import { saveAllFavoritesAprsLocalProvider } from '@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider';
+import { saveAllFavoritesAprsLocalProvider } from '@/features/apr_workflow/presentation/providers/save_all_favorites_aprs_local_provider';
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { getUserDataProvider } from '@/features/authentication/presentation/providers/get_user_data_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';

@@ -6,8 +6,8 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
-import { aprListBoxName } from '@/features/offline/data/offline_repository';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
+import { aprListBoxName } from '@/features/apr/data/offline_repository';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import { sessionTokenReader } from '@/core/data/session/session';

@@ -41,7 +41,7 @@ import {
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import {
   aprDetailRemoteDataSourceProvider,

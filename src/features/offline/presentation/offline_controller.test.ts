@@ -11,7 +11,7 @@ import { authControllerProvider } from '@/features/authentication/presentation/a
 import { AuthState, authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
-import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/offline/data/offline_credentials';
+import { offlineCredentialsBoxName, OfflineCredentialStore } from '@/features/authentication/data/offline_credentials';
 import { offlineControllerProvider, offlineUnknownCpfMessage, offlineWrongPasswordMessage } from './offline_controller';
 import { sessionCpfProvider } from '@/core/data/session/session';
 

@@ -3,7 +3,7 @@ import { LocalRequestException } from '@/core/data/errors/app_exception';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
-import { offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
+import { offlineCredentialStoreProvider } from '@/features/authentication/data/offline_credentials';
 import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';

@@ -18,7 +18,7 @@ import {
   type ConnectionSources,
 } from '@/core/presentation/services/connection_stream_service';
 import { AprLocalDataSource } from '@/features/apr/data/datasources/apr_local_data_source';
-import { SaveAprLocalRepository } from '@/features/apr/data/repos/save_apr_local_repository';
+import { SaveAprLocalRepository } from '@/features/apr_workflow/data/repos/save_apr_local_repository';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
@@ -37,7 +37,7 @@ import {
 } from '@/features/records/data/apr_record_data_sources';
 import { AprMultimedia, AprRegister } from '@/features/records/domain/apr_register';
 import { EnumMediaType } from '@/features/multimedia/domain/multimedia';
-import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
+import { aprListBoxName, OfflineRepository } from '@/features/apr/data/offline_repository';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AprStepDetailLocalDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
@@ -45,7 +45,7 @@ import { AprInvolvedLocalDataSource } from '@/features/signature/data/datasource
 import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';

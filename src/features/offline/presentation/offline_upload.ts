@@ -4,9 +4,9 @@
 import { SocketException, UnauthorizedException } from '@/core/data/errors/app_exception';
 import type { BoxChange } from '@/core/data/local/hive_local_storage_caller';
 import type { INetworkInfo } from '@/core/data/network/network_info';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import type { UploadedOfflineApr } from '@/features/offline/data/offline_apr_upload_data_source';
-import type { OfflineRepository } from '@/features/offline/data/offline_repository';
+import type { OfflineRepository } from '@/features/apr/data/offline_repository';
 import type { KeyDataReference } from '@/core/domain/key_data_reference';
 
 export interface OfflineUploadProgress {

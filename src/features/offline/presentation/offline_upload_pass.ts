@@ -4,7 +4,7 @@ import {
   offlineAprUploadDataSourceProvider,
   uploadedOfflineAprsProvider,
 } from '@/features/offline/data/offline_apr_upload_data_source';
-import { offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
+import { offlineRepositoryProvider } from '@/features/apr/data/offline_repository';
 import { saveAprRemoteRepositoryProvider } from '@/features/offline/data/save_apr_remote_repository';
 import { offlineUploadProgressProvider } from '@/features/offline/presentation/offline_upload_progress';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ActivitiesSelection, ActivitySelected } from '@/features/activities_selection/domain/activities_selection';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { ActivitiesSelection, ActivitySelected } from '@/features/pt/activities_selection/domain/activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { EnumRiskType } from './enums/enum_risk_type';
 import { PtRisks } from './pt_risks';
 import { RiskItem } from './risk_item';

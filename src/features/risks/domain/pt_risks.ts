@@ -4,7 +4,7 @@ import { isJsonMap } from '@/core/domain/pt_map_readers';
 import {
   ActivitiesSelectionExtension,
   type ActivitiesSelection,
-} from '@/features/activities_selection/domain/activities_selection';
+} from '@/features/pt/activities_selection/domain/activities_selection';
 import { EnumElectricRiskItems } from './enums/enum_electric_risk_items';
 import { EnumIsoRiskItems } from './enums/enum_iso_risk_items';
 import { EnumRiskType } from './enums/enum_risk_type';

@@ -6,7 +6,10 @@ import { parseDateTime } from '@/core/domain/key_data_reference';
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';
 import { EnumAprSignatures } from './enums/enum_apr_signatures';
-import { DrawSignatureExtension, EnumDrawSignatureJustification } from './enums/enum_draw_signature_justification';
+import {
+  DrawSignatureExtension,
+  EnumDrawSignatureJustification,
+} from '../../../core/domain/enums/enum_draw_signature_justification';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 

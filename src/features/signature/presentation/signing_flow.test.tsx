@@ -24,7 +24,7 @@ import { ptInformationNotifierProvider } from '@/features/pt/create/presentation
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { FakeNfcReader } from '@/platform/nfc_reader_fake';
 import { nfcReaderProvider } from '@/platform/nfc_reader';

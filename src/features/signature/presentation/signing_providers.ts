@@ -9,7 +9,7 @@ import { currentUserProvider } from '@/features/authentication/presentation/prov
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { aprSignatureRepositoryProvider } from '@/features/signature/data/repos/apr_signature_repository';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { ManualJustification } from '@/features/signature/domain/manual_justification';
 import type { SaveDrawSignatureModel, UserSignatureTag } from '@/features/signature/domain/signature_args';
 import type { UserSignature } from '@/features/signature/domain/user_signature';

@@ -1,7 +1,7 @@
 // The activity checklists of a permit, one row each: the index the checklist screens and their data
 // sources read their route, texts, paths and statuses from. Paths are on the PT API host; every route is
 // "/pt/activities/" followed by the route name, and every screen takes no arguments.
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 
 export interface ChecklistMember {
   routeName: string;

@@ -1,7 +1,7 @@
 // Who may fill a checklist's card: the permit's current holder of the card's role, while the permit's state
 // is not blocked, or in a revalidation that takes the activity in. The services check the same on every
 // write; this only drives the screen.
-import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import type { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {

@@ -10,12 +10,12 @@ import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import type {
   ActivitiesSelection,
   ActivitySelected,
-} from '@/features/activities_selection/domain/activities_selection';
+} from '@/features/pt/activities_selection/domain/activities_selection';
 import {
   activitiesSelectionPermissionProvider,
   deleteActivity,
   getActivitiesProvider,
-} from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+} from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { activitiesErrorText } from '@/features/activities_selection/presentation/widgets/activities_error_text';
 import { ActivityCard } from '@/features/activities_selection/presentation/widgets/activity_card';
 import { CheckActivitiesModal } from '@/features/activities_selection/presentation/widgets/check_activities_modal';

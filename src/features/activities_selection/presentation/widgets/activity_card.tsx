@@ -6,7 +6,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTooltip } from '@/core/presentation/commom_widgets/indicators/custom_tooltip';
-import type { EnumActivityStatus } from '@/features/activities_selection/domain/enums/enum_activity_status';
+import type { EnumActivityStatus } from '@/features/pt/activities_selection/domain/enums/enum_activity_status';
 import { StringExtension } from '@/utils/string_extension';
 
 export interface ActivityCardProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivitiesSelection, ActivitySelected } from '@/features/activities_selection/domain/activities_selection';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
-import { EnumActivityStatus } from '@/features/activities_selection/domain/enums/enum_activity_status';
+import { ActivitiesSelection, ActivitySelected } from '@/features/pt/activities_selection/domain/activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
+import { EnumActivityStatus } from '@/features/pt/activities_selection/domain/enums/enum_activity_status';
 import { renderInApp } from '@/test/render_in_app';
 import { ActivityCard } from './activity_card';
 import { CheckActivitiesModal } from './check_activities_modal';

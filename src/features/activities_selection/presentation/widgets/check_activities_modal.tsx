@@ -10,16 +10,16 @@ import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_di
 import { activitiesErrorText } from '@/features/activities_selection/presentation/widgets/activities_error_text';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
-import type { ActivitiesSelection } from '@/features/activities_selection/domain/activities_selection';
+import type { ActivitiesSelection } from '@/features/pt/activities_selection/domain/activities_selection';
 import {
   EnumActivitiesSelection,
   EnumActivitiesSelectionExtension,
-} from '@/features/activities_selection/domain/enums/enum_activities_selection';
+} from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import {
   activitiesToSaveProvider,
   getActivitiesProvider,
   saveActivitiesStateProvider,
-} from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+} from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { invalidate, useContainer, useListen, useWatch } from '@/utils/provider_container';
 
 const { firefighters } = EnumActivitiesSelection;

@@ -12,7 +12,7 @@ import type { JsonMap } from '@/core/domain/map_readers';
 import { Apr, isDeviceAprId, offlineIdPrefix } from '@/features/apr/domain/apr';
 import type { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
-import { aprListBoxName, offlineRepositoryProvider } from '@/features/offline/data/offline_repository';
+import { aprListBoxName, offlineRepositoryProvider } from '@/features/apr/data/offline_repository';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { AppConverter } from '@/utils/app_converter';
 import { provider } from '@/utils/provider_container';

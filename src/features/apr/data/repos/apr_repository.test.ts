@@ -12,7 +12,7 @@ import { AprRemoteDataSource } from '@/features/apr/data/datasources/apr_remote_
 import { Apr } from '@/features/apr/domain/apr';
 import { AprFilter } from '@/features/apr/domain/apr_filter';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
-import { OfflineRepository } from '@/features/offline/data/offline_repository';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import { AprRepository } from './apr_repository';
 

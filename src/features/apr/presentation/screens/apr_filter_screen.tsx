@@ -17,7 +17,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { AppConverter } from '@/utils/app_converter';
 import { useContainer, useWatch } from '@/utils/provider_container';
 

@@ -9,7 +9,7 @@ import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_butt
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 
 const ignore = () => undefined;
 const chosen = ['-'];

@@ -1,7 +1,7 @@
 import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { AprMoreOptions } from '@/features/apr/presentation/widgets/apr_more_options';
+import { AprMoreOptions } from '@/features/apr_workflow/presentation/widgets/apr_more_options';
 import { AsyncValue, useWatch } from '@/utils/provider_container';
 
 export interface AprTitleProps {

@@ -6,7 +6,7 @@ import type { Discipline } from '@/core/domain/discipline';
 import type { Tag } from '@/core/domain/tag';
 import { CustomSelect } from '@/core/presentation/commom_widgets/base_components/custom_select';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CalendarTextField } from '@/features/apr/presentation/widgets/calendar_text_field';
 import { TagSearchMenu } from '@/core/presentation/commom_widgets/search_menus/tag_search_menu';

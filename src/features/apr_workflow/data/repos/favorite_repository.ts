@@ -4,8 +4,8 @@ import { aprBoxKinds, aprBoxName } from '@/core/data/local/hive_initialize';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
-import { aprListBoxName, OfflineRepository } from '@/features/offline/data/offline_repository';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
+import { aprListBoxName, OfflineRepository } from '@/features/apr/data/offline_repository';
 import {
   aprPdfLocalDataSourceProvider,
   type IAprPdfLocalDataSource,

@@ -4,11 +4,11 @@ import { HiveInitialize } from '@/core/data/local/hive_initialize';
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { deviceCopyIdentity, tagIdsBeside } from '@/features/apr/data/datasources/apr_local_data_source';
 import type { Apr } from '@/features/apr/domain/apr';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { equipmentsBoxName } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import type { Equipment } from '@/features/equipments/apr/domain/equipment';
-import { aprListBoxName } from '@/features/offline/data/offline_repository';
+import { aprListBoxName } from '@/features/apr/data/offline_repository';
 import {
   aprObservationLocalDataSourceProvider,
   type IAprObservationLocalDataSource,

@@ -4,8 +4,11 @@
 import { errorText } from '@/core/data/errors/app_exception';
 import { aprLocalDataSourceProvider } from '@/features/apr/data/datasources/apr_local_data_source';
 import { aprRemoteDataSourceProvider } from '@/features/apr/data/datasources/apr_remote_data_source';
-import { favoriteRepositoryProvider, pendingWorkRemovalMessage } from '@/features/apr/data/repos/favorite_repository';
-import { saveAprLocalRepositoryProvider } from '@/features/apr/data/repos/save_apr_local_repository';
+import {
+  favoriteRepositoryProvider,
+  pendingWorkRemovalMessage,
+} from '@/features/apr_workflow/data/repos/favorite_repository';
+import { saveAprLocalRepositoryProvider } from '@/features/apr_workflow/data/repos/save_apr_local_repository';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValue, family, futureProvider, provider } from '@/utils/provider_container';

@@ -9,11 +9,11 @@ import { SplashScreen } from '@/core/presentation/screens/splash_screen';
 import type { Apr } from '@/features/apr/domain/apr';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { startPdfWorker } from '@/features/apr/presentation/start_pdf_worker';
+import { startPdfWorker } from '@/features/apr_workflow/presentation/start_pdf_worker';
 import {
   completedStepProvider,
   isAprEditableStateProvider,
-} from '@/features/apr/presentation/providers/apr_creation_providers';
+} from '@/features/signature/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
 import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';

@@ -14,7 +14,7 @@ import {
   connectionStreamProvider,
 } from '@/core/presentation/services/connection_stream_service';
 import { AprRepository } from '@/features/apr/data/repos/apr_repository';
-import { FavoriteRepository } from '@/features/apr/data/repos/favorite_repository';
+import { FavoriteRepository } from '@/features/apr_workflow/data/repos/favorite_repository';
 import { Apr, AprOfflineDto } from '@/features/apr/domain/apr';
 import { EnumAprOptions } from '@/features/apr/domain/enums/enum_apr_options';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
@@ -24,7 +24,7 @@ import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { AprTitle } from './apr_title';
+import { AprTitle } from '../../../apr/presentation/widgets/apr_title';
 import { AprMoreOptions } from './apr_more_options';
 import { allowConsole } from '@/test/console_guard';
 

@@ -20,12 +20,12 @@ import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/
 import type { Apr } from '@/features/apr/domain/apr';
 import { EnumAprOptions } from '@/features/apr/domain/enums/enum_apr_options';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
-import { aprCancelControllerProvider } from '@/features/apr/presentation/apr_cancel_controller';
+import { aprCancelControllerProvider } from '@/features/apr_workflow/presentation/apr_cancel_controller';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprListingControllerProvider } from '@/features/apr/presentation/apr_listing_controller';
-import { startPdfWorker } from '@/features/apr/presentation/start_pdf_worker';
+import { startPdfWorker } from '@/features/apr_workflow/presentation/start_pdf_worker';
 import { canCancelProvider } from '@/features/apr/presentation/providers/can_cancel_provider';
-import { changeFavoriteAprProvider } from '@/features/apr/presentation/providers/save_all_favorites_aprs_local_provider';
+import { changeFavoriteAprProvider } from '@/features/apr_workflow/presentation/providers/save_all_favorites_aprs_local_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { AsyncValue, useContainer, useWatch, type Store } from '@/utils/provider_container';
 

@@ -15,7 +15,7 @@ import {
 } from '@/features/area_monitoring/domain/area_monitoring';
 import type { EnumFireMonitoringAfterExecution } from '@/features/activities/hotwork/domain/enums/hot_work_enums';
 import { EnumMonitoringPendency, type EnumMonitoring } from '@/features/area_monitoring/domain/enums/enum_monitoring';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { SignatureDrawModal } from '@/features/signature/presentation/widgets/signature_draw_modal';
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';

@@ -15,7 +15,7 @@ import {
 } from '@/core/presentation/services/connection_stream_service';
 import { authLocalDataSource } from '@/features/authentication/data/datasources/auth_local_data_source';
 import { authBase, fakeJwt, sharedBase } from '@/features/authentication/test_fixtures';
-import { offlineCredentialsBoxName } from '@/features/offline/data/offline_credentials';
+import { offlineCredentialsBoxName } from '@/features/authentication/data/offline_credentials';
 import { entryHintName, secureDatabaseName, secureStorage } from '@/platform/secure_storage';
 import { httpHooks, LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';

@@ -6,7 +6,7 @@ import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_component
 import { MultiSelectSearch } from '@/core/presentation/commom_widgets/search_menus/multi_select_search';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { ReturnButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import type { User } from '@/features/authentication/domain/user';
 import { getUserAccessGroupsProvider } from '@/features/authentication/presentation/providers/get_user_data_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';

@@ -34,7 +34,7 @@ import {
 } from '@/features/pt/release/presentation/providers/watchman_apr_providers';
 import { SearchAprRelatedByUserMenu } from '@/features/pt/release/presentation/widgets/search_apr_related_by_user_menu';
 import { watchmanRequiredMessage } from '@/features/pt/release/presentation/widgets/select_watchamn_modal';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { ManualJustificationCard } from '@/features/signature/presentation/widgets/manual_justification_card';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useContainer, useListen, useWatch } from '@/utils/provider_container';

@@ -15,8 +15,8 @@ import {
   saveWatchRegistryLeave,
   shouldShowLeaveButtonOf,
 } from '@/features/confined_space_watch_shift/presentation/providers/watch_shift_providers';
-import { EntryLeaveDataWidget } from '@/features/pt/involveds/presentation/widgets/entry_leave_data_widget';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EntryLeaveDataWidget } from '@/features/pt_workflow/involveds/presentation/widgets/entry_leave_data_widget';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { ManualDrawJustificationModal } from '@/features/signature/presentation/widgets/manual_draw_justification_modal';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, provider, useContainer, useWatch, type Store } from '@/utils/provider_container';

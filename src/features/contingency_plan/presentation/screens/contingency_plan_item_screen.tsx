@@ -20,7 +20,7 @@ import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { checklistFailureText } from '@/features/activities/frame/presentation/checklist_failure_text';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import type { ContingencyPlan, ContingencyPlanChanges } from '@/features/contingency_plan/domain/contingency_plan';
 import { EnumPurposePlan } from '@/features/contingency_plan/domain/enum_purpose_plan';
 import {

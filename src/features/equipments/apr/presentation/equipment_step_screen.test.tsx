@@ -12,7 +12,7 @@ import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { completedStepProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { detailStepControllerProvider } from '@/features/step_detail/presentation/detail_step_controller';

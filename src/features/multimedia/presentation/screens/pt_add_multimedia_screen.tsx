@@ -16,7 +16,7 @@ import { useSaveRoad } from '@/core/presentation/forms/save_road';
 import { useNavigator, usePopGuard, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { Multimedia } from '@/features/multimedia/domain/multimedia';
 import type { PtMedia } from '@/features/multimedia/domain/pt_media';
 import {

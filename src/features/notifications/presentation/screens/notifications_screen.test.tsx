@@ -9,7 +9,7 @@ import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { connectionSourcesProvider } from '@/core/presentation/services/connection_stream_service';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { AprController } from '@/features/apr/presentation/apr_controller';
-import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
+import { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { AppSnackBar } from '@/utils/app_snack_bar';

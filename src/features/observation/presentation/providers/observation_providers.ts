@@ -3,7 +3,7 @@
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { canAddDataProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { canAddDataProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import {
   aprObservationRepositoryProvider,

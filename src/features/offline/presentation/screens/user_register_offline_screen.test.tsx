@@ -6,7 +6,10 @@ import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navig
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { HiveLocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { offlineCredentialsBoxName, offlineCredentialStoreProvider } from '@/features/offline/data/offline_credentials';
+import {
+  offlineCredentialsBoxName,
+  offlineCredentialStoreProvider,
+} from '@/features/authentication/data/offline_credentials';
 import {
   offlineUnknownCpfMessage,
   offlineWrongPasswordMessage,

@@ -1,4 +1,4 @@
-import type { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
+import type { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 import type { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 
 /** The arguments of "/pt/create": no permit id for a new permit. */

@@ -9,7 +9,7 @@ import {
 } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import { createContainer } from '@/utils/provider_container';
 import { CreatePtScreenArguments } from './create_pt_screen_arguments';
-import { EnumNotificationMessageType as K } from '@/features/notifications/domain/enum_notification_message_type';
+import { EnumNotificationMessageType as K } from '@/core/domain/enums/enum_notification_message_type';
 import { PtNotificationRouterExntesion } from './pt_notification_router';
 
 function route(kind: K | null, withZeroEnergy: boolean) {

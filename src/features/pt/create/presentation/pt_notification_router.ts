@@ -1,7 +1,7 @@
 // Where a permit opened from a notification goes once it has loaded: a tab of the stepper, or a permit
 // screen on top of it.
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
-import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
+import { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import {
   currentPtStepProvider,

@@ -1,6 +1,6 @@
 // What a registration of an entry or exit sends, and the check made before a drawn one.
 import type { EnumUserType } from '@/core/domain/enums/enum_user_type';
-import type { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import type { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import type { EnumEntryLeavePtInvolved } from './enums/enum_entry_leave_pt_involved';
 
 /** One registration; the signature compares by identity, so every registration is its own. */

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EnumUserType } from '@/core/domain/enums/enum_user_type';
 import { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { pads } from '@/test/fake_signature_pad';
 import { peopleJson, personJson } from '@/test/people_json';
 import { installPeopleScene, peopleScene } from '@/test/people_scene';

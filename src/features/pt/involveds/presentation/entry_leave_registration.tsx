@@ -20,9 +20,9 @@ import {
   validatePtInvolvedStatusProvider,
 } from '@/features/pt/involveds/presentation/providers/entry_leave_providers';
 import { ptInvolvedsFutureProvider } from '@/features/pt/involveds/presentation/providers/pt_involved_providers';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useContainer, useListen, useWatch } from '@/utils/provider_container';
 

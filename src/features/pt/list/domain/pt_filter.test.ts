@@ -5,7 +5,7 @@ import { Company } from '@/core/domain/company';
 import { Discipline } from '@/core/domain/discipline';
 import { ServiceOrderNumberDTO } from '@/core/domain/information_data/service_order_number_dto';
 import { Tag } from '@/core/domain/tag';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { UserDTO } from '@/core/domain/user_dto';
 import { User } from '@/features/authentication/domain/user';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';

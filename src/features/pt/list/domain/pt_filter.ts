@@ -6,7 +6,7 @@ import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
 import type { ServiceOrderNumberDTO } from '@/core/domain/information_data/service_order_number_dto';
 import type { Tag } from '@/core/domain/tag';
-import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import type { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import type { UserDTO } from '@/core/domain/user_dto';
 import type { User } from '@/features/authentication/domain/user';
 import type { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';

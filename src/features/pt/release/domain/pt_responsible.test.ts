@@ -1,7 +1,7 @@
 import { praventoCompanyId } from '@/constants/app_settings';
-import { PtClosingResponsible } from '@/features/pt/closing/domain/pt_closing_responsible';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { PtClosingResponsible } from '@/features/pt_workflow/closing/domain/pt_closing_responsible';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { EnumPtResponsibleSignature } from './enums/enum_pt_responsible_signature';
 import { PtResponsible, PtResponsibleExtension } from './pt_responsible';
 import { PtSignature } from './pt_signature';

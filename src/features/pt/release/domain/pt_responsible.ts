@@ -2,8 +2,8 @@
 // with its signature.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { optionalMap, optionalString, requiredBoolean, requiredString } from '@/core/domain/pt_map_readers';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { EnumPtResponsibleSignature } from './enums/enum_pt_responsible_signature';
 import { PtSignature } from './pt_signature';
 

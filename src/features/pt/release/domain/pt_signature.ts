@@ -2,8 +2,8 @@
 // the monitoring records.
 import type { JsonMap } from '@/core/domain/map_readers';
 import { optionalString, requiredString } from '@/core/domain/pt_map_readers';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 
 const record = 'PtSignature';
 

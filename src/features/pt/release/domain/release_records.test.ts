@@ -1,5 +1,5 @@
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { EnumPtResponsibleSignature } from './enums/enum_pt_responsible_signature';
 import { EnumPtShift } from './enums/enum_pt_shift';
 import { ListPtResponsibleExtension } from './list_pt_responsible_extension';

@@ -1,6 +1,6 @@
 // One release signature made on this device: by the signer's card, or drawn with a justification.
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { AppConverter } from '@/utils/app_converter';
 import type { PtResponsible } from './pt_responsible';
 

@@ -1,6 +1,6 @@
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { EnumPtShift } from '@/features/pt/release/domain/enums/enum_pt_shift';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import {
   Revalidation,
   RevalidationRequest,

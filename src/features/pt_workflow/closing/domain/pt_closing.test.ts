@@ -1,7 +1,7 @@
 import { praventoCompanyId } from '@/constants/app_settings';
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { EnumClosingJustification } from './enums/enum_closing_justification';
 import { PtClosing, PtClosingExtension } from './pt_closing';
 import { PtClosingResponsible } from './pt_closing_responsible';

@@ -19,7 +19,7 @@ import { EnumMediaType } from '@/features/multimedia/domain/multimedia';
 import { showAudioPickerModal } from '@/features/multimedia/presentation/widgets/audio_picker_modal';
 import { showImagePickerModal } from '@/features/multimedia/presentation/widgets/image_picker_modal';
 import { MultimediaCard } from '@/features/multimedia/presentation/widgets/multimedia_card';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import type { AprMultimedia } from '@/features/records/domain/apr_register';
 import { aprMultimediaControllerProvider } from '@/features/records/presentation/providers/apr_multimedia_controller';
 import { AppSnackBar } from '@/utils/app_snack_bar';

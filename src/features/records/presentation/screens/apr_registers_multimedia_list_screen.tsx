@@ -9,7 +9,7 @@ import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadi
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
-import { canAddDataProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { canAddDataProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { RegisterCard } from '@/features/multimedia/presentation/widgets/register_card';
 import {

@@ -9,7 +9,7 @@ import {
   operatorCpf,
   ptHost,
 } from '@/features/activities_selection/presentation/activities_test_backend';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { isCurrentResponsibleFutureProvider } from '@/features/pt/create/presentation/providers/responsible_providers';

@@ -1,7 +1,7 @@
 // The risks of the current permit: the load with its fixed checklists, the record being edited, the save of
 // the whole record, and who may change which part of it.
-import { ActivitiesSelectionExtension } from '@/features/activities_selection/domain/activities_selection';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { ActivitiesSelectionExtension } from '@/features/pt/activities_selection/domain/activities_selection';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';

@@ -6,8 +6,8 @@ import { visuallyHidden } from '@/core/presentation/commom_widgets/base_componen
 import { ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { ActivitiesSelectionExtension } from '@/features/activities_selection/domain/activities_selection';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { ActivitiesSelectionExtension } from '@/features/pt/activities_selection/domain/activities_selection';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { confirmIncompleteStep } from '@/features/pt/create/presentation/widgets/confirm_incomplete_step_dialog';
 import {
   canEditRiskProvider,

@@ -27,7 +27,7 @@ import { ChecklistPhotosButton } from '@/features/activities/frame/presentation/
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import type { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { SearchEquipmentContent } from '@/features/equipments/apr/presentation/widgets/search_equipment_content';
-import { ToolsSecurityCheck } from '@/features/equipments/pt/presentation/widgets/tools_security_check';
+import { ToolsSecurityCheck } from '@/features/security_check/presentation/widgets/tools_security_check';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';

@@ -8,7 +8,7 @@ import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_si
 import {
   DrawSignatureExtension,
   type EnumDrawSignatureJustification,
-} from '@/features/signature/domain/enums/enum_draw_signature_justification';
+} from '@/core/domain/enums/enum_draw_signature_justification';
 import { newDeviceSignatory, UserSignature, type JsonMap } from '@/features/signature/domain/user_signature';
 import { provider } from '@/utils/provider_container';
 import { sessionCpfProvider } from '@/core/data/session/session';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BadRequestException, LocalRequestException } from '@/core/data/errors/app_exception';
 import { BoxStore } from '@/core/data/local/box_store';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
-import { OfflineRepository } from '@/features/offline/data/offline_repository';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import {
   AprInvolvedLocalDataSource,
   deletedInvolvedsBoxName,
@@ -13,7 +13,7 @@ import {
 import { AprInvolvedRemoteDataSource } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
 import { AprSignatureLocalDataSource } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { AprInvolvedRepository } from './apr_involved_repository';
 

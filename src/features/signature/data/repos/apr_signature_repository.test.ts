@@ -9,7 +9,7 @@ import { AprSignatureLocalDataSource } from '@/features/signature/data/datasourc
 import { AprSignatureRemoteDataSource } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignatureTag } from '@/features/signature/domain/signature_args';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { User } from '@/features/authentication/domain/user';

@@ -12,7 +12,7 @@ import {
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
 import type { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import type { IAprSignatureRepository } from '@/features/signature/domain/repos/i_apr_signature_repository';
 import type { UserSignatureTag } from '@/features/signature/domain/signature_args';
 import type { UserSignature } from '@/features/signature/domain/user_signature';

@@ -1,6 +1,6 @@
 import type { AprSignature } from '@/features/signature/domain/apr_signature';
 import type { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import type { UserSignatureTag } from '@/features/signature/domain/signature_args';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
 

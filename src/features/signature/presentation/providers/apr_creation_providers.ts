@@ -6,7 +6,7 @@ import type { Apr } from '@/features/apr/domain/apr';
 import { AprActions, EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { signatureStepSignatoriesProvider } from '@/features/apr/presentation/providers/signature_step_signatories_provider';
+import { signatureStepSignatoriesProvider } from '@/features/signature/presentation/providers/signature_step_signatories_provider';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { aprInvolvedRemoteDataSourceProvider } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
 import { involvedRepositoryProvider } from '@/features/signature/data/repos/apr_involved_repository';

@@ -12,7 +12,7 @@ import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EmptyListIcon } from '@/core/presentation/screens/empty_list_icon';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { canAddDataProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { canAddDataProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { aprInvolvedsControllerProvider } from '@/features/signature/presentation/apr_involveds_controller';
 import { showAddInvolvedDialog } from '@/features/signature/presentation/widgets/add_involved_dialog';

@@ -16,7 +16,7 @@ import {
   aprRelatedSelectedProvider,
   userIdToCheckInvolvedInAprProvider,
 } from '@/features/pt/release/presentation/providers/watchman_apr_providers';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { ManualJustification } from '@/features/signature/domain/manual_justification';
 import { manualJustificationProvider } from '@/features/signature/presentation/signing_providers';
 import { createContainer, type Store } from '@/utils/provider_container';

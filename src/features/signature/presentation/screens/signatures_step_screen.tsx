@@ -10,7 +10,7 @@ import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
-import { finalizeAprProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { finalizeAprProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import {
   hasChangedResponsibleProvider,
   signatureStepControllerProvider,

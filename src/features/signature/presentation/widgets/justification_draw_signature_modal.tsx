@@ -8,7 +8,7 @@ import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
 import {
   changeJusticationProvider,

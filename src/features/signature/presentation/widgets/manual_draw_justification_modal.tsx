@@ -5,7 +5,7 @@ import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_c
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { AppValidators } from '@/utils/app_validators';
 import { JustificationChoice, otherJustificationHint } from './manual_justification_card';
 

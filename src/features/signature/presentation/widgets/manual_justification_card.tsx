@@ -4,7 +4,7 @@ import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_component
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { CustomListRadioButton } from '@/core/presentation/commom_widgets/radios/custom_list_radio_button';
 import type { FieldValidator } from '@/core/presentation/forms/app_form';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { AppValidators } from '@/utils/app_validators';
 
 export const otherJustificationHint = 'Informe outra justificativa';

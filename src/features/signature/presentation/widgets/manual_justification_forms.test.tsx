@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigatorKey } from '@/core/presentation/navigation/navigator';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { renderInApp } from '@/test/render_in_app';
 import { ManualDrawJustificationModal } from './manual_draw_justification_modal';
 import { ManualJustificationCard } from './manual_justification_card';

@@ -8,8 +8,8 @@ import { PtDigitalDrawSignatureScreen } from '@/core/presentation/screens/pt_dig
 import { PtRfidReaderScreen } from '@/core/presentation/screens/pt_rfid_reader_screen';
 import type { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { PtResponsibleExtension, type PtResponsible } from '@/features/pt/release/domain/pt_responsible';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { ManualDrawJustificationModal } from './manual_draw_justification_modal';
 import { SignatureDrawModal } from './signature_draw_modal';
 

@@ -12,7 +12,7 @@ import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import type { UserSignature } from '@/features/signature/domain/user_signature';
-import { isAprEditableStateProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { isAprEditableStateProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import {
   canChangeResponsibleProvider,
   hasChangedResponsibleProvider,

@@ -7,7 +7,7 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { completedStepProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { stepBoxName } from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';

@@ -2,7 +2,7 @@
 import type { Apr } from '@/features/apr/domain/apr';
 import { AprExtension } from '@/features/apr/domain/apr';
 import { EnumAprSteps } from '@/features/apr/domain/enums/enum_apr_steps';
-import { completedStepProvider } from '@/features/apr/presentation/providers/apr_creation_providers';
+import { completedStepProvider } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { aprDangerProvider } from '@/features/step_detail/data/repos/apr_step_detail_repository';
 import {
   detailStepControllerProvider,

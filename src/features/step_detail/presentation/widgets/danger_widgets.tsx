@@ -6,7 +6,7 @@ import Close from '@mui/icons-material/Close';
 import { AppBoxDecoration } from '@/constants/app_box_decoration';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { AddButton } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { AppConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';

@@ -10,8 +10,9 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
-import { slotOf } from '../../../../../local-backend/src/routes/pt_checklists';
+import { slotOf } from '../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { registerPtChecklists } from '../../../../../local-backend/src/routes/pt_checklists';
+import {} from '../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { registerPtZeroEnergy } from '../../../../../local-backend/src/routes/pt_zero_energy';
 import { PtZeroEnergyScreen } from './pt_zero_energy_screen';
 

@@ -20,7 +20,7 @@ import {
   decimalOf,
 } from '@/features/activities/firefighter_assessment/presentation/widgets/assessment_form_parts';
 import { checklistFailureText } from '@/features/activities/frame/presentation/checklist_failure_text';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { AppMasks, applyMask, commaAwareMask } from '@/utils/app_masks';
 import { explicitDecimalMask } from '@/utils/decimal_input';

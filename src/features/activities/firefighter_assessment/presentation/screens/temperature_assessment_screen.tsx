@@ -37,7 +37,7 @@ import {
 } from '@/features/activities/firefighter_assessment/presentation/widgets/assessment_form_parts';
 import { commaValue } from '@/features/activities/firefighter_assessment/presentation/widgets/assessment_card_parts';
 import { checklistFailureText } from '@/features/activities/frame/presentation/checklist_failure_text';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { AppMasks, commaAwareMask, onlyDigits } from '@/utils/app_masks';
 import { AppSnackBar } from '@/utils/app_snack_bar';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { activitiesTestBackend, ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { hotWorkRepoProvider } from '@/features/activities/hotwork/data/repos/hot_work_repository';
 import { HotWork } from '@/features/activities/hotwork/domain/hot_work';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
@@ -16,7 +16,8 @@ import type { Atom } from 'jotai';
 import { asyncOf, createContainer, readFuture, type Store } from '@/utils/provider_container';
 import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
 import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
-import { registerPtChecklists, slotOf } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { registerPtChecklists } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { slotOf } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { emptyHotWork } from '../../../../../../local-backend/src/routes/pt_hot_work';
 import {
   canSaveHotWorkProvider,

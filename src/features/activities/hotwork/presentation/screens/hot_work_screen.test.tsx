@@ -6,7 +6,7 @@ import { AuthRepository } from '@/features/authentication/data/repos/auth_reposi
 import { UserActions } from '@/features/authentication/domain/user_actions';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { slotOf, storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { slotOf, storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { emptyHotWork } from '../../../../../../local-backend/src/routes/pt_hot_work';
 import {
   afterExecutionQuestion,

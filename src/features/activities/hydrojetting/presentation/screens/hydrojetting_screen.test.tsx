@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import {
   HydrojettingScreen,
   hydrojettingNotSavedMessage,

@@ -10,7 +10,7 @@ import {
   operatorCpf,
   ptHost,
 } from '@/features/activities_selection/presentation/activities_test_backend';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import {
   EnumCableTypes,
   EnumLoadAngle,
@@ -22,7 +22,8 @@ import { LoadCable, ShacklesQuantityItem } from '@/features/activities/load_hand
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, readFuture, type Store } from '@/utils/provider_container';
 import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
-import { registerPtChecklists, storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { registerPtChecklists } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
 import {
   CurrentLoadCable,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { ptHost } from '@/features/activities_selection/presentation/activities_test_backend';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import {
   OperationalSystemScreen,
   operationalSystemSavedMessage,

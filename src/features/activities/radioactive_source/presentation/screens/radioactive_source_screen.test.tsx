@@ -9,7 +9,7 @@ import { ptHost } from '@/features/activities_selection/presentation/activities_
 import { checklistScene, joaoCpf, mariaCpf } from '@/test/checklist_scene';
 import { secureStorage } from '@/platform/secure_storage';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { slotOf, storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklists';
+import { slotOf, storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { registerSession } from '../../../../../../local-backend/src/routes/session';
 import { issueToken } from '../../../../../../local-backend/src/state';
 import {

@@ -8,7 +8,7 @@ import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/
 import type { JsonMap } from '@/core/domain/map_readers';
 import type { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment, withTypedText } from '@/features/equipments/apr/domain/equipment';
-import { OfflineRepository } from '@/features/offline/data/offline_repository';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
 import { provider } from '@/utils/provider_container';
 import { StringExtension } from '@/utils/string_extension';

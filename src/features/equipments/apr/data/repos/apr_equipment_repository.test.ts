@@ -16,7 +16,7 @@ import {
 } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { AprEquipmentRemoteDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
 import { Equipment, getEndpoint, ToolsSecurityCheckDTO } from '@/features/equipments/apr/domain/equipment';
-import { OfflineRepository } from '@/features/offline/data/offline_repository';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import { AprEquipmentRepository } from './apr_equipment_repository';
 

@@ -1,5 +1,5 @@
 // The whole APR from the eleven reads of its parts, started together; the first failure fails the whole.
-import { AprDomain, type AprDomainFields } from '@/features/apr/domain/apr_domain';
+import { AprDomain, type AprDomainFields } from '@/features/apr_document/domain/apr_domain';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 
 type PartReads = {

@@ -3,7 +3,7 @@ import {
   aprLocalDataSourceProvider,
   type IAprLocalDataSource,
 } from '@/features/apr/data/datasources/apr_local_data_source';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { assembleAprDomain } from './apr_domain_assembly';
 import {
   aprEquipmentLocalDataSourceProvider,

@@ -6,7 +6,7 @@ import {
   aprRemoteDataSourceProvider,
   type IAprRemoteDataSource,
 } from '@/features/apr/data/datasources/apr_remote_data_source';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { assembleAprDomain } from './apr_domain_assembly';
 import {
   aprEquipmentRemoteDataSourceProvider,

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { AprPdfLocalDataSource } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
 import {
   AprPdfRemoteDataSource,

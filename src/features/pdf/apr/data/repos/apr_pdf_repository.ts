@@ -1,7 +1,7 @@
 // The whole APR for the PDF: the services' PDF view when online with a session, else the device's boxes.
 import type { INetworkInfo } from '@/core/data/network/network_info';
 import { networkInfoProvider } from '@/core/data/network/network_info_provider';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import {
   aprPdfLocalDataSourceProvider,
   type IAprPdfLocalDataSource,

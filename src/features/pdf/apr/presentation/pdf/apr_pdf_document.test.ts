@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Company } from '@/core/domain/company';
 import { Area } from '@/core/domain/area';
 import { Apr } from '@/features/apr/domain/apr';
-import { AprDomain, type AprDomainFields } from '@/features/apr/domain/apr_domain';
+import { AprDomain, type AprDomainFields } from '@/features/apr_document/domain/apr_domain';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';

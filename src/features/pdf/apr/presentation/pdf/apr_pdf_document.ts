@@ -1,7 +1,7 @@
 // The APR document as the writer's description: landscape A4, the header and the signature footer on every
 // page, and the body's sections in order.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { EquipmentsPDF } from './equipments_pdf';
 import { InformationsPDF } from './informations_pdf';
 import { InvolvedsPDF } from './involveds_pdf';

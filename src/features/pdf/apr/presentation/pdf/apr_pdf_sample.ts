@@ -2,7 +2,7 @@
 import { Company } from '@/core/domain/company';
 import { Area } from '@/core/domain/area';
 import { Apr } from '@/features/apr/domain/apr';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';

@@ -1,6 +1,6 @@
 // The current APR's document: its whole record (from the services, or from the device's boxes offline),
 // laid out and written to PDF bytes.
-import type { AprDomain } from '@/features/apr/domain/apr_domain';
+import type { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
 import { aprPdfRepositoryProvider } from '@/features/pdf/apr/data/repos/apr_pdf_repository';

@@ -3,7 +3,7 @@
 // as data and its functions are made again there. Without a worker, or when it fails, the page writes it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { Observation } from '@/features/observation/domain/observation';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';

@@ -4,7 +4,7 @@
 // bytes as the unchanged writer.
 import { describe, expect, it } from 'vitest';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { AprDomain } from '@/features/apr/domain/apr_domain';
+import { AprDomain } from '@/features/apr_document/domain/apr_domain';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import { UserSignature } from '@/features/signature/domain/user_signature';

@@ -1,5 +1,5 @@
 // Permit activities are not kept on the device: every operation fails at once.
-import type { ActivitiesSelection } from '@/features/activities_selection/domain/activities_selection';
+import type { ActivitiesSelection } from '@/features/pt/activities_selection/domain/activities_selection';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 
 export interface IActivitiesSelectionLocalDataSource {

@@ -3,7 +3,7 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import {
   ActivitiesSelection,
   type ActivitySelected,
-} from '@/features/activities_selection/domain/activities_selection';
+} from '@/features/pt/activities_selection/domain/activities_selection';
 import { isJsonMap } from '@/core/domain/pt_map_readers';
 import { EnumHttpMethod, HttpManager, replyJson } from '@/utils/http_manager';
 

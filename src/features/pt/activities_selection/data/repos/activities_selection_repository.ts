@@ -4,7 +4,7 @@ import { networkInfoProvider } from '@/core/data/network/network_info_provider';
 import type {
   ActivitiesSelection,
   ActivitySelected,
-} from '@/features/activities_selection/domain/activities_selection';
+} from '@/features/pt/activities_selection/domain/activities_selection';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import {

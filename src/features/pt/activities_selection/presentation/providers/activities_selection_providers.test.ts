@@ -2,13 +2,18 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
-import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities';
-import { activitiesTestBackend, leaderCpf, operatorCpf, ptHost } from '../activities_test_backend';
+import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import {
+  activitiesTestBackend,
+  leaderCpf,
+  operatorCpf,
+  ptHost,
+} from '../../../../activities_selection/presentation/activities_test_backend';
 import {
   activitiesSelectionPermissionProvider,
   activitiesToSaveProvider,

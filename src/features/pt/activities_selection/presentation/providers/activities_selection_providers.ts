@@ -1,8 +1,8 @@
 // The activities of the current permit: loading, adding and removing them, and who may change them.
 import { atom } from 'jotai';
-import { activitiesSelectionRepositoryProvider } from '@/features/activities_selection/data/repos/activities_selection_repository';
-import { ActivitiesSelection, ActivitySelected } from '@/features/activities_selection/domain/activities_selection';
-import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { activitiesSelectionRepositoryProvider } from '@/features/pt/activities_selection/data/repos/activities_selection_repository';
+import { ActivitiesSelection, ActivitySelected } from '@/features/pt/activities_selection/domain/activities_selection';
+import type { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';

@@ -12,7 +12,7 @@ import {
   operatorCpf,
   ptHost,
 } from '@/features/activities_selection/presentation/activities_test_backend';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { AuthRepository } from '@/features/authentication/data/repos/auth_repository';
 import { User } from '@/features/authentication/domain/user';
 import { UserActions } from '@/features/authentication/domain/user_actions';

@@ -1,7 +1,7 @@
 // Taking a role of the current permit, and when each role's card is shown and may be used.
 import { InvalidInputException } from '@/core/data/errors/app_exception';
-import { EnumActivitiesSelectionExtension } from '@/features/activities_selection/domain/enums/enum_activities_selection';
-import { currentActivitiesSelectedProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { EnumActivitiesSelectionExtension } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
+import { currentActivitiesSelectedProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { responsibleRepositoryProvider } from '@/features/pt/create/data/repos/responsible_repository';

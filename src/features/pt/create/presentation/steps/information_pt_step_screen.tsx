@@ -14,7 +14,7 @@ import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
 import type { Area } from '@/core/domain/area';
 import type { Discipline } from '@/core/domain/discipline';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';

@@ -1,7 +1,7 @@
 // The role cards at the end of the general information: operator, leader once saved, firefighter with
 // fire-related work or once one was ever recorded.
 import { useRef } from 'react';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import {
   canChangeResponsibleProvider,

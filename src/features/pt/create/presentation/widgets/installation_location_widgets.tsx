@@ -12,7 +12,7 @@ import { CustomOutlinedButton } from '@/core/presentation/commom_widgets/buttons
 import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_dialog';
 import { ConfirmDialog } from '@/core/presentation/commom_widgets/dialogs/confirm_dialog';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
-import { TitleCustomTextField } from '@/features/apr/presentation/widgets/title_custom_text_field';
+import { TitleCustomTextField } from '@/core/presentation/commom_widgets/base_components/title_custom_text_field';
 import { InstallationLocation } from '@/features/pt/create/domain/installation_location';
 import { installationSelectedProvider } from '@/features/pt/create/presentation/providers/installation_location_providers';
 import {

@@ -11,7 +11,7 @@ import {
 } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import { InvolvedPtUserStatus } from '@/features/pt/involveds/domain/involved_pt_user';
 import { PtInvolvedEntryLeave } from '@/features/pt/involveds/domain/pt_involved_entry_leave';
-import type { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import type { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { EnumHttpMethod, HttpManager, replyJson, type HttpReply } from '@/utils/http_manager';
 
 export interface IPtInvolvedRemoteDataSource {

@@ -13,9 +13,9 @@ import {
   InvolvedPtUserExtension,
   PtInvolvedEntryLeaveExtension,
 } from '@/features/pt/involveds/domain/pt_involved_extensions';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../../../local-backend/src/hosts';
 import { registerPt } from '../../../../../../local-backend/src/routes/pt';

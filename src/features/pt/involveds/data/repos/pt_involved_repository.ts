@@ -8,7 +8,7 @@ import type { UserDTO } from '@/core/domain/user_dto';
 import type { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import type { InvolvedPtUserStatus } from '@/features/pt/involveds/domain/involved_pt_user';
 import type { PtInvolvedEntryLeave } from '@/features/pt/involveds/domain/pt_involved_entry_leave';
-import type { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import type { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { HttpManager } from '@/utils/http_manager';
 import { provider } from '@/utils/provider_container';
 import {

@@ -4,12 +4,12 @@
 import {
   ActivitiesSelectionExtension,
   type ActivitySelected,
-} from '@/features/activities_selection/domain/activities_selection';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+} from '@/features/pt/activities_selection/domain/activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import {
   currentActivitiesSelectedProvider,
   getActivitiesProvider,
-} from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+} from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {

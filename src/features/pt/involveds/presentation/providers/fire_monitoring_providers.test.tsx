@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { fireMonitoringNotFinishedMessage } from '@/constants/pt_settings';
 import { BadRequestException } from '@/core/data/errors/app_exception';
 import { FinishFireMonitoringParams } from '@/features/pt/involveds/domain/entry_leave_params';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { installPeopleScene, peopleScene } from '@/test/people_scene';
 import { installPermitScene, mountOnPermit, scenePtId } from '@/test/permit_scene';
 import { useAsync, useListen, type AsyncValue, type Store } from '@/utils/provider_container';

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { isCurrentResponsibleFutureProvider } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { peopleJson, personJson } from '@/test/people_json';

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';

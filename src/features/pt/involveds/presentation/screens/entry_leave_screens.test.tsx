@@ -12,12 +12,12 @@ import { installPermitScene, mountOnPermit, scene, scenePtId } from '@/test/perm
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync } from '@/utils/provider_container';
 import { ptInvolvedsFutureProvider } from '@/features/pt/involveds/presentation/providers/pt_involved_providers';
-import { EntryLeaveButtons } from '@/features/pt/involveds/presentation/widgets/entry_leave_pt_involved';
+import { EntryLeaveButtons } from '@/features/pt_workflow/involveds/presentation/widgets/entry_leave_pt_involved';
 import {
   lastMonitorLeaveQuestion,
   ManualInvolvedEntryLeaveJustificationScreen,
-} from './manual_involved_entry_leave_justification_screen';
-import { PtInvolvedsScreen } from './pt_involveds_screen';
+} from '../../../../pt_workflow/involveds/presentation/screens/manual_involved_entry_leave_justification_screen';
+import { PtInvolvedsScreen } from '../../../../pt_workflow/involveds/presentation/screens/pt_involveds_screen';
 
 vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 

@@ -12,7 +12,7 @@ import {
 } from '@/core/presentation/information_data/information_data_controller';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
-import { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
+import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';

@@ -33,7 +33,7 @@ beforeAll(async () => {
   LoggerInterceptor.verbose = false;
   server.listen({ onUnhandledRequest: 'error' });
   // The stepper's route loads on demand: its code is loaded once here, not inside the first test's wait.
-  await import('@/features/pt/create/presentation/screens/create_pt_screen');
+  await import('@/features/pt_workflow/create/presentation/screens/create_pt_screen');
 }, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {

@@ -14,8 +14,8 @@ import { PtCancelJustification } from '@/features/pt/release/domain/pt_release_i
 import { PtSignaturesRequest } from '@/features/pt/release/domain/pt_signatures_request';
 import { SignPtRelease } from '@/features/pt/release/domain/sign_pt_release';
 import { WatchmanAprRelated } from '@/features/pt/release/domain/watchman_apr_related';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../../../local-backend/src/hosts';
 import { confinedSpacePtIds, ptData, registerPt } from '../../../../../../local-backend/src/routes/pt';

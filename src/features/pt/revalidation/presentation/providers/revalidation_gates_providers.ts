@@ -1,8 +1,8 @@
 // What a revalidation allows: which items and checklists may still change, who sees "REVALIDAR PT", who may
 // press "ASSINAR" on a slot, and whether the manual signature asks for the watchman's APR.
-import { ListActivitiesExtension } from '@/features/activities_selection/domain/activities_selection';
-import type { EnumActivitiesSelection } from '@/features/activities_selection/domain/enums/enum_activities_selection';
-import { currentActivitiesSelectedProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { ListActivitiesExtension } from '@/features/pt/activities_selection/domain/activities_selection';
+import type { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
+import { currentActivitiesSelectedProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import type { User } from '@/features/authentication/domain/user';
 import type { UserActions } from '@/features/authentication/domain/user_actions';
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';

@@ -2,8 +2,8 @@
 // manager's exception, passed on unchanged.
 import { entityOf } from '@/core/data/network/reply_readers';
 import { AppEnvironment } from '@/core/env/app_environment';
-import { PtClosing } from '@/features/pt/closing/domain/pt_closing';
-import type { SignPtClosing } from '@/features/pt/closing/domain/sign_pt_closing';
+import { PtClosing } from '@/features/pt_workflow/closing/domain/pt_closing';
+import type { SignPtClosing } from '@/features/pt_workflow/closing/domain/sign_pt_closing';
 import { EnumHttpMethod, HttpManager } from '@/utils/http_manager';
 
 export interface IPtClosingRemoteDataSource {

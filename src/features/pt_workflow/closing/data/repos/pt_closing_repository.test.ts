@@ -7,9 +7,9 @@ import { PtCancellingLocalDataSource } from '@/features/pt/cancelling/data/datas
 import { PtCancellingRemoteDataSource } from '@/features/pt/cancelling/data/datasources/pt_cancelling_remote_data_source';
 import { PtCancellingRepo } from '@/features/pt/cancelling/data/repos/pt_cancelling_repo';
 import { PtCancelling } from '@/features/pt/cancelling/domain/pt_cancelling';
-import { PtClosing } from '@/features/pt/closing/domain/pt_closing';
-import { PtClosingResponsible } from '@/features/pt/closing/domain/pt_closing_responsible';
-import { SignPtClosing } from '@/features/pt/closing/domain/sign_pt_closing';
+import { PtClosing } from '@/features/pt_workflow/closing/domain/pt_closing';
+import { PtClosingResponsible } from '@/features/pt_workflow/closing/domain/pt_closing_responsible';
+import { SignPtClosing } from '@/features/pt_workflow/closing/domain/sign_pt_closing';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';

@@ -7,9 +7,9 @@ import type { UserActions } from '@/features/authentication/domain/user_actions'
 import { UserExtension } from '@/features/authentication/presentation/extensions/user_extension';
 import { userActionsProvider } from '@/features/authentication/presentation/providers/user_actions_provider';
 import { currentUserProvider } from '@/features/authentication/presentation/providers/user_provider';
-import { ptClosingRepositoryProvider } from '@/features/pt/closing/data/repos/pt_closing_repository';
-import { PtClosing, PtClosingExtension } from '@/features/pt/closing/domain/pt_closing';
-import type { SignPtClosing } from '@/features/pt/closing/domain/sign_pt_closing';
+import { ptClosingRepositoryProvider } from '@/features/pt_workflow/closing/data/repos/pt_closing_repository';
+import { PtClosing, PtClosingExtension } from '@/features/pt_workflow/closing/domain/pt_closing';
+import type { SignPtClosing } from '@/features/pt_workflow/closing/domain/sign_pt_closing';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import {

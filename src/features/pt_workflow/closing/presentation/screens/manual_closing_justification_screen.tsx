@@ -4,14 +4,14 @@ import { useMemo } from 'react';
 import { useSaveRoad } from '@/core/presentation/forms/save_road';
 import { useNavigator, usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { PtDigitalDrawSignatureScreen } from '@/core/presentation/screens/pt_digital_draw_signature_screen';
-import { SignPtClosing } from '@/features/pt/closing/domain/sign_pt_closing';
+import { SignPtClosing } from '@/features/pt_workflow/closing/domain/sign_pt_closing';
 import {
   signPtClosing,
   validateManualJustificationPtClosingRoad,
-} from '@/features/pt/closing/presentation/providers/pt_closing_providers';
+} from '@/features/pt_workflow/closing/presentation/providers/pt_closing_providers';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import type { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import type { ManualJustification } from '@/features/signature/domain/manual_justification';
 import { SearchReponsibleParams } from '@/features/signature/domain/signature_args';
 import { ManualJustificationResponsibleForm } from '@/features/signature/presentation/screens/manual_justification_responsible_form';

@@ -17,8 +17,8 @@ import type { AppNavigator, StackEntry } from '@/core/presentation/navigation/na
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import { openRegisterImagesScreen } from '@/features/multimedia/presentation/screens/register_images_screen';
-import { EnumClosingJustification } from '@/features/pt/closing/domain/enums/enum_closing_justification';
-import { PtClosingExtension, type PtClosing } from '@/features/pt/closing/domain/pt_closing';
+import { EnumClosingJustification } from '@/features/pt_workflow/closing/domain/enums/enum_closing_justification';
+import { PtClosingExtension, type PtClosing } from '@/features/pt_workflow/closing/domain/pt_closing';
 import {
   currentPtClosingProvider,
   editPtClosing,
@@ -26,14 +26,14 @@ import {
   ptClosingPermissionProvider,
   savePtClosingStatusProvider,
   startPtClosing,
-} from '@/features/pt/closing/presentation/providers/pt_closing_providers';
-import { PtClosedInfoCard } from '@/features/pt/closing/presentation/widgets/pt_closed_info_card';
-import { PtClosingJustificationModal } from '@/features/pt/closing/presentation/widgets/pt_closing_justification_modal';
-import { PtClosingSignatureCard } from '@/features/pt/closing/presentation/widgets/pt_closing_signature_card';
+} from '@/features/pt_workflow/closing/presentation/providers/pt_closing_providers';
+import { PtClosedInfoCard } from '@/features/pt_workflow/closing/presentation/widgets/pt_closed_info_card';
+import { PtClosingJustificationModal } from '@/features/pt_workflow/closing/presentation/widgets/pt_closing_justification_modal';
+import { PtClosingSignatureCard } from '@/features/pt_workflow/closing/presentation/widgets/pt_closing_signature_card';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { currentPtStateSelector } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
-import { PtReleaseLoadingScreen } from '@/features/pt/release/presentation/widgets/pt_release_cards';
+import { PtReleaseLoadingScreen } from '@/features/pt_workflow/release/presentation/widgets/pt_release_cards';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useAsync, useContainer, useWatch, type Store } from '@/utils/provider_container';
 

@@ -9,7 +9,7 @@ import { CloseDialog } from '@/core/presentation/commom_widgets/dialogs/close_di
 import { CustomListRadioButton } from '@/core/presentation/commom_widgets/radios/custom_list_radio_button';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
 import { validateThenSave } from '@/core/presentation/forms/save_road';
-import { EnumClosingJustification } from '@/features/pt/closing/domain/enums/enum_closing_justification';
+import { EnumClosingJustification } from '@/features/pt_workflow/closing/domain/enums/enum_closing_justification';
 import { AppValidators } from '@/utils/app_validators';
 
 export const otherClosingJustificationMaxLength = 150;

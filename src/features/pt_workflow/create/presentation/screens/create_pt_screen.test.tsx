@@ -10,7 +10,7 @@ import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { EnumPtTypes } from '@/features/pt/create/domain/enums/enum_pt_types';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
-import { EnumNotificationMessageType } from '@/features/notifications/domain/enum_notification_message_type';
+import { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 import {
   currentPtStepProvider,
   getPtInformationProvider,
@@ -28,7 +28,7 @@ vi.mock('@/core/presentation/information_data/information_data_controller', asyn
 });
 
 // Only which screen opens, and what the way back reads, are tested here: the people screen's own requests are not.
-vi.mock('@/features/pt/involveds/presentation/screens/pt_involveds_screen', async () => {
+vi.mock('@/features/pt_workflow/involveds/presentation/screens/pt_involveds_screen', async () => {
   const { ReturnButton } = await import('@/core/presentation/commom_widgets/buttons/tab_action_buttons');
   return {
     PtInvolvedsScreen: () => (

@@ -34,10 +34,10 @@ import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
 import { PendencyStepScreen } from '@/features/pt/pendencies/presentation/screens/pendency_step_screen';
 import { RisksStepScreen } from '@/features/risks/presentation/screens/risks_step_screen';
-import { PtReleaseStepScreen } from '@/features/pt/release/presentation/screens/pt_release_step_screen';
+import { PtReleaseStepScreen } from '@/features/pt_workflow/release/presentation/screens/pt_release_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
-import { ErrorCreatePtScreen } from './error_create_pt_screen';
+import { ErrorCreatePtScreen } from '../../../../pt/create/presentation/screens/error_create_pt_screen';
 
 const roles = [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter];
 

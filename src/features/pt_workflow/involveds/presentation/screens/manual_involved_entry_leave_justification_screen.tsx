@@ -24,11 +24,11 @@ import {
 } from '@/features/pt/involveds/presentation/providers/fire_monitoring_providers';
 import { ptAllInvolvedsProvider } from '@/features/pt/involveds/presentation/providers/pt_involved_providers';
 import { SearchMenuPTInvolvedAdded } from '@/features/pt/involveds/presentation/widgets/search_menu_pt_involved_added';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { ManualJustificationCard } from '@/features/signature/presentation/widgets/manual_justification_card';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
-import type { PtInvolvedEntryLeaveScreenProps } from './pt_involved_entry_leave_rfid_reader_screen';
+import type { PtInvolvedEntryLeaveScreenProps } from '../../../../pt/involveds/presentation/screens/pt_involved_entry_leave_rfid_reader_screen';
 
 export const lastMonitorLeaveQuestion =
   'Com a sua saída na atividade, a área ficará sem um monitor contra incêndio e será registrado uma irregularidade. Deseja sair mesmo assim?';

@@ -26,10 +26,10 @@ import {
   ptInvolvedsFutureProvider,
   searchPtInvolvedAddedProvider,
 } from '@/features/pt/involveds/presentation/providers/pt_involved_providers';
-import { showAddPtInvolvedModal } from '@/features/pt/involveds/presentation/widgets/add_pt_involved_modal';
-import { EntryLeavePtInvolved } from '@/features/pt/involveds/presentation/widgets/entry_leave_pt_involved';
-import { PtInvolvedCard } from '@/features/pt/involveds/presentation/widgets/pt_involved_card';
-import { ShiftMonitorCard } from '@/features/pt/involveds/presentation/widgets/shift_monitor_card';
+import { showAddPtInvolvedModal } from '@/features/pt_workflow/involveds/presentation/widgets/add_pt_involved_modal';
+import { EntryLeavePtInvolved } from '@/features/pt_workflow/involveds/presentation/widgets/entry_leave_pt_involved';
+import { PtInvolvedCard } from '@/features/pt_workflow/involveds/presentation/widgets/pt_involved_card';
+import { ShiftMonitorCard } from '@/features/pt_workflow/involveds/presentation/widgets/shift_monitor_card';
 import { invalidate, provider, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 
 export const confinedSpaceInfoText =

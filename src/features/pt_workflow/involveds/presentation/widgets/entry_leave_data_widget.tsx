@@ -11,8 +11,8 @@ import type { EntryLeaveInvolved } from '@/features/pt/involveds/domain/entry_le
 import { EnumEntryLeavePtInvolved } from '@/features/pt/involveds/domain/enums/enum_entry_leave_pt_involved';
 import { EnumLeavePendency } from '@/features/pt/involveds/domain/enums/enum_leave_pendency';
 import type { PtSignature } from '@/features/pt/release/domain/pt_signature';
-import { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { SignatureDrawModal } from '@/features/signature/presentation/widgets/signature_draw_modal';
 import { AppConverter } from '@/utils/app_converter';
 

@@ -14,7 +14,7 @@ import {
   shouldShowRegisterLeavePtInvolvedProvider,
   validationEntryPtInvolvedProvider,
 } from '@/features/pt/involveds/presentation/providers/entry_leave_rules_providers';
-import { ManualInvolvedEntryLeaveJustificationScreen } from '@/features/pt/involveds/presentation/screens/manual_involved_entry_leave_justification_screen';
+import { ManualInvolvedEntryLeaveJustificationScreen } from '@/features/pt_workflow/involveds/presentation/screens/manual_involved_entry_leave_justification_screen';
 import { PtInvolvedEntryLeaveRfidReaderScreen } from '@/features/pt/involveds/presentation/screens/pt_involved_entry_leave_rfid_reader_screen';
 import { useWatch } from '@/utils/provider_container';
 

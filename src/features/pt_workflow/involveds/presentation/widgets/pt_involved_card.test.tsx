@@ -7,7 +7,7 @@ import { peopleJson, personJson } from '@/test/people_json';
 import { installPeopleScene, peopleScene } from '@/test/people_scene';
 import { installPermitScene, mountOnPermit, scenePtId, sceneUserId } from '@/test/permit_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { PtInvolvedsScreen } from '@/features/pt/involveds/presentation/screens/pt_involveds_screen';
+import { PtInvolvedsScreen } from '@/features/pt_workflow/involveds/presentation/screens/pt_involveds_screen';
 import { insideHighlight } from './pt_involved_card';
 
 vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));

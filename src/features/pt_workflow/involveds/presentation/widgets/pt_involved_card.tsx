@@ -33,8 +33,8 @@ import {
   currentPtUserIdProvider,
   isCurrentPtLeaderProvider,
 } from '@/features/pt/involveds/presentation/providers/entry_leave_rules_providers';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { ManualDrawJustificationModal } from '@/features/signature/presentation/widgets/manual_draw_justification_modal';
 import { AppConverter } from '@/utils/app_converter';
 import { AppSnackBar } from '@/utils/app_snack_bar';

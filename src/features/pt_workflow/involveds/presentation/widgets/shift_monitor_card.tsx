@@ -48,8 +48,8 @@ import {
   ptAllInvolvedsProvider,
   ptInvolvedsFutureProvider,
 } from '@/features/pt/involveds/presentation/providers/pt_involved_providers';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
-import { PtSignatureEntryLeave } from '@/features/signature/domain/pt_signature_entry_leave';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { ManualDrawJustificationModal } from '@/features/signature/presentation/widgets/manual_draw_justification_modal';
 import { SearchInvolvedList } from '@/features/signature/presentation/widgets/search_involved_list';
 import { AppConverter } from '@/utils/app_converter';

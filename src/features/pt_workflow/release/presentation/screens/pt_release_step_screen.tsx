@@ -5,8 +5,8 @@ import { AppColors } from '@/constants/app_colors';
 import { visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
-import { ActivitiesSelectionExtension } from '@/features/activities_selection/domain/activities_selection';
-import { getActivitiesProvider } from '@/features/activities_selection/presentation/providers/activities_selection_providers';
+import { ActivitiesSelectionExtension } from '@/features/pt/activities_selection/domain/activities_selection';
+import { getActivitiesProvider } from '@/features/pt/activities_selection/presentation/providers/activities_selection_providers';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import {
   currentPtStateSelector,
@@ -26,8 +26,8 @@ import {
   PtReleaseLoadingScreen,
   PtReleaseResponsibleSignatureCard,
   PtReleaseWarning,
-} from '@/features/pt/release/presentation/widgets/pt_release_cards';
-import { WatchmanReleaseCard } from '@/features/pt/release/presentation/widgets/watchman_release_card';
+} from '@/features/pt_workflow/release/presentation/widgets/pt_release_cards';
+import { WatchmanReleaseCard } from '@/features/pt_workflow/release/presentation/widgets/watchman_release_card';
 import { asyncOf, invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 
 export interface PtReleaseStepScreenProps {

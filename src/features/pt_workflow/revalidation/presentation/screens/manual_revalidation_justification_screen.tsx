@@ -15,7 +15,7 @@ import {
   signPtRevalidation,
   watchmanAprIdFor,
 } from '@/features/pt/revalidation/presentation/providers/revalidation_signing';
-import { EnumSignatureType } from '@/features/signature/domain/enums/enum_signature_type';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import type { ManualJustification } from '@/features/signature/domain/manual_justification';
 import { SearchReponsibleParams } from '@/features/signature/domain/signature_args';
 import { ManualJustificationResponsibleForm } from '@/features/signature/presentation/screens/manual_justification_responsible_form';

@@ -25,7 +25,7 @@ import {
   getRevalidationFutureProvider,
 } from '@/features/pt/revalidation/presentation/providers/revalidation_providers';
 import { createRevalidationRoad } from '@/features/pt/revalidation/presentation/providers/revalidation_save_roads';
-import { RevalidationRequestCard } from '@/features/pt/revalidation/presentation/widgets/revalidation_request_card';
+import { RevalidationRequestCard } from '@/features/pt_workflow/revalidation/presentation/widgets/revalidation_request_card';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_container';
 

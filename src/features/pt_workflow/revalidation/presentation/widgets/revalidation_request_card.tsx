@@ -21,10 +21,10 @@ import {
 } from '@/features/pt/revalidation/domain/revalidation';
 import { shouldShowSignButtonProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_gates_providers';
 import { currentRevalidationProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_providers';
-import { ManualRevalidationJustificationScreen } from '@/features/pt/revalidation/presentation/screens/manual_revalidation_justification_screen';
+import { ManualRevalidationJustificationScreen } from '@/features/pt_workflow/revalidation/presentation/screens/manual_revalidation_justification_screen';
 import { AppConverter } from '@/utils/app_converter';
 import { useContainer, useWatch } from '@/utils/provider_container';
-import { PtRevalidationShiftModal } from './pt_revalidation_shift_modal';
+import { PtRevalidationShiftModal } from '../../../../pt/revalidation/presentation/widgets/pt_revalidation_shift_modal';
 import { RevalidationSignatureCard } from './revalidation_signature_card';
 
 export interface RevalidationRequestCardProps {

@@ -18,7 +18,7 @@ import {
   watchmanAprIdFor,
 } from '@/features/pt/revalidation/presentation/providers/revalidation_signing';
 import { RevalidationRfidScreen } from '@/features/pt/revalidation/presentation/screens/revalidation_rfid_screen';
-import type { EnumDrawSignatureJustification } from '@/features/signature/domain/enums/enum_draw_signature_justification';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import {
   PtResponsibleSignatureButton,
   signManually,
