@@ -13,7 +13,7 @@ import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_si
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
-import { Apr } from '../../apr/domain/apr';
+import { Apr } from '@/features/apr/domain/apr';
 import { AprDomain } from './apr_domain';
 
 const head = {

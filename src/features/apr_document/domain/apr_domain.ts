@@ -11,7 +11,7 @@ import type { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { SignatoryPdfDto } from '@/features/signature/domain/signatory_pdf_dto';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { AppConverter } from '@/utils/app_converter';
-import { Apr } from '../../apr/domain/apr';
+import { Apr } from '@/features/apr/domain/apr';
 
 export interface AprDomainFields {
   aprInformation: Apr;

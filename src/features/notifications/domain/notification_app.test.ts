@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EnumNotificationDataSource } from './enum_notification_data_source';
-import { EnumNotificationMessageType } from '../../../core/domain/enums/enum_notification_message_type';
+import { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 import { NotificationApp } from './notification_app';
 
 const wire = (overrides: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { optionalText, type JsonMap } from '@/core/domain/map_readers';
 import { parseDateTime } from '@/core/domain/key_data_reference';
 import { EnumNotificationDataSource } from './enum_notification_data_source';
-import { EnumNotificationMessageType } from '../../../core/domain/enums/enum_notification_message_type';
+import { EnumNotificationMessageType } from '@/core/domain/enums/enum_notification_message_type';
 
 export interface NotificationAppFields {
   id?: string | null;

@@ -1,6 +1,6 @@
 // A person involved in the activity of an APR.
 import { EnumAprSignatures } from './enums/enum_apr_signatures';
-import { DrawSignatureExtension } from '../../../core/domain/enums/enum_draw_signature_justification';
+import { DrawSignatureExtension } from '@/core/domain/enums/enum_draw_signature_justification';
 import {
   justificationOfMap,
   optionalString,

@@ -1,6 +1,6 @@
 // The state of the permit manual-justification form.
 import type { UserDTO } from '@/core/domain/user_dto';
-import type { EnumDrawSignatureJustification } from '../../../core/domain/enums/enum_draw_signature_justification';
+import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 
 export interface ManualJustificationFields {
   justification?: EnumDrawSignatureJustification | null;

@@ -4,10 +4,10 @@ import { UserDTO } from '@/core/domain/user_dto';
 import { User } from '@/features/authentication/domain/user';
 import { AprSignature } from './apr_signature';
 import { EnumAprSignatures } from './enums/enum_apr_signatures';
-import { EnumDrawSignatureJustification } from '../../../core/domain/enums/enum_draw_signature_justification';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { InvolvedUser } from './involved_user';
 import { ManualJustification } from './manual_justification';
-import { PtSignatureEntryLeave } from '../../pt/involveds/domain/pt_signature_entry_leave';
+import { PtSignatureEntryLeave } from '@/features/pt/involveds/domain/pt_signature_entry_leave';
 import { SignatoryPdfDto } from './signatory_pdf_dto';
 import { UserSignature } from './user_signature';
 

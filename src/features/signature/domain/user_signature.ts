@@ -9,7 +9,7 @@ import { EnumAprSignatures } from './enums/enum_apr_signatures';
 import {
   DrawSignatureExtension,
   EnumDrawSignatureJustification,
-} from '../../../core/domain/enums/enum_draw_signature_justification';
+} from '@/core/domain/enums/enum_draw_signature_justification';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 

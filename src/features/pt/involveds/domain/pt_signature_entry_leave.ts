@@ -1,7 +1,7 @@
 // One permit signature ready to send (entry and exit of people, monitoring).
 import type { UserDTO } from '@/core/domain/user_dto';
-import { EnumDrawSignatureJustification } from '../../../../core/domain/enums/enum_draw_signature_justification';
-import { EnumSignatureType } from '../../../../core/domain/enums/enum_signature_type';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
+import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 
 export interface PtSignatureEntryLeaveFields {
   user?: UserDTO | null;

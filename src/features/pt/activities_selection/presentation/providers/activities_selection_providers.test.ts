@@ -13,7 +13,7 @@ import {
   leaderCpf,
   operatorCpf,
   ptHost,
-} from '../../../../activities_selection/presentation/activities_test_backend';
+} from '@/features/activities_selection/presentation/activities_test_backend';
 import {
   activitiesSelectionPermissionProvider,
   activitiesToSaveProvider,

@@ -16,8 +16,8 @@ import { EntryLeaveButtons } from '@/features/pt_workflow/involveds/presentation
 import {
   lastMonitorLeaveQuestion,
   ManualInvolvedEntryLeaveJustificationScreen,
-} from '../../../../pt_workflow/involveds/presentation/screens/manual_involved_entry_leave_justification_screen';
-import { PtInvolvedsScreen } from '../../../../pt_workflow/involveds/presentation/screens/pt_involveds_screen';
+} from '@/features/pt_workflow/involveds/presentation/screens/manual_involved_entry_leave_justification_screen';
+import { PtInvolvedsScreen } from '@/features/pt_workflow/involveds/presentation/screens/pt_involveds_screen';
 
 vi.mock('signature_pad', () => import('@/test/fake_signature_pad'));
 

@@ -37,7 +37,7 @@ import { RisksStepScreen } from '@/features/risks/presentation/screens/risks_ste
 import { PtReleaseStepScreen } from '@/features/pt_workflow/release/presentation/screens/pt_release_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
-import { ErrorCreatePtScreen } from '../../../../pt/create/presentation/screens/error_create_pt_screen';
+import { ErrorCreatePtScreen } from '@/features/pt/create/presentation/screens/error_create_pt_screen';
 
 const roles = [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter];
 

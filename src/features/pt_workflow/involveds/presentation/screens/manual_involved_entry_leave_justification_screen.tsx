@@ -28,7 +28,7 @@ import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_si
 import { ManualJustificationCard } from '@/features/signature/presentation/widgets/manual_justification_card';
 import { AppValidators } from '@/utils/app_validators';
 import { useContainer, useWatch } from '@/utils/provider_container';
-import type { PtInvolvedEntryLeaveScreenProps } from '../../../../pt/involveds/presentation/screens/pt_involved_entry_leave_rfid_reader_screen';
+import type { PtInvolvedEntryLeaveScreenProps } from '@/features/pt/involveds/presentation/screens/pt_involved_entry_leave_rfid_reader_screen';
 
 export const lastMonitorLeaveQuestion =
   'Com a sua saída na atividade, a área ficará sem um monitor contra incêndio e será registrado uma irregularidade. Deseja sair mesmo assim?';

@@ -13,7 +13,7 @@ import type { PtResponsible } from '@/features/pt/release/domain/pt_responsible'
 import { SignerCardFrame, signerLines } from '@/features/signature/presentation/widgets/pt_responsible_signature_card';
 import { useWatch } from '@/utils/provider_container';
 import { StringExtension } from '@/utils/string_extension';
-import { SelectWatchamnModal } from '../../../../pt/release/presentation/widgets/select_watchamn_modal';
+import { SelectWatchamnModal } from '@/features/pt/release/presentation/widgets/select_watchamn_modal';
 import { SignaturePtReleaseButton } from './signature_pt_release_button';
 
 export const noWatchmanText = 'Nenhum responsável selecionado';

@@ -24,7 +24,7 @@ import { currentRevalidationProvider } from '@/features/pt/revalidation/presenta
 import { ManualRevalidationJustificationScreen } from '@/features/pt_workflow/revalidation/presentation/screens/manual_revalidation_justification_screen';
 import { AppConverter } from '@/utils/app_converter';
 import { useContainer, useWatch } from '@/utils/provider_container';
-import { PtRevalidationShiftModal } from '../../../../pt/revalidation/presentation/widgets/pt_revalidation_shift_modal';
+import { PtRevalidationShiftModal } from '@/features/pt/revalidation/presentation/widgets/pt_revalidation_shift_modal';
 import { RevalidationSignatureCard } from './revalidation_signature_card';
 
 export interface RevalidationRequestCardProps {
