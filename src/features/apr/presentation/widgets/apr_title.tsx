@@ -1,16 +1,17 @@
+import type { ReactNode } from 'react';
 import { AppColors } from '@/constants/app_colors';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { aprControllerProvider } from '@/features/apr/presentation/apr_controller';
-import { AprMoreOptions } from '@/features/apr_workflow/presentation/widgets/apr_more_options';
 import { AsyncValue, useWatch } from '@/utils/provider_container';
 
 export interface AprTitleProps {
   title: string;
-  showOptionsMenu?: boolean;
+  /** The options menu, shown once an APR is current (the screen that puts the tabs together hands it in). */
+  menu?: ReactNode;
 }
 
 /** The title block of the APR screens: "<code>/v.<version>" of the current APR over the title bar. */
-export function AprTitle({ title, showOptionsMenu = false }: AprTitleProps) {
+export function AprTitle({ title, menu }: AprTitleProps) {
   const apr = AsyncValue.valueOrNull(useWatch(aprControllerProvider).currentApr);
   return (
     <div>
@@ -20,12 +21,7 @@ export function AprTitle({ title, showOptionsMenu = false }: AprTitleProps) {
         </div>
       )}
       <div style={{ height: 12 }} />
-      <CustomAppBar
-        title={title}
-        verticalMargin={0}
-        horizontalMargin={0}
-        trailing={showOptionsMenu && apr ? <AprMoreOptions /> : undefined}
-      />
+      <CustomAppBar title={title} verticalMargin={0} horizontalMargin={0} trailing={menu && apr ? menu : undefined} />
     </div>
   );
 }

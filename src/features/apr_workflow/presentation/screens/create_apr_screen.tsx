@@ -15,6 +15,7 @@ import {
   isAprEditableStateProvider,
 } from '@/features/signature/presentation/providers/apr_creation_providers';
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
+import { AprMoreOptions } from '@/features/apr_workflow/presentation/widgets/apr_more_options';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
 import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
 import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
@@ -105,7 +106,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minHeight: 0 }}>
-      <AprTitle title={apr.aprState.title} showOptionsMenu={completed >= 1} />
+      <AprTitle title={apr.aprState.title} menu={completed >= 1 ? <AprMoreOptions /> : undefined} />
       <nav
         aria-label="Etapas da APR"
         style={{ display: 'flex', overflowX: 'auto', marginTop: 12, paddingBottom: 4, scrollbarWidth: 'none' }}

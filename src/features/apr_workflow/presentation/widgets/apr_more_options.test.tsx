@@ -24,7 +24,7 @@ import { User } from '@/features/authentication/domain/user';
 import { userProvider } from '@/features/authentication/presentation/providers/user_provider';
 import { createContainer } from '@/utils/provider_container';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
-import { AprTitle } from '../../../apr/presentation/widgets/apr_title';
+import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { AprMoreOptions } from './apr_more_options';
 import { allowConsole } from '@/test/console_guard';
 
@@ -142,7 +142,8 @@ function mount(apr: Apr, { connected = true, pages = ['/home', '/apr/listing', '
     (s) => ({
       name: s.name,
       arguments: s.arguments,
-      build: () => (s.name === '/apr/create' ? <AprTitle title="APR" showOptionsMenu /> : <p>{`página ${s.name}`}</p>),
+      build: () =>
+        s.name === '/apr/create' ? <AprTitle title="APR" menu={<AprMoreOptions />} /> : <p>{`página ${s.name}`}</p>,
     }),
     null,
   );
