@@ -1,6 +1,7 @@
 // The current APR: the one being created, viewed or edited, and every operation that loads, saves,
 // favours or copies it.
 import { errorText } from '@/core/data/errors/app_exception';
+import { resetAtSignOut } from '@/core/presentation/services/sign_out_resets';
 import type { Area } from '@/core/domain/area';
 import type { Company } from '@/core/domain/company';
 import type { Discipline } from '@/core/domain/discipline';
@@ -247,3 +248,5 @@ export const aprControllerProvider = notifierProvider(
   },
   { debugLabel: 'aprControllerProvider' },
 );
+// The current APR is the signed-in person's: the next one starts with none.
+resetAtSignOut(aprControllerProvider);

@@ -1,5 +1,6 @@
 // The login form's sign-in and the drawer's sign-out.
 import { connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
+import { signOutResets } from '@/core/presentation/services/sign_out_resets';
 import { authRepositoryProvider } from '@/features/authentication/data/repos/auth_repository';
 import type { IAuthRepository } from '@/features/authentication/domain/i_auth_repository';
 import { User } from '@/features/authentication/domain/user';
@@ -54,10 +55,9 @@ export class AuthController extends StateNotifier<AsyncValue<void>> {
   async signOut(): Promise<void> {
     this.ref.invalidate(connectionStreamProvider);
     await this.repository.signOut();
-    // The APR code is not part of the login's files; a copy that cannot load was never used to be dropped.
-    const apr = await import('@/features/apr/presentation/apr_controller').catch(() => null);
+    // The features' work (the current APR, …) is named by each feature's own code as it loads.
     setTimeout(() => {
-      if (apr) this.ref.invalidate(apr.aprControllerProvider);
+      for (const provider of signOutResets()) this.ref.invalidate(provider);
       this.ref.invalidate(userActionsProvider);
     }, signOutGraceMs);
     // The session's messages ("APR … salva localmente") must not go on over the login screen.
