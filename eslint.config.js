@@ -2,9 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { featureLayers, featuresAbove } from './scripts/feature_layers.mjs';
 
 // Imports go one way: shared code (core, utils, platform, constants) → features → app (with the routing).
-// Inside core and each feature, data/ and domain/ sit below presentation/. Tests may reach anywhere.
+// Inside core and each feature, data/ and domain/ sit below presentation/. Among the features, the rows of the
+// README's "Layers" (scripts/feature_layers.mjs reads them): a feature imports only features of lower rows.
+// Tests may reach anywhere.
 const sharedDirs = ['src/core/**', 'src/utils/**', 'src/platform/**', 'src/constants/**'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -31,6 +34,36 @@ const lowerLayersNoPresentation = {
   regex: '^(?!.*features/authentication/presentation(/|$)).*(^|/)presentation(/|$)',
   message:
     '[data-domain-no-presentation] data/ and domain/ import no presentation/ of any feature: a type others need lives in its domain/ (or src/core/domain).',
+};
+
+/** The features above a feature's own row, and those of its row, as import patterns. */
+function againstLayers(feature) {
+  const above = featuresAbove(feature);
+  if (above.length === 0) return [];
+  return [
+    {
+      group: above.flatMap((name) => [`@/features/${name}`, `@/features/${name}/**`, `**/features/${name}/**`]),
+      message: `[feature-layers] ${feature} imports only features of the rows below its own in the README's "Layers".`,
+    },
+  ];
+}
+
+/** The same, for an import() of one of them. */
+function againstLayersLoaded(feature) {
+  const above = featuresAbove(feature);
+  if (above.length === 0) return [];
+  return [
+    {
+      selector: `ImportExpression[source.value=/(^|\\/)features\\/(${above.join('|')})\\//]`,
+      message: `[feature-layers] ${feature} loads only features of the rows below its own in the README's "Layers".`,
+    },
+  ];
+}
+
+const screensByRoute = {
+  selector: 'ImportExpression[source.value=/(^|\\/)presentation\\/screens\\//]',
+  message:
+    '[screens-by-route] Open a screen by its route name through the navigator (the route table loads it), not by importing it.',
 };
 
 export default tseslint.config(
@@ -90,14 +123,30 @@ export default tseslint.config(
     files: ['src/features/**'],
     ignores: testFiles,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportExpression[source.value=/(^|\\/)presentation\\/screens\\//]',
-          message:
-            '[screens-by-route] Open a screen by its route name through the navigator (the route table loads it), not by importing it.',
-        },
-      ],
+      'no-restricted-syntax': ['error', screensByRoute],
     },
   },
+  // One block per feature, after the blocks above whose patterns it repeats.
+  ...featureLayers.flat().flatMap((feature) => [
+    {
+      name: `layers/feature-layers (${feature})`,
+      files: [`src/features/${feature}/**`],
+      ignores: testFiles,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [featureImportsNoApp, ...againstLayers(feature)] }],
+        'no-restricted-syntax': ['error', screensByRoute, ...againstLayersLoaded(feature)],
+      },
+    },
+    {
+      name: `layers/feature-layers (${feature} data/ and domain/)`,
+      files: [`src/features/${feature}/**/data/**`, `src/features/${feature}/**/domain/**`],
+      ignores: testFiles,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [featureImportsNoApp, sessionFromCore, lowerLayersNoPresentation, ...againstLayers(feature)] },
+        ],
+      },
+    },
+  ]),
 );

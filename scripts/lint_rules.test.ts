@@ -100,7 +100,7 @@ describe('import layers', () => {
     ],
     [
       'a menu loading another feature’s screen',
-      'src/features/apr/presentation/widgets/x.tsx',
+      'src/features/apr_workflow/presentation/widgets/x.tsx',
       "export const load = () => import('@/features/pdf/apr/presentation/screens/pdf_apr_preview_screen');",
       ['screens-by-route'],
     ],
@@ -123,6 +123,36 @@ describe('import layers', () => {
       [],
     ],
     ['a test of a data source driving screens', 'src/features/apr/data/x.test.ts', screens, []],
+    [
+      'a record feature importing the workflow that puts it together',
+      'src/features/apr/presentation/widgets/x.tsx',
+      "import { AprMoreOptions } from '@/features/apr_workflow/presentation/widgets/apr_more_options';",
+      ['feature-layers'],
+    ],
+    [
+      'a feature importing one of its own row',
+      'src/features/observation/presentation/x.ts',
+      "import { a } from '@/features/records/presentation/providers/apr_multimedia_controller';",
+      ['feature-layers'],
+    ],
+    [
+      'a record feature’s data importing a feature above it',
+      'src/features/pt/create/data/x.ts',
+      "import type { A } from '@/features/signature/data/repos/apr_signature_repository';",
+      ['feature-layers'],
+    ],
+    [
+      'a record feature loading a workflow on demand',
+      'src/features/pt/create/presentation/x.ts',
+      "export const load = () => import('@/features/pt_workflow/release/presentation/widgets/pt_release_cards');",
+      ['feature-layers'],
+    ],
+    [
+      'a workflow putting together the features below it',
+      'src/features/pt_workflow/create/presentation/x.tsx',
+      "import { R } from '@/features/risks/presentation/screens/risks_step_screen';\nimport { p } from '@/features/pt/create/presentation/providers/pt_information_providers';",
+      [],
+    ],
     [
       'the route table loading a screen',
       'src/routing/x.tsx',
