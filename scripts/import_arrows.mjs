@@ -1,12 +1,15 @@
 // Counts, from the source's own imports (static, dynamic and type-only), the arrows between feature
 // folders, the imports that run back up (a data/ or domain/ file reaching a higher layer: data/ or
 // presentation/ from domain/, presentation/ from data/) and the circles among files. Tests and test
-// helpers are left out: they may reach anywhere. The local back-end's files count in the circles.
+// helpers are left out: they may reach anywhere. The local back-end's files count in the circles. Each arrow
+// must run down the rows of the README's "Layers"; the script fails on an arrow against them, on a feature
+// folder missing from them, on two features importing each other and on a circle.
 //   node scripts/import_arrows.mjs            the counts
 //   node scripts/import_arrows.mjs --list     the counts with every arrow, upward import and circle
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { featureLayers, featuresAbove } from './feature_layers.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
@@ -118,6 +121,15 @@ function circles() {
 const groups = circles();
 
 const featureFolders = new Set([...arrows.keys()].flatMap((key) => key.split(' -> ')));
+const allFeatures = readdirSync(join(src, 'features')).filter((name) =>
+  statSync(join(src, 'features', name)).isDirectory(),
+);
+const placed = new Set(featureLayers.flat());
+const unplaced = allFeatures.filter((name) => !placed.has(name)).sort();
+const against = [...arrows.keys()].filter((key) => {
+  const [from, to] = key.split(' -> ');
+  return featuresAbove(from).includes(to);
+});
 const upCount = [...arrows.values()].filter((a) => a.up).length;
 console.log(`feature folders with arrows: ${featureFolders.size}`);
 console.log(`feature-to-feature arrows: ${arrows.size}`);
@@ -125,6 +137,8 @@ console.log(`upward arrows (carrying an import of a data/ or domain/ file into a
 console.log(`upward imports (a data/ or domain/ file importing a higher layer, in any feature): ${upward.length}`);
 console.log(`features importing each other both ways: ${twoWay.length}`);
 console.log(`circles among files: ${groups.length}`);
+console.log(`arrows against the README's layers: ${against.length}`);
+console.log(`feature folders missing from the layers: ${unplaced.length}`);
 if (list) {
   console.log('\narrows:');
   for (const [key, { up }] of [...arrows].sort()) console.log(`  ${key}${up ? '  (up)' : ''}`);
@@ -134,4 +148,9 @@ if (list) {
   for (const line of twoWay) console.log(`  ${line}`);
   console.log('\ncircles:');
   for (const group of groups) console.log(`  ${group.length} files: ${group.join(', ')}`);
+  console.log('\nagainst the layers:');
+  for (const line of against.sort()) console.log(`  ${line}`);
 }
+for (const name of unplaced) console.error(`${name}: a feature folder missing from the README's "Layers" rows`);
+for (const key of against) if (!list) console.error(`${key}: an import against the README's "Layers" rows`);
+if (twoWay.length > 0 || groups.length > 0 || against.length > 0 || unplaced.length > 0) process.exitCode = 1;

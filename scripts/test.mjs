@@ -1,5 +1,5 @@
 // Type check, lint, format check, unit tests, browser tests; prints one closing line with the counts
-// (each of the type check, the lint and the format check counts as one test).
+// (each of the type check, the lint, the format check and the import arrows counts as one test).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -42,6 +42,8 @@ check('Type check', 'node', ['scripts/typecheck.mjs']);
 // Warnings are shown; errors (the hooks rules, the import direction among them) fail.
 check('Lint', 'npx', ['eslint', '.']);
 check('Format check', 'npx', ['prettier', '--check', '.']);
+// Features import one way, down the README's "Layers"; no circle of files.
+check('Import arrows', 'node', ['scripts/import_arrows.mjs']);
 
 console.log('\n== Unit tests ==');
 const unitStatus = run('npx', [
