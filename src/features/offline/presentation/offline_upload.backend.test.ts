@@ -60,7 +60,8 @@ import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
-import { offlineControllerProvider } from './offline_controller';
+import { cancelUploadRetry, offlineControllerProvider } from './offline_controller';
+import { uploadRetrySettings } from './upload_retry';
 
 const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
 const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
@@ -154,8 +155,11 @@ beforeEach(async () => {
     await storage.clearAll(box);
   }
 });
+const retryDelays = uploadRetrySettings.delaysMs;
 afterEach(() => {
   held.forEach((release) => release());
+  cancelUploadRetry();
+  uploadRetrySettings.delaysMs = retryDelays;
   vi.restoreAllMocks();
 });
 
@@ -527,6 +531,37 @@ const scenarios: Scenario[] = [
       expect(serverApr(second)).toHaveLength(1);
       expect(aprData(state).aprs.filter((a) => a.description === 'Troca de válvula')).toHaveLength(1);
       expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a request without reply while the device stays online: the upload tries again by itself, with no duplicate',
+    async () => {
+      uploadRetrySettings.delaysMs = [30];
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      lostReplies.set('api/Apr/CreateOfflineApr', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
+      // No new connection, no new call: the next pass comes by itself.
+      await vi.waitFor(async () => expect(await pendingOf(maria.cpf)).toEqual([]), { timeout: 3000 });
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(posts('api/Apr/CreateAprEquipment/DedicatedTool')).toBe(1);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/request got no reply/), 'SocketException');
+    },
+  ],
+  [
+    'an expired session ends the pass without a try of its own later',
+    async () => {
+      uploadRetrySettings.delaysMs = [10];
+      await offlineApr(maria.cpf, 'Troca de válvula');
+      const store = signedIn(maria);
+      expireTokens(state);
+      await upload(store, maria.cpf);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/session is over/), 'UnauthorizedException');
     },
   ],
 
