@@ -304,6 +304,13 @@ describe('idempotency keys of the permit host writes', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  it('takes the same write tried a moment later, with a new date in its body, as the same write', async () => {
+    const keys = permitHost([null, 201]);
+    await post({ ptId: 'p', signatureDate: '2026-12-20T09:05:07.042', nested: [{ createAt: '09:05' }] });
+    await post({ ptId: 'p', signatureDate: '2026-12-20T09:05:19.310', nested: [{ createAt: '09:06' }] });
+    expect(keys[0]).toBe(keys[1]);
+  });
+
   it.each([
     ['a read of the permit host', EnumHttpMethod.get, () => ptHost],
     ['a write of another host', EnumHttpMethod.post, () => host],

@@ -130,7 +130,7 @@ const interceptor = new LoggerInterceptor();
 export const idempotencyKeyHeader = 'Idempotency-Key';
 
 /**
- * The keys of the permit host's writes that got no answer yet, by method, URL and body: a request that
+ * The keys of the permit host's writes that got no answer yet, by `writeIdentity`: a request that
  * failed on the way (its reply may be lost after the server stored it) is sent again under the same key,
  * and the server answers what it did the first time. A new key comes only after an answer.
  */
@@ -159,6 +159,25 @@ export class PendingIdempotencyKeys {
 
 const pendingKeys = new PendingIdempotencyKeys();
 
+// A field naming a moment ("signatureDate", "createAt", "startTime") takes the time of each try: the same
+// write tried again differs only there.
+const momentField = /date|time|At$/i;
+
+function withoutMoments(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutMoments);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => !momentField.test(name))
+      .map(([name, field]) => [name, withoutMoments(field)]),
+  );
+}
+
+/** What tells one write from another: method, address and body, the moments of the try aside. */
+export function writeIdentity(method: EnumHttpMethod, url: string, body: unknown): string {
+  return JSON.stringify([method, url, withoutMoments(body ?? null)]);
+}
+
 /** Whether a failure is the caller's own abort of a superseded request. */
 export function isAbortError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -177,7 +196,7 @@ export class HttpManager {
       accept: 'text/plain',
     };
     const keyed = !options.headers?.[idempotencyKeyHeader] && PendingIdempotencyKeys.concerns(method, host);
-    const identity = keyed ? JSON.stringify([method, url, bodyText]) : '';
+    const identity = keyed ? writeIdentity(method, url, options.body) : '';
     if (keyed) headers[idempotencyKeyHeader] = pendingKeys.keyFor(identity);
     const hasToken = options.token !== undefined && options.token !== null;
     if (hasToken) headers.Authorization = `Bearer ${options.token}`;
