@@ -139,3 +139,43 @@ test('the editor sends the name as typed and only the photos still listed', asyn
   expect([body.recordName, body.recordMediaDTOs.map((m) => m.mediaName)]).toEqual(['Escada leste', ['segunda.png']]);
   await expect(page.getByText('Escada leste')).toBeVisible();
 });
+
+test('a record saved on the device during an online session reaches the services once the connection is back', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openRecords(page, approvalApr);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  const png = await drawnPng(page);
+  const fill = async (name: string) => {
+    await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+    await page.getByRole('textbox', { name: 'Registro' }).fill(name);
+    await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(1);
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    await expect(page.getByText('Registro salvo').first()).toBeVisible();
+  };
+  await fill('Online');
+  await expect(page.getByText('Online', { exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await fill('Offline');
+  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+
+  const sent = page.waitForResponse((r) => r.url().includes('CreateAprRecord') && r.request().method() === 'POST', {
+    timeout: 30_000,
+  });
+  await context.setOffline(false);
+  expect((await sent).status()).toBe(201);
+  // The list read from the services again holds both, once each.
+  const listed = page.waitForResponse((r) => r.url().includes('GetPaginatedAprRecord'));
+  await openRecords(page, approvalApr);
+  await listed;
+  await expect(page.getByText('Online', { exact: true })).toBeVisible();
+  await expect(page.getByText('Offline', { exact: true })).toHaveCount(1);
+});
