@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, resetBackend, signInLeaderWithProfile } from './support';
+import { demo, expectAccessible, resetBackend, sharedApi, signInLeaderWithProfile } from './support';
 
 // The records of a server APR: an empty list, a new record with a photo, the list with its card, deleting.
 const approvalApr = 'ap000000-0000-4000-8000-000000000005';
+const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
 async function openRecords(page: Page, aprId: string) {
   await page.evaluate(
@@ -143,6 +144,7 @@ test('the editor sends the name as typed and only the photos still listed', asyn
 test('a record saved on the device during an online session reaches the services once the connection is back', async ({
   page,
   context,
+  request,
 }) => {
   test.setTimeout(120_000);
   await openRecords(page, approvalApr);
@@ -172,10 +174,18 @@ test('a record saved on the device during an online session reaches the services
   });
   await context.setOffline(false);
   expect((await sent).status()).toBe(201);
-  // The list read from the services again holds both, once each.
-  const listed = page.waitForResponse((r) => r.url().includes('GetPaginatedAprRecord'));
-  await openRecords(page, approvalApr);
-  await listed;
-  await expect(page.getByText('Online', { exact: true })).toBeVisible();
-  await expect(page.getByText('Offline', { exact: true })).toHaveCount(1);
+  // The services hold both, once each.
+  const login = await request.post(`${sharedApi}/api/User/Login`, {
+    data: { cpf: demo.leader.cpf, password: demo.leader.password },
+  });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { message: string }).message}` };
+  const held = await request.get(
+    `${aprApi}/api/AprRecord/GetPaginatedAprRecord?aprId=${approvalApr}&pageSize=10&pageIndex=1`,
+    { headers },
+  );
+  const names = ((await held.json()) as { itemsOnPage: Array<{ recordName: string }> }).itemsOnPage.map(
+    (r) => r.recordName,
+  );
+  expect(names.sort()).toEqual(['Offline', 'Online']);
+  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
 });
