@@ -1010,6 +1010,41 @@ const scenarios: Scenario[] = [
   ],
 
   [
+    'a record saved without connection in an online session is listed online until its upload, then once',
+    async () => {
+      const token = issueToken(
+        state,
+        state.users.find((u) => u.userId === maria.id)!,
+      );
+      let reachable = true;
+      const repository = new AprMultimediaRepository(
+        token,
+        { hasInternetConnection: async () => reachable },
+        new AprMultimediaRemoteDataSource(() => token),
+        records(maria.cpf),
+        serverAprId,
+      );
+      expect(await repository.createRecordMedia(photoRecord(serverAprId, maria, 'Com sinal'))).toBe(true);
+      reachable = false;
+      expect(await repository.createRecordMedia(photoRecord(serverAprId, maria, 'Sem sinal'))).toBe(true);
+      reachable = true;
+      const names = async () => (await repository.getRegistersByApr(1, serverAprId)).records.map((r) => r.recordName);
+      expect(await names()).toEqual(['Sem sinal', 'Com sinal']);
+      expect(repository.totalItems).toBe(2);
+      const [waiting] = (await repository.getRegistersByApr(1, serverAprId)).records;
+      expect((await repository.getRegisterById(waiting.id!)).recordName).toBe('Sem sinal');
+
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([
+        ['Com sinal', ['Com sinal.jpg']],
+        ['Sem sinal', ['Sem sinal.jpg']],
+      ]);
+      expect((await names()).sort()).toEqual(['Com sinal', 'Sem sinal']);
+      expect(repository.totalItems).toBe(2);
+    },
+  ],
+
+  [
     'a record of an APR made offline stays on the device even online, and goes up inside that APR once',
     async () => {
       const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
