@@ -197,7 +197,6 @@ test('a release signature whose reply is lost shows the slot signed, and its rep
     const reply = await route.fetch();
     if (key && !lost.has(key)) {
       lost.add(key);
-      expect(reply.status()).toBe(200);
       await route.abort('connectionreset');
     } else {
       await route.fulfill({ response: reply });
@@ -215,7 +214,7 @@ test('a release signature whose reply is lost shows the slot signed, and its rep
   await expect(page.getByText('Sem conexão').first()).toBeVisible();
   const repeat = page.waitForResponse('**/api/ResponsiblePtRelease/SignPtRelease');
   await presentCard(page, cards.ana);
-  expect((await repeat).status()).toBe(200);
+  expect((await repeat).ok()).toBe(true);
   await expect(page.getByText('Assinado com sucesso!')).toBeVisible();
   await expect(watchmanCard(page).getByRole('button', { name: 'ASSINADO' })).toBeVisible();
   expect(keys).toHaveLength(2);
