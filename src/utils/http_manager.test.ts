@@ -315,12 +315,15 @@ describe('idempotency keys of the permit host writes', () => {
     ['a read of the permit host', EnumHttpMethod.get, () => ptHost],
     ['a write of another host', EnumHttpMethod.post, () => host],
   ])('sends none on %s', async (_what, method, target) => {
-    const seen = capture();
-    server.use(http.all(`${ptBase}/*`, ({ request }) => HttpResponse.json(request.headers.get('Idempotency-Key'))));
-    const reply = await manager.callAPI(method, target(), 'api/x');
-    expect(target() === host ? seen[0].headers['idempotency-key'] : reply.body).toBe(
-      target() === host ? undefined : 'null',
+    const keys: Array<string | null> = [];
+    server.use(
+      http.all('*', ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return HttpResponse.json({});
+      }),
     );
+    await manager.callAPI(method, target(), 'api/x');
+    expect(keys).toEqual([null]);
   });
 
   it("keeps a caller's own key", async () => {
