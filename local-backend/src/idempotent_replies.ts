@@ -29,6 +29,9 @@ function dataOf(state: BackendState): IdempotencyData {
   return made;
 }
 
+/** The answers kept: a repeat comes within moments of its first try, so the oldest can go. */
+export const keptRepliesLimit = 2000;
+
 /** A failure of the host itself is not an answer: the write may not have happened, so a repeat runs again. */
 const isKept = (status: number) => status < 500 && status !== 401;
 
@@ -71,6 +74,7 @@ export function idempotentReplies(state: BackendState): MiddlewareHandler {
       if (isKept(status)) {
         kept = { status, body: await c.res.clone().text(), contentType: c.res.headers.get('content-type') };
         data.replies.set(id, kept);
+        while (data.replies.size > keptRepliesLimit) data.replies.delete(data.replies.keys().next().value!);
       }
     } finally {
       data.pending.delete(id);
