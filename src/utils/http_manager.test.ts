@@ -311,6 +311,13 @@ describe('idempotency keys of the permit host writes', () => {
     expect(keys[0]).toBe(keys[1]);
   });
 
+  it('still tells apart two writes that differ in a field that only sounds like a moment ("format")', async () => {
+    const keys = permitHost([null, null]);
+    await post({ ptId: 'p', format: 'A4' });
+    await post({ ptId: 'p', format: 'A3' });
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
   it.each([
     ['a read of the permit host', EnumHttpMethod.get, () => ptHost],
     ['a write of another host', EnumHttpMethod.post, () => host],

@@ -161,14 +161,14 @@ const pendingKeys = new PendingIdempotencyKeys();
 
 // A field naming a moment ("signatureDate", "createAt", "startTime") takes the time of each try: the same
 // write tried again differs only there.
-const momentField = /date|time|At$/i;
+const isMomentField = (name: string) => /date|time/i.test(name) || /At$/.test(name);
 
 function withoutMoments(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutMoments);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([name]) => !momentField.test(name))
+      .filter(([name]) => !isMomentField(name))
       .map(([name, field]) => [name, withoutMoments(field)]),
   );
 }
