@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, resetBackend, signInLeaderWithProfile } from './support';
+import { demo, expectAccessible, resetBackend, sharedApi, signInLeaderWithProfile } from './support';
 
 // The records of a server APR: an empty list, a new record with a photo, the list with its card, deleting.
 const approvalApr = 'ap000000-0000-4000-8000-000000000005';
+const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
 
 async function openRecords(page: Page, aprId: string) {
   await page.evaluate(
@@ -138,4 +139,53 @@ test('the editor sends the name as typed and only the photos still listed', asyn
   const body = (await created).postDataJSON() as { recordName: string; recordMediaDTOs: { mediaName: string }[] };
   expect([body.recordName, body.recordMediaDTOs.map((m) => m.mediaName)]).toEqual(['Escada leste', ['segunda.png']]);
   await expect(page.getByText('Escada leste')).toBeVisible();
+});
+
+test('a record saved on the device during an online session reaches the services once the connection is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openRecords(page, approvalApr);
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  const png = await drawnPng(page);
+  const fill = async (name: string) => {
+    await page.getByRole('button', { name: 'ADICIONAR REGISTRO' }).click();
+    await page.getByRole('textbox', { name: 'Registro' }).fill(name);
+    await page.getByRole('button', { name: 'ADICIONAR IMAGEM' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Adicionar Imagem' }).getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('list', { name: 'Imagens' }).getByTestId('multimedia-card')).toHaveCount(1);
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    await expect(page.getByText('Registro salvo').first()).toBeVisible();
+  };
+  await fill('Online');
+  await expect(page.getByText('Online', { exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await fill('Offline');
+  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+
+  const sent = page.waitForResponse((r) => r.url().includes('CreateAprRecord') && r.request().method() === 'POST', {
+    timeout: 30_000,
+  });
+  await context.setOffline(false);
+  expect((await sent).status()).toBe(201);
+  // The services hold both, once each.
+  const login = await request.post(`${sharedApi}/api/User/Login`, {
+    data: { cpf: demo.leader.cpf, password: demo.leader.password },
+  });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { message: string }).message}` };
+  const held = await request.get(
+    `${aprApi}/api/AprRecord/GetPaginatedAprRecord?aprId=${approvalApr}&pageSize=10&pageIndex=1`,
+    { headers },
+  );
+  const names = ((await held.json()) as { itemsOnPage: Array<{ recordName: string }> }).itemsOnPage.map(
+    (r) => r.recordName,
+  );
+  expect(names.sort()).toEqual(['Offline', 'Online']);
+  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
 });

@@ -92,3 +92,25 @@ test('from the inbox Maria opens an APR notification; "VOLTAR" returns to the in
   await page.getByRole('button', { name: 'VOLTAR' }).filter({ visible: true }).click();
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
 });
+
+test('the unread count is asked for only while the menu is open', async ({ page }) => {
+  test.setTimeout(120_000);
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Notification/GetAmountNotVisualizedNotification')) asked.push(Date.now());
+  });
+  await signInAndOpenMenu(page);
+  await expect(badge(page)).toHaveText('+9');
+  expect(asked.length).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toBeHidden();
+  const closedAt = Date.now();
+  // Past the 60 s between two counts.
+  await page.waitForTimeout(70_000);
+  expect(asked.filter((at) => at > closedAt)).toEqual([]);
+  // Opened again, the count is asked for at once.
+  const counted = page.waitForRequest('**/api/Notification/GetAmountNotVisualizedNotification');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await counted;
+  await expect(badge(page)).toHaveText('+9');
+});

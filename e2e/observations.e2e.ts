@@ -55,3 +55,30 @@ test('the auditor adds an observation to a permit and archives it', async ({ pag
   await page.getByRole('button', { name: 'VOLTAR' }).click();
   await expect(page.getByRole('button', { name: 'Opções da PT' })).toBeVisible();
 });
+
+test('an observation whose reply is lost, saved again, is one observation', async ({ page }) => {
+  await openSeededPermit(page, ptId, demo.auditor);
+  await page.getByRole('button', { name: 'Opções da PT' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Observações' }).click();
+  await expect(page.getByText('Nenhum item adicionado')).toBeVisible();
+  // The services store the observation; the reply of its first try never reaches the page.
+  const keys: Array<string | null> = [];
+  await page.route('**/api/PtObservation/CreatePtObservation', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? null);
+    const reply = await route.fetch();
+    if (keys.length === 1) await route.abort('connectionreset');
+    else await route.fulfill({ response: reply });
+  });
+  await page.getByRole('button', { name: 'OBSERVAÇÃO', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Adicionar Observação' });
+  await dialog.getByRole('textbox', { name: 'Digite aqui' }).fill('andaime liberado pela segurança');
+  await dialog.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Observação criada com sucesso!')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('observation-card')).toHaveCount(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});

@@ -208,3 +208,46 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await page.waitForTimeout(12_000);
   expect((await serverView(request)).count).toBe(1);
 });
+
+test('an upload request aborted while the device stays online is tried again by itself: the APR goes up once', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await resetBackend(request);
+  await installedShell(page);
+  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await profile;
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  await expect(page.getByRole('region', { name: 'EPIs Específicos' })).toBeVisible();
+
+  // The first upload request of the APR is dropped on its way; the connection itself never goes.
+  const posts: number[] = [];
+  await page.route('**/api/Apr/CreateOfflineApr', async (route) => {
+    posts.push(Date.now());
+    if (posts.length === 1) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await context.setOffline(false);
+  await expect.poll(() => posts.length, { timeout: 45_000, intervals: [500] }).toBeGreaterThan(0);
+  // The next try comes within its first wait (15 s), with no new connection.
+  await expect.poll(async () => (await serverView(request)).count, { timeout: 30_000, intervals: [1000] }).toBe(1);
+  expect(posts).toHaveLength(2);
+  expect(posts[1] - posts[0]).toBeGreaterThanOrEqual(14_000);
+  await expect(page.getByText('Desconectado')).toBeHidden();
+  const log = (await (await testHook(request, 'log', undefined, { method: 'GET' })).json()) as Array<{
+    method: string;
+    path: string;
+  }>;
+  expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Apr/CreateOfflineApr')).toHaveLength(1);
+});

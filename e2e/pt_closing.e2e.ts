@@ -113,6 +113,30 @@ test('the leader closes an open permit: guards, a photo, the reason, then the op
   await expect(permitRow(page, 'PT-0014')).toContainText('Fechada');
 });
 
+test('a closing request whose reply is lost: the screen read again shows the closing started', async ({
+  page,
+  request,
+}) => {
+  await testHook(request, 'pt-state', { ptId: closablePermit, ptState: 'Open' }, { host: 'pt' });
+  await openPermitByCode(page, 'PT-0014');
+  await openOption(page, 'Fechamento da PT');
+  await page.getByRole('radio', { name: 'Aplicável', exact: true }).click();
+  // The services start the closing; the reply never reaches the page.
+  await page.route('**/api/PtClosing/StartPtClosing', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  const reasons = page.getByRole('dialog', { name: 'Justificativa do fechamento da PT' });
+  await reasons.getByRole('radio', { name: 'Acidente' }).click();
+  await reasons.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await expect(reasons).toBeHidden();
+  await expect(page.getByRole('group', { name: 'Fechamento da PT' })).toContainText(/às \d{2}:\d{2} - Acidente/);
+  await expect(page.getByRole('region', { name: 'Assinaturas do fechamento' }).getByRole('group')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' })).toHaveCount(0);
+});
+
 test('the leader cancels a permit in creation with a reason', async ({ page }) => {
   await openPermitByCode(page, 'PT-0001');
   await openOption(page, 'Cancelar PT');

@@ -206,3 +206,64 @@ test('entries by card: each card is one registration, an unknown card is refused
   );
   await expect(card(page, 'Marcos Antônio Oliveira').getByRole('button', { name: 'REGISTRAR SAÍDA' })).toBeVisible();
 });
+
+test('an entry by card whose reply is lost shows the person inside, and its repeat answers success', async ({
+  page,
+}) => {
+  await installFakeNfc(page);
+  await openPeople(page, monitored);
+  await expect(card(page, 'Marcos Antônio Oliveira').getByTestId('pt-involved-card')).not.toHaveAttribute(
+    'data-inside',
+    'true',
+  );
+  // The services register the entry; the reply of its first try never reaches the page.
+  const keys: Array<string | null> = [];
+  await page.route('**/api/PtEntryLeave/AddPtEntry/InvolvedInActivity', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? null);
+    const reply = await route.fetch();
+    if (keys.length === 1) {
+      await route.abort('connectionreset');
+    } else {
+      await route.fulfill({ response: reply });
+    }
+  });
+  await page.getByRole('button', { name: 'ENTRADA', exact: true }).click();
+  await readerListening(page);
+  await presentCard(page, cards.marcosAntonio);
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  // Not sure it went, he holds his card again: the same registration, answered as the first one was.
+  const repeat = page.waitForResponse((r) => r.url().includes('/AddPtEntry/InvolvedInActivity'));
+  await presentCard(page, cards.marcosAntonio);
+  expect((await repeat).status()).toBe(201);
+  await expect(page.getByText('Entrada registrada com sucesso!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).not.toBeNull();
+  expect(keys[1]).toBe(keys[0]);
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(card(page, 'Marcos Antônio Oliveira').getByTestId('pt-involved-card')).toHaveAttribute(
+    'data-inside',
+    'true',
+  );
+});
+
+test('an entry by card whose reply is lost, not repeated: the people read again show the person inside', async ({
+  page,
+}) => {
+  await installFakeNfc(page);
+  await openPeople(page, monitored);
+  await page.route('**/api/PtEntryLeave/AddPtEntry/InvolvedInActivity', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'ENTRADA', exact: true }).click();
+  await readerListening(page);
+  const reread = page.waitForResponse((r) => r.url().includes('/GetInvolvedsInActivityByPtId/'));
+  await presentCard(page, cards.marcosAntonio);
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await reread;
+  await page.getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(card(page, 'Marcos Antônio Oliveira').getByTestId('pt-involved-card')).toHaveAttribute(
+    'data-inside',
+    'true',
+  );
+});

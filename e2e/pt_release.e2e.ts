@@ -173,3 +173,60 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await expectAccessible(page, 'release step with a cancel justification');
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
 });
+
+test('a release signature whose reply is lost shows the slot signed, and its repeat answers success', async ({
+  page,
+}) => {
+  await installFakeNfc(page);
+  await openRelease(page);
+  await pickWatchman(page, 'ana', 'Ana Beatriz Souza');
+  await page.getByRole('dialog', { name: 'Selecione o Vigia' }).getByRole('button', { name: 'Adicionar' }).click();
+  await expect(watchmanCard(page)).toContainText('Ana Beatriz Souza');
+  await step(page).getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  const shifts = page.getByRole('dialog', { name: 'Turno da PT' });
+  await shifts.getByRole('radio', { name: 'PG/PP/PE - Período de 12 horas' }).click();
+  await shifts.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  await expect(shifts).toBeHidden();
+
+  // The services store each signature; the reply of the first try of each never reaches the page.
+  const keys: Array<string | null> = [];
+  const lost = new Set<string>();
+  await page.route('**/api/ResponsiblePtRelease/SignPtRelease', async (route) => {
+    const key = route.request().headers()['idempotency-key'] ?? null;
+    keys.push(key);
+    const reply = await route.fetch();
+    if (key && !lost.has(key)) {
+      lost.add(key);
+      await route.abort('connectionreset');
+    } else {
+      await route.fulfill({ response: reply });
+    }
+  });
+  const scanning = () =>
+    expect
+      .poll(() => page.evaluate(() => (window as unknown as { fakeNfc: { scanning: number } }).fakeNfc.scanning))
+      .toBe(1);
+
+  // The watchman, told "Sem conexão", presents her card again: the same write, answered as the first was.
+  await watchmanCard(page).getByRole('button', { name: 'ASSINAR' }).click();
+  await scanning();
+  await presentCard(page, cards.ana);
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  const repeat = page.waitForResponse('**/api/ResponsiblePtRelease/SignPtRelease');
+  await presentCard(page, cards.ana);
+  expect((await repeat).ok()).toBe(true);
+  await expect(page.getByText('Assinado com sucesso!')).toBeVisible();
+  await expect(watchmanCard(page).getByRole('button', { name: 'ASSINADO' })).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // The leader, told "Sem conexão", gives up: the step read again shows her slot signed and the next turn open.
+  await signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINAR' }).click();
+  await scanning();
+  await presentCard(page, cards.maria);
+  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await page.getByRole('button', { name: 'VOLTAR' }).last().click();
+  await expect(signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINADO' })).toBeVisible();
+  await expect(signerCard(page, 'Operador').getByRole('button', { name: 'ASSINAR' })).toBeEnabled();
+  expect(keys).toHaveLength(3);
+});

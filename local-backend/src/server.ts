@@ -7,6 +7,7 @@ import { startHub, type HubServer } from './hub';
 import { routeModules } from './routes';
 import { addNotification } from './routes/notifications';
 import { limitBodies } from './body_limits';
+import { idempotentReplies } from './idempotent_replies';
 import {
   guardTestHooks,
   isLoopbackListenHost,
@@ -80,6 +81,9 @@ export function makeHost(name: HostName, state: BackendState, options: HostOptio
     await next();
     logRequest(state, c.req.method, path, c.res.status);
   });
+  // The permit host's writes all answer a repeated key with the first answer (the APR host's creates keep
+  // their own).
+  if (name === 'pt') app.use('*', idempotentReplies(state));
   return app;
 }
 

@@ -2,7 +2,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { atom } from 'jotai';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setAppActions } from '@/core/presentation/app_actions';
+import { CustomDrawer } from '@/core/presentation/commom_widgets/base_components/custom_drawer';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { AprListingController } from '@/features/apr/presentation/apr_listing_controller';
@@ -214,5 +217,43 @@ describe('CustomLayout', () => {
       Object.defineProperty(window, 'innerHeight', { configurable: true, value: window.innerHeight + 300 });
       window.dispatchEvent(new Event('resize'));
     });
+  });
+});
+
+describe('CustomDrawer unread count', () => {
+  /** An unread count that tells how many watch it. */
+  function watchedCount() {
+    const watchers = { now: 0 };
+    const count = atom(4);
+    count.onMount = () => {
+      watchers.now++;
+      return () => void watchers.now--;
+    };
+    const restore = setAppActions({
+      unreadNotifications: count,
+      NotificationButton: ({ count: shown }) => <p>{`Notificações: ${shown}`}</p>,
+    });
+    onTestFinished(restore);
+    return watchers;
+  }
+
+  it.each([
+    ['open', true, 1, 'Notificações: 4'],
+    ['closed, yet mounted', false, 0, 'Notificações: 0'],
+  ])('is watched only while the menu is open (%s)', async (_case, open, watching, shown) => {
+    const watchers = watchedCount();
+    const store = createContainer();
+    store.get(userProvider.notifier).setUser(onlineUser);
+    const nav = new AppNavigator((s) => AppRouter.getRoute(s), null);
+    void nav.pushRoute({ name: '/home', build: () => <CustomDrawer onClose={() => undefined} open={open} /> });
+    const view = render(
+      <Provider store={store}>
+        <NavigatorHost navigator={nav} />
+      </Provider>,
+    );
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(watchers.now).toBe(watching);
+    view.unmount();
+    expect(watchers.now).toBe(0);
   });
 });

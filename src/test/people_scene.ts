@@ -19,7 +19,7 @@ export interface PeopleScene {
   roles: string[];
   /** By permit id, the selected activities' wire names (none: no activity). */
   activities: Record<string, string[]>;
-  /** The status each kind of request answers (a 400 carries `errorText`). */
+  /** The status each kind of request answers (a 400 carries `errorText`; 0 loses the reply). */
   status: Record<PeopleRequestKind, number>;
   errorText: string;
   /** The eligible monitors' reply. */
@@ -70,6 +70,8 @@ async function recorded(request: Request): Promise<void> {
 
 function answer(kind: PeopleRequestKind, entity: unknown = true): Response {
   const status = peopleScene.status[kind];
+  // 0: handled, and its reply lost on the way back.
+  if (status === 0) return HttpResponse.error();
   if (status >= 400) {
     return HttpResponse.json({ message: peopleScene.errorText, validationErrors: [peopleScene.errorText] }, { status });
   }

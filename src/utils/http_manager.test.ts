@@ -42,6 +42,7 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from '@/core/data/errors/app_exception';
+import { AppEnvironment } from '@/core/env/app_environment';
 
 const host = '127.0.0.1:5101';
 const base = `http://${host}`;
@@ -259,5 +260,82 @@ describe('request log', () => {
       LoggerInterceptor.verbose = verbose;
       info.mockRestore();
     }
+  });
+});
+
+describe('idempotency keys of the permit host writes', () => {
+  const ptHost = AppEnvironment.current.ptApiHost;
+  const ptBase = `http://${ptHost}`;
+
+  /** The permit host answers each request with the next reply; `null` drops the connection. */
+  function permitHost(replies: Array<number | null>) {
+    const keys: Array<string | null> = [];
+    server.use(
+      http.all(`${ptBase}/*`, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        const status = replies.length > 0 ? replies.shift() : 200;
+        return status === null ? HttpResponse.error() : HttpResponse.json({}, { status });
+      }),
+    );
+    return keys;
+  }
+  const post = (body: unknown = { text: 'a' }, path = 'api/PtObservation/CreatePtObservation') =>
+    manager.callAPI(EnumHttpMethod.post, ptHost, path, { body, token: 't' }).catch((e: unknown) => e);
+
+  it('keeps the key of a write without reply for its repeat, and takes a new one after an answer', async () => {
+    const keys = permitHost([null, null, 201, 201, 400, 201]);
+    expect(await post()).toBeInstanceOf(SocketException);
+    expect(await post()).toBeInstanceOf(SocketException);
+    await post();
+    await post();
+    expect(await post()).toBeInstanceOf(BadRequestException);
+    await post();
+    expect(keys.every((k) => k !== null && /^[0-9a-f-]{36}$/.test(k))).toBe(true);
+    // The three tries of the first write share one key; each answered write after it has its own.
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('gives another write (another body or path) a key of its own while the first waits', async () => {
+    const keys = permitHost([null, null, null]);
+    await post({ text: 'a' });
+    await post({ text: 'b' });
+    await post({ text: 'a' }, 'api/PtClosing/StartPtClosing');
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('takes the same write tried a moment later, with a new date in its body, as the same write', async () => {
+    const keys = permitHost([null, 201]);
+    await post({ ptId: 'p', signatureDate: '2026-12-20T09:05:07.042', nested: [{ createAt: '09:05' }] });
+    await post({ ptId: 'p', signatureDate: '2026-12-20T09:05:19.310', nested: [{ createAt: '09:06' }] });
+    expect(keys[0]).toBe(keys[1]);
+  });
+
+  it('still tells apart two writes that differ in a field that only sounds like a moment ("format")', async () => {
+    const keys = permitHost([null, null]);
+    await post({ ptId: 'p', format: 'A4' });
+    await post({ ptId: 'p', format: 'A3' });
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    ['a read of the permit host', EnumHttpMethod.get, () => ptHost],
+    ['a write of another host', EnumHttpMethod.post, () => host],
+  ])('sends none on %s', async (_what, method, target) => {
+    const keys: Array<string | null> = [];
+    server.use(
+      http.all('*', ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return HttpResponse.json({});
+      }),
+    );
+    await manager.callAPI(method, target(), 'api/x');
+    expect(keys).toEqual([null]);
+  });
+
+  it("keeps a caller's own key", async () => {
+    const keys = permitHost([201]);
+    await manager.callAPI(EnumHttpMethod.post, ptHost, 'api/x', { headers: { 'Idempotency-Key': 'own' } });
+    expect(keys).toEqual(['own']);
   });
 });

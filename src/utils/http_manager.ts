@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { AppEnvironment } from '@/core/env/app_environment';
 import {
   BadRequestException,
@@ -126,6 +127,57 @@ export class LoggerInterceptor {
 
 const interceptor = new LoggerInterceptor();
 
+export const idempotencyKeyHeader = 'Idempotency-Key';
+
+/**
+ * The keys of the permit host's writes that got no answer yet, by `writeIdentity`: a request that
+ * failed on the way (its reply may be lost after the server stored it) is sent again under the same key,
+ * and the server answers what it did the first time. A new key comes only after an answer.
+ */
+export class PendingIdempotencyKeys {
+  /** More unanswered writes than a user ever leaves: the oldest go first. */
+  static readonly limit = 100;
+  private readonly keys = new Map<string, string>();
+
+  static concerns(method: EnumHttpMethod, host: string): boolean {
+    return method === EnumHttpMethod.post && host === AppEnvironment.current.ptApiHost;
+  }
+
+  keyFor(identity: string): string {
+    const kept = this.keys.get(identity);
+    if (kept) return kept;
+    const key = uuidv4();
+    this.keys.set(identity, key);
+    while (this.keys.size > PendingIdempotencyKeys.limit) this.keys.delete(this.keys.keys().next().value!);
+    return key;
+  }
+
+  answered(identity: string): void {
+    this.keys.delete(identity);
+  }
+}
+
+const pendingKeys = new PendingIdempotencyKeys();
+
+// A field naming a moment ("signatureDate", "createAt", "startTime") takes the time of each try: the same
+// write tried again differs only there.
+const isMomentField = (name: string) => /date|time/i.test(name) || /At$/.test(name);
+
+function withoutMoments(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutMoments);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => !isMomentField(name))
+      .map(([name, field]) => [name, withoutMoments(field)]),
+  );
+}
+
+/** What tells one write from another: method, address and body, the moments of the try aside. */
+export function writeIdentity(method: EnumHttpMethod, url: string, body: unknown): string {
+  return JSON.stringify([method, url, withoutMoments(body ?? null)]);
+}
+
 /** Whether a failure is the caller's own abort of a superseded request. */
 export function isAbortError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -137,11 +189,15 @@ export class HttpManager {
 
   async callAPI(method: EnumHttpMethod, host: string, path: string, options: CallApiOptions = {}): Promise<HttpReply> {
     const url = buildUrl(host, path, options.parameters);
+    const bodyText = method === EnumHttpMethod.get ? undefined : JSON.stringify(options.body ?? null);
     const headers: Record<string, string> = {
       ...options.headers,
       'content-type': 'application/json',
       accept: 'text/plain',
     };
+    const keyed = !options.headers?.[idempotencyKeyHeader] && PendingIdempotencyKeys.concerns(method, host);
+    const identity = keyed ? writeIdentity(method, url, options.body) : '';
+    if (keyed) headers[idempotencyKeyHeader] = pendingKeys.keyFor(identity);
     const hasToken = options.token !== undefined && options.token !== null;
     if (hasToken) headers.Authorization = `Bearer ${options.token}`;
 
@@ -160,7 +216,7 @@ export class HttpManager {
         method: method.toUpperCase(),
         headers,
         // GET: no body; any other method sends JSON, the text "null" when there is none.
-        body: method === EnumHttpMethod.get ? undefined : JSON.stringify(options.body ?? null),
+        body: bodyText,
         signal,
       });
       reply = {
@@ -178,6 +234,7 @@ export class HttpManager {
       if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
       throw new SocketException();
     }
+    if (keyed) pendingKeys.answered(identity);
     return HttpManager.requestManager(interceptor.interceptResponse(request, reply));
   }
 

@@ -127,6 +127,33 @@ describe('statuses', () => {
   });
 });
 
+describe('an interface that comes back between two checks', () => {
+  it.each([
+    [
+      'the services answer',
+      connected,
+      [ConnectionStatus.connected, ConnectionStatus.disconnected, ConnectionStatus.connected],
+      2,
+    ],
+    ['they still do not', disconnected, [ConnectionStatus.connected, ConnectionStatus.disconnected], 1],
+  ])('is checked at once: connected, with an upload, when %s', async (_case, verdict, statuses, uploads) => {
+    const checkNow = vi.fn(async () => verdict);
+    Object.assign(sources, { checkNow });
+    signIn({ token: 't1', cpf: '52998224725' });
+    watch();
+    sources.check(connected);
+    finishUpload[0]();
+    // The checker's verdict never changes: the interface went and came back between two of its checks.
+    sources.interface(false);
+    vi.advanceTimersByTime(600);
+    sources.interface(true);
+    vi.advanceTimersByTime(600);
+    await vi.waitFor(() => expect(checkNow).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(uploads));
+    expect(seen).toEqual(statuses);
+  });
+});
+
 describe('lifecycle', () => {
   it('starts with its first watcher and stops when the last leaves', () => {
     expect(sources.listening).toBe(0);

@@ -20,6 +20,11 @@ export interface ConnectionSources {
   onPlatformChange(listener: (online: boolean) => void): () => void;
   /** The checker's statuses: the current one first, then changes only. */
   onCheckerStatus(listener: (status: DataConnectionStatus) => void): () => void;
+  /**
+   * A check made now. The checker reports changes of its own verdicts only: an interface that went away
+   * and came back between two of its checks changes none, though the platform made the stream disconnected.
+   */
+  checkNow?(): Promise<DataConnectionStatus>;
 }
 
 export const browserConnectionSources: ConnectionSources = {
@@ -34,6 +39,7 @@ export const browserConnectionSources: ConnectionSources = {
     };
   },
   onCheckerStatus: (listener) => DataConnectionChecker.instance.onStatusChange(listener),
+  checkNow: () => DataConnectionChecker.instance.connectionStatus(),
 };
 
 export const connectionSourcesProvider = stateProvider<ConnectionSources>(browserConnectionSources, {
@@ -86,13 +92,26 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
     this.uploadWaitsForCpf = false;
     let debounce: ReturnType<typeof setTimeout> | null = null;
 
+    let stopped = false;
     const stopPlatform = sources.onPlatformChange((online) => {
       if (debounce !== null) clearTimeout(debounce);
       debounce = setTimeout(() => {
         debounce = null;
         log(`NetworkConnectivity status changed: ${online ? 'online' : 'none'}`);
-        // A returning interface proves nothing: the checker reports it.
-        if (!online) this.add(ConnectionStatus.disconnected);
+        if (!online) {
+          this.add(ConnectionStatus.disconnected);
+          return;
+        }
+        // A returning interface proves nothing by itself: a check says whether the services answer.
+        void sources.checkNow?.().then(
+          (status) => {
+            if (stopped || status !== DataConnectionStatus.connected) return;
+            if (this.state === ConnectionStatus.connected) return;
+            this.add(ConnectionStatus.connected);
+            this.startUpload();
+          },
+          () => undefined,
+        );
       }, platformEventDebounceMs);
     });
 
@@ -121,6 +140,7 @@ export class ConnectionStreamController extends StateNotifier<ConnectionStatus |
     });
 
     this.stopSources = () => {
+      stopped = true;
       if (debounce !== null) clearTimeout(debounce);
       stopPlatform();
       stopChecker();

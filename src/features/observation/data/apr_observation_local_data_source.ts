@@ -1,7 +1,11 @@
 // APR observations kept on the device, one box per APR ("observation|<APR id>", keyed by observation id).
 // Only an observation written here is indexed for upload; those of a downloaded APR are already on the server.
 import { v4 as uuidv4 } from 'uuid';
-import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
+import {
+  hiveLocalStorageProvider,
+  offlineKeysBoxName,
+  type ILocalStorageCaller,
+} from '@/core/data/local/hive_local_storage_caller';
 import { sessionCpfProvider } from '@/core/data/session/session';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
@@ -20,6 +24,8 @@ export interface IAprObservationLocalDataSource {
   /** The observations of a downloaded APR, kept as the server gave them; nothing is indexed. */
   saveAllObservations(aprId: string, observations: readonly Observation[]): Promise<boolean>;
   archiveUnarchiveObservationById(id: string): Promise<boolean>;
+  /** Those the signed-in user wrote on this device that still wait for their upload (none is archived). */
+  getPendingObservationsByAprId(aprId: string): Promise<Observation[]>;
 }
 
 export class AprObservationLocalDataSource implements IAprObservationLocalDataSource {
@@ -73,6 +79,26 @@ export class AprObservationLocalDataSource implements IAprObservationLocalDataSo
 
   archiveUnarchiveObservationById(): Promise<boolean> {
     return Promise.reject(new UnimplementedError(archiveNeedsConnectionMessage));
+  }
+
+  async getPendingObservationsByAprId(aprId: string): Promise<Observation[]> {
+    const box = observationBoxName(aprId);
+    const pending: Observation[] = [];
+    for (const key of await this.storage.getAllKeys(box)) {
+      const index = await this.storage.restoreData(offlineKeysBoxName, `${box}|${key}`);
+      if (typeof index !== 'object' || index === null || Array.isArray(index)) continue;
+      let reference: KeyDataReference;
+      try {
+        reference = KeyDataReference.fromMap(index as Record<string, unknown>);
+      } catch {
+        continue;
+      }
+      if (reference.uploadedAt !== null || (reference.ownerCpf && reference.ownerCpf !== this.ownerCpf())) continue;
+      const value = await this.storage.restoreData(box, key);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+      pending.push(Observation.fromMap(JSON.parse(JSON.stringify(value)) as JsonMap));
+    }
+    return pending;
   }
 }
 

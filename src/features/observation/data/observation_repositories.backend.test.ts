@@ -231,6 +231,19 @@ describe('APR observations on the device', () => {
     );
   });
 
+  it('one written without connection on a server APR is listed online until sent; another user does not see it', async () => {
+    await aprRepository().createObservation(note(serverApr(), 'Com sinal'));
+    await aprRepository({ online: false }).createObservation(note(serverApr(), 'Sem sinal'));
+    await aprRepository({ online: false, cpf: auditor }).createObservation(note(serverApr(), 'De outro'));
+    const texts = async () =>
+      (await aprRepository().getObservationsListById(serverApr(), false)).map((o) => o.observation);
+    expect(await texts()).toEqual(['Sem sinal', 'Com sinal']);
+    expect(await aprRepository().getObservationsListById(serverApr(), true)).toEqual([]);
+    // Sent, not yet stamped: shown once.
+    await aprRepository().createObservation(note(serverApr(), 'Sem sinal'));
+    expect(await texts()).toEqual(['Com sinal', 'Sem sinal']);
+  });
+
   it('archiving without a connection fails with an error that is not a service error', async () => {
     const failure = await aprRepository({ online: false })
       .archiveUnarchiveObservationById('o1', serverApr())

@@ -56,8 +56,22 @@ export class AprObservationRepository extends ObservationRoad implements IObserv
   }
 
   async getObservationsListById(aprId: string, isArchived: boolean): Promise<Observation[]> {
-    if (!onDeviceOnly(aprId) && (await this.isOnline())) return this.remote.getObservationsByAprId(aprId, isArchived);
+    if (!onDeviceOnly(aprId) && (await this.isOnline())) {
+      return this.withWaiting(aprId, isArchived, await this.remote.getObservationsByAprId(aprId, isArchived));
+    }
     return this.local.getObservationsByAprId(aprId, isArchived);
+  }
+
+  /**
+   * Written here without a connection and not sent yet: the services do not know them, the list still shows
+   * them, first, until their upload. One sent but not yet stamped (the same text there) is not shown twice.
+   */
+  private async withWaiting(aprId: string, isArchived: boolean, held: Observation[]): Promise<Observation[]> {
+    if (isArchived) return held;
+    const waiting = (await this.local.getPendingObservationsByAprId(aprId)).filter(
+      (own) => !held.some((o) => o.observation === own.observation),
+    );
+    return [...waiting, ...held];
   }
 
   /** The list of an APR in the offline state: its own route on the services, its box on the device. */

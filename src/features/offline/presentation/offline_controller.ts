@@ -5,9 +5,10 @@ import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { offlineCredentialStoreProvider } from '@/features/authentication/data/offline_credentials';
 import { OfflineUploadProgressBar } from '@/features/offline/presentation/offline_upload_progress_bar_loader';
+import { UploadRetry } from '@/features/offline/presentation/upload_retry';
 import { withExclusiveLock } from '@/platform/exclusive_lock';
 import { onlyDigits } from '@/utils/app_masks';
-import { AsyncValue, notifierProvider, StateNotifier, type Ref } from '@/utils/provider_container';
+import { AsyncValue, notifierProvider, StateNotifier, type Ref, type Store } from '@/utils/provider_container';
 import { whenIdle } from '@/utils/when_idle';
 
 export const offlineUnknownCpfMessage =
@@ -21,6 +22,19 @@ export const offlineUploadLockName = 'pravento-offline-upload';
 // was saved meanwhile does not wait for the next return of the connection.
 let runningUpload: Promise<void> | null = null;
 let rerunCpf: string | null = null;
+
+// The next try after a pass that a request without reply ended, for the user of that pass.
+let retryTarget: { store: Store; cpf: string } | null = null;
+const uploadRetry = new UploadRetry(() => {
+  const target = retryTarget;
+  if (target) void target.store.get(offlineControllerProvider.notifier).uploadData(target.cpf);
+});
+
+/** Drops a waiting try (the container it was for is gone). */
+export function cancelUploadRetry(): void {
+  retryTarget = null;
+  uploadRetry.cancel();
+}
 
 // The bar an upload shows loads while the page is idle after the first pass is asked for (most find nothing
 // to send), so that the upload that has work does not load and compile it between its requests.
@@ -67,7 +81,8 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
   /**
    * Uploads the work the user of this CPF saved offline. One upload at a time, across the tabs of the
    * browser too; a call while one runs gets one more pass after it. Never for an empty CPF. Its failures
-   * stay here (logged): the caller only waits for the end.
+   * stay here (logged): the caller only waits for the end. A pass that a failed request ended is tried
+   * again by itself (see UploadRetry), while that user's online session lasts.
    */
   uploadData(cpf: string): Promise<void> {
     const digits = onlyDigits(cpf);
@@ -78,21 +93,29 @@ export class OfflineController extends StateNotifier<AsyncValue<void>> {
       return runningUpload;
     }
     const store = this.ref.store;
+    uploadRetry.cancel();
     const run = (async () => {
       let next: string | null = digits;
+      let failed = false;
+      let lastCpf = digits;
       try {
         while (next) {
           const current: string = next;
+          lastCpf = current;
           rerunCpf = null;
           try {
             // The upload's senders load with the first pass, not with the start-up files.
             const { uploadPass } = await import('./offline_upload_pass');
-            await withExclusiveLock(offlineUploadLockName, () => uploadPass(store, current));
+            const summary = await withExclusiveLock(offlineUploadLockName, () => uploadPass(store, current));
+            failed = summary?.endedWithoutReply === true;
           } catch (error) {
-            console.warn('Offline upload failed; the next connection tries again', (error as Error)?.name);
+            failed = true;
+            console.warn('Offline upload failed; it is tried again later', (error as Error)?.name);
           }
           next = rerunCpf;
         }
+        retryTarget = failed ? { store, cpf: lastCpf } : null;
+        uploadRetry.passEnded(failed);
       } finally {
         runningUpload = null;
         rerunCpf = null;

@@ -60,7 +60,8 @@ import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
-import { offlineControllerProvider } from './offline_controller';
+import { cancelUploadRetry, offlineControllerProvider } from './offline_controller';
+import { uploadRetrySettings } from './upload_retry';
 
 const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
 const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
@@ -154,8 +155,11 @@ beforeEach(async () => {
     await storage.clearAll(box);
   }
 });
+const retryDelays = uploadRetrySettings.delaysMs;
 afterEach(() => {
   held.forEach((release) => release());
+  cancelUploadRetry();
+  uploadRetrySettings.delaysMs = retryDelays;
   vi.restoreAllMocks();
 });
 
@@ -527,6 +531,37 @@ const scenarios: Scenario[] = [
       expect(serverApr(second)).toHaveLength(1);
       expect(aprData(state).aprs.filter((a) => a.description === 'Troca de válvula')).toHaveLength(1);
       expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a request without reply while the device stays online: the upload tries again by itself, with no duplicate',
+    async () => {
+      uploadRetrySettings.delaysMs = [30];
+      const first = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
+      await itemList(serverAprId, maria.cpf, EnumItemType.tools, 'Talha manual 2 t');
+      lostReplies.set('api/Apr/CreateOfflineApr', 1);
+      const store = signedIn(maria);
+      await upload(store, maria.cpf);
+      expect(await pendingOf(maria.cpf)).toHaveLength(5);
+      // No new connection, no new call: the next pass comes by itself.
+      await vi.waitFor(async () => expect(await pendingOf(maria.cpf)).toEqual([]), { timeout: 3000 });
+      expectWholeOnServer(first, 'Troca de válvula');
+      expect(posts('api/Apr/CreateAprEquipment/DedicatedTool')).toBe(1);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/request got no reply/), 'SocketException');
+    },
+  ],
+  [
+    'an expired session ends the pass without a try of its own later',
+    async () => {
+      uploadRetrySettings.delaysMs = [10];
+      await offlineApr(maria.cpf, 'Troca de válvula');
+      const store = signedIn(maria);
+      expireTokens(state);
+      await upload(store, maria.cpf);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(posts('api/Apr/CreateOfflineApr')).toBe(1);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/session is over/), 'UnauthorizedException');
     },
   ],
 
@@ -971,6 +1006,41 @@ const scenarios: Scenario[] = [
         'Do servidor',
       ]);
       expect(await pendingOf(maria.cpf)).toEqual([]);
+    },
+  ],
+
+  [
+    'a record saved without connection in an online session is listed online until its upload, then once',
+    async () => {
+      const token = issueToken(
+        state,
+        state.users.find((u) => u.userId === maria.id)!,
+      );
+      let reachable = true;
+      const repository = new AprMultimediaRepository(
+        token,
+        { hasInternetConnection: async () => reachable },
+        new AprMultimediaRemoteDataSource(() => token),
+        records(maria.cpf),
+        serverAprId,
+      );
+      expect(await repository.createRecordMedia(photoRecord(serverAprId, maria, 'Com sinal'))).toBe(true);
+      reachable = false;
+      expect(await repository.createRecordMedia(photoRecord(serverAprId, maria, 'Sem sinal'))).toBe(true);
+      reachable = true;
+      const names = async () => (await repository.getRegistersByApr(1, serverAprId)).records.map((r) => r.recordName);
+      expect(await names()).toEqual(['Sem sinal', 'Com sinal']);
+      expect(repository.totalItems).toBe(2);
+      const [waiting] = (await repository.getRegistersByApr(1, serverAprId)).records;
+      expect((await repository.getRegisterById(waiting.id!)).recordName).toBe('Sem sinal');
+
+      await upload(signedIn(maria), maria.cpf);
+      expect(serverRecords(serverAprId)).toEqual([
+        ['Com sinal', ['Com sinal.jpg']],
+        ['Sem sinal', ['Sem sinal.jpg']],
+      ]);
+      expect((await names()).sort()).toEqual(['Com sinal', 'Sem sinal']);
+      expect(repository.totalItems).toBe(2);
     },
   ],
 

@@ -19,6 +19,8 @@ export interface OfflineUploadSummary {
   sent: number;
   /** References left pending for the next upload. */
   pending: number;
+  /** A request without reply ended the pass early: the rest waits although the device may be online. */
+  endedWithoutReply?: boolean;
 }
 
 /** What the end of a pass that had work says. */
@@ -50,8 +52,15 @@ export interface OfflineUploadDeps {
 /** The longest time a confirmed part waits for its stamp while the parts after it go. */
 export const stampIntervalMs = 250;
 
-/** No connection, or the session is over: nothing more can be confirmed in this pass. */
+/** No reply, or the session is over: nothing more can be confirmed in this pass. */
 const endsThePass = (error: unknown) => error instanceof SocketException || error instanceof UnauthorizedException;
+
+/** What the log says ended a pass: a request without reply is not proof that the device is offline. */
+export function passEndText(error: unknown): string {
+  return error instanceof UnauthorizedException
+    ? 'Offline upload stopped: the session is over'
+    : 'Offline upload stopped: a request got no reply (lost connection or aborted request)';
+}
 
 /** The kind of a failure only: its text may carry what a log must not hold. */
 const errorName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
@@ -97,7 +106,8 @@ export class OfflineUpload {
         summary.pending += group.length - sent;
       } catch (error) {
         if (!endsThePass(error)) throw error;
-        this.deps.log?.('Offline upload stopped: no connection or no session', errorName(error));
+        this.deps.log?.(passEndText(error), errorName(error));
+        summary.endedWithoutReply = error instanceof SocketException;
         summary.pending += groups.slice(g).reduce((n, [, rest]) => n + rest.length, 0);
         break;
       }

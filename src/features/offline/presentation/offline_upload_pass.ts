@@ -11,6 +11,7 @@ import {
   OfflineUpload,
   uploadSummaryText,
   type OfflineUploadProgress,
+  type OfflineUploadSummary,
 } from '@/features/offline/presentation/offline_upload';
 import { aprPdfLocalDataSourceProvider } from '@/features/pdf/apr/data/datasources/apr_pdf_local_data_source';
 import { AppSnackBar } from '@/utils/app_snack_bar';
@@ -52,17 +53,20 @@ export function throttledProgress(
   };
 }
 
-/** One pass for the CPF, under the browser-wide lock; only in that user's own online session. */
-export async function uploadPass(store: Store, cpf: string): Promise<void> {
+/**
+ * One pass for the CPF, under the browser-wide lock; only in that user's own online session. Its summary,
+ * or null when there was no such session.
+ */
+export async function uploadPass(store: Store, cpf: string): Promise<OfflineUploadSummary | null> {
   let token: string | null = null;
   try {
     token = store.get(sessionTokenProvider);
     // Another user signed in meanwhile: their session never sends this user's work.
-    if (store.get(sessionCpfProvider) !== cpf) return;
+    if (store.get(sessionCpfProvider) !== cpf) return null;
   } catch {
-    return;
+    return null;
   }
-  if (!token) return;
+  if (!token) return null;
   const sender = store.get(saveAprRemoteRepositoryProvider);
   const poster = store.get(offlineAprUploadDataSourceProvider);
   const assembler = store.get(aprPdfLocalDataSourceProvider);
@@ -83,6 +87,7 @@ export async function uploadPass(store: Store, cpf: string): Promise<void> {
   try {
     const summary = await upload.run(cpf);
     if (summary.sent + summary.pending > 0) AppSnackBar.showMessage(summary.pending === 0, uploadSummaryText(summary));
+    return summary;
   } finally {
     progress.end();
   }

@@ -39,25 +39,39 @@ export class AprMultimediaRepository {
   private async page(
     read: (remote: IAprMultimediaRemoteDataSource) => ReturnType<IAprMultimediaRemoteDataSource['getRegistersByApr']>,
     aprId: string,
+    pageIndex: number,
   ): Promise<AprRegistersAnswer> {
     if (await this.online()) {
       const page = await read(this.remote);
-      this.totalItems = page.totalItems;
-      return { records: page.records, fromDevice: false };
+      // Saved here without a connection and not sent yet: the services do not know them, the list still shows
+      // them (first, on the first page), until their upload. One sent but not yet stamped is not shown twice.
+      const waiting =
+        pageIndex === 1
+          ? (await this.local.getPendingRegistersByApr(aprId)).filter(
+              (own) => !page.records.some((held) => held.recordName === own.recordName),
+            )
+          : [];
+      this.totalItems = page.totalItems + waiting.length;
+      return { records: [...waiting, ...page.records], fromDevice: false };
     }
     return { records: await this.local.getRegistersByApr(aprId), fromDevice: true };
   }
 
   getRegistersByApr(pageIndex: number, aprId: string): Promise<AprRegistersAnswer> {
-    return this.page((r) => r.getRegistersByApr(pageIndex, aprId), aprId);
+    return this.page((r) => r.getRegistersByApr(pageIndex, aprId), aprId, pageIndex);
   }
 
   getRegistersByAprOffline(pageIndex: number, aprId: string): Promise<AprRegistersAnswer> {
-    return this.page((r) => r.getRegistersByAprOffline(pageIndex, aprId), aprId);
+    return this.page((r) => r.getRegistersByAprOffline(pageIndex, aprId), aprId, pageIndex);
+  }
+
+  /** One the list shows from the device (not sent yet) is read there. */
+  private async waitingOnDevice(id: string): Promise<AprRegister | null> {
+    return (await this.local.getPendingRegistersByApr(this.aprId)).find((r) => r.id === id) ?? null;
   }
 
   async getRegisterById(id: string): Promise<AprRegister> {
-    if (await this.online()) return this.remote.getRegisterById(id);
+    if (await this.online()) return (await this.waitingOnDevice(id)) ?? this.remote.getRegisterById(id);
     return this.local.getRegisterById(this.aprId, id);
   }
 

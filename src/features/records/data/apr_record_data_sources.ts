@@ -155,6 +155,8 @@ export interface IAprMultimediaLocalDataSource {
   deleteMultimediaById(mediaId: string): Promise<boolean>;
   /** The records of a downloaded APR, kept as the server gave them; nothing is indexed. */
   saveAllRecords(aprId: string, records: readonly AprRegister[]): Promise<boolean>;
+  /** The records the signed-in user made on this device that still wait for their upload. */
+  getPendingRegistersByApr(aprId: string): Promise<AprRegister[]>;
 }
 
 export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSource {
@@ -244,6 +246,16 @@ export class AprMultimediaLocalDataSource implements IAprMultimediaLocalDataSour
   /** Media of a record made here have no id and need no call: one with an id is the services'. */
   deleteMultimediaById(): Promise<boolean> {
     return Promise.reject(new LocalRequestException(serverMediaNeedsConnectionMessage));
+  }
+
+  async getPendingRegistersByApr(aprId: string): Promise<AprRegister[]> {
+    const box = registersBoxName(aprId);
+    const records: AprRegister[] = [];
+    for (const key of await this.storage.getAllKeys(box)) {
+      if (!(await this.pendingOwnIndex(box, key))) continue;
+      records.push(await this.getRegisterById(aprId, key));
+    }
+    return records;
   }
 
   async saveAllRecords(aprId: string, records: readonly AprRegister[]): Promise<boolean> {

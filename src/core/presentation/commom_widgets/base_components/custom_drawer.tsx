@@ -20,25 +20,33 @@ const paleYellow = '#FFF9BF';
 export interface CustomDrawerProps {
   /** Closes the menu, leaving the page as it is. */
   onClose: () => void;
+  /** Whether the menu is open; its contents stay mounted while it is closed. */
+  open?: boolean;
+}
+
+/** The notification button with the unread count, which is asked for only while this is mounted. */
+function CountedNotificationButton() {
+  const unread = useWatch(appActions.unreadNotifications);
+  const { NotificationButton } = appActions;
+  return <NotificationButton count={unread} />;
 }
 
 /** The side menu: the main navigation besides the home screen. */
-export function CustomDrawer({ onClose }: CustomDrawerProps) {
+export function CustomDrawer({ onClose, open = true }: CustomDrawerProps) {
   const nav = useNavigator();
   const store = useContainer();
   const page = useRouteEntry();
   // No user (signing out, or a screen before login) counts as the reduced, offline menu.
   const user = useWatch(appActions.sessionUser);
-  const unread = useWatch(appActions.unreadNotifications);
   const { NotificationButton } = appActions;
   const [signingOut, setSigningOut] = useState(false);
   const isOffline = !user || user.isOffline;
   const currentName = page?.name;
 
   // The menu closes either way; the page shown already is not opened again.
-  const go = (target: string, open: () => void) => () => {
+  const go = (target: string, show: () => void) => () => {
     onClose();
-    if (currentName !== target) open();
+    if (currentName !== target) show();
   };
 
   const signOut = async () => {
@@ -116,7 +124,8 @@ export function CustomDrawer({ onClose }: CustomDrawerProps) {
         )}
         <div style={{ height: 12 }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 20 }}>
-          {!isOffline && <NotificationButton count={unread} />}
+          {/* The count is polled only while the menu is open: a closed menu asks the services nothing. */}
+          {!isOffline && (open ? <CountedNotificationButton /> : <NotificationButton count={0} />)}
           <div style={{ marginTop: 8 }}>
             <CustomElevatedButton
               onPressed={() => void signOut()}

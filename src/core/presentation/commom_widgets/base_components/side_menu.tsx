@@ -34,7 +34,7 @@ export const SideMenu = memo(function SideMenu({
         },
       }}
     >
-      <CustomDrawer onClose={onClose} />
+      <CustomDrawer onClose={onClose} open={open} />
     </SwipeableDrawer>
   );
 });

@@ -7,6 +7,7 @@ import { pads } from '@/test/fake_signature_pad';
 import { peopleJson, personJson } from '@/test/people_json';
 import { installPeopleScene, peopleScene } from '@/test/people_scene';
 import { installPermitScene, mountOnPermit, scenePtId } from '@/test/permit_scene';
+import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, type Store } from '@/utils/provider_container';
 import { useDrawnEntryLeaveRegistration, useEntryLeaveCardRegistration } from './entry_leave_registration';
@@ -88,6 +89,23 @@ describe('registering by card', () => {
     await waitFor(() => expect(snack).toHaveBeenCalledWith(false, 'Crachá não cadastrado.'));
     expect(store.get(involvedToRegistryProvider)).toBeNull();
     expect(screen.queryByText('Registrando')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['reads the people again once the services answer', true, 2],
+    ['keeps the people shown while the services do not answer', false, 1],
+  ])('after an entry whose reply was lost, says "Sem conexão" and %s', async (_case, reachable, loads) => {
+    peopleScene.status.entry = 0;
+    // The registration goes; the check after its failure finds the services reachable or not.
+    let checks = 0;
+    vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(
+      async () => reachable || checks++ === 0,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Crachá 1' }));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(false, 'Sem conexão'));
+    await waitFor(() => expect(listLoads()).toBe(loads));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(listLoads()).toBe(loads);
   });
 
   it('reports an entry the services did not confirm (204) as not registered', async () => {

@@ -6,6 +6,7 @@ import { BadRequestException, errorText } from '@/core/data/errors/app_exception
 import type { EnumUserType } from '@/core/domain/enums/enum_user_type';
 import { WarningDialog } from '@/core/presentation/commom_widgets/dialogs/warning_dialog';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { rereadAfterLostReply } from '@/core/presentation/reread_after_lost_reply';
 import { PtDigitalDrawSignatureScreen } from '@/core/presentation/screens/pt_digital_draw_signature_screen';
 import { entryLeaveNotRecordedMessage } from '@/constants/pt_settings';
 import { UserDTO } from '@/core/domain/user_dto';
@@ -50,6 +51,8 @@ export function useEntryLeaveCardRegistration({ entryLeaveType, userType }: Entr
     }
     if (next.status === 'error') {
       AppSnackBar.showMessage(false, errorText(next.error));
+      // The registration may be stored although its reply was lost: the people as the services hold them.
+      void rereadAfterLostReply(store, next.error, () => invalidate(store, ptInvolvedsFutureProvider));
     } else if (next.status === 'data' && previous?.status === 'loading') {
       // Not confirmed (another success status) is no success: the person may be inside or not.
       AppSnackBar.showMessage(

@@ -1,6 +1,7 @@
 // The closing of the current permit: as read and as edited, who may start it, who may press a slot's sign
 // button, the start and the signatures.
 import { saveRoad } from '@/core/presentation/forms/save_road';
+import { rereadAfterLostReply } from '@/core/presentation/reread_after_lost_reply';
 import { releaseSignatureNotRecordedMessage } from '@/constants/pt_settings';
 import type { User } from '@/features/authentication/domain/user';
 import type { UserActions } from '@/features/authentication/domain/user_actions';
@@ -173,6 +174,11 @@ export async function startPtClosing(store: Store, closing: PtClosing): Promise<
     return started;
   } catch (error) {
     store.set(savePtClosingStatusProvider, AsyncValue.data(false));
+    // Without reply the closing may be started all the same: the closing and the permit as the services hold them.
+    void rereadAfterLostReply(store, error, () => {
+      invalidate(store, getPtClosingFutureProvider);
+      rereadCurrentPt(store);
+    });
     throw error;
   }
 }

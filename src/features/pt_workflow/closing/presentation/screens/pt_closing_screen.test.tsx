@@ -78,10 +78,13 @@ const closing = {
   claims: [] as string[],
   users: [] as Array<{ id: string; userName: string }>,
 };
+// A status of 0: the services handled the request, and its reply was lost on the way back.
 const answer = ({ status, message = 'Falha' }: Answer) =>
-  status >= 400
-    ? HttpResponse.json({ message, validationErrors: [message] }, { status })
-    : new HttpResponse(status === 204 ? null : JSON.stringify({ entity: true }), { status });
+  status === 0
+    ? HttpResponse.error()
+    : status >= 400
+      ? HttpResponse.json({ message, validationErrors: [message] }, { status })
+      : new HttpResponse(status === 204 ? null : JSON.stringify({ entity: true }), { status });
 
 let reader: FakeNfcReader;
 let snack: ReturnType<typeof vi.spyOn>;
@@ -214,6 +217,23 @@ describe('before the closing starts', () => {
     expect(await screen.findByText('20/12/2026 às 14:05 - Acidente')).toBeInTheDocument();
     expect(store.get(currentPtStateSelector)?.label).toBe('Em fechamento');
     // The permit is in closing: nobody starts it again.
+    expect(sendButton()).toBeNull();
+  });
+
+  it('a start whose reply is lost says "Sem conexão"; the closing and the permit read again show it started', async () => {
+    await openClosing();
+    const reads = closing.reads;
+    const permitReads = releaseScene.getPtCalls;
+    // Stored by the services all the same.
+    closing.start = { status: 0 };
+    closing.entity = started([leader()]);
+    releaseScene.permit = { ptState: 'InClosing' };
+    await startWith('Acidente');
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(false, 'Sem conexão'));
+    await waitFor(() => expect(closing.reads).toBeGreaterThan(reads));
+    await waitFor(() => expect(releaseScene.getPtCalls).toBeGreaterThan(permitReads));
+    expect(await screen.findByText('20/12/2026 às 14:05 - Acidente')).toBeInTheDocument();
+    await waitFor(() => expect(store.get(currentPtStateSelector)?.label).toBe('Em fechamento'));
     expect(sendButton()).toBeNull();
   });
 

@@ -2,6 +2,7 @@
 // or, by "ASSINAR MANUALMENTE", a justified drawing; "ASSINADO" shows the stored signature.
 import { releaseSignatureNotRecordedMessage } from '@/constants/pt_settings';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { rereadAfterLostReply } from '@/core/presentation/reread_after_lost_reply';
 import { EnumPtState } from '@/features/pt/create/domain/enums/enum_pt_state';
 import { ptInformationProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import {
@@ -14,6 +15,7 @@ import type { PtResponsible } from '@/features/pt/release/domain/pt_responsible'
 import { SignPtRelease } from '@/features/pt/release/domain/sign_pt_release';
 import {
   gePtReleaseFutureProvider,
+  reloadPtAndRelease,
   signPtRelease,
 } from '@/features/pt/release/presentation/providers/pt_release_providers';
 import {
@@ -28,10 +30,17 @@ export const releaseSignedMessage = 'Assinado com sucesso!';
 
 /**
  * Sends one release signature. Only a reply that confirms it counts: anything else reloads the release and
- * fails with its message, so that the reader or the pad stays open with it. An error is passed on as it is.
+ * fails with its message, so that the reader or the pad stays open with it. An error is passed on as it is;
+ * after one without reply the release is read again (the services may have stored the signature).
  */
 async function sendReleaseSignature(store: Store, record: SignPtRelease): Promise<void> {
-  const recorded = await signPtRelease(store, record);
+  let recorded: boolean;
+  try {
+    recorded = await signPtRelease(store, record);
+  } catch (error) {
+    void rereadAfterLostReply(store, error, () => void reloadPtAndRelease(store, 0));
+    throw error;
+  }
   if (!recorded) {
     invalidate(store, gePtReleaseFutureProvider);
     throw new Error(releaseSignatureNotRecordedMessage);
