@@ -13,6 +13,7 @@ import {
 } from '../seed_users';
 import { stopData } from './pt_stops';
 import { referenceData } from './reference';
+import { isPtLeader, mayTakePtRole } from './pt_rights';
 
 export const ptTypes = ['Loose', 'Conventional', 'Monitored', 'Manual'] as const;
 export const ptStates = [
@@ -446,7 +447,7 @@ function toJson(state: BackendState, pt: StoredPt): Record<string, unknown> {
   return { ...fields, screenViewList: [...steps, ...ptOptionsOf(state, pt)] };
 }
 
-const fail = (c: Context, status: 400 | 401 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 401 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 interface PtBody {
@@ -590,6 +591,7 @@ export const registerPt: RouteModule = (apps, state) => {
     const body = await jsonBody<PtBody>(c);
     const pt = find(body?.id);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user)) return fail(c, 403, 'Somente o executante líder pode alterar a PT.');
     const copy = structuredClone(pt);
     const error = applyBody(state, copy, body);
     if (error) return fail(c, 400, error);
@@ -620,6 +622,9 @@ export const registerPt: RouteModule = (apps, state) => {
       if (!pt) return fail(c, 404, 'PT não encontrada');
       if (!user.actions.includes(roleClaims[userType])) {
         return fail(c, 401, 'Seu perfil atual não possui permissão para assumir esta função');
+      }
+      if (!mayTakePtRole(pt, userType, user, roleClaims[userType])) {
+        return fail(c, 403, 'A função de executante líder é da empresa da PT.');
       }
       takeRole(pt, userType, user);
       return c.json({ entity: true, message: null }, 201);

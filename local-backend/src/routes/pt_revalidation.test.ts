@@ -124,7 +124,7 @@ describe('the revalidation of an open permit', () => {
       state,
       state.users.find((u) => u.userCPF === '52998224725')!,
     );
-    expect((await post(`CreatePtRevalidation?ptId=${pt.id}`, undefined, maria)).status).toBe(400);
+    expect((await post(`CreatePtRevalidation?ptId=${pt.id}`, undefined, maria)).status).toBe(403);
     expect((await post(`CreatePtRevalidation?ptId=${pt.id}`)).status).toBe(201);
     expect(pt.ptState).toBe('InRevalidation');
     const [newest] = (await read(pt.id)).revalidations;
