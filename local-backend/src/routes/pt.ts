@@ -60,7 +60,16 @@ export const ptOptions = [
 // Before its release a permit has nobody involved yet; a cancelled one has no people to manage.
 const beforePeople = new Set(['InCreation', 'InRelease', 'Cancelled']);
 const notBlocked = new Set(['InCreation', 'Finished', 'ExpiredInMonitoring']);
-const closable = new Set(['Open', 'Expired', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+// A started closing is offered again, so that its signatures can be resumed.
+const closable = new Set([
+  'Open',
+  'Expired',
+  'Revalidated',
+  'OpenInMonitoring',
+  'RevalidatedInMonitoring',
+  'InClosing',
+  'ClosingInMonitoring',
+]);
 
 /** The activities chosen for a permit (kept by the activities module). */
 function activityKindsOf(state: BackendState, ptId: string): string[] {

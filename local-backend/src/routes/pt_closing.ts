@@ -48,7 +48,9 @@ export function closingData(state: BackendState): Record<string, StoredClosing> 
   return (state.data.ptClosing as Record<string, StoredClosing> | undefined) ?? (state.data.ptClosing = {});
 }
 
-const closable = new Set(['Open', 'Expired', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+const closable = new Set(['Open', 'Expired', 'Revalidated', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+/** A started closing takes its signatures in these states. */
+const closingStates = new Set(['InClosing', 'ClosingInMonitoring']);
 const reasons = [
   'ActivityConclusion',
   'Accident',
@@ -280,7 +282,7 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    if (pt.ptState !== 'InClosing') return fail(c, 400, 'A PT não está em fechamento.');
+    if (!closingStates.has(pt.ptState)) return fail(c, 400, 'A PT não está em fechamento.');
     const closing = closingOf(state, pt);
     if (!collectsClosing(pt, closing, me)) return fail(c, 403, notASigner);
     const found = slotOf(state, me, pt, closing, role, body);
@@ -331,7 +333,7 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    if (pt.ptState !== 'InClosing') return fail(c, 400, 'A PT não está em fechamento.');
+    if (!closingStates.has(pt.ptState)) return fail(c, 400, 'A PT não está em fechamento.');
     if (!collectsClosing(pt, closingOf(state, pt), me)) return fail(c, 403, notASigner);
     const found = slotOf(state, me, pt, closingOf(state, pt), role, { ...body, signatureType: 'Draw' });
     if (typeof found === 'string') return fail(c, 400, found);
