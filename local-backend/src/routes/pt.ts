@@ -13,7 +13,7 @@ import {
 } from '../seed_users';
 import { stopData } from './pt_stops';
 import { referenceData } from './reference';
-import { isPtLeader, mayTakePtRole } from './pt_rights';
+import { isPtLeader } from './pt_rights';
 
 export const ptTypes = ['Loose', 'Conventional', 'Monitored', 'Manual'] as const;
 export const ptStates = [
@@ -631,9 +631,6 @@ export const registerPt: RouteModule = (apps, state) => {
       if (!pt) return fail(c, 404, 'PT não encontrada');
       if (!user.actions.includes(roleClaims[userType])) {
         return fail(c, 401, 'Seu perfil atual não possui permissão para assumir esta função');
-      }
-      if (!mayTakePtRole(pt, userType, user, roleClaims[userType])) {
-        return fail(c, 403, 'A função de executante líder é da empresa da PT.');
       }
       takeRole(pt, userType, user);
       return c.json({ entity: true, message: null }, 201);

@@ -107,8 +107,9 @@ const cases: Record<string, Case> = {
     statuses: [401, 401, 401],
   },
   'POST /api/Pt/CreatePtLeaderRepresentative': {
+    // Any holder of the leader's claim may take the lead; Rita holds none.
     call: { path: `/api/Pt/CreatePtLeaderRepresentative?ptId=${inCreation}` },
-    statuses: [201, 403, 401],
+    statuses: [201, 201, 401],
   },
   'POST /api/Pt/CreatePtFirefighter': {
     call: { path: `/api/Pt/CreatePtFirefighter?ptId=${inCreation}` },

@@ -4,7 +4,6 @@
 /** What a right needs of a permit. */
 export interface PermitOfRights {
   ptState: string;
-  company: { companyId: string };
   histories: Record<string, ReadonlyArray<{ userId: string; isActual: boolean }>>;
 }
 
@@ -22,8 +21,6 @@ export interface PeopleOfRights {
 
 interface UserOfRights {
   userId: string;
-  companyId: string | null;
-  actions: readonly string[];
 }
 
 export const ptRoles = ['LeaderRepresentative', 'Operator', 'Firefighter'] as const;
@@ -75,10 +72,4 @@ export function mayEndPtMonitoring(pt: PermitOfRights, people: PeopleOfRights, u
   if (isPtLeader(pt, user) || inside.some((m) => m.userId === user.userId)) return true;
   const allLeft = monitors.length > 0 && inside.length === 0 && monitors.every((m) => m.entryLeaves.length > 0);
   return people.fireMonitoringState === 'Unmonitored' && allLeft && takesPartInPt(pt, people, user);
-}
-
-/** Taking a role: the role's claim; the leader also works for the permit's company. */
-export function mayTakePtRole(pt: PermitOfRights, role: string, user: UserOfRights, claim: string): boolean {
-  if (!user.actions.includes(claim)) return false;
-  return role !== 'LeaderRepresentative' || user.companyId === pt.company.companyId;
 }
