@@ -92,6 +92,23 @@ describe('the drawn entry of a watchman', () => {
     expect(button('CONFIRMAR')).toBeEnabled();
   });
 
+  it('confirms nothing while the APR check is still running', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    permitSceneServer.use(
+      http.get(`http://${AppEnvironment.current.aprApiHost}/api/Apr/UserIsInvolvedInAprAndSignedApr`, async () => {
+        await answered;
+        return HttpResponse.json({ entity: true, message: null });
+      }),
+    );
+    mount();
+    await pick('ana', 'Ana Souza');
+    expect(button('CONFIRMAR')).toBeDisabled();
+    answer();
+    await waitFor(() => expect(button('CONFIRMAR')).toBeEnabled());
+    expect(aprField()).toBeNull();
+  });
+
   it('drops the APR chosen for another watchman, then sends the check and the entry', async () => {
     mount();
     await pick('rod', 'Rodrigo Menezes');
