@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { expectAccessible, openPermitByCode, permitRow, resetBackend, testHook } from './support';
+import { expectAccessible, openPermitByCode, openPermitList, permitRow, resetBackend, testHook } from './support';
 
 // PT-0014, Maria's permit in the Utilidades area without hot work (no firefighter signs), made Open for the
 // test; Fernanda is an area operator of the operating company there. PT-0001 is Maria's permit in creation.
@@ -29,6 +29,14 @@ async function openOption(page: Page, option: string): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Etapas da PT' })).toBeVisible();
   await page.getByRole('button', { name: 'Opções da PT' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: option }).click();
+}
+
+/** From the home page of a signed-in user, the permit again through the list. */
+async function reopenFromList(page: Page, code: string): Promise<void> {
+  await openPermitList(page);
+  await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(code);
+  await expect(page.getByRole('list', { name: 'PTs' }).getByRole('listitem')).toHaveCount(1);
+  await permitRow(page, code).click();
 }
 
 async function signWithCard(page: Page, slot: string, card: string): Promise<void> {
@@ -160,4 +168,38 @@ test('the leader cancels a permit in creation with a reason', async ({ page }) =
   await expect(cancel).toHaveCount(0);
   await expectAccessible(page, 'cancel permit, cancelled');
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
+});
+
+test('a closing left before every signature is resumed through the options; a revalidated permit closes', async ({
+  page,
+  request,
+}) => {
+  await installFakeNfc(page);
+  await testHook(request, 'pt-state', { ptId: closablePermit, ptState: 'Revalidated' }, { host: 'pt' });
+  await openPermitByCode(page, 'PT-0014');
+  await openOption(page, 'Fechamento da PT');
+  await page.getByRole('radio', { name: 'Aplicável', exact: true }).click();
+  await page.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  const reasons = page.getByRole('dialog', { name: 'Justificativa do fechamento da PT' });
+  await reasons.getByRole('radio', { name: 'Acidente' }).click();
+  await reasons.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Solicitação enviada!')).toBeVisible();
+  await signWithCard(page, 'Operador', cards.fernanda);
+
+  // The leader leaves the permit before signing, and comes back to it later.
+  await page.goto('/');
+  await reopenFromList(page, 'PT-0014');
+  await openOption(page, 'Fechamento da PT');
+  await expect(page.getByRole('group', { name: 'Fechamento da PT' })).toContainText('Acidente');
+  await expect(page.getByRole('radio', { name: 'Aplicável', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' })).toHaveCount(0);
+  const slots = page.getByRole('region', { name: 'Assinaturas do fechamento' });
+  await expect(slots.getByRole('group', { name: 'Operador' }).getByRole('button', { name: 'ASSINADO' })).toBeVisible();
+  await expectAccessible(page, 'closing resumed');
+  await signWithCard(page, 'Executante Líder', cards.maria);
+
+  await page.goto('/');
+  await openPermitList(page);
+  await page.getByRole('searchbox', { name: 'Buscar PT' }).fill('PT-0014');
+  await expect(permitRow(page, 'PT-0014')).toContainText('Fechada');
 });

@@ -164,3 +164,32 @@ test('without a role the records open read-only; without a connection the list s
   await expectAccessible(page, 'permit records offline');
   await context.setOffline(false);
 });
+
+test('a name of 100 characters without a space wraps inside its card, the eye and the delete icon in view', async ({
+  page,
+}) => {
+  await openRecords(page);
+  await page.getByRole('button', { name: 'NOVO REGISTRO' }).click();
+  const name = page.getByRole('textbox', { name: 'Registro' });
+  await name.fill('A'.repeat(101));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('O campo deve ter no máximo 100 caracteres')).toBeVisible();
+  await name.fill('A'.repeat(100));
+  await page.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByText('Salvo com sucesso')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Buscar por nome' }).pressSequentially('AAAA');
+  await expect(cards(page)).toHaveCount(1);
+
+  const card = (await cards(page).boundingBox())!;
+  const opener = cards(page).getByRole('button', { name: /^Abrir / });
+  const title = (await opener.locator('span').filter({ hasText: /^A+$/ }).boundingBox())!;
+  const open = (await opener.locator('svg').boundingBox())!;
+  const remove = (await cards(page)
+    .getByRole('button', { name: /^Remover / })
+    .boundingBox())!;
+  expect(title.height).toBeGreaterThan(30);
+  expect(title.x + title.width).toBeLessThanOrEqual(open.x);
+  expect(open.x + open.width).toBeLessThanOrEqual(remove.x);
+  expect(remove.x + remove.width).toBeLessThanOrEqual(card.x + card.width);
+  await page.screenshot({ path: test.info().outputPath('long-name.png') });
+});

@@ -230,3 +230,20 @@ test('a release signature whose reply is lost shows the slot signed, and its rep
   await expect(signerCard(page, 'Operador').getByRole('button', { name: 'ASSINAR' })).toBeEnabled();
   expect(keys).toHaveLength(3);
 });
+
+test('signing the release by hand, an empty pad says so at once', async ({ page }) => {
+  await installFakeNfc(page);
+  // PT-0002, Maria's permit in release: her slot is the leader's.
+  await openPermitByCode(page, 'PT-0002');
+  await page.getByRole('navigation', { name: 'Etapas da PT' }).getByRole('button', { name: 'Liberação da PT' }).click();
+  await signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINAR' }).click();
+  await page.getByRole('button', { name: 'ASSINAR MANUALMENTE' }).click();
+  const reasons = page.getByRole('dialog', { name: 'Justificativa da assinatura manual' });
+  await reasons.getByRole('radio', { name: 'Indisponibilidade do crachá' }).click();
+  await reasons.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByLabel('Área de assinatura')).toBeVisible();
+  await page.getByRole('button', { name: 'ASSINAR', exact: true }).click();
+  await expect(page.getByText('Não é possível salvar assinatura vazia.')).toBeVisible({ timeout: 500 });
+  await expect(page.getByLabel('Área de assinatura')).toBeVisible();
+  await expect(signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINADO' })).toHaveCount(0);
+});

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeNfc, presentCard } from './nfc_fake';
-import { expectAccessible, openPermitList, permitRow, resetBackend, signIn } from './support';
+import {
+  expectAccessible,
+  openPermitByCode,
+  openPermitList,
+  permitRow,
+  resetBackend,
+  signIn,
+  testHook,
+} from './support';
 
 // PT-0025: Open, with hot work and a confined space, led by Hélio of the operating company. Hélio revalidates it
 // and the four slots are signed: his and the operator's by card, the watchman's by a card the check accepts,
@@ -114,4 +122,36 @@ test('the leader revalidates an Open permit, requests a shift and the four slots
   await openPermitList(page);
   await page.getByRole('searchbox', { name: 'Buscar PT' }).fill('PT-0025');
   await expect(permitRow(page, 'PT-0025')).toContainText('Revalidada');
+});
+
+test("the watchman signing a revalidation by card shows his APR's code in his slot", async ({ page, request }) => {
+  // PT-0031, Maria's confined-space permit citing APR-0026, which Ana signed; made Open for the test.
+  await testHook(
+    request,
+    'pt-state',
+    { ptId: 'pt000000-0000-4000-8000-000000000031', ptState: 'Open' },
+    { host: 'pt' },
+  );
+  await openPermitByCode(page, 'PT-0031');
+  await page.getByRole('button', { name: 'Opções da PT' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Revalidar PT' }).click();
+  await page.getByRole('button', { name: 'REVALIDAR PT' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Deseja revalidar a PT?' })
+    .getByRole('button', { name: 'SIM' })
+    .click();
+  await page.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  const shift = page.getByRole('dialog', { name: 'Turno da PT' });
+  await shift.getByRole('radio').first().check();
+  await shift.getByRole('button', { name: 'ENVIAR SOLICITAÇÃO' }).click();
+  await expect(page.getByText('Solicitação enviada para os responsáveis.')).toBeVisible();
+
+  const watchman = page.getByRole('group', { name: 'Vigia para Espaço Confinado' });
+  await watchman.getByRole('button', { name: 'ASSINAR' }).click();
+  await expect(page.getByRole('button', { name: 'ASSINAR MANUALMENTE' })).toBeVisible();
+  await presentCard(page, cards.ana);
+  await expect(watchman.getByRole('button', { name: 'ASSINADO' })).toBeVisible();
+  await expect(watchman).toContainText('APR: APR-0026');
+  await expect(watchman).not.toContainText('ap000000');
 });

@@ -123,6 +123,28 @@ describe('AppSnackBar', () => {
   });
 });
 
+describe('making way', () => {
+  it('drops the snack bar on screen and shows the next one asked for before those waiting', () => {
+    const messenger = withMessenger();
+    AppSnackBar.showMessage(true, 'salva localmente');
+    AppSnackBar.showMessage(true, 'à espera');
+    CustomSnackBar.makeWay();
+    AppSnackBar.showMessage(false, 'assinatura vazia');
+    AppSnackBar.showMessage(true, 'depois');
+    const texts = () => {
+      const seen: string[] = [];
+      while (messenger.current) {
+        const { container, unmount } = render(<>{messenger.current.content}</>);
+        seen.push(container.textContent ?? '');
+        unmount();
+        messenger.dismissCurrent();
+      }
+      return seen;
+    };
+    expect(texts()).toEqual(['assinatura vazia', 'à espera', 'depois']);
+  });
+});
+
 describe('AsyncValueUISnackBar.showSnackBarOnError', () => {
   it('shows the error text on the failure palette', () => {
     const messenger = withMessenger();

@@ -15,6 +15,11 @@ export interface ShowSnakBarArgs {
 export const snackBarDurationMs = 3000;
 
 export const CustomSnackBar = {
+  /** For an answer to a press: what shows goes, and the next snack bar asked for is shown at once. */
+  makeWay(): void {
+    rootScaffoldMessengerKey.currentState?.makeWay();
+  },
+
   showSnakBar({ backgroundColor, borderColor, icon: Icon, iconColor, message, textColor }: ShowSnakBarArgs): void {
     const messenger = rootScaffoldMessengerKey.currentState;
     // Before the application root is up there is nowhere to show it: the message is dropped.

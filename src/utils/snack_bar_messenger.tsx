@@ -46,9 +46,19 @@ export class SnackBarMessenger {
   private queue: QueuedSnackBar[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private nextFirst = false;
 
   showSnackBar(request: SnackBarRequest): void {
-    this.queue = [...this.queue, { ...request, id: this.nextId++ }];
+    const shown = { ...request, id: this.nextId++ };
+    this.queue = this.nextFirst ? [shown, ...this.queue] : [...this.queue, shown];
+    this.nextFirst = false;
+    this.emit();
+  }
+
+  /** The snack bar on screen goes at once, and the next one asked for comes before those waiting. */
+  makeWay(): void {
+    this.queue = this.queue.slice(1);
+    this.nextFirst = true;
     this.emit();
   }
 

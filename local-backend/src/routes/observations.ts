@@ -134,11 +134,11 @@ export const registerObservations: RouteModule = (apps, state) => {
     if (user instanceof Response) return user;
     const body = await jsonBody<{ ptId?: unknown; observation?: unknown }>(c);
     if (!body || typeof body !== 'object') return fail(c, 400, 'Corpo da requisição inválido');
-    const problem = textProblem(body.observation);
-    if (problem) return fail(c, 400, problem);
     const pt = permit(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
     if (!mayWritePtObservations(pt, user)) return fail(c, 403, forbidden);
+    const problem = textProblem(body.observation);
+    if (problem) return fail(c, 400, problem);
     const observation: StoredObservation = {
       id: randomUUID(),
       ptId: pt.id,

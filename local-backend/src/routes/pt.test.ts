@@ -183,7 +183,10 @@ describe('the options GetPt offers', () => {
     ['InCreation', ['CancellationPt', 'Medias', 'PtObservation']],
     ['InRelease', ['Medias', 'PtObservation']],
     ['Open', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation', 'PtRevalidation']],
-    ['Revalidated', ['InvolvedInActivity', 'Medias', 'PtObservation', 'PtRevalidation']],
+    ['Revalidated', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation', 'PtRevalidation']],
+    // A started closing is offered again, to resume its signatures.
+    ['InClosing', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation']],
+    ['ClosingInMonitoring', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation']],
     ['InRevalidation', ['InvolvedInActivity', 'Medias', 'PtObservation']],
     ['Expired', ['InvolvedInActivity', 'Medias', 'PtClosing', 'PtObservation']],
     ['Finished', ['CancellationPt', 'InvolvedInActivity', 'Medias', 'PtObservation']],

@@ -13,6 +13,7 @@ import {
 } from '../seed_users';
 import { stopData } from './pt_stops';
 import { referenceData } from './reference';
+import { isPtLeader } from './pt_rights';
 
 export const ptTypes = ['Loose', 'Conventional', 'Monitored', 'Manual'] as const;
 export const ptStates = [
@@ -59,7 +60,16 @@ export const ptOptions = [
 // Before its release a permit has nobody involved yet; a cancelled one has no people to manage.
 const beforePeople = new Set(['InCreation', 'InRelease', 'Cancelled']);
 const notBlocked = new Set(['InCreation', 'Finished', 'ExpiredInMonitoring']);
-const closable = new Set(['Open', 'Expired', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+// A started closing is offered again, so that its signatures can be resumed.
+const closable = new Set([
+  'Open',
+  'Expired',
+  'Revalidated',
+  'OpenInMonitoring',
+  'RevalidatedInMonitoring',
+  'InClosing',
+  'ClosingInMonitoring',
+]);
 
 /** The activities chosen for a permit (kept by the activities module). */
 function activityKindsOf(state: BackendState, ptId: string): string[] {
@@ -446,7 +456,7 @@ function toJson(state: BackendState, pt: StoredPt): Record<string, unknown> {
   return { ...fields, screenViewList: [...steps, ...ptOptionsOf(state, pt)] };
 }
 
-const fail = (c: Context, status: 400 | 401 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 401 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 interface PtBody {
@@ -590,6 +600,7 @@ export const registerPt: RouteModule = (apps, state) => {
     const body = await jsonBody<PtBody>(c);
     const pt = find(body?.id);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user)) return fail(c, 403, 'Somente o executante líder pode alterar a PT.');
     const copy = structuredClone(pt);
     const error = applyBody(state, copy, body);
     if (error) return fail(c, 400, error);

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
 import { confinedSpacePtIds, creationPermitKinds, ptData, type StoredPt } from './pt';
+import { isPtLeader } from './pt_rights';
 
 export const activityKinds = [
   'ElectricalHazardWork',
@@ -85,7 +86,7 @@ function seedActivities(state: BackendState): void {
 
 addSeeder(seedActivities);
 
-const fail = (c: Context, status: 400 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 const isKind = (value: unknown): value is string =>
@@ -98,6 +99,8 @@ function syncZeroEnergy(pt: StoredPt, activities: StoredActivity[]): void {
   if (wanted && !offered) pt.screenViewList.push(zeroEnergyStep);
   if (!wanted && offered) pt.screenViewList = pt.screenViewList.filter((s) => s !== zeroEnergyStep);
 }
+
+const onlyTheLeader = 'Somente o executante líder altera as atividades da PT.';
 
 export const registerPtActivities: RouteModule = (apps, state) => {
   const app = apps.pt;
@@ -119,6 +122,7 @@ export const registerPtActivities: RouteModule = (apps, state) => {
     const body = await jsonBody<{ ptId?: unknown; activityTypeSelectedList?: unknown }>(c);
     const pt = permit(body?.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user)) return fail(c, 403, onlyTheLeader);
     const kinds = body?.activityTypeSelectedList;
     if (!Array.isArray(kinds) || kinds.length === 0) return fail(c, 400, 'Selecione ao menos uma atividade');
     if (!kinds.every(isKind)) return fail(c, 400, 'Atividade inválida');
@@ -139,6 +143,7 @@ export const registerPtActivities: RouteModule = (apps, state) => {
     const body = await jsonBody<{ ptId?: unknown; activityTypeSelected?: unknown }>(c);
     const pt = permit(body?.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user)) return fail(c, 403, onlyTheLeader);
     const kind = body?.activityTypeSelected;
     const list = listOf(pt.id);
     const index = list.findIndex((a) => a.selectedActivity === kind);

@@ -90,6 +90,8 @@ export function storedChecklist(state: BackendState, ptId: string, activity: str
   return ptActivitiesData(state).records[ptId]?.[activity]?.checklist ?? null;
 }
 
+const endedStates = new Set(['Finished', 'ExpiredInMonitoring']);
+
 /**
  * Why the caller may not write these role forms of the activity's checklist, or null when they may: each
  * role held now, and the permit open to changes (in a revalidation, only a checklist it takes in).
@@ -104,6 +106,10 @@ export function checklistWriteRefusal(
   if (userTypes.length === 0) return 'Nenhum formulário enviado';
   for (const userType of userTypes) {
     if (!holds(pt, user, userType)) return 'Você não é o responsável por este formulário nesta PT';
+  }
+  // An ended permit is read-only to every activity's checklist.
+  if (activity !== 'SecurityVerification' && endedStates.has(pt.ptState)) {
+    return 'A PT não permite alterações neste checklist no estado atual';
   }
   if (!blockedStates.has(pt.ptState)) return null;
   if (pt.ptState === 'InRevalidation') {

@@ -95,7 +95,7 @@ describe('who may write', () => {
     ['someone else, the leader form', carlos, { leaderRepresentativeForm: leaderForm }, () => {}, 403],
     ['the leader, no form', maria, {}, () => {}, 403],
     ['the operator of a closed permit', joao, { operatorForm }, () => void (pt.ptState = 'Closed'), 403],
-    ['the operator of a finished permit', joao, { operatorForm }, () => void (pt.ptState = 'Finished'), 201],
+    ['the operator of a finished permit: read-only', joao, { operatorForm }, () => void (pt.ptState = 'Finished'), 403],
     ['in a revalidation taking the activity in', joao, { operatorForm }, () => revalidating(true), 201],
     ['in a revalidation leaving it out', joao, { operatorForm }, () => revalidating(false), 403],
     ['in a revalidation without the activity', joao, { operatorForm }, () => revalidating(undefined), 201],

@@ -138,6 +138,16 @@ describe('the closing of a permit', () => {
     expect((await card(id, 'Operator', null, cards.fernanda)).status).toBe(400);
   });
 
+  it('closes a revalidated permit like an open one', async () => {
+    // PT-0017, revalidated, Maria's, without hot work: the leader and the operator sign.
+    const id = pt('PT-0017').id;
+    expect(pt('PT-0017').ptState).toBe('Revalidated');
+    expect((await start(id)).status).toBe(201);
+    expect((await card(id, 'Operator', null, cards.fernanda)).status).toBe(200);
+    expect((await card(id, 'LeaderRepresentative', state.users[0].userId, cards.maria)).status).toBe(200);
+    expect(pt('PT-0017').ptState).toBe('Closed');
+  });
+
   it('closes a permit under monitoring as "ClosedInMonitoring"', async () => {
     // PT-0014, open in monitoring, has no hot work: the leader and the operator sign.
     const id = pt('PT-0014').id;

@@ -9,6 +9,7 @@ import { praventoCompanyId } from '../seed_users';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { releaseOf, type StoredSignature } from './pt_release';
+import { holdsAnyPtRole } from './pt_rights';
 
 type ClosingRole = 'Watchman' | 'LeaderRepresentative' | 'Operator' | 'Firefighter';
 
@@ -47,7 +48,9 @@ export function closingData(state: BackendState): Record<string, StoredClosing> 
   return (state.data.ptClosing as Record<string, StoredClosing> | undefined) ?? (state.data.ptClosing = {});
 }
 
-const closable = new Set(['Open', 'Expired', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+const closable = new Set(['Open', 'Expired', 'Revalidated', 'OpenInMonitoring', 'RevalidatedInMonitoring']);
+/** A started closing takes its signatures in these states. */
+const closingStates = new Set(['InClosing', 'ClosingInMonitoring']);
 const reasons = [
   'ActivityConclusion',
   'Accident',
@@ -148,6 +151,12 @@ function drawReasonProblem(body: SignBody): string | null {
 }
 
 /** The slot the signature is for and who signs it, or why it is refused. */
+const notASigner = 'Somente um responsável do fechamento pode registrar esta assinatura.';
+
+/** Signatures are collected by a signer of the closing or a holder of one of the permit's roles. */
+const collectsClosing = (pt: StoredPt, closing: StoredClosing, me: SeedUser) =>
+  holdsAnyPtRole(pt, me) || closing.responsibles.some((r) => r.userId === me.userId);
+
 function slotOf(
   state: BackendState,
   me: SeedUser,
@@ -273,8 +282,9 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    if (pt.ptState !== 'InClosing') return fail(c, 400, 'A PT não está em fechamento.');
+    if (!closingStates.has(pt.ptState)) return fail(c, 400, 'A PT não está em fechamento.');
     const closing = closingOf(state, pt);
+    if (!collectsClosing(pt, closing, me)) return fail(c, 403, notASigner);
     const found = slotOf(state, me, pt, closing, role, body);
     if (typeof found === 'string') return fail(c, 400, found);
     const signatureDate = new Date().toISOString();
@@ -323,7 +333,8 @@ export const registerPtClosing: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    if (pt.ptState !== 'InClosing') return fail(c, 400, 'A PT não está em fechamento.');
+    if (!closingStates.has(pt.ptState)) return fail(c, 400, 'A PT não está em fechamento.');
+    if (!collectsClosing(pt, closingOf(state, pt), me)) return fail(c, 403, notASigner);
     const found = slotOf(state, me, pt, closingOf(state, pt), role, { ...body, signatureType: 'Draw' });
     if (typeof found === 'string') return fail(c, 400, found);
     const problem = drawReasonProblem(body);

@@ -8,6 +8,9 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { isoLocal } from './apr';
 import { ptData, type StoredPt } from './pt';
+import { storedChecklist } from './pt_checklist_helpers';
+import { radioactiveActivity, radioactiveSupervisorOf } from './pt_radioactive_source';
+import { ptRoles } from './pt_rights';
 
 type Json = Record<string, unknown>;
 
@@ -18,6 +21,15 @@ export const contingencyPurposes = [
   'Other',
 ];
 const closedStates = new Set(['Cancelled', 'InClosing', 'Closed']);
+const addClaims = ['Pt.Security', 'Pt.AuditPt'];
+const notAllowed = 'Você não possui permissão para adicionar planos de contingência nesta PT';
+
+/** Who sees "CRIAR NOVO PLANO": anyone in the permit's role histories, security and audit, its supervisor. */
+function mayAddPlans(state: BackendState, pt: StoredPt, user: SeedUser): boolean {
+  if (ptRoles.some((role) => (pt.histories[role] ?? []).some((h) => h.userId === user.userId))) return true;
+  if (addClaims.some((claim) => user.actions.includes(claim))) return true;
+  return radioactiveSupervisorOf(storedChecklist(state, pt.id, radioactiveActivity)) === user.userId;
+}
 
 interface StoredComment {
   authorName: string;
@@ -129,6 +141,7 @@ export const registerPtContingencyPlan: RouteModule = (apps, state) => {
     if (body.id !== undefined) return fail(c, 400, 'Um plano novo não tem id');
     const pt = permit(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!mayAddPlans(state, pt, user)) return fail(c, 403, notAllowed);
     const refusal = stateRefusal(pt);
     if (refusal) return fail(c, 403, refusal);
     if (typeof body.purpose !== 'string' || !contingencyPurposes.includes(body.purpose)) {
@@ -194,6 +207,7 @@ export const registerPtContingencyPlan: RouteModule = (apps, state) => {
     if (!plan) return fail(c, 404, 'Plano de contingência não encontrado');
     const pt = permit(plan.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!mayAddPlans(state, pt, user)) return fail(c, 403, notAllowed);
     const refusal = stateRefusal(pt);
     if (refusal) return fail(c, 403, refusal);
     const problem = textProblem(body.text, 3000, 'o comentário');

@@ -7,6 +7,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState } from '../state';
 import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
+import { isPtLeader } from './pt_rights';
 
 interface CatalogueEpi {
   id: string;
@@ -91,7 +92,7 @@ function activitiesCatalogue(state: BackendState, ptId: string): CatalogueEpi[] 
   return out;
 }
 
-const fail = (c: Context, status: 400 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 const isNameList = (value: unknown): value is string[] =>
@@ -134,6 +135,7 @@ export const registerPtEpis: RouteModule = (apps, state) => {
     const body = await jsonBody<Record<string, unknown>>(c);
     const pt = permit(body?.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user)) return fail(c, 403, 'Somente o executante líder altera os EPIs da PT.');
     const groups = ['basicEpis', 'generalEpis', 'activitiesEpis', 'additionalEpis'] as const;
     if (!groups.every((g) => isNameList(body?.[g]))) return fail(c, 400, 'Informe as listas de EPIs');
     const stored = storedOf(state, pt);

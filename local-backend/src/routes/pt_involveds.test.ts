@@ -245,12 +245,13 @@ describe('fire monitoring', () => {
   });
 
   it('ends without a signature only when no monitor is inside, and marks the monitoring finished with its time', async () => {
-    const end = (id: string, body: unknown = {}) => request(`/api/PtEntryLeave/EndFireMonitoring/${id}`, 'PUT', body);
-    // PT-0025: Carlos is inside.
+    // PT-0025 is Hélio's, who may end its monitoring: Carlos is inside. PT-0014 is Maria's.
     const helio = issueToken(
       state,
       state.users.find((u) => u.userId === user(8))!,
     );
+    const end = (id: string, body: unknown = {}) =>
+      request(`/api/PtEntryLeave/EndFireMonitoring/${id}`, 'PUT', body, id === confined ? helio : token);
     expect(await message(await end(confined))).toBe('Um monitor dentro da atividade deve assinar a finalização.');
     expect(await message(await end(confined, card(confined, '04A1B2C3D4E509')))).toBe(
       'A finalização deve ser assinada por um monitor da PT.',

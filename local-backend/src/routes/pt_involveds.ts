@@ -11,6 +11,14 @@ import { ptData, type StoredPt } from './pt';
 import { ptActivitiesData } from './pt_activities';
 import type { StoredSignature } from './pt_release';
 import { plain } from './reference';
+import {
+  holdsPtRole,
+  mayAddPtPeople,
+  mayChangePtMonitor,
+  mayEndPtMonitoring,
+  mayRemovePtPeople,
+  takesPartInPt,
+} from './pt_rights';
 
 export const personTypes = ['InvolvedInActivity', 'Watchman', 'FireMonitoringResponsible'] as const;
 type PersonType = (typeof personTypes)[number];
@@ -224,17 +232,10 @@ function peopleJson(state: BackendState, people: StoredPeople, query: string | u
   };
 }
 
-const holds = (pt: StoredPt, role: string, user: SeedUser) =>
-  (pt.histories[role] ?? []).some((h) => h.isActual && h.userId === user.userId);
-
+const holds = holdsPtRole;
 /** Who may register entries and exits: the permit's roles, its people and its valid watchmen. */
-function mayRegister(pt: StoredPt, people: StoredPeople, me: SeedUser): boolean {
-  return (
-    ['LeaderRepresentative', 'Operator', 'Firefighter'].some((role) => holds(pt, role, me)) ||
-    people.involveds.some((p) => p.userId === me.userId) ||
-    people.validWatchmanIds.includes(me.userId)
-  );
-}
+const mayRegister = takesPartInPt;
+const notAllowed = 'Sem permissão para alterar os envolvidos desta PT.';
 
 /** The person's record on the path's kind; an involved person's card may be a monitor's (so one monitor enters). */
 function personOnPath(people: StoredPeople, id: string, kind: string): StoredPerson | undefined {
@@ -356,6 +357,7 @@ export const registerPtInvolveds: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<{ ptId?: unknown; userId?: unknown }>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!mayAddPtPeople(pt, me)) return fail(c, 403, notAllowed);
     const user = userOf(body.userId);
     if (!user?.active) return fail(c, 404, 'Usuário não encontrado');
     const people = peopleOf(state, pt.id);
@@ -383,6 +385,7 @@ export const registerPtInvolveds: RouteModule = ({ pt: app }, state) => {
     if (me instanceof Response) return me;
     const pt = find(c.req.param('ptId'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!mayRemovePtPeople(pt, me)) return fail(c, 403, notAllowed);
     const people = peopleOf(state, pt.id);
     const index = people.involveds.findIndex(
       (p) => p.userId === c.req.query('userId') && p.userType === 'InvolvedInActivity',
@@ -414,9 +417,10 @@ export const registerPtInvolveds: RouteModule = ({ pt: app }, state) => {
     if (me instanceof Response) return me;
     const pt = find(c.req.query('ptId'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    const people = peopleOf(state, pt.id);
+    if (!mayChangePtMonitor(pt, people, me)) return fail(c, 403, notAllowed);
     const user = userOf(c.req.query('userId'));
     if (!user?.active) return fail(c, 404, 'Usuário não encontrado');
-    const people = peopleOf(state, pt.id);
     if (people.fireMonitoringState === 'MonitoringFinished') {
       return fail(c, 400, 'O monitoramento contra incêndio desta PT já foi finalizado.');
     }
@@ -437,6 +441,7 @@ export const registerPtInvolveds: RouteModule = ({ pt: app }, state) => {
     const pt = find(c.req.param('ptId'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
     const people = peopleOf(state, pt.id);
+    if (!mayEndPtMonitoring(pt, people, me)) return fail(c, 403, notAllowed);
     if (people.fireMonitoringState === 'MonitoringFinished') {
       return fail(c, 400, 'O monitoramento contra incêndio desta PT já foi finalizado.');
     }

@@ -80,6 +80,8 @@ describe('the load-handling checklist on the PT host', () => {
     ['no token', null, 'InCreation', record(), 401],
     ['the area operator', joao, 'InCreation', record(), 403],
     ['an open permit', maria, 'Open', record(), 403],
+    ['a finished permit', maria, 'Finished', record(), 403],
+    ['a permit expired in monitoring', maria, 'ExpiredInMonitoring', record(), 403],
     ['an unknown angle', maria, 'InCreation', record({ additionalEquipments: [{ ...cable, tiltAngle: 'Reto' }] }), 400],
     ['a negative weight', maria, 'InCreation', record({ loadWeight: -1 }), 400],
     [

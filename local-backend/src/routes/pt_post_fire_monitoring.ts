@@ -180,12 +180,12 @@ export const registerPtPostFireMonitoring: RouteModule = ({ pt: app }, state) =>
     const body = (await jsonBody<AddBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
-    const option = optionOf(pt);
-    const group = groupsOf(pt).find((g) => g.interruptedAt === null);
-    if (!option || !group) return fail(c, 422, 'Não há monitoramento em andamento nesta PT.');
     const eligible = eligibleIds(state, pt);
     if (!eligible.has(me.userId))
       return fail(c, 403, 'Somente os responsáveis e envolvidos da PT registram o monitoramento.');
+    const option = optionOf(pt);
+    const group = groupsOf(pt).find((g) => g.interruptedAt === null);
+    if (!option || !group) return fail(c, 422, 'Não há monitoramento em andamento nesta PT.');
     const now = servicesNow(state);
     const status = groupStatus(group, option, now);
     if (status.state === 'Finished') return fail(c, 422, 'O monitoramento desta PT já foi finalizado.');

@@ -214,7 +214,7 @@ export const registerPtRadioactiveSource: RouteModule = (apps, state) => {
       const aware = confirmation.isAwareOfActivityPtInformations;
       const number = confirmation.registerNumber;
       if (!optionalBool(aware) || !optionalText(number)) return fail(c, 400, 'Formulário do supervisor inválido');
-      if (['InCreation', 'Finished', 'ExpiredInMonitoring'].includes(pt.ptState)) {
+      if (pt.ptState === 'InCreation') {
         next.supervisorOrAnotherToRatioForm = {
           isAwareOfActivityPtInformations: aware ?? null,
           registerNumber: number ?? null,

@@ -5,6 +5,7 @@ import { issueToken } from '../state';
 import { testBackend, type TestBackend } from '../test_support';
 import { ptData } from './pt';
 import { storeChecklist } from './pt_checklist_store';
+import { unacceptedMediaMessage } from './pt_records';
 
 const cpf = {
   maria: '52998224725',
@@ -19,6 +20,8 @@ const seededPt = ptId(25);
 const base = '/api/PtRecordMedia';
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGPQqzXCihiGlgQAlgM3QfcSdGIAAAAASUVORK5CYII=';
 const photo = { mediaName: 'a.png', media: png, createAt: '2026-03-05T09:07:00.000', mediaType: 'Image' };
+const base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+const clip = { ...photo, mediaName: 'a.ogg', media: base64('OggS\x00\x02' + '\x00'.repeat(20)), mediaType: 'Audio' };
 
 let b: TestBackend;
 beforeEach(() => {
@@ -88,7 +91,7 @@ describe('additional records of a permit', () => {
 
     const updated = await call(`${base}/CreateOrUpdateMultimedia`, {
       method: 'POST',
-      body: { id, ptId: seededPt, registryName: 'Registro B', recordMedias: [photo, { ...photo, mediaType: 'Audio' }] },
+      body: { id, ptId: seededPt, registryName: 'Registro B', recordMedias: [photo, clip] },
     });
     expect(updated.status).toBe(200);
     const detail = await call<{ entity: Record<string, unknown> }>(`${base}/GetMultimidiasByPtRecordMediaId/${id}`);
@@ -108,11 +111,30 @@ describe('additional records of a permit', () => {
     ['an empty name', { registryName: '' }, 400],
     ['a one-letter name', { registryName: 'a' }, 400],
     ['media that is not base64', { recordMedias: [{ ...photo, media: '<svg/>' }] }, 400],
+    ['a name over 100 characters', { registryName: 'a'.repeat(101) }, 400],
+    ['text bytes named as a picture', { recordMedias: [{ ...photo, media: base64('apenas texto') }] }, 400],
+    [
+      'an SVG with a script',
+      { recordMedias: [{ ...photo, mediaName: 'x.svg', media: base64('<svg><script>alert(1)</script></svg>') }] },
+      400,
+    ],
+    ['a picture sent as audio', { recordMedias: [{ ...photo, mediaType: 'Audio' }] }, 400],
+    ['a clip sent as a picture', { recordMedias: [{ ...clip, mediaType: 'Image' }] }, 400],
     ['an unknown permit', { ptId: ptId(999) }, 404],
     ['an unknown record id', { id: 'nope' }, 404],
   ])('refuses %s', async (_, change, status) => {
     const body = { ptId: seededPt, registryName: 'ok', recordMedias: [], ...change };
     expect((await call(`${base}/CreateOrUpdateMultimedia`, { method: 'POST', body })).status).toBe(status);
+  });
+
+  it('takes a name of 100 characters, and says why media of another kind is refused', async () => {
+    const body = { ptId: seededPt, registryName: 'a'.repeat(100), recordMedias: [photo, clip] };
+    expect((await call(`${base}/CreateOrUpdateMultimedia`, { method: 'POST', body })).status).toBe(200);
+    const refused = await call(`${base}/CreateOrUpdateMultimedia`, {
+      method: 'POST',
+      body: { ...body, recordMedias: [{ ...photo, media: base64('apenas texto') }] },
+    });
+    expect(refused.json.message).toBe(unacceptedMediaMessage);
   });
 
   it('answers 401 without a session', async () => {

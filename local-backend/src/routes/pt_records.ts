@@ -29,6 +29,9 @@ export interface StoredRecord {
 }
 
 export const recordNameMinLength = 2;
+export const recordNameMaxLength = 100;
+export const unacceptedMediaMessage =
+  'Tipo de mídia não aceito: envie imagens JPEG, PNG, GIF ou WEBP e áudios MP3, MP4, OGG, WAV ou WEBM.';
 /** States in which a permit's records no longer change. */
 export const recordsFrozenStates = ['Cancelled', 'Expired', 'InClosing', 'Closed'];
 const responsibleTypes = ['LeaderRepresentative', 'Operator'];
@@ -86,8 +89,36 @@ function mediaProblem(list: unknown): string | null {
     if (typeof media !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(media)) return 'Conteúdo de mídia inválido';
     if (typeof createAt !== 'string' || Number.isNaN(Date.parse(createAt))) return 'Data de mídia inválida';
     if (mediaType !== 'Image' && mediaType !== 'Audio') return 'Tipo de mídia inválido';
+    const head = Buffer.from(media.slice(0, 24), 'base64');
+    if (!(mediaType === 'Image' ? isImage(head) : isAudio(head))) return unacceptedMediaMessage;
   }
   return null;
+}
+
+const startsWith = (bytes: Buffer, at: number, text: string) =>
+  bytes.length >= at + text.length && bytes.toString('latin1', at, at + text.length) === text;
+
+/** The pictures the app records and shows, by their first bytes: never SVG, HTML or text. */
+function isImage(b: Buffer): boolean {
+  return (
+    (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+    startsWith(b, 0, '\x89PNG\r\n\x1a\n') ||
+    startsWith(b, 0, 'GIF87a') ||
+    startsWith(b, 0, 'GIF89a') ||
+    (startsWith(b, 0, 'RIFF') && startsWith(b, 8, 'WEBP'))
+  );
+}
+
+/** The clips the app records and plays, by their first bytes. */
+function isAudio(b: Buffer): boolean {
+  return (
+    startsWith(b, 4, 'ftyp') ||
+    startsWith(b, 0, 'OggS') ||
+    (startsWith(b, 0, 'RIFF') && startsWith(b, 8, 'WAVE')) ||
+    (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) ||
+    startsWith(b, 0, 'ID3') ||
+    (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0)
+  );
 }
 
 export const registerPtRecords: RouteModule = (apps, state) => {
@@ -154,6 +185,9 @@ export const registerPtRecords: RouteModule = (apps, state) => {
     if (name === '') return fail(c, 400, 'Registro é um campo obrigatório!');
     if (name.length < recordNameMinLength) {
       return fail(c, 400, `O campo deve ter no mínimo ${recordNameMinLength} caracteres`);
+    }
+    if (name.length > recordNameMaxLength) {
+      return fail(c, 400, `O campo deve ter no máximo ${recordNameMaxLength} caracteres`);
     }
     const problem = mediaProblem(body.recordMedias);
     if (problem) return fail(c, 400, problem);

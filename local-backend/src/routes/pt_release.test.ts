@@ -143,7 +143,7 @@ describe('signing a release', () => {
       state.users.find((u) => u.userId === ana)!,
     );
     const byOutsider = await sign(card(maria, 'LeaderRepresentative', '04A1B2C3D4E501', { authorId: ana }), outsider);
-    expect(byOutsider.status).toBe(400);
+    expect(byOutsider.status).toBe(403);
     const closed = await sign({ ...card(maria, 'LeaderRepresentative', '04A1B2C3D4E501'), ptId: open });
     expect([closed.status, await message(closed)]).toEqual([400, 'A PT não está em liberação.']);
   });
@@ -260,7 +260,7 @@ describe('requesting, the watchman and cancelling', () => {
       state,
       state.users.find((u) => u.userId === joao)!,
     );
-    expect((await request(posOnly, {}, byOperator)).status).toBe(400);
+    expect((await request(posOnly, {}, byOperator)).status).toBe(403);
     expect((await request(posOnly)).status).toBe(201);
   });
 
@@ -278,7 +278,7 @@ describe('requesting, the watchman and cancelling', () => {
       state,
       state.users.find((u) => u.userId === fernanda)!,
     );
-    expect((await cancel('Troca de turno', byOperator)).status).toBe(400);
+    expect((await cancel('Troca de turno', byOperator)).status).toBe(403);
     expect((await cancel('Troca de turno')).status).toBe(200);
     expect(permit(inRelease).ptState).toBe('InCreation');
     expect((await cancel('de novo')).status).toBe(400);

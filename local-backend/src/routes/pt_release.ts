@@ -127,7 +127,7 @@ const rank = (userType: string) => releaseRoles.indexOf(userType as (typeof rele
 export const cardDigits = (text: string) => text.replace(/[^0-9a-f]/gi, '').toUpperCase();
 const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 
-const fail = (c: Context, status: 400 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 interface SignBody {
@@ -266,7 +266,7 @@ export const registerPtRelease: RouteModule = ({ pt: app, apr }, state) => {
     if (!pt) return fail(c, 404, 'PT não encontrada');
     if (pt.ptState !== 'InCreation') return fail(c, 400, 'A PT não está em criação.');
     const refused = notTheLeader(state, pt, me);
-    if (refused) return fail(c, 400, refused);
+    if (refused) return fail(c, 403, refused);
     if (hasPendencies(state, pt.id)) {
       return fail(c, 400, 'Não é possível liberar a PT devido as pendências não resolvidas.');
     }
@@ -291,7 +291,7 @@ export const registerPtRelease: RouteModule = ({ pt: app, apr }, state) => {
     if (!pt) return fail(c, 404, 'PT não encontrada');
     if (pt.ptState !== 'InRelease') return fail(c, 400, 'A PT não está em liberação.');
     const refused = notTheLeader(state, pt, me);
-    if (refused) return fail(c, 400, refused);
+    if (refused) return fail(c, 403, refused);
     const text = typeof body.justification === 'string' ? body.justification : '';
     if (text.trim().length < 2 || text.length > maxJustification) {
       return fail(c, 400, 'Justificativa deve ter entre 2 e 3000 caracteres.');
@@ -313,7 +313,7 @@ export const registerPtRelease: RouteModule = ({ pt: app, apr }, state) => {
     if (!pt) return fail(c, 404, 'PT não encontrada');
     if (pt.ptState !== 'InCreation') return fail(c, 400, 'A PT não está em criação.');
     const refused = notTheLeader(state, pt, me);
-    if (refused) return fail(c, 400, refused);
+    if (refused) return fail(c, 403, refused);
     const watchman = state.users.find((u) => u.userId === c.req.query('userId') && u.active);
     if (!watchman?.actions.includes('Vigia')) return fail(c, 400, 'Usuário não é vigia.');
     const aprId = c.req.query('aprId') ?? '';
@@ -372,6 +372,9 @@ export const registerPtRelease: RouteModule = ({ pt: app, apr }, state) => {
     if (!pt) return fail(c, 404, 'PT não encontrada');
     if (pt.ptState !== 'InRelease') return fail(c, 400, 'A PT não está em liberação.');
     const release = releaseOf(state, pt);
+    if (!release.responsiblesPtRelease.some((s) => s.userId === me.userId)) {
+      return fail(c, 403, 'Somente um responsável da liberação pode registrar assinaturas.');
+    }
     const checked = checkSignature(state, me, release, body);
     if (typeof checked === 'string') return fail(c, 400, checked);
     checked.signer.signature = checked.signature;

@@ -5,6 +5,9 @@ import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
 import './reference';
+import { aprData } from './apr';
+import { hasSignedApr } from './apr_involvement';
+import './signatories';
 import { ptData, registerPt } from './pt';
 import { registerPtActivities } from './pt_activities';
 import { registerPtInvolveds } from './pt_involveds';
@@ -124,7 +127,7 @@ describe('the revalidation of an open permit', () => {
       state,
       state.users.find((u) => u.userCPF === '52998224725')!,
     );
-    expect((await post(`CreatePtRevalidation?ptId=${pt.id}`, undefined, maria)).status).toBe(400);
+    expect((await post(`CreatePtRevalidation?ptId=${pt.id}`, undefined, maria)).status).toBe(403);
     expect((await post(`CreatePtRevalidation?ptId=${pt.id}`)).status).toBe(201);
     expect(pt.ptState).toBe('InRevalidation');
     const [newest] = (await read(pt.id)).revalidations;
@@ -177,6 +180,25 @@ describe('the revalidation of an open permit', () => {
       ['Operator', true],
       ['Firefighter', true],
     ]);
+  });
+
+  it("names the watchman's APR by its code in his slot", async () => {
+    // Any holder of a card who has signed an APR may be tied to it.
+    const [apr, watchman] = aprData(state)
+      .aprs.flatMap((a) =>
+        state.users.filter((u) => u.cardUid && hasSignedApr(state, a.id, u.userId)).map((u) => [a, u] as const),
+      )
+      .at(0)!;
+    await post(`CreatePtRevalidation?ptId=${pt.id}`);
+    await post(`SendRequestToRevalidatePt?ptId=${pt.id}&ptShift=EightAMTo4PM`);
+    const id = (await read(pt.id)).revalidations[0].ptRevalidationId;
+    const signed = await post(
+      'SignPtRevalidation',
+      signBody(id, 'Watchman', watchman.cardUid!, { watchmanAprId: apr.id }),
+    );
+    expect(signed.status).toBe(201);
+    const slot = (await read(pt.id)).revalidations[0].responsiblesPtRevalidation.find((s) => s.userType === 'Watchman');
+    expect(slot?.aprCode).toBe(apr.aprCode);
   });
 
   it.each([

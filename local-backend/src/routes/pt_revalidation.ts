@@ -6,7 +6,9 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
+import { aprData } from './apr';
 import { hasSignedApr } from './apr_involvement';
+import { holdsAnyPtRole } from './pt_rights';
 import { ptData, type StoredPt } from './pt';
 import {
   cardDigits,
@@ -168,7 +170,8 @@ function sign(state: BackendState, pt: StoredPt, me: SeedUser, body: SignBody): 
     if (aprId ? !hasSignedApr(state, aprId, person.userId) : !person.actions.includes('Pt.Watchman')) {
       return notInvolvedInAprMessage;
     }
-    aprCode = aprId;
+    // The slot names the APR by its code, as the release does.
+    aprCode = aprId ? (aprData(state).aprs.find((a) => a.id === aprId)?.aprCode ?? null) : null;
   }
   const signed: StoredRevalidationSigner = {
     ...(slot ?? revalidationSigner(person, userType)),
@@ -185,6 +188,13 @@ function sign(state: BackendState, pt: StoredPt, me: SeedUser, body: SignBody): 
 }
 
 const ptStatesToRevalidate = new Set(['Open', 'Revalidated']);
+const notASigner = 'Somente um responsável da revalidação pode registrar assinaturas.';
+
+/** Signatures are collected by a signer of the newest revalidation or a holder of one of the permit's roles. */
+function collectsRevalidation(state: BackendState, pt: StoredPt, me: SeedUser): boolean {
+  const newest = revalidationsOf(state, pt)[0];
+  return holdsAnyPtRole(pt, me) || (newest?.responsiblesPtRevalidation ?? []).some((s) => s.userId === me.userId);
+}
 
 function signedByCard(signer: StoredRevalidationSigner, signatureDate: string): StoredRevalidationSigner {
   const signature: StoredSignature = {
@@ -237,7 +247,7 @@ export function revalidationsOf(state: BackendState, pt: StoredPt): StoredRevali
   return requests;
 }
 
-const fail = (c: Context, status: 400 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
@@ -268,7 +278,7 @@ export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
     if (!ptStatesToRevalidate.has(pt.ptState)) return fail(c, 400, 'A PT não pode ser revalidada neste status.');
     const leader = holderOf(state, pt, 'LeaderRepresentative');
     if (!leader || leader.userId !== me.userId)
-      return fail(c, 400, 'Somente o executante líder da PT pode revalidá-la.');
+      return fail(c, 403, 'Somente o executante líder da PT pode revalidá-la.');
     if (hasPendencies(state, pt.id)) return fail(c, 400, 'A PT possui pendências não resolvidas.');
     const requests = revalidationsOf(state, pt);
     revalidationData(state)[pt.id] = [
@@ -285,14 +295,14 @@ export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
     if (me instanceof Response) return me;
     const pt = find(c.req.query('ptId'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (holderOf(state, pt, 'LeaderRepresentative')?.userId !== me.userId) {
+      return fail(c, 403, 'Somente o executante líder da PT pode solicitar a revalidação.');
+    }
     const shift = c.req.query('ptShift');
     if (!shift || !ptShifts.includes(shift)) return fail(c, 400, 'Informe o turno da PT.');
     const newest = revalidationsOf(state, pt)[0];
     if (pt.ptState !== 'InRevalidation' || !newest) return fail(c, 400, 'A PT não está em revalidação.');
     if (newest.revalidationShift !== null) return fail(c, 400, 'A revalidação já foi solicitada.');
-    if (holderOf(state, pt, 'LeaderRepresentative')?.userId !== me.userId) {
-      return fail(c, 400, 'Somente o executante líder da PT pode solicitar a revalidação.');
-    }
     newest.revalidationShift = shift;
     return c.json({ entity: null, message: null }, 201);
   });
@@ -303,6 +313,7 @@ export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!collectsRevalidation(state, pt, me)) return fail(c, 403, notASigner);
     const refused = sign(state, pt, me, body);
     if (refused !== null) return fail(c, 400, refused);
     return c.json({ entity: null, message: null }, 201);
@@ -315,6 +326,7 @@ export const registerPtRevalidation: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<{ ptId?: unknown; cardRegistration?: unknown }>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!collectsRevalidation(state, pt, me)) return fail(c, 403, notASigner);
     const card = typeof body.cardRegistration === 'string' ? cardDigits(body.cardRegistration) : '';
     const chosen = watchmanChecks(state)[card];
     const holder = card === '' ? undefined : state.users.find((u) => u.cardUid && cardDigits(u.cardUid) === card);

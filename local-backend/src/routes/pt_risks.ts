@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
 import { ptData } from './pt';
+import { holdsPtRole, isPtLeader } from './pt_rights';
 
 export const riskTypes = [
   'PtRisk',
@@ -72,7 +73,7 @@ function seedRisks(state: BackendState): void {
 
 addSeeder(seedRisks);
 
-const fail = (c: Context, status: 400 | 404, message: string) =>
+const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
 
 const fold = (text: string) =>
@@ -125,6 +126,9 @@ export const registerPtRisks: RouteModule = (apps, state) => {
     if (user instanceof Response) return user;
     const pt = permit(c.req.query('ptId'));
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!isPtLeader(pt, user) && !holdsPtRole(pt, 'Operator', user)) {
+      return fail(c, 403, 'Somente o executante líder ou o operador alteram os riscos da PT.');
+    }
     const sent = readSent(await jsonBody(c));
     if (typeof sent === 'string') return fail(c, 400, sent);
     const data = ptRisksData(state);

@@ -9,7 +9,8 @@ import type { BackendState, SeedUser } from '../state';
 import { aprData } from './apr';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
 import { ptData, type StoredPt } from './pt';
-import type { StoredEntryLeave } from './pt_involveds';
+import { peopleOf, type StoredEntryLeave } from './pt_involveds';
+import { takesPartInPt } from './pt_rights';
 import { cardSignature, drawnSignatureOf, type StoredSignature } from './pt_release';
 
 export interface StoredWatch {
@@ -178,6 +179,9 @@ export const registerPtWatchShift: RouteModule = ({ pt: app }, state) => {
     const body = (await jsonBody<SignatureBody>(c)) ?? {};
     const pt = find(body.ptId);
     if (!pt) return fail(c, 404, 'PT não encontrada');
+    if (!me.actions.includes('Pt.Watchman') && !takesPartInPt(pt, peopleOf(state, pt.id), me)) {
+      return fail(c, 403, 'Sem permissão para registrar vigias.');
+    }
     const who = signed(state, body);
     if (typeof who === 'string') return fail(c, 400, who);
     const shift = shiftOf(pt);

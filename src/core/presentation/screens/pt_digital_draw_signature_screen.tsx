@@ -10,6 +10,7 @@ import { PageMain } from '@/core/presentation/commom_widgets/base_components/pag
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { usePopSelf } from '@/core/presentation/navigation/navigator_host';
 import { AppSnackBar } from '@/utils/app_snack_bar';
+import { CustomSnackBar } from '@/utils/custom_snack_bar';
 import { useContainer } from '@/utils/provider_container';
 import { signatureServiceProvider, type SignaturePadStrokes } from '@/utils/signature_service';
 
@@ -94,6 +95,8 @@ export function SignaturePadView({ onSign, onClose }: SignaturePadViewProps) {
     try {
       await latest.current(padRef.current ?? noStrokes);
     } catch (error) {
+      // The answer to this press: not behind a message of something else.
+      CustomSnackBar.makeWay();
       AppSnackBar.showMessage(false, errorText(error));
     } finally {
       savingRef.current = false;

@@ -1,6 +1,7 @@
 // Who may fill a checklist's card: the permit's current holder of the card's role, while the permit's state
-// is not blocked, or in a revalidation that takes the activity in. The services check the same on every
-// write; this only drives the screen.
+// is not blocked, or in a revalidation that takes the activity in; an ended permit (finished, expired in
+// monitoring) is read-only to every checklist. The services check the same on every write; this only drives
+// the screen.
 import type { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import type { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
@@ -19,21 +20,14 @@ export function holdsChecklistRole(ref: Ref, role: EnumPtResponsible): boolean {
   return ref.watch(isCurrentResponsibleProvider(role));
 }
 
-export interface ChecklistPermissionOptions {
-  /** A finished or expired-in-monitoring permit is closed to the checklist too. */
-  endedIsBlocked?: boolean;
-}
+/** A permit whose work has ended: its checklists are read-only. */
+export const isEndedPtState = (state: EnumPtState) =>
+  state === EnumPtState.finished || state === EnumPtState.expiredInMonitoring;
 
-export function mayFillChecklist(
-  ref: Ref,
-  role: EnumPtResponsible,
-  activity: EnumActivitiesSelection,
-  { endedIsBlocked = false }: ChecklistPermissionOptions = {},
-): boolean {
+export function mayFillChecklist(ref: Ref, role: EnumPtResponsible, activity: EnumActivitiesSelection): boolean {
   if (!holdsChecklistRole(ref, role)) return false;
   const state = ref.watch(currentPtStateSelector);
-  if (state === null) return false;
-  if (endedIsBlocked && (state === EnumPtState.finished || state === EnumPtState.expiredInMonitoring)) return false;
+  if (state === null || isEndedPtState(state)) return false;
   if (!EnumPtStateExtension.isBlocked(state)) return true;
   return ref.watch(isEnabledInRevalidationActivityProvider(activity));
 }
@@ -51,11 +45,10 @@ export function checklistPermissionProvider(
 export function checklistPermissionFamily(
   activity: EnumActivitiesSelection,
   debugLabel: string,
-  options: ChecklistPermissionOptions = {},
 ): Family<EnumPtResponsible, Provider<boolean>> {
   return family(
     (role: EnumPtResponsible) =>
-      provider<boolean>((ref) => mayFillChecklist(ref, role, activity, options), {
+      provider<boolean>((ref) => mayFillChecklist(ref, role, activity), {
         autoDispose: true,
         debugLabel: `${debugLabel}(${role.name})`,
       }),

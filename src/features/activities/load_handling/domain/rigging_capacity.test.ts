@@ -113,7 +113,10 @@ describe('the capacities', () => {
     // 1.764 × 0.7 = 1.2348: the set shows its nearest thousandth, the total is cut, never rounded up.
     [1.764, 0.7, S.vertical, A.sevenToFortyFiveDegrees, '1,235', '1,234'],
     [1.785, 0.56, S.force, A.sevenToFortyFiveDegrees, '1,000', '0,999'],
-  ])('%d t × factor %d: the set shows %s, the total %s', (capacity, _f, strapping, angle, set, total) => {
+    // A unit capacity typed with more decimals is not rounded before it is multiplied.
+    [1.23456, 1, S.vertical, A.zeroDegrees, '1,235', '1,234'],
+    [0.9999, 1, S.vertical, A.zeroDegrees, '1,000', '0,999'],
+  ])('%d t × factor %d (%s, %s): the set shows %s, the total %s', (capacity, _f, strapping, angle, set, total) => {
     const cable = strap(strapping, angle, capacity, 1);
     expect(C.totalCapacityString(cable)).toBe(set);
     expect(L.totalLoadCapacityString(load(1, [cable]))).toBe(total);

@@ -1,7 +1,7 @@
 // The rigging-capacity check: each strap or cable set holds its unit capacity × quantity × a usage factor
 // (by kind, strapping and angle β); the sets together and the shackles together must each hold the load's
-// total weight. Worked in whole thousandths of a tonne (factors in hundredths), so 2 t × 3 × 0.7 is exactly
-// 4,200 and never 4,199.
+// total weight. Worked in whole numbers (unit capacities in millionths of a tonne, factors in hundredths), so
+// 2 t × 3 × 0.7 is exactly 4,200 and never 4,199, and the sets' total is cut, never rounded up, to thousandths.
 import { EnumAccording } from '@/constants/enum_according';
 import {
   EnumCableTypes,
@@ -89,14 +89,19 @@ export const nonCompliantAccessoryMessage = 'Há acessórios Não Conformes: a a
 
 const thousandths = (tonnes: number | null) => Math.round((tonnes ?? 0) * 1000);
 const hundredths = (factor: number) => Math.round(factor * 100);
+// A unit capacity is typed with up to six decimals: kept whole in millionths, so that it is never rounded
+// before the total is cut to thousandths.
+const millionths = (tonnes: number | null) => Math.round((tonnes ?? 0) * 1_000_000);
+/** Cable units (millionths × hundredths) in one thousandth of a tonne. */
+const unitsPerThousandth = 100_000;
 
-/** Exact total of a cable in hundred-thousandths of a tonne (thousandths × hundredths). */
+/** Exact total of a cable in hundred-millionths of a tonne (millionths × hundredths). */
 function cableUnits(cable: LoadCable): number {
   const unit =
     cable.capacity === null && cable.cableType === T.steelCable && cable.diameter
       ? cable.diameter.capacity
       : cable.capacity;
-  return thousandths(unit) * (cable.amount ?? 0) * hundredths(LoadCableExtension.usageFactor(cable));
+  return millionths(unit) * (cable.amount ?? 0) * hundredths(LoadCableExtension.usageFactor(cable));
 }
 
 /** Thousandths with exactly three decimals and a decimal comma. */
@@ -107,7 +112,7 @@ export function thousandthsText(value: number): string {
 }
 
 const cablesThousandths = (load: LoadHandling) =>
-  Math.trunc(load.cables.reduce((sum, c) => sum + cableUnits(c), 0) / 100);
+  Math.trunc(load.cables.reduce((sum, c) => sum + cableUnits(c), 0) / unitsPerThousandth);
 
 const shacklesThousandths = (load: LoadHandling) =>
   load.shackles.reduce((sum, s) => sum + thousandths(s.shackle.capacity) * s.quantity, 0);
@@ -126,7 +131,7 @@ export const LoadCableExtension = {
   },
 
   totalCapacity(cable: LoadCable): number {
-    return cableUnits(cable) / 100_000;
+    return cableUnits(cable) / (unitsPerThousandth * 1000);
   },
 
   /** The angles offered for the cable's strapping (or kind), in screen order. */
@@ -147,7 +152,7 @@ export const LoadCableExtension = {
 
   /** The cable's total, rounded to the nearest thousandth, with three decimals and a comma. */
   totalCapacityString(cable: LoadCable): string {
-    return thousandthsText(Math.round(cableUnits(cable) / 100));
+    return thousandthsText(Math.round(cableUnits(cable) / unitsPerThousandth));
   },
 
   /** A steel cable's diameter, or a strap's unit capacity as typed (5 shows as 5,0). */

@@ -74,6 +74,41 @@ describe('the drawn entry of a watchman', () => {
     expect(bodies.check).toEqual([]);
   });
 
+  it.each([
+    ['another refusal', { status: 400, message: 'APR não encontrada' }, 'APR não encontrada'],
+    ['a server error', 500, 'Erro de Servidor (500)'],
+  ])('an APR check that fails with %s shows its text and confirms nothing', async (_case, answer, text) => {
+    releaseScene.involvement = { 'u-ana': answer };
+    mount();
+    await pick('ana', 'Ana Souza');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(aprField()).toBeNull();
+    expect(button('CONFIRMAR')).toBeDisabled();
+    expect(bodies.check).toEqual([]);
+    // Another pick is checked afresh.
+    await unpick();
+    await pick('rod', 'Rodrigo Menezes');
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+    expect(button('CONFIRMAR')).toBeEnabled();
+  });
+
+  it('confirms nothing while the APR check is still running', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    permitSceneServer.use(
+      http.get(`http://${AppEnvironment.current.aprApiHost}/api/Apr/UserIsInvolvedInAprAndSignedApr`, async () => {
+        await answered;
+        return HttpResponse.json({ entity: true, message: null });
+      }),
+    );
+    mount();
+    await pick('ana', 'Ana Souza');
+    expect(button('CONFIRMAR')).toBeDisabled();
+    answer();
+    await waitFor(() => expect(button('CONFIRMAR')).toBeEnabled());
+    expect(aprField()).toBeNull();
+  });
+
   it('drops the APR chosen for another watchman, then sends the check and the entry', async () => {
     mount();
     await pick('rod', 'Rodrigo Menezes');

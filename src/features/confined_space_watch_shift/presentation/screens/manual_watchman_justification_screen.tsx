@@ -8,6 +8,7 @@ import { errorText } from '@/core/data/errors/app_exception';
 import type { UserDTO } from '@/core/domain/user_dto';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
+import { ValidationErrorText } from '@/core/presentation/commom_widgets/base_components/validation_error_text';
 import { WhiteCardBody } from '@/core/presentation/commom_widgets/base_components/white_card_body';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { FormScope, useAppForm } from '@/core/presentation/forms/app_form';
@@ -27,6 +28,8 @@ import type { WatchShiftSignatureFields } from '@/features/confined_space_watch_
 import { EnumPtResponsibleSignature } from '@/features/pt/release/domain/enums/enum_pt_responsible_signature';
 import {
   aprRelatedSelectedProvider,
+  checkUserInvolvedFailureProvider,
+  checkUserInvolvedStatusProvider,
   shouldShowAprInWatchamnProvider,
   userIdToCheckInvolvedInAprProvider,
   watchmanAprRequiredMessage,
@@ -52,7 +55,12 @@ export function ManualWatchmanJustificationScreen() {
   const watchman = useWatch(watchmanSelectedProvider);
   useWatch(currentWatchShiftRegistryProvider);
   const showApr = useWatch(shouldShowAprInWatchamnProvider);
-  const checking = useWatch(validateManualJustificationWatchShiftRegistryStatusProvider).status === 'loading';
+  const validating = useWatch(validateManualJustificationWatchShiftRegistryStatusProvider).status === 'loading';
+  const involvement = useWatch(checkUserInvolvedStatusProvider);
+  const involvementFailure = useWatch(checkUserInvolvedFailureProvider);
+  // While the APR check runs, or after it failed otherwise than asking for an APR, nobody knows whether the
+  // watchman's APR must be asked for: nothing is confirmed.
+  const checking = validating || involvement.status === 'loading' || involvementFailure !== null;
 
   const edit = (change: WatchShiftSignatureFields) => {
     const current = store.get(currentWatchShiftRegistryProvider);
@@ -118,6 +126,7 @@ export function ManualWatchmanJustificationScreen() {
                 onSelected={pick}
                 onRemoved={unpick}
               />
+              {involvementFailure !== null && <ValidationErrorText text={involvementFailure} />}
               {showApr && watchman !== null && (
                 <>
                   <p style={{ ...label, marginTop: 8 }}>APR que o Vigia está associado *</p>

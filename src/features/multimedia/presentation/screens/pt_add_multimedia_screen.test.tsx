@@ -77,6 +77,16 @@ describe('saving a new record', () => {
     expect(await screen.findByRole('button', { name: 'Abrir Ab' })).toBeInTheDocument();
   });
 
+  it("refuses a name over 100 characters with the validator's text, and sends nothing", async () => {
+    await openNew();
+    // Pasted, as a long name would be: typing it key by key says nothing more.
+    await userEvent.click(nameField());
+    await userEvent.paste('x'.repeat(101));
+    await userEvent.click(saveButton());
+    expect(await screen.findByText('O campo deve ter no máximo 100 caracteres')).toBeInTheDocument();
+    expect(saves()).toHaveLength(0);
+  });
+
   it('a 201 shows nothing and stays; "SALVAR" again on the same record sends nothing', async () => {
     await openNew();
     forceSave(201);

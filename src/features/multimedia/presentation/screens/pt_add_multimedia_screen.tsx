@@ -41,6 +41,8 @@ import { invalidate, useAsync, useContainer, useWatch } from '@/utils/provider_c
 export const recordSavedMessage = 'Salvo com sucesso';
 export const leaveUnsavedQuestion = 'Deseja sair sem salvar o registro?';
 export const recordNameMinLength = 2;
+/** The services keep no longer name. */
+export const recordNameMaxLength = 100;
 
 function MediaStrip({
   label,
@@ -155,7 +157,9 @@ export function PtAddMultimediaScreen({ id, enabled }: PtAddMultimediaScreenProp
                 label="Registro"
                 initialValue={record.registryName ?? ''}
                 enabled={mayEdit}
-                validator={(text) => AppValidators.validateField(text, { minLength: recordNameMinLength })}
+                validator={(text) =>
+                  AppValidators.validateField(text, { minLength: recordNameMinLength, maxLength: recordNameMaxLength })
+                }
                 onSaved={(text) => update((r) => r.copyWith({ registryName: text }))}
               />
             }

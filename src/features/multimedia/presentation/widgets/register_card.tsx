@@ -68,16 +68,27 @@ export function RegisterCard({ name, audioCount, imageCount, onTap, onDelete, sc
           borderRadius: '8px',
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: '1rem', color: AppColors.textGrey, textAlign: 'start' }}>
+        {/* A long name wraps, even without spaces, and never pushes the eye or the delete icon away. */}
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            fontWeight: 700,
+            fontSize: '1rem',
+            color: AppColors.textGrey,
+            textAlign: 'start',
+          }}
+        >
           {title}
         </span>
-        <VisibilityOutlined sx={{ color: AppColors.darkGreenText }} />
+        <VisibilityOutlined sx={{ color: AppColors.darkGreenText, flexShrink: 0 }} />
       </ButtonBase>
       {onDelete && (
         <IconButton
           aria-label={`Remover ${title}`}
           onClick={() => void askDelete()}
-          sx={{ color: AppColors.warningOrangeText }}
+          sx={{ color: AppColors.warningOrangeText, flexShrink: 0 }}
         >
           <DeleteOutline />
         </IconButton>

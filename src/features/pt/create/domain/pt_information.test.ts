@@ -187,6 +187,12 @@ describe('permit states', () => {
     expect(EnumPtStateExtension.isBlocked(state)).toBe(!unblocked.has(name));
   });
 
+  // A revalidated permit is in force like an open one, so it closes like one.
+  const closable = new Set(['open', 'expired', 'revalidated', 'openInMonitoring', 'revalidatedInMonitoring']);
+  it.each(EnumPtState.values.map((s) => [s.name, s] as const))('canClosePt(%s)', (name, state) => {
+    expect(EnumPtStateExtension.canClosePt(state)).toBe(closable.has(name));
+  });
+
   it('closing in monitoring has its own stage title', () => {
     expect(EnumPtState.closingInMonitoring.stageTitle).toBe('Fechamento em monitoramento');
     expect(EnumPtState.expiredInMonitoring.stageTitle).toBe('Vencida em monitoramento');

@@ -67,9 +67,7 @@ export class CurrentHotWork {
  * The leader's and the firefighter's sections. An ended permit is closed to both, so that no control is
  * enabled where SALVAR is not.
  */
-export const hotWorkPermissionProvider = checklistPermissionFamily(member.activity, 'hotWorkPermissionProvider', {
-  endedIsBlocked: true,
-});
+export const hotWorkPermissionProvider = checklistPermissionFamily(member.activity, 'hotWorkPermissionProvider');
 
 /** Whether the user holds the insurance agent's permission; not while it loads or after it failed. */
 function isInsuranceAgent(ref: Ref): boolean {

@@ -24,5 +24,4 @@ export const {
 export const hydrojettingPermissionProvider = checklistPermissionFamily(
   checklistMembers.hydroJetting.activity,
   'hydrojettingPermissionProvider',
-  { endedIsBlocked: true },
 );

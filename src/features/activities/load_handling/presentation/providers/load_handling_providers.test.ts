@@ -204,6 +204,9 @@ describe('who may edit the load-handling checklist', () => {
     ['the leader', leaderCpf, 'InCreation', undefined, true],
     ['the area operator', operatorCpf, 'InCreation', undefined, false],
     ['the leader of an open permit', leaderCpf, 'Open', undefined, false],
+    // An ended permit is read-only to every checklist.
+    ['the leader of a finished permit', leaderCpf, 'Finished', undefined, false],
+    ['the leader of a permit expired in monitoring', leaderCpf, 'ExpiredInMonitoring', undefined, false],
     ['the leader in a revalidation that takes the checklist in', leaderCpf, 'InRevalidation', true, true],
     ['the leader in a revalidation that leaves it out', leaderCpf, 'InRevalidation', false, false],
   ])('%s: %s', async (_n, cpf, ptState, isRevalidationItem, allowed) => {

@@ -140,7 +140,7 @@ describe('the ISO checklist', () => {
   it.each([
     { who: 'the operator', cpf: undefined, ptState: 'InCreation', mark: undefined, may: true },
     { who: 'the leader', cpf: mariaCpf, ptState: 'InCreation', mark: undefined, may: false },
-    { who: 'the operator', cpf: undefined, ptState: 'Finished', mark: undefined, may: true },
+    { who: 'the operator', cpf: undefined, ptState: 'Finished', mark: undefined, may: false },
     { who: 'the operator', cpf: undefined, ptState: 'Open', mark: undefined, may: false },
     { who: 'the operator', cpf: undefined, ptState: 'Closed', mark: undefined, may: false },
     { who: 'the operator', cpf: undefined, ptState: 'InRevalidation', mark: true, may: true },

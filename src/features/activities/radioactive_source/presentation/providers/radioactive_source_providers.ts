@@ -7,7 +7,11 @@ import {
   RadioactiveSource,
 } from '@/features/activities/radioactive_source/domain/radioactive_source';
 import { checklistMembers } from '@/features/activities/frame/domain/checklist_members';
-import { holdsChecklistRole, mayFillChecklist } from '@/features/activities/frame/presentation/checklist_permission';
+import {
+  holdsChecklistRole,
+  isEndedPtState,
+  mayFillChecklist,
+} from '@/features/activities/frame/presentation/checklist_permission';
 import { checklistProviders } from '@/features/activities/frame/presentation/checklist_providers';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { EnumPtState, EnumPtStateExtension } from '@/features/pt/create/domain/enums/enum_pt_state';
@@ -118,7 +122,7 @@ export const addGeigerValuePermissionProvider = provider<boolean>(
     const hasWorkType = ref.watch(currentRadioactiveProvider).radioactiveWorkType !== null;
     const leads = holdsChecklistRole(ref, EnumPtResponsible.leader);
     const state = stateOf(ref);
-    return hasWorkType && leads && state !== null && !noReadingStates.includes(state);
+    return hasWorkType && leads && state !== null && !noReadingStates.includes(state) && !isEndedPtState(state);
   },
   { autoDispose: true, debugLabel: 'addGeigerValuePermissionProvider' },
 );
@@ -127,7 +131,8 @@ export const addGeigerValuePermissionProvider = provider<boolean>(
 export const supervisorMayFillProvider = provider<boolean>(
   (ref) => {
     const state = stateOf(ref);
-    return ref.watch(isUserSupervisorProvider) && state !== null && !EnumPtStateExtension.isBlocked(state);
+    if (state === null || isEndedPtState(state)) return false;
+    return ref.watch(isUserSupervisorProvider) && !EnumPtStateExtension.isBlocked(state);
   },
   { autoDispose: true, debugLabel: 'supervisorMayFillProvider' },
 );

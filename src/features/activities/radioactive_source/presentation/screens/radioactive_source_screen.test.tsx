@@ -264,7 +264,7 @@ describe('the radioactive-source checklist', () => {
     saves: boolean;
   }>([
     { who: 'leader', ptState: 'InCreation', fills: true, adds: true, saves: true },
-    { who: 'leader', ptState: 'ExpiredInMonitoring', fills: true, adds: true, saves: true },
+    { who: 'leader', ptState: 'ExpiredInMonitoring', fills: false, adds: false, saves: false },
     { who: 'leader', ptState: 'Open', fills: false, adds: true, saves: true },
     { who: 'leader', ptState: 'OpenInMonitoring', fills: false, adds: true, saves: true },
     { who: 'leader', ptState: 'InClosing', fills: false, adds: false, saves: false },

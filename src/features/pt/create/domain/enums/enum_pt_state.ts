@@ -155,7 +155,8 @@ export const EnumPtStateExtension = {
       x.isInMonitoringRelated(state)
     );
   },
-  canClosePt: (state: EnumPtState) => among(state, s.open, s.expired, s.openInMonitoring, s.revalidatedInMonitoring),
+  canClosePt: (state: EnumPtState) =>
+    among(state, s.open, s.expired, s.revalidated, s.openInMonitoring, s.revalidatedInMonitoring),
   canRegisterEntryInvolved: (state: EnumPtState) =>
     among(state, s.open, s.inRevalidation, s.revalidated, s.openInMonitoring),
   /** An expired permit still lets people out, but not in. */
