@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
 import { availableParallelism } from 'node:os';
-import { suitePorts, workerPorts } from '../scripts/e2e_ports';
+import { buildDirOf, suitePorts, workerPorts } from '../scripts/e2e_ports';
 import { browserTimeZone } from './browser_zone';
 
 // A failure's console errors go to the report: the app's error page alone says little. A passing test's stay
@@ -28,6 +28,8 @@ export const portBase = own.portBase;
 // A test that reads the base from the environment reaches its worker's back-end too.
 process.env.E2E_PORT_BASE = String(portBase);
 export const sharedApi = `http://127.0.0.1:${portBase + 1}`;
+/** The folders of the builds the workers serve, this one's among them. */
+export const workerBuilds = Array.from({ length: suite.workers }, (_, i) => buildDirOf(i));
 /** `npm start`'s own pair of ports inside the browser tests. */
 export const startPorts = { portBase: suite.startPortBase, appPort: suite.startAppPort };
 

@@ -54,6 +54,9 @@ export function suitePorts(settings: PortSettings, cores: number): SuitePorts {
   return suite;
 }
 
+/** Worker i's build: a folder of its own, as it carries the test hooks and must not replace what `npm start` serves. */
+export const buildDirOf = (index: number) => `test-results/e2e-dist-${index}`;
+
 export function workerPorts(suite: SuitePorts, index: number): WorkerPorts {
   if (!Number.isInteger(index) || index < 0 || index >= suite.workers)
     throw new Error(

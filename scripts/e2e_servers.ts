@@ -4,13 +4,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import { availableParallelism } from 'node:os';
-import { suitePorts, workerPorts, type WorkerPorts } from './e2e_ports';
+import { buildDirOf, suitePorts, workerPorts, type WorkerPorts } from './e2e_ports';
 import { testHooksSecretEnv } from '../local-backend/src/test_hooks';
 
 const suite = suitePorts(process.env, availableParallelism());
 const workers = Array.from({ length: suite.workers }, (_, i) => workerPorts(suite, i));
-/** A folder per worker: these builds carry the test hooks, and must not replace what `npm start` serves. */
-const outDirOf = (index: number) => `test-results/e2e-dist-${index}`;
 
 const children: ChildProcess[] = [];
 let stopping = false;
@@ -52,9 +50,9 @@ workers.forEach((w, i) => {
     PRAVENTO_PORT_BASE: String(w.portBase),
     PRAVENTO_APP_PORT: String(w.appPort),
   });
-  const build = [bin('vite'), 'build', '--mode', 'development', '--outDir', outDirOf(i), '--logLevel', 'warn'];
+  const build = [bin('vite'), 'build', '--mode', 'development', '--outDir', buildDirOf(i), '--logLevel', 'warn'];
   launch(`worker ${i}'s build`, build, appEnv(w), () => {
-    const preview = ['preview', '--mode', 'development', '--outDir', outDirOf(i), '--port', String(w.appPort)];
+    const preview = ['preview', '--mode', 'development', '--outDir', buildDirOf(i), '--port', String(w.appPort)];
     launch(`worker ${i}'s app`, [bin('vite'), ...preview, '--strictPort', '--logLevel', 'warn'], appEnv(w));
   });
 });
