@@ -56,7 +56,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: suite.workers,
   retries: 0,
-  timeout: 60_000,
+  // Workers side by side share the cores: a test takes up to half as long again as alone.
+  timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',
