@@ -6,7 +6,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/browser_launch';
 import { browserTimeZone } from './e2e/browser_zone';
 import { testHooksSecretEnv as hooksSecretEnv } from './local-backend/src/test_hooks';
-import { selectedFiles, suitePorts, workerPorts, workersFromArgs } from './scripts/e2e_ports';
+import { selectedFiles, suitePorts, workerCount, workerPorts, workersFromArgs } from './scripts/e2e_ports';
 
 // Browser tests: the production build of the development entry point against the local back-end, several
 // workers side by side, each with a back-end and a build of its own (scripts/e2e_ports.ts), on ports of their
@@ -23,11 +23,10 @@ const serialFiles = testFiles.filter(
 
 // The runner settles the worker count (E2E_WORKERS, `--workers`, else from the cores; no more than the files
 // it runs) and hands it to the workers through the environment: they load this file again.
-const asked = workersFromArgs(process.argv);
-if (asked !== null) process.env.E2E_WORKERS = String(asked);
-const chosen = suitePorts(process.env, availableParallelism());
+// The ports are checked for the workers that start only: a run of one file takes one pair.
+const wanted = workersFromArgs(process.argv) ?? workerCount(process.env, availableParallelism());
 const files = selectedFiles(process.argv, testFiles).length;
-process.env.E2E_WORKERS = String(Math.max(1, Math.min(chosen.workers, files)));
+process.env.E2E_WORKERS = String(Math.max(1, Math.min(wanted, files)));
 const suite = suitePorts(process.env, availableParallelism());
 process.env.E2E_START_PORT_BASE = String(suite.startPortBase);
 process.env.E2E_START_APP_PORT = String(suite.startAppPort);

@@ -37,9 +37,14 @@ function whole(settings: PortSettings, name: string, fallback: number, min: numb
   return n;
 }
 
-/** The suite's ports from the settings; the workers' count from E2E_WORKERS, else from the cores. */
+/** The workers' count from E2E_WORKERS, else from the cores. */
+export function workerCount(settings: PortSettings, cores: number): number {
+  return whole(settings, 'E2E_WORKERS', defaultWorkers(cores), 1, maxWorkers);
+}
+
+/** The suite's ports from the settings, for `workerCount` workers. */
 export function suitePorts(settings: PortSettings, cores: number): SuitePorts {
-  const workers = whole(settings, 'E2E_WORKERS', defaultWorkers(cores), 1, maxWorkers);
+  const workers = workerCount(settings, cores);
   const portBase = whole(settings, 'E2E_PORT_BASE', 5200, 1, 65535);
   const appPort = whole(settings, 'E2E_APP_PORT', 4273, 1, 65535);
   const suite = {
