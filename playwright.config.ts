@@ -61,9 +61,11 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',
   use,
+  // The serial files first: their one worker starts at once and works through them while the others share the
+  // rest, rather than after everything else.
   projects: [
-    { name: 'parallel', testIgnore: serialFiles },
     { name: 'serial', testMatch: serialFiles, workers: 1 },
+    { name: 'parallel', testIgnore: serialFiles },
   ],
   webServer: {
     command: 'node_modules/.bin/tsx scripts/e2e_servers.ts',
