@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { browserDay, demo, resetBackend, signIn } from './support';
+import { browserDay, demo, resetBackend, signIn, portBase } from './support';
 
-const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
+const aprApi = `http://127.0.0.1:${portBase + 3}`;
 
 const day = (offset: number) => browserDay(offset, '/');
 

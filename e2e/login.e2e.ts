@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demo, resetBackend, signIn, testHook } from './support';
+import { demo, resetBackend, signIn, testHook, portBase } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -193,7 +193,7 @@ test('the login checks the connection once at its start: each API host asked onc
   await expect(page.getByRole('button', { name: 'Solicitar Acesso' })).toBeVisible();
   // The other hosts are asked once the page is idle.
   await expect.poll(() => probes.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
-  const base = Number(process.env.E2E_PORT_BASE ?? '5200');
+  const base = portBase;
   expect(probes[0]).toBe(String(base + 3));
   expect([...probes].sort()).toEqual([1, 2, 3, 4].map((n) => String(base + n)));
 });

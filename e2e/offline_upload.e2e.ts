@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, testHook } from './support';
+import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, testHook, portBase } from './support';
 
 // An APR typed with no connection (information, an item list, a step, an involved person, an observation) goes up whole
 // when the browser is back online, and the server holds it once.
@@ -8,7 +8,7 @@ import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, te
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 test.use({ serviceWorkers: 'allow' });
 
-const aprApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 3}`;
+const aprApi = `http://127.0.0.1:${portBase + 3}`;
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
 const description = 'Montagem de andaime sem sinal';
 const observation = 'Andaime conferido sem sinal';

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { demo, openPermitByCode, resetBackend, seriousViolations, sharedApi, testHook } from './support';
+import { demo, openPermitByCode, resetBackend, seriousViolations, sharedApi, testHook, portBase } from './support';
 
 // The pendencies step of a permit in creation, with pendencies injected and cleared through the test hook.
 
-const ptApi = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? '5200') + 4}`;
+const ptApi = `http://127.0.0.1:${portBase + 4}`;
 const contractorCompanyId = '2b7e1516-28ae-4d2a-9f15-88093a1c0001';
 
 /** A new permit of the leader, in creation, whose steps are all offered. */

@@ -1,11 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test } from '@playwright/test';
-import { demo, signIn, testHook } from './support';
+import { demo, signIn, startPorts, testHook } from './support';
 
 // What `npm start` serves (scripts/start.mjs, as a user runs it), on ports of its own beside the browser
 // tests' servers: the installed shell opens the offline entry and home with no connection.
-const portBase = Number(process.env.E2E_START_PORT_BASE ?? Number(process.env.E2E_PORT_BASE ?? '5200') + 5);
-const appPort = Number(process.env.E2E_START_APP_PORT ?? Number(process.env.E2E_APP_PORT ?? '4273') + 1);
+const { portBase, appPort } = startPorts;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 let start: ChildProcess | null = null;

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 import { testHooksSecretEnv, testHooksSecretHeader } from '../local-backend/src/test_hooks';
+import { availableParallelism } from 'node:os';
+import { buildDirOf, suitePorts, workerPorts } from '../scripts/e2e_ports';
 import { browserTimeZone } from './browser_zone';
 
 // A failure's console errors go to the report: the app's error page alone says little. A passing test's stay
@@ -18,9 +20,18 @@ test.afterEach(({}, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus && browserErrors.length) console.log(browserErrors.join('\n'));
 });
 
-// The browser tests' local back-end (see playwright.config.ts).
-const portBase = Number(process.env.E2E_PORT_BASE ?? '5200');
+// This worker's own local back-end and app (scripts/e2e_ports.ts): no other worker's test sees its data.
+const suite = suitePorts(process.env, availableParallelism());
+const own = workerPorts(suite, Number(process.env.TEST_PARALLEL_INDEX ?? '0'));
+/** The port base of this worker's back-end: its hosts answer from +1 (shared) to +5 (hub). */
+export const portBase = own.portBase;
+// A test that reads the base from the environment reaches its worker's back-end too.
+process.env.E2E_PORT_BASE = String(portBase);
 export const sharedApi = `http://127.0.0.1:${portBase + 1}`;
+/** The folders of the builds the workers serve, this one's among them. */
+export const workerBuilds = Array.from({ length: suite.workers }, (_, i) => buildDirOf(i));
+/** `npm start`'s own pair of ports inside the browser tests. */
+export const startPorts = { portBase: suite.startPortBase, appPort: suite.startAppPort };
 
 const hostOffsets = { shared: 1, auth: 2, apr: 3, pt: 4 } as const;
 

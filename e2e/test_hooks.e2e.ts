@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, resetBackend, sharedApi, testHook } from './support';
+import { demo, resetBackend, sharedApi, testHook, workerBuilds } from './support';
 
 // The back-end's test hooks answer only this run's secret; a page open in the same browser cannot use them.
 
@@ -73,7 +73,9 @@ test("the app's build holds no trace of the hooks' secret", () => {
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
     );
-  const built = files('test-results/e2e-dist').filter((f) => /\.(m?js|html|json|webmanifest)$/.test(f));
-  expect(built.length).toBeGreaterThan(0);
-  expect(built.filter((f) => readFileSync(f, 'utf8').includes(secret))).toEqual([]);
+  for (const build of workerBuilds) {
+    const built = files(build).filter((f) => /\.(m?js|html|json|webmanifest)$/.test(f));
+    expect(built.length, build).toBeGreaterThan(0);
+    expect(built.filter((f) => readFileSync(f, 'utf8').includes(secret))).toEqual([]);
+  }
 });

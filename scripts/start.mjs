@@ -88,8 +88,15 @@ function stop(code = 0) {
   }
   process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// Ctrl+C, `kill`, a closed terminal: each stops the servers too (they lead process groups of their own, so no
+// signal to this one reaches them).
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// `npm start` ended in a way it does not pass on (npm forwards SIGINT and SIGTERM only): this process is left
+// to another parent, and stops.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 keepSecret();
 launch(['npx', 'tsx', 'local-backend/src/main.ts'], backendEnv, 'ignore');
