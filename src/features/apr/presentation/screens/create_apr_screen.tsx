@@ -64,13 +64,21 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   const sections = useRef<Array<HTMLElement | null>>([]);
   // "PRÓXIMO" and "VOLTAR" hide themselves with their tab: the focus goes to the heading of the tab shown.
   const focusShownTab = useRef(false);
-  // The hidden tabs are drawn once the browser is idle, or at the first change of tab: opening an APR
-  // waits for its first tab only, and a tab left keeps what was typed in it.
-  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setHiddenTabsDrawn(true)), []);
+  // The hidden tabs are drawn while the browser is idle, one per idle spell so that none holds the page
+  // long; a tab is drawn at once when it is chosen. Opening an APR waits for its first tab only, and a tab
+  // left keeps what was typed in it.
+  // (An item tab lives only while shown: it has nothing to draw beforehand.)
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() =>
+    EnumAprSteps.values.map((step, i) => i === 0 || step.itemType !== null),
+  );
+  const nextHidden = drawn.indexOf(false);
+  useEffect(() => {
+    if (nextHidden < 0) return;
+    return whenIdle(() => setDrawn((d) => d.map((was, i) => was || i === nextHidden)));
+  }, [nextHidden]);
 
   const changeCurrentTab = useCallback((index: number) => {
-    setHiddenTabsDrawn(true);
+    setDrawn((d) => (d[index] ? d : d.map((was, i) => was || i === index)));
     currentRef.current = index;
     setCurrent(index);
     buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
@@ -142,7 +150,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             {/* The step bar shows the tab's name; its heading is read. */}
             <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>
-              {(hiddenTabsDrawn || index === current) && tabContent(step, actions, isEditable, index === current)}
+              {(drawn[index] || index === current) && tabContent(step, actions, isEditable, index === current)}
             </div>
           </section>
         ))}
