@@ -218,15 +218,12 @@ export function SeparatedReorderableList({
       ref={listRef}
       role="list"
       aria-label={label}
-      style={{
-        padding: `${shown.before}px 8px ${shown.after}px`,
-        overflowY: 'auto',
-        overscrollBehavior: 'auto',
-        height: '100%',
-      }}
+      style={{ padding: '0 8px', overflowY: 'auto', overscrollBehavior: 'auto', height: '100%' }}
     >
-      <div role="presentation" style={{ height: 4 }} />
+      {/* The room of the items not drawn is kept by spacers: padding would grow the list's own box. */}
+      <div role="presentation" style={{ height: 4 + shown.before }} />
       {children}
+      {shown.after > 0 && <div role="presentation" style={{ height: shown.after }} />}
     </div>
   );
 }

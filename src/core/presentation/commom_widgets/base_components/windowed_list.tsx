@@ -65,13 +65,21 @@ export function windowOf(
   return { first, last, before, after };
 }
 
-/** The list itself or its nearest ancestor that scrolls vertically (the page's scroller when none). */
+/**
+ * The element the list scrolls in: the list itself or its nearest ancestor that scrolls vertically and is
+ * shorter than its content (an element set to scroll but as tall as its content does not); the nearest one
+ * set to scroll when none is shorter yet; the page's scroller when there is none.
+ */
 function scrollerOf(el: HTMLElement): HTMLElement {
+  let nearest: HTMLElement | null = null;
   for (let p: HTMLElement | null = el; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (p.scrollHeight > p.clientHeight + 1) return p;
+    nearest ??= p;
   }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+  const page = (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+  return nearest && page.scrollHeight <= page.clientHeight + 1 ? nearest : page;
 }
 
 export interface ListWindowOptions {
@@ -145,14 +153,20 @@ export function useListWindow({
     if (!windowed) return;
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollerOf(list);
     readView();
-    const target = scroller === document.scrollingElement ? window : scroller;
-    target.addEventListener('scroll', readView, { passive: true });
+    // Scrolls do not bubble but are seen on their way down: any scroller holding the list moves its rows.
+    const onScroll = (e: Event) => {
+      if (e.target === document || (e.target instanceof Node && e.target.contains(list))) readView();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', readView);
+    // Shown again (its tab chosen) or resized, the list looks at its view again.
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => readView());
-    resized?.observe(scroller);
+    resized?.observe(list);
+    if (list.parentElement) resized?.observe(list.parentElement);
     return () => {
-      target.removeEventListener('scroll', readView);
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', readView);
       resized?.disconnect();
     };
   }, [windowed, listRef, readView]);
