@@ -703,7 +703,7 @@ const windowFigures = (page, from, to = Infinity) =>
       const api = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= from && e.startTime <= to && path(e).startsWith('/api/'))
-        .map((e) => path(e));
+        .map((e) => path(e) + new URL(e.name).search);
       const tasks = window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to);
       return {
         longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),

@@ -1,6 +1,6 @@
 // The APR creation screen: the title block, a bar of eight step buttons and the tab under it. It shows
 // the current APR, which whoever opens the screen sets first.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { focusFirstHeading, visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
@@ -51,6 +51,18 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
   return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
 }
 
+interface TabBodyProps {
+  step: EnumAprSteps;
+  actions: TabActions;
+  isEditable: boolean;
+  /** Shown now; told to the item tabs only, which live while shown: the others do not draw again on a change. */
+  isCurrent: boolean;
+}
+
+const TabBody = memo(function TabBody({ step, actions, isEditable, isCurrent }: TabBodyProps) {
+  return tabContent(step, actions, isEditable, isCurrent);
+});
+
 function CreateAprTabs({ apr }: { apr: Apr }) {
   const store = useContainer();
   const popSelf = usePopSelf();
@@ -74,7 +86,8 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   const nextHidden = drawn.indexOf(false);
   useEffect(() => {
     if (nextHidden < 0) return;
-    return whenIdle(() => setDrawn((d) => d.map((was, i) => was || i === nextHidden)));
+    // A transition: React draws the tab in slices, between which the page answers.
+    return whenIdle(() => startTransition(() => setDrawn((d) => d.map((was, i) => was || i === nextHidden))));
   }, [nextHidden]);
 
   const changeCurrentTab = useCallback((index: number) => {
@@ -106,7 +119,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
 
   const finish = useCallback(() => void nav.pushReplacementNamed('/apr/listing'), [nav]);
 
-  const actions: TabActions = { nextTab, previousTab, finish };
+  const actions: TabActions = useMemo(() => ({ nextTab, previousTab, finish }), [nextTab, previousTab, finish]);
 
   // While the APR is read (the worker goes after a while without work; the menu starts it again).
   useEffect(() => whenIdle(startPdfWorker), []);
@@ -150,7 +163,14 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             {/* The step bar shows the tab's name; its heading is read. */}
             <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>
-              {(drawn[index] || index === current) && tabContent(step, actions, isEditable, index === current)}
+              {(drawn[index] || index === current) && (
+                <TabBody
+                  step={step}
+                  actions={actions}
+                  isEditable={isEditable}
+                  isCurrent={step.itemType !== null && index === current}
+                />
+              )}
             </div>
           </section>
         ))}

@@ -1,6 +1,6 @@
 // The tab "Detalhamento das Etapas": the APR's steps, searched by name, reordered by dragging, deleted
 // and opened; each step is saved in the editor.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
@@ -41,7 +41,9 @@ export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsSte
 
   const hasSteps = controller().fullList.length > 0;
   const canDrag = isEditable && state.isReordable;
-  const steps = state.listStepDetail;
+  // The cards follow the steps a moment later, in a draw React may slice: the store's own updates draw at
+  // once, in one task, which with a long APR would hold the page.
+  const steps = useDeferredValue(state.listStepDetail);
 
   // The list is searched once typing pauses: each key shows at once, and a word typed filters once.
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,6 +1,6 @@
 // "/pt/listing": the permits of the user's filter, ten at a time, with the code search, the filter and the
 // new-permit button.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { EndOfListSentinel } from '@/core/presentation/commom_widgets/base_components/end_of_list_sentinel';
@@ -42,7 +42,9 @@ interface PtRowsProps {
 const PtRow = memo(PtListingItem);
 
 /** The rows, then the end of the list (outside it: no row), with a spinner while there is more to load. */
-function PtRows({ items, hasMore, onEnd, onReturn }: PtRowsProps) {
+function PtRows({ items: given, hasMore, onEnd, onReturn }: PtRowsProps) {
+  // A page that came in is drawn in a draw React may slice, so that the scroll goes on meanwhile.
+  const items = useDeferredValue(given);
   const keyOf = useCallback((index: number) => `${items[index].id} ${index}`, [items]);
   return (
     <>
