@@ -40,10 +40,12 @@ export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsSte
   });
 
   const hasSteps = controller().fullList.length > 0;
-  const canDrag = isEditable && state.isReordable;
-  // The cards follow the steps a moment later, in a draw React may slice: the store's own updates draw at
-  // once, in one task, which with a long APR would hold the page.
-  const steps = useDeferredValue(state.listStepDetail);
+  // The list follows the state a moment later, in a draw React may slice: the store's own updates draw at
+  // once, in one task, which with a long APR (or a search swapping the draggable list for the plain one)
+  // would hold the page.
+  const listState = useDeferredValue(state);
+  const canDrag = isEditable && listState.isReordable;
+  const steps = listState.listStepDetail;
 
   // The list is searched once typing pauses: each key shows at once, and a word typed filters once.
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -68,8 +70,8 @@ export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsSte
   };
 
   const list = () => {
-    if (state.listValue.status === 'loading') return <CustomCircularProgress />;
-    if (state.listValue.status === 'error') return <ApiErrorMessage error={state.listValue.error} />;
+    if (listState.listValue.status === 'loading') return <CustomCircularProgress />;
+    if (listState.listValue.status === 'error') return <ApiErrorMessage error={listState.listValue.error} />;
     if (!hasSteps) return <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />;
     if (!canDrag) {
       return (
