@@ -17,7 +17,7 @@ export const wholeListRows = 40;
 /** A document list's row (its divider and up to two lines) before it is measured. */
 export const listRowHeight = 49;
 /** Rows drawn beyond each edge of the view, in pixels: a quick flick does not outrun the drawing. */
-const overscanPx = 600;
+const overscanPx = 300;
 
 export interface ListWindow {
   /** First and last (inclusive) rows drawn; last < first for none. */
