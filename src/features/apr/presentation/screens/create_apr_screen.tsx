@@ -91,9 +91,12 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   }, [nextHidden]);
 
   const changeCurrentTab = useCallback((index: number) => {
-    setDrawn((d) => (d[index] ? d : d.map((was, i) => was || i === index)));
     currentRef.current = index;
-    setCurrent(index);
+    // A transition: the tap is answered at once, the tab is drawn in slices after it.
+    startTransition(() => {
+      setDrawn((d) => (d[index] ? d : d.map((was, i) => was || i === index)));
+      setCurrent(index);
+    });
     buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
   }, []);
 
