@@ -32,6 +32,7 @@
 //   permits are created through the services' API after the reset, the demo seed is left as it is;
 // - what the service worker precaches on a first visit (precache), and the copies of the PDF writer in it.
 // BENCH_ONLY=login|apr|pdf|upload|record|media|apr300|ptlist|precache (comma-separated for several).
+// BENCH_LONG_LIST_RUNS (3) runs of each long list.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
