@@ -102,6 +102,10 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // mjs: the PDF viewer's worker, so that the preview works without a connection.
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,db,json,woff2,pdf}'],
+        // The PDF writer's own copy on the page's thread (its library bundle and font metrics), for browsers
+        // where its worker cannot run: the worker holds the writer already, and a second copy would add
+        // nearly 0.9 MB to every first visit.
+        globIgnores: ['**/assets/pdfmake-*.js', '**/assets/Helvetica-*.js'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
       manifest: {

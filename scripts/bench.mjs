@@ -26,10 +26,16 @@
 // The PDF, the upload and the photo run in a build with the test hooks of its own, so that the login and
 // APR figures measure the build users get.
 // Ports: BENCH_PORT_BASE (back-end), BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_PDF_PORT.
-// BENCH_ONLY=login|apr|pdf|upload|record|media (comma-separated for several).
+// - the long lists: an APR of 300 steps (apr300: its first tab, then every task while its hidden tabs draw;
+//   its steps tab; "Etapa 29" typed in the step search) and the permit list with 200 permits more scrolled to
+//   its end (ptlist), each with the API requests sent and the longest task; the 300 steps and the 200
+//   permits are created through the services' API after the reset, the demo seed is left as it is;
+// - what the service worker precaches on a first visit (precache), and the copies of the PDF writer in it.
+// BENCH_ONLY=login|apr|pdf|upload|record|media|apr300|ptlist|precache (comma-separated for several).
+// BENCH_LONG_LIST_RUNS (3) runs of each long list.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
@@ -49,7 +55,11 @@ const doPdf = part('pdf');
 const doUpload = part('upload');
 const doRecord = part('record');
 const doMedia = part('media');
-const withAppBuild = doLogin || doApr;
+const doLongApr = part('apr300');
+const doLongPtList = part('ptlist');
+const doPrecache = part('precache');
+const longListRuns = Number(process.env.BENCH_LONG_LIST_RUNS ?? '3');
+const withAppBuild = doLogin || doApr || doLongApr || doLongPtList || doPrecache;
 const withHooksBuild = doPdf || doUpload || doRecord || doMedia;
 const cpuSlowdown = 4;
 const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
@@ -628,6 +638,283 @@ async function measureRecordSave() {
   }
 }
 
+// The long lists: an APR of 300 steps and a permit list of 200 permits, seeded through the services' own API
+// after the reset (the demo seed stays as it is), then opened as a user does in the build users get.
+const aprApi = `http://127.0.0.1:${portBase + 3}`;
+const ptApi = `http://127.0.0.1:${portBase + 4}`;
+// The permits are of the demo leader's company (his list starts on it). An APR in revision: every tab unlocked, its steps editable (dragged, so the heavier list).
+const longAprId = 'ap000000-0000-4000-8000-000000000003';
+const longAprCode = 'APR-0003';
+const longAprSteps = 300;
+const longPtCount = 200;
+
+async function apiToken() {
+  const reply = await fetch(`${sharedApi}/api/User/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  if (!reply.ok) throw new Error(`The sign-in for the seed answered ${reply.status}`);
+  return (await reply.json()).message;
+}
+
+/** Posts the bodies, a few at a time. */
+async function postAll(url, token, bodies) {
+  const headers = { 'content-type': 'application/json', Authorization: `Bearer ${token}` };
+  for (let i = 0; i < bodies.length; i += 20) {
+    await Promise.all(
+      bodies.slice(i, i + 20).map(async (body) => {
+        const reply = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+        if (!reply.ok) throw new Error(`${url} answered ${reply.status} to the seed`);
+      }),
+    );
+  }
+}
+
+async function seedLongApr() {
+  const item = (type, description) => ({ index: '0', type, description });
+  const bodies = Array.from({ length: longAprSteps }, (_, i) => ({
+    aprId: longAprId,
+    name: `Etapa ${i + 1}`,
+    orderStep: i + 1,
+    stepItems: [
+      item('Danger', `Perigo 1 da etapa ${i + 1}`),
+      item('Consequence', 'Consequência 1 do perigo 1'),
+      item('PreventiveMeasure', 'Medida 1 do perigo 1'),
+    ],
+  }));
+  await postAll(`${aprApi}/api/Step/CreateOrUpdateStep`, await apiToken(), bodies);
+}
+
+async function seedLongPtList() {
+  const bodies = Array.from({ length: longPtCount }, (_, i) => ({
+    ptType: 'Loose',
+    companyId: '2b7e1516-28ae-4d2a-9f15-88093a1c0001',
+    activityDescription: `Atividade de manutenção ${i + 1}`,
+  }));
+  await postAll(`${ptApi}/api/Pt/CreatePt`, await apiToken(), bodies);
+}
+
+/** The page's clock, and what ran and was fetched from a moment on (optionally up to another). */
+const now = (page) => page.evaluate(() => performance.now());
+const windowFigures = (page, from, to = Infinity) =>
+  page.evaluate(
+    ({ from, to }) => {
+      const path = (e) => new URL(e.name).pathname;
+      const api = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= from && e.startTime <= to && path(e).startsWith('/api/'))
+        .map((e) => path(e) + new URL(e.name).search);
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+      return {
+        longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+        tasksOver100Ms: tasks.filter((t) => t.duration > 100).length,
+        apiRequests: api.length,
+        repeatedRequests: api.length - new Set(api).size,
+      };
+    },
+    { from, to },
+  );
+
+/** Waits for the page to be quiet: no long task for `quietMs` (at most `maxMs`). */
+async function settle(page, quietMs = 1500, maxMs = 20_000) {
+  const start = Date.now();
+  for (;;) {
+    const last = await page.evaluate(() =>
+      Math.max(0, ...window.__longTasks.map((t) => t.start + t.duration), performance.now() - 1e9),
+    );
+    const at = await now(page);
+    if (at - last >= quietMs || Date.now() - start > maxMs) return;
+    await sleep(250);
+  }
+}
+
+/**
+ * The APR of 300 steps opened from the list (searched by its code): its first tab interactive; every task
+ * after it while the hidden tabs draw; the steps tab tapped to its cards drawn; then "Etapa 29" typed in the
+ * step search, each key's handling to its next paint (the browser's event timing) and the search shown.
+ */
+async function measureLongApr() {
+  const { context, page } = await signedInPage(appPort);
+  try {
+    await seedLongApr();
+    await page.evaluate(() => {
+      window.__events = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    });
+    await page
+      .getByRole('button', { name: /Gestão da APR/ })
+      .first()
+      .click();
+    await page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').first().waitFor({ timeout: 60_000 });
+    // The leader's list starts on his own company, areas and discipline: the filter is cleared first.
+    await page.getByTestId('filter-button').click();
+    await page.getByRole('button', { name: 'LIMPAR' }).click();
+    await page
+      .getByTestId('filter-button')
+      .getByText(/^Filtros$/)
+      .waitFor({ timeout: 60_000 });
+    await page.getByRole('searchbox', { name: 'Buscar APR' }).fill(longAprCode);
+    const row = page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').filter({ hasText: longAprCode });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="APRs"] [data-testid="list-item"]').length === 1,
+      null,
+      { timeout: 60_000 },
+    );
+    await settle(page, 1000);
+    await page.evaluate(() => (window.__armAprTap = true));
+    await row.click();
+    await page.waitForFunction(() => window.__aprInteractiveAt !== undefined, null, { timeout: 60_000 });
+    const opened = await page.evaluate(() => ({
+      tap: window.__aprTapAt,
+      interactive: window.__aprInteractiveAt,
+    }));
+    // The hidden tabs draw while the page is idle.
+    await sleep(3000);
+    await settle(page);
+    const afterFirstTab = await windowFigures(page, opened.interactive);
+
+    const stepsTapAt = await now(page);
+    await page.getByRole('navigation', { name: 'Etapas da APR' }).getByText('Detalhamento das Etapas').click();
+    const steps = page.locator('section[aria-label="Detalhamento das Etapas"]');
+    await steps.getByTestId('step-card').first().waitFor({ timeout: 60_000 });
+    const stepsShownAt = await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
+    );
+    await settle(page);
+    const stepsTab = { ...(await windowFigures(page, stepsTapAt)), shownMs: stepsShownAt - stepsTapAt };
+    const stepsDrawn = await steps.getByTestId('step-card').count();
+
+    const field = steps.getByRole('textbox', { name: 'Buscar Etapa' });
+    await field.click();
+    await settle(page, 500);
+    const typedFrom = await now(page);
+    for (const key of 'Etapa 29') {
+      await page.keyboard.type(key);
+      await sleep(120);
+    }
+    const lastKeyAt = await now(page);
+    // "Etapa 29" and "Etapa 290" to "Etapa 299".
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('section[aria-label="Detalhamento das Etapas"] [data-testid="step-card"]').length ===
+        11,
+      null,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const searchShownAt = await now(page);
+    await settle(page);
+    const search = await windowFigures(page, typedFrom);
+    const keys = await page.evaluate(
+      (from) => window.__events.filter((e) => e.start >= from && /^key|^input|^beforeinput/.test(e.name)),
+      typedFrom,
+    );
+    return {
+      openMs: opened.interactive - opened.tap,
+      afterFirstTab,
+      stepsTab,
+      stepsDrawn,
+      search: {
+        ...search,
+        longestKeyMs: Math.max(0, ...keys.map((e) => e.duration)),
+        shownAfterLastKeyMs: searchShownAt - lastKeyAt,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The permit list with 200 permits more than the demo's, opened from home and scrolled to its end by the
+ * wheel (a page of ten asked for at each end reached): the longest task, the frames over 100 ms, and the
+ * requests sent while scrolling.
+ */
+async function measureLongPtList() {
+  const { context, page } = await signedInPage(appPort);
+  try {
+    await seedLongPtList();
+    await page
+      .getByRole('button', { name: /Gestão da PT/ })
+      .first()
+      .click();
+    const list = page.getByRole('list', { name: 'PTs' });
+    await list.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+    await settle(page, 1000);
+    const box = await page.getByLabel('Lista de PTs').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const from = await now(page);
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const frame = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (!window.__stopFrames) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const atEnd = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[aria-label="Lista de PTs"]');
+        const spinner = document.querySelector('[data-testid="end-of-list"] [role="progressbar"]');
+        return !spinner && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+    const deadline = Date.now() + 180_000;
+    while (!(await atEnd())) {
+      if (Date.now() > deadline) throw new Error('The permit list never reached its end');
+      await page.mouse.wheel(0, 400);
+      await sleep(60);
+    }
+    await settle(page, 1000);
+    const figures = await windowFigures(page, from);
+    const frames = await page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames;
+    });
+    const rows = await page.evaluate(
+      () => document.querySelector('[aria-label="PTs"] [role="listitem"]')?.getAttribute('aria-setsize') ?? null,
+    );
+    return {
+      ...figures,
+      permits: Number(rows),
+      frames: frames.length,
+      framesOver100Ms: frames.filter((d) => d > 100).length,
+      drawnRows: await list.getByRole('listitem').count(),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What the service worker precaches on a first visit (the app's build): its files and bytes (raw and gzip),
+ * the biggest ones, and the copies of the PDF writer's library (its producer mark, "PDFKit", in a file).
+ */
+async function measurePrecache() {
+  const dist = 'dist';
+  const sw = readFileSync(`${dist}/sw.js`, 'utf8');
+  const urls = [...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]);
+  const files = urls.map((url) => {
+    const bytes = readFileSync(`${dist}/${url}`);
+    return { url, bytes: bytes.length, gzipBytes: gzipSync(bytes).length, pdfWriter: bytes.includes('PDFKit') };
+  });
+  const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
+  return {
+    files: files.length,
+    bytes: sum(files, 'bytes'),
+    gzipBytes: sum(files, 'gzipBytes'),
+    biggest: [...files]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 5)
+      .map(({ url, bytes }) => ({ url, bytes })),
+    pdfWriterCopies: files.filter((f) => f.pdfWriter).map(({ url, bytes }) => ({ url, bytes })),
+  };
+}
+
 const photoPath = '.bench/photo_12mp.jpg';
 
 /** A 12 MP JPEG (4000 × 3000) with shapes and grain, drawn in an unthrottled page as a camera would give it. */
@@ -819,6 +1106,11 @@ if (doMedia) {
   for (let i = 0; i < photoRuns; i++) photos.push(await measurePhoto());
   photoHeap = await measurePhotoHeap();
 }
+const longAprs = [];
+for (let i = 0; doLongApr && i < longListRuns; i++) longAprs.push(await measureLongApr());
+const longPtLists = [];
+for (let i = 0; doLongPtList && i < longListRuns; i++) longPtLists.push(await measureLongPtList());
+const precache = doPrecache ? await measurePrecache() : null;
 await browser.close();
 stopAll();
 
@@ -859,6 +1151,11 @@ const aims = {
   recordSaveLongestTaskMs: 200,
   photo12MpMs: 1500,
   photoHeapRatio: 1.1,
+  // After the first tab of the 300-step APR, while its hidden tabs draw; its steps tab; the step search.
+  apr300LongestTaskMs: 100,
+  apr300SearchKeyMs: 100,
+  ptList200LongestTaskMs: 100,
+  precachePdfWriterCopies: 1,
 };
 
 const appJs = median(app.map((r) => r.jsGzipBytes));
@@ -964,10 +1261,68 @@ const offlineUpload = doUpload
     })
   : null;
 
+const medianOf = (runs, pick) => round(median(runs.map(pick)));
+const longApr = doLongApr
+  ? {
+      steps: longAprSteps,
+      openMedianMs: medianOf(longAprs, (r) => r.openMs),
+      afterFirstTab: {
+        longestTaskMedianMs: medianOf(longAprs, (r) => r.afterFirstTab.longestTaskMs),
+        longestTaskRunsMs: longAprs.map((r) => round(r.afterFirstTab.longestTaskMs)),
+        tasksOver100MsMedian: medianOf(longAprs, (r) => r.afterFirstTab.tasksOver100Ms),
+        apiRequestsMedian: medianOf(longAprs, (r) => r.afterFirstTab.apiRequests),
+        aimLongestTaskMs: aims.apr300LongestTaskMs,
+      },
+      stepsTab: {
+        shownMedianMs: medianOf(longAprs, (r) => r.stepsTab.shownMs),
+        longestTaskMedianMs: medianOf(longAprs, (r) => r.stepsTab.longestTaskMs),
+        longestTaskRunsMs: longAprs.map((r) => round(r.stepsTab.longestTaskMs)),
+        apiRequestsMedian: medianOf(longAprs, (r) => r.stepsTab.apiRequests),
+        repeatedRequestsMedian: medianOf(longAprs, (r) => r.stepsTab.repeatedRequests),
+        cardsDrawnMedian: medianOf(longAprs, (r) => r.stepsDrawn),
+        aimLongestTaskMs: aims.apr300LongestTaskMs,
+      },
+      stepSearch: {
+        typed: 'Etapa 29',
+        longestKeyMedianMs: medianOf(longAprs, (r) => r.search.longestKeyMs),
+        longestKeyRunsMs: longAprs.map((r) => round(r.search.longestKeyMs)),
+        longestTaskMedianMs: medianOf(longAprs, (r) => r.search.longestTaskMs),
+        shownAfterLastKeyMedianMs: medianOf(longAprs, (r) => r.search.shownAfterLastKeyMs),
+        apiRequestsMedian: medianOf(longAprs, (r) => r.search.apiRequests),
+        aimKeyMs: aims.apr300SearchKeyMs,
+        aimLongestTaskMs: aims.apr300LongestTaskMs,
+      },
+    }
+  : null;
+const longPtList = doLongPtList
+  ? {
+      permits: longPtLists[0]?.permits ?? null,
+      longestTaskMedianMs: medianOf(longPtLists, (r) => r.longestTaskMs),
+      longestTaskRunsMs: longPtLists.map((r) => round(r.longestTaskMs)),
+      tasksOver100MsMedian: medianOf(longPtLists, (r) => r.tasksOver100Ms),
+      framesMedian: medianOf(longPtLists, (r) => r.frames),
+      framesOver100MsMedian: medianOf(longPtLists, (r) => r.framesOver100Ms),
+      rowsDrawnAtEndMedian: medianOf(longPtLists, (r) => r.drawnRows),
+      apiRequestsMedian: medianOf(longPtLists, (r) => r.apiRequests),
+      repeatedRequestsMedian: medianOf(longPtLists, (r) => r.repeatedRequests),
+      aimLongestTaskMs: aims.ptList200LongestTaskMs,
+    }
+  : null;
+const precacheFigure = precache
+  ? {
+      ...precache,
+      pdfWriterCopiesCount: precache.pdfWriterCopies.length,
+      aimPdfWriterCopies: aims.precachePdfWriterCopies,
+    }
+  : null;
+
 console.log(
   JSON.stringify(
     {
       login,
+      apr300: longApr,
+      ptList200: longPtList,
+      precache: precacheFigure,
       aprOpen,
       aprPdf,
       aprPdfAfterAprOpened,

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -35,10 +36,14 @@ export function useRouteEntry(): StackEntry | null {
 export function usePopSelf(): (value?: unknown) => void {
   const nav = useNavigator();
   const entry = useRouteEntry();
-  return (value?: unknown) => {
-    if (entry) nav.remove(entry, value);
-    else nav.pop(value);
-  };
+  // The same function while the page lives: screens hand it down to parts drawn only when it changes.
+  return useCallback(
+    (value?: unknown) => {
+      if (entry) nav.remove(entry, value);
+      else nav.pop(value);
+    },
+    [nav, entry],
+  );
 }
 
 /** While mounted, the back button asks the guard before closing this component's page. */

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import DragHandle from '@mui/icons-material/DragHandle';
 import { AppColors } from '@/constants/app_colors';
+import { useListWindow } from './windowed_list';
 
 /**
  * Turns a move reported over positions (from `oldPosition` to the insertion place `newPosition`, counted
@@ -39,6 +40,10 @@ export interface SeparatedReorderableListProps {
   separatorBuilder: (position: number) => ReactElement;
   /** Accessible name of the list. */
   label?: string;
+  /** A key per item (kept through moves); by default its place. */
+  itemKey?: (index: number) => string;
+  /** An item's height with its separator before it is drawn: a long list draws only the items in view. */
+  estimatedItemHeight?: number;
 }
 
 interface Drag {
@@ -57,9 +62,13 @@ export function SeparatedReorderableList({
   onReorder,
   separatorBuilder,
   label,
+  itemKey = placeKey,
+  estimatedItemHeight = 56,
 }: SeparatedReorderableListProps) {
   const positions = itemCount === 0 ? 0 : itemCount * 2 - 1;
   const rows = useRef<Array<HTMLDivElement | null>>([]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const shown = useListWindow({ count: itemCount, keyOf: itemKey, estimatedHeight: estimatedItemHeight, listRef });
   const drag = useRef<Drag | null>(null);
   const [dragging, setDragging] = useState<{ position: number; dy: number } | null>(null);
   const focusAfterMove = useRef<number | null>(null);
@@ -81,7 +90,12 @@ export function SeparatedReorderableList({
 
   const startDrag = (position: number, e: ReactPointerEvent) => {
     if (e.button !== 0) return;
-    const centers = rows.current.slice(0, positions).map((row) => {
+    // Items not drawn lie above or below the view, so above or below the pointer.
+    const firstDrawn = shown.first * 2;
+    const lastDrawn = shown.last * 2 + 1;
+    const centers = rows.current.slice(0, positions).map((row, at) => {
+      if (at < firstDrawn) return -Infinity;
+      if (at > lastDrawn) return Infinity;
       const rect = row?.getBoundingClientRect();
       return rect ? rect.top + rect.height / 2 : 0;
     });
@@ -131,9 +145,11 @@ export function SeparatedReorderableList({
   };
 
   const children: ReactElement[] = [];
-  for (let i = 0; i < positions; i++) {
+  for (let i = shown.first * 2; i <= Math.min(positions - 1, shown.last * 2 + 1); i++) {
+    const measure = shown.measure(Math.floor(i / 2));
     const setRow = (el: HTMLDivElement | null) => {
       rows.current[i] = el;
+      measure(el);
     };
     if (i % 2 === 1) {
       const separator = separatorBuilder(i);
@@ -149,11 +165,13 @@ export function SeparatedReorderableList({
     const isDragged = dragging?.position === i;
     children.push(
       <div
-        key={`item-${index}`}
+        key={itemKey(index)}
         ref={setRow}
         role="listitem"
         tabIndex={buildDefaultDragHandles ? undefined : 0}
         aria-label={buildDefaultDragHandles ? undefined : `Item ${index + 1} de ${itemCount}`}
+        aria-setsize={shown.windowed ? itemCount : undefined}
+        aria-posinset={shown.windowed ? index + 1 : undefined}
         onKeyDown={(e) => keyMove(i, e, true)}
         onPointerDown={buildDefaultDragHandles ? undefined : (e) => startDrag(i, e)}
         style={{
@@ -197,15 +215,20 @@ export function SeparatedReorderableList({
 
   return (
     <div
+      ref={listRef}
       role="list"
       aria-label={label}
       style={{ padding: '0 8px', overflowY: 'auto', overscrollBehavior: 'auto', height: '100%' }}
     >
-      <div role="presentation" style={{ height: 4 }} />
+      {/* The room of the items not drawn is kept by spacers: padding would grow the list's own box. */}
+      <div role="presentation" style={{ height: 4 + shown.before }} />
       {children}
+      {shown.after > 0 && <div role="presentation" style={{ height: shown.after }} />}
     </div>
   );
 }
+
+const placeKey = (index: number) => `item-${index}`;
 
 export const CustomReorderableListView = {
   separated: (props: SeparatedReorderableListProps) => <SeparatedReorderableList {...props} />,

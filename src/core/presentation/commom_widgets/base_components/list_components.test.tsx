@@ -179,6 +179,26 @@ describe('separated reorderable list', () => {
       expect(order()).toEqual(after);
     });
 
+    it('a long list draws the items in view only; a drop below them lands after the last drawn', () => {
+      const onReorder = vi.fn();
+      render(
+        CustomReorderableListView.separated({
+          itemCount: 100,
+          itemKey: (i) => `epi-${i}`,
+          itemBuilder: (i) => <span>{`EPI ${i + 1}`}</span>,
+          separatorBuilder: (p) => <hr data-testid={`sep-${p}`} />,
+          label: 'EPIs',
+          onReorder,
+        }),
+      );
+      const drawn = within(screen.getByRole('list', { name: 'EPIs' })).getAllByRole('listitem');
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.length).toBeLessThan(100);
+      expect(drawn[0]).toHaveAttribute('aria-setsize', '100');
+      dragFrom(screen.getByRole('button', { name: 'Mover item 1 de 100' }), 20, 100_000);
+      expect(onReorder.mock.calls).toEqual([[0, drawn.length - 1]]);
+    });
+
     it('dropping the first item just past its own separator changes nothing', () => {
       const onReorder = vi.fn();
       render(<Reorderable onReorder={onReorder} />);

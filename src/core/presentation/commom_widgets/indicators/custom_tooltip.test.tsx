@@ -17,4 +17,24 @@ describe('CustomTooltip', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
+
+  it('a tap elsewhere hides the message at once; the icon tapped again shows it again', () => {
+    vi.useFakeTimers();
+    render(
+      <div>
+        <CustomTooltip message="Informe a altura em metros" />
+        <button type="button">Outro</button>
+      </div>,
+    );
+    // The listener takes taps from the task after it was set up.
+    act(() => vi.advanceTimersByTime(0));
+    const icon = screen.getByRole('button', { name: 'Informe a altura em metros' });
+    fireEvent.click(icon);
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Outro' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+    fireEvent.click(icon);
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
+  });
 });

@@ -31,7 +31,12 @@ export function CustomTooltip({ message, color, size = 24, icon }: CustomTooltip
   };
 
   return (
-    <ClickAwayListener onClickAway={() => setOpen(false)}>
+    // Listening only while shown: a list of many would otherwise answer every tap of the page.
+    <ClickAwayListener
+      onClickAway={() => setOpen(false)}
+      mouseEvent={open ? 'onClick' : false}
+      touchEvent={open ? 'onTouchEnd' : false}
+    >
       <Tooltip
         title={message}
         open={open}

@@ -1,10 +1,11 @@
 // "/apr/listing": the user's APRs page by page, with the code search, the filter and the new-APR button.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { ListHeader } from '@/core/presentation/commom_widgets/base_components/list_header';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { SearchField } from '@/core/presentation/commom_widgets/base_components/search_field';
+import { listRowHeight, WindowedList } from '@/core/presentation/commom_widgets/base_components/windowed_list';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { FilterButton } from '@/core/presentation/commom_widgets/buttons/filter_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
@@ -28,16 +29,22 @@ function useConnectedAtOpen(): boolean {
   return first === ConnectionStatus.connected;
 }
 
+// A page added draws its own rows only: the rows already shown keep their drawing.
+const AprRow = memo(AprListItem);
+
 function AprRows({ aprs, trailing }: { aprs: readonly Apr[]; trailing: boolean }) {
+  const keyOf = useCallback((index: number) => `Apr ${index}`, []);
   return (
-    <div role="list" aria-label="APRs">
-      {aprs.map((apr, index) => (
-        // No "content-visibility: auto" here: rows switching it on and off as they scroll by cost more than
-        // drawing them (measured at 4x CPU slow-down).
-        <div key={`Apr ${index}`} role="listitem">
-          <AprListItem apr={apr} />
-        </div>
-      ))}
+    <div>
+      {/* No "content-visibility: auto" here: rows switching it on and off as they scroll by cost more than
+          drawing them (measured at 4x CPU slow-down). A long list draws the rows near the view only. */}
+      <WindowedList
+        label="APRs"
+        count={aprs.length}
+        keyOf={keyOf}
+        estimatedHeight={listRowHeight}
+        renderItem={(index) => <AprRow apr={aprs[index]} />}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 24 }}>
         {trailing && <CustomCircularProgress size={24} />}
       </div>

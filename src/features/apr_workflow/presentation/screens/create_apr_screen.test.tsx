@@ -298,16 +298,25 @@ describe('the hidden tabs', () => {
   const openInCreation = () =>
     open(withApr(new Apr({ id: 'a1', aprCode: 'APR-0001', company: contractor, screenViewCount: 3 })));
 
-  it('are drawn once the browser is idle', async () => {
+  /** Runs the idle callbacks held until now; answers how many there were. */
+  const idleSpell = async () => {
+    const due = heldIdle.held?.splice(0) ?? [];
+    await act(async () => {
+      due.forEach((run) => run());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return due.length;
+  };
+
+  it('are drawn once the browser is idle, one tab per idle spell', async () => {
     await openInCreation();
     await screen.findByRole('navigation', { name: 'Etapas da APR' });
     expect(drawn('Informações Gerais')).toBe(true);
     expect(drawn('Detalhamento das Etapas')).toBe(false);
-    await act(async () => {
-      heldIdle.held?.forEach((run) => run());
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await idleSpell();
     expect(drawn('Detalhamento das Etapas')).toBe(true);
+    expect(drawn('Assinatura dos Responsáveis')).toBe(false);
+    for (let spells = 0; spells < 20 && (await idleSpell()) > 0; spells++);
     expect(drawn('Assinatura dos Responsáveis')).toBe(true);
   });
 
@@ -318,7 +327,9 @@ describe('the hidden tabs', () => {
     });
     await userEvent.click(stepButton('EPIs Específicos'));
     expect(currentStep()).toBe('EPIs Específicos');
-    expect(drawn('Assinatura dos Responsáveis')).toBe(true);
+    // The tab chosen is drawn at once; the other hidden ones still wait for the browser to be idle.
+    expect(drawn('EPIs Específicos')).toBe(true);
+    expect(drawn('Detalhamento das Etapas')).toBe(false);
     await userEvent.click(stepButton('Informações Gerais'));
     expect(field('Descrição da atividade a ser realizada')).toHaveValue('Troca de válvula');
   });

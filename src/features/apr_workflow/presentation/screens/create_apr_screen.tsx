@@ -1,6 +1,6 @@
 // The APR creation screen: the title block, a bar of eight step buttons and the tab under it. It shows
 // the current APR, which whoever opens the screen sets first.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { focusFirstHeading, visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
@@ -52,6 +52,18 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
   return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
 }
 
+interface TabBodyProps {
+  step: EnumAprSteps;
+  actions: TabActions;
+  isEditable: boolean;
+  /** Shown now; told to the item tabs only, which live while shown: the others do not draw again on a change. */
+  isCurrent: boolean;
+}
+
+const TabBody = memo(function TabBody({ step, actions, isEditable, isCurrent }: TabBodyProps) {
+  return tabContent(step, actions, isEditable, isCurrent);
+});
+
 function CreateAprTabs({ apr }: { apr: Apr }) {
   const store = useContainer();
   const popSelf = usePopSelf();
@@ -65,15 +77,27 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
   const sections = useRef<Array<HTMLElement | null>>([]);
   // "PRÓXIMO" and "VOLTAR" hide themselves with their tab: the focus goes to the heading of the tab shown.
   const focusShownTab = useRef(false);
-  // The hidden tabs are drawn once the browser is idle, or at the first change of tab: opening an APR
-  // waits for its first tab only, and a tab left keeps what was typed in it.
-  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setHiddenTabsDrawn(true)), []);
+  // The hidden tabs are drawn while the browser is idle, one per idle spell so that none holds the page
+  // long; a tab is drawn at once when it is chosen. Opening an APR waits for its first tab only, and a tab
+  // left keeps what was typed in it.
+  // (An item tab lives only while shown: it has nothing to draw beforehand.)
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() =>
+    EnumAprSteps.values.map((step, i) => i === 0 || step.itemType !== null),
+  );
+  const nextHidden = drawn.indexOf(false);
+  useEffect(() => {
+    if (nextHidden < 0) return;
+    // A transition: React draws the tab in slices, between which the page answers.
+    return whenIdle(() => startTransition(() => setDrawn((d) => d.map((was, i) => was || i === nextHidden))));
+  }, [nextHidden]);
 
   const changeCurrentTab = useCallback((index: number) => {
-    setHiddenTabsDrawn(true);
     currentRef.current = index;
-    setCurrent(index);
+    // A transition: the tap is answered at once, the tab is drawn in slices after it.
+    startTransition(() => {
+      setDrawn((d) => (d[index] ? d : d.map((was, i) => was || i === index)));
+      setCurrent(index);
+    });
     buttons.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
   }, []);
 
@@ -99,7 +123,7 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
 
   const finish = useCallback(() => void nav.pushReplacementNamed('/apr/listing'), [nav]);
 
-  const actions: TabActions = { nextTab, previousTab, finish };
+  const actions: TabActions = useMemo(() => ({ nextTab, previousTab, finish }), [nextTab, previousTab, finish]);
 
   // While the APR is read (the worker goes after a while without work; the menu starts it again).
   useEffect(() => whenIdle(startPdfWorker), []);
@@ -143,7 +167,14 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             {/* The step bar shows the tab's name; its heading is read. */}
             <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>
-              {(hiddenTabsDrawn || index === current) && tabContent(step, actions, isEditable, index === current)}
+              {(drawn[index] || index === current) && (
+                <TabBody
+                  step={step}
+                  actions={actions}
+                  isEditable={isEditable}
+                  isCurrent={step.itemType !== null && index === current}
+                />
+              )}
             </div>
           </section>
         ))}

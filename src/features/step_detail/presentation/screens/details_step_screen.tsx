@@ -1,9 +1,11 @@
 // The tab "Detalhamento das Etapas": the APR's steps, searched by name, reordered by dragging, deleted
 // and opened; each step is saved in the editor.
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '@/constants/app_colors';
 import { errorText } from '@/core/data/errors/app_exception';
 import { CustomReorderableListView } from '@/core/presentation/commom_widgets/base_components/custom_reorderable_list_view';
+import { WindowedList } from '@/core/presentation/commom_widgets/base_components/windowed_list';
 import { CustomTextFieldCreate } from '@/core/presentation/commom_widgets/base_components/custom_text_field_create';
 import { AddButton, ButtonsActionsTab } from '@/core/presentation/commom_widgets/buttons/tab_action_buttons';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
@@ -15,6 +17,11 @@ import { StepDetailCard } from '@/features/step_detail/presentation/widgets/step
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { AsyncValueUISnackBar } from '@/utils/async_value_ui_snack_bar';
 import { useContainer, useListen, useWatch } from '@/utils/provider_container';
+
+/** The pause in typing after which the steps are searched. */
+export const stepSearchPauseMs = 250;
+/** A step's card of one line before it is measured. */
+const stepCardHeight = 56;
 
 export interface DetailsStepScreenProps {
   isEditable: boolean;
@@ -33,32 +40,58 @@ export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsSte
   });
 
   const hasSteps = controller().fullList.length > 0;
-  const canDrag = isEditable && state.isReordable;
-  const steps = state.listStepDetail;
+  // The list follows the state a moment later, in a draw React may slice: the store's own updates draw at
+  // once, in one task, which with a long APR (or a search swapping the draggable list for the plain one)
+  // would hold the page.
+  const listState = useDeferredValue(state);
+  const canDrag = isEditable && listState.isReordable;
+  const steps = listState.listStepDetail;
 
+  // The list is searched once typing pauses: each key shows at once, and a word typed filters once.
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+  const searchAfterPause = (text: string) => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      store.get(detailStepControllerProvider.notifier).searchStepDetailByName(text);
+    }, stepSearchPauseMs);
+  };
+
+  const stepKey = useCallback((index: number) => steps[index].id ?? `#${index}`, [steps]);
   const card = (index: number) => {
     const step = steps[index];
     return <StepDetailCard editable={isEditable} position={controller().getIndexDetailStep(step)} step={step} />;
   };
 
   const list = () => {
-    if (state.listValue.status === 'loading') return <CustomCircularProgress />;
-    if (state.listValue.status === 'error') return <ApiErrorMessage error={state.listValue.error} />;
+    if (listState.listValue.status === 'loading') return <CustomCircularProgress />;
+    if (listState.listValue.status === 'error') return <ApiErrorMessage error={listState.listValue.error} />;
     if (!hasSteps) return <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />;
     if (!canDrag) {
       return (
-        <div role="list" aria-label="Etapas" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-          {steps.map((step, i) => (
-            <div role="listitem" key={`${step.id ?? ''}|${i}`}>
-              {card(i)}
-            </div>
-          ))}
+        <div style={{ padding: 8 }}>
+          <WindowedList
+            label="Etapas"
+            count={steps.length}
+            keyOf={stepKey}
+            estimatedHeight={stepCardHeight}
+            gap={8}
+            renderItem={card}
+          />
         </div>
       );
     }
     return CustomReorderableListView.separated({
       label: 'Etapas',
       itemCount: steps.length,
+      itemKey: stepKey,
+      estimatedItemHeight: stepCardHeight + 8,
       itemBuilder: card,
       separatorBuilder: (position) => <div key={`gap-${position}`} style={{ height: 8 }} />,
       onReorder: (oldIndex, newIndex) =>
@@ -83,7 +116,7 @@ export function DetailsStepScreen({ isEditable, onNext, onPrevious }: DetailsSte
         <CustomTextFieldCreate
           hintText="Buscar Etapa"
           label="Buscar Etapa"
-          onChanged={(text) => controller().searchStepDetailByName(text)}
+          onChanged={searchAfterPause}
           suffix={<Search sx={{ color: AppColors.textGrey }} />}
         />
       )}

@@ -1,11 +1,13 @@
 // "/pt/listing": the permits of the user's filter, ten at a time, with the code search, the filter and the
 // new-permit button.
+import { memo, useCallback, useDeferredValue } from 'react';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { EndOfListSentinel } from '@/core/presentation/commom_widgets/base_components/end_of_list_sentinel';
 import { ListHeader } from '@/core/presentation/commom_widgets/base_components/list_header';
 import { PullToRefresh } from '@/core/presentation/commom_widgets/base_components/pull_to_refresh';
 import { SearchField } from '@/core/presentation/commom_widgets/base_components/search_field';
+import { listRowHeight, WindowedList } from '@/core/presentation/commom_widgets/base_components/windowed_list';
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { FilterButton } from '@/core/presentation/commom_widgets/buttons/filter_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
@@ -36,17 +38,23 @@ interface PtRowsProps {
   onReturn: () => void;
 }
 
+// A page added draws its own rows only: the rows already shown keep their drawing.
+const PtRow = memo(PtListingItem);
+
 /** The rows, then the end of the list (outside it: no row), with a spinner while there is more to load. */
-function PtRows({ items, hasMore, onEnd, onReturn }: PtRowsProps) {
+function PtRows({ items: given, hasMore, onEnd, onReturn }: PtRowsProps) {
+  // A page that came in is drawn in a draw React may slice, so that the scroll goes on meanwhile.
+  const items = useDeferredValue(given);
+  const keyOf = useCallback((index: number) => `${items[index].id} ${index}`, [items]);
   return (
     <>
-      <div role="list" aria-label="PTs">
-        {items.map((item, index) => (
-          <div key={`${item.id} ${index}`} role="listitem">
-            <PtListingItem item={item} onReturn={onReturn} />
-          </div>
-        ))}
-      </div>
+      <WindowedList
+        label="PTs"
+        count={items.length}
+        keyOf={keyOf}
+        estimatedHeight={listRowHeight}
+        renderItem={(index) => <PtRow item={items[index]} onReturn={onReturn} />}
+      />
       <EndOfListSentinel onVisible={onEnd} watchKey={`${items.length} ${hasMore}`}>
         {hasMore && <CustomCircularProgress size={24} />}
       </EndOfListSentinel>
@@ -62,7 +70,7 @@ export function PtListingScreen() {
   const actions = useAsync(userActionsProvider);
   const controller = () => store.get(listingPtProviderController.notifier);
   const filterController = () => store.get(filterPtControllerProvider.notifier);
-  const reload = () => void controller().refreshPtPaginated();
+  const reload = useCallback(() => void store.get(listingPtProviderController.notifier).refreshPtPaginated(), [store]);
 
   const openFilter = () => {
     // Not awaited: the filter screen shows the load, and its failure.
