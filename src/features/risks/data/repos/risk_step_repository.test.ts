@@ -74,7 +74,12 @@ describe('saving', () => {
       relatedPtRisks: [new RiskItem({ description: 'Poeira', type: EnumRiskType.activity })],
     });
     queries.length = 0;
-    expect(await repo().saveRiskInPt(risks)).toBe(true);
+    // PT-0033 is Hélio's: only its leader or operator changes its risks.
+    const helio = issueToken(
+      ctx.backend,
+      ctx.backend.users.find((u) => u.userCPF === '41809365260')!,
+    );
+    expect(await repo(helio).saveRiskInPt(risks)).toBe(true);
     const sent = ctx.seen.find((s) => s.path === '/api/Risk/CreateOrUpdateRisk')!;
     expect(sent.method).toBe('POST');
     expect(JSON.parse(sent.body)).toEqual([{ description: 'Poeira', type: 'PtRisk', isApplicable: null }]);
