@@ -1,4 +1,5 @@
 import { AppEnvironment } from '@/core/env/app_environment';
+import { hostAnswers } from '@/core/data/network/host_answers';
 import {
   BadRequestException,
   FetchDataException,
@@ -163,6 +164,8 @@ export class HttpManager {
         body: method === EnumHttpMethod.get ? undefined : JSON.stringify(options.body ?? null),
         signal,
       });
+      // The service answered: the next action need not probe the connection first.
+      hostAnswers.answered();
       reply = {
         statusCode: response.status,
         // The signal ends the body too: not every transport ends a stalled body on abort. The signal is
@@ -176,6 +179,7 @@ export class HttpManager {
       };
     } catch {
       if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
+      hostAnswers.failed();
       throw new SocketException();
     }
     return HttpManager.requestManager(interceptor.interceptResponse(request, reply));
