@@ -60,11 +60,13 @@ const AprHistoryScreen = lazyScreen(() =>
 ).Screen;
 
 for (const [step, page] of ptStepScreens) ptStepPages.set(step, page);
-// Most openings of a permit show its first step: that step's code is fetched beside the stepper's.
-const CreatePtScreen = lazyScreen(() => {
+// Most openings of a permit show its first step: that step's code is fetched beside the stepper's, after it.
+const createPt = lazyScreen(() => {
+  const stepper = import('@/features/pt/create/presentation/screens/create_pt_screen');
   preloadPtSteps([EnumPtSteps.create]);
-  return import('@/features/pt/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen);
-}).Screen;
+  return stepper.then((m) => m.CreatePtScreen);
+});
+const CreatePtScreen = createPt.Screen;
 const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
@@ -337,6 +339,7 @@ export const routeScreens: Record<string, ScreenEntry> = {
       ) : (
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
+    preload: createPt.preload,
   },
   '/pt/members': { build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': {

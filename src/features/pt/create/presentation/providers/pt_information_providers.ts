@@ -191,8 +191,11 @@ export const getPtInformationProvider = family(
         const repository = ref.watch(informationPtRepositoryProvider);
         const user = args.ptId ? null : ref.watch(currentUserProvider);
         const fields = ref.watch(informationDataControllerProvider.notifier);
-        await fields.setupPtFields();
-        const pt = args.ptId ? await repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType);
+        // The fields' lists and the permit do not depend on each other: they are read together.
+        const [, pt] = await Promise.all([
+          fields.setupPtFields(),
+          args.ptId ? repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType),
+        ]);
         if (args.ptId) freshlyRead.set(pt, Date.now());
         if (mine === generation) {
           ref.read(ptInformationNotifierProvider.notifier).setPtInformation(pt);
