@@ -49,6 +49,8 @@ const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
 const traceRequests = process.env.BENCH_TRACE === '1';
+// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, for DevTools.
+const profileDir = process.env.BENCH_PROFILE;
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
 const doLogin = part('login');
@@ -485,7 +487,7 @@ const ptCode = process.env.BENCH_PT_CODE ?? 'PT-0001';
  * page settled (1.5 s without a request).
  */
 async function measurePtOpenAndSwitch() {
-  const { context, page } = await signedInPage(appPort);
+  const { context, page, cdp } = await signedInPage(appPort);
   const settle = async () => {
     let count = -1;
     for (let i = 0; i < 60; i++) {
@@ -506,8 +508,18 @@ async function measurePtOpenAndSwitch() {
     const row = page.getByRole('list', { name: 'PTs' }).getByTestId('list-item').filter({ hasText: ptCode });
     await row.waitFor({ timeout: 60_000 });
     await page.evaluate(() => (window.__armPtTap = true));
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await row.click();
     await page.waitForFunction(() => window.__ptInteractiveAt !== undefined, null, { timeout: 60_000 });
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(`${profileDir}/pt_open_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
     const openSettled = await settle();
     const opened = await page.evaluate(() => ({
       tap: window.__ptTapAt,
