@@ -13,6 +13,7 @@ import {
   currentPtStepProvider,
   getPtInformationProvider,
   getPtScreenViewFutureProvider,
+  ptInformationNotifierProvider,
   ptInformationProvider,
   ptOptionsProvider,
   ptScreenViewListProvider,
@@ -182,6 +183,10 @@ export function CreatePtScreen({ arguments: args }: CreatePtScreenProps) {
   const store = useContainer();
   const nav = useNavigator();
   const permit = useAsync(getPtInformationProvider(args));
+  // The roles of the permit are read as soon as it arrives, beside the stepper's first draw rather than after it.
+  useListen(ptInformationNotifierProvider, () => {
+    for (const role of roles) void store.get(responsibleHistoryFutureProvider(role)).catch(() => undefined);
+  });
   // While the permit reloads, the stepper stays with the permit it has.
   const shown = useRef<PtInformation | null>(null);
   if (permit.status === 'data') shown.current = permit.value;
