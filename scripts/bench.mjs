@@ -1,14 +1,18 @@
 // Benchmark of the daily roads against a floor measured in the same run. The floor is a bare React + MUI page
 // (CPF field, password field, "Entrar", a title, the app's theme and baseline styles) built from the same
-// packages (bench/floor). Both are production builds served on loopback; headless Chromium with 4x CPU
-// slow-down and a cold cache; app and floor runs are interleaved (alternating which goes first), so the
-// ratios hold on a busy machine. Prints JSON, each figure with its aim:
+// packages and with the same compile hint on its entry (bench/floor). Both are production builds served on
+// loopback; headless Chromium with 4x CPU slow-down, a cold cache and a phone's network emulated by the
+// browser (150 ms round trip, 1.6 Mbps down, 750 kbps up) for every figure; app and floor runs are
+// interleaved (alternating which goes first), so the ratios hold on a busy machine. Prints JSON, each figure
+// with its aim and the network it ran on:
 // - login: the CPF field laid out; interactive (a tap on the CPF field handled, taps sent every 16 ms by
 //   the DevTools protocol, and the first task run after the form); "Entrar" usable (the connection known,
 //   "Solicitar Acesso" shown); the JavaScript loaded until the form (gzip, with its ratio) and, apart, what
 //   is fetched after it; "Entrar" -> home greeting with a demo user;
-// - opening an APR from the list (signed in, the list shown and idle) to its first tab interactive, with the
-//   long tasks, the code files, the /health probes and the API requests after the tap;
+// - opening an APR from the list (signed in, tapped as soon as its row shows) to its first tab interactive,
+//   with the long tasks, the code files, the /health probes and the API requests after the tap;
+// - opening a permit from its list to its first step interactive, then a switch to its next step, each with
+//   the requests sent (and those sent twice), the probes and the longest task;
 // - the APR PDF of 10, 100 and 200 steps of 5 dangers (the writer's first load included), with the longest
 //   main-thread task while it builds;
 // - the upload of 10, 100 and 300 steps saved offline (on a device that signed in before). Per part:
@@ -18,7 +22,8 @@
 //   our own code per part, which is what the aim of 10 ms holds (aimClientOverFloorMsPerPart): a bare
 //   request alone costs the browser about that much here, so clientMsPerPart cannot meet it by itself.
 //   postFloorMsPerPart is a bare request shaped as a part's (a step's body posted with the same headers,
-//   refused by the service), and clientOverPostFloorMsPerPart our work over that;
+//   refused by the service), and clientOverPostFloorMsPerPart our work over that; apart, a pass's fixed cost
+//   and each part's work, as the line through the three sizes' own work;
 // - a record of ten photos of 1 MB saved on a server APR, then offline on the device, with the longest
 //   main-thread task of each save (the page must not freeze);
 // - a 12 MP photo from the file chooser to its card on the photo page (re-encoded and shown), and the page's
@@ -31,7 +36,8 @@
 //   its end (ptlist), each with the API requests sent and the longest task; the 300 steps and the 200
 //   permits are created through the services' API after the reset, the demo seed is left as it is;
 // - what the service worker precaches on a first visit (precache), and the copies of the PDF writer in it.
-// BENCH_ONLY=login|apr|pdf|upload|record|media|apr300|ptlist|precache (comma-separated for several).
+// BENCH_ONLY=login|apr|pt|pdf|upload|record|media|apr300|ptlist|precache (comma-separated for several);
+// BENCH_NETWORK=loopback measures without the phone network.
 // BENCH_LONG_LIST_RUNS (3) runs of each long list.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -43,14 +49,19 @@ import { ensureChromium } from './chromium.mjs';
 const runs = Number(process.env.BENCH_RUNS ?? '15');
 const signInRuns = Number(process.env.BENCH_SIGN_IN_RUNS ?? '5');
 const aprRuns = Number(process.env.BENCH_APR_RUNS ?? '7');
+const ptRuns = Number(process.env.BENCH_PT_RUNS ?? '5');
 const pdfRuns = Number(process.env.BENCH_PDF_RUNS ?? '5');
 const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
+const traceRequests = process.env.BENCH_TRACE === '1';
+// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, for DevTools.
+const profileDir = process.env.BENCH_PROFILE;
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
 const doLogin = part('login');
 const doApr = part('apr');
+const doPt = part('pt');
 const doPdf = part('pdf');
 const doUpload = part('upload');
 const doRecord = part('record');
@@ -59,9 +70,22 @@ const doLongApr = part('apr300');
 const doLongPtList = part('ptlist');
 const doPrecache = part('precache');
 const longListRuns = Number(process.env.BENCH_LONG_LIST_RUNS ?? '3');
-const withAppBuild = doLogin || doApr || doLongApr || doLongPtList || doPrecache;
+const withAppBuild = doLogin || doApr || doPt || doLongApr || doLongPtList || doPrecache;
 const withHooksBuild = doPdf || doUpload || doRecord || doMedia;
 const cpuSlowdown = 4;
+// A phone's network, through the browser's own emulation: every request of every figure waits a round trip
+// and shares the bandwidth (BENCH_NETWORK=loopback measures without it).
+const phoneNetwork = { roundTripMs: 150, downKbps: 1600, upKbps: 750 };
+const emulateNetwork = process.env.BENCH_NETWORK !== 'loopback';
+const phoneNetworkConditions = {
+  offline: false,
+  latency: emulateNetwork ? phoneNetwork.roundTripMs : 0,
+  downloadThroughput: emulateNetwork ? (phoneNetwork.downKbps * 1000) / 8 : -1,
+  uploadThroughput: emulateNetwork ? (phoneNetwork.upKbps * 1000) / 8 : -1,
+};
+const networkLabel = emulateNetwork
+  ? `phone: ${phoneNetwork.roundTripMs} ms round trip, ${phoneNetwork.downKbps / 1000} Mbps down, ${phoneNetwork.upKbps} kbps up`
+  : 'loopback, no delay';
 const portBase = Number(process.env.BENCH_PORT_BASE ?? '5300');
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4373');
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? '4374');
@@ -205,6 +229,16 @@ const markers = () => {
     const next = [...tab.querySelectorAll('button')].some((el) => (el.textContent ?? '').trim() === 'PRÓXIMO');
     return filled && next;
   };
+  // The open step of a permit (any, or the one named) drawn with its buttons and done loading.
+  const ptStepReady = (label) => {
+    const nav = document.querySelector('nav[aria-label="Etapas da PT"]');
+    const step = nav?.parentElement?.querySelector(label ? `section[aria-label="${label}"]` : 'section[aria-label]');
+    if (!step || step.getBoundingClientRect().height === 0) return false;
+    if (step.querySelector('[role="progressbar"]')) return false;
+    return [...step.querySelectorAll('button')].some((el) =>
+      /^(PRÓXIMO|ANTERIOR|VOLTAR)$/.test((el.textContent ?? '').trim()),
+    );
+  };
   new MutationObserver(() => {
     const now = performance.now();
     if (w.__loginUsableAt === undefined && usable()) {
@@ -216,6 +250,14 @@ const markers = () => {
     if (w.__aprTapAt !== undefined && w.__aprTabAt === undefined && firstTabShown()) {
       w.__aprTabAt = now;
       nextTask((at) => (w.__aprInteractiveAt = at));
+    }
+    if (w.__ptTapAt !== undefined && w.__ptStepAt === undefined && ptStepReady(null)) {
+      w.__ptStepAt = now;
+      nextTask((at) => (w.__ptInteractiveAt = at));
+    }
+    if (w.__switchTo !== undefined && w.__switchShownAt === undefined && ptStepReady(w.__switchTo)) {
+      w.__switchShownAt = now;
+      nextTask((at) => (w.__switchInteractiveAt = at));
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener(
@@ -232,6 +274,9 @@ const markers = () => {
     (e) => {
       const row = e.target instanceof Element ? e.target.closest('[data-testid="list-item"]') : null;
       if (row && w.__armAprTap && w.__aprTapAt === undefined) w.__aprTapAt = performance.now();
+      if (row && w.__armPtTap && w.__ptTapAt === undefined) w.__ptTapAt = performance.now();
+      const tab = e.target instanceof Element ? e.target.closest('[data-step-tab]') : null;
+      if (tab && w.__armSwitch && w.__switchTapAt === undefined) w.__switchTapAt = performance.now();
     },
     true,
   );
@@ -256,6 +301,7 @@ async function openPage() {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.emulateNetworkConditions', phoneNetworkConditions);
   await page.addInitScript(markers);
   return { context, page, cdp };
 }
@@ -369,8 +415,8 @@ async function signedInPage(port) {
 }
 
 /**
- * Opening an APR as a user does: the APR list opened from home, shown and left idle for two seconds, then a
- * tap on its first APR; the time to the first tab interactive (shown with the APR's values, and the next task
+ * Opening an APR as a user does: the APR list opened from home, and a tap on its first APR as soon as it
+ * shows; the time to the first tab interactive (shown with the APR's values, and the next task
  * run), with what ran and was fetched in between.
  */
 async function measureAprOpen() {
@@ -382,7 +428,6 @@ async function measureAprOpen() {
       .click();
     const row = page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').first();
     await row.waitFor({ timeout: 60_000 });
-    await sleep(2000);
     await page.evaluate(() => (window.__armAprTap = true));
     await row.click();
     await page.waitForFunction(() => window.__aprInteractiveAt !== undefined, null, { timeout: 60_000 });
@@ -408,6 +453,131 @@ async function measureAprOpen() {
   }
 }
 
+/** What the page fetched from `from` to `to`: the API requests (and how many went twice), probes, scripts. */
+function fetchedBetween(page, from, to) {
+  return page.evaluate(
+    ({ from, to, trace }) => {
+      const path = (e) => new URL(e.name).pathname;
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime >= from && e.startTime <= to);
+      const api = fetched
+        .filter((e) => path(e).startsWith('/api/'))
+        .map((e) => new URL(e.name).pathname + new URL(e.name).search);
+      const seen = new Map();
+      for (const url of api) seen.set(url, (seen.get(url) ?? 0) + 1);
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+      return {
+        apiRequests: api.length,
+        apiRequestsTwice: [...seen].filter(([, n]) => n > 1).map(([url, n]) => `${url} ×${n}`),
+        apiPaths: [...seen.keys()],
+        healthProbes: fetched.filter((e) => path(e) === '/health').length,
+        scripts: fetched.filter((e) => /\.m?js$/.test(path(e))).length,
+        longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+        // With BENCH_TRACE: every request as "start-end path", in ms from `from`.
+        ...(trace
+          ? {
+              trace: fetched.map(
+                (e) => `${Math.round(e.startTime - from)}-${Math.round(e.responseEnd - from)} ${path(e)}`,
+              ),
+            }
+          : {}),
+      };
+    },
+    { from, to, trace: traceRequests },
+  );
+}
+
+// A permit of the demo leader with its steps open to the leader: in progress, with activities chosen.
+const ptCode = process.env.BENCH_PT_CODE ?? 'PT-0001';
+
+/**
+ * Opening a permit as a user does: the permit list from the side menu, the permit searched by its code and
+ * tapped as soon as its row shows; the time to its first step interactive (drawn with its buttons, done
+ * loading, and the next task run). Then a step switch: a tap on the next step's tab to that step
+ * interactive. Each with the requests sent (those sent twice named) and the longest task, counted until the
+ * page settled (1.5 s without a request).
+ */
+async function measurePtOpenAndSwitch() {
+  const { context, page, cdp } = await signedInPage(appPort);
+  const settle = async () => {
+    let count = -1;
+    for (let i = 0; i < 60; i++) {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (now === count) break;
+      count = now;
+      await sleep(1500);
+    }
+    return page.evaluate(() => performance.now());
+  };
+  try {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu lateral' })
+      .getByRole('button', { name: /Gestão da PT/ })
+      .click();
+    await page.getByRole('searchbox', { name: 'Buscar PT' }).fill(ptCode);
+    const row = page.getByRole('list', { name: 'PTs' }).getByTestId('list-item').filter({ hasText: ptCode });
+    await row.waitFor({ timeout: 60_000 });
+    await page.evaluate(() => (window.__armPtTap = true));
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await row.click();
+    await page.waitForFunction(() => window.__ptInteractiveAt !== undefined, null, { timeout: 60_000 });
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(`${profileDir}/pt_open_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
+    const openSettled = await settle();
+    const opened = await page.evaluate(() => ({
+      tap: window.__ptTapAt,
+      shown: window.__ptStepAt,
+      interactive: window.__ptInteractiveAt,
+      step: document.querySelector('nav[aria-label="Etapas da PT"] [aria-current="step"]')?.textContent ?? '',
+    }));
+    const open = {
+      ms: opened.interactive - opened.tap,
+      shownMs: opened.shown - opened.tap,
+      step: opened.step.trim(),
+      ...(await fetchedBetween(page, opened.tap, openSettled)),
+    };
+
+    // The next step that is open to the user.
+    const tabs = page.getByRole('navigation', { name: 'Etapas da PT' }).locator('[data-step-tab]');
+    const current = await tabs.evaluateAll((els) => els.findIndex((el) => el.querySelector('[aria-current="step"]')));
+    const count = await tabs.count();
+    let target = -1;
+    for (let i = current + 1; i < count && target < 0; i++) {
+      if (await tabs.nth(i).getByRole('button').isEnabled()) target = i;
+    }
+    if (target < 0) throw new Error(`No step after the open one of ${ptCode} is open to the leader`);
+    const label = (await tabs.nth(target).innerText()).replace(/\s*\(\d+\)$/, '').trim();
+    await page.evaluate((to) => {
+      window.__armSwitch = true;
+      window.__switchTo = to;
+    }, label);
+    await tabs.nth(target).getByRole('button').click();
+    await page.waitForFunction(() => window.__switchInteractiveAt !== undefined, null, { timeout: 60_000 });
+    const switchSettled = await settle();
+    const switched = await page.evaluate(() => ({
+      tap: window.__switchTapAt,
+      shown: window.__switchShownAt,
+      interactive: window.__switchInteractiveAt,
+    }));
+    const stepSwitch = {
+      ms: switched.interactive - switched.tap,
+      shownMs: switched.shown - switched.tap,
+      step: label,
+      ...(await fetchedBetween(page, switched.tap, switchSettled)),
+    };
+    return { open, stepSwitch };
+  } finally {
+    await context.close();
+  }
+}
+
 /** One sign-in: from pressing "Entrar" on a cold-loaded form to the home greeting on screen. */
 async function measureSignIn() {
   await resetBackend();
@@ -420,7 +590,8 @@ async function measureSignIn() {
     await page.getByRole('button', { name: 'Solicitar Acesso' }).waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__homeAt - window.__enterAt);
+    const { enterAt, homeAt } = await page.evaluate(() => ({ enterAt: window.__enterAt, homeAt: window.__homeAt }));
+    return { ms: homeAt - enterAt, ...(await fetchedBetween(page, enterAt, homeAt)) };
   } finally {
     await context.close();
   }
@@ -1086,6 +1257,8 @@ const signIns = [];
 for (let i = 0; doLogin && i < signInRuns; i++) signIns.push(await measureSignIn());
 const aprOpenings = [];
 for (let i = 0; doApr && i < aprRuns; i++) aprOpenings.push(await measureAprOpen());
+const ptOpenings = [];
+for (let i = 0; doPt && i < ptRuns; i++) ptOpenings.push(await measurePtOpenAndSwitch());
 const pdfs = new Map(pdfSizes.map((size) => [size.steps, []]));
 const pdfsAfterAprOpened = [];
 for (let i = 0; doPdf && i < pdfRuns; i++) {
@@ -1139,15 +1312,22 @@ function versus(measure) {
 
 const aims = {
   loginUsableRatio: 1.2,
-  loginInteractiveRatio: 1.2,
+  loginInteractiveRatio: 1.1,
   enterUsableMs: 1000,
   loginJsRatio: 1.2,
-  enterToHomeMs: 1000,
-  aprOpenMs: 800,
+  enterToHomeMs: 1500,
+  aprOpenMs: 1200,
+  ptOpenMs: 1200,
+  ptStepSwitchMs: 300,
+  // No request of an action goes twice, and none waits for a probe of the connection.
+  requestsSentTwice: 0,
+  healthProbesBeforeAction: 0,
   aprPdf100Ms: 2000,
   aprPdfLongestTaskMs: 100,
   // Our own work per uploaded part, over the browser's cost of a bare request.
   uploadClientOverFloorMsPerPart: 10,
+  // What one pass costs whatever its size (the lock, the connection, the index; the summary at its end).
+  uploadFixedCostMs: 150,
   recordSaveLongestTaskMs: 200,
   photo12MpMs: 1500,
   photoHeapRatio: 1.1,
@@ -1179,10 +1359,48 @@ const login = doLogin
         appScripts: median(app.map((r) => r.afterScripts)),
       },
       enterToHomeGreeting: {
-        medianMs: round(median(signIns)),
-        runsMs: signIns.map((t) => round(t)),
+        medianMs: round(median(signIns.map((r) => r.ms))),
+        runsMs: signIns.map((r) => round(r.ms)),
+        apiRequests: median(signIns.map((r) => r.apiRequests)),
+        healthProbes: median(signIns.map((r) => r.healthProbes)),
+        apiRequestsTwice: signIns[0]?.apiRequestsTwice,
+        trace: signIns[0]?.trace,
+        longestTaskMedianMs: round(median(signIns.map((r) => r.longestTaskMs))),
         aimMs: aims.enterToHomeMs,
       },
+    }
+  : null;
+
+/** A permit figure over the runs: the median time and what was sent, each with its aim. */
+function ptFigure(runs, aimMs) {
+  return {
+    medianMs: round(median(runs.map((r) => r.ms))),
+    runsMs: runs.map((r) => round(r.ms)),
+    shownMedianMs: round(median(runs.map((r) => r.shownMs))),
+    step: runs[0]?.step,
+    longestTaskMedianMs: round(median(runs.map((r) => r.longestTaskMs))),
+    scripts: median(runs.map((r) => r.scripts)),
+    healthProbes: median(runs.map((r) => r.healthProbes)),
+    apiRequests: median(runs.map((r) => r.apiRequests)),
+    apiRequestsTwice: runs[0]?.apiRequestsTwice,
+    apiPaths: runs[0]?.apiPaths,
+    trace: runs[0]?.trace,
+    aimMs,
+    aimRequestsSentTwice: aims.requestsSentTwice,
+  };
+}
+
+const ptOpen = doPt
+  ? {
+      code: ptCode,
+      open: ptFigure(
+        ptOpenings.map((r) => r.open),
+        aims.ptOpenMs,
+      ),
+      stepSwitch: ptFigure(
+        ptOpenings.map((r) => r.stepSwitch),
+        aims.ptStepSwitchMs,
+      ),
     }
   : null;
 
@@ -1316,6 +1534,25 @@ const precacheFigure = precache
     }
   : null;
 
+// One pass's own work (over the bare requests' floor) as a line over the sizes: what a pass costs whatever
+// its size, and what each part adds.
+function uploadPass() {
+  const points = uploadSizes.map((parts) => ({
+    x: parts,
+    y: median(uploads.get(parts).map((r) => r.taskMs - r.floorTaskMs)),
+  }));
+  const meanX = points.reduce((n, p) => n + p.x, 0) / points.length;
+  const meanY = points.reduce((n, p) => n + p.y, 0) / points.length;
+  const slope =
+    points.reduce((n, p) => n + (p.x - meanX) * (p.y - meanY), 0) / points.reduce((n, p) => n + (p.x - meanX) ** 2, 0);
+  return {
+    fixedCostMs: round(meanY - slope * meanX),
+    aimFixedCostMs: aims.uploadFixedCostMs,
+    perPartMs: round(slope, 1),
+    aimPerPartMs: aims.uploadClientOverFloorMsPerPart,
+  };
+}
+
 console.log(
   JSON.stringify(
     {
@@ -1324,9 +1561,11 @@ console.log(
       ptList200: longPtList,
       precache: precacheFigure,
       aprOpen,
+      ptOpen,
       aprPdf,
       aprPdfAfterAprOpened,
       offlineUpload,
+      offlineUploadPerPass: doUpload ? uploadPass() : null,
       recordOfTenPhotos: doRecord
         ? Object.fromEntries(
             ['online', 'offline'].map((road) => [
@@ -1358,6 +1597,7 @@ console.log(
           }
         : null,
       cpuSlowdown,
+      network: networkLabel,
       aims,
     },
     null,

@@ -6,7 +6,10 @@ import { UserRequestAccess } from '@/features/authentication/domain/user_request
 import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { sharedPages } from '@/core/presentation/navigation/shared_pages';
+import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
+import { preloadPtSteps, ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
 import { lazyScreen, RouteLoading } from './lazy_screen';
+import { ptStepScreens } from './pt_step_screens';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
 function isSignatory(args: unknown): args is UserSignature {
@@ -56,9 +59,14 @@ const AprHistoryScreen = lazyScreen(() =>
   import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
 ).Screen;
 
-const CreatePtScreen = lazyScreen(() =>
-  import('@/features/pt_workflow/create/presentation/screens/create_pt_screen').then((m) => m.CreatePtScreen),
-).Screen;
+for (const [step, page] of ptStepScreens) ptStepPages.set(step, page);
+// Most openings of a permit show its first step: that step's code is fetched beside the stepper's, after it.
+const createPt = lazyScreen(() => {
+  const stepper = import('@/features/pt_workflow/create/presentation/screens/create_pt_screen');
+  preloadPtSteps([EnumPtSteps.create]);
+  return stepper.then((m) => m.CreatePtScreen);
+});
+const CreatePtScreen = createPt.Screen;
 const ErrorCreatePtScreen = lazyScreen(() =>
   import('@/features/pt/create/presentation/screens/error_create_pt_screen').then((m) => m.ErrorCreatePtScreen),
 ).Screen;
@@ -333,6 +341,7 @@ export const routeScreens: Record<string, ScreenEntry> = {
       ) : (
         <ErrorCreatePtScreen error={new Error('Sem argumentos')} />
       ),
+    preload: createPt.preload,
   },
   '/pt/members': { build: () => <PtInvolvedsScreen /> },
   '/pt/confined_shift': {

@@ -5,6 +5,7 @@ import { afterEach, vi } from 'vitest';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { EnvironmentType } from '@/core/env/environment_type';
 import { registerAppActions } from '@/app/app_actions_setup';
+import { hostAnswers } from '@/core/data/network/host_answers';
 import { closeAppHosts } from './closed_hosts';
 import { installConsoleGuard } from './console_guard';
 
@@ -40,4 +41,6 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+  // The services' answers of one test do not stand for the connection in the next.
+  hostAnswers.failed();
 });

@@ -43,6 +43,7 @@ import {
   UnprocessableEntityException,
 } from '@/core/data/errors/app_exception';
 import { AppEnvironment } from '@/core/env/app_environment';
+import { hostAnswers } from '@/core/data/network/host_answers';
 
 const host = '127.0.0.1:5101';
 const base = `http://${host}`;
@@ -337,5 +338,29 @@ describe('idempotency keys of the permit host writes', () => {
     const keys = permitHost([201]);
     await manager.callAPI(EnumHttpMethod.post, ptHost, 'api/x', { headers: { 'Idempotency-Key': 'own' } });
     expect(keys).toEqual(['own']);
+  });
+});
+
+describe('HttpManager.callAPI and the connection', () => {
+  it.each<[string, () => void, boolean]>([
+    ['a 200 reply', () => capture(200), true],
+    ['a 500 reply: the service was reached', () => capture(500), true],
+    ['a failed transport', () => server.use(http.get(`${base}/*`, () => HttpResponse.error())), false],
+  ])('%s tells whether a service answered just now', async (_case, reply, answered) => {
+    hostAnswers.answered(Date.now() - 60_000);
+    if (!answered) hostAnswers.answered();
+    reply();
+    await manager.callAPI(EnumHttpMethod.get, host, 'api/x').catch(() => undefined);
+    expect(hostAnswers.within(1000)).toBe(answered);
+  });
+
+  it("the caller's own abort says nothing of the connection", async () => {
+    server.use(http.get(`${base}/api/slow`, () => new Promise<Response>(() => {})));
+    hostAnswers.answered();
+    const abort = new AbortController();
+    const call = manager.callAPI(EnumHttpMethod.get, host, 'api/slow', { signal: abort.signal });
+    abort.abort();
+    await call.catch(() => undefined);
+    expect(hostAnswers.within(1000)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { AppEnvironment } from '@/core/env/app_environment';
+import { hostAnswers } from '@/core/data/network/host_answers';
 import {
   BadRequestException,
   FetchDataException,
@@ -219,6 +220,8 @@ export class HttpManager {
         body: bodyText,
         signal,
       });
+      // The service answered: the next action need not probe the connection first.
+      hostAnswers.answered();
       reply = {
         statusCode: response.status,
         // The signal ends the body too: not every transport ends a stalled body on abort. The signal is
@@ -232,6 +235,7 @@ export class HttpManager {
       };
     } catch {
       if (options.signal?.aborted) throw new DOMException('Requisição substituída', 'AbortError');
+      hostAnswers.failed();
       throw new SocketException();
     }
     if (keyed) pendingKeys.answered(identity);

@@ -8,6 +8,7 @@ import {
   connectionProbeTimeoutMs,
   laterProbesIdleMs,
 } from './data_connection_checker';
+import { hostAnswers } from './host_answers';
 import { NetworkInfo } from './network_info_provider';
 
 type Behaviour = { kind: 'answer'; after: number } | { kind: 'refuse' } | { kind: 'silent' } | { kind: 'throw' };
@@ -171,6 +172,79 @@ describe('a shared verdict', () => {
     await checker.hasConnection();
     await checker.hasConnection();
     expect(net.calls).toHaveLength(14);
+  });
+});
+
+describe('a recent answer of the services', () => {
+  function recent() {
+    const net = fakeNetwork(sevenHosts, { kind: 'answer', after: 30 });
+    const checker = new DataConnectionChecker({
+      addresses: targets,
+      probe: net.probe,
+      verdictTtlMs: 2000,
+      recentAnswerMs: 30_000,
+    });
+    return { net, checker };
+  }
+  afterEach(() => hostAnswers.failed());
+
+  it.each<[string, () => void, number, boolean]>([
+    ['a reply 29 s ago answers without a probe', () => hostAnswers.answered(), 29_000, false],
+    ['a reply 30 s ago is too old: the call probes', () => hostAnswers.answered(), 30_000, true],
+    [
+      'a failed request after the reply: the call probes',
+      () => {
+        hostAnswers.answered();
+        hostAnswers.failed();
+      },
+      0,
+      true,
+    ],
+    ['the browser going offline after the reply: the call probes', () => hostAnswers.answered(), -1, true],
+    ['no reply at all: the call probes', () => undefined, 0, true],
+  ])('%s', async (_case, before, elapsed, probes) => {
+    const { net, checker } = recent();
+    before();
+    if (elapsed < 0) window.dispatchEvent(new Event('offline'));
+    else await vi.advanceTimersByTimeAsync(elapsed);
+    const answer = track(checker.hasConnection());
+    await vi.advanceTimersByTimeAsync(30);
+    expect(answer.value).toBe(true);
+    expect(net.calls.length > 0).toBe(probes);
+  });
+
+  it('a successful probe stands for the next 30 s; a failed one for nothing', async () => {
+    const { net, checker } = recent();
+    const first = track(checker.hasConnection());
+    await vi.advanceTimersByTimeAsync(30);
+    expect(first.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await expect(checker.hasConnection()).resolves.toBe(true);
+    expect(net.calls).toHaveLength(7);
+
+    net.setAll({ kind: 'refuse' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(net.calls).toHaveLength(14);
+    // Past the shared verdict's time, the next call probes again rather than answering from the old reply.
+    await vi.advanceTimersByTimeAsync(2_000);
+    await expect(checker.hasConnection()).resolves.toBe(false);
+    expect(net.calls).toHaveLength(21);
+  });
+
+  it('the status stream probes at each of its checks, whatever the replies', async () => {
+    const { net, checker } = recent();
+    hostAnswers.answered();
+    const events: DataConnectionStatus[] = [];
+    const stop = checker.onStatusChange((s) => events.push(s));
+    await vi.advanceTimersByTimeAsync(30);
+    expect(events).toEqual([DataConnectionStatus.connected]);
+    expect(net.calls).toHaveLength(7);
+    net.setAll({ kind: 'refuse' });
+    hostAnswers.answered();
+    await vi.advanceTimersByTimeAsync(connectionCheckIntervalMs + 10);
+    expect(events).toEqual([DataConnectionStatus.connected, DataConnectionStatus.disconnected]);
+    stop();
   });
 });
 

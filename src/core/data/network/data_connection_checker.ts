@@ -5,6 +5,7 @@ import { AppEnvironment } from '@/core/env/app_environment';
 import { schemeFor } from '@/core/env/environment_type';
 import { browserReachabilityProbe, type ReachabilityProbe } from '@/platform/reachability';
 import { whenIdle } from '@/utils/when_idle';
+import { hostAnswers } from './host_answers';
 
 /** How long one probe may take before it counts as failed. */
 export const connectionProbeTimeoutMs = 10_000;
@@ -15,6 +16,12 @@ export const connectionCheckIntervalMs = 10_000;
  * check instead of probing every host each. The browser's own online and offline events end it at once.
  */
 export const sharedVerdictMs = 2_000;
+/**
+ * How long a reply of the services, or a successful probe, answers for the connection: an action soon after
+ * one sends its request without probing first. A failed request or probe, or the browser's online or offline
+ * event, ends it at once; the status stream still probes at each of its checks.
+ */
+export const recentAnswerMs = 30_000;
 /**
  * The application's checker probes its first target at once and the others once the page is idle (at the
  * latest this many ms later), or at once when the first fails: one answer is all a connected verdict needs,
@@ -90,6 +97,11 @@ export interface DataConnectionCheckerOptions {
    * the first fails; every target is still probed at each check. By default all are probed at once.
    */
   laterProbes?: LaterProbesSchedule;
+  /**
+   * When over 0, a call within this many ms after a service answered (a request's reply or a successful
+   * probe, with no failure since) answers true without probing; 0 (the default) never does.
+   */
+  recentAnswerMs?: number;
 }
 
 export class DataConnectionChecker {
@@ -100,6 +112,7 @@ export class DataConnectionChecker {
     DataConnectionChecker._instance ??= new DataConnectionChecker({
       verdictTtlMs: sharedVerdictMs,
       laterProbes: (start) => whenIdle(start, laterProbesIdleMs),
+      recentAnswerMs,
     });
     return DataConnectionChecker._instance;
   }
@@ -119,6 +132,7 @@ export class DataConnectionChecker {
   private watchGeneration = 0;
   private readonly verdictTtlMs: number;
   private readonly laterProbes: LaterProbesSchedule | undefined;
+  private readonly recentAnswerMs: number;
   /** The check running now, which callers meanwhile share, or the last verdict and when it came. */
   private shared: { check: Promise<boolean>; at?: number } | null = null;
 
@@ -128,9 +142,15 @@ export class DataConnectionChecker {
     this.checkInterval = options.checkInterval ?? connectionCheckIntervalMs;
     this.verdictTtlMs = options.verdictTtlMs ?? 0;
     this.laterProbes = options.laterProbes;
-    if (this.verdictTtlMs > 0 && typeof window !== 'undefined') {
+    this.recentAnswerMs = options.recentAnswerMs ?? 0;
+    if ((this.verdictTtlMs > 0 || this.recentAnswerMs > 0) && typeof window !== 'undefined') {
       // The interface changed: the next caller probes anew, a check running now is no longer shared.
-      for (const event of ['online', 'offline']) window.addEventListener(event, () => (this.shared = null));
+      for (const event of ['online', 'offline']) {
+        window.addEventListener(event, () => {
+          this.shared = null;
+          if (this.recentAnswerMs > 0) hostAnswers.failed();
+        });
+      }
     }
   }
 
@@ -160,18 +180,34 @@ export class DataConnectionChecker {
 
   /**
    * True as soon as one target answers; false only when every target failed or timed out. With a shared
-   * verdict, a caller during a check waits for that check, and a caller soon after gets its answer.
+   * verdict, a caller during a check waits for that check, and a caller soon after gets its answer. With
+   * recent answers, a caller soon after a service answered gets true at once, unless it asks for a probe.
    */
-  hasConnection(): Promise<boolean> {
-    if (this.verdictTtlMs <= 0) return this.probeAll();
+  hasConnection({ probe = false }: { probe?: boolean } = {}): Promise<boolean> {
+    if (!probe && this.recentAnswerMs > 0 && hostAnswers.within(this.recentAnswerMs)) return Promise.resolve(true);
+    return this.check();
+  }
+
+  /** Probes (or shares a check running now, or its verdict while it is fresh); remembers what it found. */
+  private check(): Promise<boolean> {
+    if (this.verdictTtlMs <= 0) return this.noted(this.probeAll());
     const shared = this.shared;
     if (shared && (shared.at === undefined || Date.now() - shared.at < this.verdictTtlMs)) return shared.check;
     // Forgotten meanwhile (the interface changed), its answer is for its own callers only.
     const entry: { check: Promise<boolean>; at?: number } = {
-      check: this.probeAll().finally(() => (entry.at = Date.now())),
+      check: this.noted(this.probeAll()).finally(() => (entry.at = Date.now())),
     };
     this.shared = entry;
     return entry.check;
+  }
+
+  private noted(check: Promise<boolean>): Promise<boolean> {
+    if (this.recentAnswerMs <= 0) return check;
+    return check.then((connected) => {
+      if (connected) hostAnswers.answered();
+      else hostAnswers.failed();
+      return connected;
+    });
   }
 
   private probeAll(): Promise<boolean> {
@@ -236,7 +272,9 @@ export class DataConnectionChecker {
   private async maybeEmitStatusUpdate(): Promise<void> {
     this.cancelTimer();
     const generation = this.watchGeneration;
-    const current = await this.connectionStatus();
+    // The stream's own checks probe: a recent reply does not stand for them.
+    const connected = await this.hasConnection({ probe: true });
+    const current = connected ? DataConnectionStatus.connected : DataConnectionStatus.disconnected;
     if (generation !== this.watchGeneration || !this.hasListeners) return;
     if (current !== this.lastStatus) this.emit(current);
     // A listener may have left (or left and been replaced) while the event was delivered.

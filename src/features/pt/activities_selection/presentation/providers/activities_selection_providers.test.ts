@@ -5,7 +5,9 @@ import { DataConnectionChecker } from '@/core/data/network/data_connection_check
 import { EnumActivitiesSelection } from '@/features/pt/activities_selection/domain/enums/enum_activities_selection';
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
+import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
+import { responsibleHistoryFutureProvider } from '@/features/pt/create/presentation/providers/responsible_providers';
+import { asyncOf, createContainer, invalidate, type Store } from '@/utils/provider_container';
 import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
 import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
 import {
@@ -80,6 +82,31 @@ describe('loading the current permit activities', () => {
     );
     await open(permitIn('InRevalidation'));
     expect(store.get(currentActivitiesSelectedProvider)).toEqual([]);
+  });
+
+  it('the roles are read again when a reload brings other activities, not when it brings the same', async () => {
+    const pt = permitIn('Open');
+    await open(pt);
+    store.sub(asyncOf(responsibleHistoryFutureProvider(EnumPtResponsible.leader)), () => {});
+    await loaded();
+    const histories = () => seen.filter((s) => s.path.includes('GetPtUserHistoryList')).length;
+    const reload = async () => {
+      const before = seen.length;
+      invalidate(store, getActivitiesProvider);
+      await vi.waitFor(() => expect(seen.length).toBeGreaterThan(before));
+      await loaded();
+      await new Promise((r) => setTimeout(r, 50));
+    };
+    await vi.waitFor(() => expect(histories()).toBe(1));
+
+    // The first load and a reload of the same activities leave the roles as read with the permit.
+    await reload();
+    expect(histories()).toBe(1);
+
+    // The services hand roles over as activities change.
+    ptActivitiesData(ctx.backend).activities[pt.id].push({ selectedActivity: 'HotWork', status: 'NotFilled' });
+    await reload();
+    await vi.waitFor(() => expect(histories()).toBe(2));
   });
 
   it('a lower-case wire name fails the load with an error that names it', async () => {

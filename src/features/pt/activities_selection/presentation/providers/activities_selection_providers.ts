@@ -30,6 +30,16 @@ export const ptWithoutIdMessage = 'A PT ainda não foi criada';
 // The last loaded list, with the permit it belongs to.
 const activitiesHeld = atom<{ key: string; value: readonly ActivitySelected[] } | null>(null);
 
+function sameActivities(a: readonly ActivitySelected[], b: readonly ActivitySelected[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (x, i) =>
+        x.activity === b[i].activity && x.status === b[i].status && x.isRevalidationItem === b[i].isRevalidationItem,
+    )
+  );
+}
+
 /**
  * The activities of the last load, for the screens that only read them; kept while the app runs. Another
  * permit reads an empty list until its own activities arrive.
@@ -53,10 +63,16 @@ export const getActivitiesProvider = (() => {
       if (!pt.hasId) throw new Error(ptWithoutIdMessage);
       const selection = await repository.getActivitiesByPtId(pt.id!);
       if (mine === generation) {
-        // The services may hand roles over as activities change (a firefighter for hot work).
-        for (const role of EnumPtResponsible.values) ref.invalidate(responsibleHistoryFutureProvider(role));
-        ref.invalidate(userActionsProvider);
-        ref.set(activitiesHeld, { key: ptKeyOf(pt), value: selection.activities });
+        // The services may hand roles over as activities change (a firefighter for hot work): the roles and
+        // rights are read again when the activities differ from those held for this permit. A first load
+        // comes with the permit, whose roles are read beside it.
+        const held = ref.read(activitiesHeld);
+        const key = ptKeyOf(pt);
+        if (held !== null && held.key === key && !sameActivities(held.value, selection.activities)) {
+          for (const role of EnumPtResponsible.values) ref.invalidate(responsibleHistoryFutureProvider(role));
+          ref.invalidate(userActionsProvider);
+        }
+        ref.set(activitiesHeld, { key, value: selection.activities });
       }
       return selection;
     },

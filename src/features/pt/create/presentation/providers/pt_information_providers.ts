@@ -172,6 +172,15 @@ function publishLists(ref: Ref, pt: PtInformation): void {
   ref.set(ptStepsProvider, ptTabsFor(pt.screenViewList));
 }
 
+/**
+ * How long a permit just read keeps standing for the read of its steps: the stepper opened on it asks for its
+ * steps at once, and would read the very same record again.
+ */
+export const freshPermitMs = 5_000;
+
+// The permits as read from the services or the device, with when; the first read of their steps takes them.
+const freshlyRead = new WeakMap<PtInformation, number>();
+
 /** Opens the permit of the stepper's arguments (or a new one) and makes it the current permit. */
 export const getPtInformationProvider = family(
   (args: CreatePtScreenArguments) => {
@@ -182,8 +191,12 @@ export const getPtInformationProvider = family(
         const repository = ref.watch(informationPtRepositoryProvider);
         const user = args.ptId ? null : ref.watch(currentUserProvider);
         const fields = ref.watch(informationDataControllerProvider.notifier);
-        await fields.setupPtFields();
-        const pt = args.ptId ? await repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType);
+        // The fields' lists and the permit do not depend on each other: they are read together.
+        const [, pt] = await Promise.all([
+          fields.setupPtFields(),
+          args.ptId ? repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType),
+        ]);
+        if (args.ptId) freshlyRead.set(pt, Date.now());
         if (mine === generation) {
           ref.read(ptInformationNotifierProvider.notifier).setPtInformation(pt);
           publishLists(ref, pt);
@@ -215,7 +228,14 @@ export const getPtScreenViewFutureProvider = (() => {
       const pt = ref.watch(ptInformationProvider);
       const repository = ref.watch(informationPtRepositoryProvider);
       if (!pt.hasId) throw new Error('A PT ainda não foi criada');
-      const reply = await repository.getScreenViewListByPtId(pt.id!);
+      const readAt = freshlyRead.get(pt);
+      freshlyRead.delete(pt);
+      // The permit was read a moment ago: its steps and options are those of that same reply (published
+      // after this build, as a reply would be).
+      const reply =
+        readAt !== undefined && Date.now() - readAt < freshPermitMs
+          ? await Promise.resolve(pt)
+          : await repository.getScreenViewListByPtId(pt.id!);
       if (mine === generation) {
         ref.set(screenViewOverride, { source: pt, value: reply.screenViewList });
         publishLists(ref, reply);

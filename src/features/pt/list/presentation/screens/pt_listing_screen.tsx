@@ -1,6 +1,6 @@
 // "/pt/listing": the permits of the user's filter, ten at a time, with the code search, the filter and the
 // new-permit button.
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { CustomAppBar } from '@/core/presentation/commom_widgets/base_components/custom_app_bar';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { EndOfListSentinel } from '@/core/presentation/commom_widgets/base_components/end_of_list_sentinel';
@@ -22,6 +22,7 @@ import { PtListingItem } from '@/features/pt/list/presentation/widgets/pt_listin
 import { PtTypeModalPicker } from '@/features/pt/list/presentation/widgets/pt_type_modal_picker';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { useAsync, useContainer, useWatch } from '@/utils/provider_container';
+import { whenIdle } from '@/utils/when_idle';
 
 export const noPermissionMessage = 'Seu perfil não possui permissão para realizar esta ação no sistema!';
 export const ptRefreshColor = '#006443';
@@ -71,6 +72,14 @@ export function PtListingScreen() {
   const controller = () => store.get(listingPtProviderController.notifier);
   const filterController = () => store.get(filterPtControllerProvider.notifier);
   const reload = useCallback(() => void store.get(listingPtProviderController.notifier).refreshPtPaginated(), [store]);
+
+  // The stepper's files (and its first step's) are fetched once the list shows and the page is idle: a tap on
+  // a permit then waits for its data and its draw only.
+  const listShown = list.status === 'data';
+  useEffect(() => {
+    if (!listShown) return;
+    return whenIdle(() => void nav.preloadNamed('/pt/create'));
+  }, [listShown, nav]);
 
   const openFilter = () => {
     // Not awaited: the filter screen shows the load, and its failure.

@@ -192,11 +192,12 @@ describe('the permit stepper', () => {
     expect(tab('Riscos')).toBeDisabled();
     fireEvent.click(tab('Riscos'));
     expect(openTab()).toBe('Informações Gerais');
-    expect(screen.getByRole('region', { name: 'Informações Gerais' })).toBeInTheDocument();
+    // Each step's page loads when its step is first shown.
+    expect(await screen.findByRole('region', { name: 'Informações Gerais' }, slowChain)).toBeInTheDocument();
     const calls = pendencyCalls;
     await userEvent.click(tab('Verificações de Segurança'));
     expect(openTab()).toBe('Verificações de Segurança');
-    expect(screen.getByRole('region', { name: 'Verificações de Segurança' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Verificações de Segurança' }, slowChain)).toBeInTheDocument();
     await waitFor(() => expect(pendencyCalls).toBe(calls + 1));
     // The step's previous action goes back one tab, and on the first tab closes the stepper.
     await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: 'VOLTAR' }));
@@ -313,6 +314,31 @@ describe('the permit stepper', () => {
     expect(items.map((i) => i.textContent)).toEqual(['Envolvidos na Atividade', 'Cancelar PT']);
     await userEvent.click(items[1]);
     expect(await screen.findByRole('heading', { name: 'Cancelar PT' })).toBeInTheDocument();
+  });
+
+  it('opening reads the permit once; a tab switch reads the pendencies and the steps again, not the roles', async () => {
+    withPermit();
+    const calls: string[] = [];
+    server.events.on('request:start', ({ request }) => calls.push(new URL(request.url).pathname));
+    const count = (pattern: RegExp) => calls.filter((c) => pattern.test(c)).length;
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    expect(await screen.findByRole('button', { name: 'Pendências (3)' }, slowChain)).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const opened = {
+      permit: count(/\/api\/Pt\/GetPt\/pt-a$/),
+      histories: count(/GetPtUserHistoryList\/pt-a$/),
+      pendencies: pendencyCalls,
+    };
+    expect(opened).toEqual({ permit: 1, histories: 3, pendencies: 1 });
+
+    await userEvent.click(tab('Verificações de Segurança'));
+    expect(await screen.findByRole('region', { name: 'Verificações de Segurança' })).toBeInTheDocument();
+    await waitFor(() => expect(pendencyCalls).toBe(2));
+    await waitFor(() => expect(count(/\/api\/Pt\/GetPt\/pt-a$/)).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(count(/GetPtUserHistoryList\/pt-a$/)).toBe(opened.histories);
+    expect(count(/RevalidationSignaturesHaveStarted/)).toBe(0);
+    server.events.removeAllListeners();
   });
 
   it.each<[string, string, string, string, RegExp]>([

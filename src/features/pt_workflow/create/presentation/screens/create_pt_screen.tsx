@@ -1,10 +1,5 @@
 // The one screen of a permit: it opens the permit and walks through its steps as tabs.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivitiesSelectionStepScreen } from '@/features/activities_selection/presentation/screens/activities_selection_step_screen';
-import { EpisScreen } from '@/features/equipments/pt/presentation/screens/epis_screen';
-import { ContingencyPlanScreen } from '@/features/contingency_plan/presentation/screens/contingency_plan_screen';
-import { SecurityCheckScreen } from '@/features/security_check/presentation/screens/security_check_screen';
-import { PtZeroEnergyScreen } from '@/features/zero_energy/presentation/screens/pt_zero_energy_screen';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -18,6 +13,7 @@ import {
   currentPtStepProvider,
   getPtInformationProvider,
   getPtScreenViewFutureProvider,
+  ptInformationNotifierProvider,
   ptInformationProvider,
   ptOptionsProvider,
   ptScreenViewListProvider,
@@ -28,15 +24,14 @@ import {
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
-import { InformationPtStepScreen } from '@/features/pt/create/presentation/steps/information_pt_step_screen';
+import { preloadPtSteps, ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
-import { PendencyStepScreen } from '@/features/pt/pendencies/presentation/screens/pendency_step_screen';
-import { RisksStepScreen } from '@/features/risks/presentation/screens/risks_step_screen';
-import { PtReleaseStepScreen } from '@/features/pt_workflow/release/presentation/screens/pt_release_step_screen';
 import type { PtInformation } from '@/features/pt/create/domain/pt_information';
+import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { invalidate, useAsync, useContainer, useListen, useWatch } from '@/utils/provider_container';
+import { whenIdle } from '@/utils/when_idle';
 import { ErrorCreatePtScreen } from '@/features/pt/create/presentation/screens/error_create_pt_screen';
 
 const roles = [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter];
@@ -56,30 +51,21 @@ interface StepActions {
   onPrevious: () => void;
 }
 
-/**
- * The page of a step.
- */
-function getStepWidgetByEnum(step: EnumPtSteps, { onNext, onPrevious }: StepActions) {
-  if (step === EnumPtSteps.create) return <CurrentPtInformationStep onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.activitySelection) {
-    return <ActivitiesSelectionStepScreen onNext={onNext} onPrevious={onPrevious} />;
-  }
-  if (step === EnumPtSteps.securityCheck) return <SecurityCheckScreen onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.epi) return <EpisScreen onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.riskManagement) return <RisksStepScreen onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.contingencyPlan) {
-    return <ContingencyPlanScreen onNext={onNext} onPrevious={onPrevious} />;
-  }
-  if (step === EnumPtSteps.pendency) return <PendencyStepScreen onNext={onNext} onPrevious={onPrevious} />;
-  if (step === EnumPtSteps.zeroEnergy) return <PtZeroEnergyScreen onNext={onNext} onPrevious={onPrevious} />;
-  // The last of the steps.
-  return <PtReleaseStepScreen onPrevious={onPrevious} />;
+/** The page of the open step, with the current permit (which the information step edits and replaces). */
+function OpenStep({ step, onNext, onPrevious, onShown }: StepActions & { step: EnumPtSteps; onShown: () => void }) {
+  const pt = useWatch(ptInformationProvider);
+  const Step = ptStepPages.get(step);
+  // Past the loading of its code: the step is drawn.
+  useEffect(() => onShown(), [onShown]);
+  return Step ? <Step pt={pt} onNext={onNext} onPrevious={onPrevious} /> : null;
 }
 
-/** The information step edits the current permit, which its own changes of area or discipline replace. */
-function CurrentPtInformationStep({ onNext, onPrevious }: StepActions) {
-  const pt = useWatch(ptInformationProvider);
-  return <InformationPtStepScreen pt={pt} onNext={onNext} onPrevious={onPrevious} />;
+function StepLoading() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <CustomCircularProgress />
+    </div>
+  );
 }
 
 function PtStepper({ pt }: { pt: PtInformation }) {
@@ -98,24 +84,45 @@ function PtStepper({ pt }: { pt: PtInformation }) {
     if (pendency.status === 'data') setCounter(`(${PendencyExtension.totalPendencies(pendency.value)})`);
   }, [pendency]);
 
-  const refreshData = useCallback(() => {
-    invalidate(store, getPendencyFutureProvider);
-    invalidate(store, getPtScreenViewFutureProvider);
-    for (const role of roles) invalidate(store, responsibleHistoryFutureProvider(role));
-    invalidate(store, userActionsProvider);
-    invalidate(store, revalidationSignaturesHaveStartedProvider);
-  }, [store]);
+  // What the tab bar shows (the pendencies' count, the steps open to the user) is read again at every
+  // switch. The roles, the user's permissions and the revalidation state change with what a step saves: they
+  // are read again when a step's "next" action follows its save, not when the user only moves between tabs.
+  const refreshData = useCallback(
+    (afterSave: boolean) => {
+      invalidate(store, getPendencyFutureProvider);
+      invalidate(store, getPtScreenViewFutureProvider);
+      if (!afterSave) return;
+      for (const role of roles) invalidate(store, responsibleHistoryFutureProvider(role));
+      invalidate(store, userActionsProvider);
+      invalidate(store, revalidationSignaturesHaveStartedProvider);
+    },
+    [store],
+  );
 
   const changeCurrentTab = useCallback(
-    (index: number) => {
+    (index: number, afterSave = false) => {
       store.set(currentPtStepProvider, index);
-      refreshData();
+      refreshData(afterSave);
     },
     [store, refreshData],
   );
 
+  // A while after the open step is drawn (its own requests first), once the page is idle, the steps the user
+  // may open next are fetched ahead.
+  const [stepShown, setStepShown] = useState(false);
+  const onStepShown = useCallback(() => setStepShown(true), []);
+  useEffect(() => {
+    if (!stepShown) return;
+    let cancel: (() => void) | undefined;
+    const timer = setTimeout(() => (cancel = whenIdle(() => preloadPtSteps(allowed), 3000)), 1000);
+    return () => {
+      clearTimeout(timer);
+      cancel?.();
+    };
+  }, [stepShown, allowed]);
+
   const actions: StepActions = {
-    onNext: () => changeCurrentTab(Math.min(store.get(currentPtStepProvider) + 1, steps.length - 1)),
+    onNext: () => changeCurrentTab(Math.min(store.get(currentPtStepProvider) + 1, steps.length - 1), true),
     onPrevious: () => {
       const index = store.get(currentPtStepProvider);
       if (index === 0) nav.pop();
@@ -159,7 +166,11 @@ function PtStepper({ pt }: { pt: PtInformation }) {
           );
         })}
       </nav>
-      <div style={{ flex: 1, overflowY: 'auto' }}>{openStep && getStepWidgetByEnum(openStep, actions)}</div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Suspense fallback={<StepLoading />}>
+          {openStep && <OpenStep step={openStep} {...actions} onShown={onStepShown} />}
+        </Suspense>
+      </div>
     </CustomLayout>
   );
 }
@@ -172,6 +183,10 @@ export function CreatePtScreen({ arguments: args }: CreatePtScreenProps) {
   const store = useContainer();
   const nav = useNavigator();
   const permit = useAsync(getPtInformationProvider(args));
+  // The roles of the permit are read as soon as it arrives, beside the stepper's first draw rather than after it.
+  useListen(ptInformationNotifierProvider, () => {
+    for (const role of roles) void store.get(responsibleHistoryFutureProvider(role)).catch(() => undefined);
+  });
   // While the permit reloads, the stepper stays with the permit it has.
   const shown = useRef<PtInformation | null>(null);
   if (permit.status === 'data') shown.current = permit.value;

@@ -1,0 +1,24 @@
+// The pages of the permit stepper's steps. Their screens belong to several features and each loads when its
+// step is first shown, which only the app's routing layer may do: it fills this table in as its route
+// screens load, before any permit opens.
+import type { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
+import type { PtInformation } from '@/features/pt/create/domain/pt_information';
+import type { LazyComponent } from '@/utils/lazy_component';
+
+export interface PtStepProps {
+  onNext: () => void;
+  onPrevious: () => void;
+  /** The current permit, which the information step edits. */
+  pt: PtInformation;
+}
+
+export const ptStepPages = new Map<EnumPtSteps, LazyComponent<PtStepProps>>();
+
+/** Fetches the code of the given steps ahead; a failure is left to the step's own opening. */
+export function preloadPtSteps(steps: readonly EnumPtSteps[]): void {
+  for (const step of steps)
+    void ptStepPages
+      .get(step)
+      ?.preload()
+      .catch(() => undefined);
+}
