@@ -60,7 +60,9 @@ export const ptStepScreens = new Map<EnumPtSteps, LazyComponent<PtStepProps>>([
   [
     EnumPtSteps.release,
     lazyComponent(() =>
-      import('@/features/pt_workflow/release/presentation/screens/pt_release_step_screen').then((m) => m.PtReleaseStepScreen),
+      import('@/features/pt_workflow/release/presentation/screens/pt_release_step_screen').then(
+        (m) => m.PtReleaseStepScreen,
+      ),
     ),
   ],
 ]);
