@@ -172,7 +172,7 @@ export function CustomTextField({
         <div
           id={field.errorId}
           role="alert"
-          style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}
+          style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrangeOnDark, fontWeight: 400 }}
         >
           {field.errorText}
         </div>
