@@ -44,6 +44,24 @@ test('the login, its validation messages and its confirmation dialog have no ser
   expect((await seriousViolations(page)).some((v) => v.startsWith('aria-dialog-name'))).toBe(true);
 });
 
+test('closing the inactive account\'s question with Escape or "NÃO" gives the focus back to "Entrar"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'AVISO' });
+  const enter = page.getByRole('button', { name: 'Entrar' });
+  for (const close of [
+    () => page.keyboard.press('Escape'),
+    () => dialog.getByRole('button', { name: 'NÃO' }).click(),
+  ]) {
+    await signIn(page, demo.inactive.cpf, demo.inactive.password);
+    await expect(dialog).toBeVisible();
+    await close();
+    await expect(dialog).toBeHidden();
+    await expect(enter).toBeFocused();
+  }
+});
+
 test('home and its side menu have no serious violation', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.leader.cpf, demo.leader.password);
