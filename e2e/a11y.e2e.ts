@@ -383,6 +383,13 @@ test('at 200 % text size the lists, an options menu, the access request and the 
   await expect(sideMenu(page).getByTestId('notification-badge')).toHaveText('+9');
   await page.waitForTimeout(400);
   expect.soft(await textLayoutFaults(page), 'side menu with its badge').toEqual([]);
+  await sideMenu(page)
+    .getByRole('button', { name: /Notificações/ })
+    .click();
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  expect.soft(await textLayoutFaults(page), 'notifications').toEqual([]);
+  await menuButton(page).click();
+  await expect(sideMenu(page)).toBeVisible();
   await sideMenu(page).getByRole('button', { name: 'Gestão da APR' }).click();
   await expect(page.getByRole('list', { name: 'APRs' }).getByRole('listitem').first()).toBeVisible();
   expect.soft(await textLayoutFaults(page), 'APR list').toEqual([]);
