@@ -62,8 +62,6 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
       )}
       <div
         ref={ref}
-        // A name needs a role to be read: the scrolling list is a region of the page.
-        role={label ? 'region' : undefined}
         aria-label={label}
         onScroll={onScroll}
         onTouchStart={(e) => {
