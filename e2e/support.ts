@@ -175,9 +175,30 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * Findings of the audit's best practices that a screen reader user meets: headings that skip a level, landmarks
+ * of the same name, a role its element may not take, names on elements without a role, lists without items.
+ */
+export async function bestPracticeFindings(page: Page): Promise<string[]> {
+  await transitionsEnded(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withRules([
+      'heading-order',
+      'landmark-unique',
+      'aria-allowed-role',
+      'aria-prohibited-attr',
+      'aria-text',
+      'list',
+      'aria-required-children',
+    ])
+    .analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+}
+
 /** Audits the screen as it stands: a finding fails the test at its end, and the walk goes on to the next screen. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect.soft(await seriousViolations(page), screen).toEqual([]);
+  expect.soft(await bestPracticeFindings(page), `${screen}: best practices`).toEqual([]);
 }
 
 /** A date `offset` days from today, as typed in the date fields (ddMMyyyy). */

@@ -19,6 +19,8 @@ export const AppColors = {
   warningOrangeText: '#A34100',
   /** Orange text on the dark grey of the card readers. */
   warningOrangeOnGrey: '#FFB488',
+  /** Orange text on the dark green of the screens before a session, watermark included. */
+  warningOrangeOnDark: '#FF9C66',
   /** Brown text on the failure background; the fill of brown buttons with white text. */
   failureText: '#9A4A1F',
   /** Text on the light badge fills (yellow-green, amber, lime) that white text does not reach 4.5:1 on. */

@@ -1,7 +1,8 @@
 // A dialog entry of the navigation stack; loaded with the first dialog shown.
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { DialogLabelsContext, type DialogLabels } from './dialog_labels';
+import { focusOpener, returnFocus } from './focus_return';
 import type { AppNavigator, StackEntry } from './navigator';
 
 export function NavigatorDialog({
@@ -16,6 +17,9 @@ export function NavigatorDialog({
   covered?: boolean;
   children: ReactNode;
 }) {
+  // Read as the dialog is first drawn, before its focus trap takes the focus in.
+  const [opener] = useState(focusOpener);
+  useEffect(() => () => returnFocus(opener), [opener]);
   const [shown, setShown] = useState({ title: false, message: false });
   const mark = useCallback(
     (part: 'title' | 'message', on: boolean) => setShown((s) => (s[part] === on ? s : { ...s, [part]: on })),

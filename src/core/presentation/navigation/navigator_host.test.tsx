@@ -112,6 +112,58 @@ describe('dialogs on the stack', () => {
   });
 });
 
+describe('the focus after a dialog', () => {
+  /** A button that is disabled while its work runs, then asks; the browser drops the focus of a disabled button. */
+  function Busy({ nav }: { nav: AppNavigator }) {
+    const [busy, setBusy] = useState(false);
+    const press = async () => {
+      setBusy(true);
+      (document.activeElement as HTMLElement | null)?.blur();
+      await Promise.resolve();
+      setBusy(false);
+      await nav.showDialog(() => <Choice />);
+    };
+    return (
+      <>
+        <button disabled={busy} onClick={() => void press()}>
+          Entrar
+        </button>
+        <input aria-label="CPF" />
+      </>
+    );
+  }
+
+  function mountBusy() {
+    const nav = new AppNavigator(() => ({ name: '/login', build: () => <Busy nav={nav} /> }), null);
+    void nav.pushNamed('/login');
+    render(<NavigatorHost navigator={nav} />);
+    return nav;
+  }
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['a choice', () => userEvent.click(screen.getByRole('button', { name: 'Escolher' }))],
+    ['a tap outside', tapOutside],
+  ])('closed with %s, it goes back to the button that opened it', async (_case, close) => {
+    const nav = mountBusy();
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByRole('button', { name: 'Escolher' })).toBeInTheDocument();
+    await close();
+    expect(nav.entries).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toHaveFocus());
+  });
+
+  it('stays where the answer put it', async () => {
+    const nav = mountBusy();
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Escolher' }));
+    act(() => screen.getByRole('textbox', { name: 'CPF' }).focus());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.entries).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'CPF' })).toHaveFocus();
+  });
+});
+
 describe('screens beneath the top', () => {
   it('are neither built nor drawn again when entries come and go over them, and still follow their own state', async () => {
     let builds = 0;

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyComponent } from '@/utils/lazy_component';
+import { trackFocus } from './focus_return';
 import { type AppNavigator, type StackEntry } from './navigator';
 
 // The dialog machinery (modal, focus trap, transitions) loads with the first dialog shown.
@@ -78,6 +79,8 @@ const EntryScreen = memo(function EntryScreen({ entry }: { entry: StackEntry }) 
 export function NavigatorHost({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
   const entries = useEntries(navigator);
   useEffect(() => navigator.attachHistory(), [navigator]);
+  // A closing dialog gives the focus back to what opened it.
+  useEffect(trackFocus, []);
   // Escape closes the dialog on top, wherever the focus is: after a page over stacked dialogs goes, the focus
   // may rest outside them all. A menu inside the dialog that handles Escape itself keeps it.
   useEffect(() => {

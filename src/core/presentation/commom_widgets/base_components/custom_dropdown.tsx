@@ -19,6 +19,8 @@ import {
   VisibleOptions,
 } from './floating_options_panel';
 
+const underSx = { fontSize: '1rem', lineHeight: 1.4375, padding: '12px 0', overflowWrap: 'anywhere' } as const;
+
 export class DropDownItems<T = unknown> extends VisibleOptions<T> {
   constructor(ref: Ref) {
     super(ref);
@@ -105,7 +107,7 @@ export function CustomDropDown<T>({
   const store = useContainer();
   const panel = () => store.get(visibleProvider.notifier) as DropDownItems<T>;
   const fieldRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
 
   const [text, setText] = useState(() =>
     initialValue === null ? '' : StringExtension.capitalize(itemText(initialValue)),
@@ -157,29 +159,43 @@ export function CustomDropDown<T>({
   };
 
   const showPanel = enabled && visible.length > 0;
+  // Typed text stays in the field itself; the hint and a chosen item's name show under it.
+  const shownUnder = text === '' ? hintText : chosen !== null ? text : null;
   return (
     <div ref={fieldRef} data-testid="custom-dropdown">
       <div style={{ position: 'relative' }}>
         <div style={fieldBoxSx(enabled, field.hasError, border)}>
-          <InputBase
-            inputRef={inputRef}
-            value={text}
-            onChange={(e) => type(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-            disabled={!enabled}
-            readOnly={chosen !== null}
-            multiline
-            placeholder={hintText}
-            inputProps={{
-              'aria-label': label ?? hintText,
-              role: 'combobox',
-              'aria-expanded': showPanel,
-              'aria-invalid': field.hasError,
-            }}
-            sx={{ flex: 1, color: AppColors.textGrey, py: '12px', '& textarea::placeholder': { opacity: 1 } }}
-          />
+          {/* A one-line field, which a combobox is; the hint and the chosen text are drawn under it instead,
+              where they wrap with large text. */}
+          <div style={{ flex: 1, minWidth: 0, display: 'grid', alignItems: 'center' }}>
+            {shownUnder !== null && (
+              <span aria-hidden style={{ ...underSx, color: AppColors.textGrey, gridArea: '1 / 1' }}>
+                {shownUnder}
+              </span>
+            )}
+            <InputBase
+              inputRef={inputRef}
+              value={text}
+              onChange={(e) => type(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.preventDefault();
+              }}
+              disabled={!enabled}
+              readOnly={chosen !== null}
+              inputProps={{
+                'aria-label': label ?? hintText,
+                role: 'combobox',
+                'aria-expanded': showPanel,
+                'aria-invalid': field.hasError,
+              }}
+              sx={{
+                gridArea: '1 / 1',
+                alignSelf: 'stretch',
+                color: shownUnder === null ? AppColors.textGrey : 'transparent',
+                '& input': { height: '100%', boxSizing: 'border-box' },
+              }}
+            />
+          </div>
           {enabled && chosen !== null && <RemoveItemIconButton onRemove={remove} label="Remover escolha" />}
           {enabled && (
             <IconButton

@@ -20,6 +20,16 @@ import {
   VisibleOptions,
 } from './floating_options_panel';
 
+// A chosen item's name wraps inside its chip, which stays inside the field.
+const chipSx = {
+  height: 'auto',
+  minHeight: 32,
+  maxWidth: '100%',
+  '& .MuiChip-label': { whiteSpace: 'normal', paddingTop: '4px', paddingBottom: '4px' },
+} as const;
+
+const hintSx = { color: AppColors.textGrey, fontSize: '1rem', lineHeight: 1.4375, padding: '4px 0 5px' } as const;
+
 export class SearchedItems<T = unknown> extends VisibleOptions<T> {
   constructor(ref: Ref) {
     super(ref);
@@ -162,26 +172,41 @@ export function CustomSelect<T>({
                 <Chip
                   key={index}
                   label={itemText(item)}
+                  sx={chipSx}
                   variant="outlined"
                   onDelete={enabled ? () => remove(item) : undefined}
                   deleteIcon={enabled ? <Close aria-label={`Remover ${itemText(item)}`} /> : undefined}
                 />
               ))}
-            <InputBase
-              inputRef={inputRef}
-              value={text}
-              onChange={(e) => type(e.target.value)}
-              disabled={!enabled}
-              placeholder={selection.length === 0 ? hintText : undefined}
-              inputProps={{
-                'aria-label': name,
-                role: 'combobox',
-                'aria-expanded': showPanel,
-                'aria-invalid': field.hasError,
-                size: Math.max(text.length, selection.length === 0 ? hintText.length : 1, 1),
+            {/* The hint is drawn under the empty input rather than as its placeholder: it wraps with large text. */}
+            <div
+              style={{
+                display: 'grid',
+                minWidth: 20,
+                flex: selection.length === 0 ? 1 : '0 1 auto',
+                alignItems: 'center',
               }}
-              sx={{ minWidth: 20, maxHeight: 48, flex: selection.length === 0 ? 1 : '0 1 auto' }}
-            />
+            >
+              {selection.length === 0 && text === '' && (
+                <span aria-hidden style={{ ...hintSx, gridArea: '1 / 1', pointerEvents: 'none' }}>
+                  {hintText}
+                </span>
+              )}
+              <InputBase
+                inputRef={inputRef}
+                value={text}
+                onChange={(e) => type(e.target.value)}
+                disabled={!enabled}
+                inputProps={{
+                  'aria-label': name,
+                  role: 'combobox',
+                  'aria-expanded': showPanel,
+                  'aria-invalid': field.hasError,
+                  size: Math.max(text.length, 1),
+                }}
+                sx={{ gridArea: '1 / 1', minWidth: 20, maxHeight: 48 }}
+              />
+            </div>
           </div>
           <IconButton
             aria-label={visible.length > 0 ? 'Fechar lista' : 'Abrir lista'}

@@ -8,6 +8,7 @@ import { CustomLayout } from '@/core/presentation/commom_widgets/base_components
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { type AppFormState, FormScope } from '@/core/presentation/forms/app_form';
+import { CapClearance } from '@/core/presentation/commom_widgets/base_components/white_logo_background';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
 import { ApiErrorMessage } from '@/core/presentation/screens/api_error_message';
 import type { AsyncValue } from '@/utils/provider_container';
@@ -67,6 +68,8 @@ export function FilterScreenFrame({ form, value, onClean, onApply, children }: F
   return (
     <CustomLayout menu={false}>
       <FilterScreenHeader onBack={() => nav.pop()} />
+      {/* The first title is grey: it stays below the dark cap whatever the text size. */}
+      <CapClearance minHeight={0} />
       <FormScope form={form}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
       </FormScope>

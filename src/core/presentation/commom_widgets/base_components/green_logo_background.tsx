@@ -6,6 +6,9 @@ export interface BackgroundSize {
   height: number | string;
 }
 
+/** How strongly the logo shows through the dark background. */
+export const greenWatermarkOpacity = 0.45;
+
 /** The dark background of the screens shown before login. */
 export function GreenLogoBackground({ width, height }: BackgroundSize) {
   return (
@@ -22,7 +25,7 @@ export function GreenLogoBackground({ width, height }: BackgroundSize) {
         overflow: 'hidden',
       }}
     >
-      <LogoBackground alignment="center" whiteLogo={false} opacity={0.45} />
+      <LogoBackground alignment="center" whiteLogo={false} opacity={greenWatermarkOpacity} />
     </div>
   );
 }

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppColors, contrastRatio } from '@/constants/app_colors';
 import { CustomDivider } from './custom_divider';
+import { greenWatermarkOpacity } from './green_logo_background';
 import { StatusItem } from './status_item';
 import { WhiteCardBody } from './white_card_body';
 
@@ -82,5 +84,42 @@ describe('contrastRatio', () => {
     ];
     for (const [a, b] of pairs) expect(contrastRatio(a, b), `${a} on ${b}`).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(AppColors.warningOrange, AppColors.white)).toBeLessThan(3);
+  });
+});
+
+describe('the orange text of the screens before a session', () => {
+  // Every colour the dark background shows: its own, and each shape of the logo drawn over it at the
+  // watermark's opacity (read from the page's drawing, so that a new shade of the logo is counted).
+  const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+  const drawing = page.getElementById('drawing-logo-green')!;
+  const paints = [...drawing.querySelectorAll('[fill], [stroke]')]
+    .flatMap((shape) => [shape.getAttribute('fill'), shape.getAttribute('stroke')])
+    .filter((paint): paint is string => !!paint && paint.startsWith('#'));
+  const over = (paint: string, alpha: number, under: string) => {
+    const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+    return `#${[0, 1, 2]
+      .map((i) => Math.round(channel(paint, i) * alpha + channel(under, i) * (1 - alpha)))
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')}`;
+  };
+  const backgrounds = [
+    AppColors.darkGreen,
+    ...paints.map((paint) => over(paint, greenWatermarkOpacity, AppColors.darkGreen)),
+  ];
+
+  it.each(backgrounds)('reaches 4.5:1 on %s', (background) => {
+    expect(paints.length).toBeGreaterThanOrEqual(2);
+    expect(contrastRatio(AppColors.warningOrangeOnDark, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("is a lighter tone of the palette's orange, which stays below 4.5:1 on the watermark", () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = [0, 1, 2].map((i) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255);
+      const max = Math.max(r, g, b);
+      const min = Math.min(r, g, b);
+      return max === r ? (60 * ((g - b) / (max - min)) + 360) % 360 : NaN;
+    };
+    expect(Math.abs(hue(AppColors.warningOrangeOnDark) - hue(AppColors.warningOrange))).toBeLessThan(2);
+    expect(Math.min(...backgrounds.map((b) => contrastRatio(AppColors.warningOrange, b)))).toBeLessThan(4.5);
   });
 });

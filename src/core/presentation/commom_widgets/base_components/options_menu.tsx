@@ -84,7 +84,12 @@ export function OptionsMenu<T extends MenuOption>({
           slotProps={paperSx ? { paper: { sx: paperSx } } : undefined}
         >
           {options.map((option) => (
-            <MenuItem key={option.name} onClick={() => choose(option)} sx={itemSx}>
+            // A long entry wraps between words, as with large text, instead of running under the menu's edge.
+            <MenuItem
+              key={option.name}
+              onClick={() => choose(option)}
+              sx={[{ whiteSpace: 'normal' }, ...(Array.isArray(itemSx) ? itemSx : [itemSx])]}
+            >
               <OptionMenuTile icon={iconOf(option)} title={option.label} separated={separatedOf?.(option) ?? false} />
             </MenuItem>
           ))}

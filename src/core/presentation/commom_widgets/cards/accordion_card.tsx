@@ -12,6 +12,8 @@ export interface AccordionCardProps {
   /** CSS padding of the title row; 8 left and right by default. */
   titlePadding?: string;
   childrenPadding?: string;
+  /** The title's heading level: under the page's title by default. */
+  headingLevel?: 2 | 3 | 4;
 }
 
 /** An expandable white tile without divider lines, corners rounded 8. */
@@ -21,12 +23,18 @@ export function AccordionCard({
   children,
   titlePadding = '0 8px',
   childrenPadding = '0 8px',
+  headingLevel = 2,
 }: AccordionCardProps) {
   return (
     <Accordion
       defaultExpanded={initiallyExpanded}
       disableGutters
       elevation={0}
+      // The content is no landmark: cards of the same title would be landmarks of the same name.
+      slotProps={{
+        heading: { component: `h${headingLevel}` },
+        region: { role: undefined, 'aria-labelledby': undefined },
+      }}
       sx={{
         backgroundColor: AppColors.white,
         borderRadius: '8px',

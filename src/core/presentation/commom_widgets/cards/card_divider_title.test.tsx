@@ -28,4 +28,23 @@ describe('AccordionCard', () => {
     await userEvent.click(header);
     expect(header).toHaveAttribute('aria-expanded', 'true');
   });
+
+  it.each([
+    ['by default', undefined, 2],
+    ['when asked', 3 as const, 3],
+  ])('%s its title is a heading of its level, and its content is no landmark', (_case, level, shown) => {
+    render(
+      <>
+        <AccordionCard initiallyExpanded headingLevel={level} title={<span>Avaliação de Gases</span>}>
+          <p>primeira</p>
+        </AccordionCard>
+        <AccordionCard initiallyExpanded headingLevel={level} title={<span>Avaliação de Gases</span>}>
+          <p>segunda</p>
+        </AccordionCard>
+      </>,
+    );
+    expect(screen.getAllByRole('heading', { level: shown, name: 'Avaliação de Gases' })).toHaveLength(2);
+    expect(screen.queryAllByRole('region')).toEqual([]);
+    expect(screen.getByText('primeira')).toBeVisible();
+  });
 });

@@ -134,8 +134,18 @@ export function AprListingScreen() {
     <CustomLayout>
       {StyleWarmup && <StyleWarmup />}
       <CustomAppBar title="Listagem de APRs" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 16px' }}>
-        <div style={{ flex: 1 }}>
+      {/* With large text the filter goes under the search, which keeps room for its hint. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px 16px',
+        }}
+      >
+        <div style={{ flex: '1 1 11rem', minWidth: 0 }}>
           {/* The field shows the code the list is searched by: when the list forgets it, the field is cleared. */}
           <SearchField
             hintText="Buscar APR"

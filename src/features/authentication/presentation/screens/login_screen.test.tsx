@@ -4,6 +4,7 @@ import { Provider as ContainerProvider } from 'jotai/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppColors } from '@/constants/app_colors';
 import { AppNavigator, navigatorKey } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { rootScaffoldMessengerKey, SnackBarHost, SnackBarMessenger } from '@/utils/snack_bar_messenger';
@@ -324,7 +325,7 @@ describe('LoginScreen failures', () => {
     await type('52998224725', 'Errada@1');
     await userEvent.click(enter());
     const first = await screen.findByText('Sem permissão: CPF ou senha inválidos');
-    expect(first).toHaveStyle({ color: '#FF762C' });
+    expect(first).toHaveStyle({ color: AppColors.warningOrangeOnDark });
     expect(onSessionExpired).not.toHaveBeenCalled();
 
     wrongPassword = { status: 500, body: { message: 'falha' } };

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppColors } from '@/constants/app_colors';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { sharedBase } from '@/features/authentication/test_fixtures';
 import { LoggerInterceptor } from '@/utils/http_manager';
@@ -71,7 +72,7 @@ describe('RecoveryPasswordScreen', () => {
     const h = open();
     await ask('86135240790');
     const failure = await screen.findByText(message);
-    expect(failure).toHaveStyle({ color: '#FF762C' });
+    expect(failure).toHaveStyle({ color: AppColors.warningOrangeOnDark });
     expect(h.stack()).toEqual(['/login', '/forgot_password']);
     online = true;
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));

@@ -83,9 +83,18 @@ export function CustomTextField({
   };
 
   return (
-    <div>
+    <div style={{ containerType: 'inline-size' }}>
       <Box
-        sx={{ '&:has(input:focus-visible)': focusRing }}
+        sx={{
+          '&:has(input:focus-visible)': focusRing,
+          // Large text leaves no room beside a label: the label takes the first line, the text the next.
+          '@container (max-width: 18rem)': {
+            flexWrap: 'wrap',
+            '& > [data-field-label]': { width: '100%', minWidth: 0, textAlign: 'start', whiteSpace: 'normal' },
+            '& > [data-field-label] + [data-divider]': { display: 'none' },
+            '& > input': { minHeight: '2.5rem' },
+          },
+        }}
         style={{
           minHeight: 50,
           boxSizing: 'border-box',
@@ -102,6 +111,7 @@ export function CustomTextField({
         {leading}
         <span
           aria-hidden
+          data-divider=""
           style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', backgroundColor: AppColors.white }}
         />
         <Box
@@ -162,7 +172,7 @@ export function CustomTextField({
         <div
           id={field.errorId}
           role="alert"
-          style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrange, fontWeight: 400 }}
+          style={{ textAlign: 'left', padding: '4px 0 0 4px', color: AppColors.warningOrangeOnDark, fontWeight: 400 }}
         >
           {field.errorText}
         </div>

@@ -86,7 +86,7 @@ export function PreSessionForm({
 export function FormFailureText({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
-    <span role="alert" style={{ color: AppColors.warningOrange, fontWeight: 400 }}>
+    <span role="alert" style={{ color: AppColors.warningOrangeOnDark, fontWeight: 400 }}>
       {message}
     </span>
   );

@@ -148,7 +148,7 @@ export function CommentsCard() {
     <section aria-label="Comentários" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', color: AppColors.textGrey }}>
-          <h3 style={{ margin: 0, fontSize: '1rem', fontWeight: 700 }}>Comentários</h3>
+          <h2 style={{ margin: 0, fontSize: '1rem', fontWeight: 700 }}>Comentários</h2>
           <span
             role="img"
             aria-label={comments.length === 1 ? '1 comentário' : `${comments.length} comentários`}

@@ -28,7 +28,7 @@ export function AprHistoryScreen() {
   } else {
     const n = state.value.length;
     list = (
-      <div aria-label="Versões da APR" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      <div role="region" aria-label="Versões da APR" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         {state.value.map((history, i) => (
           <div key={`${history.aprId}-${i}`}>
             <HistoryTile history={history} version={n - i - 1} />

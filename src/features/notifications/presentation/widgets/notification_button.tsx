@@ -48,6 +48,11 @@ export function NotificationButton({ count }: { count: number }) {
             color: AppColors.darkGreenText,
             border: `1px solid ${AppColors.primary}`,
             fontWeight: 700,
+            // Sized by its text, so that large text stays inside the pill.
+            height: 'auto',
+            minHeight: '1.25rem',
+            minWidth: '1.25rem',
+            borderRadius: '0.625rem',
           },
         } as object,
       }}

@@ -13,6 +13,21 @@ import { CreatePtScreenArguments } from '@/features/pt/create/presentation/creat
 import { AppConverter } from '@/utils/app_converter';
 import { useContainer } from '@/utils/provider_container';
 
+// A document's code ("APR-0023", "PT-0006/v.2") is one word: the line may not break at its hyphen.
+const documentCode = /([A-Z]{2,4}-\d+(?:\/v\.\d+)?)/;
+
+function unbrokenCodes(message: string) {
+  return message.split(documentCode).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 export interface NotificationCardProps {
   notification: NotificationApp;
   type: EnumNotificationType;
@@ -80,7 +95,7 @@ export function NotificationCard({ notification, type }: NotificationCardProps) 
             <span
               style={{ fontWeight: 700, color: AppColors.darkGreenText }}
             >{`${notification.notificationType.label}:`}</span>
-            <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{notification.message}</span>
+            <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{unbrokenCodes(notification.message)}</span>
             <span
               style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: '0.75rem', fontWeight: 500 }}
             >

@@ -34,6 +34,8 @@ function JustificationTile({ justification }: { justification: string }) {
     <Accordion
       disableGutters
       elevation={0}
+      // The page's title is the only heading above it.
+      slotProps={{ heading: { component: 'h2' }, region: { role: undefined, 'aria-labelledby': undefined } }}
       sx={{
         backgroundColor: AppColors.green,
         color: AppColors.white,

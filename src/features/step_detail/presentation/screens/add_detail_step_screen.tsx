@@ -24,7 +24,8 @@ function keyOf(danger: AprDanger): number {
   return key;
 }
 
-const buttonBox = { flex: 1, minWidth: 0, minHeight: 48, display: 'flex' } as const;
+// Side by side, or one above the other when large text leaves either label no room.
+const buttonBox = { flex: '1 1 8rem', minWidth: 0, minHeight: 48, display: 'flex' } as const;
 
 export function AddDetailStepScreen({ editable }: { editable: boolean }) {
   const store = useContainer();
@@ -84,7 +85,7 @@ export function AddDetailStepScreen({ editable }: { editable: boolean }) {
             ))}
             <div ref={endAnchor} style={{ height: 1 }} />
           </div>
-          <div style={{ display: 'flex', gap: 12, margin: '12px 0' }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, margin: '12px 0' }}>
             <div style={buttonBox}>
               <CustomElevatedButton
                 label={editable ? 'CANCELAR' : 'VOLTAR'}

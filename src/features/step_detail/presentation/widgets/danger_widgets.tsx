@@ -113,10 +113,11 @@ export function DangerBody({ type, editable, entries, position }: DangerBodyProp
   const nav = useNavigator();
   return (
     <section aria-label={type.label} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      {/* With large text the button goes under the title, as wide as its label needs. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <span style={{ color: AppColors.darkGreenText, fontWeight: 600 }}>{type.label}</span>
         {editable && (
-          <div style={{ width: 160 }}>
+          <div style={{ minWidth: 160, maxWidth: '100%' }}>
             <AddButton
               label="ADICIONAR"
               onPressed={() =>

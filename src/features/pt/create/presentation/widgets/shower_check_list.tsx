@@ -159,7 +159,7 @@ function Deviations({ showerId }: { showerId: string }) {
   if (shower.status === 'loading') return <CustomShimmer height={64} width="100%" radius={4} />;
   if (shower.status === 'error') return <ApiErrorMessage error={shower.error} />;
   return (
-    <div aria-label="Desvios do chuveiro">
+    <div role="group" aria-label="Desvios do chuveiro">
       {shower.value.anomalies.map((anomaly) => (
         <NoAnomalyLine key={anomaly.name} anomaly={anomaly} />
       ))}

@@ -123,8 +123,18 @@ export function PtListingScreen() {
   return (
     <CustomLayout>
       <CustomAppBar title="Listagem de PTs" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 16px' }}>
-        <div style={{ flex: 1 }}>
+      {/* With large text the filter goes under the search, which keeps room for its hint. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px 16px',
+        }}
+      >
+        <div style={{ flex: '1 1 11rem', minWidth: 0 }}>
           <SearchField
             hintText="Buscar PT"
             onChanged={(text) => filterController().setPTcodeInFilter(text)}
