@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -87,11 +87,15 @@ describe('routes built by their own file', () => {
 
   it('is fetched with what the login leads to, right after the first paint', async () => {
     vi.resetModules();
-    const { AppRouter: fresh } = await import('./app_router');
-    const { sharedPages } = await import('@/core/presentation/navigation/shared_pages');
+    // The fresh import takes a while on a busy machine: a screen the test before suspended on may finish
+    // loading meanwhile, which React reports unless it happens inside act.
+    const { fresh, sharedPages } = await act(async () => ({
+      fresh: (await import('./app_router')).AppRouter,
+      sharedPages: (await import('@/core/presentation/navigation/shared_pages')).sharedPages,
+    }));
     // The file fills in the kit's pages when it loads.
     expect(sharedPages.instructionalMaterial).toBeNull();
-    await fresh.preloadPreSessionScreens();
+    await act(() => fresh.preloadPreSessionScreens());
     await waitFor(() => expect(sharedPages.instructionalMaterial).toBeTypeOf('function'));
   });
 });
