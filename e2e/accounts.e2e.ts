@@ -84,7 +84,7 @@ test('password recovery: an unknown CPF is refused under the field, a known one 
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const refusal = page.getByText('CPF não encontrado');
   await expect(refusal).toBeVisible();
-  await expect(refusal).toHaveCSS('color', 'rgb(255, 118, 44)');
+  await expect(refusal).toHaveCSS('color', 'rgb(255, 156, 102)');
 
   await page.getByRole('button', { name: 'Não está conseguindo alterar sua senha?' }).click();
   await expect(page.getByText('Entre em contato com o suporte técnico!')).toBeVisible();

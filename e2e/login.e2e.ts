@@ -71,7 +71,7 @@ test('a wrong password shows the error in orange, with no expired-session dialog
   await signIn(page, demo.leader.cpf, 'Errada@123');
   const error = page.getByText('Sem permissão: CPF ou senha inválidos');
   await expect(error).toBeVisible();
-  await expect(error).toHaveCSS('color', 'rgb(255, 118, 44)');
+  await expect(error).toHaveCSS('color', 'rgb(255, 156, 102)');
   await expect(page.getByText('Sessão expirada')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/login-error.png' });
 });

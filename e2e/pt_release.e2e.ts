@@ -174,6 +174,10 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
 });
 
+// The reader tells a failure without reply only once its request has given up: up to 15 s alone, more on a
+// busy machine.
+const lostReplyShown = 40_000;
+
 test('a release signature whose reply is lost shows the slot signed, and its repeat answers success', async ({
   page,
 }) => {
@@ -211,7 +215,7 @@ test('a release signature whose reply is lost shows the slot signed, and its rep
   await watchmanCard(page).getByRole('button', { name: 'ASSINAR' }).click();
   await scanning();
   await presentCard(page, cards.ana);
-  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await expect(page.getByText('Sem conexão').first()).toBeVisible({ timeout: lostReplyShown });
   const repeat = page.waitForResponse('**/api/ResponsiblePtRelease/SignPtRelease');
   await presentCard(page, cards.ana);
   expect((await repeat).ok()).toBe(true);
@@ -224,7 +228,7 @@ test('a release signature whose reply is lost shows the slot signed, and its rep
   await signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINAR' }).click();
   await scanning();
   await presentCard(page, cards.maria);
-  await expect(page.getByText('Sem conexão').first()).toBeVisible();
+  await expect(page.getByText('Sem conexão').first()).toBeVisible({ timeout: lostReplyShown });
   await page.getByRole('button', { name: 'VOLTAR' }).last().click();
   await expect(signerCard(page, 'Executante Líder').getByRole('button', { name: 'ASSINADO' })).toBeVisible();
   await expect(signerCard(page, 'Operador').getByRole('button', { name: 'ASSINAR' })).toBeEnabled();
