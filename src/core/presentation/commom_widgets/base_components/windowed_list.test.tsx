@@ -59,6 +59,11 @@ describe('WindowedList', () => {
     </div>
   );
 
+  it('no rows leave no list behind', () => {
+    render(list([]));
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
   it('a short list is drawn whole, without places', () => {
     render(list(names(40)));
     const items = screen.getAllByRole('listitem');

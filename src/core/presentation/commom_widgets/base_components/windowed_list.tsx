@@ -293,8 +293,9 @@ export function WindowedList({
   return (
     <div
       ref={listRef}
-      role="list"
-      aria-label={label}
+      // A search that finds nothing leaves no empty list behind for assistive technology.
+      role={count > 0 ? 'list' : undefined}
+      aria-label={count > 0 ? label : undefined}
       style={windowed ? { paddingTop: before, paddingBottom: after } : undefined}
     >
       {rows}

@@ -302,8 +302,10 @@ describe('paging', () => {
   it('offline, the list is the device’s, empty, with no error and no spinner at its end', async () => {
     online = false;
     mount();
-    await waitFor(() => expect(screen.getByRole('list', { name: 'PTs' })).toBeInTheDocument());
-    expect(rows()).toHaveLength(0);
+    // The list's end shows; no row, and no empty list left for assistive technology.
+    await waitFor(() => expect(screen.getByTestId('end-of-list')).toBeInTheDocument());
+    expect(screen.queryAllByTestId('list-item')).toHaveLength(0);
+    expect(screen.queryByRole('list', { name: 'PTs' })).toBeNull();
     expect(spinnerAtEnd()).toBeNull();
     expect(screen.queryByText('Ocorreu algo inesperado')).toBeNull();
     expect(seen).toHaveLength(0);
