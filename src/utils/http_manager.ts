@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { AppEnvironment } from '@/core/env/app_environment';
 import { hostAnswers } from '@/core/data/network/host_answers';
+import { hashText } from './hash_text';
 import {
   BadRequestException,
   FetchDataException,
@@ -164,19 +165,15 @@ const pendingKeys = new PendingIdempotencyKeys();
 // write tried again differs only there.
 const isMomentField = (name: string) => /date|time/i.test(name) || /At$/.test(name);
 
-function withoutMoments(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutMoments);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([name]) => !isMomentField(name))
-      .map(([name, field]) => [name, withoutMoments(field)]),
-  );
-}
-
-/** What tells one write from another: method, address and body, the moments of the try aside. */
+/**
+ * What tells one write from another: method, address and body, the moments of the try aside. Hashed in one
+ * pass over the body, which may carry photos: no copy of it is made or kept.
+ */
 export function writeIdentity(method: EnumHttpMethod, url: string, body: unknown): string {
-  return JSON.stringify([method, url, withoutMoments(body ?? null)]);
+  const text = JSON.stringify([method, url, body ?? null], (name, field: unknown) =>
+    isMomentField(name) ? undefined : field,
+  );
+  return hashText(text);
 }
 
 /** Whether a failure is the caller's own abort of a superseded request. */

@@ -3,6 +3,7 @@
 import { AppConverter } from '@/utils/app_converter';
 import { StringExtension } from '@/utils/string_extension';
 import { base64ToBytes, blobToBase64 } from './media_content';
+import { hashText } from '@/utils/hash_text';
 
 export class EnumMediaType {
   static readonly image = new EnumMediaType('image');
@@ -113,20 +114,6 @@ function optionalString(map: JsonMap, key: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new TypeError(`Multimedia: "${key}" is not a text`);
   return value;
-}
-
-/** The 53-bit hash of a text (cyrb53), for family keys of media that run to megabytes. */
-function hashText(value: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 export class Multimedia {
