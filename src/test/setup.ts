@@ -39,6 +39,9 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   } as typeof HTMLCanvasElement.prototype.getContext;
 }
 
+// Called by the test runner when a test's body ends, before its after-hooks (see unmount_first_runner.ts).
+(globalThis as { __testBodyEnded?: () => void }).__testBodyEnded = () => cleanup();
+
 afterEach(() => {
   cleanup();
   // The services' answers of one test do not stand for the connection in the next.
