@@ -1,6 +1,6 @@
 // Type check, lint, format check, unit tests, browser tests; prints one closing line with the counts
 // (each of the type check, the lint, the format check and the import arrows counts as one test).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
@@ -16,14 +16,20 @@ let ok = true;
 
 if (existsSync('scripts/build_reference_db.mjs') && run('node', ['scripts/build_reference_db.mjs']) !== 0) ok = false;
 
-/** A whole-project check that passes or fails as one. */
-function check(title, cmd, args) {
-  console.log(`\n== ${title} ==`);
-  if (run(cmd, args) !== 0) {
-    ok = false;
-    failed++;
-  } else passed++;
-}
+/** A whole-project check that passes or fails as one; its output is kept and printed whole. */
+const check = (title, cmd, args) =>
+  new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const seconds = () => Math.round((Date.now() - started) / 1000);
+    child.on('error', (error) =>
+      resolve({ title, ok: false, output: `${output}${error.message}\n`, seconds: seconds() }),
+    );
+    child.on('close', (code) => resolve({ title, ok: code === 0, output, seconds: seconds() }));
+  });
 
 /** Counts a runner's report; a runner that fails with no failed test in it (a suite that did not load,
  * a server that did not start) counts as one failure, or as its failed files. */
@@ -38,12 +44,24 @@ function count(status, report, readCounts) {
   }
 }
 
-check('Type check', 'node', ['scripts/typecheck.mjs']);
-// Warnings are shown; errors (the hooks rules, the import direction among them) fail.
-check('Lint', 'npx', ['eslint', '.']);
-check('Format check', 'npx', ['prettier', '--check', '.']);
-// Features import one way, down the README's "Layers"; no circle of files.
-check('Import arrows', 'node', ['scripts/import_arrows.mjs']);
+// The four checks are one process each and single-threaded: side by side they take as long as the longest.
+const checks = await Promise.all([
+  check('Type check', 'node', ['scripts/typecheck.mjs']),
+  // Warnings are shown; errors (the hooks rules, the import direction among them) fail.
+  check('Lint', 'npx', ['eslint', '.']),
+  check('Format check', 'npx', ['prettier', '--check', '.']),
+  // Features import one way, down the README's "Layers"; no circle of files.
+  check('Import arrows', 'node', ['scripts/import_arrows.mjs']),
+]);
+for (const { title, ok: passes, output, seconds } of checks) {
+  console.log(`\n== ${title} (${seconds} s) ==`);
+  process.stdout.write(output);
+  if (passes) passed++;
+  else {
+    ok = false;
+    failed++;
+  }
+}
 
 console.log('\n== Unit tests ==');
 const unitStatus = run('npx', [
