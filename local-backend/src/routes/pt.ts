@@ -6,7 +6,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { praventoCompanyId } from '../seed_users';
 import { stopData } from './pt_stops';
-import { referenceData } from './reference';
+import { referenceData } from './reference_store';
 import { isPtLeader } from './pt_rights';
 import { ptCodeOf, ptData, ptStates, ptSteps, ptTypes, type StoredPt } from './pt_store';
 
@@ -264,6 +264,3 @@ export const registerPt: RouteModule = (apps, state) => {
     return c.json({ entity: toJson(state, pt), message: null });
   });
 };
-
-// Until the importers read the store themselves.
-export { confinedSpacePtIds, creationPermitKinds, ptData, ptStates, ptTypes, type StoredPt } from './pt_store';

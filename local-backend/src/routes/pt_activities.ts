@@ -93,6 +93,3 @@ export const registerPtActivities: RouteModule = (apps, state) => {
     return c.json({ ok: true });
   });
 };
-
-// Until the importers read the store themselves.
-export { ptActivitiesData, type StoredActivity } from './pt_activities_store';

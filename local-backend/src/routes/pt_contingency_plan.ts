@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { isoLocal } from './apr';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { storedChecklist } from './pt_checklist_helpers';
 import { radioactiveActivity, radioactiveSupervisorOf } from './pt_radioactive_source';
 import { ptRoles } from './pt_rights';
@@ -196,6 +196,3 @@ export const registerPtContingencyPlan: RouteModule = (apps, state) => {
     return c.json({ entity: true, message: 'Comentário criado com sucesso' }, 201);
   });
 };
-
-// Until the importers read the store themselves.
-export { contingencyPlansData, type StoredContingencyPlan } from './pt_contingency_plan_store';

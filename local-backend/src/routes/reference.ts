@@ -36,6 +36,3 @@ export const registerReference: RouteModule = ({ shared }, state) => {
     return me instanceof Response ? me : entity(c, referenceData(state).serviceOrders);
   });
 };
-
-// Until the importers read the store themselves.
-export { excludedAreaId, plain, referenceData } from './reference_store';
