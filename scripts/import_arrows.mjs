@@ -1,11 +1,12 @@
 // Counts, from the source's own imports (static, dynamic and type-only), the arrows between feature
 // folders, the imports that run back up (a data/ or domain/ file reaching a higher layer: data/ or
 // presentation/ from domain/, presentation/ from data/) and the circles among files. Tests and test
-// helpers are left out: they may reach anywhere. The local back-end's files count in the circles. Each arrow
-// must run down the rows of the README's "Layers"; the script fails on an arrow against them, on a feature
-// folder missing from them, on two features importing each other and on a circle.
+// helpers are left out: they may reach anywhere. The local back-end's files count in the circles, and its
+// stores and helpers import no module that registers routes. Each arrow must run down the rows of the README's
+// "Layers"; the script fails on an arrow against them, on a feature folder missing from them, on two features
+// importing each other, on a circle and on a back-end store or helper reaching a route module.
 //   node scripts/import_arrows.mjs            the counts
-//   node scripts/import_arrows.mjs --list     the counts with every arrow, upward import and circle
+//   node scripts/import_arrows.mjs --list     the counts with every arrow, upward import, circle and route import
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -120,6 +121,21 @@ function circles() {
 }
 const groups = circles();
 
+// The local back-end's route modules read its stores; only the route list and the server that mounts it
+// reach a route module from outside the routes.
+const backEnd = 'local-backend/src/';
+const mountsRoutes = new Set([`${backEnd}routes.ts`, `${backEnd}server.ts`]);
+const registersRoutes = (file) => /^export const \w+: RouteModule\b/m.test(readFileSync(join(root, file), 'utf8'));
+const routeModules = new Set(files.filter((file) => file.startsWith(backEnd) && registersRoutes(file)));
+const intoRoutes = files
+  .filter((file) => file.startsWith(backEnd) && !routeModules.has(file) && !mountsRoutes.has(file))
+  .flatMap((file) =>
+    edges
+      .get(file)
+      .filter((target) => routeModules.has(target))
+      .map((target) => `${file} -> ${target}`),
+  );
+
 const featureFolders = new Set([...arrows.keys()].flatMap((key) => key.split(' -> ')));
 const allFeatures = readdirSync(join(src, 'features')).filter((name) =>
   statSync(join(src, 'features', name)).isDirectory(),
@@ -139,6 +155,7 @@ console.log(`features importing each other both ways: ${twoWay.length}`);
 console.log(`circles among files: ${groups.length}`);
 console.log(`arrows against the README's layers: ${against.length}`);
 console.log(`feature folders missing from the layers: ${unplaced.length}`);
+console.log(`local back-end stores and helpers importing a route module: ${intoRoutes.length}`);
 if (list) {
   console.log('\narrows:');
   for (const [key, { up }] of [...arrows].sort()) console.log(`  ${key}${up ? '  (up)' : ''}`);
@@ -150,7 +167,11 @@ if (list) {
   for (const group of groups) console.log(`  ${group.length} files: ${group.join(', ')}`);
   console.log('\nagainst the layers:');
   for (const line of against.sort()) console.log(`  ${line}`);
+  console.log('\nback-end route imports:');
+  for (const line of intoRoutes.sort()) console.log(`  ${line}`);
 }
 for (const name of unplaced) console.error(`${name}: a feature folder missing from the README's "Layers" rows`);
 for (const key of against) if (!list) console.error(`${key}: an import against the README's "Layers" rows`);
-if (twoWay.length > 0 || groups.length > 0 || against.length > 0 || unplaced.length > 0) process.exitCode = 1;
+for (const line of intoRoutes) if (!list) console.error(`${line}: a back-end store or helper importing a route module`);
+const failed = [twoWay, groups, against, unplaced, intoRoutes].some((found) => found.length > 0);
+if (failed) process.exitCode = 1;

@@ -7,9 +7,10 @@ import type { UserSignature } from '@/features/signature/domain/user_signature';
 import { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { sharedPages } from '@/core/presentation/navigation/shared_pages';
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
-import { preloadPtSteps, ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
+import { preloadPtSteps } from '@/features/pt/create/presentation/pt_step_pages';
 import { lazyScreen, RouteLoading } from './lazy_screen';
-import { ptStepScreens } from './pt_step_screens';
+// Fills the permit stepper's step pages.
+import './pt_step_screens';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
 function isSignatory(args: unknown): args is UserSignature {
@@ -59,7 +60,6 @@ const AprHistoryScreen = lazyScreen(() =>
   import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
 ).Screen;
 
-for (const [step, page] of ptStepScreens) ptStepPages.set(step, page);
 // Most openings of a permit show its first step: that step's code is fetched beside the stepper's, after it.
 const createPt = lazyScreen(() => {
   const stepper = import('@/features/pt_workflow/create/presentation/screens/create_pt_screen');

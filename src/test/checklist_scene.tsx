@@ -11,9 +11,9 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, readFuture, type Store } from '@/utils/provider_container';
-import { ptActivitiesData, type StoredActivity } from '../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData, type StoredActivity } from '../../local-backend/src/routes/pt_activities_store';
 import { registerPtChecklists } from '../../local-backend/src/routes/pt_checklists';
-import type { StoredPt } from '../../local-backend/src/routes/pt';
+import type { StoredPt } from '../../local-backend/src/routes/pt_store';
 import type { RouteModule } from '../../local-backend/src/hosts';
 
 export const joaoCpf = '11144477735';

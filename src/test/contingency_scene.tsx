@@ -24,8 +24,11 @@ import { createContainer, type Store } from '@/utils/provider_container';
 import type { ReactElement } from 'react';
 import type { HostApps } from '../../local-backend/src/hosts';
 import { routeModules } from '../../local-backend/src/routes';
-import { ptData, type StoredPt } from '../../local-backend/src/routes/pt';
-import { contingencyPlansData, type StoredContingencyPlan } from '../../local-backend/src/routes/pt_contingency_plan';
+import { ptData, type StoredPt } from '../../local-backend/src/routes/pt_store';
+import {
+  contingencyPlansData,
+  type StoredContingencyPlan,
+} from '../../local-backend/src/routes/pt_contingency_plan_store';
 import { makeHost } from '../../local-backend/src/server';
 import { createState, issueToken, type BackendState, type SeedUser } from '../../local-backend/src/state';
 import { renderInApp } from './render_in_app';

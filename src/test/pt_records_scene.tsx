@@ -26,7 +26,7 @@ import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import type { HostApps } from '../../local-backend/src/hosts';
 import { routeModules } from '../../local-backend/src/routes';
-import { ptData } from '../../local-backend/src/routes/pt';
+import { ptData } from '../../local-backend/src/routes/pt_store';
 import { makeHost } from '../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../local-backend/src/state';
 

@@ -18,7 +18,7 @@ import {
 import { aprItemsData, itemWireNames, type SavedItem } from './apr_items';
 import { keptList } from './apr_pdf';
 import { mediaTypeName } from './apr_records';
-import { plain, referenceData } from './reference';
+import { plain, referenceData } from './reference_store';
 import { responsibleKinds, type ResponsibleKind, type SignatorySlot } from './apr_signatory_records';
 import { base64Pattern, drawReasons, putSignatories } from './signatories';
 import { itemTypes, stepData, type ItemType, type StoredStep } from './steps';

@@ -5,7 +5,7 @@ import { issueToken } from '../state';
 import { testBackend, type TestBackend } from '../test_support';
 import { aprData } from './apr';
 import { keptList } from './apr_pdf';
-import { ptData } from './pt';
+import { ptData } from './pt_store';
 
 const cpf = {
   maria: '52998224725',

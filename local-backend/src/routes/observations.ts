@@ -7,7 +7,7 @@ import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { aprData, isoLocal } from './apr';
 import { keptList } from './apr_pdf';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 
 export const observationMinLength = 2;
 export const observationMaxLength = 3000;

@@ -5,8 +5,9 @@ import type { HostApps } from '../hosts';
 import { createState, issueToken, type BackendState } from '../state';
 import { contractorCompanyId } from '../seed_users';
 import '../seed_users';
-import { ptData, ptStates, ptTypes, registerPt } from './pt';
-import './reference';
+import { registerPt } from './pt';
+import { ptData, ptStates, ptTypes } from './pt_store';
+import './reference_store';
 
 let state: BackendState;
 let apps: HostApps;

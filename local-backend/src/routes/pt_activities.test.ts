@@ -4,9 +4,11 @@ import type { HostApps } from '../hosts';
 import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
-import { confinedSpacePtIds, creationPermitKinds, ptData, registerPt } from './pt';
-import { ptActivitiesData, registerPtActivities } from './pt_activities';
+import './reference_store';
+import { registerPt } from './pt';
+import { confinedSpacePtIds, creationPermitKinds, ptData } from './pt_store';
+import { registerPtActivities } from './pt_activities';
+import { ptActivitiesData } from './pt_activities_store';
 
 let state: BackendState;
 let apps: HostApps;

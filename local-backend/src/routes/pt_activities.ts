@@ -3,88 +3,17 @@
 // zero-energy step.
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
-import { addSeeder, type BackendState } from '../state';
-import { confinedSpacePtIds, creationPermitKinds, ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { isPtLeader } from './pt_rights';
-
-export const activityKinds = [
-  'ElectricalHazardWork',
-  'LoadHandling',
-  'ChemicalHandlingWork',
-  'WorkAtHeight',
-  'RadioactiveSource',
-  'HydroJettingWork',
-  'LockoutTagoutIntervention',
-  'ConfinedSpaceWork',
-  'WorkUnderTemperature',
-  'ExcavationOrDrilling',
-  'HotWork',
-  'OperatingSystemsInterventions',
-  'FirefightersAssessments',
-] as const;
-export const activityStatuses = ['Filled', 'NotFilled', 'PartiallyFilled'] as const;
-
-const lockoutTagout = 'LockoutTagoutIntervention';
-const zeroEnergyStep = 'ZeroEnergyGuarantee';
-
-export interface StoredActivity {
-  selectedActivity: string;
-  status: string;
-  isRevalidationItem?: boolean;
-}
-
-/** What was filled for one activity of one permit: its checklist answers, risks and protective equipment. */
-export interface ActivityRecords {
-  checklist: unknown;
-  risks: unknown[];
-  epis: unknown[];
-}
-
-export interface PtActivitiesData {
-  /** By permit id, in the order they were chosen. */
-  activities: Record<string, StoredActivity[]>;
-  /** By permit id, then by activity wire name. */
-  records: Record<string, Record<string, ActivityRecords>>;
-}
-
-export function ptActivitiesData(state: BackendState): PtActivitiesData {
-  const existing = state.data.ptActivities as PtActivitiesData | undefined;
-  if (existing) return existing;
-  const fresh: PtActivitiesData = { activities: {}, records: {} };
-  state.data.ptActivities = fresh;
-  return fresh;
-}
-
-const entry = (selectedActivity: string, status: string, isRevalidationItem?: boolean): StoredActivity =>
-  isRevalidationItem === undefined ? { selectedActivity, status } : { selectedActivity, status, isRevalidationItem };
-
-/**
- * The permits that offer zero energy have a lockout-tagout intervention; those with a firefighter, hot
- * work; the revalidating one an activity that may be removed and one that may not; the confined-space permits
- * their confined-space work; two more in creation their own kinds; the other permits in creation none.
- */
-function seedActivities(state: BackendState): void {
-  const data = ptActivitiesData(state);
-  ptData(state).permits.forEach((pt, i) => {
-    let list: StoredActivity[];
-    if (Object.values(confinedSpacePtIds).includes(pt.id as never)) list = [entry('ConfinedSpaceWork', 'Filled')];
-    else if (creationPermitKinds[pt.ptCode]) list = creationPermitKinds[pt.ptCode].map((k) => entry(k, 'NotFilled'));
-    else if (pt.ptState === 'InCreation') list = [];
-    else if (pt.ptState === 'InRevalidation') {
-      list = [entry('WorkAtHeight', 'Filled', false), entry('LoadHandling', 'NotFilled', true)];
-    } else if (pt.screenViewList.includes(zeroEnergyStep)) {
-      list = [entry(lockoutTagout, 'Filled'), entry('ElectricalHazardWork', 'PartiallyFilled')];
-    } else if ((pt.histories.Firefighter ?? []).length > 0) {
-      list = [entry('HotWork', 'Filled'), entry('FirefightersAssessments', 'NotFilled')];
-    } else list = [entry(i % 2 === 0 ? 'ChemicalHandlingWork' : 'WorkAtHeight', 'NotFilled')];
-    data.activities[pt.id] = list;
-    data.records[pt.id] = Object.fromEntries(
-      list.map((a) => [a.selectedActivity, { checklist: null, risks: [], epis: [] }]),
-    );
-  });
-}
-
-addSeeder(seedActivities);
+import {
+  activityEntry,
+  activityKinds,
+  activityStatuses,
+  lockoutTagout,
+  ptActivitiesData,
+  zeroEnergyStep,
+  type StoredActivity,
+} from './pt_activities_store';
 
 const fail = (c: Context, status: 400 | 403 | 404, message: string) =>
   c.json({ message, validationErrors: [message] }, status);
@@ -130,7 +59,7 @@ export const registerPtActivities: RouteModule = (apps, state) => {
     const records = (ptActivitiesData(state).records[pt.id] ??= {});
     for (const kind of new Set(kinds)) {
       if (list.some((a) => a.selectedActivity === kind)) continue;
-      list.push(entry(kind, 'NotFilled', pt.ptState === 'InRevalidation' ? true : undefined));
+      list.push(activityEntry(kind, 'NotFilled', pt.ptState === 'InRevalidation' ? true : undefined));
       records[kind] = { checklist: null, risks: [], epis: [] };
     }
     syncZeroEnergy(pt, list);

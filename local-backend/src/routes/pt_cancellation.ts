@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData } from './pt';
+import { ptData } from './pt_store';
 
 export interface StoredCancellation {
   reason: string;

@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 
 type Json = Record<string, unknown>;
 

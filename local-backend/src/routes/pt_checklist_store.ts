@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { BackendState } from '../state';
 import { storedChecklist } from './pt_checklist_helpers';
-import { ptActivitiesData } from './pt_activities';
+import { ptActivitiesData } from './pt_activities_store';
 
 export interface ChecklistPhotoField {
   /** Where the list sits in the entity: a key, or keys joined by "." for a nested form. */

@@ -6,8 +6,8 @@
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 import {
   lockData,
   fail,

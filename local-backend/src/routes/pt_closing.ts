@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { praventoCompanyId } from '../seed_users';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { releaseOf, type StoredSignature } from './pt_release';
 import { holdsAnyPtRole } from './pt_rights';
 

@@ -7,10 +7,11 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { isoLocal } from './apr';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { storedChecklist } from './pt_checklist_helpers';
 import { radioactiveActivity, radioactiveSupervisorOf } from './pt_radioactive_source';
 import { ptRoles } from './pt_rights';
+import { contingencyPlansData, type StoredContingencyPlan } from './pt_contingency_plan_store';
 
 type Json = Record<string, unknown>;
 
@@ -29,32 +30,6 @@ function mayAddPlans(state: BackendState, pt: StoredPt, user: SeedUser): boolean
   if (ptRoles.some((role) => (pt.histories[role] ?? []).some((h) => h.userId === user.userId))) return true;
   if (addClaims.some((claim) => user.actions.includes(claim))) return true;
   return radioactiveSupervisorOf(storedChecklist(state, pt.id, radioactiveActivity)) === user.userId;
-}
-
-interface StoredComment {
-  authorName: string;
-  text: string;
-  contingencyPlanId: string;
-  createAt: string;
-}
-
-export interface StoredContingencyPlan {
-  id: string;
-  ptId: string;
-  title: string;
-  author: { id: string; userName: string };
-  purpose: string;
-  otherPurpose: string | null;
-  description: string;
-  medias: Json[];
-  createAt: string;
-  comments: StoredComment[];
-  isRevalidationItem: boolean;
-}
-
-/** Every plan, in the order made. */
-export function contingencyPlansData(state: BackendState): StoredContingencyPlan[] {
-  return (state.data.contingencyPlans ??= []) as StoredContingencyPlan[];
 }
 
 const fail = (c: Context, status: 400 | 403 | 404, message: string) =>

@@ -5,8 +5,8 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 import { isPtLeader } from './pt_rights';
 
 interface CatalogueEpi {

@@ -4,11 +4,12 @@ import type { HostApps } from '../hosts';
 import type { BackendState } from '../state';
 import { bearerOf, jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
-import { ptData, registerPt, type StoredPt } from './pt';
+import './reference_store';
+import { registerPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { registerPtActivities } from './pt_activities';
 import { registerPtChecklists } from './pt_checklists';
-import { contingencyPlansData } from './pt_contingency_plan';
+import { contingencyPlansData } from './pt_contingency_plan_store';
 import { gasPlan } from './pt_firefighter_fixtures';
 
 let state: BackendState;

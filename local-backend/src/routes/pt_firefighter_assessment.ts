@@ -17,7 +17,7 @@ import {
 import type { RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
 import { callerAndPermit, callerPermitAndBody, fail } from './pt_checklist_helpers';
-import { contingencyPlansData } from './pt_contingency_plan';
+import { contingencyPlansData } from './pt_contingency_plan_store';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // Records the firefighter assessment tests put in the stores.
-import type { StoredContingencyPlan } from './pt_contingency_plan';
+import type { StoredContingencyPlan } from './pt_contingency_plan_store';
 
 /** A contingency plan of the permit for gases out of their limits. */
 export const gasPlan = (ptId: string): StoredContingencyPlan => ({

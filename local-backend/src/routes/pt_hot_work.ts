@@ -7,7 +7,7 @@
 import { jsonBody, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import {
   callerAndPermit,
   callerPermitAndBody,

@@ -3,7 +3,7 @@
 // only the forms of the roles held are kept, so neither overwrites the other's answers. The permit's state
 // must allow the write, and an ended permit (finished, expired in monitoring) takes none.
 import type { RouteModule } from '../hosts';
-import type { StoredPt } from './pt';
+import type { StoredPt } from './pt_store';
 import {
   callerAndPermit,
   callerPermitAndBody,

@@ -4,7 +4,7 @@ import type { HostApps } from '../hosts';
 import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
+import './reference_store';
 import { registerPt } from './pt';
 import { registerPtActivities } from './pt_activities';
 import { registerPtInvolveds } from './pt_involveds';

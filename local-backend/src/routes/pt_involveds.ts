@@ -7,10 +7,10 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { praventoCompanyId } from '../seed_users';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 import type { StoredSignature } from './pt_release';
-import { plain } from './reference';
+import { plain } from './reference_store';
 import {
   holdsPtRole,
   mayAddPtPeople,

@@ -7,10 +7,11 @@ import { testHooksSecretHeader } from '../test_hooks';
 import type { HubServer } from '../hub';
 import { createState, issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend, type TestBackend } from '../test_support';
-import { ptData, ptStates, ptTypes, registerPt } from './pt';
+import { registerPt } from './pt';
+import { ptData, ptStates, ptTypes } from './pt_store';
 import { registerPtActivities } from './pt_activities';
 import { registerPtListing } from './pt_listing';
-import './reference';
+import './reference_store';
 
 let b: TestBackend;
 beforeEach(() => {

@@ -2,8 +2,8 @@
 import type { Context } from 'hono';
 import { requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 
 export interface PtListingData {
   /** Creation day ("yyyy-MM-dd") by permit id; a permit created later gets its day when first listed. */

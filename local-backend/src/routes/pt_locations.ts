@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { referenceData } from './reference';
+import { referenceData } from './reference_store';
 
 type AreaEntry = { areaId: string; areaCode: string; areaName: string };
 type TagEntry = { id: string; description: string; equipment: string | null; location: string | null };

@@ -4,7 +4,7 @@ import type { HostApps } from '../hosts';
 import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
+import './reference_store';
 import { registerPt } from './pt';
 import { registerPtInvolveds } from './pt_involveds';
 import { groupStatus, registerPtPostFireMonitoring, type StoredGroup } from './pt_post_fire_monitoring';

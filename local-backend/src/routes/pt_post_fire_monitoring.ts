@@ -8,7 +8,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { praventoCompanyId } from '../seed_users';
 import type { BackendState, SeedUser } from '../state';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { hotWorkVigilanceAndMonitoringTime, vigilanceAndMonitoringTimes } from './pt_hot_work';
 import { peopleOf } from './pt_involveds';
 import { cardSignature, drawnSignatureOf, type StoredSignature } from './pt_release';

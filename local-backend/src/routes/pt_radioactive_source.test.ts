@@ -4,8 +4,9 @@ import type { HostApps } from '../hosts';
 import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
-import { ptData, registerPt, type StoredPt } from './pt';
+import './reference_store';
+import { registerPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { registerPtActivities } from './pt_activities';
 import { registerPtChecklists } from './pt_checklists';
 

@@ -9,7 +9,7 @@
 import type { RouteModule } from '../hosts';
 import { radioprotectionSupervisorAction } from '../seed_users';
 import type { SeedUser } from '../state';
-import type { StoredPt } from './pt';
+import type { StoredPt } from './pt_store';
 import {
   callerAndPermit,
   callerPermitAndBody,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { routeModules } from '../routes';
 import { issueToken } from '../state';
 import { testBackend, type TestBackend } from '../test_support';
-import { ptData } from './pt';
+import { ptData } from './pt_store';
 import { storeChecklist } from './pt_checklist_store';
 import { unacceptedMediaMessage } from './pt_records';
 

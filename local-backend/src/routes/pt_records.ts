@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { isoLocal } from './apr';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { activityRecordById, activityRecordsOf, checklistPhotoFields, storeChecklist } from './pt_checklist_store';
 
 export interface StoredMedia {

@@ -4,9 +4,10 @@ import type { HostApps } from '../hosts';
 import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
+import './reference_store';
 import './signatories';
-import { confinedSpacePtIds, ptData, registerPt } from './pt';
+import { registerPt } from './pt';
+import { confinedSpacePtIds, ptData } from './pt_store';
 import { pendencyData } from './pt_pendencies';
 import { registerPtRelease, releaseOf, signerOf, type StoredRelease } from './pt_release';
 

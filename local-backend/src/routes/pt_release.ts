@@ -9,7 +9,7 @@ import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { praventoCompanyId } from '../seed_users';
 import { aprData } from './apr';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { pendencyData } from './pt_pendencies';
 
 /** The roles in signing order. */

@@ -9,7 +9,7 @@ import { addSeeder, type BackendState, type SeedUser } from '../state';
 import { aprData } from './apr';
 import { hasSignedApr } from './apr_involvement';
 import { holdsAnyPtRole } from './pt_rights';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import {
   cardDigits,
   cardSignature,

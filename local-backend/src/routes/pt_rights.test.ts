@@ -7,7 +7,7 @@ import { routeModules } from '../routes';
 import { contractorCompanyId } from '../seed_users';
 import type { BackendState } from '../state';
 import { bearerOf, jsonRequest, testBackend } from '../test_support';
-import { contingencyPlansData } from './pt_contingency_plan';
+import { contingencyPlansData } from './pt_contingency_plan_store';
 import { ptRecords } from './pt_records';
 import { revalidationData } from './pt_revalidation';
 

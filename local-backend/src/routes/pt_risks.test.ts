@@ -4,8 +4,9 @@ import type { HostApps } from '../hosts';
 import type { BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
-import { ptData, registerPt } from './pt';
+import './reference_store';
+import { registerPt } from './pt';
+import { ptData } from './pt_store';
 import { registerPtRisks } from './pt_risks';
 
 let state: BackendState;

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import { ptData } from './pt';
+import { ptData } from './pt_store';
 import { holdsPtRole, isPtLeader } from './pt_rights';
 
 export const riskTypes = [

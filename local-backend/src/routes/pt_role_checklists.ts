@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { requireUser, type RouteModule } from '../hosts';
 import { addSeeder, type BackendState } from '../state';
-import type { StoredPt } from './pt';
+import type { StoredPt } from './pt_store';
 import {
   callerAndPermit,
   callerPermitAndBody,

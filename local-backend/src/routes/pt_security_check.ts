@@ -4,7 +4,7 @@
 // counts as open); otherwise 403.
 import type { RouteModule } from '../hosts';
 import type { BackendState } from '../state';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { callerAndPermit, callerPermitAndBody, checklistWriteRefusal, fail } from './pt_checklist_helpers';
 import { revalidationsOf } from './pt_revalidation';
 

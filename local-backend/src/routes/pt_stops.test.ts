@@ -6,7 +6,7 @@ import { jsonRequest, testBackend } from '../test_support';
 import { contractorCompanyId } from '../seed_users';
 import { registerPt } from './pt';
 import { registerPtStops, stopData } from './pt_stops';
-import './reference';
+import './reference_store';
 
 let state: BackendState;
 let apps: HostApps;

@@ -4,10 +4,11 @@ import type { HostApps } from '../hosts';
 import { issueToken, type BackendState } from '../state';
 import { jsonRequest, testBackend } from '../test_support';
 import '../seed_users';
-import './reference';
+import './reference_store';
 import './apr';
 import './signatories';
-import { ptData, registerPt } from './pt';
+import { registerPt } from './pt';
+import { ptData } from './pt_store';
 import { lastInsideMessage, registerPtWatchShift, twoInsideMessage } from './pt_watch_shift';
 
 const permit = 'pt000000-0000-4000-8000-000000000031';

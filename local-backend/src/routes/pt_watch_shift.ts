@@ -8,7 +8,7 @@ import { praventoCompanyId } from '../seed_users';
 import type { BackendState, SeedUser } from '../state';
 import { aprData } from './apr';
 import { hasSignedApr, signatoryAprIds } from './apr_involvement';
-import { ptData, type StoredPt } from './pt';
+import { ptData, type StoredPt } from './pt_store';
 import { peopleOf, type StoredEntryLeave } from './pt_involveds';
 import { takesPartInPt } from './pt_rights';
 import { cardSignature, drawnSignatureOf, type StoredSignature } from './pt_release';

@@ -8,10 +8,10 @@ import type { Context } from 'hono';
 import { jsonBody, requireUser, type RouteModule } from '../hosts';
 import type { BackendState, SeedUser } from '../state';
 import { addNotification } from './notifications';
-import { ptData, type StoredPt } from './pt';
-import { ptActivitiesData } from './pt_activities';
+import { ptData, type StoredPt } from './pt_store';
+import { ptActivitiesData } from './pt_activities_store';
 import { blockedStates, slotOf, storedChecklist } from './pt_checklist_helpers';
-import { referenceData } from './reference';
+import { referenceData } from './reference_store';
 
 type Json = Record<string, unknown>;
 

@@ -7,7 +7,8 @@ import type { BackendState } from '../state';
 import { testBackend } from '../test_support';
 import { praventoCompanyId } from '../seed_users';
 import { excludedAreaId as appExcludedAreaId } from '../../../src/constants/app_settings';
-import { excludedAreaId, referenceData, registerReference } from './reference';
+import { registerReference } from './reference';
+import { excludedAreaId, referenceData } from './reference_store';
 
 let state: BackendState;
 let apps: HostApps;

@@ -11,10 +11,11 @@ import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ptInformationNotifierProvider } from '@/features/pt/create/presentation/providers/pt_information_providers';
 import type { Store } from '@/utils/provider_container';
 import type { HostApps, RouteModule } from '../../../../local-backend/src/hosts';
-import { ptData, registerPt, type StoredPt } from '../../../../local-backend/src/routes/pt';
+import { registerPt } from '../../../../local-backend/src/routes/pt';
+import { ptData, type StoredPt } from '../../../../local-backend/src/routes/pt_store';
 import { registerPtActivities } from '../../../../local-backend/src/routes/pt_activities';
 import { registerPtRevalidation } from '../../../../local-backend/src/routes/pt_revalidation';
-import '../../../../local-backend/src/routes/reference';
+import '../../../../local-backend/src/routes/reference_store';
 import '../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
 

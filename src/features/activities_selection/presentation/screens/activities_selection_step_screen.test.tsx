@@ -6,8 +6,8 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
-import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities';
-import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
+import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities_store';
+import type { StoredPt } from '../../../../../local-backend/src/routes/pt_store';
 import { activitiesTestBackend, leaderCpf, operatorCpf, ptHost } from '../activities_test_backend';
 import {
   ActivitiesSelectionStepScreen,

@@ -19,7 +19,7 @@ import {
   useHandlers,
 } from '@/test/contingency_scene';
 import { AppConverter } from '@/utils/app_converter';
-import { contingencyPlansData } from '../../../../../local-backend/src/routes/pt_contingency_plan';
+import { contingencyPlansData } from '../../../../../local-backend/src/routes/pt_contingency_plan_store';
 import { ContingencyPlanItemScreen } from './contingency_plan_item_screen';
 
 installContingencyScene();

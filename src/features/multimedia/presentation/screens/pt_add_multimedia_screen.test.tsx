@@ -15,7 +15,7 @@ import {
   scene,
   seededPtId,
 } from '@/test/pt_records_scene';
-import { ptData } from '../../../../../local-backend/src/routes/pt';
+import { ptData } from '../../../../../local-backend/src/routes/pt_store';
 import { activityRecordsOf, storeChecklist } from '../../../../../local-backend/src/routes/pt_checklist_store';
 import { PtActivityMultimediaScreen } from './pt_activity_multimedia_screen';
 import { PtMultimediaScreen } from './pt_multimedia_screen';

@@ -31,7 +31,7 @@ import type { HostApps } from '../../../../../local-backend/src/hosts';
 import { routeModules } from '../../../../../local-backend/src/routes';
 import { aprData } from '../../../../../local-backend/src/routes/apr';
 import { keptList } from '../../../../../local-backend/src/routes/apr_pdf';
-import { ptData } from '../../../../../local-backend/src/routes/pt';
+import { ptData } from '../../../../../local-backend/src/routes/pt_store';
 import { makeHost } from '../../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../../local-backend/src/state';
 import { ObservationsScreen } from './observations_screen';

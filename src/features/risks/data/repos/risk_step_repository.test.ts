@@ -12,7 +12,7 @@ import { EnumRiskType } from '@/features/risks/domain/enums/enum_risk_type';
 import { PtRisks } from '@/features/risks/domain/pt_risks';
 import { RiskItem } from '@/features/risks/domain/risk_item';
 import { LoggerInterceptor } from '@/utils/http_manager';
-import { ptData } from '../../../../../local-backend/src/routes/pt';
+import { ptData } from '../../../../../local-backend/src/routes/pt_store';
 import { registerPtRisks } from '../../../../../local-backend/src/routes/pt_risks';
 import { registerSteps } from '../../../../../local-backend/src/routes/steps';
 import '../../../../../local-backend/src/routes/apr';

@@ -19,8 +19,8 @@ import { PtRisks } from '@/features/risks/domain/pt_risks';
 import { RiskItem } from '@/features/risks/domain/risk_item';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
-import { ptData, type StoredPt } from '../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities';
+import { ptData, type StoredPt } from '../../../../../local-backend/src/routes/pt_store';
+import { ptActivitiesData } from '../../../../../local-backend/src/routes/pt_activities_store';
 import { ptRisksData, registerPtRisks } from '../../../../../local-backend/src/routes/pt_risks';
 import {
   canEditRiskProvider,

@@ -13,7 +13,7 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
-import { ptData, type StoredPt } from '../../../../../local-backend/src/routes/pt';
+import { ptData, type StoredPt } from '../../../../../local-backend/src/routes/pt_store';
 import { ptRisksData, registerPtRisks, type StoredRisk } from '../../../../../local-backend/src/routes/pt_risks';
 import { registerSteps } from '../../../../../local-backend/src/routes/steps';
 import { leaveRiskWithoutSavingQuestion } from '../widgets/add_risk_modal';

@@ -26,7 +26,7 @@ import {
   type StateProvider,
   type Store,
 } from '@/utils/provider_container';
-import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
+import type { StoredPt } from '../../../../../local-backend/src/routes/pt_store';
 import { registerPtChecklists } from '../../../../../local-backend/src/routes/pt_checklists';
 import { registerPtZeroEnergy } from '../../../../../local-backend/src/routes/pt_zero_energy';
 import {

@@ -9,7 +9,7 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
-import type { StoredPt } from '../../../../../local-backend/src/routes/pt';
+import type { StoredPt } from '../../../../../local-backend/src/routes/pt_store';
 import { slotOf } from '../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { registerPtChecklists } from '../../../../../local-backend/src/routes/pt_checklists';
 import {} from '../../../../../local-backend/src/routes/pt_checklist_helpers';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { incompleteStepMessage } from '@/features/pt/create/presentation/widgets/confirm_incomplete_step_dialog';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import {
   BlockedEnergySourceScreen,
   blockedEnergySourceSavedMessage,

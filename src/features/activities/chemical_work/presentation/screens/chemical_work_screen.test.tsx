@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import {
   ChemicalWorkScreen,
   chemicalWorkSavedMessage,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { checklistScene, mariaCpf } from '@/test/checklist_scene';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import { noConfinedSpaceFoundMessage } from '../providers/confined_space_providers';
 import { confinedSpaceRequiredMessage } from '../widgets/search_confined_space_menu';
 import { ConfinedSpaceScreen, confinedSpaceSavedMessage } from './confined_space_screen';

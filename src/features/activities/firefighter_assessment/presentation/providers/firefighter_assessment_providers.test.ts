@@ -31,7 +31,7 @@ import {
   type Store,
 } from '@/utils/provider_container';
 import { registerPtChecklists } from '../../../../../../local-backend/src/routes/pt_checklists';
-import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
+import type { StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
 import {
   currentFirefighterAssessmentProvider,
   currentGasAssessmentProvider,

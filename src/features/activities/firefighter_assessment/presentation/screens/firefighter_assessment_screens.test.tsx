@@ -8,7 +8,7 @@ import { ptHost } from '@/features/activities_selection/presentation/activities_
 import { checklistScene } from '@/test/checklist_scene';
 import { assessmentNotSavedMessage } from '../providers/firefighter_assessment_providers';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { contingencyPlansData } from '../../../../../../local-backend/src/routes/pt_contingency_plan';
+import { contingencyPlansData } from '../../../../../../local-backend/src/routes/pt_contingency_plan_store';
 import { firefighterHistories } from '../../../../../../local-backend/src/routes/pt_firefighter_assessment';
 import { gasPlan } from '../../../../../../local-backend/src/routes/pt_firefighter_fixtures';
 import { FirefighterAssessmentScreen, noAssessmentText } from './firefighter_assessment_screen';

@@ -14,8 +14,8 @@ import { userActionsProvider } from '@/features/authentication/presentation/prov
 import { LoggerInterceptor } from '@/utils/http_manager';
 import type { Atom } from 'jotai';
 import { asyncOf, createContainer, readFuture, type Store } from '@/utils/provider_container';
-import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import type { StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import { registerPtChecklists } from '../../../../../../local-backend/src/routes/pt_checklists';
 import { slotOf } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
 import { emptyHotWork } from '../../../../../../local-backend/src/routes/pt_hot_work';

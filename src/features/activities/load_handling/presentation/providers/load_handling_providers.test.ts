@@ -21,10 +21,10 @@ import {
 import { LoadCable, ShacklesQuantityItem } from '@/features/activities/load_handling/domain/load_handling';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, readFuture, type Store } from '@/utils/provider_container';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import { registerPtChecklists } from '../../../../../../local-backend/src/routes/pt_checklists';
 import { storedChecklist } from '../../../../../../local-backend/src/routes/pt_checklist_helpers';
-import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
+import type { StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
 import {
   CurrentLoadCable,
   CurrentLoadHandling,

@@ -11,7 +11,7 @@ import {
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, type Store } from '@/utils/provider_container';
-import { ptData } from '../../../../../../local-backend/src/routes/pt';
+import { ptData } from '../../../../../../local-backend/src/routes/pt_store';
 import { registerPtEpis } from '../../../../../../local-backend/src/routes/pt_epis';
 import {
   canEditEpisEpcsProvider,

@@ -14,7 +14,7 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import { registerAprItems } from '../../../../../../local-backend/src/routes/apr_items';
 import '../../../../../../local-backend/src/routes/apr';
 import { registerPtEpis } from '../../../../../../local-backend/src/routes/pt_epis';

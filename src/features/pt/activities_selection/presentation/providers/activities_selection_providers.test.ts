@@ -8,8 +8,8 @@ import { LoggerInterceptor } from '@/utils/http_manager';
 import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 import { responsibleHistoryFutureProvider } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { asyncOf, createContainer, invalidate, type Store } from '@/utils/provider_container';
-import type { StoredPt } from '../../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import type { StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import {
   activitiesTestBackend,
   leaderCpf,

@@ -25,8 +25,8 @@ import { ValidatorsPtInfoExtension } from '@/features/pt/create/presentation/val
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { asyncOf, createContainer, readFuture, type Store } from '@/utils/provider_container';
-import { ptData, type StoredPt } from '../../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptData, type StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import {
   addResponsibleFutureProvider,
   addResponsibleStateProvider,

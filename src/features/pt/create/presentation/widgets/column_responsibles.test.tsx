@@ -30,8 +30,8 @@ import { renderInApp } from '@/test/render_in_app';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
-import { ptData, type StoredPt } from '../../../../../../local-backend/src/routes/pt';
-import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities';
+import { ptData, type StoredPt } from '../../../../../../local-backend/src/routes/pt_store';
+import { ptActivitiesData } from '../../../../../../local-backend/src/routes/pt_activities_store';
 import { ColumnResponsibles } from './column_responsibles';
 
 const host = activitiesTestBackend();

@@ -21,7 +21,7 @@ import type { HostApps } from '../../../../../../local-backend/src/hosts';
 import { registerPt } from '../../../../../../local-backend/src/routes/pt';
 import { registerPtActivities } from '../../../../../../local-backend/src/routes/pt_activities';
 import { registerPtInvolveds } from '../../../../../../local-backend/src/routes/pt_involveds';
-import '../../../../../../local-backend/src/routes/reference';
+import '../../../../../../local-backend/src/routes/reference_store';
 import '../../../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../../../local-backend/src/state';
 import { PtInvolvedLocalDataSource } from '../datasources/pt_involved_local_data_source';

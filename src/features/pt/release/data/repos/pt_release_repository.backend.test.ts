@@ -18,10 +18,11 @@ import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_si
 import { EnumSignatureType } from '@/core/domain/enums/enum_signature_type';
 import { HttpManager, LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../../../local-backend/src/hosts';
-import { confinedSpacePtIds, ptData, registerPt } from '../../../../../../local-backend/src/routes/pt';
+import { registerPt } from '../../../../../../local-backend/src/routes/pt';
+import { confinedSpacePtIds, ptData } from '../../../../../../local-backend/src/routes/pt_store';
 import { registerPtPendencies } from '../../../../../../local-backend/src/routes/pt_pendencies';
 import { registerPtRelease } from '../../../../../../local-backend/src/routes/pt_release';
-import '../../../../../../local-backend/src/routes/reference';
+import '../../../../../../local-backend/src/routes/reference_store';
 import '../../../../../../local-backend/src/routes/signatories';
 import '../../../../../../local-backend/src/seed_users';
 import { createState, issueToken, type BackendState } from '../../../../../../local-backend/src/state';
