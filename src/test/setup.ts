@@ -29,8 +29,10 @@ closeAppHosts();
 // Shared code reaches the features as in the app.
 registerAppActions();
 
-// A loaded machine (the whole suite in parallel) can take more than the default second to settle.
-configure({ asyncUtilTimeout: 10000 });
+// A loaded machine (the whole suite in parallel) can take more than the default second to settle, and a page's
+// first lazy load compiles its whole module graph there. A wait that is met returns at once; only a fault waits
+// this long.
+configure({ asyncUtilTimeout: 20000 });
 
 // jsdom draws nothing: the canvas has no context, as in a browser without one, minus jsdom's "not implemented" line.
 if (typeof HTMLCanvasElement !== 'undefined') {
