@@ -15,7 +15,7 @@ async function openListAsLeader(page: Page) {
 }
 
 async function scrollListToEnd(page: Page) {
-  await page.getByLabel('Lista de APRs').evaluate((el) => {
+  await page.getByTestId('pull-to-refresh').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });

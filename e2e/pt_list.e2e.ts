@@ -40,10 +40,10 @@ test('a contractor leader lists, pages, filters on a state, opens a permit, come
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/pt-list.png' });
   // The end of the list brings the last page; at the end of all there is nothing more to ask for.
-  await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.getByTestId('pull-to-refresh').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(rows(page)).toHaveCount(22);
   await expect(page.getByTestId('end-of-list').getByRole('progressbar')).toHaveCount(0);
-  await page.getByLabel('Lista de PTs').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.getByTestId('pull-to-refresh').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
   expect((await listRequests()).map((q) => q.get('pageIndex'))).toEqual(['1', '2', '3']);
 

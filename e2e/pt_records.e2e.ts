@@ -8,7 +8,8 @@ import { demo, expectAccessible, openSeededPermit, resetBackend, testHook } from
 const ptId = 'pt000000-0000-4000-8000-000000000025';
 const helio = { cpf: '41809365260', password: 'Helio@2026', greeting: 'Hélio Toledo' };
 const cards = (page: Page) => page.getByTestId('register-card');
-const endOfList = (page: Page) => page.getByLabel('Lista de registros').getByTestId('end-of-list');
+// The permit list stays mounted under the records, out of the accessibility tree: the shown page is the main.
+const endOfList = (page: Page) => page.getByRole('main').getByTestId('pull-to-refresh').getByTestId('end-of-list');
 
 async function drawnPng(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {

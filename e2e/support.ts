@@ -181,7 +181,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
  */
 export async function bestPracticeFindings(page: Page): Promise<string[]> {
   await transitionsEnded(page);
-  const { violations } = await new AxeBuilder({ page })
+  const { violations, incomplete } = await new AxeBuilder({ page })
     .withRules([
       'heading-order',
       'landmark-unique',
@@ -192,7 +192,12 @@ export async function bestPracticeFindings(page: Page): Promise<string[]> {
       'aria-required-children',
     ])
     .analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+  // A name on an element whose role takes none (a plain div) is left unread; the audit only asks for a review
+  // when the element holds text, which here counts as a finding too.
+  const ignoredNames = incomplete.filter((v) => v.id === 'aria-prohibited-attr');
+  return [...violations, ...ignoredNames].flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+  );
 }
 
 /** Audits the screen as it stands: a finding fails the test at its end, and the walk goes on to the next screen. */

@@ -7,7 +7,6 @@ export interface PullToRefreshProps {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   color: string;
   children: ReactNode;
-  label?: string;
 }
 
 /** How far (in px) the finger must travel, halved as the pull resists, before a release refreshes. */
@@ -15,7 +14,7 @@ export const pullThreshold = 64;
 const maxPull = 96;
 
 export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(function PullToRefresh(
-  { onRefresh, onScroll, color, children, label },
+  { onRefresh, onScroll, color, children },
   ref,
 ) {
   const startY = useRef<number | null>(null);
@@ -60,9 +59,11 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
           />
         </div>
       )}
+      {/* No name and no role of its own: the screen's heading names what scrolls, and a region here would be a
+          second landmark for the same content. */}
       <div
         ref={ref}
-        aria-label={label}
+        data-testid="pull-to-refresh"
         onScroll={onScroll}
         onTouchStart={(e) => {
           startY.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;

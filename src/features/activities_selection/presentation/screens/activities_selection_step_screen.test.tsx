@@ -89,7 +89,7 @@ describe('the tab', () => {
         return ctx.apps.pt.fetch(request);
       }),
     );
-    const list = screen.getByLabelText('Atividades da PT');
+    const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list);

@@ -108,11 +108,7 @@ function ActivitiesContent({ selection }: { selection: ActivitiesSelection }) {
           onPressed={canChange ? choose : undefined}
         />
       </div>
-      <PullToRefresh
-        color={AppColors.primary}
-        label="Atividades da PT"
-        onRefresh={() => invalidate(store, getActivitiesProvider)}
-      >
+      <PullToRefresh color={AppColors.primary} onRefresh={() => invalidate(store, getActivitiesProvider)}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minHeight: '100%', paddingBottom: 8 }}>
           {selection.activities.map((activity, i) => (
             <ActivityItem

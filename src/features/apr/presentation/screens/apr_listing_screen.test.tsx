@@ -138,7 +138,7 @@ const rows = () => within(screen.getByRole('list', { name: 'APRs' })).queryAllBy
 
 /** Lays out the list as a 300 px window over 49 px rows, then scrolls it to its end. */
 function scrollToEnd() {
-  const list = screen.getByLabelText('Lista de APRs');
+  const list = screen.getByTestId('pull-to-refresh');
   const height = rows().length * 49;
   Object.defineProperty(list, 'clientHeight', { value: 300, configurable: true });
   Object.defineProperty(list, 'scrollHeight', { value: height, configurable: true });
@@ -207,7 +207,7 @@ describe('AprListingScreen', () => {
   it('reloads the first page when the list is pulled down from its top', async () => {
     await mount();
     await waitFor(() => expect(rows()).toHaveLength(10));
-    const list = screen.getByLabelText('Lista de APRs');
+    const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + pullThreshold * 2 + 10 }] });
     fireEvent.touchEnd(list);
@@ -217,7 +217,7 @@ describe('AprListingScreen', () => {
   it('does not refresh on a short pull', async () => {
     await mount();
     await waitFor(() => expect(rows()).toHaveLength(10));
-    const list = screen.getByLabelText('Lista de APRs');
+    const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);

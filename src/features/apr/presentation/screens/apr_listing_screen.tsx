@@ -120,7 +120,6 @@ export function AprListingScreen() {
     body = (
       <PullToRefresh
         ref={listRef}
-        label="Lista de APRs"
         color={refreshIndicatorColor}
         onRefresh={() => controller().getAprPaginated(1)}
         onScroll={onScroll}

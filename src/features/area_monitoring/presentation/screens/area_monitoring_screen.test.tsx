@@ -199,7 +199,7 @@ describe('the monitoring screen', () => {
       vigilanceAndMonitoringTime: 'VigilanceOfOneHourAndMonitoringThreeHours',
       groups: [group(30, { vigilances: [check(0, ago(5))] })],
     };
-    const area = screen.getByLabelText('Monitoramento da área');
+    const area = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 100 + pullThreshold * 2 + 10 }] });
     fireEvent.touchEnd(area);

@@ -94,11 +94,7 @@ function MonitoringContent({ watch }: { watch: PtAreaMonitoring }) {
   const kind = useWatch(currentRegisterMonitoringVigilanceButtonProvider);
   const current = watch.currentAreaMonitoring;
   return (
-    <PullToRefresh
-      color={AppColors.primary}
-      label="Monitoramento da área"
-      onRefresh={() => invalidate(store, areaMonitoringFutureProvider)}
-    >
+    <PullToRefresh color={AppColors.primary} onRefresh={() => invalidate(store, areaMonitoringFutureProvider)}>
       {/* Taller than the view, so that a short card can still be pulled. */}
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <WhiteCardBody>

@@ -63,11 +63,7 @@ function PlanList() {
   }
   if (list.status === 'error') return <ApiErrorMessage error={list.error} />;
   return (
-    <PullToRefresh
-      label="Planos de contingência"
-      color={AppColors.primary}
-      onRefresh={() => invalidate(store, getListContingencyPlansProvider)}
-    >
+    <PullToRefresh color={AppColors.primary} onRefresh={() => invalidate(store, getListContingencyPlansProvider)}>
       {list.value.length === 0 ? (
         <WhiteCardBody elevation={2}>
           <EmptyListIcon text={noPlanText} picture="/assets/icons/empty_icon.svg" height={96} />

@@ -80,7 +80,7 @@ describe('the additional records', () => {
     ).toEqual(['%C3%A1', '%C3%A1r', '%C3%A1re'].map((q) => `ptId=${pt25}&pageSize=10&registryName=${q}&pageIndex=1`));
 
     // The pull: page 1 again with the text the field still shows.
-    const list = screen.getByLabelText('Lista de registros');
+    const list = screen.getByTestId('pull-to-refresh');
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       act(() => {
         list.dispatchEvent(

@@ -95,11 +95,7 @@ function RegisterList({ kind, mayAct }: { kind: EnumPtMultimediaType; mayAct: bo
   if (list.status === 'error') return <ApiErrorMessage error={list.error} />;
   const hasMore = controller().hasMoreMultimedia();
   return (
-    <PullToRefresh
-      label="Lista de registros"
-      color={AppColors.primary}
-      onRefresh={() => controller().refreshPaginated()}
-    >
+    <PullToRefresh color={AppColors.primary} onRefresh={() => controller().refreshPaginated()}>
       {list.value.length === 0 ? (
         <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 24 }}>
           <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />

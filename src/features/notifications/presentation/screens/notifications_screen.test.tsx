@@ -99,11 +99,11 @@ async function mount() {
 const cards = () => screen.queryAllByTestId('notification-card');
 const tab = (name: string) => screen.getByRole('button', { name });
 const selectAllBox = () => screen.getByRole('checkbox', { name: 'Todas' });
-const spinners = () => within(screen.getByLabelText('Lista de notificações')).queryAllByLabelText('Carregando');
+const spinners = () => within(screen.getByTestId('pull-to-refresh')).queryAllByLabelText('Carregando');
 
 /** Scrolls the list to its end, as a finger would. */
 function scrollToEnd() {
-  const list = screen.getByLabelText('Lista de notificações');
+  const list = screen.getByTestId('pull-to-refresh');
   Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
   Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true });
   list.scrollTop = 1200;

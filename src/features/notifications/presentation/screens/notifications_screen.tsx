@@ -128,7 +128,6 @@ export function NotificationsScreen() {
     body = (
       <PullToRefresh
         ref={listRef}
-        label="Lista de notificações"
         color={notificationsRefreshColor}
         onRefresh={() => controller().getNotificationsPaginatedByType(1)}
         onScroll={onScroll}

@@ -365,7 +365,7 @@ describe("an APR's observations", () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     let release!: () => void;
     holdLists = new Promise((resolve) => (release = resolve));
-    const list = screen.getByLabelText('Lista de observações');
+    const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list);

@@ -42,7 +42,6 @@ function ObservationList({ documentType }: { documentType: EnumDocumentType }) {
   }
   return (
     <PullToRefresh
-      label="Lista de observações"
       color={AppColors.primary}
       // The indicator ends at once: the list area shows the loading until the new list comes.
       onRefresh={() => invalidate(store, getListObservationsFutureProvider(documentType))}

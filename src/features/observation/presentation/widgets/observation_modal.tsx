@@ -26,7 +26,9 @@ export function ObservationModal({ observation }: { observation: Observation }) 
         <span style={value}>{observationDateText(observation)}</span>
         <div style={{ height: 8 }} />
         <div
+          // Focusable so that the keyboard scrolls a long text; the role lets its name be read.
           tabIndex={0}
+          role="region"
           aria-label="Texto da observação"
           style={{
             flex: 1,

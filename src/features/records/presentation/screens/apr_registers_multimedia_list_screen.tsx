@@ -41,7 +41,6 @@ export function AprRegistersMultimediaListScreen() {
     const hasMore = controller().hasMoreAprs;
     content = (
       <PullToRefresh
-        label="Lista de registros"
         color={AppColors.primary}
         onRefresh={() => controller().getAprRegistersPaginated({ initialPage: 1 })}
       >

@@ -32,7 +32,7 @@ export function AprRevisionHistoryScreen() {
     list = <ApiErrorMessage error={state.error} />;
   } else {
     list = (
-      <PullToRefresh onRefresh={() => controller.getReviewsList()} color={AppColors.primary} label="Revisões avaliadas">
+      <PullToRefresh onRefresh={() => controller.getReviewsList()} color={AppColors.primary}>
         {state.value.map((history, index) => (
           <AprRevisionHistoryItem key={index} history={history} />
         ))}

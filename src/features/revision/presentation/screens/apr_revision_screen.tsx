@@ -52,7 +52,7 @@ export function AprRevisionScreen() {
     );
   } else {
     list = (
-      <PullToRefresh onRefresh={reload} color={AppColors.primary} label="Solicitações de revisão">
+      <PullToRefresh onRefresh={reload} color={AppColors.primary}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 4px 12px' }}>
           {state.revisions.map((revision, index) => (
             <RevisionCard key={revision.id ?? index} revision={revision} />

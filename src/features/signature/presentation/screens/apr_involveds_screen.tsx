@@ -49,7 +49,7 @@ export function AprInvolvedsScreen() {
       return <EmptyListIcon text="Nenhum item adicionado" picture="/assets/icons/empty_icon.svg" />;
     }
     return (
-      <PullToRefresh onRefresh={() => controller().getAprInvolveds()} color={AppColors.primary} label="Envolvidos">
+      <PullToRefresh onRefresh={() => controller().getAprInvolveds()} color={AppColors.primary}>
         <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '4px 4px 12px' }}>
           {added.value.map((person, i) => (
             <div role="listitem" key={`${person.signatoryPersonId}|${person.name}|${i}`}>

@@ -58,7 +58,7 @@ export function PtZeroEnergyScreen({ onNext, onPrevious }: PtZeroEnergyScreenPro
           <Refresh sx={{ color: AppColors.primary }} />
         </IconButton>
       </div>
-      <PullToRefresh label="Conteúdo da garantia de energia zero" color={AppColors.primary} onRefresh={refresh}>
+      <PullToRefresh color={AppColors.primary} onRefresh={refresh}>
         <div style={{ paddingTop: 8, paddingBottom: 12 }}>
           <CardDividerTitle title="Operador">{body}</CardDividerTitle>
         </div>

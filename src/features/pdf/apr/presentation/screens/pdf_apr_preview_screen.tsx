@@ -160,6 +160,7 @@ export function PdfAprPreviewScreen() {
       </div>
       <div
         ref={pagesBox}
+        role="group"
         aria-label="Páginas do PDF"
         style={{
           flex: 1,

@@ -150,8 +150,9 @@ export function InstructionalMaterialPdfScreen({ material }: InstructionalMateri
           <div
             ref={scroller}
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'auto' }}
-            // The keyboard scrolls the pages too.
+            // The keyboard scrolls the pages too; a focusable area needs a role for its name to be read.
             tabIndex={0}
+            role="region"
             aria-label={`Documento ${material.title}`}
           >
             {preview.status === 'loading' && (

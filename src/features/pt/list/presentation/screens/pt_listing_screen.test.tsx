@@ -235,7 +235,7 @@ describe('paging', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
     reachEnd();
     await waitFor(() => expect(rows()).toHaveLength(25));
-    const list = screen.getByLabelText('Lista de PTs');
+    const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + pullThreshold * 2 + 10 }] });
     fireEvent.touchEnd(list);

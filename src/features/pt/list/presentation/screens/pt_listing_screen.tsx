@@ -109,7 +109,7 @@ export function PtListingScreen() {
     body = <UnexpectedErrorScreen retry={() => void controller().getPtPaginated({ initialPage: 1 })} />;
   } else {
     body = (
-      <PullToRefresh label="Lista de PTs" color={ptRefreshColor} onRefresh={() => controller().refreshPtPaginated()}>
+      <PullToRefresh color={ptRefreshColor} onRefresh={() => controller().refreshPtPaginated()}>
         <PtRows
           items={list.value}
           hasMore={controller().hasMorePts()}

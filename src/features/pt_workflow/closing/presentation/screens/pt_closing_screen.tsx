@@ -58,11 +58,7 @@ function ClosingContent() {
   const state = useWatch(currentPtStateSelector);
   const reason = reasonText(closing);
   return (
-    <PullToRefresh
-      label="Fechamento da PT"
-      color={AppColors.primary}
-      onRefresh={() => invalidate(store, getPtClosingFutureProvider)}
-    >
+    <PullToRefresh color={AppColors.primary} onRefresh={() => invalidate(store, getPtClosingFutureProvider)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 4 }}>
         {closing.involvedsHaveLeftConfinedSpace === true && state !== EnumPtState.closed && (
           <WhiteCardBody elevation={1}>

@@ -44,6 +44,7 @@ export const showSearchFieldPtInvolvedProvider = provider<boolean>(
 export function PtInvolvedLoadingCard() {
   return (
     <div
+      role="progressbar"
       aria-busy="true"
       aria-label="Carregando envolvidos"
       style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
@@ -113,7 +114,6 @@ function PeopleContent() {
   }
   return (
     <PullToRefresh
-      label="Envolvidos na atividade"
       color={AppColors.primary}
       // The indicator ends at once: the content shows the loading until the new list comes.
       onRefresh={() => invalidate(store, ptInvolvedsFutureProvider)}

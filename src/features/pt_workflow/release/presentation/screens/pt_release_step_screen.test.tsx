@@ -149,7 +149,7 @@ describe('the release step', () => {
     scene.release = { responsiblesPtRelease: [leader] };
     releaseScene.permit = { ptState: 'InRelease' };
     const step = await openLoaded('InRelease', { readsPermit: true });
-    const list = within(step).getByLabelText('Liberação da PT', { selector: 'div' });
+    const list = within(step).getByTestId('pull-to-refresh');
     await waitFor(() => expect(releaseScene.getPtCalls).toBe(1));
     const calls = scene.releaseCalls;
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -62,7 +62,7 @@ export function PtReleaseStepScreen({ onPrevious }: PtReleaseStepScreenProps) {
         {release.status === 'loading' && <PtReleaseLoadingScreen />}
         {release.status === 'error' && <ApiErrorMessage error={release.error} />}
         {release.status === 'data' && (
-          <PullToRefresh color={AppColors.primary} label="Liberação da PT" onRefresh={() => reloadPtAndRelease(store)}>
+          <PullToRefresh color={AppColors.primary} onRefresh={() => reloadPtAndRelease(store)}>
             <PtReleaseContent release={release.value} />
           </PullToRefresh>
         )}

@@ -73,7 +73,7 @@ function RevalidationList() {
   const requests = revalidation.revalidations;
   const refresh = () => invalidate(store, getRevalidationFutureProvider);
   return (
-    <PullToRefresh color={AppColors.primary} label="Revalidações da PT" onRefresh={refresh}>
+    <PullToRefresh color={AppColors.primary} onRefresh={refresh}>
       {requests.length === 0 ? (
         // Taller than the view, so that an empty list can still be pulled.
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
