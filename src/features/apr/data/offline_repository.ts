@@ -62,6 +62,22 @@ export class OfflineRepository {
     return pending.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   }
 
+  /**
+   * The reference under an index key while its item still waits for its upload and is the given user's
+   * (or nobody's); null otherwise, also for an entry that cannot be read.
+   */
+  async getWaitingReference(indexKey: string, ownerCpf: string | null): Promise<KeyDataReference | null> {
+    let reference: KeyDataReference;
+    try {
+      reference = await this.getDataKeySaved(indexKey);
+    } catch {
+      return null;
+    }
+    if (reference.uploadedAt !== null) return null;
+    if (reference.ownerCpf !== null && reference.ownerCpf !== ownerCpf) return null;
+    return reference;
+  }
+
   /** The reference under an index key ("<box>|<key>"); fails when it is missing or not a map. */
   async getDataKeySaved(indexKey: string): Promise<KeyDataReference> {
     return referenceOf(indexKey, await this.storage.restoreData(offlineKeysBoxName, indexKey));

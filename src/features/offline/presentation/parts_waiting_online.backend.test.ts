@@ -1,0 +1,152 @@
+// Parts of a server APR saved on the device while the session was online (the connection was gone at that
+// moment), against the stand-in services: the online list shows them until the upload sends them, then once.
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
+import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
+import { User } from '@/features/authentication/domain/user';
+import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
+import {
+  AprStepDetailLocalDataSource,
+  deletedStepsBoxName,
+  stepBoxName,
+} from '@/features/step_detail/data/datasources/apr_step_detail_local_data_source';
+import { AprStepDetailRemoteDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
+import { AprStepDetailRepository } from '@/features/step_detail/data/repos/apr_step_detail_repository';
+import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AppSnackBar } from '@/utils/app_snack_bar';
+import { LoggerInterceptor } from '@/utils/http_manager';
+import { createContainer } from '@/utils/provider_container';
+import type { HostApps } from '../../../../local-backend/src/hosts';
+import { routeModules } from '../../../../local-backend/src/routes';
+import { stepData } from '../../../../local-backend/src/routes/steps';
+import { makeHost } from '../../../../local-backend/src/server';
+import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
+import { offlineControllerProvider } from './offline_controller';
+
+const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
+const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
+/** An APR of the services in creation (seeded). */
+const serverAprId = 'ap000000-0000-4000-8000-000000000001';
+
+let state: BackendState;
+let apps: HostApps;
+/** Whether the device reaches the services when a repository asks. */
+let reachable: boolean;
+const storage = new HiveLocalStorageCaller();
+const offline = new OfflineRepository(storage);
+
+const server = setupServer(http.all('http://127.0.0.1:5103/*', ({ request }) => apps.apr.fetch(request)));
+
+beforeAll(() => {
+  LoggerInterceptor.verbose = false;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  state = createState();
+  apps = {
+    shared: makeHost('shared', state),
+    auth: makeHost('auth', state),
+    apr: makeHost('apr', state),
+    pt: makeHost('pt', state),
+  };
+  for (const register of routeModules) register(apps, state);
+  reachable = true;
+  vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => true);
+  vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
+  for (const box of [offlineKeysBoxName, stepBoxName(serverAprId), deletedStepsBoxName(serverAprId)]) {
+    await storage.clearAll(box);
+  }
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const tokenOf = (who: { id: string }) =>
+  issueToken(
+    state,
+    state.users.find((u) => u.userId === who.id)!,
+  );
+
+/** The upload the app runs once the connection is back, in the user's online session. */
+async function upload(who: { cpf: string; id: string }) {
+  const store = createContainer();
+  store
+    .get(authStateProvider.notifier)
+    .authenticateUser(new User({ id: who.id, cpf: who.cpf, name: 'x', registration: '', token: tokenOf(who) }));
+  await store.get(offlineControllerProvider.notifier).uploadData(who.cpf);
+}
+
+const pendingOf = async (cpf: string) => (await offline.getAllKeysSavedOffline(cpf)).map((r) => r.indexKey);
+
+describe('steps saved on the device in an online session', () => {
+  const repository = (who = maria) => {
+    const token = tokenOf(who);
+    return new AprStepDetailRepository(
+      token,
+      { hasInternetConnection: async () => reachable },
+      new AprStepDetailLocalDataSource(storage, () => who.cpf),
+      new AprStepDetailRemoteDataSource(() => token),
+    );
+  };
+  const serverSteps = () =>
+    stepData(state)
+      .steps.filter((s) => s.aprId === serverAprId)
+      .sort((a, b) => a.orderStep - b.orderStep)
+      .map((s) => s.name);
+  const listed = async (who = maria) => (await repository(who).getAllStepsByAprId(serverAprId)).map((s) => s.name);
+
+  async function save(name: string, orderStep: number): Promise<AprStepDetail> {
+    const step = new AprStepDetail(name, orderStep, []);
+    expect(await repository().saveStepDetail(step, serverAprId)).toBe(true);
+    return step;
+  }
+
+  it('a new one, an edit and a deletion are listed online as on the device until the upload, then once', async () => {
+    await save('Isolar', 0);
+    const weld = await save('Soldar', 1);
+    const paint = await save('Pintar', 2);
+    reachable = false;
+    const check = await save('Inspecionar', 3);
+    weld.name = 'Soldar a base';
+    expect(await repository().saveStepDetail(weld, serverAprId)).toBe(true);
+    expect(await repository().removeStepDetail(paint, serverAprId)).toBe(true);
+    reachable = true;
+
+    expect(await listed()).toEqual(['Isolar', 'Soldar a base', 'Inspecionar']);
+    expect(serverSteps()).toEqual(['Isolar', 'Soldar', 'Pintar']);
+    // Another user of the device does not see what waits in Maria's name.
+    expect(await listed(joao)).toEqual(['Isolar', 'Soldar', 'Pintar']);
+    // Opened and saved again online, the waiting step stays on the device: its upload creates it once.
+    const opened = await repository().getStepDetailById(check.id!, serverAprId);
+    expect(opened.name).toBe('Inspecionar');
+    opened.name = 'Inspecionar tudo';
+    expect(await repository().saveStepDetail(opened, serverAprId)).toBe(true);
+    expect(serverSteps()).toEqual(['Isolar', 'Soldar', 'Pintar']);
+
+    await upload(maria);
+    expect(await pendingOf(maria.cpf)).toEqual([]);
+    expect(serverSteps()).toEqual(['Isolar', 'Soldar a base', 'Inspecionar tudo']);
+    expect(await listed()).toEqual(['Isolar', 'Soldar a base', 'Inspecionar tudo']);
+  });
+
+  it('one waiting keeps the place it is moved to; deleted before its upload, it never reaches the services', async () => {
+    const isolate = await save('Isolar', 0);
+    const weld = await save('Soldar', 1);
+    reachable = false;
+    const check = await save('Inspecionar', 2);
+    reachable = true;
+    expect(await repository().reorderSteps([check, isolate, weld], serverAprId)).toBe(true);
+    expect(await listed()).toEqual(['Inspecionar', 'Isolar', 'Soldar']);
+    const [first] = await repository().getAllStepsByAprId(serverAprId);
+    expect(await repository().removeStepDetail(first, serverAprId)).toBe(true);
+    expect(await listed()).toEqual(['Isolar', 'Soldar']);
+    expect(await pendingOf(maria.cpf)).toEqual([]);
+    await upload(maria);
+    expect(serverSteps()).toEqual(['Isolar', 'Soldar']);
+  });
+});
