@@ -6,8 +6,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { OfflineRepository } from '@/features/apr/data/offline_repository';
+import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
+import {
+  AprEquipmentLocalDataSource,
+  equipmentsBoxName,
+} from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
+import { AprEquipmentRemoteDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_remote_data_source';
+import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr_equipment_repository';
+import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import {
   AprStepDetailLocalDataSource,
   deletedStepsBoxName,
@@ -21,6 +29,7 @@ import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { routeModules } from '../../../../local-backend/src/routes';
+import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { makeHost } from '../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -58,7 +67,12 @@ beforeEach(async () => {
   reachable = true;
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => true);
   vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
-  for (const box of [offlineKeysBoxName, stepBoxName(serverAprId), deletedStepsBoxName(serverAprId)]) {
+  for (const box of [
+    offlineKeysBoxName,
+    stepBoxName(serverAprId),
+    deletedStepsBoxName(serverAprId),
+    equipmentsBoxName(serverAprId),
+  ]) {
     await storage.clearAll(box);
   }
 });
@@ -148,5 +162,62 @@ describe('steps saved on the device in an online session', () => {
     expect(await pendingOf(maria.cpf)).toEqual([]);
     await upload(maria);
     expect(serverSteps()).toEqual(['Isolar', 'Soldar']);
+  });
+});
+
+describe('item lists saved on the device in an online session', () => {
+  const repository = (who = maria) => {
+    const token = tokenOf(who);
+    return new AprEquipmentRepository(
+      { hasInternetConnection: async () => reachable },
+      new AprEquipmentRemoteDataSource(() => token),
+      new AprEquipmentLocalDataSource(storage, { query: async () => [] }),
+      token,
+      who.cpf,
+    );
+  };
+  const gloves = (...names: string[]) =>
+    names.map((name) => new Equipment({ name, itemType: EnumItemType.specificEpi }));
+  const listed = async (type: EnumItemType, who = maria) =>
+    (await repository(who).getEquipmentsByAprId(serverAprId, type)).map((e) => e.name);
+  const onServer = (type: EnumItemType) =>
+    aprItemsData(state)
+      .lists.get(`${serverAprId}|${type.serverName}`)
+      ?.map((e) => e.equipmentName);
+
+  it("the list saved last is the one listed online until its upload; the other kinds stay the services'", async () => {
+    const tools = [new Equipment({ name: 'Talha manual 2 t', itemType: EnumItemType.tools })];
+    expect(await repository().saveEquipments(serverAprId, tools, EnumItemType.tools)).toBe(true);
+    expect(await repository().saveEquipments(serverAprId, gloves('Luva de vaqueta'), EnumItemType.specificEpi)).toBe(
+      true,
+    );
+    reachable = false;
+    const kept = gloves('Luva de vaqueta', 'Luva nitrílica');
+    expect(await repository().saveEquipments(serverAprId, kept, EnumItemType.specificEpi)).toBe(true);
+    reachable = true;
+
+    expect(await listed(EnumItemType.specificEpi)).toEqual(['Luva de vaqueta', 'Luva nitrílica']);
+    expect(await listed(EnumItemType.tools)).toEqual(['Talha manual 2 t']);
+    expect(onServer(EnumItemType.specificEpi)).toEqual(['Luva de vaqueta']);
+    expect(await listed(EnumItemType.specificEpi, joao)).toEqual(['Luva de vaqueta']);
+
+    await upload(maria);
+    expect(await pendingOf(maria.cpf)).toEqual([]);
+    expect(onServer(EnumItemType.specificEpi)).toEqual(['Luva de vaqueta', 'Luva nitrílica']);
+    expect(await listed(EnumItemType.specificEpi)).toEqual(['Luva de vaqueta', 'Luva nitrílica']);
+  });
+
+  it('a list saved online after one that waits replaces it: the older one is never sent', async () => {
+    reachable = false;
+    expect(await repository().saveEquipments(serverAprId, gloves('Luva de vaqueta'), EnumItemType.specificEpi)).toBe(
+      true,
+    );
+    reachable = true;
+    expect(await repository().saveEquipments(serverAprId, gloves('Luva nitrílica'), EnumItemType.specificEpi)).toBe(
+      true,
+    );
+    expect(await listed(EnumItemType.specificEpi)).toEqual(['Luva nitrílica']);
+    await upload(maria);
+    expect(onServer(EnumItemType.specificEpi)).toEqual(['Luva nitrílica']);
   });
 });
