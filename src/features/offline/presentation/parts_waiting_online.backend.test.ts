@@ -24,12 +24,31 @@ import {
 import { AprStepDetailRemoteDataSource } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
 import { AprStepDetailRepository } from '@/features/step_detail/data/repos/apr_step_detail_repository';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import {
+  AprInvolvedLocalDataSource,
+  deletedInvolvedsBoxName,
+} from '@/features/signature/data/datasources/apr_involved_local_data_source';
+import { AprInvolvedRemoteDataSource } from '@/features/signature/data/datasources/apr_involved_remote_data_source';
+import {
+  AprSignatureLocalDataSource,
+  involvedsBoxName,
+  signatureBoxName,
+} from '@/features/signature/data/datasources/apr_signature_local_data_source';
+import { AprSignatureRemoteDataSource } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
+import { AprInvolvedRepository } from '@/features/signature/data/repos/apr_involved_repository';
+import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
+import { AprSignature } from '@/features/signature/domain/apr_signature';
+import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
+import { InvolvedUser } from '@/features/signature/domain/involved_user';
+import { UserSignature } from '@/features/signature/domain/user_signature';
+import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { routeModules } from '../../../../local-backend/src/routes';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
+import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { makeHost } from '../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
@@ -37,6 +56,9 @@ import { offlineControllerProvider } from './offline_controller';
 
 const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
 const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
+const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
+const ana = { id: 'u0000000-0000-4000-8000-000000000004', name: 'Ana Beatriz Souza' };
+const fernanda = { id: 'u0000000-0000-4000-8000-000000000007', name: 'Fernanda' };
 /** An APR of the services in creation (seeded). */
 const serverAprId = 'ap000000-0000-4000-8000-000000000001';
 
@@ -72,6 +94,9 @@ beforeEach(async () => {
     stepBoxName(serverAprId),
     deletedStepsBoxName(serverAprId),
     equipmentsBoxName(serverAprId),
+    signatureBoxName(serverAprId),
+    involvedsBoxName(serverAprId),
+    deletedInvolvedsBoxName(serverAprId),
   ]) {
     await storage.clearAll(box);
   }
@@ -219,5 +244,104 @@ describe('item lists saved on the device in an online session', () => {
     expect(await listed(EnumItemType.specificEpi)).toEqual(['Luva nitrílica']);
     await upload(maria);
     expect(onServer(EnumItemType.specificEpi)).toEqual(['Luva nitrílica']);
+  });
+});
+
+describe('signatories saved on the device in an online session', () => {
+  const signatures = (who = maria) => {
+    const token = tokenOf(who);
+    return new AprSignatureRepository(
+      token,
+      { hasInternetConnection: async () => reachable },
+      new AprSignatureLocalDataSource(storage, () => who.cpf),
+      new AprSignatureRemoteDataSource(() => token),
+    );
+  };
+  const involveds = (who = maria) => {
+    const token = tokenOf(who);
+    return new AprInvolvedRepository(
+      token,
+      { hasInternetConnection: async () => reachable },
+      new AprInvolvedRemoteDataSource(() => token),
+      new AprInvolvedLocalDataSource(storage, () => who.cpf),
+    );
+  };
+  const record = () => signatoriesOf(state).get(serverAprId)!;
+  const responsible = (kind: EnumAprSignatures, person: { id: string; name: string }) =>
+    new UserSignature({ signatoryPersonId: person.id, name: person.name, signatoryInvolvedType: kind });
+  const draw = (signatory: UserSignature) =>
+    signatures().saveSignatureDraw(
+      serverAprId,
+      'iVBORw0KGgo=',
+      signatory,
+      EnumDrawSignatureJustification.other,
+      'Sem leitor',
+    );
+  /** Each slot's holder, and whether it is signed. */
+  const slots = async (who = maria) =>
+    (await signatures(who).getSignatoriesByAprId(serverAprId))
+      .getSignatories()
+      .map((p) => [p.signatoryInvolvedType.wireName, p.signatoryPersonId, p.hasSigned]);
+
+  it('responsibles chosen and signed there stand in their slots online until the upload, then once', async () => {
+    const before = await slots();
+    const emitter = (await signatures().getSignatoriesByAprId(serverAprId)).emitter!;
+    reachable = false;
+    const activity = responsible(EnumAprSignatures.activityResponsible, { id: joao.id, name: 'João' });
+    expect(
+      await signatures().saveSignatories(new AprSignature({ emitter, activityResponsible: activity }), serverAprId),
+    ).toBe(true);
+    expect(await draw(emitter)).toBe(true);
+    reachable = true;
+
+    const waiting = [
+      ['AprAuthor', maria.id, true],
+      ['AprResponsibleForActivity', joao.id, false],
+    ];
+    expect(await slots()).toEqual(waiting);
+    expect(await slots(joao)).toEqual(before);
+    // Chosen online while the older choice waits: it waits behind it, so the upload keeps the order.
+    const area = responsible(EnumAprSignatures.areaResponsible, fernanda);
+    const all = new AprSignature({ emitter, activityResponsible: activity, areaResponsible: area });
+    expect(await signatures().saveSignatories(all, serverAprId)).toBe(true);
+    expect(record().responsibles.AprResponsibleForArea).toBeFalsy();
+    expect(await slots()).toEqual([...waiting, ['AprResponsibleForArea', fernanda.id, false]]);
+
+    await upload(maria);
+    expect(await pendingOf(maria.cpf)).toEqual([]);
+    expect(record().responsibles.AprAuthor?.signature).toMatchObject({ type: 'Draw', photo: 'iVBORw0KGgo=' });
+    expect(record().responsibles.AprResponsibleForActivity?.personId).toBe(joao.id);
+    expect(record().responsibles.AprResponsibleForArea?.personId).toBe(fernanda.id);
+    expect(await slots()).toEqual([...waiting, ['AprResponsibleForArea', fernanda.id, false]]);
+    expect(state.log.filter((l) => l.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('involved persons added, signed or removed there are listed online so until the upload, then once', async () => {
+    const names = async (who = maria) => (await involveds(who).getInvolvedsByAprId(serverAprId)).map((p) => p.name);
+    const signed = async () =>
+      (await involveds().getInvolvedsByAprId(serverAprId)).filter((p) => p.hasSigned).map((p) => p.name);
+    expect(await names()).toEqual([carlos.name]);
+    reachable = false;
+    expect(await involveds().saveInvolved(new InvolvedUser(ana.id, ana.name, null), serverAprId)).toBe(true);
+    expect(await involveds().removeAprInvolved(new InvolvedUser(carlos.id, carlos.name, null), serverAprId)).toBe(true);
+    reachable = true;
+
+    expect(await names()).toEqual([ana.name]);
+    expect(await names(joao)).toEqual([carlos.name]);
+    // Ana is not on the services yet: her signature, drawn online, waits with her addition.
+    expect(await draw(responsible(EnumAprSignatures.aprInvolvedInActivity, ana))).toBe(true);
+    expect(await signed()).toEqual([ana.name]);
+    // Taken back online before the removal went: it waits too, and cancels that removal.
+    expect(await involveds().saveInvolved(new InvolvedUser(carlos.id, carlos.name, null), serverAprId)).toBe(true);
+    expect(await names()).toEqual([carlos.name, ana.name]);
+
+    await upload(maria);
+    expect(await pendingOf(maria.cpf)).toEqual([]);
+    expect(record().involved.map((p) => [p.personName, !!p.signature])).toEqual([
+      [carlos.name, false],
+      [ana.name, true],
+    ]);
+    expect(await names()).toEqual([carlos.name, ana.name]);
+    expect(await signed()).toEqual([ana.name]);
   });
 });
