@@ -78,6 +78,21 @@ export class OfflineRepository {
     return reference;
   }
 
+  /**
+   * The references of one box's items that wait for their upload and are the given user's (or nobody's), in
+   * the index's key order. Only the index's keys are read whole: the entries of other boxes are not.
+   */
+  async getWaitingReferencesOfBox(boxName: string, ownerCpf: string | null): Promise<KeyDataReference[]> {
+    const prefix = `${boxName}|`;
+    const waiting: KeyDataReference[] = [];
+    for (const indexKey of await this.storage.getAllKeys(offlineKeysBoxName)) {
+      if (!indexKey.startsWith(prefix)) continue;
+      const reference = await this.getWaitingReference(indexKey, ownerCpf);
+      if (reference && reference.boxName === boxName) waiting.push(reference);
+    }
+    return waiting;
+  }
+
   /** The reference under an index key ("<box>|<key>"); fails when it is missing or not a map. */
   async getDataKeySaved(indexKey: string): Promise<KeyDataReference> {
     return referenceOf(indexKey, await this.storage.restoreData(offlineKeysBoxName, indexKey));

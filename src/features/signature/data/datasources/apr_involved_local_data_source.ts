@@ -137,26 +137,22 @@ export class AprInvolvedLocalDataSource implements IAprInvolvedLocalDataSource {
     return (await this.storage.restoreData(box, key)) === null;
   }
 
-  private waiting(box: string, key: string): Promise<KeyDataReference | null> {
-    return new OfflineRepository(this.storage).getWaitingReference(`${box}|${key}`, this.ownerCpf());
+  private waiting(box: string): Promise<KeyDataReference[]> {
+    return new OfflineRepository(this.storage).getWaitingReferencesOfBox(box, this.ownerCpf());
   }
 
   async getWaitingInvolvedsByAprId(aprId: string): Promise<InvolvedUser[]> {
     const box = involvedsBoxName(aprId);
     const people: Array<{ person: InvolvedUser; at: number }> = [];
-    for (const key of await this.storage.getAllKeys(box)) {
-      const reference = await this.waiting(box, key);
-      const map = reference && (await this.mapOf(box, key));
+    for (const reference of await this.waiting(box)) {
+      const map = await this.mapOf(box, reference.key);
       if (map) people.push({ person: InvolvedUser.fromGetSignatoriesJson(map), at: reference.createdAt.getTime() });
     }
     return people.sort((a, b) => a.at - b.at).map((p) => p.person);
   }
 
   async getWaitingRemovalsByAprId(aprId: string): Promise<Set<string>> {
-    const box = deletedInvolvedsBoxName(aprId);
-    const keys = new Set<string>();
-    for (const key of await this.storage.getAllKeys(box)) if (await this.waiting(box, key)) keys.add(key);
-    return keys;
+    return new Set((await this.waiting(deletedInvolvedsBoxName(aprId))).map((r) => r.key));
   }
 
   /** Offline, a search offers the typed name as a new person. */

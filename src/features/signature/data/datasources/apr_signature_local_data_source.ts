@@ -114,8 +114,8 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
   async getWaitingSignatoriesByAprId(aprId: string): Promise<UserSignature[]> {
     const box = signatureBoxName(aprId);
     const people: UserSignature[] = [];
-    for (const key of await this.storage.getAllKeys(box)) {
-      if (!(await this.waiting(box, key))) continue;
+    const offline = new OfflineRepository(this.storage);
+    for (const { key } of await offline.getWaitingReferencesOfBox(box, this.ownerCpf())) {
       const record = await this.storage.restoreData(box, key);
       if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
       people.push(UserSignature.fromGetSignatoriesMap(JSON.parse(JSON.stringify(record)) as JsonMap));

@@ -174,16 +174,14 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
     return true;
   }
 
-  private waitingReference(box: string, key: string): Promise<KeyDataReference | null> {
-    return new OfflineRepository(this.storage).getWaitingReference(`${box}|${key}`, this.ownerCpf());
+  private get offline(): OfflineRepository {
+    return new OfflineRepository(this.storage);
   }
 
   async getWaitingStepsByAprId(aprId: string): Promise<WaitingStep[]> {
-    const box = stepBoxName(aprId);
     const waiting: WaitingStep[] = [];
-    for (const key of await this.storage.getAllKeys(box)) {
-      if (!(await this.waitingReference(box, key))) continue;
-      const map = await this.stored(box, key);
+    for (const { boxName, key } of await this.offline.getWaitingReferencesOfBox(stepBoxName(aprId), this.ownerCpf())) {
+      const map = await this.stored(boxName, key);
       if (!map) continue;
       const serverId = map[localIdKey] === true ? map[serverIdKey] : key;
       waiting.push({ step: AprStepDetail.fromJson(map), serverId: typeof serverId === 'string' ? serverId : null });
@@ -192,18 +190,18 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
   }
 
   async getWaitingDeletionsByAprId(aprId: string): Promise<Set<string>> {
-    const box = deletedStepsBoxName(aprId);
     const ids = new Set<string>();
-    for (const key of await this.storage.getAllKeys(box)) {
-      if (!(await this.waitingReference(box, key))) continue;
+    const box = deletedStepsBoxName(aprId);
+    for (const { key } of await this.offline.getWaitingReferencesOfBox(box, this.ownerCpf())) {
       const map = await this.stored(box, key);
-      ids.add(typeof map?.[serverIdKey] === 'string' ? map[serverIdKey] : key);
+      // A deletion entry gone with its step taken back sends nothing.
+      if (map) ids.add(typeof map[serverIdKey] === 'string' ? map[serverIdKey] : key);
     }
     return ids;
   }
 
   async isWaiting(id: string, aprId: string): Promise<boolean> {
-    return (await this.waitingReference(stepBoxName(aprId), id)) !== null;
+    return (await this.offline.getWaitingReference(`${stepBoxName(aprId)}|${id}`, this.ownerCpf())) !== null;
   }
 
   async getDangerByDescription(text: string): Promise<AprDanger[]> {
