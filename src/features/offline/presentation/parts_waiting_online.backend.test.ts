@@ -173,6 +173,20 @@ describe('steps saved on the device in an online session', () => {
     expect(await listed()).toEqual(['Isolar', 'Soldar a base', 'Inspecionar tudo']);
   });
 
+  it('one sent whose stamp is not kept yet is listed once', async () => {
+    await save('Isolar', 0);
+    reachable = false;
+    await save('Inspecionar', 1);
+    reachable = true;
+    // What the upload's create does, before its stamp is written.
+    const token = tokenOf(maria);
+    await new AprStepDetailRemoteDataSource(() => token).saveStepDetail(
+      new AprStepDetail('Inspecionar', 1, []),
+      serverAprId,
+    );
+    expect(await listed()).toEqual(['Isolar', 'Inspecionar']);
+  });
+
   it('one waiting keeps the place it is moved to; deleted before its upload, it never reaches the services', async () => {
     const isolate = await save('Isolar', 0);
     const weld = await save('Soldar', 1);

@@ -61,6 +61,8 @@ export class AprStepDetailRepository {
       .map((s) => waiting.find((w) => w.serverId !== null && w.serverId === s.id)?.step ?? s);
     for (const { step, serverId } of waiting) {
       if (serverId !== null && heldIds.has(serverId)) continue;
+      // Sent, its stamp and server id not kept yet: the services list it already, by that name in that place.
+      if (serverId === null && held.some((s) => s.name === step.name && s.orderStep === step.orderStep)) continue;
       steps.splice(Math.min(Math.max(step.orderStep, 0), steps.length), 0, step);
     }
     return steps;
