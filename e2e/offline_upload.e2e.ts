@@ -251,3 +251,89 @@ test('an upload request aborted while the device stays online is tried again by 
   }>;
   expect(log.filter((l) => l.method === 'POST' && l.path === '/api/Apr/CreateOfflineApr')).toHaveLength(1);
 });
+
+test('a step saved without a connection in an online session is listed online until its upload, and reaches the server once', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await resetBackend(request);
+  await installedShell(page);
+  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await profile;
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  await page.waitForTimeout(500);
+
+  // An APR of the services, with one step saved there.
+  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  const creating = page.waitForResponse('**/api/Apr/CreateApr');
+  await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  const aprId = ((await (await creating).json()) as { entity: { id: string } }).entity.id;
+  const authorization = (await creating).request().headers().authorization;
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
+    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+  const stepsTab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
+  const cards = stepsTab.getByTestId('step-card');
+  const addStep = async (name: string, count: number) => {
+    await stepsTab.getByRole('button', { name: 'ADICIONAR' }).click();
+    await page.getByRole('textbox', { name: 'Nome da etapa' }).fill(name);
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    await expect(cards).toHaveCount(count);
+  };
+  await addStep('Montagem do andaime', 1);
+
+  // The connection goes: the next step is kept on the device.
+  await context.setOffline(true);
+  await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
+  await addStep('Desmontagem do andaime', 2);
+
+  // Back online, its upload is held on its way while the user goes on.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sends: string[] = [];
+  await page.route('**/api/Step/CreateOrUpdateStep', async (route) => {
+    const name = String((route.request().postDataJSON() as { name?: unknown }).name);
+    sends.push(name);
+    if (name === 'Desmontagem do andaime') await held;
+    await route.continue();
+  });
+  await context.setOffline(false);
+  await expect.poll(() => sends, { timeout: 45_000, intervals: [500] }).toContain('Desmontagem do andaime');
+
+  // A step saved online reloads the list from the services: the one on the device is still in it, in its place.
+  await addStep('Inspeção final', 3);
+  await expect(cards).toContainText(['Montagem do andaime', 'Desmontagem do andaime', 'Inspeção final']);
+  await page.screenshot({ path: 'test-results/offline-step-waiting-online.png' });
+
+  release();
+  const serverSteps = async () => {
+    const reply = await request.get(`${aprApi}/api/Step/GetStepsByAprId?aprId=${aprId}`, {
+      headers: { authorization },
+    });
+    return ((await reply.json()) as { entity: Array<{ name: string }> }).entity.map((s) => s.name);
+  };
+  await expect
+    .poll(serverSteps, { timeout: 20_000, intervals: [500] })
+    .toEqual(['Montagem do andaime', 'Desmontagem do andaime', 'Inspeção final']);
+  // Sent, it is listed once.
+  await addStep('Limpeza da área', 4);
+  await expect(cards).toContainText([
+    'Montagem do andaime',
+    'Desmontagem do andaime',
+    'Inspeção final',
+    'Limpeza da área',
+  ]);
+  expect(sends.filter((name) => name === 'Desmontagem do andaime')).toHaveLength(1);
+});

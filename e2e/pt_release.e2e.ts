@@ -174,9 +174,9 @@ test("a watchman who did not sign the permit's APR names his own; the leader the
   await page.screenshot({ path: test.info().outputPath('cancelled.png') });
 });
 
-// The reader tells a failure without reply only once its request has given up: up to 15 s alone, more on a
-// busy machine.
-const lostReplyShown = 40_000;
+// The reader tells a failure without reply at once, ahead of the messages of what came before (the watchman
+// added, the request sent); a few seconds leave room for a busy machine.
+const lostReplyShown = 5_000;
 
 test('a release signature whose reply is lost shows the slot signed, and its repeat answers success', async ({
   page,

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
-import { BadRequestException, InvalidInputException } from '@/core/data/errors/app_exception';
+import { BadRequestException, InvalidInputException, SocketException } from '@/core/data/errors/app_exception';
 import { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { NavigatorHost } from '@/core/presentation/navigation/navigator_host';
 import { nfcReaderProvider } from '@/platform/nfc_reader';
 import { FakeNfcReader } from '@/platform/nfc_reader_fake';
 import { AppSnackBar } from '@/utils/app_snack_bar';
 import { createContainer } from '@/utils/provider_container';
+import { rootScaffoldMessengerKey, SnackBarMessenger } from '@/utils/snack_bar_messenger';
 import { PtRfidReaderScreen } from './pt_rfid_reader_screen';
 
 /** The reader pushed over a feature's page; answers the page result. */
@@ -117,6 +118,25 @@ describe('PtRfidReaderScreen reading cards', () => {
     expect(error.toString()).toBe(snack.mock.calls[0][1]);
     expect(nav.entries).toHaveLength(2);
     expect(screen.queryByTestId('rfid-reading-pulse')).toBeNull();
+  });
+
+  it('shows a failure at once, ahead of the messages still waiting their turn', async () => {
+    const messenger = new SnackBarMessenger();
+    const before = rootScaffoldMessengerKey.currentState;
+    rootScaffoldMessengerKey.currentState = messenger;
+    try {
+      AppSnackBar.showMessage(true, 'Vigia adicionado com sucesso!');
+      AppSnackBar.showMessage(true, 'Solicitação enviada para os responsáveis.');
+      const reader = new FakeNfcReader();
+      openReader(reader, () => Promise.reject(new SocketException()));
+      await flush();
+      await act(async () => reader.present([9]));
+      const { container } = render(<>{messenger.current?.content}</>);
+      expect(container.textContent).toBe('Sem conexão');
+      expect(messenger.pending).toBe(2);
+    } finally {
+      rootScaffoldMessengerKey.currentState = before;
+    }
   });
 
   it('stops discovery when the page closes', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/data/errors/app_exception';
 import { nfcReaderProvider } from '@/platform/nfc_reader';
 import { AppSnackBar } from '@/utils/app_snack_bar';
+import { CustomSnackBar } from '@/utils/custom_snack_bar';
 import type { NfcTag } from '@/utils/nfc_extension';
 import { useContainer } from '@/utils/provider_container';
 
@@ -34,6 +35,8 @@ export function useRfidDiscovery(handlers: RfidDiscoveryHandlers): boolean {
       try {
         await latest.current.onTag(tag, discovery.signal);
       } catch (error) {
+        // The answer to the card presented: not behind the messages of what was done before it.
+        CustomSnackBar.makeWay();
         AppSnackBar.showMessage(false, errorText(error));
       } finally {
         inFlight = false;

@@ -93,6 +93,21 @@ describe('OfflineRepository pending list', () => {
   });
 });
 
+describe('OfflineRepository waiting items of one box', () => {
+  it("lists the user's own and nobody's, unstamped, of that box only (not of a box whose name starts alike)", async () => {
+    await caller.saveOfflineDataReference(reference('mine', 1, ana, 'ap1'), {});
+    await caller.saveOfflineDataReference(reference('nobodys', 2, null, 'ap1'), {});
+    await caller.saveOfflineDataReference(reference('brunos', 3, bruno, 'ap1'), {});
+    await caller.saveOfflineDataReference(reference('sent', 4, ana, 'ap1'), {});
+    await caller.saveOfflineDataReference(reference('other', 5, ana, 'ap10'), {});
+    await repository.setDateUploadInKeysDataReference([await repository.getDataKeySaved('details|ap1|sent')]);
+    await caller.saveData(offlineKeysBoxName, 'details|ap1|unreadable', 'x');
+    expect(keysOf(await repository.getWaitingReferencesOfBox('details|ap1', ana)).sort()).toEqual(['mine', 'nobodys']);
+    expect(await repository.getWaitingReference('details|ap1|brunos', ana)).toBeNull();
+    expect((await repository.getWaitingReference('details|ap1|brunos', bruno))?.key).toBe('brunos');
+  });
+});
+
 describe('KeyDataReference owner', () => {
   it('writes the owner after the other keys only when there is one, and reads it back', () => {
     const map = reference('a', 1, ana).toMap();

@@ -62,6 +62,37 @@ export class OfflineRepository {
     return pending.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
   }
 
+  /**
+   * The reference under an index key while its item still waits for its upload and is the given user's
+   * (or nobody's); null otherwise, also for an entry that cannot be read.
+   */
+  async getWaitingReference(indexKey: string, ownerCpf: string | null): Promise<KeyDataReference | null> {
+    let reference: KeyDataReference;
+    try {
+      reference = await this.getDataKeySaved(indexKey);
+    } catch {
+      return null;
+    }
+    if (reference.uploadedAt !== null) return null;
+    if (reference.ownerCpf !== null && reference.ownerCpf !== ownerCpf) return null;
+    return reference;
+  }
+
+  /**
+   * The references of one box's items that wait for their upload and are the given user's (or nobody's), in
+   * the index's key order. Only the index's keys are read whole: the entries of other boxes are not.
+   */
+  async getWaitingReferencesOfBox(boxName: string, ownerCpf: string | null): Promise<KeyDataReference[]> {
+    const prefix = `${boxName}|`;
+    const waiting: KeyDataReference[] = [];
+    for (const indexKey of await this.storage.getAllKeys(offlineKeysBoxName)) {
+      if (!indexKey.startsWith(prefix)) continue;
+      const reference = await this.getWaitingReference(indexKey, ownerCpf);
+      if (reference && reference.boxName === boxName) waiting.push(reference);
+    }
+    return waiting;
+  }
+
   /** The reference under an index key ("<box>|<key>"); fails when it is missing or not a map. */
   async getDataKeySaved(indexKey: string): Promise<KeyDataReference> {
     return referenceOf(indexKey, await this.storage.restoreData(offlineKeysBoxName, indexKey));

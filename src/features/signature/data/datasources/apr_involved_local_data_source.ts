@@ -9,6 +9,7 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import { LocalRequestException } from '@/core/data/errors/app_exception';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { involvedsBoxName } from '@/features/signature/data/datasources/apr_signature_local_data_source';
 import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import type { JsonMap } from '@/features/signature/domain/user_signature';
@@ -28,6 +29,10 @@ export interface IAprInvolvedLocalDataSource {
   saveInvolvedInApr(involved: InvolvedUser, aprId: string): Promise<boolean>;
   removeAprInvolvedInApr(involved: InvolvedUser, aprId: string): Promise<boolean>;
   getInvolvedUserByName(name: string): InvolvedUser[];
+  /** The persons added or signed here by the signed-in user that still wait for their upload, oldest first. */
+  getWaitingInvolvedsByAprId(aprId: string): Promise<InvolvedUser[]>;
+  /** The keys (`involvedKey`) of the persons removed here whose removal still waits for its upload. */
+  getWaitingRemovalsByAprId(aprId: string): Promise<Set<string>>;
 }
 
 /** A person read from a reply may have no id: the name keeps two such people apart. */
@@ -130,6 +135,24 @@ export class AprInvolvedLocalDataSource implements IAprInvolvedLocalDataSource {
     await this.storage.deleteKey(box, key);
     if (reference !== null) await this.storage.deleteKey(offlineKeysBoxName, indexKey);
     return (await this.storage.restoreData(box, key)) === null;
+  }
+
+  private waiting(box: string): Promise<KeyDataReference[]> {
+    return new OfflineRepository(this.storage).getWaitingReferencesOfBox(box, this.ownerCpf());
+  }
+
+  async getWaitingInvolvedsByAprId(aprId: string): Promise<InvolvedUser[]> {
+    const box = involvedsBoxName(aprId);
+    const people: Array<{ person: InvolvedUser; at: number }> = [];
+    for (const reference of await this.waiting(box)) {
+      const map = await this.mapOf(box, reference.key);
+      if (map) people.push({ person: InvolvedUser.fromGetSignatoriesJson(map), at: reference.createdAt.getTime() });
+    }
+    return people.sort((a, b) => a.at - b.at).map((p) => p.person);
+  }
+
+  async getWaitingRemovalsByAprId(aprId: string): Promise<Set<string>> {
+    return new Set((await this.waiting(deletedInvolvedsBoxName(aprId))).map((r) => r.key));
   }
 
   /** Offline, a search offers the typed name as a new person. */

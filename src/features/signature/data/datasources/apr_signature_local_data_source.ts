@@ -3,6 +3,7 @@
 import { hiveLocalStorageProvider, type ILocalStorageCaller } from '@/core/data/local/hive_local_storage_caller';
 import { EnumDocumentType } from '@/core/domain/enums/enum_document_type';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { AprSignature } from '@/features/signature/domain/apr_signature';
 import { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import {
@@ -25,6 +26,13 @@ export interface IAprSignatureLocaLDataSource {
     manualJustification?: string | null,
   ): Promise<boolean>;
   getUserByName(name: string, kind: EnumAprSignatures): UserSignature[];
+  /** The responsibles chosen or signed here by the signed-in user that still wait for their upload. */
+  getWaitingSignatoriesByAprId(aprId: string): Promise<UserSignature[]>;
+  /**
+   * Whether a write of this signatory must wait on the device behind what waits there already: an involved
+   * person added or signed here and not sent, or, for a responsible, any responsible of the APR not sent.
+   */
+  waitsHere(aprId: string, signatory: UserSignature): Promise<boolean>;
 }
 
 export const signatureBoxName = (aprId: string) => `signature|${aprId}`;
@@ -97,6 +105,29 @@ export class AprSignatureLocalDataSource implements IAprSignatureLocaLDataSource
       });
     }
     return this.storage.saveOfflineDataReference(reference(aprId, box, key, this.ownerCpf()), signatory.toOfflineMap());
+  }
+
+  private waiting(box: string, key: string): Promise<KeyDataReference | null> {
+    return new OfflineRepository(this.storage).getWaitingReference(`${box}|${key}`, this.ownerCpf());
+  }
+
+  async getWaitingSignatoriesByAprId(aprId: string): Promise<UserSignature[]> {
+    const box = signatureBoxName(aprId);
+    const people: UserSignature[] = [];
+    const offline = new OfflineRepository(this.storage);
+    for (const { key } of await offline.getWaitingReferencesOfBox(box, this.ownerCpf())) {
+      const record = await this.storage.restoreData(box, key);
+      if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
+      people.push(UserSignature.fromGetSignatoriesMap(JSON.parse(JSON.stringify(record)) as JsonMap));
+    }
+    return people;
+  }
+
+  async waitsHere(aprId: string, signatory: UserSignature): Promise<boolean> {
+    if (signatory.signatoryInvolvedType === EnumAprSignatures.aprInvolvedInActivity) {
+      return (await this.waiting(involvedsBoxName(aprId), signatory.signatoryPersonId)) !== null;
+    }
+    return (await this.getWaitingSignatoriesByAprId(aprId)).length > 0;
   }
 
   /** Offline, a search offers the typed name as a new person. */

@@ -10,7 +10,7 @@ import {
   aprSignatureRemoteDataSourceProvider,
   type IAprSignatureRemoteDataSource,
 } from '@/features/signature/data/datasources/apr_signature_remote_data_source';
-import type { AprSignature } from '@/features/signature/domain/apr_signature';
+import { AprSignature } from '@/features/signature/domain/apr_signature';
 import type { EnumAprSignatures } from '@/features/signature/domain/enums/enum_apr_signatures';
 import type { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import type { IAprSignatureRepository } from '@/features/signature/domain/repos/i_apr_signature_repository';
@@ -32,10 +32,16 @@ export class AprSignatureRepository implements IAprSignatureRepository {
     return (await this.networkInfo.hasInternetConnection()) && !!this.token;
   }
 
+  /**
+   * A responsible chosen or signed here without a connection and not sent yet stands in the services'
+   * slot of that kind until its upload.
+   */
   async getSignatoriesByAprId(aprId: string): Promise<AprSignature> {
-    return (await this.isOnline())
-      ? this.remote.getResponsibleSignatoriesByAprId(aprId)
-      : this.local.getResponsibleSignatoriesByAprId(aprId);
+    if (!(await this.isOnline())) return this.local.getResponsibleSignatoriesByAprId(aprId);
+    const held = await this.remote.getResponsibleSignatoriesByAprId(aprId);
+    const waiting = await this.local.getWaitingSignatoriesByAprId(aprId);
+    if (waiting.length === 0) return held;
+    return AprSignature.fromListSignatories([...waiting, ...held.getSignatories()]);
   }
 
   async getSignatoriesByAprOfflineId(aprOfflineId: string): Promise<AprSignature> {
@@ -51,16 +57,26 @@ export class AprSignatureRepository implements IAprSignatureRepository {
     justification: EnumDrawSignatureJustification | null,
     manualJustification: string | null = null,
   ): Promise<boolean> {
-    return (await this.isOnline())
+    return (await this.writesOnline(aprId, signatory))
       ? this.remote.saveSignatureDraw(aprId, signaturePng, signatory, justification, manualJustification)
       : this.local.saveSignatureDraw(aprId, signaturePng, signatory, justification, manualJustification);
   }
 
   async saveSignatories(signatories: AprSignature, aprId: string): Promise<boolean> {
     const list = [...signatories.getSignatories()];
-    return (await this.isOnline())
+    return (await this.writesOnline(aprId, list[0] ?? null))
       ? this.remote.saveSignatoriesInApr(list, aprId)
       : this.local.saveSignatoriesInApr(list, aprId);
+  }
+
+  /**
+   * Online, unless what the write builds on still waits on the device: then it waits there too, and the
+   * upload sends both in the order they were made (a signature of a person the services do not hold yet
+   * would be refused, a choice sent now would be undone by the older one).
+   */
+  private async writesOnline(aprId: string, signatory: UserSignature | null): Promise<boolean> {
+    if (!(await this.isOnline())) return false;
+    return signatory === null || !(await this.local.waitsHere(aprId, signatory));
   }
 
   /** A card signature is only ever sent to the services; without a connection it fails. */

@@ -10,6 +10,7 @@ import {
 } from '@/core/data/local/hive_local_storage_caller';
 import type { JsonMap } from '@/core/domain/map_readers';
 import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_reference';
+import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { ConsequenceMeasure, AprDanger, type EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
 import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';
@@ -23,6 +24,12 @@ export const localIdKey = 'localId';
 /** The id the services gave a device step when the upload created it: later sends update that step. */
 export const serverIdKey = 'serverId';
 
+/** A step saved here that waits for its upload, and the id of the server step it stands for (none when new). */
+export interface WaitingStep {
+  step: AprStepDetail;
+  serverId: string | null;
+}
+
 export interface IAprStepDetailLocalDataSource {
   getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]>;
   saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
@@ -34,6 +41,12 @@ export interface IAprStepDetailLocalDataSource {
   /** Forgets a step the services have deleted: its entry and its index entry. */
   dropStepDetail(step: AprStepDetail, aprId: string): Promise<boolean>;
   reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean>;
+  /** The steps the signed-in user saved here that still wait for their upload, in their order. */
+  getWaitingStepsByAprId(aprId: string): Promise<WaitingStep[]>;
+  /** The server ids of the steps deleted here whose deletion still waits for its upload. */
+  getWaitingDeletionsByAprId(aprId: string): Promise<Set<string>>;
+  /** Whether the step of that id waits here for its upload. */
+  isWaiting(id: string, aprId: string): Promise<boolean>;
   getDangerByDescription(text: string): Promise<AprDanger[]>;
   getConsequenceMeasureByDescription(text: string, type: EnumAprDangerType): Promise<ConsequenceMeasure[]>;
 }
@@ -159,6 +172,36 @@ export class AprStepDetailLocalDataSource implements IAprStepDetailLocalDataSour
     const kept = new Set(steps.map((s) => s.id));
     for (const key of await this.storage.getAllKeys(box)) if (!kept.has(key)) await this.storage.deleteKey(box, key);
     return true;
+  }
+
+  private get offline(): OfflineRepository {
+    return new OfflineRepository(this.storage);
+  }
+
+  async getWaitingStepsByAprId(aprId: string): Promise<WaitingStep[]> {
+    const waiting: WaitingStep[] = [];
+    for (const { boxName, key } of await this.offline.getWaitingReferencesOfBox(stepBoxName(aprId), this.ownerCpf())) {
+      const map = await this.stored(boxName, key);
+      if (!map) continue;
+      const serverId = map[localIdKey] === true ? map[serverIdKey] : key;
+      waiting.push({ step: AprStepDetail.fromJson(map), serverId: typeof serverId === 'string' ? serverId : null });
+    }
+    return waiting.sort((a, b) => a.step.orderStep - b.step.orderStep);
+  }
+
+  async getWaitingDeletionsByAprId(aprId: string): Promise<Set<string>> {
+    const ids = new Set<string>();
+    const box = deletedStepsBoxName(aprId);
+    for (const { key } of await this.offline.getWaitingReferencesOfBox(box, this.ownerCpf())) {
+      const map = await this.stored(box, key);
+      // A deletion entry gone with its step taken back sends nothing.
+      if (map) ids.add(typeof map[serverIdKey] === 'string' ? map[serverIdKey] : key);
+    }
+    return ids;
+  }
+
+  async isWaiting(id: string, aprId: string): Promise<boolean> {
+    return (await this.offline.getWaitingReference(`${stepBoxName(aprId)}|${id}`, this.ownerCpf())) !== null;
   }
 
   async getDangerByDescription(text: string): Promise<AprDanger[]> {

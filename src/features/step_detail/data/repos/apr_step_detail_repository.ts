@@ -13,7 +13,7 @@ import {
   type SearchOptions,
 } from '@/features/step_detail/data/datasources/apr_step_detail_remote_data_source';
 import type { AprDanger, ConsequenceMeasure, EnumAprDangerType } from '@/features/step_detail/domain/apr_danger';
-import type { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
+import { AprStepDetail } from '@/features/step_detail/domain/apr_step_detail';
 import { provider } from '@/utils/provider_container';
 import { sessionTokenProvider } from '@/core/data/session/session';
 
@@ -35,24 +35,58 @@ export class AprStepDetailRepository {
   }
 
   async getAllStepsByAprId(aprId: string): Promise<AprStepDetail[]> {
-    return (await this.isOnline(aprId)) ? this.remote.getAllStepsByAprId(aprId) : this.local.getAllStepsByAprId(aprId);
+    if (!(await this.isOnline(aprId))) return this.local.getAllStepsByAprId(aprId);
+    return this.withWaiting(aprId, await this.remote.getAllStepsByAprId(aprId));
   }
 
   async getAllStepsByAprOfflineId(aprId: string): Promise<AprStepDetail[]> {
-    return (await this.isOnline(aprId))
-      ? this.remote.getAllStepsByAprOfflineId(aprId)
-      : this.local.getAllStepsByAprId(aprId);
+    if (!(await this.isOnline(aprId))) return this.local.getAllStepsByAprId(aprId);
+    return this.withWaiting(aprId, await this.remote.getAllStepsByAprOfflineId(aprId));
+  }
+
+  /**
+   * Saved or deleted here without a connection and not sent yet: the services do not know it, the list
+   * still shows it until its upload. A waiting edit of a server step stands in that step's place, a new
+   * step takes its own place in the order, and a step whose deletion waits is left out.
+   */
+  private async withWaiting(aprId: string, held: AprStepDetail[]): Promise<AprStepDetail[]> {
+    const [waiting, deleted] = await Promise.all([
+      this.local.getWaitingStepsByAprId(aprId),
+      this.local.getWaitingDeletionsByAprId(aprId),
+    ]);
+    if (waiting.length === 0 && deleted.size === 0) return held;
+    const heldIds = new Set(held.map((s) => s.id));
+    const steps = held
+      .filter((s) => !deleted.has(s.id ?? ''))
+      .map((s) => waiting.find((w) => w.serverId !== null && w.serverId === s.id)?.step ?? s);
+    for (const { step, serverId } of waiting) {
+      if (serverId !== null && heldIds.has(serverId)) continue;
+      // Sent, its stamp and server id not kept yet: the services list it already, by that name in that place.
+      if (serverId === null && held.some((s) => s.name === step.name && s.orderStep === step.orderStep)) continue;
+      steps.splice(Math.min(Math.max(step.orderStep, 0), steps.length), 0, step);
+    }
+    return steps;
+  }
+
+  /** A step that waits on the device is read, saved and deleted there until its upload. */
+  private async waitsHere(step: AprStepDetail | string, aprId: string): Promise<boolean> {
+    const id = typeof step === 'string' ? step : step.id;
+    return !!id && this.local.isWaiting(id, aprId);
+  }
+
+  private async readsHere(step: AprStepDetail | string, aprId: string): Promise<boolean> {
+    return !(await this.isOnline(aprId)) || (await this.waitsHere(step, aprId));
   }
 
   /** One step; the device keeps it in the box of its APR. */
   async getStepDetailById(id: string, aprId: string): Promise<AprStepDetail> {
-    return (await this.isOnline(aprId)) ? this.remote.getStepDetailById(id) : this.local.getStepDetailById(id, aprId);
+    if (await this.readsHere(id, aprId)) return this.local.getStepDetailById(id, aprId);
+    return this.remote.getStepDetailById(id);
   }
 
   async getStepDetailOfflineById(id: string, aprId: string): Promise<AprStepDetail> {
-    return (await this.isOnline(aprId))
-      ? this.remote.getStepDetailOfflineById(id)
-      : this.local.getStepDetailById(id, aprId);
+    if (await this.readsHere(id, aprId)) return this.local.getStepDetailById(id, aprId);
+    return this.remote.getStepDetailOfflineById(id);
   }
 
   /**
@@ -67,23 +101,45 @@ export class AprStepDetailRepository {
     return full;
   }
 
-  /** Online, a saved step is also kept on the device, without an index entry: it is not to be uploaded. */
+  /**
+   * Online, a saved step is also kept on the device, without an index entry: it is not to be uploaded. One
+   * still waiting there is saved there again, so that its upload sends it once, as it is last.
+   */
   async saveStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
-    if (!(await this.isOnline(aprId))) return this.local.saveStepDetail(step, aprId);
+    if (await this.readsHere(step, aprId)) return this.local.saveStepDetail(step, aprId);
     const saved = await this.remote.saveStepDetail(step, aprId);
     if (saved) void this.local.mirrorStepDetail(step, aprId).catch(() => false);
     return saved;
   }
 
   async removeStepDetail(step: AprStepDetail, aprId: string): Promise<boolean> {
-    if (!(await this.isOnline(aprId))) return this.local.removeStepDetail(step, aprId);
+    if (await this.readsHere(step, aprId)) return this.local.removeStepDetail(step, aprId);
     const removed = await this.remote.removeStepDetail(step);
     const dropped = await this.local.dropStepDetail(step, aprId);
     return removed && dropped;
   }
 
+  /**
+   * The services order the steps they hold; one waiting on the device keeps its new place there, which the
+   * list puts it back at and its upload sends.
+   */
   async reorderSteps(steps: readonly AprStepDetail[], aprId: string): Promise<boolean> {
-    return (await this.isOnline(aprId)) ? this.remote.reorderSteps(steps) : this.local.reorderSteps(steps, aprId);
+    if (!(await this.isOnline(aprId))) return this.local.reorderSteps(steps, aprId);
+    const waiting = new Map((await this.local.getWaitingStepsByAprId(aprId)).map((w) => [w.step.id, w]));
+    if (waiting.size === 0) return this.remote.reorderSteps(steps);
+    const held: AprStepDetail[] = [];
+    let kept = true;
+    for (let i = 0; i < steps.length; i++) {
+      const own = steps[i].id ? waiting.get(steps[i].id) : undefined;
+      if (!own) {
+        held.push(steps[i]);
+        continue;
+      }
+      steps[i].orderStep = i;
+      kept = (await this.local.saveStepDetail(steps[i], aprId)) && kept;
+      if (own.serverId !== null) held.push(new AprStepDetail(steps[i].name, i, [], own.serverId));
+    }
+    return (held.length === 0 || (await this.remote.reorderSteps(held))) && kept;
   }
 
   // The catalogue belongs to no APR: the services answer whenever they can.

@@ -27,6 +27,8 @@ export interface IAprEquipmentLocalDataSource {
   /** Keeps a copy of a list the services already hold: nothing is left waiting for upload. */
   mirrorEquipments(aprId: string, items: readonly Equipment[], itemType: EnumItemType): Promise<void>;
   getEquipmentsByName(text: string, itemType: EnumItemType): Promise<Equipment[]>;
+  /** The list of that kind the user saved here while it still waits for its upload; null when none waits. */
+  getWaitingEquipments(aprId: string, itemType: EnumItemType, ownerCpf: string): Promise<Equipment[] | null>;
 }
 
 /** The LIKE pattern of a search text: the user's "%", "_" and "\" match themselves only. */
@@ -87,6 +89,12 @@ export class AprEquipmentLocalDataSource implements IAprEquipmentLocalDataSource
       return;
     }
     if (pending.uploadedAt === null) await offline.setDateUploadInKeysDataReference([pending]);
+  }
+
+  async getWaitingEquipments(aprId: string, itemType: EnumItemType, ownerCpf: string): Promise<Equipment[] | null> {
+    const indexKey = `${equipmentsBoxName(aprId)}|${itemType.label}`;
+    if (!(await new OfflineRepository(this.storage).getWaitingReference(indexKey, ownerCpf || null))) return null;
+    return this.getEquipmentsByAprId(aprId, itemType);
   }
 
   async getEquipmentsByName(text: string, itemType: EnumItemType): Promise<Equipment[]> {

@@ -49,16 +49,26 @@ export class AprEquipmentRepository {
 
   async getEquipmentsByAprId(aprId: string, itemType: EnumItemType): Promise<Equipment[]> {
     if (!AprEquipmentRepository.onDeviceOnly(aprId) && (await this.isOnline())) {
-      return this.remote.getEquipmentsByAprId(aprId, itemType);
+      return (await this.waiting(aprId, itemType)) ?? this.remote.getEquipmentsByAprId(aprId, itemType);
     }
     return this.local.getEquipmentsByAprId(aprId, itemType);
   }
 
   async getEquipmentsByAprOfflineId(aprOfflineId: string, itemType: EnumItemType): Promise<Equipment[]> {
     if (!AprEquipmentRepository.onDeviceOnly(aprOfflineId) && (await this.isOnline())) {
-      return this.remote.getEquipmentsByAprOfflineId(aprOfflineId, itemType);
+      return (
+        (await this.waiting(aprOfflineId, itemType)) ?? this.remote.getEquipmentsByAprOfflineId(aprOfflineId, itemType)
+      );
     }
     return this.local.getEquipmentsByAprId(aprOfflineId, itemType);
+  }
+
+  /**
+   * A list saved here without a connection and not sent yet replaces the services' one, whole, at its
+   * upload: until then it is the list, also online.
+   */
+  private waiting(aprId: string, itemType: EnumItemType): Promise<Equipment[] | null> {
+    return this.local.getWaitingEquipments(aprId, itemType, this.cpf);
   }
 
   /** Online, the services' answer counts; the device then keeps a copy that is not sent again. */

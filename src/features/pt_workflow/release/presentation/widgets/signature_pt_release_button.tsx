@@ -24,6 +24,7 @@ import {
   type PtResponsibleSignatureActions,
 } from '@/features/signature/presentation/widgets/pt_responsible_signature_button';
 import { AppSnackBar } from '@/utils/app_snack_bar';
+import { CustomSnackBar } from '@/utils/custom_snack_bar';
 import { invalidate, useContainer, useWatch, type Store } from '@/utils/provider_container';
 
 export const releaseSignedMessage = 'Assinado com sucesso!';
@@ -45,6 +46,8 @@ async function sendReleaseSignature(store: Store, record: SignPtRelease): Promis
     invalidate(store, gePtReleaseFutureProvider);
     throw new Error(releaseSignatureNotRecordedMessage);
   }
+  // The answer to the card or the pad: not behind the messages of what was done before.
+  CustomSnackBar.makeWay();
   AppSnackBar.showMessage(true, releaseSignedMessage);
 }
 
