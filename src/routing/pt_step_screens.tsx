@@ -1,7 +1,7 @@
 // The permit stepper's step pages, each fetched when its step is first shown: opening a permit fetches the
 // code of the step it shows, not of every step.
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
-import type { PtStepProps } from '@/features/pt/create/presentation/pt_step_pages';
+import { ptStepReads, type PtStepProps } from '@/features/pt/create/presentation/pt_step_pages';
 import { lazyComponent, type LazyComponent } from '@/utils/lazy_component';
 
 export const ptStepScreens = new Map<EnumPtSteps, LazyComponent<PtStepProps>>([
@@ -16,7 +16,16 @@ export const ptStepScreens = new Map<EnumPtSteps, LazyComponent<PtStepProps>>([
   [
     EnumPtSteps.securityCheck,
     lazyComponent(() =>
-      import('@/features/security_check/presentation/screens/security_check_screen').then((m) => m.SecurityCheckScreen),
+      Promise.all([
+        import('@/features/security_check/presentation/screens/security_check_screen'),
+        import('@/features/security_check/presentation/providers/security_check_providers'),
+      ]).then(([screen, providers]) => {
+        ptStepReads.set(EnumPtSteps.securityCheck, (store) => {
+          // The page shows this read's failure.
+          store.get(providers.getSecurityCheckProvider).catch(() => undefined);
+        });
+        return screen.SecurityCheckScreen;
+      }),
     ),
   ],
   [
