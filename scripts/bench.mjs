@@ -55,7 +55,7 @@ const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
 const traceRequests = process.env.BENCH_TRACE === '1';
-// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, for DevTools.
+// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening and step switch, for DevTools.
 const profileDir = process.env.BENCH_PROFILE;
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
@@ -558,8 +558,13 @@ async function measurePtOpenAndSwitch() {
       window.__armSwitch = true;
       window.__switchTo = to;
     }, label);
+    if (profileDir) await cdp.send('Profiler.start');
     await tabs.nth(target).getByRole('button').click();
     await page.waitForFunction(() => window.__switchInteractiveAt !== undefined, null, { timeout: 60_000 });
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profileDir}/pt_switch_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
     const switchSettled = await settle();
     const switched = await page.evaluate(() => ({
       tap: window.__switchTapAt,

@@ -2,7 +2,7 @@
 // each is fetched when its step is first shown: opening a permit fetches the code of the step it shows, not of
 // every step.
 import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
-import { ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
+import { ptStepPages, ptStepReads } from '@/features/pt/create/presentation/pt_step_pages';
 import { lazyComponent } from '@/utils/lazy_component';
 
 ptStepPages
@@ -17,7 +17,16 @@ ptStepPages
   .set(
     EnumPtSteps.securityCheck,
     lazyComponent(() =>
-      import('@/features/security_check/presentation/screens/security_check_screen').then((m) => m.SecurityCheckScreen),
+      Promise.all([
+        import('@/features/security_check/presentation/screens/security_check_screen'),
+        import('@/features/security_check/presentation/providers/security_check_providers'),
+      ]).then(([screen, providers]) => {
+        ptStepReads.set(EnumPtSteps.securityCheck, (store) => {
+          // The page shows this read's failure.
+          store.get(providers.getSecurityCheckProvider).catch(() => undefined);
+        });
+        return screen.SecurityCheckScreen;
+      }),
     ),
   )
   .set(

@@ -27,6 +27,9 @@ import {
   validationInstallation,
 } from './pt_information_providers';
 import { ptBase, ptEntity, ptTestServer } from './pt_test_server';
+import { responsibleHistoryFutureProvider } from './responsible_providers';
+import { roleReadAheadMs } from './role_reads_ahead';
+import { EnumPtResponsible } from '@/features/pt/create/domain/enums/enum_pt_responsible';
 
 const setupPtFields = vi.fn(async () => undefined);
 vi.mock('@/core/presentation/information_data/information_data_controller', async () => {
@@ -103,6 +106,36 @@ describe('opening a permit', () => {
     expect(store.get(ptStepsProvider)).toHaveLength(9);
     expect(store.get(ptOptionsProvider).map((o) => o.serverName)).toEqual(['Medias']);
     expect(store.get(ptScreenViewListProvider)).toEqual([EnumPtSteps.create, EnumPtSteps.zeroEnergy]);
+  });
+
+  it.each([
+    ['taken by the first read of each role, with no second request', 0, 3],
+    ['older than the wait they stand for, read again', roleReadAheadMs, 6],
+  ])('the roles go out beside the permit, before its reply; %s', async (_case, laterMs, historyReads) => {
+    state.permits.set('pt-a', ptEntity());
+    state.histories.set('pt-a|LeaderRepresentative', [{ userId: 'u1', userName: 'Maria', isActual: true }]);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${ptBase()}/api/Pt/GetPt/:id`, async () => {
+        await answered;
+        return HttpResponse.json({ entity: ptEntity(), message: null });
+      }),
+    );
+    const histories = () => state.seen.filter((c) => c.path.startsWith('/api/Pt/GetPtUserHistoryList/pt-a')).length;
+    const opening = open(getPtInformationProvider(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a')));
+    await vi.waitFor(() => expect(histories()).toBe(3));
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    answer();
+    await opening;
+    const [leader] = await Promise.all(
+      [EnumPtResponsible.leader, EnumPtResponsible.operatorSecurity, EnumPtResponsible.firefighter].map((role) =>
+        open(responsibleHistoryFutureProvider(role)),
+      ),
+    );
+    expect(leader.map((h) => h.userName)).toEqual(['Maria']);
+    expect(histories()).toBe(historyReads);
   });
 
   it('gives eight tabs without "ZeroEnergyGuarantee"', async () => {

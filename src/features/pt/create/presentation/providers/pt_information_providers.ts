@@ -12,6 +12,7 @@ import { hasText, type InstallationLocation } from '@/features/pt/create/domain/
 import { PtInformation } from '@/features/pt/create/domain/pt_information';
 import type { CreatePtScreenArguments } from '@/features/pt/create/presentation/create_pt_screen_arguments';
 import { informationDataControllerProvider } from '@/core/presentation/information_data/information_data_controller';
+import { readRolesAhead } from '@/features/pt/create/presentation/providers/role_reads_ahead';
 import { identityKeyOf } from '@/utils/identity_key';
 import {
   family,
@@ -192,10 +193,13 @@ export const getPtInformationProvider = family(
         const user = args.ptId ? null : ref.watch(currentUserProvider);
         const fields = ref.watch(informationDataControllerProvider.notifier);
         // The fields' lists and the permit do not depend on each other: they are read together.
-        const [, pt] = await Promise.all([
+        const reads = Promise.all([
           fields.setupPtFields(),
           args.ptId ? repository.getPtInformationById(args.ptId) : newPtInformation(user!, args.ptType),
         ]);
+        // The user's roles in it follow the permit's id alone: on opening they go out beside the permit.
+        if (args.ptId) readRolesAhead(ref, args.ptId);
+        const [, pt] = await reads;
         if (args.ptId) freshlyRead.set(pt, Date.now());
         if (mine === generation) {
           ref.read(ptInformationNotifierProvider.notifier).setPtInformation(pt);

@@ -10,6 +10,7 @@ import type { PtInformation } from '@/features/pt/create/domain/pt_information';
 import { ResponsibleHistoryDTO } from '@/features/pt/create/domain/responsible_history_dto';
 import { asyncOf, family, futureProvider, provider, type Ref } from '@/utils/provider_container';
 import { ptInformationProvider } from './pt_information_providers';
+import { takeRoleReadAhead } from './role_reads_ahead';
 import { revalidationSignaturesStartedOrUnknownProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
 
 /** Which permit a value belongs to: its id, or for a permit not yet created the draft it started as. */
@@ -95,7 +96,9 @@ export const responsibleHistoryFutureProvider = family(
         const repository = ref.watch(responsibleRepositoryProvider);
         let history: ResponsibleHistoryDTO[];
         if (pt.hasId) {
-          history = await repository.getHistoryResposinbleByPtIdAndType(pt.id!, role);
+          history =
+            (await takeRoleReadAhead(ref, pt.id!, role)) ??
+            (await repository.getHistoryResposinbleByPtIdAndType(pt.id!, role));
         } else if (pt.userIsOperator && role === EnumPtResponsible.operatorSecurity) {
           // Declaring oneself operator of a new permit makes one its operator, not its leader or firefighter.
           history = [ResponsibleHistoryDTO.fromLoggedUser(ref.watch(currentUserProvider))];

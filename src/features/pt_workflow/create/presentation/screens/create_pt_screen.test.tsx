@@ -196,12 +196,12 @@ describe('the permit stepper', () => {
     expect(await screen.findByRole('region', { name: 'Informações Gerais' }, slowChain)).toBeInTheDocument();
     const calls = pendencyCalls;
     await userEvent.click(tab('Verificações de Segurança'));
-    expect(openTab()).toBe('Verificações de Segurança');
+    await waitFor(() => expect(openTab()).toBe('Verificações de Segurança'));
     expect(await screen.findByRole('region', { name: 'Verificações de Segurança' }, slowChain)).toBeInTheDocument();
     await waitFor(() => expect(pendencyCalls).toBe(calls + 1));
     // The step's previous action goes back one tab, and on the first tab closes the stepper.
     await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: 'VOLTAR' }));
-    expect(openTab()).toBe('Informações Gerais');
+    await waitFor(() => expect(openTab()).toBe('Informações Gerais'));
     await userEvent.click(within(screen.getByRole('region')).getByRole('button', { name: 'VOLTAR' }));
     expect(await screen.findByText('lista de PTs')).toBeInTheDocument();
   });
@@ -300,9 +300,9 @@ describe('the permit stepper', () => {
     );
     openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
     await userEvent.click(await screen.findByRole('button', { name: 'Seleção de Atividades' }));
-    expect(openTab()).toBe('Seleção de Atividades');
+    await waitFor(() => expect(openTab()).toBe('Seleção de Atividades'));
     await userEvent.click(await screen.findByRole('button', { name: 'VOLTAR' }));
-    expect(openTab()).toBe('Verificações de Segurança');
+    await waitFor(() => expect(openTab()).toBe('Verificações de Segurança'));
     expect(store.get(currentPtStepProvider)).toBe(1);
   });
 
@@ -338,6 +338,22 @@ describe('the permit stepper', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(count(/GetPtUserHistoryList\/pt-a$/)).toBe(opened.histories);
     expect(count(/RevalidationSignaturesHaveStarted/)).toBe(0);
+    server.events.removeAllListeners();
+  });
+
+  it('each switch to a step reads its data once, also when the switch sends that read ahead of the draw', async () => {
+    withPermit();
+    const calls: string[] = [];
+    server.events.on('request:start', ({ request }) => calls.push(new URL(request.url).pathname));
+    const reads = () => calls.filter((c) => /GetSecurityVerificationByPtId\/pt-a$/.test(c)).length;
+    openStepper(new CreatePtScreenArguments(EnumPtTypes.conventional, 'pt-a'));
+    for (const visit of [1, 2, 3]) {
+      await userEvent.click(await screen.findByRole('button', { name: 'Verificações de Segurança' }, slowChain));
+      expect(await screen.findByRole('form', { name: 'Verificações' }, slowChain)).toBeInTheDocument();
+      await userEvent.click(tab('Informações Gerais'));
+      expect(await screen.findByRole('region', { name: 'Informações Gerais' }, slowChain)).toBeInTheDocument();
+      expect(reads()).toBe(visit);
+    }
     server.events.removeAllListeners();
   });
 

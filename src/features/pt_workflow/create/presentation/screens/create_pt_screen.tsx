@@ -1,5 +1,5 @@
 // The one screen of a permit: it opens the permit and walks through its steps as tabs.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
 import { useNavigator } from '@/core/presentation/navigation/navigator_host';
@@ -24,7 +24,7 @@ import {
   responsibleHistoryFutureProvider,
 } from '@/features/pt/create/presentation/providers/responsible_providers';
 import { revalidationSignaturesHaveStartedProvider } from '@/features/pt/revalidation/presentation/providers/revalidation_signatures_provider';
-import { preloadPtSteps, ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
+import { preloadPtSteps, ptStepPages, ptStepReads } from '@/features/pt/create/presentation/pt_step_pages';
 import { PtAppBar } from '@/features/pt/create/presentation/widgets/pt_app_bar';
 import { PendencyExtension } from '@/features/pt/pendencies/domain/pendency';
 import { getPendencyFutureProvider } from '@/features/pt/pendencies/presentation/providers/pendency_providers';
@@ -51,14 +51,22 @@ interface StepActions {
   onPrevious: () => void;
 }
 
-/** The page of the open step, with the current permit (which the information step edits and replaces). */
-function OpenStep({ step, onNext, onPrevious, onShown }: StepActions & { step: EnumPtSteps; onShown: () => void }) {
+/**
+ * The page of the open step, with the current permit (which the information step edits and replaces). Drawn
+ * again only for its own reasons: a new count or list of the tab bar leaves the step's page as it is.
+ */
+const OpenStep = memo(function OpenStep({
+  step,
+  onNext,
+  onPrevious,
+  onShown,
+}: StepActions & { step: EnumPtSteps; onShown: () => void }) {
   const pt = useWatch(ptInformationProvider);
   const Step = ptStepPages.get(step);
   // Past the loading of its code: the step is drawn.
   useEffect(() => onShown(), [onShown]);
   return Step ? <Step pt={pt} onNext={onNext} onPrevious={onPrevious} /> : null;
-}
+});
 
 function StepLoading() {
   return (
@@ -99,10 +107,14 @@ function PtStepper({ pt }: { pt: PtInformation }) {
     [store],
   );
 
+  // The new step's own read and what the tab bar reads again go out at the tap; the step is drawn in the next
+  // task, so that the requests leave before that draw rather than after it.
   const changeCurrentTab = useCallback(
     (index: number, afterSave = false) => {
-      store.set(currentPtStepProvider, index);
+      const step = store.get(ptStepsProvider)[index];
+      if (step) ptStepReads.get(step)?.(store);
       refreshData(afterSave);
+      setTimeout(() => store.set(currentPtStepProvider, index), 0);
     },
     [store, refreshData],
   );
@@ -121,14 +133,18 @@ function PtStepper({ pt }: { pt: PtInformation }) {
     };
   }, [stepShown, allowed]);
 
-  const actions: StepActions = {
-    onNext: () => changeCurrentTab(Math.min(store.get(currentPtStepProvider) + 1, steps.length - 1), true),
-    onPrevious: () => {
-      const index = store.get(currentPtStepProvider);
-      if (index === 0) nav.pop();
-      else changeCurrentTab(index - 1);
-    },
-  };
+  const actions: StepActions = useMemo(
+    () => ({
+      onNext: () =>
+        changeCurrentTab(Math.min(store.get(currentPtStepProvider) + 1, store.get(ptStepsProvider).length - 1), true),
+      onPrevious: () => {
+        const index = store.get(currentPtStepProvider);
+        if (index === 0) nav.pop();
+        else changeCurrentTab(index - 1);
+      },
+    }),
+    [store, nav, changeCurrentTab],
+  );
 
   // The open index always names a tab: when the tabs shrink under it, the last tab opens.
   useEffect(() => {
