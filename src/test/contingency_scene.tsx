@@ -30,7 +30,7 @@ import {
 } from '../../local-backend/src/routes/pt_contingency_plan_store';
 import { createState, issueToken, type BackendState, type SeedUser } from '../../local-backend/src/state';
 import { renderInApp } from './render_in_app';
-import { servicesOver } from './services_in_process';
+import { servicesOver } from '../../local-backend/src/test_support';
 
 export const people = {
   maria: '52998224725', // leads PT-0004

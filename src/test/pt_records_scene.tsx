@@ -27,7 +27,7 @@ import { createContainer, type Store } from '@/utils/provider_container';
 import type { HostApps } from '../../local-backend/src/hosts';
 import { ptData } from '../../local-backend/src/routes/pt_store';
 import { createState, issueToken, type BackendState } from '../../local-backend/src/state';
-import { servicesOver } from './services_in_process';
+import { servicesOver } from '../../local-backend/src/test_support';
 
 export const people = {
   maria: '52998224725',

@@ -23,7 +23,7 @@ import {
   PtObservationRepository,
 } from './observation_repositories';
 import { PtObservationLocalDataSource, PtObservationRemoteDataSource } from './pt_observation_data_sources';
-import { servicesOver } from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 
 const maria = '52998224725';
 const auditor = '71460238001';

@@ -56,13 +56,8 @@ import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
-import {
-  seededAprInCreation,
-  seededPeople,
-  seededToken,
-  servicesOver,
-  signedInContainer,
-} from '@/test/services_in_process';
+import { seededAprInCreation, seededPeople, seededToken, signedInContainer } from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 import { cancelUploadRetry, offlineControllerProvider } from './offline_controller';
 import { uploadRetrySettings } from './upload_retry';
 

@@ -47,13 +47,8 @@ import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, type BackendState } from '../../../../local-backend/src/state';
-import {
-  seededAprInCreation,
-  seededPeople,
-  seededToken,
-  servicesOver,
-  signedInContainer,
-} from '@/test/services_in_process';
+import { seededAprInCreation, seededPeople, seededToken, signedInContainer } from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 import { offlineControllerProvider } from './offline_controller';
 
 const { maria, joao, carlos } = seededPeople;

@@ -20,7 +20,7 @@ import {
   duplicateRecordNameMessage,
   registersBoxName,
 } from './apr_record_data_sources';
-import { servicesOver } from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 
 const maria = '52998224725';
 

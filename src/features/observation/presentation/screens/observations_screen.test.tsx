@@ -33,7 +33,7 @@ import { keptList } from '../../../../../local-backend/src/routes/apr_pdf';
 import { ptData } from '../../../../../local-backend/src/routes/pt_store';
 import { createState, issueToken, type BackendState } from '../../../../../local-backend/src/state';
 import { ObservationsScreen } from './observations_screen';
-import { servicesOver } from '@/test/services_in_process';
+import { servicesOver } from '../../../../../local-backend/src/test_support';
 
 const people = {
   maria: '52998224725',
