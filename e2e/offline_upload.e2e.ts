@@ -18,6 +18,8 @@ import {
 // The offline shell serves the app's files while the browser is offline; its own requests see that network.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 test.use({ serviceWorkers: 'allow' });
+// Each test waits out the connection checker and the upload's own retry.
+test.describe.configure({ timeout: 150_000 });
 
 const aprApi = `http://127.0.0.1:${portBase + 3}`;
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
@@ -92,7 +94,6 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
   await leaderOnInstalledShell(page, request);
   await page.waitForTimeout(500);
 
@@ -222,7 +223,6 @@ test('an upload request aborted while the device stays online is tried again by 
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
   await leaderOnInstalledShell(page, request);
 
   await context.setOffline(true);
@@ -258,7 +258,6 @@ test('a step saved without a connection in an online session is listed online un
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
   await leaderOnInstalledShell(page, request);
   await page.waitForTimeout(500);
 
