@@ -48,14 +48,15 @@ async function installedShell(page: Page) {
     .toBe(true);
 }
 
-/** A fresh server, the installed shell, the leader signed in with the profile loaded. */
-async function leaderOnInstalledShell(page: Page, request: APIRequestContext) {
+/** A fresh server, the installed shell, the leader signed in with the profile loaded, then a short settle. */
+async function leaderOnInstalledShell(page: Page, request: APIRequestContext, { settleMs = 500 } = {}) {
   await resetBackend(request);
   await installedShell(page);
   const profile = page.waitForResponse('**/api/User/GetLoggedUser');
   await signIn(page, demo.leader.cpf, demo.leader.password);
   await profile;
   await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
 }
 
 const openNewApr = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
@@ -95,7 +96,6 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   request,
 }) => {
   await leaderOnInstalledShell(page, request);
-  await page.waitForTimeout(500);
 
   // A second tab of the same browser, signed in by the stored session: it uploads too when the
   // connection returns, but only one tab at a time, and the second finds nothing left to send.
@@ -223,7 +223,8 @@ test('an upload request aborted while the device stays online is tried again by 
   context,
   request,
 }) => {
-  await leaderOnInstalledShell(page, request);
+  // Offline straight after the sign-in: no settling pause.
+  await leaderOnInstalledShell(page, request, { settleMs: 0 });
 
   await context.setOffline(true);
   await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
@@ -259,7 +260,6 @@ test('a step saved without a connection in an online session is listed online un
   request,
 }) => {
   await leaderOnInstalledShell(page, request);
-  await page.waitForTimeout(500);
 
   // An APR of the services, with one step saved there.
   await openNewApr(page);
