@@ -1,6 +1,9 @@
 // Seeded people and sessions of the stand-in services, for tests that run them inside the test process.
+import type { SetupServer } from 'msw/node';
+import { afterAll, beforeAll } from 'vitest';
 import { User } from '@/features/authentication/domain/user';
 import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
+import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import { issueToken, type BackendState } from '../../local-backend/src/state';
 
@@ -30,4 +33,13 @@ export function signedInContainer(state: BackendState, who: { cpf: string; id: s
       new User({ id: who.id, cpf: cpfAsTyped, name: 'x', registration: '', token: seededToken(state, who) }),
     );
   return store;
+}
+
+/** Serves the file's requests through the server, refusing any it does not handle, with the request log quiet. */
+export function listenQuietly(server: SetupServer): void {
+  beforeAll(() => {
+    LoggerInterceptor.verbose = false;
+    server.listen({ onUnhandledRequest: 'error' });
+  });
+  afterAll(() => server.close());
 }

@@ -2,7 +2,7 @@
 // and what stays pending on the device.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HiveLocalStorageCaller,
   offlineKeysBoxName,
@@ -46,7 +46,6 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
 import type { Store } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprData } from '../../../../local-backend/src/routes/apr';
@@ -56,7 +55,13 @@ import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
-import { seededAprInCreation, seededPeople, seededToken, signedInContainer } from '@/test/services_in_process';
+import {
+  listenQuietly,
+  seededAprInCreation,
+  seededPeople,
+  seededToken,
+  signedInContainer,
+} from '@/test/services_in_process';
 import { servicesOver } from '../../../../local-backend/src/test_support';
 import { cancelUploadRetry, offlineControllerProvider } from './offline_controller';
 import { uploadRetrySettings } from './upload_retry';
@@ -112,11 +117,7 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => server.close());
+listenQuietly(server);
 
 beforeEach(async () => {
   state = createState();

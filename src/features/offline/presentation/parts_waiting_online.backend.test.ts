@@ -2,7 +2,7 @@
 // moment), against the stand-in services: the online list shows them until the upload sends them, then once.
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { OfflineRepository } from '@/features/apr/data/offline_repository';
@@ -41,13 +41,18 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, type BackendState } from '../../../../local-backend/src/state';
-import { seededAprInCreation, seededPeople, seededToken, signedInContainer } from '@/test/services_in_process';
+import {
+  listenQuietly,
+  seededAprInCreation,
+  seededPeople,
+  seededToken,
+  signedInContainer,
+} from '@/test/services_in_process';
 import { servicesOver } from '../../../../local-backend/src/test_support';
 import { offlineControllerProvider } from './offline_controller';
 
@@ -65,11 +70,7 @@ const offline = new OfflineRepository(storage);
 
 const server = setupServer(http.all('http://127.0.0.1:5103/*', ({ request }) => apps.apr.fetch(request)));
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => server.close());
+listenQuietly(server);
 
 beforeEach(async () => {
   state = createState();
