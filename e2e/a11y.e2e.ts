@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   demo,
+  fillAprInformation,
   openPermitList,
+  passAprItemTabs,
   permitRow,
   resetBackend,
   seriousViolations,
@@ -340,19 +342,9 @@ test('at 200 % text size no label breaks inside a word and no text is cut: login
   await page.keyboard.press('Escape');
   await expect(sideMenu(page)).toBeHidden();
 
-  await page.getByRole('textbox', { name: 'Data de Início' }).fill(typedDay(1));
-  await page.getByRole('textbox', { name: 'Data de Término' }).fill(typedDay(30));
-  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
+  await fillAprInformation(page, typedDay(1), typedDay(30), 'Montagem de andaime');
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  for (const tab of [
-    'EPIs Específicos',
-    'EPIs Aplicáveis',
-    'EPCs Aplicáveis',
-    'Ferramentas Dedicadas',
-    'Procedimentos Aplicáveis',
-  ]) {
-    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  }
+  await passAprItemTabs(page);
   const details = page.getByRole('region', { name: 'Detalhamento das Etapas' });
   await expect(details.getByText('Nenhum item adicionado')).toBeVisible();
   expect(await textLayoutFaults(page), 'steps tab').toEqual([]);

@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { browserDay, demo, resetBackend, signIn, testHook, portBase } from './support';
+import {
+  browserDay,
+  demo,
+  fillAprInformation,
+  passAprItemTabs,
+  resetBackend,
+  signIn,
+  testHook,
+  portBase,
+} from './support';
 
 const aprApi = `http://127.0.0.1:${portBase + 3}`;
 
@@ -35,21 +44,11 @@ async function openNewAprStepsTab(page: Page): Promise<Request> {
   );
 
   // The information first: the APR must exist before its steps.
-  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
-  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
-  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill('Montagem de andaime');
+  await fillAprInformation(page, day(1), day(5), 'Montagem de andaime');
   const creating = page.waitForRequest('**/api/Apr/CreateApr');
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
   const created = await creating;
-  for (const tab of [
-    'EPIs Específicos',
-    'EPIs Aplicáveis',
-    'EPCs Aplicáveis',
-    'Ferramentas Dedicadas',
-    'Procedimentos Aplicáveis',
-  ]) {
-    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  }
+  await passAprItemTabs(page);
   return created;
 }
 

@@ -1,5 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, testHook, portBase } from './support';
+import {
+  browserDay,
+  demo,
+  expectAccessible,
+  fillAprInformation,
+  passAprItemTabs,
+  resetBackend,
+  sharedApi,
+  signIn,
+  testHook,
+  portBase,
+} from './support';
 
 // An APR typed with no connection (information, an item list, a step, an involved person, an observation) goes up whole
 // when the browser is back online, and the server holds it once.
@@ -7,6 +18,8 @@ import { browserDay, demo, expectAccessible, resetBackend, sharedApi, signIn, te
 // The offline shell serves the app's files while the browser is offline; its own requests see that network.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 test.use({ serviceWorkers: 'allow' });
+// Each test waits out the connection checker and the upload's own retry.
+test.describe.configure({ timeout: 150_000 });
 
 const aprApi = `http://127.0.0.1:${portBase + 3}`;
 const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
@@ -34,6 +47,19 @@ async function installedShell(page: Page) {
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
 }
+
+/** A fresh server, the installed shell, the leader signed in with the profile loaded, then a short settle. */
+async function leaderOnInstalledShell(page: Page, request: APIRequestContext, { settleMs = 500 } = {}) {
+  await resetBackend(request);
+  await installedShell(page);
+  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
+  await signIn(page, demo.leader.cpf, demo.leader.password);
+  await profile;
+  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+}
+
+const openNewApr = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
 
 async function serverView(request: APIRequestContext) {
   const login = await request.post(`${sharedApi}/api/User/Login`, {
@@ -69,14 +95,7 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
-  await resetBackend(request);
-  await installedShell(page);
-  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await profile;
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await leaderOnInstalledShell(page, request);
 
   // A second tab of the same browser, signed in by the stored session: it uploads too when the
   // connection returns, but only one tab at a time, and the second finds nothing left to send.
@@ -87,12 +106,10 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
 
   await context.setOffline(true);
   await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
+  await openNewApr(page);
 
   // The information.
-  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
-  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
-  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  await fillAprInformation(page, day(1), day(5), description);
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
 
   // One item list: the typed name, offered by the search on the device.
@@ -106,15 +123,7 @@ test('an APR made offline is uploaded whole, once, when the browser goes online'
   await page.getByRole('option', { name: 'Luva de raspa', exact: true }).click();
   await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
   await expect(epis.getByRole('listitem')).toHaveText(['Luva de raspa']);
-  for (const tab of [
-    'EPIs Específicos',
-    'EPIs Aplicáveis',
-    'EPCs Aplicáveis',
-    'Ferramentas Dedicadas',
-    'Procedimentos Aplicáveis',
-  ]) {
-    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  }
+  await passAprItemTabs(page);
 
   // One step.
   const stepsTab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
@@ -214,20 +223,13 @@ test('an upload request aborted while the device stays online is tried again by 
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
-  await resetBackend(request);
-  await installedShell(page);
-  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await profile;
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
+  // Offline straight after the sign-in: no settling pause.
+  await leaderOnInstalledShell(page, request, { settleMs: 0 });
 
   await context.setOffline(true);
   await expect(page.getByText('Desconectado')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
-  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
-  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
-  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  await openNewApr(page);
+  await fillAprInformation(page, day(1), day(5), description);
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
   await expect(page.getByRole('region', { name: 'EPIs Específicos' })).toBeVisible();
 
@@ -257,33 +259,16 @@ test('a step saved without a connection in an online session is listed online un
   context,
   request,
 }) => {
-  test.setTimeout(150_000);
-  await resetBackend(request);
-  await installedShell(page);
-  const profile = page.waitForResponse('**/api/User/GetLoggedUser');
-  await signIn(page, demo.leader.cpf, demo.leader.password);
-  await profile;
-  await expect(page.getByText(/Bem-vindo,\s+Maria Silva/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await leaderOnInstalledShell(page, request);
 
   // An APR of the services, with one step saved there.
-  await page.evaluate(() => (window as unknown as DebugWindow).praventoDebug.openNewApr());
-  await page.getByRole('textbox', { name: 'Data de Início' }).fill(day(1));
-  await page.getByRole('textbox', { name: 'Data de Término' }).fill(day(5));
-  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+  await openNewApr(page);
+  await fillAprInformation(page, day(1), day(5), description);
   const creating = page.waitForResponse('**/api/Apr/CreateApr');
   await page.getByRole('region', { name: 'Informações Gerais' }).getByRole('button', { name: 'PRÓXIMO' }).click();
   const aprId = ((await (await creating).json()) as { entity: { id: string } }).entity.id;
   const authorization = (await creating).request().headers().authorization;
-  for (const tab of [
-    'EPIs Específicos',
-    'EPIs Aplicáveis',
-    'EPCs Aplicáveis',
-    'Ferramentas Dedicadas',
-    'Procedimentos Aplicáveis',
-  ]) {
-    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
-  }
+  await passAprItemTabs(page);
   const stepsTab = page.getByRole('region', { name: 'Detalhamento das Etapas' });
   const cards = stepsTab.getByTestId('step-card');
   const addStep = async (name: string, count: number) => {

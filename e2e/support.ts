@@ -118,6 +118,26 @@ export async function signInLeaderWithProfile(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** Types the general information of the APR being created (its dates as typed in the fields). */
+export async function fillAprInformation(page: Page, start: string, end: string, description: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Data de Início' }).fill(start);
+  await page.getByRole('textbox', { name: 'Data de Término' }).fill(end);
+  await page.getByRole('textbox', { name: 'Descrição da atividade a ser realizada' }).fill(description);
+}
+
+/** From the first item list of an APR, on past all five to its steps tab. */
+export async function passAprItemTabs(page: Page): Promise<void> {
+  for (const tab of [
+    'EPIs Específicos',
+    'EPIs Aplicáveis',
+    'EPCs Aplicáveis',
+    'Ferramentas Dedicadas',
+    'Procedimentos Aplicáveis',
+  ]) {
+    await page.getByRole('region', { name: tab }).getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+}
+
 /** Opens the permit list from the side menu. */
 export async function openPermitList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

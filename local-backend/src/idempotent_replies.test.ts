@@ -2,21 +2,16 @@
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { idempotentReplies } from './idempotent_replies';
-import { routeModules } from './routes';
-import { makeHost } from './server';
-import { createState, issueToken, resetState, type BackendState } from './state';
+import { createState, resetState, type BackendState } from './state';
 import type { HostApps } from './hosts';
+import { bearerOf, servicesOver } from './test_support';
 
 const maria = '52998224725';
 const carlos = '93541134780';
 const openPermit = 'pt000000-0000-4000-8000-000000000004';
 
 let state: BackendState;
-const tokenOf = (cpf: string) =>
-  issueToken(
-    state,
-    state.users.find((u) => u.userCPF === cpf)!,
-  );
+const tokenOf = (cpf: string) => bearerOf(state, cpf)!;
 
 beforeEach(() => {
   state = createState();
@@ -44,13 +39,7 @@ function send(app: Hono, path: string, { key, who = maria, method = 'POST', body
 describe('the permit host answers a repeated key with its first answer', () => {
   let apps: HostApps;
   beforeEach(() => {
-    apps = {
-      shared: makeHost('shared', state),
-      auth: makeHost('auth', state),
-      apr: makeHost('apr', state),
-      pt: makeHost('pt', state),
-    };
-    for (const register of routeModules) register(apps, state);
+    apps = servicesOver(state);
   });
   const observe = (key: string | undefined, who = maria, text = 'Bloqueio conferido') =>
     send(apps.pt, '/api/PtObservation/CreatePtObservation', {

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import type { HostApps, RouteModule } from './hosts';
+import { routeModules } from './routes';
+import { makeHost } from './server';
 import { createState, issueToken, type BackendState } from './state';
 
 export interface TestBackend {
@@ -16,6 +18,18 @@ export function testBackend(modules: readonly RouteModule[], userCpf?: string): 
   for (const register of modules) register(apps, state);
   const user = userCpf === undefined ? state.users[0] : state.users.find((u) => u.userCPF === userCpf)!;
   return { state, apps, token: issueToken(state, user) };
+}
+
+/** The four full hosts over the given state, every route registered, for in-process requests. */
+export function servicesOver(state: BackendState): HostApps {
+  const apps: HostApps = {
+    shared: makeHost('shared', state),
+    auth: makeHost('auth', state),
+    apr: makeHost('apr', state),
+    pt: makeHost('pt', state),
+  };
+  for (const register of routeModules) register(apps, state);
+  return apps;
 }
 
 /** A JSON request, with the bearer token when one is given. */

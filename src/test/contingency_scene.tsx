@@ -23,15 +23,14 @@ import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import type { ReactElement } from 'react';
 import type { HostApps } from '../../local-backend/src/hosts';
-import { routeModules } from '../../local-backend/src/routes';
 import { ptData, type StoredPt } from '../../local-backend/src/routes/pt_store';
 import {
   contingencyPlansData,
   type StoredContingencyPlan,
 } from '../../local-backend/src/routes/pt_contingency_plan_store';
-import { makeHost } from '../../local-backend/src/server';
 import { createState, issueToken, type BackendState, type SeedUser } from '../../local-backend/src/state';
 import { renderInApp } from './render_in_app';
+import { servicesOver } from '../../local-backend/src/test_support';
 
 export const people = {
   maria: '52998224725', // leads PT-0004
@@ -72,13 +71,7 @@ export function installContingencyScene(): void {
   afterAll(() => server.close());
   beforeEach(() => {
     const state = createState();
-    const apps = {
-      shared: makeHost('shared', state),
-      auth: makeHost('auth', state),
-      apr: makeHost('apr', state),
-      pt: makeHost('pt', state),
-    };
-    for (const register of routeModules) register(apps, state);
+    const apps = servicesOver(state);
     Object.assign(cp, { state, apps, online: true, requests: [] });
     vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => cp.online);
     cp.snack = vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);

@@ -25,10 +25,9 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import type { HostApps } from '../../local-backend/src/hosts';
-import { routeModules } from '../../local-backend/src/routes';
 import { ptData } from '../../local-backend/src/routes/pt_store';
-import { makeHost } from '../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../local-backend/src/state';
+import { servicesOver } from '../../local-backend/src/test_support';
 
 export const people = {
   maria: '52998224725',
@@ -121,13 +120,7 @@ export function installRecordsScene(): void {
   afterAll(() => server.close());
   beforeEach(() => {
     const state = createState();
-    const apps: HostApps = {
-      shared: makeHost('shared', state),
-      auth: makeHost('auth', state),
-      apr: makeHost('apr', state),
-      pt: makeHost('pt', state),
-    };
-    for (const register of routeModules) register(apps, state);
+    const apps = servicesOver(state);
     held = new Promise((resolve) => (releaseHeld = resolve));
     Object.assign(scene, {
       state,

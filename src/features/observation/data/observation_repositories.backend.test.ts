@@ -12,10 +12,8 @@ import { EnumOfflineDataType, KeyDataReference } from '@/core/domain/key_data_re
 import { UnimplementedError } from '@/features/pt/create/data/datasources/information_pt_local_data_source';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../local-backend/src/hosts';
-import { routeModules } from '../../../../local-backend/src/routes';
 import { aprData } from '../../../../local-backend/src/routes/apr';
 import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
-import { makeHost } from '../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
 import { AprObservationLocalDataSource, observationBoxName } from './apr_observation_local_data_source';
 import { AprObservationRemoteDataSource } from './apr_observation_remote_data_source';
@@ -25,6 +23,7 @@ import {
   PtObservationRepository,
 } from './observation_repositories';
 import { PtObservationLocalDataSource, PtObservationRemoteDataSource } from './pt_observation_data_sources';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 
 const maria = '52998224725';
 const auditor = '71460238001';
@@ -69,13 +68,7 @@ const deviceApr = 'offline-7d1f1c9e-1f2a-4b7e-9c1d-00000000a001';
 
 beforeEach(async () => {
   state = createState();
-  apps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
-  };
-  for (const register of routeModules) register(apps, state);
+  apps = servicesOver(state);
   requests = [];
   for (const box of [offlineKeysBoxName, observationBoxName(serverApr()), observationBoxName(deviceApr)]) {
     await storage.clearAll(box);

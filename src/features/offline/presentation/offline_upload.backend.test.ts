@@ -2,7 +2,7 @@
 // and what stays pending on the device.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HiveLocalStorageCaller,
   offlineKeysBoxName,
@@ -22,8 +22,6 @@ import { SaveAprLocalRepository } from '@/features/apr_workflow/data/repos/save_
 import { Apr } from '@/features/apr/domain/apr';
 import { EnumAprState } from '@/features/apr/domain/enums/enum_apr_state';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { User } from '@/features/authentication/domain/user';
-import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import { AprEquipmentLocalDataSource } from '@/features/equipments/apr/data/datasources/apr_equipment_local_data_source';
 import { Equipment } from '@/features/equipments/apr/domain/equipment';
 import { AprObservationLocalDataSource } from '@/features/observation/data/apr_observation_local_data_source';
@@ -48,10 +46,7 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer, type Store } from '@/utils/provider_container';
-import { makeHost } from '../../../../local-backend/src/server';
-import { routeModules } from '../../../../local-backend/src/routes';
+import type { Store } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
 import { aprData } from '../../../../local-backend/src/routes/apr';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
@@ -60,14 +55,19 @@ import { keptList } from '../../../../local-backend/src/routes/apr_pdf';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
 import { createState, expireTokens, issueToken, type BackendState } from '../../../../local-backend/src/state';
+import {
+  listenQuietly,
+  seededAprInCreation,
+  seededPeople,
+  seededToken,
+  signedInContainer,
+} from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 import { cancelUploadRetry, offlineControllerProvider } from './offline_controller';
 import { uploadRetrySettings } from './upload_retry';
 
-const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
-const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
-const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
-/** An APR of the services in creation (seeded). */
-const serverAprId = 'ap000000-0000-4000-8000-000000000001';
+const { maria, joao, carlos } = seededPeople;
+const serverAprId = seededAprInCreation;
 
 let state: BackendState;
 let apps: HostApps;
@@ -117,21 +117,11 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => server.close());
+listenQuietly(server);
 
 beforeEach(async () => {
   state = createState();
-  apps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
-  };
-  for (const register of routeModules) register(apps, state);
+  apps = servicesOver(state);
   online = true;
   lostReplies = new Map();
   whileOnItsWay = new Map();
@@ -163,18 +153,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A container with the user signed in online. */
-function signedIn(who: { cpf: string; id: string }, cpfAsTyped = who.cpf): Store {
-  const store = createContainer();
-  const token = issueToken(
-    state,
-    state.users.find((u) => u.userId === who.id)!,
-  );
-  store
-    .get(authStateProvider.notifier)
-    .authenticateUser(new User({ id: who.id, cpf: cpfAsTyped, name: 'x', registration: '', token }));
-  return store;
-}
+const signedIn = (who: { cpf: string; id: string }, cpfAsTyped = who.cpf) => signedInContainer(state, who, cpfAsTyped);
 
 const upload = (store: Store, cpf: string) => store.get(offlineControllerProvider.notifier).uploadData(cpf);
 
@@ -1012,10 +991,7 @@ const scenarios: Scenario[] = [
   [
     'a record saved without connection in an online session is listed online until its upload, then once',
     async () => {
-      const token = issueToken(
-        state,
-        state.users.find((u) => u.userId === maria.id)!,
-      );
+      const token = seededToken(state, maria);
       let reachable = true;
       const repository = new AprMultimediaRepository(
         token,
@@ -1048,10 +1024,7 @@ const scenarios: Scenario[] = [
     'a record of an APR made offline stays on the device even online, and goes up inside that APR once',
     async () => {
       const id = await wholeOfflineApr(maria.cpf, 'Troca de válvula');
-      const token = issueToken(
-        state,
-        state.users.find((u) => u.userId === maria.id)!,
-      );
+      const token = seededToken(state, maria);
       const repository = new AprMultimediaRepository(
         token,
         { hasInternetConnection: async () => true },

@@ -2,13 +2,11 @@
 // moment), against the stand-in services: the online list shows them until the upload sends them, then once.
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveLocalStorageCaller, offlineKeysBoxName } from '@/core/data/local/hive_local_storage_caller';
 import { DataConnectionChecker } from '@/core/data/network/data_connection_checker';
 import { OfflineRepository } from '@/features/apr/data/offline_repository';
 import { EnumItemType } from '@/features/apr/domain/enums/enum_item_type';
-import { User } from '@/features/authentication/domain/user';
-import { authStateProvider } from '@/features/authentication/presentation/providers/auth_state_provider';
 import {
   AprEquipmentLocalDataSource,
   equipmentsBoxName,
@@ -43,24 +41,25 @@ import { InvolvedUser } from '@/features/signature/domain/involved_user';
 import { UserSignature } from '@/features/signature/domain/user_signature';
 import { EnumDrawSignatureJustification } from '@/core/domain/enums/enum_draw_signature_justification';
 import { AppSnackBar } from '@/utils/app_snack_bar';
-import { LoggerInterceptor } from '@/utils/http_manager';
-import { createContainer } from '@/utils/provider_container';
 import type { HostApps } from '../../../../local-backend/src/hosts';
-import { routeModules } from '../../../../local-backend/src/routes';
 import { aprItemsData } from '../../../../local-backend/src/routes/apr_items';
 import { signatoriesOf } from '../../../../local-backend/src/routes/signatories';
 import { stepData } from '../../../../local-backend/src/routes/steps';
-import { makeHost } from '../../../../local-backend/src/server';
-import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
+import { createState, type BackendState } from '../../../../local-backend/src/state';
+import {
+  listenQuietly,
+  seededAprInCreation,
+  seededPeople,
+  seededToken,
+  signedInContainer,
+} from '@/test/services_in_process';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 import { offlineControllerProvider } from './offline_controller';
 
-const maria = { cpf: '52998224725', id: 'u0000000-0000-4000-8000-000000000001' };
-const joao = { cpf: '11144477735', id: 'u0000000-0000-4000-8000-000000000002' };
-const carlos = { id: 'u0000000-0000-4000-8000-000000000003', name: 'Carlos Eduardo Lima' };
+const { maria, joao, carlos } = seededPeople;
 const ana = { id: 'u0000000-0000-4000-8000-000000000004', name: 'Ana Beatriz Souza' };
 const fernanda = { id: 'u0000000-0000-4000-8000-000000000007', name: 'Fernanda' };
-/** An APR of the services in creation (seeded). */
-const serverAprId = 'ap000000-0000-4000-8000-000000000001';
+const serverAprId = seededAprInCreation;
 
 let state: BackendState;
 let apps: HostApps;
@@ -71,21 +70,11 @@ const offline = new OfflineRepository(storage);
 
 const server = setupServer(http.all('http://127.0.0.1:5103/*', ({ request }) => apps.apr.fetch(request)));
 
-beforeAll(() => {
-  LoggerInterceptor.verbose = false;
-  server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => server.close());
+listenQuietly(server);
 
 beforeEach(async () => {
   state = createState();
-  apps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
-  };
-  for (const register of routeModules) register(apps, state);
+  apps = servicesOver(state);
   reachable = true;
   vi.spyOn(DataConnectionChecker.instance, 'hasConnection').mockImplementation(async () => true);
   vi.spyOn(AppSnackBar, 'showMessage').mockImplementation(() => undefined);
@@ -105,19 +94,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tokenOf = (who: { id: string }) =>
-  issueToken(
-    state,
-    state.users.find((u) => u.userId === who.id)!,
-  );
+const tokenOf = (who: { id: string }) => seededToken(state, who);
 
 /** The upload the app runs once the connection is back, in the user's online session. */
 async function upload(who: { cpf: string; id: string }) {
-  const store = createContainer();
-  store
-    .get(authStateProvider.notifier)
-    .authenticateUser(new User({ id: who.id, cpf: who.cpf, name: 'x', registration: '', token: tokenOf(who) }));
-  await store.get(offlineControllerProvider.notifier).uploadData(who.cpf);
+  await signedInContainer(state, who).get(offlineControllerProvider.notifier).uploadData(who.cpf);
 }
 
 const pendingOf = async (cpf: string) => (await offline.getAllKeysSavedOffline(cpf)).map((r) => r.indexKey);

@@ -11,9 +11,7 @@ import { EnumMediaType } from '@/features/multimedia/domain/multimedia';
 import { AprMultimedia, AprRegister } from '@/features/records/domain/apr_register';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import type { HostApps } from '../../../../local-backend/src/hosts';
-import { routeModules } from '../../../../local-backend/src/routes';
 import { aprData } from '../../../../local-backend/src/routes/apr';
-import { makeHost } from '../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../local-backend/src/state';
 import { AprMultimediaRepository } from './apr_multimedia_repository';
 import {
@@ -22,6 +20,7 @@ import {
   duplicateRecordNameMessage,
   registersBoxName,
 } from './apr_record_data_sources';
+import { servicesOver } from '../../../../local-backend/src/test_support';
 
 const maria = '52998224725';
 
@@ -64,13 +63,7 @@ const serverApr = () => aprData(state).aprs.find((a) => a.aprState === 'InCreati
 
 beforeEach(async () => {
   state = createState();
-  apps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
-  };
-  for (const register of routeModules) register(apps, state);
+  apps = servicesOver(state);
   requests = [];
   for (const box of [offlineKeysBoxName, registersBoxName(serverApr())]) await storage.clearAll(box);
 });

@@ -28,13 +28,12 @@ import { AppSnackBar } from '@/utils/app_snack_bar';
 import { LoggerInterceptor } from '@/utils/http_manager';
 import { createContainer, type Store } from '@/utils/provider_container';
 import type { HostApps } from '../../../../../local-backend/src/hosts';
-import { routeModules } from '../../../../../local-backend/src/routes';
 import { aprData } from '../../../../../local-backend/src/routes/apr';
 import { keptList } from '../../../../../local-backend/src/routes/apr_pdf';
 import { ptData } from '../../../../../local-backend/src/routes/pt_store';
-import { makeHost } from '../../../../../local-backend/src/server';
 import { createState, issueToken, type BackendState } from '../../../../../local-backend/src/state';
 import { ObservationsScreen } from './observations_screen';
+import { servicesOver } from '../../../../../local-backend/src/test_support';
 
 const people = {
   maria: '52998224725',
@@ -88,13 +87,7 @@ const deviceAprId = 'offline-7d1f1c9e-1f2a-4b7e-9c1d-00000000b001';
 
 beforeEach(async () => {
   state = createState();
-  apps = {
-    shared: makeHost('shared', state),
-    auth: makeHost('auth', state),
-    apr: makeHost('apr', state),
-    pt: makeHost('pt', state),
-  };
-  for (const register of routeModules) register(apps, state);
+  apps = servicesOver(state);
   online = true;
   requests = [];
   holdLists = null;
