@@ -10,6 +10,8 @@ import { EnumPtSteps } from '@/features/pt/create/domain/enums/enum_pt_steps';
 import { preloadPtSteps, ptStepPages } from '@/features/pt/create/presentation/pt_step_pages';
 import { lazyScreen, RouteLoading } from './lazy_screen';
 import { ptStepScreens } from './pt_step_screens';
+import { aprTabPages } from '@/features/apr_workflow/presentation/apr_tab_pages';
+import { aprTabScreens } from './apr_tab_screens';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
 function isSignatory(args: unknown): args is UserSignature {
@@ -60,6 +62,7 @@ const AprHistoryScreen = lazyScreen(() =>
 ).Screen;
 
 for (const [step, page] of ptStepScreens) ptStepPages.set(step, page);
+Object.assign(aprTabPages, aprTabScreens);
 // Most openings of a permit show its first step: that step's code is fetched beside the stepper's, after it.
 const createPt = lazyScreen(() => {
   const stepper = import('@/features/pt_workflow/create/presentation/screens/create_pt_screen');

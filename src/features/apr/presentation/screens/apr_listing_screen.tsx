@@ -63,14 +63,15 @@ export function AprListingScreen() {
   const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
   const listShown = aprList.status === 'data';
 
-  // The APR screen's files are fetched while the list is read, and the styles of its first tab are made:
-  // a tap on an APR then waits for its data and its draw only.
+  // The APR screen's files are fetched while the list is read (its request goes to another host), and once
+  // the list shows the styles of its first tab are made: a tap on an APR then waits for its data and its
+  // draw only.
+  useEffect(() => void nav.preloadNamed('/apr/create'), [nav]);
   const [StyleWarmup, setStyleWarmup] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!listShown) return;
     let live = true;
     const cancel = whenIdle(() => {
-      void nav.preloadNamed('/apr/create');
       void import('@/features/apr/presentation/widgets/apr_tab_style_warmup')
         .then((m) => live && setStyleWarmup(() => m.AprTabStyleWarmup))
         .catch(() => undefined);

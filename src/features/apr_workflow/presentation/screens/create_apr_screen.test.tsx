@@ -26,12 +26,15 @@ import { InformationDataRepository } from '@/core/data/information_data/repos/in
 import { AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr_equipment_repository';
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
+import { fillAprTabPages } from '@/test/apr_tab_pages';
 import { CreateAprScreen } from './create_apr_screen';
 import { heldIdle } from '@/test/held_idle';
 
 const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => false) }));
 vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
 vi.mock('@/utils/when_idle', async (importOriginal) => (await import('@/test/held_idle')).withHeldIdle(importOriginal));
+
+fillAprTabPages();
 
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
 const fakes = {
