@@ -9,7 +9,7 @@ import { listRowHeight, WindowedList } from '@/core/presentation/commom_widgets/
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { FilterButton } from '@/core/presentation/commom_widgets/buttons/filter_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
-import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { UnexpectedErrorScreen } from '@/core/presentation/screens/unexpected_error_screen';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import type { Apr } from '@/features/apr/domain/apr';
@@ -54,6 +54,7 @@ function AprRows({ aprs, trailing }: { aprs: readonly Apr[]; trailing: boolean }
 
 export function AprListingScreen() {
   const nav = useNavigator();
+  const entry = useRouteEntry();
   const store = useContainer();
   const state = useWatch(aprListingControllerProvider);
   const controller = () => store.get(aprListingControllerProvider.notifier);
@@ -72,6 +73,8 @@ export function AprListingScreen() {
     if (!listShown) return;
     let live = true;
     const cancel = whenIdle(() => {
+      // An APR opened before the page was idle makes these styles itself.
+      if (entry && nav.top !== entry) return;
       void import('@/features/apr/presentation/widgets/apr_tab_style_warmup')
         .then((m) => live && setStyleWarmup(() => m.AprTabStyleWarmup))
         .catch(() => undefined);
@@ -80,7 +83,7 @@ export function AprListingScreen() {
       live = false;
       cancel();
     };
-  }, [listShown, nav]);
+  }, [listShown, nav, entry]);
 
   // A first page shorter than the screen cannot be scrolled to its end: ask for the next page at once.
   useEffect(() => {
