@@ -21,6 +21,8 @@ import { whenIdle } from '@/utils/when_idle';
 
 export const refreshIndicatorColor = '#006443';
 
+const loadStyleWarmup = () => import('@/features/apr/presentation/widgets/apr_tab_style_warmup');
+
 /** The connection as the screen found it: the first known status, kept for the screen's life. */
 function useConnectedAtOpen(): boolean {
   const status = useWatch(connectionStreamProvider);
@@ -64,19 +66,22 @@ export function AprListingScreen() {
   const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
   const listShown = aprList.status === 'data';
 
-  // The APR screen's files are fetched while the list is read (its request goes to another host), and once
-  // the list shows the styles of its first tab are made: a tap on an APR then waits for its data and its
-  // draw only.
-  useEffect(() => void nav.preloadNamed('/apr/create'), [nav]);
+  // The APR screen's files, and the piece that makes the styles of its first tab, are fetched while the list
+  // is read (its request goes to another host); once the list shows and the page is idle the styles are
+  // made: a tap on an APR then waits for its data and its draw only.
+  useEffect(() => {
+    void nav.preloadNamed('/apr/create');
+    void loadStyleWarmup().catch(() => undefined);
+  }, [nav]);
   const [StyleWarmup, setStyleWarmup] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!listShown) return;
     let live = true;
+    // An APR opened before then makes these styles itself.
+    const stillShown = () => live && (!entry || nav.top === entry);
     const cancel = whenIdle(() => {
-      // An APR opened before the page was idle makes these styles itself.
-      if (entry && nav.top !== entry) return;
-      void import('@/features/apr/presentation/widgets/apr_tab_style_warmup')
-        .then((m) => live && setStyleWarmup(() => m.AprTabStyleWarmup))
+      void loadStyleWarmup()
+        .then((m) => stillShown() && setStyleWarmup(() => m.AprTabStyleWarmup))
         .catch(() => undefined);
     });
     return () => {
