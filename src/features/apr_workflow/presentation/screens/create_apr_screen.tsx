@@ -185,7 +185,12 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>
               {(drawn[index] || index === current) && (
-                <Suspense fallback={<TabLoading />}>
+                // An item tab's boundary is a new one each time it is shown, so that a tab chosen before
+                // its code came shows its loading at once rather than keeping the previous tab.
+                <Suspense
+                  key={step.itemType !== null && index === current ? 'shown' : 'hidden'}
+                  fallback={<TabLoading />}
+                >
                   <TabBody
                     step={step}
                     actions={actions}
