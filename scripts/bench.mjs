@@ -55,7 +55,7 @@ const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
 const traceRequests = process.env.BENCH_TRACE === '1';
-// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening and step switch, for DevTools.
+// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, step switch and APR opening, for DevTools.
 const profileDir = process.env.BENCH_PROFILE;
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
@@ -420,7 +420,7 @@ async function signedInPage(port) {
  * run), with what ran and was fetched in between.
  */
 async function measureAprOpen() {
-  const { context, page } = await signedInPage(appPort);
+  const { context, page, cdp } = await signedInPage(appPort);
   try {
     await page
       .getByRole('button', { name: /Gestão da APR/ })
@@ -429,10 +429,32 @@ async function measureAprOpen() {
     const row = page.getByRole('list', { name: 'APRs' }).getByTestId('list-item').first();
     await row.waitFor({ timeout: 60_000 });
     await page.evaluate(() => (window.__armAprTap = true));
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await row.click();
     await page.waitForFunction(() => window.__aprInteractiveAt !== undefined, null, { timeout: 60_000 });
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(`${profileDir}/apr_open_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
     await sleep(200);
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => ({ tap: window.__aprTapAt, end: window.__aprInteractiveAt }));
+    const { trace } = traceRequests ? await fetchedBetween(page, marks.tap, marks.end) : {};
+    // With BENCH_TRACE: what was still on its way at the tap (the preloads the list started), from the tap.
+    const inFlightAtTap = traceRequests
+      ? await page.evaluate(({ tap }) => {
+          const path = (e) => new URL(e.name).pathname;
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < tap && e.responseEnd > tap)
+            .map((e) => `${Math.round(e.startTime - tap)}-${Math.round(e.responseEnd - tap)} ${path(e)}`);
+        }, marks)
+      : undefined;
+    const figures = await page.evaluate(() => {
       const tap = window.__aprTapAt;
       const end = window.__aprInteractiveAt;
       const path = (e) => new URL(e.name).pathname;
@@ -448,6 +470,7 @@ async function measureAprOpen() {
         apiRequests: fetched.filter((e) => path(e).startsWith('/api/')).length,
       };
     });
+    return { ...figures, trace, inFlightAtTap };
   } finally {
     await context.close();
   }
@@ -1419,6 +1442,8 @@ const aprOpen = doApr
       scriptsAfterTap: median(aprOpenings.map((r) => r.scripts)),
       healthProbesAfterTap: median(aprOpenings.map((r) => r.healthProbes)),
       apiRequestsAfterTap: median(aprOpenings.map((r) => r.apiRequests)),
+      trace: aprOpenings[0]?.trace,
+      inFlightAtTap: aprOpenings[0]?.inFlightAtTap,
       aimMs: aims.aprOpenMs,
     }
   : null;

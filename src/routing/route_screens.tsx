@@ -11,6 +11,8 @@ import { preloadPtSteps } from '@/features/pt/create/presentation/pt_step_pages'
 import { lazyScreen, RouteLoading } from './lazy_screen';
 // Fills the permit stepper's step pages.
 import './pt_step_screens';
+import { aprTabPages } from '@/features/apr_workflow/presentation/apr_tab_pages';
+import { aprTabScreens } from './apr_tab_screens';
 
 // By shape, so that the signature model loads with the signing screens rather than with the route table.
 function isSignatory(args: unknown): args is UserSignature {
@@ -60,6 +62,7 @@ const AprHistoryScreen = lazyScreen(() =>
   import('@/features/history/presentation/screens/apr_history_screen').then((m) => m.AprHistoryScreen),
 ).Screen;
 
+Object.assign(aprTabPages, aprTabScreens);
 // Most openings of a permit show its first step: that step's code is fetched beside the stepper's, after it.
 const createPt = lazyScreen(() => {
   const stepper = import('@/features/pt_workflow/create/presentation/screens/create_pt_screen');

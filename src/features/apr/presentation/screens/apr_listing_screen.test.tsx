@@ -147,10 +147,11 @@ function scrollToEnd() {
 }
 
 describe('AprListingScreen', () => {
-  it("fetches the APR screen's files once the list is shown, before any tap", async () => {
+  it("fetches the APR screen's files as soon as the screen opens, before any tap", async () => {
     const { preloaded } = await mount();
+    expect(preloaded).toEqual(['/apr/create']);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    await waitFor(() => expect(preloaded).toEqual(['/apr/create']));
+    expect(preloaded).toEqual(['/apr/create']);
   });
 
   it('shows the default contractor filter as "Filtros (3)" and pages 25 APRs as 10, 20, 25', async () => {

@@ -9,7 +9,7 @@ import { listRowHeight, WindowedList } from '@/core/presentation/commom_widgets/
 import { CustomElevatedButton } from '@/core/presentation/commom_widgets/buttons/custom_elevated_button';
 import { FilterButton } from '@/core/presentation/commom_widgets/buttons/filter_button';
 import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
-import { useNavigator } from '@/core/presentation/navigation/navigator_host';
+import { useNavigator, useRouteEntry } from '@/core/presentation/navigation/navigator_host';
 import { UnexpectedErrorScreen } from '@/core/presentation/screens/unexpected_error_screen';
 import { ConnectionStatus, connectionStreamProvider } from '@/core/presentation/services/connection_stream_service';
 import type { Apr } from '@/features/apr/domain/apr';
@@ -20,6 +20,8 @@ import { useContainer, useWatch } from '@/utils/provider_container';
 import { whenIdle } from '@/utils/when_idle';
 
 export const refreshIndicatorColor = '#006443';
+
+const loadStyleWarmup = () => import('@/features/apr/presentation/widgets/apr_tab_style_warmup');
 
 /** The connection as the screen found it: the first known status, kept for the screen's life. */
 function useConnectedAtOpen(): boolean {
@@ -54,6 +56,7 @@ function AprRows({ aprs, trailing }: { aprs: readonly Apr[]; trailing: boolean }
 
 export function AprListingScreen() {
   const nav = useNavigator();
+  const entry = useRouteEntry();
   const store = useContainer();
   const state = useWatch(aprListingControllerProvider);
   const controller = () => store.get(aprListingControllerProvider.notifier);
@@ -63,23 +66,29 @@ export function AprListingScreen() {
   const hasMore = aprList.status === 'data' && controller().hasMoreAprs();
   const listShown = aprList.status === 'data';
 
-  // The APR screen's files are fetched while the list is read, and the styles of its first tab are made:
-  // a tap on an APR then waits for its data and its draw only.
+  // The APR screen's files, and the piece that makes the styles of its first tab, are fetched while the list
+  // is read (its request goes to another host); once the list shows and the page is idle the styles are
+  // made: a tap on an APR then waits for its data and its draw only.
+  useEffect(() => {
+    void nav.preloadNamed('/apr/create');
+    void loadStyleWarmup().catch(() => undefined);
+  }, [nav]);
   const [StyleWarmup, setStyleWarmup] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!listShown) return;
     let live = true;
+    // An APR opened before then makes these styles itself.
+    const stillShown = () => live && (!entry || nav.top === entry);
     const cancel = whenIdle(() => {
-      void nav.preloadNamed('/apr/create');
-      void import('@/features/apr/presentation/widgets/apr_tab_style_warmup')
-        .then((m) => live && setStyleWarmup(() => m.AprTabStyleWarmup))
+      void loadStyleWarmup()
+        .then((m) => stillShown() && setStyleWarmup(() => m.AprTabStyleWarmup))
         .catch(() => undefined);
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [listShown, nav]);
+  }, [listShown, nav, entry]);
 
   // A first page shorter than the screen cannot be scrolled to its end: ask for the next page at once.
   useEffect(() => {

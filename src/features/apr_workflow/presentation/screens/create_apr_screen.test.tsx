@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider as ContainerProvider } from 'jotai/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { praventoCompanyId } from '@/constants/app_settings';
 import { SocketException } from '@/core/data/errors/app_exception';
 import { DataConnectionStatus } from '@/core/data/network/data_connection_checker';
@@ -26,12 +26,17 @@ import { InformationDataRepository } from '@/core/data/information_data/repos/in
 import { AprRepository } from '@/features/apr/data/repos/apr_repository';
 import { AprEquipmentRepository } from '@/features/equipments/apr/data/repos/apr_equipment_repository';
 import { AprSignatureRepository } from '@/features/signature/data/repos/apr_signature_repository';
+import { fillAprTabPages } from '@/test/apr_tab_pages';
+import { aprTabPages } from '@/features/apr_workflow/presentation/apr_tab_pages';
+import { lazyComponent } from '@/utils/lazy_component';
 import { CreateAprScreen } from './create_apr_screen';
 import { heldIdle } from '@/test/held_idle';
 
 const pdfWriter = vi.hoisted(() => ({ startPdfWorker: vi.fn(async () => false) }));
 vi.mock('@/features/pdf/apr/presentation/pdf/pdf_writer_client', () => pdfWriter);
 vi.mock('@/utils/when_idle', async (importOriginal) => (await import('@/test/held_idle')).withHeldIdle(importOriginal));
+
+fillAprTabPages();
 
 // The data sources are faked at their repositories: these tests are about the screen and its rules.
 const fakes = {
@@ -287,6 +292,8 @@ describe('the tabs unlocked by the opened APR', () => {
 });
 
 describe('the hidden tabs', () => {
+  // Their code is on the page, as once the first tab's idle spell fetched it.
+  beforeAll(() => Promise.all(Object.values(aprTabPages).map((page) => page.preload())));
   beforeEach(() => {
     heldIdle.held = [];
   });
@@ -332,6 +339,51 @@ describe('the hidden tabs', () => {
     expect(drawn('Detalhamento das Etapas')).toBe(false);
     await userEvent.click(stepButton('Informações Gerais'));
     expect(field('Descrição da atividade a ser realizada')).toHaveValue('Troca de válvula');
+  });
+
+  it("the first tab draws without the other tabs' code, which is fetched once it is drawn", async () => {
+    const real = aprTabPages.details;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const load = vi.fn(async () => {
+      await held;
+      return () => <button type="button">Etapa 1</button>;
+    });
+    aprTabPages.details = lazyComponent(load);
+    try {
+      await openInCreation();
+      expect(await screen.findByRole('textbox', { name: 'Descrição da atividade a ser realizada' })).toBeVisible();
+      expect(load).not.toHaveBeenCalled();
+      await idleSpell();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(within(region('Detalhamento das Etapas')).getByRole('progressbar', { hidden: true })).toBeTruthy();
+      await act(async () => release());
+      expect(
+        within(region('Detalhamento das Etapas')).getByRole('button', { name: 'Etapa 1', hidden: true }),
+      ).toBeTruthy();
+    } finally {
+      aprTabPages.details = real;
+    }
+  });
+
+  it('an item tab chosen before its code came shows at once, loading, then its page', async () => {
+    const real = aprTabPages.items;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    aprTabPages.items = lazyComponent(async () => {
+      await held;
+      return () => <button type="button">Item</button>;
+    });
+    try {
+      await openInCreation();
+      await userEvent.click(await screen.findByRole('button', { name: 'EPIs Específicos' }));
+      expect(currentStep()).toBe('EPIs Específicos');
+      expect(within(region('EPIs Específicos')).getByRole('progressbar')).toBeVisible();
+      await act(async () => release());
+      expect(within(region('EPIs Específicos')).getByRole('button', { name: 'Item' })).toBeVisible();
+    } finally {
+      aprTabPages.items = real;
+    }
   });
 });
 

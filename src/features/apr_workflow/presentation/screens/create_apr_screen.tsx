@@ -1,6 +1,16 @@
 // The APR creation screen: the title block, a bar of eight step buttons and the tab under it. It shows
 // the current APR, which whoever opens the screen sets first.
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { CustomLayout } from '@/core/presentation/commom_widgets/base_components/custom_layout';
 import { focusFirstHeading, visuallyHidden } from '@/core/presentation/commom_widgets/base_components/page_main';
 import { StepButton } from '@/core/presentation/commom_widgets/buttons/step_button';
@@ -17,11 +27,18 @@ import {
 import { AprTitle } from '@/features/apr/presentation/widgets/apr_title';
 import { AprMoreOptions } from '@/features/apr_workflow/presentation/widgets/apr_more_options';
 import { InformationStep } from '@/features/apr/presentation/widgets/information_step';
-import { DetailsStepScreen } from '@/features/step_detail/presentation/screens/details_step_screen';
-import { EquipmentStepScreen } from '@/features/equipments/apr/presentation/equipment_step_screen';
-import { SignaturesStepScreen } from '@/features/signature/presentation/screens/signatures_step_screen';
+import { aprTabPages, preloadAprTabs } from '@/features/apr_workflow/presentation/apr_tab_pages';
+import { CustomCircularProgress } from '@/core/presentation/commom_widgets/loadings/custom_circular_progress';
 import { useContainer, useWatch } from '@/utils/provider_container';
 import { whenIdle } from '@/utils/when_idle';
+
+function TabLoading() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <CustomCircularProgress />
+    </div>
+  );
+}
 
 interface TabActions {
   nextTab: () => void;
@@ -34,22 +51,20 @@ function tabContent(step: EnumAprSteps, actions: TabActions, isEditable: boolean
   if (step === EnumAprSteps.create) {
     return <InformationStep onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
   }
+  const { details: Details, items: Items, signatures: Signatures } = aprTabPages;
   if (step === EnumAprSteps.details) {
-    return <DetailsStepScreen onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />;
+    return Details ? (
+      <Details onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />
+    ) : null;
   }
   // An item tab lives only while shown: coming back reloads its list.
   if (step.itemType) {
-    return isCurrent ? (
-      <EquipmentStepScreen
-        tab={step}
-        onNext={actions.nextTab}
-        onPrevious={actions.previousTab}
-        isEditable={isEditable}
-      />
+    return isCurrent && Items ? (
+      <Items tab={step} onNext={actions.nextTab} onPrevious={actions.previousTab} isEditable={isEditable} />
     ) : null;
   }
   // The last tab: the signatures.
-  return <SignaturesStepScreen onFinish={actions.finish} onBack={actions.previousTab} />;
+  return Signatures ? <Signatures onFinish={actions.finish} onBack={actions.previousTab} /> : null;
 }
 
 interface TabBodyProps {
@@ -127,6 +142,8 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
 
   // While the APR is read (the worker goes after a while without work; the menu starts it again).
   useEffect(() => whenIdle(startPdfWorker), []);
+  // The other tabs' code, once the first tab is drawn.
+  useEffect(() => whenIdle(preloadAprTabs), []);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1, minHeight: 0 }}>
@@ -168,12 +185,19 @@ function CreateAprTabs({ apr }: { apr: Apr }) {
             <h2 style={visuallyHidden}>{step.label}</h2>
             <div style={{ flex: 1, minHeight: 0 }}>
               {(drawn[index] || index === current) && (
-                <TabBody
-                  step={step}
-                  actions={actions}
-                  isEditable={isEditable}
-                  isCurrent={step.itemType !== null && index === current}
-                />
+                // An item tab's boundary is a new one each time it is shown, so that a tab chosen before
+                // its code came shows its loading at once rather than keeping the previous tab.
+                <Suspense
+                  key={step.itemType !== null && index === current ? 'shown' : 'hidden'}
+                  fallback={<TabLoading />}
+                >
+                  <TabBody
+                    step={step}
+                    actions={actions}
+                    isEditable={isEditable}
+                    isCurrent={step.itemType !== null && index === current}
+                  />
+                </Suspense>
               )}
             </div>
           </section>
