@@ -1,6 +1,6 @@
 import Star from '@mui/icons-material/Star';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { AppColors } from '@/constants/app_colors';
 import { CustomTooltip } from '@/core/presentation/commom_widgets/indicators/custom_tooltip';
 import { CustomDivider } from './custom_divider';
@@ -39,9 +39,9 @@ const cellText = {
   alignSelf: 'center',
 } as const;
 
-// The cells' looks live on the row: one style for all of a row's cells, rather than one per cell, is what a
-// long list pays for each row it draws as it scrolls.
-const rowSx = {
+// The cells' looks live on the row, made once for every row: a long list draws rows as it scrolls, and a
+// style worked out again for each row and cell is most of what a row costs to draw.
+const Row = styled('div')({
   display: 'flex',
   alignItems: 'stretch',
   minHeight: 24,
@@ -67,7 +67,7 @@ const rowSx = {
       textAlign: 'left',
     },
   },
-} as const;
+});
 
 const iconBox = { width: 16, height: 16, flexShrink: 0, alignSelf: 'center' } as const;
 
@@ -78,7 +78,7 @@ export function ListItem({ onTap, code, description, status, warning, isFavorite
     <div data-testid="list-item" style={listColumnsContainer}>
       <CustomDivider color={AppColors.textGrey} thickness={1} fullWidth />
       <CustomOnTapGestureDetector onTap={onTap}>
-        <Box sx={rowSx}>
+        <Row>
           {/* Hidden, the star and the warning keep their room with an empty box of their size. */}
           {isFavorite ? (
             <Star
@@ -136,7 +136,7 @@ export function ListItem({ onTap, code, description, status, warning, isFavorite
             <path d={arrowPath} />
           </svg>
           <span data-cell="spacer" style={{ width: 8, flexShrink: 0 }} />
-        </Box>
+        </Row>
       </CustomOnTapGestureDetector>
     </div>
   );
