@@ -55,8 +55,23 @@ const uploadRuns = Number(process.env.BENCH_UPLOAD_RUNS ?? '3');
 const photoRuns = Number(process.env.BENCH_PHOTO_RUNS ?? '5');
 const recordRuns = Number(process.env.BENCH_RECORD_RUNS ?? '3');
 const traceRequests = process.env.BENCH_TRACE === '1';
-// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, step switch and APR opening, for DevTools.
+// With BENCH_PROFILE=<dir>: a CPU profile of each permit opening, step switch and APR opening, and a performance
+// trace (style, layout and paint with the scripts) of each long permit list's scroll and each upload pass, for DevTools.
 const profileDir = process.env.BENCH_PROFILE;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
+/** Starts a performance trace of the page when profiling; answers its stop, which writes it under `name`. */
+async function tracing(page, name) {
+  if (!profileDir) return async () => {};
+  mkdirSync(profileDir, { recursive: true });
+  const path = `${profileDir}/${name}_${Date.now()}.json`;
+  await browser.startTracing(page, { path, categories: traceCategories });
+  return async () => void (await browser.stopTracing());
+}
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const part = (name) => only.length === 0 || only.includes(name);
 const doLogin = part('login');
@@ -710,10 +725,21 @@ async function measureUpload(parts) {
     // Each window ends once the page has settled (the upload's summary drawn), and the check of what is left
     // pending is the bench's own work, out of the window.
     const settled = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const stopTrace = await tracing(page, `upload_${parts}`);
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const before = await taskSeconds();
     const result = await page.evaluate(() => window.praventoDebug.runOfflineUpload());
     await settled();
     const taskMs = ((await taskSeconds()) - before) * 1000;
+    await stopTrace();
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profileDir}/upload_${parts}_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
     const pending = await page.evaluate(() => window.praventoDebug.pendingOfflineParts());
     if (pending !== 0) throw new Error(`${pending} of ${parts} parts were left pending`);
     // The floor in the same page: as many bare requests, one after the other, to the host the parts went to,
@@ -1033,7 +1059,7 @@ async function measureLongApr() {
  * requests sent while scrolling.
  */
 async function measureLongPtList() {
-  const { context, page } = await signedInPage(appPort);
+  const { context, page, cdp } = await signedInPage(appPort);
   try {
     await seedLongPtList();
     await page
@@ -1045,6 +1071,12 @@ async function measureLongPtList() {
     await settle(page, 1000);
     const box = await page.getByLabel('Lista de PTs').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const stopTrace = await tracing(page, 'ptlist');
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const from = await now(page);
     await page.evaluate(() => {
       window.__frames = [];
@@ -1069,6 +1101,11 @@ async function measureLongPtList() {
       await sleep(60);
     }
     await settle(page, 1000);
+    await stopTrace();
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profileDir}/ptlist_${Date.now()}.cpuprofile`, JSON.stringify(profile));
+    }
     const figures = await windowFigures(page, from);
     const frames = await page.evaluate(() => {
       window.__stopFrames = true;

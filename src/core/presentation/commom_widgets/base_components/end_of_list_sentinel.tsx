@@ -27,7 +27,16 @@ export function EndOfListSentinel({ onVisible, watchKey, children }: EndOfListSe
     <div
       ref={element}
       data-testid="end-of-list"
-      style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 24 }}
+      // Away from the view its spinner is not drawn: its animation would otherwise restyle the page at every
+      // frame of a scroll. Its own box stays, at its last size, for the observer.
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: 8,
+        minHeight: 24,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 40px',
+      }}
     >
       {children}
     </div>

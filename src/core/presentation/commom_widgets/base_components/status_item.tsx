@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { AppColors, readableBadge } from '@/constants/app_colors';
 
 export interface StatusItemProps {
@@ -24,9 +23,10 @@ export function StatusItem({
 }: StatusItemProps) {
   const colors = readableBadge(backgroundColor, textColor);
   return (
-    <Box
+    // Plain styles: a long list draws one in every row.
+    <div
       data-testid="status-item"
-      sx={{
+      style={{
         minHeight: 24,
         maxWidth: '100%',
         boxSizing: 'border-box',
@@ -45,6 +45,6 @@ export function StatusItem({
       }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
