@@ -121,10 +121,10 @@ function circles() {
 }
 const groups = circles();
 
-// The local back-end's route modules read its stores; only the route list and the server that mounts it
-// reach a route module from outside the routes.
+// The local back-end's route modules read its stores; only the route list, the server that mounts it and the
+// tests' in-process hosts, which mount it the same way, reach a route module from outside the routes.
 const backEnd = 'local-backend/src/';
-const mountsRoutes = new Set([`${backEnd}routes.ts`, `${backEnd}server.ts`]);
+const mountsRoutes = new Set([`${backEnd}routes.ts`, `${backEnd}server.ts`, `${backEnd}test_support.ts`]);
 const registersRoutes = (file) => /^export const \w+: RouteModule\b/m.test(readFileSync(join(root, file), 'utf8'));
 const routeModules = new Set(files.filter((file) => file.startsWith(backEnd) && registersRoutes(file)));
 const intoRoutes = files
