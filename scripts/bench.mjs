@@ -1069,7 +1069,8 @@ async function measureLongPtList() {
     const list = page.getByRole('list', { name: 'PTs' });
     await list.getByRole('listitem').first().waitFor({ timeout: 60_000 });
     await settle(page, 1000);
-    const box = await page.getByLabel('Lista de PTs').boundingBox();
+    // The scroll area that holds the list (it carries no name of its own).
+    const box = await page.getByTestId('pull-to-refresh').filter({ has: list }).boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const stopTrace = await tracing(page, 'ptlist');
     if (profileDir) {
@@ -1090,7 +1091,7 @@ async function measureLongPtList() {
     });
     const atEnd = () =>
       page.evaluate(() => {
-        const scroller = document.querySelector('[aria-label="Lista de PTs"]');
+        const scroller = document.querySelector('[aria-label="PTs"]').closest('[data-testid="pull-to-refresh"]');
         const spinner = document.querySelector('[data-testid="end-of-list"] [role="progressbar"]');
         return !spinner && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       });
