@@ -90,7 +90,9 @@ class FakeIntersectionObserver {
     return [];
   }
 }
-function reachEnd() {
+// Once the end row has its observer: its effect may run a moment after the rows show, on a busy machine.
+async function reachEnd() {
+  await waitFor(() => expect(observers.some((o) => o.target !== null)).toBe(true));
   act(() => {
     for (const o of [...observers]) {
       o.callback([{ isIntersecting: true, target: o.target } as IntersectionObserverEntry], {} as IntersectionObserver);
@@ -216,13 +218,13 @@ describe('paging', () => {
     mount();
     await firstPage();
     expect(spinnerAtEnd()).not.toBeNull();
-    reachEnd();
+    await reachEnd();
     await waitFor(() => expect(rows()).toHaveLength(20));
-    reachEnd();
+    await reachEnd();
     await waitFor(() => expect(rows()).toHaveLength(25));
     expect(spinnerAtEnd()).toBeNull();
-    reachEnd();
-    reachEnd();
+    await reachEnd();
+    await reachEnd();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(pages()).toEqual(['1', '2', '3']);
     expect(codes().at(-1)).toBe('PT-0025');
@@ -231,9 +233,9 @@ describe('paging', () => {
   it('a pull-to-refresh after three pages shows page 1 alone', async () => {
     mount();
     await firstPage();
-    reachEnd();
+    await reachEnd();
     await waitFor(() => expect(rows()).toHaveLength(20));
-    reachEnd();
+    await reachEnd();
     await waitFor(() => expect(rows()).toHaveLength(25));
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -248,8 +250,8 @@ describe('paging', () => {
       'two end-of-list events in one load send one request',
       async () => {
         slowCodes.set('', 100);
-        reachEnd();
-        reachEnd();
+        await reachEnd();
+        await reachEnd();
         await waitFor(() => expect(rows()).toHaveLength(20));
         expect(pages()).toEqual(['1', '2']);
       },
@@ -270,7 +272,7 @@ describe('paging', () => {
       'a next page still on its way when the list starts again is dropped',
       async () => {
         slowCodes.set('', 100);
-        reachEnd();
+        await reachEnd();
         slowCodes.clear();
         fireEvent.change(screen.getByRole('searchbox', { name: 'Buscar PT' }), { target: { value: 'PT-002' } });
         await waitFor(() =>
@@ -290,7 +292,7 @@ describe('paging', () => {
     mount();
     await firstPage();
     failingPages.add('2');
-    reachEnd();
+    await reachEnd();
     expect(await screen.findByText('Ocorreu algo inesperado')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'PTs' })).toBeNull();
     failingPages.clear();
@@ -316,7 +318,7 @@ describe('paging', () => {
     await BoxStore.shared.put(ptListBoxName('52998224725'), 'pt-x', { ...permits[4], id: 'pt-x' });
     mount();
     await waitFor(() => expect(codes()).toEqual(['PT-0005']));
-    reachEnd();
+    await reachEnd();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(codes()).toEqual(['PT-0005']);
     await BoxStore.shared.clearBox(ptListBoxName('52998224725'));
